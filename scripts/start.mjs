@@ -1,0 +1,12 @@
+// npm start: build the app, then serve it with the sample API server on one origin.
+import { spawnSync, spawn } from 'node:child_process';
+
+const port = process.env.PORT ?? '8787';
+const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port },
+});
+server.on('exit', (code) => process.exit(code ?? 0));
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));

@@ -1,0 +1,183 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { ServerConfig } from './config';
+import { parseForm } from './form';
+import { absoluteEndpoints, endpoints, type EndpointDef } from './registry';
+import { verifySigned, verifyUnsigned } from './signature';
+import './endpoints/all';
+
+const API_PREFIX = '/api/Plomaret/';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.doc': 'application/msword',
+  '.apk': 'application/vnd.android.package-archive',
+  '.ico': 'image/x-icon',
+};
+
+/** Every request the API saw, newest last, for tests: path, accepted or the reason it was refused. */
+export const requestLog: { path: string; ok: boolean; reason?: string; fields?: Record<string, string> }[] =
+  [];
+
+/** Static roots: first the built app, then the server's own public files (media, web pages). */
+export const staticRoots: string[] = [];
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  // The app on a phone runs from its own origin; answer it (and a preflight) properly.
+  const origin = req.headers.origin;
+  if (origin) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Headers', 'Accept, OS, Content-Type, Range, auth');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Content-Disposition');
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+async function answerEndpoint(
+  def: EndpointDef,
+  path: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  if (req.method !== def.method) {
+    requestLog.push({ path, ok: false, reason: `method ${req.method}` });
+    return sendJson(res, 405, { status: '405', msg: 'method not allowed' });
+  }
+  const entries = parseForm(def.method === 'POST' ? await readBody(req) : '');
+  const verdict =
+    def.kind === 'signed'
+      ? verifySigned(entries, def.layout, ServerConfig.signKey)
+      : verifyUnsigned(entries, def.form);
+  if (!verdict.ok) {
+    requestLog.push({ path, ok: false, reason: verdict.reason });
+    console.log(`[sample server] refused ${path}: ${verdict.reason}`);
+    return sendJson(res, 403, { status: '403', msg: verdict.reason });
+  }
+  requestLog.push({ path, ok: true, fields: verdict.fields });
+  const out = await def.handler({ fields: verdict.fields, headers: req.headers });
+  if (out !== null && typeof out === 'object' && '__status' in out) {
+    const { __status, body } = out as { __status: number; body: unknown };
+    if (body === undefined || typeof body === 'string') {
+      res.writeHead(__status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(body);
+      return;
+    }
+    return sendJson(res, __status, body);
+  }
+  sendJson(res, 200, out);
+}
+
+/** Serves a file with Range support; answers false when the path names no file under the root. */
+function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): boolean {
+  const base = resolve(root);
+  const file = normalize(join(base, decodeURIComponent(urlPath)));
+  if (file !== base && !file.startsWith(base + sep)) return false;
+  if (!existsSync(file) || !statSync(file).isFile()) return false;
+  const size = statSync(file).size;
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  if (range && (range[1] !== '' || range[2] !== '')) {
+    let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+    let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
+    start = Math.max(0, start);
+    end = Math.min(size - 1, end);
+    if (start > end) {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+      res.end();
+      return true;
+    }
+    res.writeHead(206, {
+      'Content-Type': type,
+      'Content-Length': end - start + 1,
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Accept-Ranges': 'bytes',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file, { start, end }).pipe(res);
+    return true;
+  }
+  res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+  return true;
+}
+
+/** Extra routes a module may add (media with checks, test hooks); answers true when it handled the request. */
+export type RouteHook = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
+export const routeHooks: RouteHook[] = [];
+
+export async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  cors(req, res);
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204);
+    return void res.end();
+  }
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const path = url.pathname;
+  try {
+    if (path.startsWith(API_PREFIX)) {
+      const name = path.slice(API_PREFIX.length);
+      const def = endpoints.get(name) ?? endpoints.get(name.replace(/\/$/, ''));
+      if (!def) {
+        requestLog.push({ path: name, ok: false, reason: 'unknown path' });
+        return sendJson(res, 404, { status: '404', msg: 'no such path' });
+      }
+      return await answerEndpoint(def, name, req, res);
+    }
+    if (path === '/__test/requests') return void sendJson(res, 200, requestLog);
+    if (path === '/__test/reset') {
+      requestLog.length = 0;
+      return void sendJson(res, 200, { ok: true });
+    }
+    const abs = absoluteEndpoints.get(path);
+    if (abs) return await answerEndpoint(abs, path, req, res);
+    for (const hook of routeHooks) if (await hook(req, res, url)) return;
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      for (const root of staticRoots) if (serveFile(root, path, req, res)) return;
+      // Any other page address is the app itself.
+      for (const root of staticRoots) if (serveFile(root, '/index.html', req, res)) return;
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('not found');
+  } catch (e) {
+    console.error('[sample server]', e);
+    if (!res.headersSent) sendJson(res, 500, { status: '500', msg: 'server error' });
+    else res.end();
+  }
+}
+
+export function startServer(port = ServerConfig.port, host = ServerConfig.host): Promise<Server> {
+  staticRoots.length = 0;
+  staticRoots.push(resolve(ServerConfig.staticDir), resolve(import.meta.dirname, 'public'));
+  const server = createServer((req, res) => void handle(req, res));
+  return new Promise((ok) => server.listen(port, host, () => ok(server)));
+}

@@ -1,0 +1,10 @@
+// The sample server's settings. The signing key must equal the app's VITE_SIGN_KEY.
+export const ServerConfig = {
+  host: process.env.HOST ?? '127.0.0.1',
+  port: Number(process.env.PORT ?? 8787),
+  signKey: process.env.SIGN_KEY ?? process.env.VITE_SIGN_KEY ?? '5f0c2a9e7b3d41c8a6e2f90b1d7c4e38',
+  /** The built app, served at "/". */
+  staticDir: process.env.STATIC_DIR ?? process.env.BUILD_DIR ?? 'dist',
+  /** Value the exam-paper downloads must carry in their "auth" header. */
+  paperAuth: process.env.PAPER_AUTH ?? process.env.VITE_PAPER_AUTH ?? 'sample-paper-auth',
+};

@@ -1,0 +1,74 @@
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { enUS, zhCN } from '@mui/material/locale';
+import { useEffect, useMemo } from 'react';
+import { ToastHost } from './common/src/Toast';
+import { NavigatorHost, appNavigator } from './routes/navigator';
+import { Routes } from './routes/Routes';
+
+export const APP_TITLE = '朴岚途-高中学业规划系统_沃岑高考_沃岑教育';
+
+/** The supported locales, in order; the first one serves every language but English. */
+export const SUPPORTED_LOCALES = [
+  { languageCode: 'zh', countryCode: 'CH' },
+  { languageCode: 'en', countryCode: 'US' },
+] as const;
+
+export type AppLocale = (typeof SUPPORTED_LOCALES)[number];
+
+/** The device's languages to one supported locale: by language, else the first one. */
+export function resolveLocale(languages: readonly string[]): AppLocale {
+  for (const tag of languages) {
+    const lang = tag.toLowerCase().split(/[-_]/)[0];
+    const hit = SUPPORTED_LOCALES.find((l) => l.languageCode === lang);
+    if (hit) return hit;
+  }
+  return SUPPORTED_LOCALES[0];
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    appBackground: string;
+  }
+  interface PaletteOptions {
+    appBackground?: string;
+  }
+}
+
+export function makeAppTheme(locale: AppLocale) {
+  return createTheme(
+    {
+      palette: {
+        primary: { main: '#FFEB3B' },
+        secondary: { main: '#4CAF50' },
+        appBackground: '#F44336',
+      },
+    },
+    locale.languageCode === 'zh' ? zhCN : enUS,
+  );
+}
+
+/** The root application: title, theme, locales, and the page stack that starts at "/". */
+export function MyApp() {
+  const locale = useMemo(() => resolveLocale(navigator.languages ?? [navigator.language]), []);
+  const theme = useMemo(() => makeAppTheme(locale), [locale]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
+    appNavigator.routeFactory = (name) => Routes.onGenerateRoute({ name });
+    if (appNavigator.routes.length === 0) {
+      const first = Routes.onGenerateRoute({ name: '/' });
+      if (first) appNavigator.push(first);
+    }
+  }, [locale]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <div className="app-frame">
+        <NavigatorHost />
+        <ToastHost />
+      </div>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,70 @@
+import type { JsonMap } from '../src/DioUtil';
+
+/** The decoded reply of an endpoint: `status`, `msg` and `data`, whose first element holds `list` and `total`.
+ * Nothing here trusts the shape: a malformed reply reads as "no data". */
+export type ApiReply = JsonMap;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The first element of `data`, or null. */
+export function replyFirst(reply: unknown): JsonMap | null {
+  if (!isJsonMap(reply)) return null;
+  const data = reply.data;
+  if (!Array.isArray(data) || data.length === 0) return null;
+  return isJsonMap(data[0]) ? data[0] : null;
+}
+
+/** `data[0].list` as it stands (object, array or anything else), or undefined. */
+export function replyPayload(reply: unknown): unknown {
+  return replyFirst(reply)?.list;
+}
+
+/** `data[0].list` as an array of objects; anything else reads as an empty list. Non-object items are dropped. */
+export function replyList(reply: unknown): JsonMap[] {
+  const list = replyPayload(reply);
+  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+}
+
+/** `data[0].list` as one object, or null. */
+export function replyObject(reply: unknown): JsonMap | null {
+  const list = replyPayload(reply);
+  return isJsonMap(list) ? list : null;
+}
+
+/** `data[0].total` as a whole number, whether the server sent a number or its decimal text; 0 otherwise. */
+export function replyTotal(reply: unknown): number {
+  return toInt(replyFirst(reply)?.total, 0);
+}
+
+/** A field read as text: strings as they are, numbers in decimal, anything else the fallback. */
+export function textOf(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return fallback;
+}
+
+/** A field read as text or null: null, absent and non-text values give null. */
+export function textOrNull(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return null;
+}
+
+/** A field read as a whole number: numbers truncated, decimal text parsed; anything else the fallback. */
+export function toInt(v: unknown, fallback = 0): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === 'string' && /^\s*[-+]?\d+(\.\d+)?\s*$/.test(v)) return Math.trunc(Number(v));
+  return fallback;
+}
+
+/** A text field of a map: `textOf(map[key])`. */
+export function field(map: JsonMap | null | undefined, key: string, fallback = ''): string {
+  return textOf(map?.[key], fallback);
+}
+
+/** A result code of `list` (such as `result`, `verification`), or ''. */
+export function replyCode(reply: unknown, key: string): string {
+  return field(replyObject(reply), key);
+}

@@ -1,0 +1,13 @@
+import { CommonDio } from './common/commDio/commonDio';
+import { DioUtil } from './common/src/DioUtil';
+import { appNavigator } from './routes/navigator';
+
+/** Test tooling for end-to-end builds: the API client and the navigator on `window.__plomaret`. */
+export function installE2eHooks(): void {
+  (window as unknown as { __plomaret: unknown }).__plomaret = {
+    dio: CommonDio.getInstance(),
+    CommonDio,
+    transport: DioUtil.getInstance(),
+    navigator: appNavigator,
+  };
+}

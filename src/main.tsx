@@ -1,0 +1,38 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { appNavigator } from './routes/navigator';
+import { capacitorAppControl } from './platform/appControl';
+import { capacitorOrientation } from './platform/orientation';
+import { platformInfo } from './platform/platformInfo';
+import { initDownloader } from './platform/downloader/downloader';
+import './styles.css';
+
+/** Start-up: download service, portrait lock, then the root application. */
+export async function main(): Promise<void> {
+  try {
+    await initDownloader();
+  } catch (e) {
+    console.log('下载服务初始化失败' + String(e));
+    return;
+  }
+  void capacitorOrientation.lockPortrait().then(() => {
+    appNavigator.onExit = () => {
+      if (platformInfo().isNative()) void capacitorAppControl.exitApp();
+      else history.go(-2);
+    };
+    capacitorAppControl.onBackButton(() => void appNavigator.back());
+    createRoot(document.getElementById('root') as HTMLElement).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
+}
+
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  // End-to-end builds only: lets tests drive the API client as the pages do.
+  void import('./e2eHooks').then((m) => m.installE2eHooks());
+}
+
+void main();

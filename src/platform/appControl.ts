@@ -1,0 +1,61 @@
+import { App } from '@capacitor/app';
+import { platformInfo } from './platformInfo';
+
+/** Ending the app and the phone's back button. */
+export interface AppControl {
+  /** Ends the app. In a browser, where a page cannot end its process, the window is closed and, where the
+   * browser refuses, the page is left blank and does nothing more. */
+  exitApp(): Promise<void>;
+  /** Calls the handler on every press of the back button (the phone's, or the browser's back). */
+  onBackButton(handler: () => void): () => void;
+}
+
+function blankPage(): void {
+  document.body.replaceChildren();
+  document.title = '';
+}
+
+export const capacitorAppControl: AppControl = {
+  async exitApp() {
+    if (platformInfo().isNative()) {
+      await App.exitApp();
+      return;
+    }
+    window.close();
+    // window.close() is ignored for a window the script did not open.
+    blankPage();
+  },
+  onBackButton(handler) {
+    if (platformInfo().isNative()) {
+      const sub = App.addListener('backButton', () => handler());
+      return () => void sub.then((s) => s.remove());
+    }
+    // In a browser one guard entry sits on the history: a back press pops it, we handle the press and put
+    // the guard back, so the browser's back always means the app's back.
+    const guard = { appGuard: true };
+    history.pushState(guard, '');
+    const onPop = () => {
+      history.pushState(guard, '');
+      handler();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  },
+};
+
+export const fakeAppControl = () => {
+  const handlers = new Set<() => void>();
+  return {
+    exited: 0,
+    async exitApp() {
+      this.exited++;
+    },
+    onBackButton(h: () => void) {
+      handlers.add(h);
+      return () => handlers.delete(h);
+    },
+    pressBack() {
+      for (const h of handlers) h();
+    },
+  };
+};

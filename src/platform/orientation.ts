@@ -1,0 +1,30 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+/** Locks the screen to portrait. Answers whether the platform took the lock; a browser that cannot lock
+ * keeps the app's phone-width portrait column instead. */
+export interface Orientation {
+  lockPortrait(): Promise<{ ok: boolean }>;
+}
+
+export const capacitorOrientation: Orientation = {
+  async lockPortrait() {
+    try {
+      // Portrait up first, then portrait down; the plugin takes one lock value for both.
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+      return { ok: true };
+    } catch {
+      return { ok: false };
+    }
+  },
+};
+
+export const fakeOrientation = (): Orientation & { locks: number } => {
+  const f = {
+    locks: 0,
+    async lockPortrait() {
+      f.locks++;
+      return { ok: true };
+    },
+  };
+  return f;
+};
