@@ -163,7 +163,7 @@ export class AppNavigator {
 /** The app's one navigator. */
 export const appNavigator = new AppNavigator();
 
-const RouteContext = createContext<AppRoute | null>(null);
+const RouteContext = createContext<{ route: AppRoute; navigator: AppNavigator } | null>(null);
 
 export interface RouteHandle {
   route: AppRoute | null;
@@ -176,19 +176,21 @@ export interface RouteHandle {
 
 /** The navigator and the route the calling component stands in. */
 export function useNavigator(): RouteHandle {
-  const route = useContext(RouteContext);
-  const stack = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
+  const ctx = useContext(RouteContext);
+  const navigator = ctx?.navigator ?? appNavigator;
+  const route = ctx?.route ?? null;
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   return {
     route,
     isCurrent: route !== null && stack[stack.length - 1] === route,
-    pop: (result?: unknown) => (route ? appNavigator.removeRoute(route, result) : appNavigator.pop(result)),
-    navigator: appNavigator,
+    pop: (result?: unknown) => void (route ? navigator.removeRoute(route, result) : navigator.pop(result)),
+    navigator,
   };
 }
 
 /** Intercepts back presses on the calling component's route while it is mounted. */
 export function useWillPop(handler: WillPop): void {
-  const route = useContext(RouteContext);
+  const route = useContext(RouteContext)?.route;
   const ref = useRef(handler);
   useEffect(() => {
     ref.current = handler;
@@ -213,7 +215,7 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
   return (
     <>
       {stack.map((r, i) => (
-        <RouteContext.Provider key={r.id} value={r}>
+        <RouteContext.Provider key={r.id} value={{ route: r, navigator }}>
           {r.kind === 'page' ? (
             <div
               className="app-page"
