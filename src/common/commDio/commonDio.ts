@@ -1,10 +1,14 @@
 import { CommonDioBase } from './commonDioBase';
+import { accountApi, type AccountApi } from './accountApi';
+import { usageLogApi, type UsageLogApi } from './usageLogApi';
 
 /**
  * The server API client: one instance, one operation per endpoint. The operations live in one module per
  * group of endpoints; each module exports an object of methods (with `this: CommonDioBase`) that is merged
  * into the client here.
  */
+// The operation groups below are merged into the class through an interface of the same name.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class CommonDio extends CommonDioBase {
   private static _instance: CommonDio | null = null;
 
@@ -18,3 +22,7 @@ export class CommonDio extends CommonDioBase {
 //   import { accountApi, type AccountApi } from './accountApi';
 //   export interface CommonDio extends AccountApi {}
 //   Object.assign(CommonDio.prototype, accountApi);
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface CommonDio extends AccountApi, UsageLogApi {}
+Object.assign(CommonDio.prototype, accountApi, usageLogApi);

@@ -1,0 +1,259 @@
+import { CommonClass } from '../commClass/commonClass';
+import { DioUtil } from '../src/DioUtil';
+import type { ApiReply } from './apiReply';
+import { CommonDioBase } from './commonDioBase';
+import { UnsignableValueError, type FieldValue } from './signedForm';
+
+/** The login method a request is about, sent as `accounttype`. */
+export const AccountType = { qq: 1, wechat: 2, mobile: 3 } as const;
+export type AccountTypeCode = (typeof AccountType)[keyof typeof AccountType];
+
+/** The device id the caller passed, or, when it passed none, the one the device reports. */
+async function resolveDeviceId(deviceid: string | null | undefined): Promise<string | null> {
+  if (deviceid) return deviceid;
+  return new CommonClass().getDriverId();
+}
+
+/** Fails the way signing does when a value to be signed is absent, so a caller can check before it logs. */
+function assertSignable(fields: Record<string, FieldValue>): void {
+  for (const [k, v] of Object.entries(fields))
+    if (v === null || v === undefined) throw new UnsignableValueError(k);
+}
+
+/** Keys of the registration, in the order its form sends them. */
+const REGISTER_FORM = [
+  'kahao',
+  'mima',
+  'studentid',
+  'categorygrade',
+  'studentname',
+  'sex',
+  'mobile',
+  'parentmob',
+  'banzhurenmob',
+  'gkyear',
+  'kelei',
+  'provinceid',
+  'cityid',
+  'countyid',
+  'school',
+] as const;
+
+/** Keys of the registration, in the order it signs them: the grade category first, then ascending. */
+const REGISTER_SIGN = [
+  'categorygrade',
+  'banzhurenmob',
+  'cityid',
+  'countyid',
+  'gkyear',
+  'kahao',
+  'kelei',
+  'mima',
+  'mobile',
+  'parentmob',
+  'provinceid',
+  'school',
+  'sex',
+  'studentid',
+  'studentname',
+] as const;
+
+/** The profile edit signs `mothermob` before `kahao`. */
+const EDIT_STUDENT_SIGN = [
+  'bzrmob',
+  'categorygrade',
+  'fathermob',
+  'mothermob',
+  'kahao',
+  'studentid',
+  'type',
+  'value',
+] as const;
+
+/** Account, profile and start-up operations of the API client. */
+export const accountApi = {
+  /** Card sign-in with a card number (or a mobile number bound to the card) and its password. */
+  ApiLoginIn(
+    this: CommonDioBase,
+    deviceid: string | null,
+    kahao: string,
+    mima: string,
+  ): Promise<ApiReply | null> {
+    return this.signedPost('LoginIn', {
+      fields: { categorygrade: CommonDioBase.categorygrade, deviceid, kahao, mima },
+    });
+  },
+
+  /** The session re-check: signs in again with the stored card number and password. */
+  async CheckLoginIn(
+    this: CommonDioBase,
+    { deviceid = '' }: { deviceid?: string } = {},
+  ): Promise<ApiReply | null> {
+    const id = await resolveDeviceId(deviceid);
+    const fields = {
+      categorygrade: CommonDioBase.categorygrade,
+      deviceid: id,
+      kahao: this.kahao,
+      mima: this.mima,
+    };
+    assertSignable(fields);
+    console.log('验证用户状态...');
+    return this.signedPost('LoginIn', { fields });
+  },
+
+  /** Sign-in through QQ (1, the access token) or WeChat (2, the union id). */
+  async ApiLoginBind(
+    this: CommonDioBase,
+    accounttype: number,
+    unionid: string,
+    { deviceid = '' }: { deviceid?: string } = {},
+  ): Promise<ApiReply | null> {
+    const id = await resolveDeviceId(deviceid);
+    return this.signedPost('LoginBind', {
+      fields: { accounttype, categorygrade: CommonDioBase.categorygrade, deviceid: id, unionid },
+    });
+  },
+
+  /** Binds a login method (QQ 1, WeChat 2, mobile number 3) to the signed-in student's card. */
+  ApiBindLogin(this: CommonDioBase, accounttype: number, unionid: string): Promise<ApiReply | null> {
+    return this.signedPost('BindLogin', { fields: { accounttype, ...this.base(), unionid } });
+  },
+
+  /** Binds a new QQ or WeChat login to a typed card. */
+  async ApiBindCard(
+    this: CommonDioBase,
+    accounttype: number,
+    unionid: string,
+    kahao: string,
+    mima: string,
+    { deviceid = '' }: { deviceid?: string } = {},
+  ): Promise<ApiReply | null> {
+    const id = await resolveDeviceId(deviceid);
+    return this.signedPost('BindCard', {
+      fields: { accounttype, categorygrade: CommonDioBase.categorygrade, deviceid: id, kahao, mima, unionid },
+    });
+  },
+
+  /** Completes the profile of the signed-in card. */
+  ApiRegister(
+    this: CommonDioBase,
+    banzhurenmob: string,
+    cityid: string,
+    countyid: string,
+    gkyear: string,
+    kelei: string,
+    mobile: string,
+    parentmob: string,
+    provinceid: string,
+    school: string,
+    sex: string,
+    studentname: string,
+    mima: string,
+  ): Promise<ApiReply | null> {
+    const fields = {
+      ...this.base(),
+      banzhurenmob,
+      cityid,
+      countyid,
+      gkyear,
+      kelei,
+      mima,
+      mobile,
+      parentmob,
+      provinceid,
+      school,
+      sex,
+      studentname,
+    };
+    return this.signedPost('Register', { fields, signOrder: REGISTER_SIGN, formOrder: REGISTER_FORM });
+  },
+
+  /**
+   * Asks for an SMS code to the number. The card is `Kahao` when given, else the stored one. The number is
+   * signed as "mobile" and sent as "Mobile". When a card is given and no record is stored (password
+   * recovery before anybody signed in), the student id goes out empty and the server goes by the card.
+   */
+  ApiMobileSendYZM(
+    this: CommonDioBase,
+    mobile: string,
+    { Kahao = '' }: { Kahao?: string } = {},
+  ): Promise<ApiReply | null> {
+    const kahao = Kahao !== '' ? Kahao : this.kahao;
+    const studentid = this.studentid ?? (Kahao !== '' ? '' : null);
+    return this.signedPost('MobileSendYZM', {
+      fields: { categorygrade: CommonDioBase.categorygrade, kahao, mobile, studentid },
+      formOrder: ['mobile', 'categorygrade', 'kahao', 'studentid'],
+      formNames: { mobile: 'Mobile' },
+    });
+  },
+
+  /** Changes the password; the new one is sent twice. */
+  ApiRevisePassword(this: CommonDioBase, oldpass: string, newpass: string): Promise<ApiReply | null> {
+    return this.signedPost('RevisePassword', {
+      fields: { ...this.base(), newpass, newpass2: newpass, oldpass },
+    });
+  },
+
+  /** The signed-in student's information. */
+  ApiStudentInfo(this: CommonDioBase): Promise<ApiReply | null> {
+    return this.signedPost('StudentInfo', { fields: this.base() });
+  },
+
+  /** Changes one item of the profile: 1 name, 3 stream, 4 mobile numbers, 5 QQ number. */
+  ApiEditStudentInfo(
+    this: CommonDioBase,
+    type: number,
+    value: string,
+    {
+      bzrmob = '',
+      fathermob = '',
+      mothermob = '',
+    }: { bzrmob?: string; fathermob?: string; mothermob?: string } = {},
+  ): Promise<ApiReply | null> {
+    return this.signedPost('EditStudentInfo', {
+      fields: { bzrmob, ...this.base(), fathermob, mothermob, type, value },
+      signOrder: EDIT_STUDENT_SIGN,
+    });
+  },
+
+  /** The avatars to choose from. */
+  ApiTouXiangList(this: CommonDioBase): Promise<ApiReply | null> {
+    return this.signedPost('TouXiangList', { fields: this.base() });
+  },
+
+  /** Sets the avatar. */
+  ApiEditTouXiang(this: CommonDioBase, icon: string): Promise<ApiReply | null> {
+    return this.signedPost('EditTouXiang', { fields: { ...this.base(), icon } });
+  },
+
+  ApiProvince(this: CommonDioBase): Promise<ApiReply | null> {
+    return this.signedPost('Province', { fields: this.base() });
+  },
+
+  ApiCity(this: CommonDioBase, provinceid: string): Promise<ApiReply | null> {
+    return this.signedPost('City', { fields: { ...this.base(), provinceid } });
+  },
+
+  ApiCounty(this: CommonDioBase, cityid: string): Promise<ApiReply | null> {
+    return this.signedPost('County', { fields: { ...this.base(), cityid } });
+  },
+
+  /** The entrance years. */
+  ApiGaoKaoYear(this: CommonDioBase): Promise<ApiReply | null> {
+    console.log('卡号数据:');
+    console.log(String(this.kahao));
+    return this.signedPost('GaoKaoYear', { fields: this.base() });
+  },
+
+  /** The guide picture: an unsigned POST with an empty body. */
+  ApiYinDaoImage(this: CommonDioBase): Promise<ApiReply | null> {
+    return this.unsignedPost('YinDaoImage');
+  },
+
+  /** The latest version; a GET whose failures reach the caller. */
+  ApiGetVersion(this: CommonDioBase): Promise<ApiReply | null> {
+    return DioUtil.getInstance().get('Version');
+  },
+};
+
+export type AccountApi = typeof accountApi;

@@ -1,0 +1,121 @@
+import { SpUtil } from '../src/SpUtil';
+import { textOf, type ApiReply } from './apiReply';
+import { CommonDioBase } from './commonDioBase';
+import type { SignedSpec } from './signedForm';
+
+/**
+ * Sends one usage record without waiting for the answer. When the answer comes, the label and the reply's
+ * `msg` are printed; no answer prints nothing. A record that cannot be signed (nobody signed in) is lost and
+ * only reported on the console: nothing here ever rejects.
+ */
+function sendLog(client: CommonDioBase, path: string, spec: SignedSpec, label: string): Promise<void> {
+  client.signedPost(path, spec).then(
+    (reply: ApiReply | null) => {
+      if (reply) console.log(label + textOf(reply.msg, 'null'));
+    },
+    (e: unknown) => console.log(label + '未发送:' + String(e)),
+  );
+  return Promise.resolve();
+}
+
+/** Usage-log operations of the API client: each is sent and forgotten. */
+export const usageLogApi = {
+  /** A sign-in of the signed-in student. */
+  writeLogForLogin(this: CommonDioBase): Promise<void> {
+    return sendLog(
+      this,
+      'LoginLog/',
+      { fields: this.base(), formOrder: ['kahao', 'studentid', 'categorygrade'] },
+      '五十四、登录记录(log)(LoginLog):',
+    );
+  },
+
+  /** A visit to a tab page. */
+  writeLogForPageViewHistory(this: CommonDioBase, url: string, urltitle: string): Promise<void> {
+    return sendLog(
+      this,
+      'PageViewHistoryAdd/',
+      {
+        fields: { ...this.base(), url, urltitle },
+        formOrder: ['kahao', 'studentid', 'url', 'urltitle', 'categorygrade'],
+      },
+      '五十五、页面浏览记录(log):(PageViewHistoryAdd)',
+    );
+  },
+
+  /** A change of the current subject; -1 sends the stored subject (1 when none is stored). */
+  writeLogForStudentSubject(this: CommonDioBase, subjectid: number): Promise<void> {
+    const id = subjectid === -1 ? SpUtil.getInt('subjectId', { defValue: 1 }) : subjectid;
+    return sendLog(
+      this,
+      'StudentSubject/',
+      {
+        fields: { ...this.base(), subjectid: id },
+        formOrder: ['kahao', 'studentid', 'subjectid', 'categorygrade'],
+      },
+      '五十一、学生科目切换(log):(writeLogForStudentSubject)',
+    );
+  },
+
+  /** Seconds watched of one lesson video; `isdow` 1 for a downloaded file. */
+  writeLogForVideoPlayer(
+    this: CommonDioBase,
+    courseid: number,
+    chapterid: number,
+    isdow: number,
+    shichang: number,
+    { isyinping = 0 }: { isyinping?: number } = {},
+  ): Promise<void> {
+    return sendLog(
+      this,
+      'VideoPlayerLog/',
+      {
+        fields: { ...this.base(), chapterid, courseid, isdow, isyinping, shichang },
+        formOrder: [
+          'kahao',
+          'studentid',
+          'categorygrade',
+          'courseid',
+          'chapterid',
+          'isdow',
+          'shichang',
+          'isyinping',
+        ],
+      },
+      '五十二、观看视频记录(log):(VideoPlayerLog)',
+    );
+  },
+
+  /** A finished practice run, with the subject stored when it is sent (0 when none is stored). The form
+   * key of the knowledge point is "zsdid " with a trailing blank; it is signed as "zsdid". */
+  writeLogForZuoTiLog(
+    this: CommonDioBase,
+    zsdid: string,
+    shichang: number,
+    tinum: number,
+    isresult: number,
+  ): Promise<void> {
+    const subjectid = SpUtil.getInt('subjectId', { defValue: 0 });
+    return sendLog(
+      this,
+      'ZuoTiLog/',
+      {
+        fields: { ...this.base(), isresult, shichang, subjectid, tinum, zsdid },
+        formOrder: [
+          'kahao',
+          'studentid',
+          'categorygrade',
+          'subjectid',
+          'zsdid',
+          'shichang',
+          'tinum',
+          'isresult',
+        ],
+        formNames: { zsdid: 'zsdid ' },
+      },
+      '五十二、观看视频记录(log):(ZuoTiLog)',
+    );
+  },
+};
+
+export type UsageLogApi = typeof usageLogApi;
