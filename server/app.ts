@@ -67,6 +67,7 @@ async function answerEndpoint(
   path: string,
   req: IncomingMessage,
   res: ServerResponse,
+  url?: URL,
 ): Promise<void> {
   if (req.method !== def.method) {
     requestLog.push({ path, ok: false, reason: `method ${req.method}` });
@@ -83,7 +84,7 @@ async function answerEndpoint(
     return sendJson(res, 403, { status: '403', msg: verdict.reason });
   }
   requestLog.push({ path, ok: true, fields: verdict.fields });
-  const out = await def.handler({ fields: verdict.fields, headers: req.headers });
+  const out = await def.handler({ fields: verdict.fields, headers: req.headers, url });
   if (out !== null && typeof out === 'object' && '__status' in out) {
     const { __status, body } = out as { __status: number; body: unknown };
     if (body === undefined || typeof body === 'string') {
@@ -151,7 +152,7 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
         requestLog.push({ path: name, ok: false, reason: 'unknown path' });
         return sendJson(res, 404, { status: '404', msg: 'no such path' });
       }
-      return await answerEndpoint(def, name, req, res);
+      return await answerEndpoint(def, name, req, res, url);
     }
     if (path === '/__test/requests') return void sendJson(res, 200, requestLog);
     if (path === '/__test/reset') {
@@ -159,7 +160,7 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
       return void sendJson(res, 200, { ok: true });
     }
     const abs = absoluteEndpoints.get(path);
-    if (abs) return await answerEndpoint(abs, path, req, res);
+    if (abs) return await answerEndpoint(abs, path, req, res, url);
     for (const hook of routeHooks) if (await hook(req, res, url)) return;
     if (req.method === 'GET' || req.method === 'HEAD') {
       for (const root of staticRoots) if (serveFile(root, path, req, res)) return;

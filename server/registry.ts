@@ -4,6 +4,8 @@ import type { SignedLayout } from './signature';
 export interface HandlerContext {
   fields: Record<string, string>;
   headers: Record<string, string | string[] | undefined>;
+  /** The request's address (its query, for GET endpoints that take one). */
+  url?: URL;
 }
 
 /** A handler answers the JSON body (status 200), or a full reply when it needs another status. */
