@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Regenerates the sample media the sample server serves under /media/.
-# Needs ffmpeg (libx264, libopus, libvpx-vp9, libmp3lame, drawtext) and espeak-ng.
+# Needs ffmpeg (libx264, libmp3lame, drawtext) and espeak-ng.
 # Everything here is drawn or spoken by this script; nothing is downloaded.
 set -euo pipefail
 
@@ -22,9 +22,6 @@ video() { # name colour title seconds frequency
     -f lavfi -i "sine=frequency=$freq:sample_rate=44100:duration=$secs,volume=0.2" \
     -vf "$vf" -c:v libx264 -profile:v baseline -pix_fmt yuv420p -preset veryfast -crf 30 -g 48 \
     -c:a aac -b:a 48k -ac 1 -shortest -movflags +faststart "$OUT/video/$name.mp4"
-  # Same picture and sound as WebM for browsers without H.264/AAC (e.g. open-source Chromium builds).
-  "${FF[@]}" -i "$OUT/video/$name.mp4" -c:v libvpx-vp9 -b:v 0 -crf 45 -deadline realtime -cpu-used 8 \
-    -c:a libopus -b:a 32k "$OUT/video/$name.webm"
 }
 video lesson1 0x1E88E5 'Lesson 1  Functions' 10 440
 video lesson2 0x43A047 'Lesson 2  Sequences' 9 523
