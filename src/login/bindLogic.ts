@@ -1,0 +1,40 @@
+import { replyObject, textOrNull } from '../common/commDio/apiReply';
+
+/** The result codes of a binding request and the message each shows. */
+export const BIND_RESULT_MESSAGES: Readonly<Record<string, string>> = {
+  error: '绑定失败',
+  isbind: '当前第三方已经绑定了其他卡号',
+  cardbind: '当前卡已经绑定了其他的登录',
+};
+
+/** A binding reply read: stored ("success"), refused with a message, or nothing to show. */
+export type BindOutcome = { kind: 'success' } | { kind: 'message'; message: string } | { kind: 'none' };
+
+export function bindOutcome(reply: unknown): BindOutcome {
+  const code = textOrNull(replyObject(reply)?.result);
+  if (code === 'success') return { kind: 'success' };
+  const message = code !== null ? BIND_RESULT_MESSAGES[code] : undefined;
+  return message !== undefined ? { kind: 'message', message } : { kind: 'none' };
+}
+
+export const CODE_BUTTON_IDLE = '获取验证码';
+export const COUNTDOWN_TICKS = 60;
+
+/** The code button's label after `ticks` seconds of its countdown. */
+export function countdownLabel(ticks: number): string {
+  const n = COUNTDOWN_TICKS - ticks;
+  return n > 0 ? `${n}秒` : CODE_BUTTON_IDLE;
+}
+
+/** An answer to a code request: accepted (with the code it delivered, if any) or refused. */
+export function smsCodeReply(reply: unknown): { accepted: boolean; code: string | null } {
+  const list = replyObject(reply);
+  if (!list || list.verification !== 'success' || list.result !== 'success')
+    return { accepted: false, code: null };
+  return { accepted: true, code: textOrNull(list.yzm) };
+}
+
+/** A typed code proves the number only against a delivered one. */
+export function codeMatches(typed: string, kept: string | null): boolean {
+  return kept !== null && typed === kept;
+}
