@@ -1,55 +1,188 @@
-// Typed access to the preference store. (Skeleton: the store itself lands with the preference work.)
+import { Preferences } from '@capacitor/preferences';
+import { Mutex } from 'async-mutex';
+import { secureStorage } from '../../platform/secureStorage';
+
 export type JsonObject = Record<string, unknown>;
 
+/** The platform key-value store (localStorage in a browser): everything it holds, loaded at once, and
+ * writes of text by key. */
+export interface PreferenceStore {
+  load(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorPreferenceStore: PreferenceStore = {
+  async load() {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    const map = new Map<string, string>();
+    for (const [key, value] of entries) if (value !== null) map.set(key, value);
+    return map;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+const USER_INFO = 'user_info';
+/** The secure entry that holds the password of the stored "user_info" record. */
+export const PASSWORD_ENTRY = 'user_info.mima';
+
+/**
+ * Typed access to the preference store, opened once per process.
+ *
+ * Reads are synchronous and come from the in-memory copy, so a read right after a write sees the new
+ * value before the write has reached the platform store. Before `getInstance` has finished, reads give
+ * their default and writes are dropped (they answer null).
+ *
+ * The password of the "user_info" record never goes into the preference text: it is stored as null there
+ * and kept in the platform's secure storage; reading the record fills it back in.
+ */
 export class SpUtil {
-  private static _singleton: SpUtil | null = null;
   private static _prefs: Map<string, string> | null = null;
+  private static _singleton: SpUtil | null = null;
+  private static _lock: Mutex | null = null;
+  private static _password: string | null = null;
+  private static _store: PreferenceStore = capacitorPreferenceStore;
+  /** Writes reach the platform store one after another, in the order they were made. */
+  private static _writes: Promise<unknown> = Promise.resolve();
+
+  private constructor() {}
 
   static async getInstance(): Promise<SpUtil> {
-    if (!SpUtil._singleton) {
-      SpUtil._prefs = new Map();
-      SpUtil._singleton = new SpUtil();
+    if (SpUtil._singleton) return SpUtil._singleton;
+    SpUtil._lock ??= new Mutex();
+    return SpUtil._lock.runExclusive(async () => {
+      if (!SpUtil._singleton) {
+        const sp = new SpUtil();
+        const prefs = await SpUtil._store.load();
+        SpUtil._password = await SpUtil.loadPassword();
+        SpUtil._prefs = prefs;
+        SpUtil._singleton = sp;
+      }
+      return SpUtil._singleton;
+    });
+  }
+
+  /** A lost or unreadable password entry leaves the record without its password (the student signs in
+   * again) rather than keeping the whole store closed. */
+  private static async loadPassword(): Promise<string | null> {
+    try {
+      return await secureStorage().get(PASSWORD_ENTRY);
+    } catch (e) {
+      console.log('读取安全存储失败: ' + (e instanceof Error ? e.name : 'error'));
+      return null;
     }
-    return SpUtil._singleton;
   }
 
   static getString(key: string, defValue: string): string {
     return SpUtil._prefs?.get(key) ?? defValue;
   }
+
   static async putString(key: string, value: string): Promise<boolean | null> {
     if (!SpUtil._prefs) return null;
     SpUtil._prefs.set(key, value);
-    return true;
+    return SpUtil.persist(() => SpUtil._store.set(key, value));
   }
+
   static getBool(key: string, defValue: boolean): boolean {
     const v = SpUtil._prefs?.get(key);
-    return v === undefined ? defValue : v === 'true';
+    return v === 'true' ? true : v === 'false' ? false : defValue;
   }
+
   static async putBool(key: string, value: boolean): Promise<boolean | null> {
-    return SpUtil.putString(key, String(value));
+    return SpUtil.putString(key, value ? 'true' : 'false');
   }
+
   static getInt(key: string, opts: { defValue?: number } = {}): number {
     const v = SpUtil._prefs?.get(key);
-    return v === undefined ? (opts.defValue ?? 0) : Number(v);
+    return v !== undefined && /^-?\d+$/.test(v) ? Number(v) : (opts.defValue ?? 0);
   }
+
   static async putInt(key: string, value: number): Promise<boolean | null> {
-    return SpUtil.putString(key, String(value));
+    return SpUtil.putString(key, String(Math.trunc(value)));
   }
+
+  /** The stored text as a JSON object; null when the key is missing or its text is empty. Text that is not
+   * a JSON object is a type error. */
   static getObject(key: string): JsonObject | null {
-    const v = SpUtil._prefs?.get(key);
-    if (!v) return null;
-    return JSON.parse(v) as JsonObject;
+    const text = SpUtil._prefs?.get(key);
+    if (!text) return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new TypeError(`stored "${key}" is not JSON`);
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new TypeError(`stored "${key}" is not a JSON object`);
+    }
+    const map = parsed as JsonObject;
+    if (key === USER_INFO) map.mima = SpUtil._password;
+    return map;
   }
+
   static getObj<T>(key: string, f: (m: JsonObject) => T, opts: { defValue: T }): T {
     const m = SpUtil.getObject(key);
     return m === null ? opts.defValue : f(m);
   }
+
   static async putObject(key: string, value: { toJson(): JsonObject } | JsonObject): Promise<boolean | null> {
-    const json = typeof value.toJson === 'function' ? (value as { toJson(): JsonObject }).toJson() : value;
-    return SpUtil.putString(key, JSON.stringify(json));
+    if (!SpUtil._prefs) return null;
+    const json: JsonObject = {
+      ...(typeof value.toJson === 'function' ? (value as { toJson(): JsonObject }).toJson() : value),
+    };
+    if (key !== USER_INFO) return SpUtil.putString(key, JSON.stringify(json));
+
+    const password = typeof json.mima === 'string' ? json.mima : null;
+    json.mima = null;
+    const text = JSON.stringify(json);
+    SpUtil._prefs.set(key, text);
+    SpUtil._password = password;
+    return SpUtil.persist(async () => {
+      if (password === null) await secureStorage().remove(PASSWORD_ENTRY);
+      else await secureStorage().set(PASSWORD_ENTRY, password);
+      await SpUtil._store.set(key, text);
+    });
   }
+
   static async remove(key: string): Promise<boolean | null> {
     if (!SpUtil._prefs) return null;
-    return SpUtil._prefs.delete(key);
+    SpUtil._prefs.delete(key);
+    if (key !== USER_INFO) return SpUtil.persist(() => SpUtil._store.remove(key));
+    SpUtil._password = null;
+    return SpUtil.persist(async () => {
+      await SpUtil._store.remove(key);
+      await secureStorage().remove(PASSWORD_ENTRY);
+    });
+  }
+
+  /** Queues a write behind the earlier ones; answers whether it reached the platform store. */
+  private static persist(write: () => Promise<void>): Promise<boolean> {
+    const done = SpUtil._writes.then(write);
+    SpUtil._writes = done.catch(() => undefined);
+    return done.then(
+      () => true,
+      (e: unknown) => {
+        console.log('偏好存储写入失败: ' + (e instanceof Error ? e.message : String(e)));
+        return false;
+      },
+    );
+  }
+
+  /** Tests only: back to the unopened state, optionally over another platform store. */
+  static resetForTest(store: PreferenceStore = capacitorPreferenceStore): void {
+    SpUtil._prefs = null;
+    SpUtil._singleton = null;
+    SpUtil._lock = null;
+    SpUtil._password = null;
+    SpUtil._store = store;
+    SpUtil._writes = Promise.resolve();
   }
 }

@@ -1,0 +1,240 @@
+import { openDB } from 'idb';
+import { UserInfo } from '../../model/UserInfo';
+import {
+  browserSecureStorage,
+  fakeSecureStorage,
+  setSecureStorageForTest,
+} from '../../platform/secureStorage';
+import { PASSWORD_ENTRY, SpUtil, type PreferenceStore } from './SpUtil';
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const store = {
+    data,
+    loads: 0,
+    failLoads: 0,
+    failWrites: false,
+    async load() {
+      store.loads++;
+      await Promise.resolve();
+      if (store.failLoads > 0) {
+        store.failLoads--;
+        throw new Error('store unavailable');
+      }
+      return new Map(data);
+    },
+    async set(key: string, value: string) {
+      if (store.failWrites) throw new Error('disk full');
+      data.set(key, value);
+    },
+    async remove(key: string) {
+      data.delete(key);
+    },
+  } satisfies PreferenceStore & Record<string, unknown>;
+  return store;
+}
+
+function record(mima: string | null): UserInfo {
+  const u = new UserInfo();
+  Object.assign(u, {
+    mima,
+    kahao: 'K1',
+    studentid: 'S1',
+    studentname: '张三',
+    status: '0',
+    bind: '1',
+    subjectid: '3',
+  });
+  return u;
+}
+
+const readRecord = () =>
+  SpUtil.getObj('user_info', (m) => UserInfo.fromJson(m), { defValue: new UserInfo() });
+
+afterEach(() => {
+  SpUtil.resetForTest();
+  setSecureStorageForTest();
+});
+
+describe('before the store is open', () => {
+  it('reads give their defaults, writes are dropped and answer null', async () => {
+    const store = memoryStore({ subjectId: '5' });
+    SpUtil.resetForTest(store);
+    setSecureStorageForTest(fakeSecureStorage());
+
+    expect(SpUtil.getInt('subjectId', { defValue: -1 })).toBe(-1);
+    expect(SpUtil.getString('login_time', 'now')).toBe('now');
+    expect(SpUtil.getBool('allow_play', false)).toBe(false);
+    expect(SpUtil.getObject('user_info')).toBeNull();
+    await expect(SpUtil.putInt('subjectId', 3)).resolves.toBeNull();
+    await expect(SpUtil.putObject('user_info', record('pw'))).resolves.toBeNull();
+    await expect(SpUtil.remove('subjectId')).resolves.toBeNull();
+
+    await SpUtil.getInstance();
+    expect(SpUtil.getInt('subjectId', { defValue: -1 })).toBe(5);
+    expect(store.data.get('subjectId')).toBe('5');
+    expect(store.data.has('user_info')).toBe(false);
+  });
+
+  it('opens once for callers that ask together, and retries after a failed load', async () => {
+    const store = memoryStore();
+    store.failLoads = 1;
+    SpUtil.resetForTest(store);
+    setSecureStorageForTest(fakeSecureStorage());
+
+    await expect(SpUtil.getInstance()).rejects.toThrow('store unavailable');
+    expect(SpUtil.getString('k', 'def')).toBe('def');
+
+    const [a, b, c] = await Promise.all([SpUtil.getInstance(), SpUtil.getInstance(), SpUtil.getInstance()]);
+    expect(store.loads).toBe(2);
+    expect(a).toBe(b);
+    expect(b).toBe(c);
+    expect(await SpUtil.getInstance()).toBe(a);
+    expect(store.loads).toBe(2);
+  });
+});
+
+describe('once open', () => {
+  let store: ReturnType<typeof memoryStore>;
+  beforeEach(async () => {
+    store = memoryStore();
+    SpUtil.resetForTest(store);
+    setSecureStorageForTest(fakeSecureStorage());
+    await SpUtil.getInstance();
+  });
+
+  it('a read right after a write sees it before the write has completed', async () => {
+    const pending = [
+      SpUtil.putBool('allow_play', true),
+      SpUtil.putInt('subjectId', 4),
+      SpUtil.putString('login_time', 't'),
+    ];
+    expect(SpUtil.getBool('allow_play', false)).toBe(true);
+    expect(SpUtil.getInt('subjectId')).toBe(4);
+    expect(SpUtil.getString('login_time', '')).toBe('t');
+    expect(store.data.size).toBe(0);
+    expect(await Promise.all(pending)).toEqual([true, true, true]);
+    expect(Object.fromEntries(store.data)).toEqual({ allow_play: 'true', subjectId: '4', login_time: 't' });
+  });
+
+  it('a write that the platform store refuses answers false', async () => {
+    store.failWrites = true;
+    await expect(SpUtil.putString('login_time', 't')).resolves.toBe(false);
+    store.failWrites = false;
+    await expect(SpUtil.putString('login_time', 'u')).resolves.toBe(true);
+  });
+
+  it.each([
+    ['no entry', undefined, null],
+    ['empty text', '', null],
+    ['kelei set', '{"kahao":"K1","kelei":"5","keleimingcheng":"理   科"}', { kahao: 'K1', kelei: null }],
+  ])('reads the record with %s', async (_name, text, expected) => {
+    if (text !== undefined) SpUtil.putString('user_info', text);
+    const u = readRecord();
+    expect(u).toBeInstanceOf(UserInfo);
+    if (expected === null) expect(u.toJson()).toEqual(new UserInfo().toJson());
+    else expect(u).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a number field', '{"kahao":"K1","subjectid":3}'],
+    ['an array', '[1,2]'],
+    ['a number', '12'],
+    ['broken JSON', '{"kahao":'],
+  ])('stored record text with %s fails with a type error', async (_name, text) => {
+    await SpUtil.putString('user_info', text);
+    expect(() => readRecord()).toThrow(TypeError);
+  });
+});
+
+describe('the password of the stored record', () => {
+  it('is kept out of the record text, read back, and removed with the record', async () => {
+    const store = memoryStore();
+    const secure = fakeSecureStorage();
+    SpUtil.resetForTest(store);
+    setSecureStorageForTest(secure);
+    await SpUtil.getInstance();
+
+    expect(await SpUtil.putObject('user_info', record('pw-1'))).toBe(true);
+    const stored = JSON.parse(store.data.get('user_info') ?? '');
+    expect(Object.keys(stored)).toEqual([...UserInfo.FIELDS]);
+    expect(stored.mima).toBeNull();
+    expect(stored.kahao).toBe('K1');
+    expect(secure.values.get(PASSWORD_ENTRY)).toBe('pw-1');
+    expect(readRecord().mima).toBe('pw-1');
+
+    // A new process opens the store and finds the password again.
+    SpUtil.resetForTest(store);
+    await SpUtil.getInstance();
+    expect(readRecord()).toMatchObject({ mima: 'pw-1', kahao: 'K1', studentname: '张三' });
+
+    // A record stored without a password drops the old one.
+    await SpUtil.putObject('user_info', record(null));
+    expect(readRecord().mima).toBeNull();
+    expect(secure.values.has(PASSWORD_ENTRY)).toBe(false);
+
+    await SpUtil.putObject('user_info', record('pw-2'));
+    expect(await SpUtil.remove('user_info')).toBe(true);
+    expect(readRecord().kahao).toBeNull();
+    expect(readRecord().mima).toBeNull();
+    expect(secure.values.size).toBe(0);
+    expect(store.data.has('user_info')).toBe(false);
+  });
+
+  it('an unreadable secure entry opens the store with the record lacking its password', async () => {
+    const store = memoryStore({ user_info: JSON.stringify(record(null).toJson()) });
+    const secure = fakeSecureStorage();
+    secure.failWith = new Error('keystore locked');
+    SpUtil.resetForTest(store);
+    setSecureStorageForTest(secure);
+    await SpUtil.getInstance();
+    expect(readRecord()).toMatchObject({ kahao: 'K1', mima: null });
+  });
+
+  it('is found nowhere in clear in localStorage or IndexedDB after storing a record', async () => {
+    const password = 'Pw-明文-4711';
+    localStorage.clear();
+    SpUtil.resetForTest(); // the real Capacitor preferences, i.e. localStorage
+    setSecureStorageForTest(browserSecureStorage('scan-test'));
+    await SpUtil.getInstance();
+    expect(await SpUtil.putObject('user_info', record(password))).toBe(true);
+
+    const texts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i) ?? '';
+      texts.push(k, localStorage.getItem(k) ?? '');
+    }
+    expect(texts.some((t) => t.includes('"kahao":"K1"'))).toBe(true);
+
+    const bytesOf = (v: unknown): Uint8Array[] => {
+      if (v instanceof ArrayBuffer) return [new Uint8Array(v)];
+      if (ArrayBuffer.isView(v)) return [new Uint8Array(v.buffer, v.byteOffset, v.byteLength)];
+      if (typeof v === 'string') return [new TextEncoder().encode(v)];
+      if (v && typeof v === 'object') return Object.values(v).flatMap(bytesOf);
+      return [];
+    };
+    let idbValues = 0;
+    for (const info of await indexedDB.databases()) {
+      const db = await openDB(info.name ?? '');
+      for (const storeName of db.objectStoreNames) {
+        for (const v of await db.getAll(storeName)) {
+          idbValues++;
+          for (const b of bytesOf(v)) texts.push(new TextDecoder().decode(b), String.fromCharCode(...b));
+        }
+      }
+      db.close();
+    }
+    expect(idbValues).toBeGreaterThan(0);
+    const utf8Latin1 = String.fromCharCode(...new TextEncoder().encode(password));
+    for (const t of texts) {
+      expect(t).not.toContain(password);
+      expect(t).not.toContain(utf8Latin1);
+    }
+
+    // and it still reads back after a restart
+    SpUtil.resetForTest();
+    setSecureStorageForTest(browserSecureStorage('scan-test'));
+    await SpUtil.getInstance();
+    expect(readRecord().mima).toBe(password);
+  });
+});
