@@ -1,0 +1,120 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonDio } from '../common/commDio/commonDio';
+import { fakeWakeLock, setScreenWakeLock } from '../platform/wakeLock';
+import { VideoPlayerWiget, type VideoPlayerWigetProps } from './VideoPlayerWiget';
+import { disposeLog, minutesText, switchLog } from './videoPlayerLog';
+
+describe('watched-time log rules', () => {
+  it.each([
+    ['first load: nothing was loaded', null, 5, null],
+    ['less than one second', { courseid: 7, chapterid: 1 }, 0.99, null],
+    ['nothing reached', { courseid: 7, chapterid: 1 }, 0, null],
+    ['the fraction is dropped', { courseid: 7, chapterid: 1 }, 12.9, [7, 1, 0, 12]],
+    ['seeking to 10 minutes counts the position', { courseid: 7, chapterid: 1 }, 600.25, [7, 1, 0, 600]],
+  ])('switching lessons, %s', (_, left, position, expected) => {
+    expect(switchLog(left, position)).toEqual(expected);
+  });
+
+  it.each([
+    [0.4, 0],
+    [0, 0],
+    [Number.NaN, 0],
+    [61.7, 61],
+  ])('closing at %s s logs %s s', (position, seconds) => {
+    expect(disposeLog({ courseid: 3, chapterid: 9 }, position)).toEqual([3, 9, 0, seconds]);
+  });
+
+  it('writes minutes and remaining seconds', () => {
+    expect([minutesText(0), minutesText(59), minutesText(187)]).toEqual([
+      '0分钟0秒',
+      '0分钟59秒',
+      '3分钟7秒',
+    ]);
+  });
+});
+
+describe('VideoPlayerWiget', () => {
+  let log: ReturnType<typeof vi.fn>;
+  let pause: ReturnType<typeof vi.fn>;
+  const wake = fakeWakeLock();
+
+  beforeEach(() => {
+    log = vi.fn(() => Promise.resolve());
+    vi.spyOn(CommonDio, 'getInstance').mockReturnValue({
+      writeLogForVideoPlayer: log,
+    } as unknown as CommonDio);
+    pause = vi.fn();
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(pause);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setScreenWakeLock(wake);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    setScreenWakeLock(null);
+  });
+
+  const props = (p: Partial<VideoPlayerWigetProps>): VideoPlayerWigetProps => ({
+    courseid: 5,
+    chapterid: 1,
+    videoUrl: 'http://media.test/lesson1.mp4',
+    videoImg: 'http://media.test/cover1.png',
+    checkWifi: true,
+    isLetStop: false,
+    ...p,
+  });
+  const at = (v: HTMLVideoElement, seconds: number) =>
+    Object.defineProperty(v, 'currentTime', { value: seconds, configurable: true, writable: true });
+
+  it('loads the first lesson without a log, then logs each lesson left by the position reached', () => {
+    const { rerender, unmount } = render(<VideoPlayerWiget {...props({})} />);
+    const video = screen.getByTestId('lecture-video') as HTMLVideoElement;
+    expect(video.src).toBe('http://media.test/lesson1.mp4');
+    expect(video.autoplay).toBe(true);
+    expect(log).not.toHaveBeenCalled();
+
+    at(video, 0.8);
+    rerender(<VideoPlayerWiget {...props({ chapterid: 2, videoUrl: 'http://media.test/lesson2.mp4' })} />);
+    expect(video.src).toBe('http://media.test/lesson2.mp4');
+    expect(log).not.toHaveBeenCalled();
+
+    at(video, 600.4);
+    rerender(<VideoPlayerWiget {...props({ chapterid: 3, videoUrl: 'http://media.test/lesson3.mp4' })} />);
+    expect(log).toHaveBeenLastCalledWith(5, 2, 0, 600);
+
+    // Same chapter, another address: nothing is reloaded.
+    rerender(<VideoPlayerWiget {...props({ chapterid: 3, videoUrl: 'http://media.test/other.mp4' })} />);
+    expect(video.src).toBe('http://media.test/lesson3.mp4');
+    expect(log).toHaveBeenCalledTimes(1);
+
+    at(video, 0.5);
+    unmount();
+    expect(log).toHaveBeenLastCalledWith(5, 3, 0, 0);
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  it('pauses at every rebuild while asked to stop', () => {
+    const { rerender } = render(<VideoPlayerWiget {...props({})} />);
+    expect(pause).not.toHaveBeenCalled();
+    rerender(<VideoPlayerWiget {...props({ isLetStop: true })} />);
+    rerender(<VideoPlayerWiget {...props({ isLetStop: true })} />);
+    expect(pause).toHaveBeenCalledTimes(2);
+    rerender(<VideoPlayerWiget {...props({ isLetStop: false })} />);
+    expect(pause).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the screen on while playing and lets it go when paused or closed', () => {
+    const { unmount } = render(<VideoPlayerWiget {...props({})} />);
+    const video = screen.getByTestId('lecture-video');
+    video.dispatchEvent(new Event('playing'));
+    expect(wake.on).toBe(true);
+    video.dispatchEvent(new Event('pause'));
+    expect(wake.on).toBe(false);
+    video.dispatchEvent(new Event('playing'));
+    unmount();
+    expect(wake.on).toBe(false);
+  });
+});

@@ -1,0 +1,184 @@
+import { useEffect, useRef } from 'react';
+import { CommonDio } from '../common/commDio/commonDio';
+import { screenWakeLock } from '../platform/wakeLock';
+import {
+  disposeLog,
+  minutesText,
+  switchLog,
+  wholeSeconds,
+  type Lesson,
+  type VideoLog,
+} from './videoPlayerLog';
+
+export interface VideoPlayerWigetProps {
+  courseid: number;
+  chapterid: number;
+  /** The video's network address (a file or an HLS playlist). */
+  videoUrl: string;
+  /** The picture shown until the video shows. */
+  videoImg: string;
+  /** The caller's own mobile-data check; kept, not consulted. */
+  checkWifi: boolean;
+  /** True: the video is paused at every rebuild. */
+  isLetStop: boolean;
+}
+
+interface HlsHandle {
+  destroy(): void;
+}
+
+function sendLog(log: VideoLog): void {
+  try {
+    void CommonDio.getInstance().writeLogForVideoPlayer(...log);
+  } catch (e) {
+    console.log('观看视频记录未发送:' + String(e));
+  }
+}
+
+function isHlsAddress(url: string): boolean {
+  try {
+    return new URL(url, location.href).pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The lecture page's video area: one lesson from the network in a 16:9 box with the platform's controls,
+ * playing at once. A rebuild with another chapter switches lessons and logs the seconds reached in the one
+ * left; closing logs the present lesson's seconds. The screen stays on while the video plays.
+ */
+export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const posterRef = useRef<HTMLImageElement>(null);
+  /** The lesson loaded (null before the first build and after release). */
+  const loaded = useRef<Lesson | null>(null);
+  const hls = useRef<HlsHandle | null>(null);
+  /** Counts loads, so a late hls.js import for a lesson already left is dropped. */
+  const generation = useRef(0);
+  const present = useRef<Lesson>({ courseid: props.courseid, chapterid: props.chapterid });
+
+  function release(v: HTMLVideoElement): void {
+    generation.current++;
+    hls.current?.destroy();
+    hls.current = null;
+    v.pause();
+    v.removeAttribute('src');
+    v.load();
+    loaded.current = null;
+  }
+
+  function load(v: HTMLVideoElement, url: string, img: string): void {
+    const gen = ++generation.current;
+    const poster = posterRef.current;
+    if (poster) {
+      poster.src = img;
+      poster.style.visibility = img ? 'visible' : 'hidden';
+    }
+    v.autoplay = true;
+    v.loop = false;
+    if (isHlsAddress(url) && v.canPlayType('application/vnd.apple.mpegurl') === '') {
+      void import('hls.js').then(({ default: Hls }) => {
+        if (gen !== generation.current) return;
+        if (!Hls.isSupported()) {
+          v.src = url;
+          return;
+        }
+        const h = new Hls();
+        h.loadSource(url);
+        h.attachMedia(v);
+        hls.current = h;
+      });
+    } else {
+      v.src = url;
+    }
+  }
+
+  // Every build: pause when asked to, and switch lessons when the chapter changed.
+  useEffect(() => {
+    const v = videoRef.current;
+    if (!v) return;
+    present.current = { courseid: props.courseid, chapterid: props.chapterid };
+    if (props.isLetStop && loaded.current) v.pause();
+    if (loaded.current?.chapterid === props.chapterid) return;
+    try {
+      const left = loaded.current;
+      if (left) {
+        const s = wholeSeconds(v.currentTime);
+        console.log(
+          '_courseid' + left.courseid + '_chapterid' + left.chapterid + '上一次播放时长' + s + '秒',
+        );
+        const log = switchLog(left, v.currentTime);
+        if (log) sendLog(log);
+      }
+      console.log('释放视频控制对象001...');
+      if (left) release(v);
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      console.log('视频切换抛出异常:misbehave() partially handled ' + err.name + '.' + err.message);
+    }
+    loaded.current = { courseid: props.courseid, chapterid: props.chapterid };
+    console.log('重新渲染');
+    console.log('视频网络地址:' + props.videoUrl);
+    load(v, props.videoUrl, props.videoImg);
+  });
+
+  // The platform's events: hide the picture once the video shows; keep the screen on while it plays.
+  useEffect(() => {
+    const v = videoRef.current;
+    const poster = posterRef.current;
+    if (!v) return;
+    const wake = screenWakeLock();
+    const shown = () => {
+      if (poster) poster.style.visibility = 'hidden';
+    };
+    const playing = () => void wake.keepOn(true);
+    const stopped = () => void wake.keepOn(false);
+    v.addEventListener('loadeddata', shown);
+    v.addEventListener('playing', playing);
+    for (const e of ['pause', 'ended', 'emptied', 'error']) v.addEventListener(e, stopped);
+    return () => {
+      v.removeEventListener('loadeddata', shown);
+      v.removeEventListener('playing', playing);
+      for (const e of ['pause', 'ended', 'emptied', 'error']) v.removeEventListener(e, stopped);
+      // The player goes: log the present lesson's position, then release everything.
+      console.log('添加视频播放记录...*****************************');
+      if (loaded.current) {
+        const log = disposeLog(present.current, v.currentTime);
+        console.log(minutesText(log[3]));
+        sendLog(log);
+      }
+      console.log('释放视频控制对象...');
+      release(v);
+      void wake.keepOn(false);
+    };
+  }, []);
+
+  return (
+    <div style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+      <div style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}>
+        <video
+          ref={videoRef}
+          data-testid="lecture-video"
+          controls
+          playsInline
+          preload="auto"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+        <img
+          ref={posterRef}
+          alt=""
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            pointerEvents: 'none',
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+/** The lesson a player has loaded: its course and its chapter. */
+export interface Lesson {
+  courseid: number;
+  chapterid: number;
+}
+
+/** Arguments of the watched-time log: course id, chapter id, 0 (played from the network), whole seconds. */
+export type VideoLog = [courseid: number, chapterid: number, isdow: 0, shichang: number];
+
+/** Whole seconds of a playing position in seconds (the fraction dropped; nothing known counts as 0). */
+export function wholeSeconds(position: number | null | undefined): number {
+  return position != null && Number.isFinite(position) && position > 0 ? Math.trunc(position) : 0;
+}
+
+/**
+ * The log for the lesson being left when the player switches to another one. Nothing on the first load
+ * (no lesson was loaded) and nothing when less than one second was reached there.
+ */
+export function switchLog(left: Lesson | null, position: number | null): VideoLog | null {
+  if (!left) return null;
+  const s = wholeSeconds(position);
+  return s === 0 ? null : [left.courseid, left.chapterid, 0, s];
+}
+
+/** The log when the player goes: the present lesson and its position, also when that is 0. */
+export function disposeLog(present: Lesson, position: number | null): VideoLog {
+  return [present.courseid, present.chapterid, 0, wholeSeconds(position)];
+}
+
+/** "3分钟7秒" for 187 s. */
+export function minutesText(seconds: number): string {
+  return Math.trunc(seconds / 60) + '分钟' + (seconds % 60) + '秒';
+}
