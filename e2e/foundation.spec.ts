@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+type Log = { path: string; ok: boolean; reason?: string }[];
 
 test('the app opens at "/" in a phone-sized portrait column with its title', async ({ page }) => {
   await page.goto('/');
@@ -9,16 +11,40 @@ test('the app opens at "/" in a phone-sized portrait column with its title', asy
   await page.screenshot({ path: 'test-results/foundation-start.png' });
 });
 
-test('a request through the real transport reaches the sample server', async ({ page, request }) => {
+/** Calls the card sign-in through the app's own client and transport. */
+function signIn(page: Page) {
+  return page.evaluate(async () => {
+    const h = (
+      window as unknown as {
+        __plomaret: { dio: { ApiLoginIn(d: string, k: string, m: string): Promise<unknown> } };
+      }
+    ).__plomaret;
+    return h.dio.ApiLoginIn('e2e-device', 'nosuchcard', 'x');
+  });
+}
+
+test('a signed request passes the server check; a tampered sign is refused and yields nothing', async ({
+  page,
+  request,
+}) => {
   await request.get('/__test/reset');
   await page.goto('/');
   await page.waitForFunction(() => '__plomaret' in window);
-  const reply = await page.evaluate(async () => {
-    const h = (window as unknown as { __plomaret: { transport: { post(p: string): Promise<unknown> } } })
-      .__plomaret;
-    return h.transport.post('YinDaoImage');
+
+  expect(await signIn(page)).toMatchObject({ data: [{ list: expect.anything() }] });
+  let log = (await (await request.get('/__test/requests')).json()) as Log;
+  expect(log.filter((r) => r.path === 'LoginIn').map((r) => r.ok)).toEqual([true]);
+
+  await page.route('**/api/Plomaret/LoginIn', (route) => {
+    const body = route.request().postData() ?? '';
+    void route.continue({
+      postData: body.replace(/sign=[0-9A-F]/, (m) => (m.endsWith('0') ? 'sign=1' : 'sign=0')),
+    });
   });
-  expect(reply).toMatchObject({ status: '200' });
-  const log = (await (await request.get('/__test/requests')).json()) as { path: string; ok: boolean }[];
-  expect(log.find((r) => r.path === 'YinDaoImage')?.ok).toBe(true);
+  expect(await signIn(page)).toBeNull();
+  log = (await (await request.get('/__test/requests')).json()) as Log;
+  expect(log.filter((r) => r.path === 'LoginIn').map((r) => [r.ok, r.reason])).toEqual([
+    [true, undefined],
+    [false, 'bad sign'],
+  ]);
 });

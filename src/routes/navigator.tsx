@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 
 /** A back handler answers whether the route may be popped (true) or the back press was taken (false). */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -205,6 +214,28 @@ export function useWillPop(handler: WillPop): void {
   }, [route]);
 }
 
+/** Keeps a page that fails while drawing from blanking the whole app: the page shows a short message and the
+ * back button still works. */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.log('页面出错:' + String(error) + (info.componentStack ?? ''));
+  }
+  render() {
+    if (this.state.failed) {
+      return (
+        <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
+          页面出错了，请返回重试
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
 /** Draws the stack: every page stays mounted, only the top page (and the dialogs over it) is visible. */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
@@ -223,11 +254,11 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
               aria-hidden={i !== topPage || undefined}
               style={{ display: i < topPage ? 'none' : 'flex' }}
             >
-              {r.element}
+              <RouteErrorBoundary>{r.element}</RouteErrorBoundary>
             </div>
           ) : (
             // A dialog draws itself (an MUI Dialog that closes with `pop`); the page beneath stays visible.
-            r.element
+            <RouteErrorBoundary>{r.element}</RouteErrorBoundary>
           )}
         </RouteContext.Provider>
       ))}
