@@ -1,0 +1,220 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { platformInfo } from './platformInfo';
+
+/** A directory under the app's documents directory. `path` is what the platform calls it: a file URI on a
+ * phone, "opfs:/<relative path>" in a browser, where `handle` gives the directory itself. */
+export interface DirectoryRef {
+  relative: string;
+  path: string;
+  handle?: FileSystemDirectoryHandle;
+}
+
+export interface DirEntry {
+  name: string;
+  kind: 'file' | 'directory';
+}
+
+/** The app's own documents directory: the origin-private file system in a browser, Documents on a phone.
+ * Paths are relative to it, "/"-separated; "" is the directory itself. A path with a "." or ".." segment or
+ * a backslash is refused, so no caller can reach outside the documents directory. */
+export interface DocumentsDir {
+  /** The directory at a relative path; fails when it does not exist. */
+  directory(relative: string): Promise<DirectoryRef>;
+  /** Creates the directory and its parents as needed; an existing one is fine. */
+  createDirectory(relative: string): Promise<DirectoryRef>;
+  /** Deletes one file; answers false when there was none. */
+  deleteFile(relative: string): Promise<boolean>;
+  /** The entries of a directory, by name; empty when the directory does not exist. */
+  list(relative: string): Promise<DirEntry[]>;
+}
+
+/** Splits a relative path into its segments, refusing anything that could leave the documents directory. */
+export function pathSegments(relative: string): string[] {
+  if (relative.includes('\\') || relative.includes('\0')) throw new Error(`bad path: ${relative}`);
+  const parts = relative.split('/').filter((p) => p !== '');
+  if (parts.some((p) => p === '.' || p === '..')) throw new Error(`bad path: ${relative}`);
+  return parts;
+}
+
+const joinPath = (parts: string[]) => parts.join('/');
+
+const byName = (a: DirEntry, b: DirEntry) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
+// ---- browser: the origin-private file system ----
+
+async function opfsDir(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
+  return dir;
+}
+
+const isNotFound = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+
+export const browserDocumentsDir: DocumentsDir = {
+  async directory(relative) {
+    const parts = pathSegments(relative);
+    return {
+      relative: joinPath(parts),
+      path: 'opfs:/' + joinPath(parts),
+      handle: await opfsDir(parts, false),
+    };
+  },
+  async createDirectory(relative) {
+    const parts = pathSegments(relative);
+    return {
+      relative: joinPath(parts),
+      path: 'opfs:/' + joinPath(parts),
+      handle: await opfsDir(parts, true),
+    };
+  },
+  async deleteFile(relative) {
+    const parts = pathSegments(relative);
+    const name = parts.pop();
+    if (!name) throw new Error('no file name');
+    try {
+      const dir = await opfsDir(parts, false);
+      await dir.getFileHandle(name);
+      await dir.removeEntry(name);
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  },
+  async list(relative) {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await opfsDir(pathSegments(relative), false);
+    } catch (e) {
+      if (isNotFound(e)) return [];
+      throw e;
+    }
+    const out: DirEntry[] = [];
+    const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+    for await (const [name, h] of entries) out.push({ name, kind: h.kind });
+    return out.sort(byName);
+  },
+};
+
+// ---- phone: Capacitor's Documents directory ----
+
+const isMissing = (e: unknown) =>
+  /not exist|does not exist|no such/i.test(e instanceof Error ? e.message : String(e));
+
+export const nativeDocumentsDir: DocumentsDir = {
+  async directory(relative) {
+    const parts = pathSegments(relative);
+    const path = joinPath(parts);
+    const st = await Filesystem.stat({ path, directory: Directory.Documents });
+    if (st.type !== 'directory') throw new Error(`not a directory: ${path}`);
+    return { relative: path, path: st.uri };
+  },
+  async createDirectory(relative) {
+    const parts = pathSegments(relative);
+    const path = joinPath(parts);
+    if (parts.length > 0) {
+      try {
+        await Filesystem.mkdir({ path, directory: Directory.Documents, recursive: true });
+      } catch (e) {
+        if (!/exist/i.test(e instanceof Error ? e.message : String(e))) throw e;
+      }
+    }
+    const { uri } = await Filesystem.getUri({ path, directory: Directory.Documents });
+    return { relative: path, path: uri };
+  },
+  async deleteFile(relative) {
+    const path = joinPath(pathSegments(relative));
+    try {
+      await Filesystem.deleteFile({ path, directory: Directory.Documents });
+      return true;
+    } catch (e) {
+      if (isMissing(e)) return false;
+      throw e;
+    }
+  },
+  async list(relative) {
+    try {
+      const { files } = await Filesystem.readdir({
+        path: joinPath(pathSegments(relative)),
+        directory: Directory.Documents,
+      });
+      return files
+        .map((f) => ({ name: f.name, kind: f.type === 'directory' ? 'directory' : 'file' }) as DirEntry)
+        .sort(byName);
+    } catch (e) {
+      if (isMissing(e)) return [];
+      throw e;
+    }
+  },
+};
+
+// ---- tests: a tree in memory ----
+
+export interface FakeDocumentsDir extends DocumentsDir {
+  /** Relative paths of the files, and their contents. */
+  readonly files: Map<string, string>;
+  readonly dirs: Set<string>;
+  addFile(relative: string, content?: string): void;
+}
+
+export function fakeDocumentsDir(): FakeDocumentsDir {
+  const files = new Map<string, string>();
+  const dirs = new Set<string>(['']);
+  const ref = (path: string): DirectoryRef => ({ relative: path, path: 'fake:/' + path });
+  const parentsOf = (parts: string[]) => parts.map((_, i) => joinPath(parts.slice(0, i)));
+  const f: FakeDocumentsDir = {
+    files,
+    dirs,
+    addFile(relative, content = '') {
+      const parts = pathSegments(relative);
+      for (const d of parentsOf(parts)) dirs.add(d);
+      files.set(joinPath(parts), content);
+    },
+    async directory(relative) {
+      const path = joinPath(pathSegments(relative));
+      if (!dirs.has(path)) throw new Error(`no directory: ${path}`);
+      return ref(path);
+    },
+    async createDirectory(relative) {
+      const parts = pathSegments(relative);
+      for (const d of [...parentsOf(parts), joinPath(parts)]) {
+        if (files.has(d)) throw new Error(`a file is in the way: ${d}`);
+        dirs.add(d);
+      }
+      return ref(joinPath(parts));
+    },
+    async deleteFile(relative) {
+      return files.delete(joinPath(pathSegments(relative)));
+    },
+    async list(relative) {
+      const path = joinPath(pathSegments(relative));
+      const prefix = path === '' ? '' : path + '/';
+      const direct = (p: string) =>
+        p !== path && p.startsWith(prefix) && !p.slice(prefix.length).includes('/');
+      return [
+        ...[...dirs]
+          .filter(direct)
+          .map((p) => ({ name: p.slice(prefix.length), kind: 'directory' as const })),
+        ...[...files.keys()]
+          .filter(direct)
+          .map((p) => ({ name: p.slice(prefix.length), kind: 'file' as const })),
+      ].sort(byName);
+    },
+  };
+  return f;
+}
+
+// ---- the one the app uses, chosen once ----
+
+let current: DocumentsDir | null = null;
+
+export function documentsDir(): DocumentsDir {
+  current ??= platformInfo().isNative() ? nativeDocumentsDir : browserDocumentsDir;
+  return current;
+}
+
+/** Tests replace the directory; pass nothing to go back to the platform's own. */
+export function setDocumentsDirForTest(d?: DocumentsDir): void {
+  current = d ?? null;
+}
