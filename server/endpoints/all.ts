@@ -1,2 +1,4 @@
 // Every endpoint module registers itself on import.
 import './startup';
+import './account';
+import './usageLog';
