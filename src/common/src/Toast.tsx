@@ -1,11 +1,156 @@
-// A transient message over the current page. (Skeleton: completed with the utilities.)
+import { Box, Fade } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+
+/** Accepted for the call sites that pass them; every toast is drawn with the one fixed look. */
+export interface ToastOptions {
+  showTime?: number;
+  bgColor?: string;
+  textColor?: string;
+  textSize?: number;
+  position?: string;
+  pdHorizontal?: number;
+  pdVertical?: number;
+}
+
+interface ToastView {
+  msg: string;
+  showing: boolean;
+  bgColor: string;
+  textColor: string;
+  textSize: number;
+  position: string;
+  pdHorizontal: number;
+  pdVertical: number;
+}
+
+const FADE_IN_MS = 100;
+const FADE_OUT_MS = 400;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A short message over the current page. There is one message at a time: a newer call replaces the text at
+ * once and is shown for its own full time; an older call's timer then leaves the message alone.
+ */
 export class Toast {
-  static async toast(msg: string, opts: { showTime?: number } = {}): Promise<void> {
-    console.log('toast', msg, opts.showTime ?? 2000);
+  static _msg = '';
+  static _showTime = 2000;
+  static _startedTime = 0;
+  static _bgColor = '#000000';
+  static _textColor = '#ffffff';
+  static _textSize = 20;
+  static _toastPosition = 'center';
+  static _pdHorizontal = 20;
+  static _pdVertical = 10;
+  static _showing = false;
+  /** The single drawn entry, or null when nothing is drawn. */
+  static _overlayEntry: { view: ToastView } | null = null;
+
+  private static listeners = new Set<() => void>();
+
+  /** Completes when the message has gone, or when a newer call has taken it over. */
+  static async toast(msg: string, opts: ToastOptions = {}): Promise<void> {
+    const showTime = opts.showTime ?? 2000;
+    Toast._msg = msg;
+    Toast._startedTime = Date.now();
+    Toast._showTime = showTime;
+    Toast._bgColor = '#000000';
+    Toast._textColor = '#ffffff';
+    Toast._textSize = 20;
+    Toast._toastPosition = 'center';
+    Toast._pdHorizontal = 20;
+    Toast._pdVertical = 10;
+    Toast._showing = true;
+    Toast.rebuild();
+
+    await sleep(showTime);
+    if (Date.now() - Toast._startedTime < Toast._showTime) return;
+    if (!Toast._overlayEntry) return;
+
+    Toast._showing = false;
+    Toast.rebuild();
+    await sleep(FADE_OUT_MS);
+    Toast._overlayEntry = null;
+    Toast.notify();
+  }
+
+  /** Makes the entry if there is none, else redraws it with the current statics. */
+  private static rebuild() {
+    Toast._overlayEntry = {
+      view: {
+        msg: Toast._msg,
+        showing: Toast._showing,
+        bgColor: Toast._bgColor,
+        textColor: Toast._textColor,
+        textSize: Toast._textSize,
+        position: Toast._toastPosition,
+        pdHorizontal: Toast._pdHorizontal,
+        pdVertical: Toast._pdVertical,
+      },
+    };
+    Toast.notify();
+  }
+
+  private static notify() {
+    for (const l of Toast.listeners) l();
+  }
+
+  static subscribe(listener: () => void): () => void {
+    Toast.listeners.add(listener);
+    return () => Toast.listeners.delete(listener);
+  }
+
+  static current(): ToastView | null {
+    return Toast._overlayEntry?.view ?? null;
+  }
+
+  /** Tests only: no message, no entry. */
+  static resetForTest(): void {
+    Toast._overlayEntry = null;
+    Toast._showing = false;
+    Toast._startedTime = 0;
+    Toast.notify();
   }
 }
 
-/** Draws the toast's single overlay entry; MyApp places it once over the page stack. */
+const topOffset = (position: string) => (position === 'top' ? '25%' : position === 'center' ? '40%' : '75%');
+
+/** Draws the toast's entry; placed once over the page stack. */
 export function ToastHost() {
-  return null;
+  const view = useSyncExternalStore(Toast.subscribe, Toast.current, Toast.current);
+  if (!view) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: topOffset(view.position),
+        left: 0,
+        right: 0,
+        px: '40px',
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 1500,
+      }}
+    >
+      <Fade in={view.showing} appear timeout={{ appear: FADE_IN_MS, enter: FADE_IN_MS, exit: FADE_OUT_MS }}>
+        <Box
+          role="status"
+          aria-live="polite"
+          sx={{
+            bgcolor: view.bgColor,
+            color: view.textColor,
+            fontSize: `${view.textSize}px`,
+            px: `${view.pdHorizontal}px`,
+            py: `${view.pdVertical}px`,
+            borderRadius: '4px',
+            textAlign: 'center',
+            wordBreak: 'break-word',
+          }}
+        >
+          {view.msg}
+        </Box>
+      </Fade>
+    </Box>
+  );
 }
