@@ -1,4 +1,15 @@
-import { envelope, unsigned } from '../registry';
+import { unsigned } from '../registry';
 
-// The guide images: an unsigned POST with an empty body.
-unsigned('YinDaoImage', 'POST', [], () => envelope([]));
+// The guide picture: an unsigned POST with an empty body. Its reply holds the picture in the first element
+// of `data` itself (no `list`).
+unsigned('YinDaoImage', 'POST', [], (ctx) => ({
+  status: '200',
+  msg: 'success',
+  data: [
+    {
+      AdTitle: '朴岚途',
+      AdUrl: '',
+      AdImgUrl: `http://${typeof ctx.headers.host === 'string' ? ctx.headers.host : '127.0.0.1'}/media/img/yindao.jpg`,
+    },
+  ],
+}));
