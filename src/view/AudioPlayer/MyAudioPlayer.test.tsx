@@ -1,0 +1,143 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeMediaSession, setMediaSession } from '../../platform/mediaSession';
+import { AppNavigator, NavigatorHost } from '../../routes/navigator';
+import { MyAudioPlayer } from './MyAudioPlayer';
+
+const audios = [1, 2, 3, 4, 5].map((n) => ({ name: `Track ${n}`, url: `t${n}.mp3` }));
+const captions = audios.map((_, i) => `Part ${i + 1}`);
+
+let session: ReturnType<typeof fakeMediaSession>;
+let play: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  session = fakeMediaSession();
+  setMediaSession(session);
+  play = vi.fn(() => Promise.resolve());
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  setMediaSession();
+});
+
+async function open(startIndex: number) {
+  const nav = new AppNavigator();
+  render(<NavigatorHost navigator={nav} />);
+  act(() => {
+    void nav.push(
+      <MyAudioPlayer
+        title="Unit 3"
+        startIndex={startIndex}
+        audios={audios}
+        captions={captions}
+        urlPrefix="http://media.test/audio/"
+        flag
+      />,
+    );
+  });
+  const audio = (await screen.findByTestId('audio-player')) as HTMLAudioElement;
+  await act(async () => {});
+  return audio;
+}
+
+const fire = (a: HTMLAudioElement, type: string) => act(async () => void a.dispatchEvent(new Event(type)));
+const name = () => screen.getByTestId('audio-name').textContent;
+const src = (a: HTMLAudioElement) => a.getAttribute('src');
+
+describe('MyAudioPlayer', () => {
+  it('plays from the start index, follows each end with the next and wraps after the last', async () => {
+    const audio = await open(2);
+    expect(src(audio)).toBe('http://media.test/audio/t3.mp3');
+    expect(name()).toBe('Track 3');
+    expect(screen.getByTestId('audio-caption')).toHaveTextContent('Part 3');
+    expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'true');
+    expect(screen.getByTestId('needle')).toHaveAttribute('data-down', 'true');
+
+    await fire(audio, 'ended');
+    expect(src(audio)).toBe('http://media.test/audio/t4.mp3');
+    await fire(audio, 'ended');
+    await fire(audio, 'ended');
+    expect(src(audio)).toBe('http://media.test/audio/t1.mp3');
+    expect(name()).toBe('Track 1');
+  });
+
+  it.each([
+    [0, '上一首', 't5.mp3'],
+    [4, '下一首', 't1.mp3'],
+    [2, '下一首', 't4.mp3'],
+  ])('from index %s, %s plays %s', async (start, button, file) => {
+    const audio = await open(start);
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(src(audio)).toBe('http://media.test/audio/' + file);
+  });
+
+  it('shows times, seeks by the slider and resumes a pause where it stood', async () => {
+    const audio = await open(0);
+    expect(screen.getByTestId('audio-duration')).toHaveTextContent('--:--');
+    Object.defineProperty(audio, 'duration', { value: 125.4, configurable: true });
+    await fire(audio, 'durationchange');
+    audio.currentTime = 61.2;
+    await fire(audio, 'timeupdate');
+    expect(screen.getByTestId('audio-duration')).toHaveTextContent('02:05');
+    expect(screen.getByTestId('audio-position')).toHaveTextContent('01:01');
+    expect(session.nowPlaying).toMatchObject({ title: 'Track 1', album: 'Unit 3' });
+
+    await userEvent.click(screen.getByRole('button', { name: '暂停' }));
+    expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'false');
+    expect(screen.getByTestId('needle')).toHaveAttribute('data-down', 'false');
+    audio.currentTime = 0;
+    await userEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(audio.currentTime).toBeCloseTo(61.2);
+    expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'true');
+
+    const slider = screen.getByRole('slider', { name: '播放进度' });
+    act(() => slider.focus());
+    await userEvent.keyboard('{End}');
+    expect(audio.currentTime).toBe(125);
+  });
+
+  it('after a pause, next plays the next recording while record and needle stay put', async () => {
+    const audio = await open(0);
+    await userEvent.click(screen.getByRole('button', { name: '暂停' }));
+    await userEvent.click(screen.getByRole('button', { name: '下一首' }));
+    expect(src(audio)).toBe('http://media.test/audio/t2.mp3');
+    expect(name()).toBe('Track 2');
+    expect(screen.getByRole('button', { name: '暂停' })).toBeInTheDocument();
+    expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'false');
+    expect(screen.getByTestId('needle')).toHaveAttribute('data-down', 'false');
+  });
+
+  it('after a player error shows the lock and ignores taps until next plays again', async () => {
+    const audio = await open(0);
+    await fire(audio, 'error');
+    const lock = screen.getByRole('button', { name: '不可播放' });
+    play.mockClear();
+    await userEvent.click(lock);
+    expect(play).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: '下一首' }));
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '暂停' })).toBeInTheDocument();
+  });
+
+  it('answers the lock-screen buttons and clears them when the page closes', async () => {
+    const audio = await open(1);
+    await act(async () => session.press('pause'));
+    expect(screen.getByRole('button', { name: '播放' })).toBeInTheDocument();
+    expect(session.state).toBe('paused');
+    await act(async () => session.press('play'));
+    expect(session.state).toBe('playing');
+    await act(async () => session.press('nexttrack'));
+    expect(src(audio)).toBe('http://media.test/audio/t3.mp3');
+    await act(async () => session.press('previoustrack'));
+    await act(async () => session.press('previoustrack'));
+    expect(src(audio)).toBe('http://media.test/audio/t1.mp3');
+    cleanup();
+    expect(session.handlers).toEqual({});
+    expect(session.nowPlaying).toBeNull();
+  });
+});

@@ -1,0 +1,147 @@
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { createRef, useMemo, useState } from 'react';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { useNavigator } from '../../routes/navigator';
+import { PivotTransition } from './anims/PivotTransition';
+import { RotateRecord } from './anims/RotateRecord';
+import { fillAudioList } from './audioPlayerLogic';
+import { MyAudioPlayerWidget, type PlayerWidgetState } from './MyAudioPlayerWidget';
+
+const IMG = `${import.meta.env.BASE_URL}images/audio/`;
+/** The record group's height: 100 above the record, 10 above and below it, the record 250. */
+const RECORD_ROOM = 100 + 10 + 250 + 10;
+const NEEDLE_WIDTH = 100;
+/** The needle picture is 200 x 380, shown 100 wide. */
+const NEEDLE_HEIGHT = 190;
+
+export interface MyAudioPlayerProps {
+  /** The unit's heading. */
+  title: string;
+  /** The recording to play first. */
+  startIndex: number;
+  /** The unit's recordings: "name" and "url" (relative to `urlPrefix`). */
+  audios: readonly unknown[];
+  /** One caption per recording, shown above its name. */
+  captions: readonly string[];
+  urlPrefix: string;
+  /** Every caller passes true; not consulted. */
+  flag: boolean;
+}
+
+/** The outer title bar: theme orange, the page title centred, back while the page can be popped. */
+function AudioPageBar({ title }: { title: string }) {
+  const { pop, navigator } = useNavigator();
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        height: 40,
+        flex: '0 0 auto',
+        bgcolor: CommonClass.getInstance().themeColor,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {navigator.canPop() && (
+        <IconButton
+          aria-label="返回"
+          onClick={() => pop()}
+          sx={{ position: 'absolute', left: 4, color: '#000' }}
+        >
+          <ArrowBackIosNewIcon fontSize="small" />
+        </IconButton>
+      )}
+      <Typography component="h1" sx={{ color: '#000', fontSize: CommonClass.getInstance().font28 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * The English audio page: a turning record with its needle over a blurred picture, and the controls
+ * playing one unit's recordings from `startIndex`, one after another and round again.
+ */
+export function MyAudioPlayer(props: MyAudioPlayerProps) {
+  const { urls, names } = useMemo(
+    () => fillAudioList(props.audios, props.urlPrefix),
+    [props.audios, props.urlPrefix],
+  );
+  const [playing, setPlaying] = useState(false);
+  const theme = CommonClass.getInstance();
+
+  return (
+    <Box className="page-column" sx={{ bgcolor: '#edf2f8' }}>
+      <AudioPageBar title="英语同步音频" />
+      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        <Box
+          component="img"
+          src={IMG + 'playbg.jpg'}
+          alt=""
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            backdropFilter: 'blur(10px)',
+            WebkitBackdropFilter: 'blur(10px)',
+            bgcolor: 'rgba(33, 33, 33, 0.3)',
+          }}
+        />
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+            <Typography component="h2" sx={{ color: theme.themeColor, fontSize: 24 }}>
+              {props.title}
+            </Typography>
+          </Box>
+          <Box sx={{ position: 'relative', height: RECORD_ROOM, flex: '0 0 auto' }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                top: 100 + 10,
+                left: 0,
+                right: 0,
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
+              <RotateRecord image={IMG + 'cd.jpg'} size={250} turning={playing} />
+            </Box>
+            <Box
+              sx={{
+                position: 'absolute',
+                left: `calc((100% - ${NEEDLE_WIDTH}px) * 0.7)`,
+                top: (RECORD_ROOM - NEEDLE_HEIGHT) * 0.1,
+              }}
+            >
+              <PivotTransition from={-0.15} to={0} atEnd={playing}>
+                <img src={IMG + 'play_needle.png'} alt="" width={NEEDLE_WIDTH} style={{ display: 'block' }} />
+              </PivotTransition>
+            </Box>
+          </Box>
+          <Box sx={{ flex: 1 }} />
+          <Box sx={{ pb: '20px' }}>
+            <MyAudioPlayerWidget
+              ref={MyAudioPlayer.musicPlayerKey}
+              urls={urls}
+              names={names}
+              captions={[...props.captions]}
+              index={props.startIndex}
+              album={props.title}
+              onPlaying={setPlaying}
+            />
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The controls' handle on the page. */
+MyAudioPlayer.musicPlayerKey = createRef<PlayerWidgetState>();

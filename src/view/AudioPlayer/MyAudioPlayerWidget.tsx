@@ -1,0 +1,243 @@
+import LockIcon from '@mui/icons-material/Lock';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { mediaSession } from '../../platform/mediaSession';
+import {
+  nextIndex,
+  playPause,
+  previousIndex,
+  seekSeconds,
+  sliderValue,
+  startPosition,
+  timeText,
+  type PlayerState,
+} from './audioPlayerLogic';
+
+/** What the page can ask of the controls (through `MyAudioPlayer.musicPlayerKey`). */
+export interface PlayerWidgetState {
+  _play(opts?: { isContinue?: boolean }): Promise<number>;
+  _pause(): Promise<number>;
+}
+
+interface View {
+  duration: number | null;
+  position: number | null;
+  index: number;
+  state: PlayerState | null;
+}
+
+export interface MyAudioPlayerWidgetProps {
+  urls: string[];
+  names: string[];
+  captions: string[];
+  index: number;
+  /** The title of the unit, shown on the lock screen. */
+  album: string;
+  /** Called with true when playing began, false when it paused. */
+  onPlaying: (playing: boolean) => void;
+  ref?: Ref<PlayerWidgetState>;
+}
+
+const ARTWORK = `${import.meta.env.BASE_URL}images/audio/cd.jpg`;
+
+/** The player's controls: captions, previous / play-pause / next, the position slider and the times. */
+export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
+  const { urls, names, captions, onPlaying, ref } = props;
+  const audioRef = useRef<HTMLAudioElement>(null);
+  const cur = useRef<View>({ duration: null, position: null, index: props.index, state: null });
+  const [view, setView] = useState<View>(cur.current);
+  const theme = CommonClass.getInstance();
+  const latest = useRef({ urls, names, album: props.album, onPlaying });
+
+  /** Changes the state and shows it. */
+  const update = (patch: Partial<View>) => {
+    cur.current = { ...cur.current, ...patch };
+    setView(cur.current);
+  };
+
+  const ops = useRef({
+    async _play({ isContinue = true }: { isContinue?: boolean } = {}): Promise<number> {
+      const a = audioRef.current;
+      if (!a) return 0;
+      const { duration, position, index } = cur.current;
+      const start = startPosition(isContinue, position, duration);
+      const url = latest.current.urls[index] ?? '';
+      let result = 0;
+      try {
+        if (!isContinue || a.getAttribute('src') !== url) a.src = url;
+        a.currentTime = start == null ? 0 : start / 1000;
+        await a.play();
+        result = 1;
+      } catch (e) {
+        // Interrupted by another load, or refused by the platform: the state stays as it was.
+        console.log('audioPlayer play: ' + String(e));
+      }
+      if (result === 1) update({ state: 'playing' });
+      return result;
+    },
+    async _pause(): Promise<number> {
+      audioRef.current?.pause();
+      update({ state: 'paused' });
+      return 1;
+    },
+    next() {
+      cur.current.index = nextIndex(cur.current.index, latest.current.urls.length);
+      void ops._play({ isContinue: false });
+    },
+    previous() {
+      cur.current.index = previousIndex(cur.current.index, latest.current.urls.length);
+      void ops._play({ isContinue: false });
+    },
+    tap() {
+      const { action } = playPause(cur.current.state);
+      if (action === 'pause') {
+        void ops._pause();
+        latest.current.onPlaying(false);
+      } else if (action === 'resume') {
+        void ops._play();
+        latest.current.onPlaying(true);
+      }
+    },
+  }).current;
+
+  useImperativeHandle(ref, () => ({ _play: ops._play, _pause: ops._pause }), [ops]);
+
+  useEffect(() => {
+    latest.current = { urls, names, album: props.album, onPlaying };
+  });
+
+  // Start: subscribe to the player's events, then play at once.
+  useEffect(() => {
+    const a = audioRef.current;
+    if (!a) return;
+    const session = mediaSession();
+    const onDuration = () => {
+      if (!Number.isFinite(a.duration)) return;
+      update({ duration: a.duration * 1000 });
+      const { names: n, album } = latest.current;
+      session.setNowPlaying({
+        title: n[cur.current.index] ?? '',
+        artist: '朴岚途',
+        album,
+        artwork: new URL(ARTWORK, document.baseURI).href,
+      });
+    };
+    const onPosition = () => update({ position: a.currentTime * 1000 });
+    const onEnded = () => {
+      update({
+        duration: 0,
+        position: 0,
+        index: nextIndex(cur.current.index, latest.current.urls.length),
+      });
+      void ops._play({ isContinue: false });
+    };
+    const onError = () => {
+      console.log('audioPlayer error : ' + (a.error?.message || 'code ' + String(a.error?.code)));
+      update({ state: 'stopped', duration: 0, position: 0 });
+    };
+    a.addEventListener('durationchange', onDuration);
+    a.addEventListener('timeupdate', onPosition);
+    a.addEventListener('ended', onEnded);
+    a.addEventListener('error', onError);
+    session.setActions({
+      play: () => {
+        if (cur.current.state === 'paused') ops.tap();
+      },
+      pause: () => {
+        if (cur.current.state === 'playing') ops.tap();
+      },
+      nexttrack: ops.next,
+      previoustrack: ops.previous,
+    });
+
+    console.log('audioUrl:' + (latest.current.urls[0] ?? ''));
+    void ops._play();
+    latest.current.onPlaying(true);
+
+    return () => {
+      a.removeEventListener('durationchange', onDuration);
+      a.removeEventListener('timeupdate', onPosition);
+      a.removeEventListener('ended', onEnded);
+      a.removeEventListener('error', onError);
+      a.pause();
+      session.clear();
+    };
+  }, [ops]);
+
+  useEffect(() => {
+    mediaSession().setPlaybackState(
+      view.state === 'playing' ? 'playing' : view.state === 'paused' ? 'paused' : 'none',
+    );
+  }, [view.state]);
+
+  const text = { color: theme.themeColor, fontSize: 18, textAlign: 'center' } as const;
+  const { icon } = playPause(view.state);
+  const seek = (v: number) => {
+    const s = seekSeconds(cur.current.duration, v);
+    if (s == null || !audioRef.current) return;
+    console.log('_audioPlayer.seek: ' + s);
+    audioRef.current.currentTime = s;
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
+      <audio ref={audioRef} data-testid="audio-player" preload="auto" />
+      <Typography sx={text} data-testid="audio-caption">
+        {captions[view.index] ?? ''}
+      </Typography>
+      <Box sx={{ height: theme.height20 }} />
+      <Typography sx={text} data-testid="audio-name">
+        {names[view.index] ?? ''}
+      </Typography>
+      <Box sx={{ height: 16 }} />
+      <Box sx={{ height: 32 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', px: '30px' }}>
+        <IconButton aria-label="上一首" onClick={ops.previous} sx={{ color: '#fff' }}>
+          <SkipPreviousIcon sx={{ fontSize: 32 }} />
+        </IconButton>
+        <IconButton
+          aria-label={icon === 'pause' ? '暂停' : icon === 'play' ? '播放' : '不可播放'}
+          onClick={ops.tap}
+          sx={{ color: '#fff' }}
+        >
+          {icon === 'pause' ? (
+            <PauseIcon sx={{ fontSize: 48 }} />
+          ) : icon === 'play' ? (
+            <PlayArrowIcon sx={{ fontSize: 48 }} />
+          ) : (
+            <LockIcon sx={{ fontSize: 48 }} />
+          )}
+        </IconButton>
+        <IconButton aria-label="下一首" onClick={ops.next} sx={{ color: '#fff' }}>
+          <SkipNextIcon sx={{ fontSize: 32 }} />
+        </IconButton>
+      </Box>
+      <Slider
+        aria-label="播放进度"
+        value={sliderValue(view.position, view.duration) ?? 0}
+        min={0}
+        max={1}
+        step={0.001}
+        onChange={(_, v) => seek(Array.isArray(v) ? v[0] : v)}
+        sx={{
+          color: '#fff',
+          mx: 'auto',
+          width: 'calc(100% - 48px)',
+          '& .MuiSlider-rail': { color: 'rgba(255,255,255,0.5)' },
+        }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '16px', py: '8px', color: '#fff' }}>
+        <span data-testid="audio-position">{timeText(view.position)}</span>
+        <span data-testid="audio-duration">{timeText(view.duration)}</span>
+      </Box>
+    </Box>
+  );
+}
