@@ -1,0 +1,92 @@
+// Test support for the API client: the sample server on 127.0.0.1, the requests the app put on the wire,
+// and an independent check of their signatures. Used by tests only.
+import { createHash } from 'node:crypto';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startServer } from '../../../server/app';
+import { AppConfig } from '../../config';
+import { UserInfo } from '../../model/UserInfo';
+import { fakeSecureStorage, setSecureStorageForTest } from '../../platform/secureStorage';
+import { DioUtil } from '../src/DioUtil';
+import { SpUtil, type PreferenceStore } from '../src/SpUtil';
+import { CommonDioBase } from './commonDioBase';
+
+export interface WireRequest {
+  method: string;
+  /** Path below the API base, e.g. "LoginIn". */
+  path: string;
+  /** Form entries in the order sent (decoded). */
+  form: [string, string][];
+  body: string;
+}
+
+export interface SampleServer {
+  origin: string;
+  requests: WireRequest[];
+  close(): Promise<void>;
+}
+
+const memoryStore = (): PreferenceStore => {
+  const data = new Map<string, string>();
+  return {
+    load: async () => new Map(data),
+    set: async (k, v) => void data.set(k, v),
+    remove: async (k) => void data.delete(k),
+  };
+};
+
+/** Starts the sample server on a free port, points the transport at it and records what goes out. */
+export async function startSampleServer(): Promise<SampleServer> {
+  const server: Server = await startServer(0, '127.0.0.1');
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const base = origin + AppConfig.apiPath;
+  const requests: WireRequest[] = [];
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = String(input);
+    const body = typeof init?.body === 'string' ? init.body : '';
+    requests.push({
+      method: init?.method ?? 'GET',
+      path: url.startsWith(base) ? url.slice(base.length) : url,
+      form: [...new URLSearchParams(body)],
+      body,
+    });
+    return realFetch(input, init);
+  });
+  DioUtil.getInstance().setOptions({ ...DioUtil.getDefOptions(), baseUrl: base });
+  return {
+    origin,
+    requests,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}
+
+/** A fresh, open preference store holding the given record (or none), and empty credential caches. */
+export async function storeRecord(record: Partial<Record<(typeof UserInfo.FIELDS)[number], string>> | null) {
+  SpUtil.resetForTest(memoryStore());
+  setSecureStorageForTest(fakeSecureStorage());
+  await SpUtil.getInstance();
+  if (record) await SpUtil.putObject('user_info', Object.assign(new UserInfo(), record));
+  CommonDioBase.clearCredentials();
+}
+
+/** The signature a request must carry for these signed pairs, computed here with node:crypto. */
+export function expectedSign(signed: readonly (readonly [string, string])[], timestamp: string): string {
+  let text = 'secret=' + AppConfig.signKey;
+  for (const [k, v] of signed) text += '&' + k + '=' + v;
+  text += '&timestamp=' + timestamp;
+  return createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
+}
+
+/** Checks one request: its own keys in order, then sign and timestamp, signed over `signed` in order. */
+export function expectSignedRequest(
+  req: WireRequest,
+  form: readonly (readonly [string, string])[],
+  signed: readonly (readonly [string, string])[] = form,
+): void {
+  expect(req.form.slice(0, -2)).toEqual(form);
+  const [[signKey, sign], [tsKey, timestamp]] = req.form.slice(-2);
+  expect([signKey, tsKey]).toEqual(['sign', 'timestamp']);
+  expect(timestamp).toMatch(/^\d{13}$/);
+  expect(sign).toBe(expectedSign(signed, timestamp));
+}
