@@ -1,6 +1,11 @@
 import { CommonDio } from './common/commDio/commonDio';
 import { DioUtil } from './common/src/DioUtil';
 import { appNavigator } from './routes/navigator';
+import { SpUtil } from './common/src/SpUtil';
+import { SqliteClass } from './common/src/SqliteClass';
+import { Toast } from './common/src/Toast';
+import { UserInfo } from './model/UserInfo';
+import { documentsDir } from './platform/documentsDir';
 
 /** Test tooling for end-to-end builds: the API client and the navigator on `window.__plomaret`. */
 export function installE2eHooks(): void {
@@ -9,5 +14,6 @@ export function installE2eHooks(): void {
     CommonDio,
     transport: DioUtil.getInstance(),
     navigator: appNavigator,
+    storage: { SpUtil, SqliteClass, UserInfo, Toast, documentsDir },
   };
 }

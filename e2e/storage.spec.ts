@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Row = Record<string, string | number | null>;
+interface Storage {
+  SpUtil: {
+    getInstance(): Promise<unknown>;
+    putObject(key: string, v: unknown): Promise<boolean | null>;
+    getObj<T>(key: string, f: (m: Record<string, unknown>) => T, o: { defValue: T }): T;
+  };
+  SqliteClass: {
+    getInstance(): {
+      shijuanInsert(...v: string[]): Promise<void>;
+      shiJuanGet(c: string, v: string[]): Promise<Row[]>;
+      location(): Promise<string>;
+    };
+  };
+  UserInfo: {
+    new (): Record<string, string | null>;
+    fromJson(m: Record<string, unknown>): Record<string, string | null>;
+  };
+  Toast: { toast(msg: string): Promise<void> };
+  documentsDir(): {
+    createDirectory(p: string): Promise<{ path: string }>;
+    list(p: string): Promise<{ name: string; kind: string }[]>;
+  };
+}
+declare global {
+  interface Window {
+    __plomaret: { storage: Storage };
+  }
+}
+
+async function open(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => '__plomaret' in window);
+}
+
+test('a download record written to the database is still there after a reload', async ({ page }) => {
+  const wasm: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.wasm')) wasm.push(r.url());
+  });
+  await open(page);
+  expect(wasm).toEqual([]); // SQLite is not loaded for the first screen
+
+  const fid = `p-${Date.now()}`;
+  const title = `2024年"全国卷" it's`;
+  const before = await page.evaluate(
+    async ([fid, title]) => {
+      const db = window.__plomaret.storage.SqliteClass.getInstance();
+      await db.shijuanInsert(fid, 'task-1', title, 'http://h/a.doc', '/Download', '2024-03-01', '2');
+      return { location: await db.location(), rows: await db.shiJuanGet('fId = ?', [fid]) };
+    },
+    [fid, title],
+  );
+  expect(before.location).toContain('PlomaretGaokao.db');
+  expect(before.rows).toHaveLength(1);
+  expect(wasm.length).toBeGreaterThan(0);
+
+  await page.reload();
+  await page.waitForFunction(() => '__plomaret' in window);
+  const after = await page.evaluate(
+    (fid) =>
+      window.__plomaret.storage.SqliteClass.getInstance().shiJuanGet('fId = ? AND ftype = ?', [fid, '2']),
+    fid,
+  );
+  expect(after).toEqual([expect.objectContaining({ fId: fid, Title: title, task_id: 'task-1', ftype: '2' })]);
+
+  const listed = await page.evaluate(async () => {
+    const d = window.__plomaret.storage.documentsDir();
+    const made = await d.createDirectory('Download');
+    return { path: made.path, names: (await d.list('')).map((e) => `${e.kind}:${e.name}`) };
+  });
+  expect(listed.path).toBe('opfs:/Download');
+  expect(listed.names).toContain('directory:Download');
+});
+
+test('a stored record keeps its password out of localStorage and reads it back after a reload', async ({
+  page,
+}) => {
+  const password = 'Pw-明文-e2e-4711';
+  await open(page);
+  await page.evaluate(async (password) => {
+    const { SpUtil, UserInfo, Toast } = window.__plomaret.storage;
+    await SpUtil.getInstance();
+    const u = new UserInfo();
+    Object.assign(u, { mima: password, kahao: 'K-e2e', studentid: 'S-e2e', studentname: '测试' });
+    await SpUtil.putObject('user_info', u);
+    void Toast.toast('已保存登录信息');
+  }, password);
+  await expect(page.getByRole('status')).toHaveText('已保存登录信息');
+  await page.screenshot({ path: 'test-results/storage-toast.png' });
+
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''] as const),
+  );
+  const record = stored.find(([k]) => k.endsWith('user_info'));
+  expect(record && JSON.parse(record[1])).toMatchObject({ kahao: 'K-e2e', mima: null });
+  for (const [k, v] of stored) {
+    expect(k + v).not.toContain(password);
+    expect(k + v).not.toContain(encodeURIComponent(password));
+  }
+
+  await page.reload();
+  await page.waitForFunction(() => '__plomaret' in window);
+  const back = await page.evaluate(async () => {
+    const { SpUtil, UserInfo } = window.__plomaret.storage;
+    await SpUtil.getInstance();
+    return SpUtil.getObj('user_info', (m) => UserInfo.fromJson(m), { defValue: new UserInfo() });
+  });
+  expect(back).toMatchObject({ kahao: 'K-e2e', mima: password });
+});
