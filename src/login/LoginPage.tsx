@@ -1,5 +1,275 @@
-import { PlaceholderPage } from '../view/placeholderPage';
+import CancelIcon from '@mui/icons-material/Cancel';
+import PersonIcon from '@mui/icons-material/Person';
+import RemoveRedEyeIcon from '@mui/icons-material/RemoveRedEye';
+import WorkIcon from '@mui/icons-material/Work';
+import { Box, Button, Checkbox, Divider, IconButton, InputBase } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { replyObject } from '../common/commDio/apiReply';
+import { CommonDio } from '../common/commDio/commonDio';
+import { CommonClass } from '../common/commClass/commonClass';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { SpUtil } from '../common/src/SpUtil';
+import { Toast } from '../common/src/Toast';
+import { appNavigator, useNavigator, useWillPop } from '../routes/navigator';
+import { capacitorAppControl } from '../platform/appControl';
+import type { QQLoginResponse } from '../platform/qq';
+import type { WechatAuthResponse } from '../platform/wechat';
+import { AppTop } from '../view/AppTop';
+import { MyCommonWidget } from '../view/MyCommonWidget';
+import { bindDataPage as BindDataPage } from './bindDataPage';
+import { BindCardPage } from './BindCardPage';
+import { ForgetPwdPage } from './ForgetPwdPage';
+import {
+  CONSENT_TOAST,
+  checkLoginInput,
+  isBoundReply,
+  loginResult,
+  nextAfterLogin,
+  signInPayload,
+  subjectIdToStore,
+  userFromStudent,
+} from './loginLogic';
+import { asset, useAlive, useSingleFlight } from './loginWidgets';
+import { PolicyWebPage, PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
+import { ThirdPartyEntries } from './ThirdPartyEntries';
+import { useThirdPartyHandles } from './useThirdPartyHandles';
+import { wanShanXinXiPage as WanShanXinXiPage } from './wanShanXinXiPage';
+import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from './wechatLogin';
+import { XieYiAction, XieYiDialog } from './XieYiDialog';
+import type { JsonMap } from '../common/src/DioUtil';
 
+export const DOUBLE_BACK_MS = 1000;
+
+function openPolicy(): void {
+  void appNavigator.push(<PolicyWebPage title={PRIVACY_TITLE} url={privacyUrl()} />);
+}
+
+/**
+ * The result of a sign-in (card, QQ or WeChat): a refusal's dialog, or the stored record and the next
+ * page. `isBind` marks a sign-in through QQ or WeChat, whose record is always bound.
+ */
+export async function loginfollow(verification: string, student: JsonMap, { isBind = false } = {}) {
+  const cc = CommonClass.getInstance();
+  console.log('QQ进入' + verification);
+  const r = loginResult(verification, true);
+  if (!r.proceed) {
+    if (r.dialog !== null) cc.ShowMyDiolog(r.dialog);
+    return;
+  }
+  const user = userFromStudent(student, isBind);
+  console.log('写入用户数据...');
+  await SpUtil.putObject('user_info', user);
+  console.log('用户数据写入完成...');
+  await SpUtil.putInt('subjectId', subjectIdToStore(user.subjectid));
+  const { next, line } = nextAfterLogin(user);
+  console.log(line);
+  if (next === 'wanShan') void appNavigator.push(<WanShanXinXiPage />);
+  else if (next === 'bind') void appNavigator.push(<BindDataPage />);
+  else void appNavigator.pushReplacementNamed('/Main');
+}
+
+/** The sign-in page: privacy consent, card and password, QQ and WeChat. */
 export function LoginPage() {
-  return <PlaceholderPage title="登录" />;
+  const s = ScreenUtil.getInstance();
+  const { navigator } = useNavigator();
+  const alive = useAlive();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [pwdHidden, setPwdHidden] = useState(true);
+  const [eyeColor, setEyeColor] = useState<string | undefined>(undefined);
+  const [consent, setConsent] = useState(false);
+  const deviceId = useRef<string | null>(null);
+  const lastBack = useRef<number | null>(null);
+  const single = useSingleFlight();
+
+  // Start step: the device id, then the consent dialog (once for every new sign-in page).
+  useEffect(() => {
+    let shown = false;
+    void (async () => {
+      deviceId.current = await CommonClass.getInstance()
+        .getDriverId()
+        .catch(() => null);
+      if (!alive.current || shown) return;
+      shown = true;
+      const answer = await navigator.showDialog<XieYiAction>(<XieYiDialog onOpenPolicy={openPolicy} />);
+      if (answer === XieYiAction.Cancel) await capacitorAppControl.exitApp();
+    })();
+  }, [alive, navigator]);
+
+  // The second back press within 1 s lets the page go (which ends the app when it is the only page).
+  useWillPop(() => {
+    const now = performance.now();
+    if (lastBack.current !== null && now - lastBack.current <= DOUBLE_BACK_MS) return true;
+    lastBack.current = now;
+    return false;
+  });
+
+  const QQOrWxLogin = async (type: number, id: string | undefined) => {
+    if (!id) return;
+    const reply = await CommonDio.getInstance().ApiLoginBind(type, id);
+    if (reply === null || !alive.current) return;
+    const list = replyObject(reply);
+    if (isBoundReply(list)) {
+      const p = signInPayload(reply);
+      if (p) await loginfollow(p.verification, p.student, { isBind: true });
+    } else {
+      void navigator.push(<BindCardPage accountType={type} openId={id} />);
+    }
+  };
+
+  const onQQ = (resp: QQLoginResponse) => {
+    console.log('QQ登录' + 'login: ' + (resp.openid ?? '') + ' - ' + (resp.accessToken ? '******' : ''));
+    single(() => QQOrWxLogin(1, resp.accessToken));
+  };
+
+  const onWechat = (resp: WechatAuthResponse | null) => {
+    console.log('监听');
+    if (!resp) {
+      Toast.toast('微信登录接口错误02:' + 'true');
+      return;
+    }
+    if (resp.errorCode !== 0) {
+      Toast.toast('微信登录接口错误02:' + 'false');
+      Toast.toast('微信登录接口错误03:' + String(resp.errorCode));
+      return;
+    }
+    single(async () => {
+      const token = await exchangeWechatCode(resp.code ?? '');
+      if (token === null || !alive.current) return;
+      if (token.errcode !== 0) {
+        Toast.toast('微信登录接口错误01:' + String(token.errcode) + token.errmsg);
+        return;
+      }
+      await QQOrWxLogin(2, token.unionid);
+    });
+  };
+
+  const { qq, wx, showWx } = useThirdPartyHandles({ onQQ, onWechat });
+
+  const loginByQQ = () => void qq.login('get_simple_userinfo').catch(() => {});
+  const loginByWX = async () => {
+    if (!(await wechatUsable(wx))) {
+      Toast.toast('请安装最新版本微信后使用登录功能!');
+      return;
+    }
+    await wx.sendAuth(WX_AUTH_SCOPE, WX_AUTH_STATE).catch(() => {});
+  };
+  const withConsent = (f: () => void | Promise<void>) => () => {
+    if (consent) void f();
+    else Toast.toast(CONSENT_TOAST);
+  };
+
+  const _buildUserLogin = () => {
+    const problem = checkLoginInput(consent, account, password);
+    if (problem) {
+      if (problem.kind === 'toast') Toast.toast(problem.message);
+      else CommonClass.getInstance().ShowMyDiolog(problem.message);
+      return;
+    }
+    const kahao = account;
+    const mima = password;
+    single(async () => {
+      const reply = await CommonDio.getInstance().ApiLoginIn(deviceId.current, kahao, mima);
+      if (reply === null || !alive.current) return;
+      const p = signInPayload(reply);
+      if (p) await loginfollow(p.verification, p.student);
+    });
+  };
+
+  const iconOrange = '#FF9800';
+  return (
+    <div className="page-column" style={{ background: '#fff' }}>
+      {new AppTop(new CommonClass().themeColor).setAppBar('朴岚途登录')}
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: `${s.setHeight(50)}px` }}>
+          <img
+            src={asset('images/login/plomaret.png')}
+            alt="朴岚途"
+            style={{ width: s.setWidth(200), height: s.setWidth(200), objectFit: 'cover' }}
+          />
+        </Box>
+        <Box sx={{ height: s.setHeight(60) }} />
+        <Box
+          sx={{
+            mx: `${s.setWidth(15)}px`,
+            border: '1px solid rgba(158,158,158,0.5)',
+            borderRadius: '4px',
+            px: 1,
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <PersonIcon sx={{ color: iconOrange, mr: 1 }} />
+            <InputBase
+              fullWidth
+              placeholder="请输入账户名或绑定手机号"
+              value={account}
+              onChange={(e) => setAccount(e.target.value)}
+              inputProps={{ 'aria-label': '账户名' }}
+            />
+            <IconButton aria-label="清空账户名" onClick={() => setAccount('')}>
+              <CancelIcon sx={{ color: '#9E9E9E' }} />
+            </IconButton>
+          </Box>
+          <Divider sx={{ my: `${s.setHeight(7)}px` }} />
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <WorkIcon sx={{ color: iconOrange, mr: 1 }} />
+            <InputBase
+              fullWidth
+              placeholder="请输入密码"
+              type={pwdHidden ? 'password' : 'text'}
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              inputProps={{ 'aria-label': '密码' }}
+            />
+            <IconButton
+              aria-label={pwdHidden ? '显示密码' : '隐藏密码'}
+              onClick={() => {
+                setEyeColor(pwdHidden ? '#4CAF50' : '#9E9E9E');
+                setPwdHidden(!pwdHidden);
+              }}
+            >
+              <RemoveRedEyeIcon sx={{ color: eyeColor }} />
+            </IconButton>
+            <IconButton aria-label="清空密码" onClick={() => setPassword('')}>
+              <CancelIcon sx={{ color: '#9E9E9E', fontSize: 24 }} />
+            </IconButton>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: `${s.setHeight(8)}px` }}>
+          <Button
+            variant="text"
+            sx={{ color: '#9E9E9E', fontSize: 14 }}
+            onClick={() => {
+              console.log('忘记密码...');
+              void navigator.push(<ForgetPwdPage />);
+            }}
+          >
+            忘记密码？
+          </Button>
+        </Box>
+        {MyCommonWidget.myAdaptiveRaisedButton('登  陆', _buildUserLogin)}
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Checkbox
+            checked={consent}
+            onChange={(e) => setConsent(e.target.checked)}
+            sx={{ '&.Mui-checked': { color: '#FF9800' } }}
+            slotProps={{ input: { 'aria-label': '同意隐私政策' } }}
+          />
+          <span style={{ fontSize: s.setSp(24) }}>已阅读并同意: </span>
+          <Button variant="text" sx={{ color: '#2196F3', fontSize: s.setSp(24), p: 0 }} onClick={openPolicy}>
+            {PRIVACY_TITLE}
+          </Button>
+        </Box>
+        <Box sx={{ pl: `${s.setWidth(40)}px` }}>其他登录方式</Box>
+        <Box sx={{ height: s.setHeight(40) }} />
+        <ThirdPartyEntries
+          showWx={showWx}
+          qqText="QQ快速登录"
+          wxText="微信快速登录"
+          onQQ={withConsent(loginByQQ)}
+          onWx={withConsent(loginByWX)}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,44 @@
-import { PlaceholderPage } from '../view/placeholderPage';
+import { useEffect, useRef } from 'react';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { SpUtil } from '../common/src/SpUtil';
+import { useNavigator } from '../routes/navigator';
 
+export const SPLASH_DELAY_MS = 2500;
+
+/** Takes the screen metrics every later size depends on. */
+function initScreenUtil(): void {
+  const s = new ScreenUtil(750, 1334, false);
+  s.init();
+  ScreenUtil.instance = s;
+}
+
+/** The first page: readies the preference store and the screen scaling, then gives way to the guide. */
 export function SplashPage() {
-  return <PlaceholderPage title="启动" />;
+  const { navigator } = useNavigator();
+  const started = useRef(false);
+  // The scaling is taken while the page is built, before any page below reads a size.
+  if (!started.current) initScreenUtil();
+
+  useEffect(() => {
+    void SpUtil.getInstance();
+  }, []);
+
+  useEffect(() => {
+    // One delay for the page's life, however often it is built.
+    if (started.current) return;
+    started.current = true;
+    const t = setTimeout(() => void navigator.pushReplacementNamed('/YinDao'), SPLASH_DELAY_MS);
+    return () => {
+      clearTimeout(t);
+      started.current = false;
+    };
+  }, [navigator]);
+
+  return (
+    <img
+      src="images/SplashImg.jpg"
+      alt=""
+      style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+    />
+  );
 }

@@ -1,5 +1,106 @@
-import { PlaceholderPage } from '../view/placeholderPage';
+import { Button, CircularProgress } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { field, replyFirst } from '../common/commDio/apiReply';
+import { CommonDio } from '../common/commDio/commonDio';
+import { CommonClass } from '../common/commClass/commonClass';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { SpUtil } from '../common/src/SpUtil';
+import { useNavigator } from '../routes/navigator';
+import { bindDataPage as BindDataPage } from './bindDataPage';
+import { asset, LoadingView, useAlive } from './loginWidgets';
+import { yinDaoDecision } from './yinDaoDecision';
 
+export const YINDAO_RETRY_MS = 3000;
+
+/** The guide page: the server's guide picture with "立即体验", which sends the student on by the stored
+ * record. */
 export function YinDaoPage() {
-  return <PlaceholderPage title="引导" />;
+  const { navigator } = useNavigator();
+  const alive = useAlive();
+  // null until a reply came; then the picture's address ("" when the reply names none).
+  const [imgUrl, setImgUrl] = useState<string | null>(null);
+  const [imgFailed, setImgFailed] = useState(false);
+  const [imgLoaded, setImgLoaded] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fetchImage = async () => {
+      const reply = await CommonDio.getInstance().ApiYinDaoImage();
+      if (!alive.current) return;
+      if (reply === null) {
+        console.log('网络问题获取失败,3秒后重试...');
+        timer = setTimeout(() => void fetchImage(), YINDAO_RETRY_MS);
+        return;
+      }
+      setImgUrl(field(replyFirst(reply), 'AdImgUrl'));
+    };
+    void fetchImage();
+    return () => clearTimeout(timer);
+  }, [alive]);
+
+  console.log(String(imgUrl ?? ''));
+
+  const start = () => {
+    const record = new CommonClass().getUserInfoFromSharedPreferences();
+    const d = yinDaoDecision(record);
+    d.lines.forEach((l) => console.log(l));
+    switch (d.action) {
+      case 'login':
+        void navigator.pushReplacementNamed('/Login');
+        break;
+      case 'removeAndLogin':
+        void SpUtil.remove('user_info');
+        void navigator.pushReplacementNamed('/Login');
+        break;
+      case 'main':
+        void navigator.pushReplacementNamed('/Main');
+        break;
+      case 'bind':
+        void navigator.push(<BindDataPage />);
+        break;
+    }
+  };
+
+  if (imgUrl === null) {
+    return (
+      <div className="page-column" style={{ background: '#fff' }}>
+        <LoadingView />
+      </div>
+    );
+  }
+
+  const s = ScreenUtil.getInstance();
+  // A reply that names no picture, or a picture that cannot be loaded, shows the splash picture instead.
+  const src = imgUrl === '' || imgFailed ? asset('images/SplashImg.jpg') : imgUrl;
+  return (
+    <div className="page-column" style={{ background: '#fff', position: 'relative' }}>
+      <img
+        src={src}
+        alt=""
+        onLoad={() => setImgLoaded(true)}
+        onError={() => setImgFailed(true)}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+      />
+      {!imgLoaded && !imgFailed && imgUrl !== '' && (
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress thickness={Math.max(1, s.setWidth(1))} sx={{ color: '#fb6213' }} />
+        </div>
+      )}
+      <Button
+        variant="outlined"
+        onClick={start}
+        sx={{
+          position: 'absolute',
+          left: s.setWidth(240),
+          bottom: s.setHeight(205),
+          color: '#fff',
+          fontSize: s.setSp(50),
+          borderColor: 'rgba(255,255,255,0.6)',
+          '&:hover': { borderColor: 'rgba(255,255,255,0.6)' },
+        }}
+      >
+        立即体验
+      </Button>
+    </div>
+  );
 }

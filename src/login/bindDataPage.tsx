@@ -1,5 +1,211 @@
-import { PlaceholderPage } from '../view/placeholderPage';
+import LockIcon from '@mui/icons-material/Lock';
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { CommonDio } from '../common/commDio/commonDio';
+import { CommonClass } from '../common/commClass/commonClass';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { SpUtil } from '../common/src/SpUtil';
+import { Toast } from '../common/src/Toast';
+import type { QQLoginResponse } from '../platform/qq';
+import type { WechatAuthResponse } from '../platform/wechat';
+import { useNavigator } from '../routes/navigator';
+import { BottomNav } from '../view/BottomNav';
+import { MyCommonWidget } from '../view/MyCommonWidget';
+import {
+  bindOutcome,
+  CODE_BUTTON_IDLE,
+  codeMatches,
+  countdownLabel,
+  COUNTDOWN_TICKS,
+  smsCodeReply,
+} from './bindLogic';
+import { IconField } from './loginFields';
+import { LeadingTitleBar, PageColumn, useAlive, useSingleFlight } from './loginWidgets';
+import { ThirdPartyEntries } from './ThirdPartyEntries';
+import { useThirdPartyHandles } from './useThirdPartyHandles';
+import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from './wechatLogin';
 
+/** Binds a login method (a mobile number proved by an SMS code, QQ or WeChat) to the signed-in card. */
 export function bindDataPage() {
-  return <PlaceholderPage title="绑定" />;
+  const s = ScreenUtil.getInstance();
+  const cc = new CommonClass();
+  const { navigator } = useNavigator();
+  const alive = useAlive();
+  const single = useSingleFlight();
+  const sending = useRef(false);
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [label, setLabel] = useState(CODE_BUTTON_IDLE);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The number read at the last accepted tap on the code button, and the code delivered for it. The code
+  // lives here only: never shown, logged or stored.
+  const keptNumber = useRef<string | null>(null);
+  const keptCode = useRef<string | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const changeBind = async () => {
+    const user = CommonClass.getInstance().getUserInfoFromSharedPreferences();
+    user.bind = '1';
+    await SpUtil.putObject('user_info', user);
+  };
+
+  /** A binding's answer: a message (toast for the mobile number, dialog for QQ and WeChat) or, on
+   * success, the bind flag stored and the main shell. */
+  const handleBindReply = async (reply: unknown, asDialog: boolean) => {
+    if (reply === null || !alive.current) return;
+    const r = bindOutcome(reply);
+    if (r.kind === 'message') {
+      if (asDialog) CommonClass.getInstance().ShowMyDiolog(r.message);
+      else Toast.toast(r.message);
+    } else if (r.kind === 'success') {
+      await changeBind();
+      if (alive.current) void navigator.pushReplacementNamed('/Main');
+    }
+  };
+
+  const getMobileSendYZMData = async () => {
+    const number = mobile;
+    keptNumber.current = number;
+    keptCode.current = null;
+    if (number === '' || !CommonClass.getInstance().isChinaPhoneLegal(number)) {
+      Toast.toast('手机号码输入有误...');
+      return;
+    }
+    const reply = await CommonDio.getInstance().ApiMobileSendYZM(number);
+    if (!alive.current) return;
+    if (reply === null) {
+      Toast.toast('网络错误，请稍后重试。');
+      return;
+    }
+    const r = smsCodeReply(reply);
+    if (r.accepted) keptCode.current = r.code;
+    else Toast.toast('发送短语操作频繁，请稍候再试。');
+  };
+
+  const onCodeButton = () => {
+    // While the label counts, and while a code request is under way, a tap does nothing.
+    if (label !== CODE_BUTTON_IDLE || sending.current) return;
+    sending.current = true;
+    void getMobileSendYZMData()
+      .catch((e: unknown) => console.log('请求失败: ' + String(e)))
+      .finally(() => {
+        sending.current = false;
+      });
+    if (timer.current) clearInterval(timer.current);
+    let ticks = 0;
+    timer.current = setInterval(() => {
+      ticks++;
+      setLabel(countdownLabel(ticks));
+      if (ticks >= COUNTDOWN_TICKS && timer.current) {
+        clearInterval(timer.current);
+        timer.current = null;
+      }
+    }, 1000);
+  };
+
+  const bindMobile = () => {
+    if (!codeMatches(code, keptCode.current)) {
+      Toast.toast('验证码有误,请重新输入...');
+      return;
+    }
+    const number = keptNumber.current;
+    if (!number || !CommonClass.getInstance().isChinaPhoneLegal(number)) {
+      Toast.toast('手机号码有误,请重新输入...');
+      return;
+    }
+    single(async () => handleBindReply(await CommonDio.getInstance().ApiBindLogin(3, number), false));
+  };
+
+  const QQOrWxBind = (type: number, id: string) =>
+    single(async () => handleBindReply(await CommonDio.getInstance().ApiBindLogin(type, id), true));
+
+  const onQQ = (resp: QQLoginResponse) => {
+    if (resp.accessToken) QQOrWxBind(1, resp.accessToken);
+  };
+  const onWechat = (resp: WechatAuthResponse | null) => {
+    if (!resp || resp.errorCode !== 0) return;
+    single(async () => {
+      const token = await exchangeWechatCode(resp.code ?? '');
+      if (token === null || token.errcode !== 0 || !alive.current) return;
+      await handleBindReply(await CommonDio.getInstance().ApiBindLogin(2, token.unionid), true);
+    });
+  };
+  const { qq, wx, showWx } = useThirdPartyHandles({ onQQ, onWechat });
+
+  const bindByQQ = () => void qq.login('get_simple_userinfo').catch(() => {});
+  const bindByWX = async () => {
+    if (!(await wechatUsable(wx))) {
+      Toast.toast('请安装最新版本微信后使用登录功能!');
+      return;
+    }
+    await wx.sendAuth(WX_AUTH_SCOPE, WX_AUTH_STATE).catch(() => {});
+  };
+
+  const heading = (text: string) => (
+    <Typography sx={{ fontSize: s.setSp(32), color: cc.darkGrayColor, mt: 2, mb: 1 }}>{text}</Typography>
+  );
+
+  return (
+    <PageColumn
+      bar={
+        <LeadingTitleBar
+          title="绑定数据"
+          color={cc.themeColor}
+          onBack={() => void navigator.pushAndRemoveUntil(<BottomNav />)}
+        />
+      }
+    >
+      <Box sx={{ px: 2, py: 1.5 }}>
+        <Typography sx={{ fontSize: s.setSp(24), color: cc.grayColor }}>
+          小提示:以下方式必须选择一种绑定!退出完善信息无效
+        </Typography>
+        {heading('手机号绑定')}
+        <IconField
+          label="手机号:"
+          icon={<LockIcon sx={{ color: cc.themeColor }} />}
+          value={mobile}
+          onChange={setMobile}
+        />
+        <Box sx={{ display: 'flex', gap: 1, mt: 1.5, alignItems: 'stretch' }}>
+          <Box sx={{ flex: 2 }}>
+            <IconField
+              label="验证码:"
+              icon={<LockIcon sx={{ color: cc.themeColor }} />}
+              value={code}
+              onChange={setCode}
+            />
+          </Box>
+          <Button
+            variant="contained"
+            onClick={onCodeButton}
+            sx={{
+              flex: 1,
+              bgcolor: cc.themeColor,
+              color: '#fff',
+              borderRadius: '10px',
+              '&:hover': { bgcolor: cc.themeColor },
+            }}
+          >
+            {label}
+          </Button>
+        </Box>
+      </Box>
+      {MyCommonWidget.myAdaptiveRaisedButton('绑定', bindMobile)}
+      <Box sx={{ px: 2 }}>{heading('其他登录方式')}</Box>
+      <ThirdPartyEntries
+        showWx={showWx}
+        qqText="QQ快速绑定"
+        wxText="微信快速绑定"
+        onQQ={bindByQQ}
+        onWx={() => void bindByWX()}
+      />
+    </PageColumn>
+  );
 }

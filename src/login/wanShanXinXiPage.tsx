@@ -1,5 +1,397 @@
-import { PlaceholderPage } from '../view/placeholderPage';
+import {
+  Box,
+  Button,
+  Checkbox,
+  FormControlLabel,
+  NativeSelect,
+  Radio,
+  RadioGroup,
+  TextField,
+} from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CommonDio } from '../common/commDio/commonDio';
+import type { ApiReply } from '../common/commDio/apiReply';
+import { CommonClass } from '../common/commClass/commonClass';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { Toast } from '../common/src/Toast';
+import { useNavigator } from '../routes/navigator';
+import { bindDataPage as BindDataPage } from './bindDataPage';
+import { LeadingTitleBar, PageColumn, useAlive, useSingleFlight } from './loginWidgets';
+import { AGREEMENT_TITLE, agreementUrl, PolicyWebPage, PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
+import {
+  choiceList,
+  KeLeiType,
+  registerArgs,
+  registerFailureToast,
+  registerProblem,
+  SEX_ITEMS,
+  type ChoiceItem,
+  type RegisterEntries,
+} from './registerLogic';
 
+const PAGE_ORANGE = '#fb6214';
+const HINT_VALUE = '\u0000hint';
+
+/** A drop-down that shows its hint while its value is none or not among its items, and cannot be opened
+ * while its list is empty. */
+function ChoiceDropDown({
+  label,
+  hint,
+  items,
+  value,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  items: readonly ChoiceItem[];
+  value: string | null;
+  onChange: (v: string) => void;
+}) {
+  const s = ScreenUtil.getInstance();
+  const shown = value !== null && items.some((i) => i.value === value) ? value : HINT_VALUE;
+  return (
+    <NativeSelect
+      value={shown}
+      disabled={items.length === 0}
+      onChange={(e) => onChange(e.target.value)}
+      inputProps={{ 'aria-label': label }}
+      sx={{ color: '#fb6213', fontSize: shown === HINT_VALUE ? s.setSp(32) : 13, width: '100%' }}
+    >
+      <option value={HINT_VALUE} disabled hidden>
+        {hint}
+      </option>
+      {items.map((i) => (
+        <option key={i.value} value={i.value}>
+          {i.name}
+        </option>
+      ))}
+    </NativeSelect>
+  );
+}
+
+/** Profile completion: stream, region, entrance year, name, sex, contacts and school, then registration. */
 export function wanShanXinXiPage() {
-  return <PlaceholderPage title="完善信息" />;
+  const s = ScreenUtil.getInstance();
+  const { navigator, pop } = useNavigator();
+  const alive = useAlive();
+  const single = useSingleFlight();
+  const [userModel] = useState(() => new CommonClass().getUserInfoFromSharedPreferences());
+  const [showProvince] = useState(
+    () => !userModel.provinceid || userModel.provinceid === '0' || userModel.provinceid === '',
+  );
+  const [agreed, setAgreed] = useState(false);
+  const [e, setE] = useState<RegisterEntries>(() => ({
+    provinceid: showProvince ? null : userModel.provinceid,
+    cityid: null,
+    countyid: null,
+    gkyear: null,
+    kelei: '-1',
+    sex: '0',
+    studentname: '',
+    mobile: '',
+    parentmob: '',
+    banzhurenmob: '',
+    school: '',
+  }));
+  const [banji, setBanji] = useState('');
+  const [provinces, setProvinces] = useState<ChoiceItem[]>([]);
+  const [cities, setCities] = useState<ChoiceItem[]>([]);
+  const [counties, setCounties] = useState<ChoiceItem[]>([]);
+  const [years, setYears] = useState<ChoiceItem[]>([]);
+  // The newest request of each list wins; an older reply that arrives later is dropped.
+  const seq = useRef({ city: 0, county: 0 });
+
+  const load = async (
+    request: () => Promise<ApiReply | null>,
+    placeholder: string,
+    apply: (items: ChoiceItem[]) => void,
+    current: () => boolean = () => true,
+  ): Promise<boolean> => {
+    const reply = await request().catch(() => null);
+    if (reply === null || !alive.current || !current()) return false;
+    apply(choiceList(placeholder, reply));
+    return true;
+  };
+
+  const getGaoKaoYearData = () =>
+    load(() => CommonDio.getInstance().ApiGaoKaoYear(), '入学时间', setYears).then(
+      (ok) => ok && console.log('获取入学时间完成...'),
+    );
+  const getProvinceData = () => load(() => CommonDio.getInstance().ApiProvince(), '省市', setProvinces);
+  const getCityData = (provinceid: string) => {
+    const n = ++seq.current.city;
+    return load(
+      () => CommonDio.getInstance().ApiCity(provinceid),
+      '城市',
+      setCities,
+      () => n === seq.current.city,
+    );
+  };
+  const getCountyData = (cityid: string) => {
+    const n = ++seq.current.county;
+    return load(
+      () => CommonDio.getInstance().ApiCounty(cityid),
+      '地区',
+      setCounties,
+      () => n === seq.current.county,
+    );
+  };
+
+  useEffect(() => {
+    console.log('userModel的省市' + String(userModel.provinceid));
+    void getGaoKaoYearData();
+    if (showProvince) {
+      console.log('获取省市数据....');
+      void getProvinceData();
+    } else {
+      console.log('获取city数据....');
+      void getCityData(userModel.provinceid ?? '');
+    }
+    // Once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const set = (patch: Partial<RegisterEntries>) => setE((old) => ({ ...old, ...patch }));
+
+  const openDoc = (title: string, url: string) =>
+    void navigator.push(<PolicyWebPage title={title} url={url} />);
+
+  const getRegisterData = () => {
+    const entries = e;
+    const mima = userModel.mima ?? '';
+    const [bzr, city, county, year, kelei, mob, parent, prov, school, sex, name] = registerArgs(
+      entries,
+      mima,
+    );
+    for (const v of [bzr, city, county, year, kelei, mob, parent, prov, school]) console.log(v);
+    console.log(sex === '1' ? '男' : '女');
+    console.log(name);
+    console.log('******');
+    console.log('sex+' + sex);
+    const problem = registerProblem(entries, (t) => CommonClass.getInstance().isChinaPhoneLegal(t));
+    if (problem) {
+      Toast.toast(problem);
+      return;
+    }
+    single(async () => {
+      const reply = await CommonDio.getInstance().ApiRegister(...registerArgs(entries, mima));
+      if (reply === null || !alive.current) return;
+      if (reply.status === '200') {
+        if (userModel.bind === '0') void navigator.pushAndRemoveUntil(<BindDataPage />);
+        else void navigator.pushReplacementNamed('/Main');
+      } else {
+        Toast.toast(registerFailureToast(reply));
+      }
+    });
+  };
+
+  const next = () => {
+    if (!agreed) {
+      Toast.toast('下一步前需阅读并同意《用户注册协议》和《隐私政策》');
+      return;
+    }
+    getRegisterData();
+  };
+
+  const gap = (isBig = false) => <Box sx={{ height: s.setHeight(isBig ? 28 : 18) }} />;
+  const heading = (text: string) => (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: `${s.setWidth(20)}px` }}>
+      <Box sx={{ width: s.setWidth(5), height: s.setWidth(28), bgcolor: PAGE_ORANGE, mr: 1 }} />
+      <span style={{ fontSize: s.setSp(35), whiteSpace: 'pre' }}>{text}</span>
+    </Box>
+  );
+  const row = (label: string, control: ReactNode) => (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: `${s.setWidth(20)}px`,
+      }}
+    >
+      <span style={{ fontSize: s.setSp(25), whiteSpace: 'pre' }}>{label}</span>
+      <Box sx={{ width: s.setWidth(450) }}>{control}</Box>
+    </Box>
+  );
+  const field = (label: string, hint: string, value: string, onChange: (v: string) => void) => (
+    <TextField
+      fullWidth
+      size="small"
+      placeholder={hint}
+      value={value}
+      onChange={(ev) => onChange(ev.target.value)}
+      slotProps={{ htmlInput: { 'aria-label': label.trim() } }}
+      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '5px', bgcolor: '#f5f5f5' } }}
+    />
+  );
+
+  return (
+    <PageColumn bar={<LeadingTitleBar title="完善个人信息" color={PAGE_ORANGE} onBack={() => pop()} />}>
+      {gap(true)}
+      {heading('  报考信息')}
+      {gap(true)}
+      {row(
+        '  高考分科:',
+        <RadioGroup
+          value={e.kelei}
+          onChange={(ev) => {
+            console.log(ev.target.value);
+            set({ kelei: ev.target.value });
+          }}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: '1fr 1fr',
+            gridAutoFlow: 'column',
+            gridTemplateRows: '1fr 1fr',
+          }}
+        >
+          {KeLeiType.map((k) => (
+            <FormControlLabel
+              key={k.code}
+              value={k.code}
+              control={<Radio size="small" sx={{ '&.Mui-checked': { color: '#fb6213' } }} />}
+              label={<span style={{ whiteSpace: 'pre', fontSize: s.setSp(25) }}>{k.label}</span>}
+            />
+          ))}
+        </RadioGroup>,
+      )}
+      {gap()}
+      {row(
+        '   所在地区:',
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          {showProvince && (
+            <Box sx={{ flex: 1 }}>
+              <ChoiceDropDown
+                label="省份"
+                hint="省份"
+                items={provinces}
+                value={e.provinceid}
+                onChange={(v) => {
+                  set({ provinceid: v, cityid: null, countyid: null });
+                  setCounties([]);
+                  void getCityData(v);
+                }}
+              />
+            </Box>
+          )}
+          <Box sx={{ flex: 1 }}>
+            <ChoiceDropDown
+              label="城市"
+              hint="城市"
+              items={cities}
+              value={e.cityid}
+              onChange={(v) => {
+                set({ cityid: v, countyid: null });
+                void getCountyData(v);
+              }}
+            />
+          </Box>
+          <Box sx={{ flex: 1 }}>
+            <ChoiceDropDown
+              label="地区"
+              hint="地区"
+              items={counties}
+              value={e.countyid}
+              onChange={(v) => set({ countyid: v })}
+            />
+          </Box>
+        </Box>,
+      )}
+      {gap()}
+      {row(
+        '   入学时间:',
+        <ChoiceDropDown
+          label="入学时间"
+          hint="请选择入学时间"
+          items={years}
+          value={e.gkyear}
+          onChange={(v) => set({ gkyear: v })}
+        />,
+      )}
+      {gap(true)}
+      {heading('  联系方式')}
+      {gap(true)}
+      {row(
+        '   真实姓名:',
+        field('真实姓名', '请输入真实姓名(必填)', e.studentname, (v) => set({ studentname: v })),
+      )}
+      {gap()}
+      {row(
+        '         性别:',
+        <ChoiceDropDown
+          label="性别"
+          hint="请选择性别"
+          items={SEX_ITEMS}
+          value={e.sex}
+          onChange={(v) => set({ sex: v })}
+        />,
+      )}
+      {gap()}
+      {row(
+        '   学生手机:',
+        field('学生手机', '必填（方便找回账号/密码）', e.mobile, (v) => set({ mobile: v })),
+      )}
+      {gap()}
+      {row(
+        '   家长手机:',
+        field('家长手机', '非必填', e.parentmob, (v) => set({ parentmob: v })),
+      )}
+      {gap()}
+      {row(
+        '班主任手机:',
+        field('班主任手机', '非必填', e.banzhurenmob, (v) => set({ banzhurenmob: v })),
+      )}
+      {gap(true)}
+      {heading('  就读学校信息')}
+      {gap(true)}
+      {row(
+        '   就读中学:',
+        field('就读中学', '非必填', e.school, (v) => set({ school: v })),
+      )}
+      {gap()}
+      {row('   就读班级:', field('就读班级', '非必填', banji, setBanji))}
+      {gap()}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.setSp(24) }}>
+        <Checkbox
+          checked={agreed}
+          onChange={(ev) => setAgreed(ev.target.checked)}
+          sx={{ '&.Mui-checked': { color: '#fb6213' } }}
+          slotProps={{ input: { 'aria-label': '同意用户注册协议和隐私政策' } }}
+        />
+        <span>已阅读并同意: </span>
+        <Button
+          variant="text"
+          sx={{ color: '#2196F3', fontSize: s.setSp(24), p: 0, minWidth: 0 }}
+          onClick={() => openDoc(AGREEMENT_TITLE, agreementUrl())}
+        >
+          {AGREEMENT_TITLE}
+        </Button>
+        <span>和</span>
+        <Button
+          variant="text"
+          sx={{ color: '#2196F3', fontSize: s.setSp(24), p: 0, minWidth: 0 }}
+          onClick={() => openDoc(PRIVACY_TITLE, privacyUrl())}
+        >
+          《隐私政策》
+        </Button>
+      </Box>
+      {gap()}
+      <Box sx={{ px: `${s.setWidth(30)}px`, pb: 3 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={next}
+          sx={{
+            bgcolor: PAGE_ORANGE,
+            color: '#fff',
+            borderRadius: '10px',
+            fontSize: s.setSp(30),
+            '&:hover': { bgcolor: PAGE_ORANGE },
+          }}
+        >
+          下 一 步
+        </Button>
+      </Box>
+    </PageColumn>
+  );
 }

@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Sample students (server/fixtures/students.ts): every password is "123456".
+const BOUND = '20260001';
+const NEW_STUDENT = '20260002';
+const LOCKED = '20260004';
+const BOUND_MOBILE = '13800138000';
+
+/** The SMS code the sample server sends: the last six digits of the number, reversed. */
+const smsCodeFor = (mobile: string) => mobile.slice(-6).split('').reverse().join('');
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset-accounts');
+  await request.get('/__test/reset');
+});
+
+/** From a fresh start through splash and guide to the sign-in page, consenting in the dialog. */
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '立即体验' }).click({ timeout: 15_000 });
+  await consent(page);
+}
+
+async function consent(page: Page) {
+  const dialog = page.getByRole('dialog', { name: '朴岚途隐私政策' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: /同\s+意/ }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function signIn(page: Page, card: string, password: string) {
+  await page.getByLabel('账户名').fill(card);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: '同意隐私政策' }).check();
+  await page.getByRole('button', { name: /登\s+陆/ }).click();
+}
+
+async function back(page: Page) {
+  await page.evaluate(() => history.back());
+}
+
+test('a new student consents, signs in, completes the profile, binds a mobile number and reaches the shell', async ({
+  page,
+  request,
+}) => {
+  await openSignIn(page);
+  await page.screenshot({ path: 'test-results/signin-login.png' });
+  await signIn(page, NEW_STUDENT, '123456');
+
+  await expect(page.getByRole('heading', { name: '完善个人信息' })).toBeVisible();
+  await page.getByRole('radio', { name: '新高考' }).check();
+  const province = page.getByLabel('省份');
+  await expect(province.locator('option', { hasText: '山东' })).toHaveCount(1);
+  await province.selectOption({ label: '山东' });
+  await page.getByLabel('城市').selectOption({ label: '济南市' });
+  await page.getByLabel('地区').selectOption({ label: '历下区' });
+  await page.getByLabel('入学时间').selectOption({ label: '2025' });
+  await page.getByLabel('真实姓名').fill('李同学');
+  await page.getByLabel('性别').selectOption({ label: '女' });
+  await page.getByLabel('学生手机').fill('13912345678');
+  await page.getByLabel('就读中学').fill('实验中学');
+  await page.getByRole('button', { name: /下\s+一\s+步/ }).click();
+  await expect(page.getByText('下一步前需阅读并同意《用户注册协议》和《隐私政策》')).toBeVisible();
+  await page.getByRole('checkbox', { name: '同意用户注册协议和隐私政策' }).check();
+  await page.screenshot({ path: 'test-results/signin-wanshan.png', fullPage: true });
+  await page.getByRole('button', { name: /下\s+一\s+步/ }).click();
+
+  await expect(page.getByRole('heading', { name: '绑定数据' })).toBeVisible();
+  const mobile = '13912345678';
+  await page.getByLabel('手机号:').fill(mobile);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
+  await page.getByLabel('验证码:').fill(smsCodeFor(mobile));
+  await page.screenshot({ path: 'test-results/signin-bind.png' });
+  await page.getByRole('button', { name: '绑定', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: '绑定数据' })).toBeHidden();
+  await expect(page.getByText('提高分数').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/signin-main.png' });
+
+  const log = (await (await request.get('/__test/requests')).json()) as {
+    path: string;
+    ok: boolean;
+    fields?: Record<string, string>;
+  }[];
+  const register = log.find((r) => r.path === 'Register');
+  expect(register?.ok).toBe(true);
+  expect(register?.fields).toMatchObject({
+    kelei: '11',
+    studentname: '李同学',
+    sex: '2',
+    school: '实验中学',
+  });
+  expect(log.find((r) => r.path === 'BindLogin')?.fields).toMatchObject({
+    accounttype: '3',
+    unionid: mobile,
+  });
+  // The delivered code is never logged by the app (the server log is the server's own).
+});
+
+test.describe('refused sign-ins show their message', () => {
+  for (const [card, password, message] of [
+    [BOUND, 'wrong-password', '账号或密码错误'],
+    [LOCKED, '123456', '账号被锁定'],
+  ]) {
+    test(message, async ({ page }) => {
+      await openSignIn(page);
+      await signIn(page, card, password);
+      await expect(page.getByRole('dialog', { name: message })).toBeVisible();
+      await page.screenshot({ path: `test-results/signin-refused-${card}.png` });
+      await expect(page.getByLabel('账户名')).toHaveValue(card);
+    });
+  }
+});
+
+test('a returning student passes splash and guide straight to the shell', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, BOUND, '123456');
+  await expect(page.getByText('提高分数').first()).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('button', { name: '立即体验' }).click({ timeout: 15_000 });
+  await expect(page.getByText('提高分数').first()).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '朴岚途隐私政策' })).toHaveCount(0);
+});
+
+test('on the sign-in page one back press stays and a quick second one leaves the app', async ({ page }) => {
+  await openSignIn(page);
+  const title = page.getByText('朴岚途登录');
+  await back(page);
+  await expect(title).toBeVisible();
+  await back(page);
+  await expect(title).toBeHidden();
+});
+
+test('a forgotten password is proved by the SMS code and reaches the password editor', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: '忘记密码？' }).click();
+  await expect(page.getByRole('heading', { name: '忘记密码' })).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('请输入验证码')).toBeVisible();
+
+  await page.getByLabel('请输入卡号:').fill(BOUND);
+  await page.getByLabel('请输入手机号:').fill(BOUND_MOBILE);
+  await page.getByLabel('请输入验证码:').fill('000000');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('验证码错误')).toBeVisible();
+
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect
+    .poll(async () => {
+      const log = (await (await page.request.get('/__test/requests')).json()) as {
+        path: string;
+        ok: boolean;
+      }[];
+      return log.find((r) => r.path === 'MobileSendYZM')?.ok;
+    })
+    .toBe(true);
+  await page.getByLabel('请输入验证码:').fill(smsCodeFor(BOUND_MOBILE));
+  await page.screenshot({ path: 'test-results/signin-forget.png' });
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/signin-editpwd.png' });
+});

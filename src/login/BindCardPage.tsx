@@ -1,0 +1,81 @@
+import LockIcon from '@mui/icons-material/Lock';
+import { Stack } from '@mui/material';
+import { useState } from 'react';
+import { CommonDio } from '../common/commDio/commonDio';
+import { CommonClass } from '../common/commClass/commonClass';
+import { SpUtil } from '../common/src/SpUtil';
+import { Toast } from '../common/src/Toast';
+import { useNavigator } from '../routes/navigator';
+import { IconField, OrangeButton } from './loginFields';
+import { loginResult, signInPayload, subjectIdToStore, userFromStudent } from './loginLogic';
+import { LeadingTitleBar, PageColumn, useAlive, useSingleFlight } from './loginWidgets';
+import { LoginPage } from './LoginPage';
+import { wanShanXinXiPage as WanShanXinXiPage } from './wanShanXinXiPage';
+import type { JsonMap } from '../common/src/DioUtil';
+
+/** Binds a QQ (1) or WeChat (2) login the server knows no card for to a typed card, and signs in. */
+export function BindCardPage({ accountType, openId }: { accountType: number; openId: string }) {
+  const { navigator } = useNavigator();
+  const alive = useAlive();
+  const single = useSingleFlight();
+  const [kahao, setKahao] = useState('');
+  const [mima, setMima] = useState('');
+  const orange = new CommonClass().themeColor;
+
+  const loginfollow = (verification: string, student: JsonMap) => {
+    const r = loginResult(verification, false);
+    if (!r.proceed) {
+      if (r.dialog !== null) CommonClass.getInstance().ShowMyDiolog(r.dialog);
+      return;
+    }
+    const user = userFromStudent(student, true);
+    void SpUtil.putObject('user_info', user);
+    void SpUtil.putInt('subjectId', subjectIdToStore(user.subjectid));
+    if (user.status === '1') void navigator.push(<WanShanXinXiPage />);
+    else void navigator.pushReplacementNamed('/Main');
+  };
+
+  const getBindCardData = () => {
+    const k = kahao;
+    const m = mima;
+    if (k === '' || m === '') {
+      Toast.toast('卡号/密码不能为空');
+      return;
+    }
+    single(async () => {
+      const reply = await CommonDio.getInstance().ApiBindCard(accountType, openId, k, m);
+      if (reply === null || !alive.current) return;
+      const p = signInPayload(reply);
+      if (p) loginfollow(p.verification, p.student);
+    });
+  };
+
+  return (
+    <PageColumn
+      bar={
+        <LeadingTitleBar
+          title="绑定卡数据"
+          color={orange}
+          onBack={() => void navigator.pushAndRemoveUntil(<LoginPage />)}
+        />
+      }
+    >
+      <Stack spacing={2} sx={{ p: 2 }}>
+        <IconField
+          label="卡号:"
+          icon={<LockIcon sx={{ color: orange }} />}
+          value={kahao}
+          onChange={setKahao}
+        />
+        <IconField
+          label="密码:"
+          type="password"
+          icon={<LockIcon sx={{ color: orange }} />}
+          value={mima}
+          onChange={setMima}
+        />
+        <OrangeButton onClick={getBindCardData}>绑定卡</OrangeButton>
+      </Stack>
+    </PageColumn>
+  );
+}

@@ -1,0 +1,93 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { CommonClass } from '../common/commClass/commonClass';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+
+/** The address of a bundled asset (the app may be served below a base path). */
+export function asset(path: string): string {
+  return import.meta.env.BASE_URL + path;
+}
+
+/** True while the calling page is mounted: replies that come later leave the page alone. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/**
+ * One request at a time: `run(task)` starts the task unless an earlier one is still under way, so a
+ * second tap while a request is in flight does nothing.
+ */
+export function useSingleFlight(): (task: () => Promise<void>) => void {
+  const busy = useRef(false);
+  return useCallback((task: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void task()
+      .catch((e: unknown) => console.log('请求失败: ' + String(e)))
+      .finally(() => {
+        busy.current = false;
+      });
+  }, []);
+}
+
+/** The Android back arrow on Android, the iOS-style chevron elsewhere. */
+export function BackIcon() {
+  return new CommonClass().isAndroid ? <ArrowBackIcon /> : <ArrowBackIosNewIcon />;
+}
+
+/** A title bar in the theme orange with a white centred title and the page's own back button. */
+export function LeadingTitleBar({
+  title,
+  onBack,
+  color = '#fb6213',
+}: {
+  title: string;
+  onBack: () => void;
+  color?: string;
+}) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: color, color: '#fff' }}>
+      <Toolbar sx={{ minHeight: 56, px: 0.5 }}>
+        <IconButton aria-label="返回" color="inherit" onClick={onBack}>
+          <BackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: s.setSp(34), mr: 6 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A page column: the bar, then a scrolling body. */
+export function PageColumn({ bar, children }: { bar: ReactNode; children: ReactNode }) {
+  return (
+    <div className="page-column" style={{ background: '#fff' }}>
+      {bar}
+      <div style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}>{children}</div>
+    </div>
+  );
+}
+
+/** The waiting view: a spinner with "正在加载中，莫着急哦~~" below it. */
+export function LoadingView() {
+  const s = ScreenUtil.getInstance();
+  return (
+    <div
+      role="status"
+      style={{ flex: 1, display: 'grid', placeItems: 'center', color: '#fb6213', fontSize: s.setSp(30) }}
+    >
+      正在加载中，莫着急哦~~
+    </div>
+  );
+}
