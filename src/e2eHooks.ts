@@ -1,6 +1,7 @@
 import { CommonDio } from './common/commDio/commonDio';
 import { DioUtil } from './common/src/DioUtil';
 import { appNavigator } from './routes/navigator';
+import { e2ePlayers } from './e2ePlayers';
 import { SpUtil } from './common/src/SpUtil';
 import { SqliteClass } from './common/src/SqliteClass';
 import { Toast } from './common/src/Toast';
@@ -14,6 +15,7 @@ export function installE2eHooks(): void {
     CommonDio,
     transport: DioUtil.getInstance(),
     navigator: appNavigator,
+    players: e2ePlayers,
     storage: { SpUtil, SqliteClass, UserInfo, Toast, documentsDir },
   };
 }

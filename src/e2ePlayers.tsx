@@ -1,0 +1,55 @@
+import Button from '@mui/material/Button';
+import { useState } from 'react';
+import { appNavigator } from './routes/navigator';
+import { MyAudioPlayer } from './view/AudioPlayer/MyAudioPlayer';
+import { PlaceholderPage } from './view/placeholderPage';
+import { VideoPlayerWiget } from './view/VideoPlayerWiget';
+
+/** Test tooling: opens the two players on the sample server's media, as the lecture and audio pages will. */
+const media = () => `${location.origin}/media/`;
+
+function VideoHarness({ first, hls }: { first: number; hls: boolean }) {
+  const [lesson, setLesson] = useState(first);
+  const url = hls && lesson === 1 ? 'video/hls/lesson1.m3u8' : `video/lesson${lesson}.mp4`;
+  return (
+    <div className="page-column">
+      <PlaceholderPage title="视频播放" />
+      <div style={{ position: 'absolute', top: 56, left: 0, right: 0 }}>
+        <VideoPlayerWiget
+          courseid={1}
+          chapterid={lesson}
+          videoUrl={media() + url}
+          videoImg={`${media()}img/cover${lesson}.png`}
+          checkWifi
+          isLetStop={false}
+        />
+        <div style={{ display: 'flex', gap: 8, padding: 8 }}>
+          {[1, 2, 3, 4].map((n) => (
+            <Button key={n} variant={n === lesson ? 'contained' : 'outlined'} onClick={() => setLesson(n)}>
+              第{n}课
+            </Button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const e2ePlayers = {
+  openVideoPlayer(opts: { lesson?: number; hls?: boolean } = {}): void {
+    void appNavigator.push(<VideoHarness first={opts.lesson ?? 1} hls={opts.hls ?? false} />);
+  },
+  openAudioPlayer(startIndex = 0): void {
+    const audios = [1, 2, 3, 4].map((n) => ({ name: `Track ${n}`, url: `track${n}.mp3` }));
+    void appNavigator.push(
+      <MyAudioPlayer
+        title="Unit 1 Listening"
+        startIndex={startIndex}
+        audios={audios}
+        captions={['Study plan', 'Asking the way', 'Reading', 'Weather']}
+        urlPrefix={media() + 'audio/'}
+        flag
+      />,
+    );
+  },
+};
