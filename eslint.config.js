@@ -10,7 +10,7 @@ export default tseslint.config(
       'node_modules/**',
       'android/**',
       'ios/**',
-      'public/**',
+      'public/**', 'server/public/**',
       'test-results/**',
       'playwright-report/**',
     ],
