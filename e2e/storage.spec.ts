@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 type Row = Record<string, string | number | null>;
-interface Storage {
+interface StorageHooks {
   SpUtil: {
     getInstance(): Promise<unknown>;
     putObject(key: string, v: unknown): Promise<boolean | null>;
@@ -24,11 +24,7 @@ interface Storage {
     list(p: string): Promise<{ name: string; kind: string }[]>;
   };
 }
-declare global {
-  interface Window {
-    __plomaret: { storage: Storage };
-  }
-}
+type Hooked = { __plomaret: { storage: StorageHooks } };
 
 async function open(page: Page) {
   await page.goto('/');
@@ -47,7 +43,7 @@ test('a download record written to the database is still there after a reload', 
   const title = `2024年"全国卷" it's`;
   const before = await page.evaluate(
     async ([fid, title]) => {
-      const db = window.__plomaret.storage.SqliteClass.getInstance();
+      const db = (window as unknown as Hooked).__plomaret.storage.SqliteClass.getInstance();
       await db.shijuanInsert(fid, 'task-1', title, 'http://h/a.doc', '/Download', '2024-03-01', '2');
       return { location: await db.location(), rows: await db.shiJuanGet('fId = ?', [fid]) };
     },
@@ -61,13 +57,16 @@ test('a download record written to the database is still there after a reload', 
   await page.waitForFunction(() => '__plomaret' in window);
   const after = await page.evaluate(
     (fid) =>
-      window.__plomaret.storage.SqliteClass.getInstance().shiJuanGet('fId = ? AND ftype = ?', [fid, '2']),
+      (window as unknown as Hooked).__plomaret.storage.SqliteClass.getInstance().shiJuanGet(
+        'fId = ? AND ftype = ?',
+        [fid, '2'],
+      ),
     fid,
   );
   expect(after).toEqual([expect.objectContaining({ fId: fid, Title: title, task_id: 'task-1', ftype: '2' })]);
 
   const listed = await page.evaluate(async () => {
-    const d = window.__plomaret.storage.documentsDir();
+    const d = (window as unknown as Hooked).__plomaret.storage.documentsDir();
     const made = await d.createDirectory('Download');
     return { path: made.path, names: (await d.list('')).map((e) => `${e.kind}:${e.name}`) };
   });
@@ -81,7 +80,7 @@ test('a stored record keeps its password out of localStorage and reads it back a
   const password = 'Pw-明文-e2e-4711';
   await open(page);
   await page.evaluate(async (password) => {
-    const { SpUtil, UserInfo, Toast } = window.__plomaret.storage;
+    const { SpUtil, UserInfo, Toast } = (window as unknown as Hooked).__plomaret.storage;
     await SpUtil.getInstance();
     const u = new UserInfo();
     Object.assign(u, { mima: password, kahao: 'K-e2e', studentid: 'S-e2e', studentname: '测试' });
@@ -104,7 +103,7 @@ test('a stored record keeps its password out of localStorage and reads it back a
   await page.reload();
   await page.waitForFunction(() => '__plomaret' in window);
   const back = await page.evaluate(async () => {
-    const { SpUtil, UserInfo } = window.__plomaret.storage;
+    const { SpUtil, UserInfo } = (window as unknown as Hooked).__plomaret.storage;
     await SpUtil.getInstance();
     return SpUtil.getObj('user_info', (m) => UserInfo.fromJson(m), { defValue: new UserInfo() });
   });
