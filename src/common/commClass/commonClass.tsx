@@ -11,7 +11,7 @@ import { platformInfo } from '../../platform/platformInfo';
 import type { WechatHandle } from '../../platform/wechat';
 import { appNavigator, useNavigator, type AppNavigator } from '../../routes/navigator';
 import { isJsonMap, replyObject } from '../commDio/apiReply';
-import { CommonDio } from '../commDio/commonDio';
+import type { CommonDio } from '../commDio/commonDio';
 import { CommonDioBase } from '../commDio/commonDioBase';
 import { DateFormat, DateUtil } from '../src/DateUtil';
 import { SpUtil } from '../src/SpUtil';
@@ -79,6 +79,11 @@ function isPlainName(name: string): boolean {
 }
 
 const trimSlash = (p: string) => p.replace(/\/+$/, '');
+
+/** The API client, loaded on first use: the client's own modules read this one while they load. */
+async function api(): Promise<CommonDio> {
+  return (await import('../commDio/commonDio')).CommonDio.getInstance();
+}
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -180,7 +185,7 @@ export class CommonClass {
    * changes nothing. A malformed reply fails the future before anything is stored or removed.
    */
   async CheckLogin(navigator: AppNavigator = appNavigator): Promise<void> {
-    const reply = await CommonDio.getInstance().CheckLoginIn();
+    const reply = await (await api()).CheckLoginIn();
     if (!reply) return;
     const list = replyObject(reply);
     if (!list) throw new TypeError('re-check reply without data[0].list');
@@ -213,13 +218,11 @@ export class CommonClass {
   async WriteLoginLog(navigator: AppNavigator = appNavigator): Promise<void> {
     const now = DateUtil.getNowDateStr();
     const last = SpUtil.getString(LOGIN_TIME, now);
-    if (throttleDue(last, now, LOGIN_LOG_MINUTES)) {
-      this.CheckLogin(navigator).catch((e: unknown) => console.log('验证用户状态出错:' + errorText(e)));
-      void CommonDio.getInstance()
-        .writeLogForLogin()
-        .catch(() => {});
-    }
+    const due = throttleDue(last, now, LOGIN_LOG_MINUTES);
     void SpUtil.putString(LOGIN_TIME, now);
+    if (!due) return;
+    this.CheckLogin(navigator).catch((e: unknown) => console.log('验证用户状态出错:' + errorText(e)));
+    (await api()).writeLogForLogin().catch(() => {});
   }
 
   /** From a tab page's start: at least 30 minutes after that tab's previous start, sends the page-visit
@@ -228,18 +231,15 @@ export class CommonClass {
     const key = pageTimeKey(n);
     const now = DateUtil.getNowDateStr();
     const last = SpUtil.getString(key, now);
-    if (throttleDue(last, now, PAGE_LOG_MINUTES)) {
-      void CommonDio.getInstance()
-        .writeLogForPageViewHistory(url, title)
-        .catch(() => {});
-    }
+    const due = throttleDue(last, now, PAGE_LOG_MINUTES);
     void SpUtil.putString(key, now);
+    if (!due) return;
+    (await api()).writeLogForPageViewHistory(url, title).catch(() => {});
   }
 
   /** Signs out: empties the API client's cached credentials and removes the stored record (not awaited).
    * The caller replaces the page stack with the sign-in page. */
   logOut(): void {
-    CommonDio.getInstance();
     CommonDioBase.clearCredentials();
     void SpUtil.remove('user_info');
   }
