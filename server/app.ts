@@ -5,6 +5,7 @@ import { ServerConfig } from './config';
 import { parseForm } from './form';
 import { absoluteEndpoints, endpoints, type EndpointDef } from './registry';
 import { verifySigned, verifyUnsigned } from './signature';
+import { downloadSampleRoute } from './downloadSamples';
 import './endpoints/all';
 
 const API_PREFIX = '/api/Plomaret/';
@@ -135,6 +136,7 @@ function serveFile(root: string, urlPath: string, req: IncomingMessage, res: Ser
 /** Extra routes a module may add (media with checks, test hooks); answers true when it handled the request. */
 export type RouteHook = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 export const routeHooks: RouteHook[] = [];
+routeHooks.push(downloadSampleRoute);
 
 export async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
   cors(req, res);

@@ -1,0 +1,170 @@
+import {
+  TaskStatus,
+  isVideoFile,
+  taskFilePath,
+  type DownloadCallback,
+  type DownloadTask,
+  type Downloader,
+  type EnqueueOptions,
+  type OpenResult,
+  type VideoOpener,
+} from './downloadTypes';
+import { opfsFile } from './fileStore';
+import { RemoteOperations } from './rpc';
+
+/** Start-up waits at most this long for the service; calls made later still wait for it to be ready. */
+const START_WAIT_MS = 5000;
+
+const TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
+  doc: 'application/msword',
+  pdf: 'application/pdf',
+  apk: 'application/vnd.android.package-archive',
+};
+
+const typeOf = (name: string) => TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? '';
+
+/** Splits a full path into its directory and file name. */
+function splitPath(path: string): { dir: string; name: string } | null {
+  const cut = path.lastIndexOf('/');
+  const name = path.slice(cut + 1);
+  if (name === '' || name === '.' || name === '..') return null;
+  return { dir: cut < 0 ? '' : path.slice(0, cut), name };
+}
+
+/** A browser hands a file to the device by saving it under its own name. */
+function saveFile(file: Blob, name: string): void {
+  const url = URL.createObjectURL(file);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // Revoking at once can cancel the save in some browsers.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** The download service of the browser build: transfers run in a worker (see downloadWorker.ts); reports
+ * come back over the worker's link and reach the one registered callback between other tasks of the page's
+ * event loop, never inside a call. Where the browser has no workers or no origin-private file system the
+ * service is unavailable: every call answers its "refused" value and start-up goes on. */
+export class BrowserDownloader implements Downloader {
+  private remote: RemoteOperations | null = null;
+  private started: Promise<boolean> | null = null;
+  private callback: DownloadCallback | null = null;
+  private videoOpener: VideoOpener | null = null;
+
+  async initialize(): Promise<void> {
+    await Promise.race([this.start(), new Promise((ok) => setTimeout(ok, START_WAIT_MS))]);
+  }
+
+  private start(): Promise<boolean> {
+    this.started ??= (async () => {
+      if (typeof Worker === 'undefined' || !navigator.storage?.getDirectory) {
+        console.warn('[downloader] this browser cannot keep downloads; the service is off');
+        return false;
+      }
+      const worker = new Worker(new URL('./downloadWorker.ts', import.meta.url), { type: 'module' });
+      const remote = new RemoteOperations(worker, (id, status, progress) =>
+        this.deliver(id, status, progress),
+      );
+      worker.onerror = (e) => {
+        console.warn('[downloader] the download worker broke', e.message);
+        remote.failAll('download worker error');
+      };
+      try {
+        await remote.initialize();
+        this.remote = remote;
+        return true;
+      } catch (e) {
+        console.warn('[downloader] the service did not start', e);
+        worker.terminate();
+        return false;
+      }
+    })();
+    return this.started;
+  }
+
+  private deliver(taskId: string, status: TaskStatus, progress: number): void {
+    const cb = this.callback;
+    if (!cb) return;
+    try {
+      cb(taskId, status, progress);
+    } catch (e) {
+      console.warn('[downloader] the report callback threw', e);
+    }
+  }
+
+  /** The running service, or null when it is unavailable. */
+  private async ops(): Promise<RemoteOperations | null> {
+    return (await this.start()) ? this.remote : null;
+  }
+
+  private async ask<T>(fallback: T, call: (r: RemoteOperations) => Promise<T>): Promise<T> {
+    const r = await this.ops();
+    if (!r) return fallback;
+    try {
+      return await call(r);
+    } catch (e) {
+      console.warn('[downloader] call failed', e);
+      return fallback;
+    }
+  }
+
+  registerCallback(callback: DownloadCallback | null): void {
+    this.callback = callback;
+  }
+
+  enqueue(options: EnqueueOptions): Promise<string | null> {
+    return this.ask(null, (r) => r.enqueue(options));
+  }
+  loadTasks(): Promise<DownloadTask[] | null> {
+    return this.ask(null, (r) => r.loadTasks());
+  }
+  pause(taskId: string): Promise<boolean> {
+    return this.ask(false, (r) => r.pause(taskId));
+  }
+  resume(taskId: string): Promise<string | null> {
+    return this.ask(null, (r) => r.resume(taskId));
+  }
+  retry(taskId: string): Promise<string | null> {
+    return this.ask(null, (r) => r.retry(taskId));
+  }
+  remove(taskId: string, deleteContent: boolean): Promise<boolean> {
+    return this.ask(false, (r) => r.remove(taskId, deleteContent));
+  }
+
+  setVideoOpener(opener: VideoOpener | null): void {
+    this.videoOpener = opener;
+  }
+
+  async open(taskId: string): Promise<OpenResult> {
+    const tasks = await this.loadTasks();
+    if (!tasks) return { ok: false, reason: 'unavailable' };
+    const task = tasks.find((t) => t.taskId === taskId);
+    if (!task) return { ok: false, reason: 'no-task' };
+    if (task.status !== TaskStatus.complete) return { ok: false, reason: 'not-complete' };
+    const file = await opfsFile(task.savedDir, task.filename).catch(() => null);
+    if (!file) return { ok: false, reason: 'no-file' };
+    if (this.videoOpener && isVideoFile(task.filename)) {
+      this.videoOpener(taskFilePath(task), task);
+      return { ok: true, via: 'player' };
+    }
+    saveFile(new Blob([file], { type: typeOf(task.filename) }), task.filename);
+    return { ok: true, via: 'device' };
+  }
+
+  async playableUrl(path: string): Promise<string | null> {
+    const parts = splitPath(path);
+    if (!parts) return null;
+    const file = await opfsFile(parts.dir, parts.name).catch(() => null);
+    if (!file) return null;
+    return URL.createObjectURL(new Blob([file], { type: typeOf(parts.name) }));
+  }
+}

@@ -1,0 +1,311 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { mkdtemp, mkdir, open, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { downloadSampleLog, downloadSampleRoute, sampleBytes } from '../../../server/downloadSamples';
+import { PortRegistry, ReceivePort } from '../ports';
+import { DownloadEngine } from './downloadEngine';
+import { DOWNLOADER_SEND_PORT, forwardReportToPort } from './downloader';
+import {
+  TaskStatus,
+  type DownloadCallback,
+  type DownloadOperations,
+  type DownloadTask,
+} from './downloadTypes';
+import { directorySegments } from './fileName';
+import type { FileStore } from './fileStore';
+import { RemoteOperations, reportTo, serveOperations } from './rpc';
+import { idbTaskStore, type TaskRecord } from './taskStore';
+
+const MiB = 1024 * 1024;
+const SIZE = 4 * MiB;
+const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
+const EXPECTED = sha(sampleBytes(0, SIZE));
+
+let server: Server;
+let base: string;
+let root: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (!downloadSampleRoute(req, res, url)) res.writeHead(404).end();
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/__test/download/`;
+  root = await mkdtemp(join(tmpdir(), 'downloads-'));
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((ok) => server.close(ok));
+  await rm(root, { recursive: true, force: true });
+});
+
+/** A directory on disk as the file store; with `quota`, writes past that many bytes fail as storage full. */
+function dirStore(dirRoot: string, quota?: number): FileStore {
+  const path = (dir: string, name: string) => join(dirRoot, ...(directorySegments(dir) ?? []), name);
+  return {
+    async size(dir, name) {
+      return stat(path(dir, name)).then(
+        (s) => s.size,
+        () => 0,
+      );
+    },
+    async open(dir, name, at) {
+      const p = path(dir, name);
+      await mkdir(join(p, '..'), { recursive: true });
+      const fh = await open(p, 'a+').then(async (h) => (await h.close(), open(p, 'r+')));
+      await fh.truncate(at);
+      let pos = at;
+      return {
+        async write(chunk) {
+          if (quota !== undefined && pos + chunk.length > quota) {
+            throw new DOMException('quota', 'QuotaExceededError');
+          }
+          await fh.write(chunk, 0, chunk.length, pos);
+          pos += chunk.length;
+        },
+        flush: () => fh.sync(),
+        close: () => fh.close(),
+      };
+    },
+    async remove(dir, name) {
+      return rm(path(dir, name)).then(
+        () => true,
+        () => false,
+      );
+    },
+    async available() {
+      return null;
+    },
+  };
+}
+
+let dbCount = 0;
+const engines: DownloadEngine[] = [];
+
+/** A service over a fresh task table and directory; reports are collected per task id. */
+async function service(opts: { files?: FileStore; onReport?: DownloadCallback } = {}) {
+  const dir = join(root, String(++dbCount));
+  const reports: [string, number, number][] = [];
+  const store = idbTaskStore('tasks-' + dbCount);
+  const files = opts.files ?? dirStore(dir);
+  const engine = new DownloadEngine({
+    store,
+    files,
+    reportEveryMs: 20,
+    onReport: opts.onReport ?? ((id, s, p) => reports.push([id, s, p])),
+  });
+  engines.push(engine);
+  await engine.initialize();
+  const task = async (id: string) => (await engine.loadTasks())!.find((t) => t.taskId === id) as DownloadTask;
+  const until = (id: string, status: TaskStatus) =>
+    vi.waitFor(
+      async () => {
+        expect((await task(id))?.status).toBe(status);
+      },
+      { timeout: 10_000, interval: 10 },
+    );
+  const content = async (t: DownloadTask) =>
+    sha(await readFile(join(dir, ...(directorySegments(t.savedDir) ?? []), t.filename)));
+  return { engine, reports, task, until, content, dir, store, files };
+}
+
+afterEach(async () => {
+  // Stop whatever a test left running, so no transfer outlives it.
+  for (const e of engines.splice(0)) {
+    for (const t of (await e.loadTasks()) ?? []) await e.remove(t.taskId, false);
+  }
+});
+
+const rangesFor = (name: string) =>
+  downloadSampleLog.filter((r) => r.path.startsWith('/__test/download/' + name)).map((r) => r.range);
+
+describe('download engine over HTTP', () => {
+  it('downloads byte-exact, sends its headers, and reports through the named port in order', async () => {
+    // The whole road: the engine behind the worker link, the one callback, the registry, the page's port.
+    const link = new MessageChannel();
+    const { engine, content } = await service({ onReport: reportTo(link.port1) });
+    const remote: DownloadOperations = new RemoteOperations(link.port2, forwardReportToPort);
+    serveOperations(link.port1, engine);
+    const seen: [string, number, number][] = [];
+    const done = new Promise<void>((ok) => {
+      const port = new ReceivePort<[string, number, number]>((m) => {
+        seen.push(m);
+        if (m[1] === TaskStatus.complete) ok();
+      });
+      PortRegistry.register(DOWNLOADER_SEND_PORT, port.sendPort);
+    });
+    const id = await remote.enqueue({
+      url: base + 'whole.bin?rate=' + 8 * MiB,
+      savedDir: 'opfs:/Download',
+      headers: { auth: 'paper_access_value' },
+    });
+    expect(id).toEqual(expect.any(String));
+    await done;
+    PortRegistry.remove(DOWNLOADER_SEND_PORT);
+    link.port1.close();
+
+    const t = (await engine.loadTasks())!.find((x) => x.taskId === id)!;
+    expect(t).toMatchObject({
+      status: TaskStatus.complete,
+      progress: 100,
+      bytes: SIZE,
+      filename: 'whole.bin',
+    });
+    expect(await content(t)).toBe(EXPECTED);
+    expect(downloadSampleLog.find((r) => r.path.includes('whole.bin'))?.headers.auth).toBe(
+      'paper_access_value',
+    );
+
+    expect(seen.every((m) => m[0] === id && m.length === 3)).toBe(true);
+    expect(seen[0]).toEqual([id, TaskStatus.enqueued, 0]);
+    expect(seen[1][1]).toBe(TaskStatus.running);
+    expect(seen.at(-1)).toEqual([id, TaskStatus.complete, 100]);
+    expect(seen.length).toBeGreaterThan(3);
+    const progress = seen.map((m) => m[2]);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+  });
+
+  it('pauses keeping its bytes and resumes with a Range request under a new id, byte-exact', async () => {
+    const { engine, task, until, content, reports } = await service();
+    const id = (await engine.enqueue({ url: base + 'pause.bin?stall=' + MiB, savedDir: 'Download' }))!;
+    await vi.waitFor(async () => expect((await task(id)).bytes).toBe(MiB), { timeout: 10_000 });
+    // The trailing report shows where the stream stopped.
+    await vi.waitFor(() => expect(reports.at(-1)).toEqual([id, TaskStatus.running, 25]), { timeout: 10_000 });
+
+    expect(await engine.pause(id)).toBe(true);
+    expect(await task(id)).toMatchObject({ status: TaskStatus.paused, bytes: MiB, progress: 25 });
+    expect(reports.at(-1)).toEqual([id, TaskStatus.paused, 25]);
+    expect(await engine.retry(id)).toBeNull(); // only failed or canceled tasks retry
+
+    const next = (await engine.resume(id))!;
+    expect(next).not.toBe(id);
+    expect(await task(id)).toBeUndefined();
+    await until(next, TaskStatus.complete);
+    expect(await content(await task(next))).toBe(EXPECTED);
+    expect(rangesFor('pause.bin')).toEqual([undefined, `bytes=${MiB}-`]);
+  });
+
+  it('a dropped connection fails keeping its bytes, and retry completes it byte-exact', async () => {
+    const { engine, task, until, content } = await service();
+    const id = (await engine.enqueue({ url: base + 'cut.bin?cut=' + 3 * MiB, savedDir: 'Download' }))!;
+    await until(id, TaskStatus.failed);
+    const failed = await task(id);
+    expect(failed).toMatchObject({ reason: 'connection' });
+    expect(failed.bytes).toBeGreaterThan(0);
+    expect(await engine.resume(id)).toBeNull(); // only paused tasks resume
+
+    const next = (await engine.retry(id))!;
+    await until(next, TaskStatus.complete);
+    expect(await content(await task(next))).toBe(EXPECTED);
+    expect(rangesFor('cut.bin')[1]).toBe(`bytes=${failed.bytes}-`);
+  });
+
+  it('a server that ignores Range makes the resumed task start again from zero, byte-exact', async () => {
+    const { engine, task, until, content } = await service();
+    const id = (await engine.enqueue({ url: base + 'norange.bin?norange=1&stall=' + MiB, savedDir: 'D' }))!;
+    await vi.waitFor(async () => expect((await task(id)).bytes).toBe(MiB), { timeout: 10_000 });
+    await engine.pause(id);
+    const next = (await engine.resume(id))!;
+    await until(next, TaskStatus.complete);
+    expect(await task(next)).toMatchObject({ bytes: SIZE, size: SIZE });
+    expect(await content(await task(next))).toBe(EXPECTED);
+    expect(rangesFor('norange.bin')).toEqual([undefined, `bytes=${MiB}-`]);
+  });
+
+  it.each([
+    { name: 'a 404', query: '?status=404', quota: undefined, reason: 'http-404', kept: false },
+    { name: 'a 500', query: '?status=500', quota: undefined, reason: 'http-500', kept: false },
+    { name: 'a full storage', query: '', quota: MiB, reason: 'storage-full', kept: true },
+  ])('$name ends the task as failed ($reason)', async ({ query, quota, reason, kept }) => {
+    const { engine, task, until, reports } = await service({
+      files: quota === undefined ? undefined : dirStore(join(root, 'quota-' + dbCount), quota),
+    });
+    const id = (await engine.enqueue({ url: base + 'fail.bin' + query, savedDir: 'Download' }))!;
+    await until(id, TaskStatus.failed);
+    const t = await task(id);
+    expect(t.reason).toBe(reason);
+    expect(t.bytes > 0).toBe(kept);
+    expect(reports.at(-1)).toEqual([id, TaskStatus.failed, t.progress]);
+  });
+
+  it('after a reload a task that was running is paused with the bytes in its file, and resumes', async () => {
+    const store = idbTaskStore('reload-table');
+    const dir = join(root, 'reload');
+    const half = SIZE / 2;
+    const record: TaskRecord = {
+      taskId: 'before-reload',
+      status: TaskStatus.running,
+      progress: 10,
+      url: base + 'reload.bin',
+      savedDir: 'Download',
+      filename: 'reload.bin',
+      bytes: MiB, // the table lags behind the file
+      size: SIZE,
+      createdAt: 1,
+      headers: {},
+      showNotification: false,
+      openFileFromNotification: false,
+    };
+    await store.put(record);
+    await mkdir(join(dir, 'Download'), { recursive: true });
+    await writeFile(join(dir, 'Download', 'reload.bin'), sampleBytes(0, half));
+
+    const engine = new DownloadEngine({ store, files: dirStore(dir), onReport: () => undefined });
+    engines.push(engine);
+    expect((await engine.loadTasks())![0]).toMatchObject({
+      status: TaskStatus.paused,
+      bytes: half,
+      progress: 50,
+    });
+    const next = (await engine.resume('before-reload'))!;
+    await vi.waitFor(
+      async () => {
+        expect((await engine.loadTasks())![0]).toMatchObject({ taskId: next, status: TaskStatus.complete });
+      },
+      { timeout: 10_000 },
+    );
+    expect(sha(await readFile(join(dir, 'Download', 'reload.bin')))).toBe(EXPECTED);
+    expect(rangesFor('reload.bin')).toEqual([`bytes=${half}-`]);
+  });
+
+  it('remove stops the task and deletes its file only when asked', async () => {
+    const { engine, task, until, files } = await service();
+    const kept = (await engine.enqueue({ url: base + 'keep.bin?size=1000', savedDir: 'Download' }))!;
+    const gone = (await engine.enqueue({ url: base + 'gone.bin?stall=' + MiB, savedDir: 'Download' }))!;
+    await until(kept, TaskStatus.complete);
+    await vi.waitFor(async () => expect((await task(gone)).bytes).toBe(MiB), { timeout: 10_000 });
+
+    expect(await engine.remove(gone, true)).toBe(true);
+    expect(await engine.remove(kept, false)).toBe(true);
+    expect(await engine.loadTasks()).toEqual([]);
+    expect(await files.size('Download', 'gone.bin')).toBe(0);
+    expect(await files.size('Download', 'keep.bin')).toBe(1000);
+    expect(await engine.remove(gone, true)).toBe(false);
+  });
+
+  it('refuses what it cannot fetch or place, and never gives two tasks one file', async () => {
+    const { engine, task } = await service();
+    for (const bad of [
+      { url: 'file:///etc/passwd', savedDir: 'Download' },
+      { url: 'not an address', savedDir: 'Download' },
+      { url: base + 'x.bin', savedDir: '../outside' },
+      { url: base + 'x.bin', savedDir: 'Download', headers: { 'bad name': 'v' } },
+    ]) {
+      expect(await engine.enqueue(bad)).toBeNull();
+    }
+    const ids = await Promise.all(
+      ['a/../b.doc', 'b.doc', 'b.doc'].map((fileName) =>
+        engine.enqueue({ url: base + 'same.bin?size=10', savedDir: 'Download', fileName }),
+      ),
+    );
+    const names = await Promise.all(ids.map(async (id) => (await task(id!)).filename));
+    expect(names).toEqual(['a___b.doc', 'b.doc', 'b (1).doc']);
+  });
+});

@@ -1,0 +1,423 @@
+import {
+  TaskStatus,
+  type DownloadCallback,
+  type DownloadOperations,
+  type DownloadTask,
+  type EnqueueOptions,
+  type FailReason,
+} from './downloadTypes';
+import { directorySegments, fileNameFromUrl, safeFileName, uniqueFileName } from './fileName';
+import type { FileStore, FileWriter } from './fileStore';
+import type { TaskRecord, TaskStore } from './taskStore';
+
+// The transfers themselves: the task table, the queue, one streamed HTTP response per running task written
+// into its file, and the reports. In a browser it runs in the download worker over the origin-private file
+// system; tests run it in Node over a directory and a real HTTP server.
+
+export interface EngineOptions {
+  store: TaskStore;
+  files: FileStore;
+  /** Every report: task id, status, progress. Sent on each status change, and for progress at most once per
+   * `reportEveryMs` per task. */
+  onReport: DownloadCallback;
+  fetch?: typeof fetch;
+  reportEveryMs?: number;
+  /** Transfers that run at once; further tasks wait as enqueued. */
+  maxRunning?: number;
+  newId?: () => string;
+}
+
+interface Transfer {
+  abort: AbortController;
+  /** Why the transfer is being stopped, when it is. */
+  stop: 'pause' | 'remove' | null;
+  done: Promise<void>;
+}
+
+/** Where the server's answer leaves a transfer. */
+type Answer =
+  | { kind: 'write'; start: number; size: number | null; etag?: string }
+  | { kind: 'restart' }
+  | { kind: 'complete' }
+  | { kind: 'fail'; reason: FailReason };
+
+class StorageError extends Error {
+  constructor(
+    readonly reason: FailReason,
+    cause: unknown,
+  ) {
+    super(reason, { cause });
+  }
+}
+
+class Stopped extends Error {}
+
+const storageReason = (e: unknown): FailReason =>
+  e instanceof Error && e.name === 'QuotaExceededError' ? 'storage-full' : 'storage-refused';
+
+const percent = (bytes: number, size: number | null): number =>
+  size ? Math.min(100, Math.floor((bytes * 100) / size)) : 0;
+
+const byCreation = (a: TaskRecord, b: TaskRecord) => a.createdAt - b.createdAt;
+
+const dirKey = (dir: string) => (directorySegments(dir) ?? []).join('/');
+
+function listed(t: TaskRecord): DownloadTask {
+  const { taskId, status, progress, url, savedDir, filename, bytes, size, reason, createdAt } = t;
+  const out: DownloadTask = { taskId, status, progress, url, savedDir, filename, bytes, size, createdAt };
+  if (reason) out.reason = reason;
+  return out;
+}
+
+export class DownloadEngine implements DownloadOperations {
+  private readonly tasks = new Map<string, TaskRecord>();
+  private readonly active = new Map<string, Transfer>();
+  private ready: Promise<void> | null = null;
+  private readonly fetch: typeof fetch;
+  private readonly every: number;
+  private readonly maxRunning: number;
+  private readonly newId: () => string;
+  private lastCreated = 0;
+
+  constructor(private readonly o: EngineOptions) {
+    this.fetch = o.fetch ?? ((input, init) => fetch(input, init));
+    this.every = o.reportEveryMs ?? 300;
+    this.maxRunning = o.maxRunning ?? 3;
+    this.newId = o.newId ?? (() => crypto.randomUUID());
+  }
+
+  /** Loads the task table. A task that was running when the page went away is paused: its bytes stay and it
+   * can be resumed; queued tasks start. */
+  initialize(): Promise<void> {
+    this.ready ??= this.load();
+    return this.ready;
+  }
+
+  private async load(): Promise<void> {
+    const interrupted: TaskRecord[] = [];
+    for (const t of await this.o.store.all()) {
+      if (
+        t.status === TaskStatus.running ||
+        t.status === TaskStatus.paused ||
+        t.status === TaskStatus.failed
+      ) {
+        // The file is the truth about the bytes: the table is written less often than the file.
+        t.bytes = await this.o.files.size(t.savedDir, t.filename).catch(() => t.bytes);
+        t.progress = percent(t.bytes, t.size);
+      }
+      if (t.status === TaskStatus.running) {
+        t.status = TaskStatus.paused;
+        interrupted.push(t);
+      }
+      this.tasks.set(t.taskId, t);
+      this.lastCreated = Math.max(this.lastCreated, t.createdAt);
+    }
+    for (const t of interrupted) {
+      await this.o.store.put(t);
+      this.report(t);
+    }
+    this.schedule();
+  }
+
+  async enqueue(options: EnqueueOptions): Promise<string | null> {
+    await this.initialize();
+    let url: URL;
+    try {
+      url = new URL(options.url);
+      new Headers(options.headers ?? {}); // refuses names and values HTTP cannot carry
+    } catch {
+      return null;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (!directorySegments(options.savedDir)) return null;
+    const base = options.fileName ? safeFileName(options.fileName) : fileNameFromUrl(options.url);
+    const dir = dirKey(options.savedDir);
+    const filename = uniqueFileName(base, (name) =>
+      [...this.tasks.values()].some((t) => t.filename === name && dirKey(t.savedDir) === dir),
+    );
+    // Creation times only grow, so the queue keeps its order even within one millisecond.
+    this.lastCreated = Math.max(Date.now(), this.lastCreated + 1);
+    const task: TaskRecord = {
+      taskId: this.newId(),
+      status: TaskStatus.enqueued,
+      progress: 0,
+      url: url.href,
+      savedDir: options.savedDir,
+      filename,
+      bytes: 0,
+      size: null,
+      createdAt: this.lastCreated,
+      headers: { ...options.headers },
+      showNotification: options.showNotification ?? false,
+      openFileFromNotification: options.openFileFromNotification ?? false,
+    };
+    this.tasks.set(task.taskId, task);
+    try {
+      await this.o.store.put(task);
+    } catch (e) {
+      this.tasks.delete(task.taskId);
+      console.warn('[downloader] the task table refused a new task', e);
+      return null;
+    }
+    this.report(task);
+    this.schedule();
+    return task.taskId;
+  }
+
+  async loadTasks(): Promise<DownloadTask[] | null> {
+    try {
+      await this.initialize();
+    } catch {
+      return null;
+    }
+    return [...this.tasks.values()].sort(byCreation).map((t) => listed(t));
+  }
+
+  async pause(taskId: string): Promise<boolean> {
+    await this.initialize();
+    const t = this.tasks.get(taskId);
+    if (!t) return false;
+    const transfer = this.active.get(taskId);
+    if (transfer) {
+      transfer.stop ??= 'pause';
+      transfer.abort.abort();
+      await transfer.done;
+      return true;
+    }
+    if (t.status !== TaskStatus.enqueued) return false;
+    await this.settle(t, TaskStatus.paused);
+    return true;
+  }
+
+  resume(taskId: string): Promise<string | null> {
+    return this.again(taskId, [TaskStatus.paused]);
+  }
+
+  retry(taskId: string): Promise<string | null> {
+    return this.again(taskId, [TaskStatus.failed, TaskStatus.canceled]);
+  }
+
+  /** Queues a stopped task again under a new id, keeping its bytes and its place in the queue. */
+  private async again(taskId: string, from: TaskStatus[]): Promise<string | null> {
+    await this.initialize();
+    const t = this.tasks.get(taskId);
+    if (!t || !from.includes(t.status) || this.active.has(taskId)) return null;
+    const next: TaskRecord = { ...t, taskId: this.newId(), status: TaskStatus.enqueued };
+    delete next.reason;
+    try {
+      await this.o.store.replace(taskId, next);
+    } catch (e) {
+      console.warn('[downloader] the task table refused to requeue a task', e);
+      return null;
+    }
+    this.tasks.delete(taskId);
+    this.tasks.set(next.taskId, next);
+    this.report(next);
+    this.schedule();
+    return next.taskId;
+  }
+
+  async remove(taskId: string, deleteContent: boolean): Promise<boolean> {
+    await this.initialize();
+    const t = this.tasks.get(taskId);
+    if (!t) return false;
+    const transfer = this.active.get(taskId);
+    if (transfer) {
+      transfer.stop = 'remove';
+      transfer.abort.abort();
+      await transfer.done;
+    }
+    this.tasks.delete(taskId);
+    try {
+      await this.o.store.delete(taskId);
+    } catch (e) {
+      console.warn('[downloader] the task table kept a removed task', e);
+    }
+    if (deleteContent) {
+      await this.o.files.remove(t.savedDir, t.filename).catch((e: unknown) => {
+        console.warn('[downloader] could not delete ' + t.filename, e);
+      });
+    }
+    this.schedule();
+    return true;
+  }
+
+  private report(t: TaskRecord): void {
+    try {
+      this.o.onReport(t.taskId, t.status, t.progress);
+    } catch (e) {
+      console.warn('[downloader] the report callback threw', e);
+    }
+  }
+
+  /** Stores a task's new status, then reports it. */
+  private async settle(t: TaskRecord, status: TaskStatus, reason?: FailReason): Promise<void> {
+    t.status = status;
+    t.progress = status === TaskStatus.complete ? 100 : percent(t.bytes, t.size);
+    if (reason) t.reason = reason;
+    else delete t.reason;
+    if (reason) console.warn(`[downloader] task ${t.taskId} failed: ${reason}`);
+    try {
+      await this.o.store.put(t);
+    } catch (e) {
+      console.warn('[downloader] could not store the status of task ' + t.taskId, e);
+    }
+    this.report(t);
+  }
+
+  private schedule(): void {
+    const waiting = [...this.tasks.values()]
+      .filter((t) => t.status === TaskStatus.enqueued && !this.active.has(t.taskId))
+      .sort(byCreation);
+    for (const t of waiting) {
+      if (this.active.size >= this.maxRunning) break;
+      const transfer: Transfer = { abort: new AbortController(), stop: null, done: Promise.resolve() };
+      this.active.set(t.taskId, transfer);
+      transfer.done = this.run(t, transfer)
+        .catch((e: unknown) => console.warn('[downloader] transfer ' + t.taskId + ' broke', e))
+        .finally(() => {
+          this.active.delete(t.taskId);
+          this.schedule();
+        });
+    }
+  }
+
+  private request(t: TaskRecord, offset: number, signal: AbortSignal): Promise<Response> {
+    const headers = new Headers(t.headers);
+    if (offset > 0) headers.set('Range', `bytes=${offset}-`);
+    return this.fetch(t.url, { headers, signal, cache: 'no-store' });
+  }
+
+  /** Reads the server's answer to a request from `offset`. */
+  private answer(res: Response, offset: number, t: TaskRecord): Answer {
+    const etag = res.headers.get('etag') ?? undefined;
+    const lengthText = res.headers.get('content-length');
+    const encoded = (res.headers.get('content-encoding') ?? 'identity') !== 'identity';
+    const length = lengthText !== null && /^\d+$/.test(lengthText) && !encoded ? Number(lengthText) : null;
+    if (res.status === 200) return { kind: 'write', start: 0, size: length, etag };
+    if (res.status === 206) {
+      // Content-Range may be hidden from a cross-origin page; then the range asked for is the one sent.
+      const range = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(res.headers.get('content-range') ?? '');
+      const start = range ? Number(range[1]) : offset;
+      const total = range && range[2] !== '*' ? Number(range[2]) : length === null ? null : offset + length;
+      const changed =
+        (t.etag !== undefined && etag !== undefined && etag !== t.etag) ||
+        (t.size !== null && total !== null && total !== t.size);
+      if (start !== offset || (offset > 0 && changed)) {
+        return offset > 0 ? { kind: 'restart' } : { kind: 'fail', reason: 'http-206' };
+      }
+      return { kind: 'write', start, size: total, etag };
+    }
+    if (res.status === 416 && offset > 0) {
+      // Nothing left past what we have: done when the file is exactly that long, else it changed.
+      const total = /\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
+      return total && Number(total[1]) === offset ? { kind: 'complete' } : { kind: 'restart' };
+    }
+    return { kind: 'fail', reason: `http-${res.status}` };
+  }
+
+  private async run(t: TaskRecord, transfer: Transfer): Promise<void> {
+    const { signal } = transfer.abort;
+    const checkStop = () => {
+      if (transfer.stop) throw new Stopped();
+    };
+    let writer: FileWriter | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    try {
+      let offset = t.bytes > 0 ? await this.o.files.size(t.savedDir, t.filename) : 0;
+      checkStop();
+      let res = await this.request(t, offset, signal);
+      let answer = this.answer(res, offset, t);
+      if (answer.kind === 'restart') {
+        // The server ignores the range, or its file changed: start from zero.
+        await res.body?.cancel().catch(() => undefined);
+        offset = 0;
+        t.size = null;
+        delete t.etag;
+        res = await this.request(t, 0, signal);
+        answer = this.answer(res, 0, t);
+      }
+      checkStop();
+      if (answer.kind !== 'write') {
+        await res.body?.cancel().catch(() => undefined);
+        if (answer.kind === 'fail') return await this.settle(t, TaskStatus.failed, answer.reason);
+        t.bytes = offset;
+        t.size = offset;
+        return await this.settle(t, TaskStatus.complete);
+      }
+
+      const { start, size } = answer;
+      if (size !== null) {
+        const free = await this.o.files.available().catch(() => null);
+        if (free !== null && size - start > free) {
+          await res.body?.cancel().catch(() => undefined);
+          return await this.settle(t, TaskStatus.failed, 'storage-full');
+        }
+      }
+      try {
+        writer = await this.o.files.open(t.savedDir, t.filename, start);
+      } catch (e) {
+        throw new StorageError(storageReason(e), e);
+      }
+      t.bytes = start;
+      t.size = size;
+      if (answer.etag) t.etag = answer.etag;
+      else delete t.etag;
+      checkStop();
+      await this.settle(t, TaskStatus.running);
+
+      // Progress: reported when it changes, at most once per interval; a trailing report catches the last
+      // chunk before a pause in the stream. The table follows at the same pace.
+      let last = Date.now();
+      const progressed = () => {
+        last = Date.now();
+        const p = percent(t.bytes, t.size);
+        if (p !== t.progress) {
+          t.progress = p;
+          this.report(t);
+        }
+        this.o.store.put(t).catch(() => undefined);
+      };
+      const reader = res.body?.getReader();
+      while (reader) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        try {
+          await writer.write(value);
+        } catch (e) {
+          throw new StorageError(storageReason(e), e);
+        }
+        t.bytes += value.length;
+        const since = Date.now() - last;
+        if (since >= this.every) progressed();
+        else if (!timer) {
+          timer = setTimeout(() => {
+            timer = null;
+            if (!transfer.stop && t.status === TaskStatus.running) progressed();
+          }, this.every - since);
+        }
+      }
+      if (timer) clearTimeout(timer);
+      timer = null;
+      await writer.flush();
+      await writer.close();
+      writer = null;
+      if (t.size !== null && t.bytes !== t.size) return await this.settle(t, TaskStatus.failed, 'incomplete');
+      t.size = t.bytes;
+      await this.settle(t, TaskStatus.complete);
+    } catch (e) {
+      if (timer) clearTimeout(timer);
+      if (writer) {
+        try {
+          await writer.flush();
+          await writer.close();
+        } catch {
+          // The transfer has already failed; what reached the file stays.
+        }
+      }
+      if (transfer.stop === 'remove') return;
+      if (transfer.stop === 'pause') return await this.settle(t, TaskStatus.paused);
+      await this.settle(t, TaskStatus.failed, e instanceof StorageError ? e.reason : 'connection');
+    }
+  }
+}

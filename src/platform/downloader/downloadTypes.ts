@@ -1,0 +1,101 @@
+// What the download service and its users share: status codes, the task as listed, and the calls.
+
+/** Status code of a download task, as reports and lists carry it. */
+export const TaskStatus = {
+  undefined: 0,
+  enqueued: 1,
+  running: 2,
+  complete: 3,
+  failed: 4,
+  canceled: 5,
+  paused: 6,
+} as const;
+export type TaskStatus = (typeof TaskStatus)[keyof typeof TaskStatus];
+
+/** Why a task failed. */
+export type FailReason =
+  | `http-${number}` // the server answered a status other than 200 or 206
+  | 'connection' // no answer, or the connection dropped mid-way
+  | 'incomplete' // the answer ended before its announced length
+  | 'storage-full' // the storage quota is used up
+  | 'storage-refused'; // the storage refused the file
+
+/** A task as the service lists it. */
+export interface DownloadTask {
+  taskId: string;
+  status: TaskStatus;
+  /** Percent, 0 to 100; 0 while the size is unknown. */
+  progress: number;
+  url: string;
+  /** The directory as the caller gave it, and the file name actually used in it. */
+  savedDir: string;
+  filename: string;
+  /** Bytes in the file, and the whole size when the server told it (else null). */
+  bytes: number;
+  size: number | null;
+  /** Set while the task is failed. */
+  reason?: FailReason;
+  /** When the task was first queued (ms since the epoch); a resumed task keeps its place. */
+  createdAt: number;
+}
+
+export interface EnqueueOptions {
+  url: string;
+  savedDir: string;
+  /** Without one, the name comes from the address. Either way it is made safe and unique in the directory. */
+  fileName?: string;
+  headers?: Record<string, string>;
+  /** Phone notification flags; a browser shows no notification. */
+  showNotification?: boolean;
+  openFileFromNotification?: boolean;
+}
+
+/** The one callback for every task's reports: task id, status, progress percent. */
+export type DownloadCallback = (taskId: string, status: TaskStatus, progress: number) => void;
+
+/** The transfer operations, wherever they run (the worker in a browser, the page in tests). */
+export interface DownloadOperations {
+  initialize(): Promise<void>;
+  /** The new task id, or null when the address or directory is refused. */
+  enqueue(options: EnqueueOptions): Promise<string | null>;
+  /** Every task, oldest first; null when the service fails. */
+  loadTasks(): Promise<DownloadTask[] | null>;
+  /** Stops a queued or running task and keeps its bytes; false for any other task. */
+  pause(taskId: string): Promise<boolean>;
+  /** A paused task goes on from the bytes it has, under the answered new id; null for any other task. */
+  resume(taskId: string): Promise<string | null>;
+  /** A failed or canceled task starts again (from the bytes it kept), under the answered new id. */
+  retry(taskId: string): Promise<string | null>;
+  /** Drops the task, stopping it first, and with `deleteContent` its file; false when there is no such task. */
+  remove(taskId: string, deleteContent: boolean): Promise<boolean>;
+}
+
+export type OpenResult =
+  | { ok: true; via: 'player' | 'device' }
+  | { ok: false; reason: 'no-task' | 'not-complete' | 'no-file' | 'unavailable' };
+
+/** Plays a finished video in the app's own offline player; given the file's full path. */
+export type VideoOpener = (path: string, task: DownloadTask) => void;
+
+/** The background download service as the app uses it. */
+export interface Downloader extends DownloadOperations {
+  /** The one callback for all tasks' reports; null stops the reports. */
+  registerCallback(callback: DownloadCallback | null): void;
+  /** Opens a finished download: a video in the offline player (see setVideoOpener), any other file handed to
+   * the device (in a browser, saved as a file of the same name). */
+  open(taskId: string): Promise<OpenResult>;
+  /** Where finished videos go when opened; without one they are handed to the device like other files. */
+  setVideoOpener(opener: VideoOpener | null): void;
+  /** A URL the video element can play for a downloaded file's full path ("<directory>/<file name>"); null
+   * when there is no such file. The caller revokes it (URL.revokeObjectURL) when done. */
+  playableUrl(path: string): Promise<string | null>;
+}
+
+/** Full path of a task's file, as the offline player and the pages write it. */
+export const taskFilePath = (t: Pick<DownloadTask, 'savedDir' | 'filename'>): string =>
+  t.savedDir.replace(/\/+$/, '') + '/' + t.filename;
+
+const VIDEO = /\.(mp4|m4v|webm|mov|mkv|3gp|flv|avi)$/i;
+
+/** Whether a file name is a video that the offline player takes. */
+export const isVideoFile = (name: string): boolean => VIDEO.test(name);
