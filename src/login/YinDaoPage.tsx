@@ -7,7 +7,8 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
 import { useNavigator } from '../routes/navigator';
 import { bindDataPage as BindDataPage } from './bindDataPage';
-import { asset, LoadingView, useAlive } from './loginWidgets';
+import { MyCommonWidget } from '../view/MyCommonWidget';
+import { asset, useAlive } from './loginWidgets';
 import { yinDaoDecision } from './yinDaoDecision';
 
 export const YINDAO_RETRY_MS = 3000;
@@ -64,7 +65,7 @@ export function YinDaoPage() {
   if (imgUrl === null) {
     return (
       <div className="page-column" style={{ background: '#fff' }}>
-        <LoadingView />
+        {MyCommonWidget.myLoadingWidgt()}
       </div>
     );
   }

@@ -26,7 +26,7 @@ import { useThirdPartyHandles } from './useThirdPartyHandles';
 import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from './wechatLogin';
 
 /** Binds a login method (a mobile number proved by an SMS code, QQ or WeChat) to the signed-in card. */
-export function bindDataPage() {
+export function BindDataPage() {
   const s = ScreenUtil.getInstance();
   const cc = new CommonClass();
   const { navigator } = useNavigator();
@@ -209,3 +209,6 @@ export function bindDataPage() {
     </PageColumn>
   );
 }
+
+/** The page under its route-table name. */
+export const bindDataPage = BindDataPage;

@@ -1,7 +1,7 @@
 import { isJsonMap, replyObject, textOrNull } from '../common/commDio/apiReply';
 import type { JsonMap } from '../common/src/DioUtil';
 import { UserInfo } from '../model/UserInfo';
-import { LOGIN_REFUSALS } from './loginVerification';
+import { loginVerificationTitle } from '../common/commClass/commonClass';
 
 /** What a tap on "登  陆" shows before anything is sent, or null when the request may go out. */
 export type LoginInputProblem = { kind: 'toast' | 'dialog'; message: string } | null;
@@ -34,8 +34,8 @@ export function loginResult(
   unknownAsIs: boolean,
 ): { proceed: true } | { proceed: false; dialog: string | null } {
   if (code === 'success') return { proceed: true };
-  const known = LOGIN_REFUSALS[code];
-  if (known !== undefined) return { proceed: false, dialog: known };
+  const known = loginVerificationTitle(code);
+  if (known !== null) return { proceed: false, dialog: known };
   return { proceed: false, dialog: unknownAsIs ? code : null };
 }
 

@@ -78,16 +78,3 @@ export function PageColumn({ bar, children }: { bar: ReactNode; children: ReactN
     </div>
   );
 }
-
-/** The waiting view: a spinner with "正在加载中，莫着急哦~~" below it. */
-export function LoadingView() {
-  const s = ScreenUtil.getInstance();
-  return (
-    <div
-      role="status"
-      style={{ flex: 1, display: 'grid', placeItems: 'center', color: '#fb6213', fontSize: s.setSp(30) }}
-    >
-      正在加载中，莫着急哦~~
-    </div>
-  );
-}

@@ -70,7 +70,7 @@ function ChoiceDropDown({
 }
 
 /** Profile completion: stream, region, entrance year, name, sex, contacts and school, then registration. */
-export function wanShanXinXiPage() {
+export function WanShanXinXiPage() {
   const s = ScreenUtil.getInstance();
   const { navigator, pop } = useNavigator();
   const alive = useAlive();
@@ -395,3 +395,6 @@ export function wanShanXinXiPage() {
     </PageColumn>
   );
 }
+
+/** The page under its route-table name. */
+export const wanShanXinXiPage = WanShanXinXiPage;
