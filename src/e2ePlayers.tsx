@@ -2,7 +2,8 @@ import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { appNavigator } from './routes/navigator';
 import { MyAudioPlayer } from './view/AudioPlayer/MyAudioPlayer';
-import { PlaceholderPage } from './view/placeholderPage';
+import { CommonClass } from './common/commClass/commonClass';
+import { AppTop } from './view/AppTop';
 import { VideoPlayerWiget } from './view/VideoPlayerWiget';
 
 /** Test tooling: opens the two players on the sample server's media, as the lecture and audio pages will. */
@@ -13,8 +14,8 @@ function VideoHarness({ first, hls }: { first: number; hls: boolean }) {
   const url = hls && lesson === 1 ? 'video/hls/lesson1.m3u8' : `video/lesson${lesson}.mp4`;
   return (
     <div className="page-column">
-      <PlaceholderPage title="视频播放" />
-      <div style={{ position: 'absolute', top: 56, left: 0, right: 0 }}>
+      {new AppTop(CommonClass.getInstance().themeColor).setAppBar('视频播放')}
+      <div>
         <VideoPlayerWiget
           courseid={1}
           chapterid={lesson}

@@ -35,8 +35,8 @@ describe('watched-time log rules', () => {
 });
 
 describe('VideoPlayerWiget', () => {
-  let log: ReturnType<typeof vi.fn>;
-  let pause: ReturnType<typeof vi.fn>;
+  let log: ReturnType<typeof vi.fn<(...a: number[]) => Promise<void>>>;
+  let pause: ReturnType<typeof vi.fn<() => void>>;
   const wake = fakeWakeLock();
 
   beforeEach(() => {

@@ -9,7 +9,7 @@ const audios = [1, 2, 3, 4, 5].map((n) => ({ name: `Track ${n}`, url: `t${n}.mp3
 const captions = audios.map((_, i) => `Part ${i + 1}`);
 
 let session: ReturnType<typeof fakeMediaSession>;
-let play: ReturnType<typeof vi.fn>;
+let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   session = fakeMediaSession();

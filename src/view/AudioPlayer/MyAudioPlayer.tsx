@@ -1,10 +1,8 @@
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { createRef, useMemo, useState } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
-import { useNavigator } from '../../routes/navigator';
+import { AppTop } from '../AppTop';
 import { PivotTransition } from './anims/PivotTransition';
 import { RotateRecord } from './anims/RotateRecord';
 import { fillAudioList } from './audioPlayerLogic';
@@ -31,38 +29,6 @@ export interface MyAudioPlayerProps {
   flag: boolean;
 }
 
-/** The outer title bar: theme orange, the page title centred, back while the page can be popped. */
-function AudioPageBar({ title }: { title: string }) {
-  const { pop, navigator } = useNavigator();
-  return (
-    <Box
-      component="header"
-      sx={{
-        position: 'relative',
-        height: 40,
-        flex: '0 0 auto',
-        bgcolor: CommonClass.getInstance().themeColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {navigator.canPop() && (
-        <IconButton
-          aria-label="返回"
-          onClick={() => pop()}
-          sx={{ position: 'absolute', left: 4, color: '#000' }}
-        >
-          <ArrowBackIosNewIcon fontSize="small" />
-        </IconButton>
-      )}
-      <Typography component="h1" sx={{ color: '#000', fontSize: CommonClass.getInstance().font28 }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
-
 /**
  * The English audio page: a turning record with its needle over a blurred picture, and the controls
  * playing one unit's recordings from `startIndex`, one after another and round again.
@@ -77,7 +43,7 @@ export function MyAudioPlayer(props: MyAudioPlayerProps) {
 
   return (
     <Box className="page-column" sx={{ bgcolor: '#edf2f8' }}>
-      <AudioPageBar title="英语同步音频" />
+      {new AppTop(theme.themeColor).setAppBar('英语同步音频')}
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <Box
           component="img"

@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface Players {
+  openVideoPlayer(opts?: { lesson?: number; hls?: boolean }): void;
+  openAudioPlayer(startIndex?: number): void;
+}
+type Hooked = { __plomaret: { players: Players } };
+
+async function open(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => '__plomaret' in window);
+}
+
+const mediaTime = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((m: HTMLMediaElement) => m.currentTime);
+
+test('a lesson video plays in the player and another lesson replaces it', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => (window as unknown as Hooked).__plomaret.players.openVideoPlayer());
+  const video = page.getByTestId('lecture-video');
+  await expect(video).toBeVisible();
+  const box = await video.boundingBox();
+  expect(box && Math.round((box.width / box.height) * 9)).toBe(16);
+
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(1);
+  const first = await mediaTime(page, '[data-testid=lecture-video]');
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(first);
+  await page.screenshot({ path: 'test-results/players-video.png' });
+
+  await page.getByRole('button', { name: '第2课' }).click();
+  await expect(video).toHaveAttribute('src', /\/media\/video\/lesson2\.mp4$/);
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(0.5);
+});
+
+test('an HLS lesson plays through hls.js where the browser cannot play HLS itself', async ({ page }) => {
+  await page.addInitScript(() => {
+    const own = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return type.includes('mpegurl') ? '' : own.call(this, type);
+    };
+  });
+  await open(page);
+  await page.evaluate(() => (window as unknown as Hooked).__plomaret.players.openVideoPlayer({ hls: true }));
+  const video = page.getByTestId('lecture-video');
+  await expect(video).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(1);
+});
+
+test('the audio page plays its recordings and its record turns', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => (window as unknown as Hooked).__plomaret.players.openAudioPlayer(1));
+  await expect(page.getByRole('heading', { name: '英语同步音频' })).toBeVisible();
+  await expect(page.getByTestId('audio-name')).toHaveText('Track 2');
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect.poll(() => mediaTime(page, '[data-testid=audio-player]')).toBeGreaterThan(1);
+  await expect(page.getByTestId('audio-duration')).toHaveText(/^00:1\d$/);
+
+  const angle = () =>
+    page.getByTestId('record').evaluate((el) => {
+      const m = new DOMMatrix(getComputedStyle(el).transform);
+      return Math.atan2(m.b, m.a);
+    });
+  const a1 = await angle();
+  await expect.poll(angle).not.toBeCloseTo(a1, 2);
+  await page.screenshot({ path: 'test-results/players-audio.png' });
+
+  await page.getByRole('button', { name: '暂停' }).click();
+  await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(page.getByTestId('needle')).toHaveAttribute('data-down', 'false');
+  const stopped = await angle();
+  await page.waitForTimeout(300);
+  expect(await angle()).toBeCloseTo(stopped, 5);
+
+  await page.getByRole('button', { name: '下一首' }).click();
+  await expect(page.getByTestId('audio-name')).toHaveText('Track 3');
+  await page.screenshot({ path: 'test-results/players-audio-paused.png' });
+});
