@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { BottomNav } from './BottomNav';
+
+const mounts: string[] = [];
+const unmounts: string[] = [];
+
+function fakeTab(name: string) {
+  return function FakeTab() {
+    useEffect(() => {
+      mounts.push(name);
+      return () => void unmounts.push(name);
+    }, []);
+    return <h1>{name} page</h1>;
+  };
+}
+
+vi.mock('../upscore/UpScoreMainPage', () => ({ UpScoreMainPage: fakeTab('score') }));
+vi.mock('../baokao/BaoKaoMainPage', () => ({ BaoKaoMainPage: fakeTab('baokao') }));
+vi.mock('../plan/MyPlanPage', () => ({ MyPlanPage: fakeTab('plan') }));
+vi.mock('../mycenter/MyMainPage', () => ({ MyMainPage: fakeTab('mine') }));
+
+const tab = (label: string) => screen.getByRole('button', { name: label });
+const picture = (label: string) => tab(label).querySelector('img')?.getAttribute('src');
+
+beforeEach(() => {
+  mounts.length = 0;
+  unmounts.length = 0;
+});
+
+describe('BottomNav', () => {
+  it('starts on the score tab with its current picture and the others plain', () => {
+    render(<BottomNav />);
+    expect(screen.getByRole('heading', { name: 'score page' })).toBeInTheDocument();
+    expect(tab('提高分数')).toHaveAttribute('aria-current', 'page');
+    expect(picture('提高分数')).toBe('images/bottom/tab_score_selected.png');
+    expect([picture('报考指导'), picture('学业规划'), picture('我的')]).toEqual([
+      'images/bottom/tab_zhiyuan.png',
+      'images/bottom/tab_pelmar.png',
+      'images/bottom/tab_mine.png',
+    ]);
+  });
+
+  it('shows only the current tab page and builds it anew on a return', () => {
+    render(<BottomNav />);
+    act(() => void fireEvent.click(tab('报考指导')));
+    expect(screen.queryByText('score page')).toBeNull();
+    expect(screen.getByText('baokao page')).toBeInTheDocument();
+    expect(picture('报考指导')).toBe('images/bottom/tab_zhiyuan_selected.png');
+    act(() => void fireEvent.click(tab('提高分数')));
+    expect(mounts).toEqual(['score', 'baokao', 'score']);
+    expect(unmounts).toEqual(['score', 'baokao']);
+  });
+
+  it('keeps the page when the current tab is tapped', () => {
+    render(<BottomNav />);
+    act(() => void fireEvent.click(tab('我的')));
+    act(() => void fireEvent.click(tab('我的')));
+    act(() => void fireEvent.click(tab('我的')));
+    expect(mounts).toEqual(['score', 'mine']);
+    expect(unmounts).toEqual(['score']);
+  });
+});

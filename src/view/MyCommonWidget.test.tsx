@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { MyCommonWidget, sanitizeHtml } from './MyCommonWidget';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
+    ['<iframe src="https://evil.example"></iframe><b>b</b>', '<b>b</b>'],
+    ['<div onclick="steal()" onmouseover="x()">d</div>', '<div>d</div>'],
+    ['<svg><script>alert(1)</script></svg>', ''],
+    ['<form action="https://e.x"><input name="p"></form>', ''],
+    ['<a href="https://a.cn/x" target="_blank">k</a>', '<a href="https://a.cn/x">k</a>'],
+    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
+  ])('%s -> %s', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it('keeps the markup of question bodies', () => {
+    const html =
+      '<p style="color:red">x<sub>2</sub></p><table><tbody><tr><td colspan="2">c</td></tr></tbody></table>' +
+      '<custom_tag><span>a</span><span>b</span></custom_tag>';
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+});
+
+describe('myHtmlShowWidget', () => {
+  it('draws links, logs a tap and opens nothing; custom_tag lays out as a column', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { container } = render(
+      <>
+        {MyCommonWidget.myHtmlShowWidget(
+          '<p>see <a href="https://a.cn/k">this</a></p><custom_tag>x</custom_tag>',
+        )}
+      </>,
+    );
+    const link = screen.getByText('this');
+    expect(getComputedStyle(link).textDecoration).toContain('underline');
+    const click = fireEvent.click(link);
+    expect(click).toBe(false); // default action (following the link) prevented
+    expect(log).toHaveBeenCalledWith('Opening https://a.cn/k...');
+    const tag = container.querySelector('custom_tag') as HTMLElement;
+    expect(getComputedStyle(tag).flexDirection).toBe('column');
+    log.mockRestore();
+  });
+});
+
+describe('myNoDataShowWidget', () => {
+  it('shows the picture with an empty text', () => {
+    const { container } = render(<>{MyCommonWidget.myNoDataShowWidget('')}</>);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('images/no_data.png');
+  });
+});

@@ -1,0 +1,279 @@
+import { keyframes } from '@emotion/react';
+import { Box, Button } from '@mui/material';
+import DOMPurify from 'dompurify';
+import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import { CommonClass } from '../common/commClass/commonClass';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+
+/** The elements and attributes server HTML may keep; everything else (scripts, frames, forms, event
+ * handlers, styles sheets) is dropped. Addresses keep only safe schemes (DOMPurify's default: no
+ * javascript:, no vbscript:, data: only on pictures). */
+const HTML_TAGS = [
+  'a',
+  'abbr',
+  'b',
+  'big',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+  'custom_tag',
+];
+const HTML_ATTRS = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'style',
+  'class',
+  'align',
+  'valign',
+  'colspan',
+  'rowspan',
+  'border',
+  'cellpadding',
+  'cellspacing',
+  'color',
+  'size',
+  'face',
+];
+
+/** Server HTML reduced to what the HTML view may render. */
+export function sanitizeHtml(html: string): string {
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: HTML_TAGS,
+    ALLOWED_ATTR: HTML_ATTRS,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+  });
+}
+
+/** Server HTML in block layout; a link is drawn underlined in red accent and a tap on it only logs. */
+export function HtmlView({ html }: { html: string }) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const a = (e.target as Element).closest?.('a');
+    if (!a) return;
+    e.preventDefault();
+    console.log('Opening ' + (a.getAttribute('href') ?? '') + '...');
+  };
+  return (
+    <Box
+      className="html-view"
+      onClick={onClick}
+      sx={{
+        wordBreak: 'break-word',
+        '& a': { color: '#ff5252', textDecoration: 'underline' },
+        '& custom_tag': { display: 'flex', flexDirection: 'column' },
+        '& img': { maxWidth: '100%', height: 'auto' },
+      }}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
+
+const wave = keyframes`
+  0%, 40%, 100% { transform: scaleY(0.4); }
+  20% { transform: scaleY(1); }
+`;
+
+/** Five bars rising one after another, one cycle every 1,200 ms. */
+function WaveSpinner({ color, size }: { color: string; size: number }) {
+  return (
+    <Box
+      role="progressbar"
+      aria-label="加载中"
+      sx={{ display: 'flex', gap: '2px', width: size, height: size }}
+    >
+      {[0, 1, 2, 3, 4].map((i) => (
+        <Box
+          key={i}
+          sx={{
+            flex: 1,
+            bgcolor: color,
+            animation: `${wave} 1200ms ease-in-out infinite`,
+            animationDelay: `${-1200 + i * 100}ms`,
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** The small view pieces that many pages share. */
+export class MyCommonWidget {
+  /** A centred scroll view holding the HTML view of `html`. */
+  static myHtmlShowWidget(html: string): ReactNode {
+    const s = ScreenUtil.getInstance();
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', width: '100%' }}>
+        <Box sx={{ px: `${s.setWidth(20)}px`, py: `${s.setHeight(20)}px`, mx: 'auto' }}>
+          <HtmlView html={html} />
+        </Box>
+      </Box>
+    );
+  }
+
+  /** A full-width orange button; `horizontal` and `vertical` replace its outer margin of 30w by 20h. */
+  static myAdaptiveRaisedButton(
+    text: string,
+    fun: () => void,
+    { horizontal, vertical }: { horizontal?: number; vertical?: number } = {},
+  ): ReactNode {
+    const s = ScreenUtil.getInstance();
+    const cc = CommonClass.getInstance();
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          px: `${horizontal ?? s.setWidth(30)}px`,
+          py: `${vertical ?? s.setHeight(20)}px`,
+        }}
+      >
+        <Button
+          variant="contained"
+          onClick={() => fun()}
+          sx={{
+            flex: 1,
+            bgcolor: cc.themeColor,
+            borderRadius: '10px',
+            color: '#fff',
+            fontSize: s.setSp(30),
+            '&:hover': { bgcolor: cc.themeColor },
+          }}
+        >
+          {text}
+        </Button>
+      </Box>
+    );
+  }
+
+  /** The loading view: a wave spinner with its text below. */
+  static myLoadingWidgt(): ReactNode {
+    const s = ScreenUtil.getInstance();
+    const cc = CommonClass.getInstance();
+    return (
+      <Box sx={{ position: 'relative', flex: 1, minHeight: s.setHeight(400), width: '100%' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pb: `${s.setHeight(35)}px`,
+          }}
+        >
+          <WaveSpinner color={cc.themeColor} size={50} />
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pt: `${s.setHeight(150)}px`,
+            color: cc.themeColor,
+            fontSize: s.setSp(30),
+          }}
+        >
+          正在加载中，莫着急哦~~
+        </Box>
+      </Box>
+    );
+  }
+
+  /** The no-data view: the picture, two spacers and the text. */
+  static myNoDataShowWidget(
+    text: string,
+    { imgPath = 'images/no_data.png' }: { imgPath?: string } = {},
+  ): ReactNode {
+    const s = ScreenUtil.getInstance();
+    const gap = s.setHeight(20);
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          mx: `${s.setWidth(80)}px`,
+          mt: `${s.setHeight(80)}px`,
+          mb: `${s.setHeight(10)}px`,
+        }}
+      >
+        <img src={imgPath} alt="" style={{ marginTop: s.setHeight(50), maxWidth: '60%' }} />
+        <Box sx={{ height: gap }} />
+        <Box sx={{ height: gap }} />
+        <Box sx={{ fontSize: s.setSp(24) }}>{text}</Box>
+      </Box>
+    );
+  }
+
+  /** A white strip: an orange bar, the title and, at the right, the description. */
+  static myTitleWithDsc(title: string, desc: string): ReactNode {
+    const s = ScreenUtil.getInstance();
+    const cc = CommonClass.getInstance();
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff' }}>
+        <Box
+          sx={{
+            width: s.setWidth(6),
+            height: s.setHeight(30),
+            borderRadius: `${s.setWidth(3)}px`,
+            bgcolor: cc.themeColor,
+            mx: `${s.setWidth(10)}px`,
+            my: `${s.setHeight(10)}px`,
+          }}
+        />
+        <Box sx={{ flex: 1, color: cc.darkGrayColor, fontSize: s.setSp(36) }}>{title}</Box>
+        <Box sx={{ color: cc.grayColor, fontSize: s.setSp(22), textAlign: 'right' }}>{desc}</Box>
+        <Box sx={{ width: s.setWidth(15) }} />
+      </Box>
+    );
+  }
+}

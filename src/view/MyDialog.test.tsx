@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { appNavigator, NavigatorHost } from '../routes/navigator';
+import { CeYiCe } from '../upscore/CeYiCe';
+import { JiangYiJiangPage } from '../upscore/JiangYiJiangPage';
+import { MyDialog } from './MyDialog';
+
+const top = () => appNavigator.routes[appNavigator.routes.length - 1];
+const topPage = () => {
+  const e = top().element;
+  return isValidElement(e) ? { type: e.type, props: e.props } : null;
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  act(() => appNavigator.reset());
+  render(<NavigatorHost />);
+  act(() => void appNavigator.push(<h1>tree</h1>));
+  act(() => new MyDialog().showZsdDialog('42', '函数的单调性'));
+});
+
+describe('showZsdDialog', () => {
+  it('opens the lecture, and after a return the test run, without reopening', async () => {
+    act(() => void fireEvent.click(screen.getByText('讲一讲，巩固知识点基础')));
+    expect(topPage()).toEqual({ type: JiangYiJiangPage, props: { id: 42, type: 3 } });
+    await waitFor(() => expect(screen.queryByText('测一测，掌握熟练程度')).toBeNull()); // not over the lecture
+    act(() => void appNavigator.back());
+    await waitFor(() => expect(screen.getByText('测一测，掌握熟练程度')).toBeVisible());
+    act(() => void fireEvent.click(screen.getByText('测一测，掌握熟练程度')));
+    expect(topPage()).toEqual({
+      type: CeYiCe,
+      props: { type: '1', zsdid: '42', diff: '0', zsdname: '函数的单调性' },
+    });
+    act(() => void appNavigator.back());
+    await waitFor(() => expect(screen.getByText('练一练，配套精题强化掌握')).toBeVisible());
+    act(() => void fireEvent.click(screen.getByText('练一练，配套精题强化掌握')));
+    expect(topPage()?.props).toEqual({ type: '2', zsdid: '42', diff: '0', zsdname: '函数的单调性' });
+  });
+
+  it('closes on back and leaves the page beneath as it was', async () => {
+    act(() => void appNavigator.back());
+    expect(appNavigator.routes).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByText('测一测，掌握熟练程度')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'tree' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,88 @@
+import { Box, ButtonBase, Dialog, DialogTitle } from '@mui/material';
+import type { ReactNode } from 'react';
+import { CommonClass } from '../common/commClass/commonClass';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { appNavigator, useNavigator } from '../routes/navigator';
+import { CeYiCe } from '../upscore/CeYiCe';
+import { JiangYiJiangPage } from '../upscore/JiangYiJiangPage';
+
+/** The lecture id of a knowledge point's id text, or null when it is not a whole number. */
+export function zsdLectureId(id: string): number | null {
+  return /^\d+$/.test(id.trim()) ? Number(id.trim()) : null;
+}
+
+function ZsdOption({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
+  const s = ScreenUtil.getInstance();
+  const cc = CommonClass.getInstance();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        height: s.setHeight(90),
+        border: `${s.setWidth(1)}px solid #ff0000`,
+        borderRadius: '20px',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: `${s.setWidth(20)}px`,
+        px: `${s.setWidth(30)}px`,
+        mx: 2,
+        mb: 1.5,
+        color: cc.themeColor,
+        fontSize: cc.font30,
+      }}
+    >
+      <img src={icon} alt="" style={{ width: s.setWidth(50), height: s.setHeight(50) }} />
+      <span>{text}</span>
+    </ButtonBase>
+  );
+}
+
+/** The knowledge-point dialog: test, lecture or practice. It stays open under the page an option opens. */
+function ZsdDialog({ id, name }: { id: string; name: string }) {
+  const { pop, isCurrent } = useNavigator();
+  const s = ScreenUtil.getInstance();
+  const open = (page: ReactNode) => void appNavigator.push(page);
+  return (
+    <Dialog
+      open={isCurrent}
+      onClose={() => pop()}
+      aria-labelledby="zsd-dialog-title"
+      transitionDuration={150}
+    >
+      <DialogTitle id="zsd-dialog-title" sx={{ textAlign: 'center' }}>
+        <img src="images/home/cjllogo.png" alt={name} style={{ height: s.setHeight(100) }} />
+      </DialogTitle>
+      <Box sx={{ display: 'flex', flexDirection: 'column', pb: 1 }}>
+        <ZsdOption
+          icon="images/home/cycicon.png"
+          text="测一测，掌握熟练程度"
+          onTap={() => open(<CeYiCe type="1" zsdid={id} diff="0" zsdname={name} />)}
+        />
+        <ZsdOption
+          icon="images/home/jyjicon.png"
+          text="讲一讲，巩固知识点基础"
+          onTap={() => {
+            const lecture = zsdLectureId(id);
+            if (lecture === null) console.log('知识点id有误: ' + id);
+            else open(<JiangYiJiangPage id={lecture} type={3} />);
+          }}
+        />
+        <ZsdOption
+          icon="images/home/lylicon.png"
+          text="练一练，配套精题强化掌握"
+          onTap={() => {
+            console.log('练一练');
+            open(<CeYiCe type="2" zsdid={id} diff="0" zsdname={name} />);
+          }}
+        />
+      </Box>
+    </Dialog>
+  );
+}
+
+export class MyDialog {
+  /** Offers what to do with a knowledge point; returns at once. */
+  showZsdDialog(id: string, name: string): void {
+    void appNavigator.showDialog(<ZsdDialog id={id} name={name} />).then((v) => console.log(String(v)));
+  }
+}

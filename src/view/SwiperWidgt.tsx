@@ -1,0 +1,152 @@
+import { Box } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { CommonClass } from '../common/commClass/commonClass';
+import { CommonDio } from '../common/commDio/commonDio';
+import { replyFirst } from '../common/commDio/apiReply';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { appNavigator } from '../routes/navigator';
+import { JiangYiJiangPage } from '../upscore/JiangYiJiangPage';
+import { adTapAction, adverts, getAdid, SwiperVideo } from './swiperAdTap';
+import { WebViewPage } from './WebViewPage';
+
+const PLACEHOLDER = 'images/timg.gif';
+
+/** Asks for the adverts of a position; an empty list on failure or a malformed reply. */
+async function getAdListData(position: number): Promise<SwiperVideo[] | null> {
+  const adid = getAdid(position);
+  if (adid === null) {
+    console.log('广告位置' + position + '没有广告id');
+    return null;
+  }
+  const reply = await CommonDio.getInstance().ApiAdList(String(adid), '1');
+  if (reply === null || reply === undefined) return null;
+  const list = replyFirst(reply)?.list;
+  if (!Array.isArray(list)) {
+    console.log('广告数据格式有误');
+    return null;
+  }
+  return adverts(list);
+}
+
+/** The advert's picture from the network; the placeholder while it loads and when it fails. */
+function AdImage({ src, alt }: { src: string; alt: string }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      {state !== 'ok' && (
+        <img
+          src={PLACEHOLDER}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+      )}
+      {state !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          onLoad={() => setState('ok')}
+          onError={() => setState('failed')}
+          style={{ width: '100%', height: '100%', objectFit: 'fill', opacity: state === 'ok' ? 1 : 0 }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** Opens what an advert points to. */
+export function openAdvert(ad: SwiperVideo, index: number): void {
+  console.log('点击了第' + index + '个');
+  console.log('进入001');
+  const cc = CommonClass.getInstance();
+  const action = adTapAction(ad.adUrl, cc.kahao, cc.studentId);
+  if (action.kind === 'web') {
+    console.log('adUrl' + action.url);
+    void appNavigator.push(<WebViewPage title={ad.adTitle} url={action.url} />);
+  } else if (action.kind === 'lecture') {
+    void appNavigator.push(<JiangYiJiangPage id={action.id} type={2} />);
+  }
+}
+
+export interface SwiperWidgtProps {
+  /** The carousel's place in the app (an advert position: 1 to 3, 8 to 13). */
+  position: number;
+  scrollDirection?: 'horizontal';
+}
+
+/** The advert carousel of a position: turns on its own every 3 s; a tap opens the advert's target. */
+export function SwiperWidgt({ position }: SwiperWidgtProps) {
+  const s = ScreenUtil.getInstance();
+  const [list, setList] = useState<SwiperVideo[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    getAdListData(position).then(
+      (ads) => {
+        if (alive && ads !== null) setList(ads);
+      },
+      (e: unknown) => console.log('广告请求失败: ' + String(e)),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [position]);
+
+  const height = s.setHeight(260);
+  return (
+    <Box
+      data-testid="ad-carousel"
+      sx={{
+        width: '100%',
+        height,
+        flex: '0 0 auto',
+        '& .swiper': { width: '100%', height: '100%' },
+        '& .swiper-pagination.swiper-pagination-horizontal': {
+          bottom: '10px',
+          left: '10px',
+          right: '10px',
+          width: 'auto',
+        },
+        '& .swiper-pagination-bullet': {
+          width: '10px',
+          height: '10px',
+          margin: '3px !important',
+          background: 'rgba(0,0,0,0.392)',
+          opacity: 1,
+        },
+        '& .swiper-pagination-bullet-active': { background: '#fff' },
+      }}
+    >
+      {list.length === 0 ? (
+        <img src={PLACEHOLDER} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : (
+        <Swiper
+          modules={[Autoplay, Pagination]}
+          direction="horizontal"
+          slidesPerView={1}
+          speed={500}
+          autoplay={{ delay: 3000, disableOnInteraction: false }}
+          loop={false}
+          rewind={false}
+          pagination={{ clickable: false }}
+        >
+          {list.map((ad, i) => (
+            <SwiperSlide key={ad.id + ':' + i} data-ad-index={i}>
+              <Box
+                role="link"
+                aria-label={ad.adTitle}
+                onClick={() => openAdvert(ad, i)}
+                sx={{ width: '100%', height: '100%', cursor: 'pointer' }}
+              >
+                <AdImage src={ad.adImgUrl} alt={ad.adTitle} />
+              </Box>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,46 @@
+import { CommonClass } from '../common/commClass/commonClass';
+import { AppTop } from './AppTop';
+
+/** The address as an http or https URL, or null for anything else (javascript:, data:, file:, garbage). */
+export function webAddress(url: string): URL | null {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the embedded page may do: run its scripts, send its forms and open pop-ups; it keeps its own origin
+ * (cookies, storage) unless that is the app's own, where scripts with the same origin could reach the app. */
+export function webSandbox(u: URL, appOrigin: string): string {
+  const base = 'allow-scripts allow-forms allow-popups';
+  return u.origin === appOrigin ? base : base + ' allow-same-origin';
+}
+
+export interface WebViewPageProps {
+  title: string;
+  url: string;
+}
+
+/** The in-app web page: the ordinary title bar over an embedded view of the address. */
+export function WebViewPage({ title, url }: WebViewPageProps) {
+  const u = webAddress(url);
+  return (
+    <div className="page-column">
+      {new AppTop(CommonClass.getInstance().themeColor).setAppBar(title)}
+      {u ? (
+        <iframe
+          title={title}
+          src={u.href}
+          sandbox={webSandbox(u, window.location.origin)}
+          style={{ flex: 1, width: '100%', border: 0 }}
+        />
+      ) : (
+        <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
+          无法打开此网页地址
+        </div>
+      )}
+    </div>
+  );
+}
