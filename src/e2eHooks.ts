@@ -1,6 +1,7 @@
 import { CommonDio } from './common/commDio/commonDio';
 import { DioUtil } from './common/src/DioUtil';
 import { appNavigator } from './routes/navigator';
+import { downloader } from './platform/downloader/downloader';
 import { e2ePlayers } from './e2ePlayers';
 import { SpUtil } from './common/src/SpUtil';
 import { SqliteClass } from './common/src/SqliteClass';
@@ -15,6 +16,7 @@ export function installE2eHooks(): void {
     CommonDio,
     transport: DioUtil.getInstance(),
     navigator: appNavigator,
+    downloader: downloader(),
     players: e2ePlayers,
     storage: { SpUtil, SqliteClass, UserInfo, Toast, documentsDir },
   };

@@ -17,19 +17,18 @@ export function safeFileName(name: string): string {
 
 /** A file name for an address that came without one: its last path segment, decoded, made safe. */
 export function fileNameFromUrl(url: string): string {
-  let last = '';
+  let path: string;
   try {
-    const segments = new URL(url).pathname.split('/');
-    last = segments[segments.length - 1] ?? '';
-    try {
-      last = decodeURIComponent(last);
-    } catch {
-      // A malformed escape keeps its raw text.
-    }
+    path = new URL(url).pathname;
   } catch {
-    last = '';
+    return safeFileName('');
   }
-  return safeFileName(last);
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return safeFileName(decodeURIComponent(last));
+  } catch {
+    return safeFileName(last); // a malformed escape keeps its raw text
+  }
 }
 
 /** `name`, or the first of "name (1).ext", "name (2).ext", ... that `taken` does not hold. */

@@ -1,0 +1,48 @@
+import { directorySegments, fileNameFromUrl, safeFileName, uniqueFileName } from './fileName';
+
+describe('download file names', () => {
+  it.each([
+    ['2019全国卷I.doc', '2019全国卷I.doc'],
+    ['plomaret-app-release.apk', 'plomaret-app-release.apk'],
+    ['第 1 讲 (上).mp4', '第 1 讲 (上).mp4'],
+    ['.hidden', '.hidden'],
+    ['a/b\\c.doc', 'a_b_c.doc'],
+    ['../../etc/passwd', '____etc_passwd'],
+    ['..', '_'],
+    ['.', 'download'],
+    ['', 'download'],
+    ['  ', 'download'],
+    ['line\nbreak\u0000.doc', 'line_break_.doc'],
+    ['evil\u202Ecod.exe', 'evil_cod.exe'],
+  ])('%j becomes %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it.each([
+    ['http://h/media/video/lesson%201.mp4?t=1', 'lesson 1.mp4'],
+    ['http://h/media/a%2F..%2Fb.mp4', 'a___b.mp4'],
+    ['http://h/', 'download'],
+    ['http://h/bad%E0.mp4', 'bad%E0.mp4'],
+  ])('the address %s gives %j', (url, name) => {
+    expect(fileNameFromUrl(url)).toBe(name);
+  });
+
+  it('numbers a name that another task holds, keeping the extension', () => {
+    const taken = new Set(['a.doc', 'a (1).doc', 'noext']);
+    expect(uniqueFileName('a.doc', (n) => taken.has(n))).toBe('a (2).doc');
+    expect(uniqueFileName('noext', (n) => taken.has(n))).toBe('noext (1)');
+    expect(uniqueFileName('b.doc', (n) => taken.has(n))).toBe('b.doc');
+  });
+
+  it.each([
+    ['Download', ['Download']],
+    ['/a/b/', ['a', 'b']],
+    ['opfs:/Download', ['Download']],
+    ['', []],
+    ['a/../b', null],
+    ['./a', null],
+    ['a\\b', null],
+  ])('the directory %j has the segments %j', (dir, segments) => {
+    expect(directorySegments(dir)).toEqual(segments);
+  });
+});
