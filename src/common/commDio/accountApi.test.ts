@@ -329,7 +329,7 @@ const cases: Case[] = [
 interface Outcome {
   name: string;
   record?: Record<string, string>;
-  call: (d) => Promise<Reply>;
+  call: (d: CommonDio) => Promise<Reply>;
   /** The result key in `list`; `verification` when not given. */
   key?: string;
   code: string;
