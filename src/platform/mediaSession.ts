@@ -35,7 +35,7 @@ export const browserMediaSession: MediaSessionControls = {
       title: item.title,
       artist: item.artist,
       album: item.album,
-      artwork: [{ src: item.artwork, sizes: '512x512', type: 'image/jpeg' }],
+      artwork: [{ src: item.artwork, sizes: '500x500', type: 'image/jpeg' }],
     });
   },
   setPlaybackState(state) {

@@ -4,6 +4,8 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
  * keeps the app's phone-width portrait column instead. */
 export interface Orientation {
   lockPortrait(): Promise<{ ok: boolean }>;
+  /** Lets the screen turn to portrait up and down and landscape left and right. */
+  allowAll(): Promise<{ ok: boolean }>;
 }
 
 export const capacitorOrientation: Orientation = {
@@ -16,6 +18,14 @@ export const capacitorOrientation: Orientation = {
       return { ok: false };
     }
   },
+  async allowAll() {
+    try {
+      await ScreenOrientation.unlock();
+      return { ok: true };
+    } catch {
+      return { ok: false };
+    }
+  },
 };
 
 export const fakeOrientation = (): Orientation & { locks: number } => {
@@ -23,6 +33,9 @@ export const fakeOrientation = (): Orientation & { locks: number } => {
     locks: 0,
     async lockPortrait() {
       f.locks++;
+      return { ok: true };
+    },
+    async allowAll() {
       return { ok: true };
     },
   };

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { CommonDio } from '../common/commDio/commonDio';
+import { capacitorOrientation } from '../platform/orientation';
 import { screenWakeLock } from '../platform/wakeLock';
 import {
   disposeLog,
@@ -123,7 +124,8 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     load(v, props.videoUrl, props.videoImg);
   });
 
-  // The platform's events: hide the picture once the video shows; keep the screen on while it plays.
+  // The platform's events: hide the picture once the video shows; keep the screen on while it plays;
+  // after full screen the screen may turn every way.
   useEffect(() => {
     const v = videoRef.current;
     const poster = posterRef.current;
@@ -134,10 +136,21 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     };
     const playing = () => void wake.keepOn(true);
     const stopped = () => void wake.keepOn(false);
+    let full = false;
+    const fullscreen = () => {
+      const now = document.fullscreenElement != null && document.fullscreenElement.contains(v);
+      if (full && !now) void capacitorOrientation.allowAll();
+      full = now;
+    };
+    const iosFullscreenEnd = () => void capacitorOrientation.allowAll();
     v.addEventListener('loadeddata', shown);
     v.addEventListener('playing', playing);
     for (const e of ['pause', 'ended', 'emptied', 'error']) v.addEventListener(e, stopped);
+    document.addEventListener('fullscreenchange', fullscreen);
+    v.addEventListener('webkitendfullscreen', iosFullscreenEnd);
     return () => {
+      document.removeEventListener('fullscreenchange', fullscreen);
+      v.removeEventListener('webkitendfullscreen', iosFullscreenEnd);
       v.removeEventListener('loadeddata', shown);
       v.removeEventListener('playing', playing);
       for (const e of ['pause', 'ended', 'emptied', 'error']) v.removeEventListener(e, stopped);
