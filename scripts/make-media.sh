@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Regenerates the sample media the sample server serves under /media/.
-# Needs ffmpeg (libx264, libmp3lame, drawtext) and espeak-ng.
+# Needs ffmpeg (libx264, libmp3lame, drawtext), espeak-ng and rsvg-convert (librsvg2-bin).
 # Everything here is drawn or spoken by this script; nothing is downloaded.
 set -euo pipefail
 
@@ -55,6 +55,24 @@ cover 3 0xF4511E 'Vectors'
 cover 4 0x8E24AA 'Probability'
 cover 5 0x00897B 'English Listening'
 cover 6 0xFDD835 'Chinese Reading'
+
+# Advert banners for the carousel (750 x 260, the carousel's design size), drawn as SVG.
+banner() { # n colour title subtitle
+  cat >"$TMP/ad$1.svg" <<SVG
+<svg xmlns="http://www.w3.org/2000/svg" width="750" height="260" viewBox="0 0 750 260">
+  <rect width="750" height="260" fill="$2"/>
+  <circle cx="640" cy="60" r="190" fill="#ffffff" opacity="0.12"/>
+  <circle cx="700" cy="230" r="110" fill="#ffffff" opacity="0.10"/>
+  <text x="48" y="118" font-family="WenQuanYi Micro Hei" font-size="54" fill="#ffffff">$3</text>
+  <text x="50" y="182" font-family="WenQuanYi Micro Hei" font-size="30" fill="#ffffff" opacity="0.9">$4</text>
+</svg>
+SVG
+  rsvg-convert "$TMP/ad$1.svg" -o "$OUT/img/ad$1.png"
+}
+banner 1 '#fb6213' '高考冲刺 名师精讲' '函数 数列 向量 概率 一课一练'
+banner 2 '#1e88e5' '志愿填报指南' '院校库 专业库 职业库 一站查询'
+banner 3 '#43a047' '学业规划 从现在开始' '生涯规划 时间管理 学习方法'
+banner 4 '#8e24aa' '英语同步听力' '每天十分钟 听懂每一句'
 
 "${FF[@]}" -f lavfi -i "color=c=0xE3F2FD:s=200x200" -frames:v 1 \
   -vf "geq=r='if(lt(hypot(X-100,Y-80),42)+lt(hypot(X-100,Y-210),88),30,227)':g='if(lt(hypot(X-100,Y-80),42)+lt(hypot(X-100,Y-210),88),136,242)':b='if(lt(hypot(X-100,Y-80),42)+lt(hypot(X-100,Y-210),88),229,253)'" \
