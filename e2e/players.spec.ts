@@ -67,9 +67,14 @@ test('the audio page plays its recordings and its record turns', async ({ page }
   await page.getByRole('button', { name: '暂停' }).click();
   await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
   await expect(page.getByTestId('needle')).toHaveAttribute('data-down', 'false');
-  const stopped = await angle();
-  await page.waitForTimeout(300);
-  expect(await angle()).toBeCloseTo(stopped, 5);
+  // The record stops where it stands: its turning is paused, not reset.
+  const turn = () =>
+    page.getByTestId('record').evaluate((el) => {
+      const [a] = el.getAnimations();
+      return { state: a?.playState, time: Number(a?.currentTime ?? 0) };
+    });
+  await expect.poll(async () => (await turn()).state).toBe('paused');
+  expect((await turn()).time).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: '下一首' }).click();
   await expect(page.getByTestId('audio-name')).toHaveText('Track 3');
