@@ -121,7 +121,9 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
       }}
     >
       {list.length === 0 ? (
-        <img src={PLACEHOLDER} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+          <img src={PLACEHOLDER} alt="" style={{ width: '100%', height: 'auto' }} />
+        </Box>
       ) : (
         <Swiper
           modules={[Autoplay, Pagination]}

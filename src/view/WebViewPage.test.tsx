@@ -1,4 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { fakeOverlayWebView, setEmbeddedWebView } from '../platform/webView';
+import { appNavigator, NavigatorHost } from '../routes/navigator';
 import { WebViewPage } from './WebViewPage';
 
 describe('WebViewPage', () => {
@@ -20,5 +22,22 @@ describe('WebViewPage', () => {
     expect(frame).toHaveAttribute('src', url);
     expect(frame).toHaveAttribute('sandbox', sandbox);
     expect(screen.getByRole('heading', { name: '广告' })).toBeInTheDocument();
+  });
+});
+
+describe('WebViewPage on a phone', () => {
+  afterEach(() => setEmbeddedWebView(null));
+
+  it('shows the address in the in-app browser and goes when the student closes it', async () => {
+    const fake = fakeOverlayWebView();
+    setEmbeddedWebView(fake);
+    act(() => appNavigator.reset());
+    render(<NavigatorHost />);
+    act(() => void appNavigator.push(<h1>tab</h1>));
+    act(() => void appNavigator.push(<WebViewPage title="广告" url="https://web.example/a" />));
+    await waitFor(() => expect(fake.opened).toEqual(['https://web.example/a']));
+    expect(document.querySelector('iframe')).toBeNull();
+    act(() => fake.close());
+    expect(appNavigator.routes).toHaveLength(1);
   });
 });

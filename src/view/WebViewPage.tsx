@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
+import { useNavigator } from '../routes/navigator';
+import { embeddedWebView } from '../platform/webView';
 import { AppTop } from './AppTop';
 
 /** The address as an http or https URL, or null for anything else (javascript:, data:, file:, garbage). */
@@ -23,23 +26,47 @@ export interface WebViewPageProps {
   url: string;
 }
 
+/** On a phone: the in-app browser over the app; this page goes when the student closes it. */
+function OverlayView({ url }: { url: string }) {
+  const { pop } = useNavigator();
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    embeddedWebView()
+      .open(url, () => pop())
+      .then(
+        (s) => (gone ? s() : (stop = s)),
+        (e: unknown) => console.log('打开网页失败: ' + String(e)),
+      );
+    return () => {
+      gone = true;
+      stop?.();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [url]);
+  return <div style={{ flex: 1 }} />;
+}
+
 /** The in-app web page: the ordinary title bar over an embedded view of the address. */
 export function WebViewPage({ title, url }: WebViewPageProps) {
   const u = webAddress(url);
+  const view = embeddedWebView();
   return (
     <div className="page-column">
       {new AppTop(CommonClass.getInstance().themeColor).setAppBar(title)}
-      {u ? (
+      {!u ? (
+        <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
+          无法打开此网页地址
+        </div>
+      ) : view.kind === 'overlay' ? (
+        <OverlayView url={u.href} />
+      ) : (
         <iframe
           title={title}
           src={u.href}
           sandbox={webSandbox(u, window.location.origin)}
           style={{ flex: 1, width: '100%', border: 0 }}
         />
-      ) : (
-        <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
-          无法打开此网页地址
-        </div>
       )}
     </div>
   );

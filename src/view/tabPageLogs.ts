@@ -1,19 +1,22 @@
 import { useEffect } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 
-/** A tab page's visit and login logs, sent once each time the page is built (both throttled by CommonClass).
- * A failure of either (no stored record, no network) is only written to the console. */
+/** What each tab page reports as its visit: the page name and its title. */
+export const TAB_PAGE_LOGS = {
+  1: { url: 'upscore.tsx', title: '提高分数首页' },
+  2: { url: 'baokaozhidao.tsx', title: '报考指导首页' },
+  3: { url: 'planindex.tsx', title: '学业规划首页' },
+  4: { url: 'mainindex.tsx', title: '个人中心首页' },
+} as const;
+
+/** A tab page's visit log and then its login log, sent each time the page is built (both throttled by
+ * CommonClass). Neither is waited for; a failure is only written to the console. */
 export function useTabPageLogs(tab: 1 | 2 | 3 | 4): void {
   useEffect(() => {
     const cc = CommonClass.getInstance();
-    const run = (name: string, f: () => unknown) => {
-      try {
-        void Promise.resolve(f()).catch((e: unknown) => console.log(name + ' 失败: ' + String(e)));
-      } catch (e) {
-        console.log(name + ' 失败: ' + String(e));
-      }
-    };
-    run('WritePageLog', () => cc.WritePageLog(tab));
-    run('WriteLoginLog', () => cc.WriteLoginLog());
+    const { url, title } = TAB_PAGE_LOGS[tab];
+    const quiet = (name: string) => (e: unknown) => console.log(name + '失败: ' + String(e));
+    cc.WritePageLog(url, title, tab).catch(quiet('WritePageLog'));
+    cc.WriteLoginLog().catch(quiet('WriteLoginLog'));
   }, [tab]);
 }
