@@ -7,6 +7,9 @@ const LOCKED = '20260004';
 const BOUND_MOBILE = '13800138000';
 
 /** The SMS code the sample server sends: the last six digits of the number, reversed. */
+/** Screenshots go to SHOT_DIR when set (test-results is emptied by every run). */
+const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/signin-${name}`;
+
 const smsCodeFor = (mobile: string) => mobile.slice(-6).split('').reverse().join('');
 
 test.beforeEach(async ({ request }) => {
@@ -15,21 +18,32 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** From a fresh start through splash and guide to the sign-in page, consenting in the dialog. */
-async function openSignIn(page: Page) {
+async function openSignIn(page: Page, shots = false) {
   await page.goto('/');
-  await page.getByRole('button', { name: '立即体验' }).click({ timeout: 15_000 });
-  await consent(page);
+  if (shots) {
+    await expect(page.locator('img[src$="images/SplashImg.jpg"]')).toBeVisible();
+    await page.screenshot({ path: shot('splash.png') });
+  }
+  const start = page.getByRole('button', { name: '立即体验' });
+  await expect(start).toBeVisible({ timeout: 15_000 });
+  if (shots) await page.screenshot({ path: shot('guide.png') });
+  await start.click();
+  await consent(page, shots);
 }
 
-async function consent(page: Page) {
+async function consent(page: Page, shots = false) {
   const dialog = page.getByRole('dialog', { name: '朴岚途隐私政策' });
   await expect(dialog).toBeVisible();
+  if (shots) {
+    await expect(dialog.locator('.MuiPaper-root')).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: shot('consent.png') });
+  }
   await dialog.getByRole('button', { name: /同\s+意/ }).click();
   await expect(dialog).toBeHidden();
 }
 
 async function signIn(page: Page, card: string, password: string) {
-  await page.getByLabel('账户名').fill(card);
+  await page.getByLabel('账户名', { exact: true }).fill(card);
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByRole('checkbox', { name: '同意隐私政策' }).check();
   await page.getByRole('button', { name: /登\s+陆/ }).click();
@@ -43,8 +57,8 @@ test('a new student consents, signs in, completes the profile, binds a mobile nu
   page,
   request,
 }) => {
-  await openSignIn(page);
-  await page.screenshot({ path: 'test-results/signin-login.png' });
+  await openSignIn(page, true);
+  await page.screenshot({ path: shot('login.png') });
   await signIn(page, NEW_STUDENT, '123456');
 
   await expect(page.getByRole('heading', { name: '完善个人信息' })).toBeVisible();
@@ -62,7 +76,7 @@ test('a new student consents, signs in, completes the profile, binds a mobile nu
   await page.getByRole('button', { name: /下\s+一\s+步/ }).click();
   await expect(page.getByText('下一步前需阅读并同意《用户注册协议》和《隐私政策》')).toBeVisible();
   await page.getByRole('checkbox', { name: '同意用户注册协议和隐私政策' }).check();
-  await page.screenshot({ path: 'test-results/signin-wanshan.png', fullPage: true });
+  await page.screenshot({ path: shot('wanshan.png'), fullPage: true });
   await page.getByRole('button', { name: /下\s+一\s+步/ }).click();
 
   await expect(page.getByRole('heading', { name: '绑定数据' })).toBeVisible();
@@ -71,12 +85,12 @@ test('a new student consents, signs in, completes the profile, binds a mobile nu
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
   await page.getByLabel('验证码:').fill(smsCodeFor(mobile));
-  await page.screenshot({ path: 'test-results/signin-bind.png' });
+  await page.screenshot({ path: shot('bind.png') });
   await page.getByRole('button', { name: '绑定', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: '绑定数据' })).toBeHidden();
   await expect(page.getByText('提高分数').first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/signin-main.png' });
+  await page.screenshot({ path: shot('main.png') });
 
   const log = (await (await request.get('/__test/requests')).json()) as {
     path: string;
@@ -106,9 +120,11 @@ test.describe('refused sign-ins show their message', () => {
     test(message, async ({ page }) => {
       await openSignIn(page);
       await signIn(page, card, password);
-      await expect(page.getByRole('dialog', { name: message })).toBeVisible();
-      await page.screenshot({ path: `test-results/signin-refused-${card}.png` });
-      await expect(page.getByLabel('账户名')).toHaveValue(card);
+      const dialog = page.getByRole('dialog', { name: message });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.locator('.MuiPaper-root')).toHaveCSS('opacity', '1');
+      await page.screenshot({ path: shot(`refused-${card}.png`) });
+      await expect(page.getByLabel('账户名', { exact: true })).toHaveValue(card);
     });
   }
 });
@@ -138,13 +154,13 @@ test('a forgotten password is proved by the SMS code and reaches the password ed
   await page.getByRole('button', { name: '忘记密码？' }).click();
   await expect(page.getByRole('heading', { name: '忘记密码' })).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('请输入验证码')).toBeVisible();
+  await expect(page.getByText('请输入验证码', { exact: true })).toBeVisible();
 
   await page.getByLabel('请输入卡号:').fill(BOUND);
   await page.getByLabel('请输入手机号:').fill(BOUND_MOBILE);
   await page.getByLabel('请输入验证码:').fill('000000');
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('验证码错误')).toBeVisible();
+  await expect(page.getByText('验证码错误', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect
@@ -157,8 +173,8 @@ test('a forgotten password is proved by the SMS code and reaches the password ed
     })
     .toBe(true);
   await page.getByLabel('请输入验证码:').fill(smsCodeFor(BOUND_MOBILE));
-  await page.screenshot({ path: 'test-results/signin-forget.png' });
+  await page.screenshot({ path: shot('forget.png') });
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/signin-editpwd.png' });
+  await page.screenshot({ path: shot('editpwd.png') });
 });

@@ -60,7 +60,7 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
         />
       }
     >
-      <Stack spacing={2} sx={{ p: 2 }}>
+      <Stack spacing={2.5} sx={{ px: 2, pt: 3, pb: 2 }}>
         <IconField
           label="卡号:"
           icon={<LockIcon sx={{ color: orange }} />}

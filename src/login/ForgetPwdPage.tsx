@@ -70,7 +70,7 @@ export function ForgetPwdPage() {
   return (
     <div className="page-column" style={{ background: '#fff' }}>
       {new AppTop(orange).setAppBarWithLeading('忘记密码', leading)}
-      <Stack spacing={2} sx={{ p: 2, overflowY: 'auto' }}>
+      <Stack spacing={2.5} sx={{ px: 2, pt: 3, pb: 2, overflowY: 'auto' }}>
         <IconField
           label="请输入卡号:"
           icon={<MailIcon sx={{ color: orange }} />}

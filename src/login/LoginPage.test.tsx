@@ -1,86 +1,17 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SpUtil } from '../common/src/SpUtil';
-import { ToastHost } from '../common/src/Toast';
-import { apiBaseUrl, AppConfig } from '../config';
-import { FakeQQPlatform, setQQPlatformForTest } from '../platform/qq';
-import { fakeSecureStorage, setSecureStorageForTest } from '../platform/secureStorage';
-import { FakeWechatPlatform, setWechatPlatformForTest } from '../platform/wechat';
-import { appNavigator, NavigatorHost } from '../routes/navigator';
+import { apiBaseUrl } from '../config';
 import { LoginPage } from './LoginPage';
+import { envelope, showPage, student, useSigninTestKit } from './signinTestKit';
 
-const requests: { path: string; form: Record<string, string> }[] = [];
-let replies: Record<string, () => unknown> = {};
-let tokenReply: () => Response = () => HttpResponse.json({ unionid: 'wx-union-1' });
-
-const server = setupServer(
-  http.post(`${apiBaseUrl()}:path`, async ({ request, params }) => {
-    const path = String(params.path);
-    requests.push({ path, form: Object.fromEntries(new URLSearchParams(await request.text())) });
-    const reply = replies[path];
-    if (!reply) return HttpResponse.json({ status: '404' }, { status: 404 });
-    return HttpResponse.json(reply() as Record<string, unknown>);
-  }),
-  http.get(AppConfig.wechatTokenUrl, () => tokenReply()),
-);
-
-const student = (over: Record<string, string> = {}) => ({
-  mima: 'pw',
-  kahao: 'K1',
-  studentid: 'S1',
-  studentname: '张三',
-  sex: '1',
-  icon: '',
-  cardlevel: '1',
-  provinceid: '37',
-  provincename: '山东',
-  keleimingcheng: '新高考',
-  gkyear: '2025',
-  status: '0',
-  bind: '0',
-  subjectid: '0',
-  ...over,
-});
-const envelope = (list: unknown) => ({ status: '200', msg: 'success', data: [{ list }] });
-
-let qq: FakeQQPlatform;
-let wx: FakeWechatPlatform;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  requests.length = 0;
-  replies = {};
-  localStorage.clear();
-  setSecureStorageForTest(fakeSecureStorage());
-  SpUtil.resetForTest();
-  await SpUtil.getInstance();
-  qq = new FakeQQPlatform();
-  setQQPlatformForTest(qq);
-  wx = new FakeWechatPlatform();
-  setWechatPlatformForTest(wx);
-  appNavigator.reset();
-  appNavigator.routeFactory = (name) => (name === '/Main' ? <div>MAIN SHELL</div> : null);
-});
-
-afterEach(() => {
-  act(() => appNavigator.reset());
-  server.resetHandlers();
-});
+const kit = useSigninTestKit();
 
 async function openLoginPage() {
   const user = userEvent.setup();
-  render(
-    <>
-      <NavigatorHost />
-      <ToastHost />
-    </>,
-  );
-  act(() => void appNavigator.push(<LoginPage />));
+  showPage(<LoginPage />);
   await user.click(await screen.findByRole('button', { name: /同\s+意/ }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   return user;
@@ -91,18 +22,18 @@ describe('QQ and WeChat sign-in', () => {
     const user = await openLoginPage();
     await user.click(screen.getByText('QQ快速登录'));
     expect(await screen.findByText('登录前需阅读并同意《朴岚途隐私政策》')).toBeInTheDocument();
-    expect(qq.logins).toEqual([]);
+    expect(kit.qq.logins).toEqual([]);
   });
 
   it('sends an unbound QQ account to the card binding page with its token', async () => {
-    replies.LoginBind = () => envelope({ isbind: 'no' });
+    kit.replies.LoginBind = () => envelope({ isbind: 'no' });
     const user = await openLoginPage();
     await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
     await user.click(screen.getByText('QQ快速登录'));
-    await waitFor(() => expect(qq.logins).toEqual(['get_simple_userinfo']));
-    act(() => qq.succeed('open-1', 'qq-token-new'));
+    await waitFor(() => expect(kit.qq.logins).toEqual(['get_simple_userinfo']));
+    act(() => kit.qq.succeed('open-1', 'qq-token-new'));
     expect(await screen.findByRole('heading', { name: '绑定卡数据' })).toBeInTheDocument();
-    expect(requests.find((r) => r.path === 'LoginBind')?.form).toMatchObject({
+    expect(kit.requests.find((r) => r.path === 'LoginBind')?.form).toMatchObject({
       accounttype: '1',
       unionid: 'qq-token-new',
     });
@@ -112,21 +43,21 @@ describe('QQ and WeChat sign-in', () => {
     const user = await openLoginPage();
     await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
     await user.click(screen.getByText('QQ快速登录'));
-    await waitFor(() => expect(qq.logins).toHaveLength(1));
-    await act(async () => qq.cancel());
-    expect(requests).toEqual([]);
+    await waitFor(() => expect(kit.qq.logins).toHaveLength(1));
+    await act(async () => kit.qq.cancel());
+    expect(kit.requests).toEqual([]);
   });
 
   it('signs a bound WeChat account in with bind "1" and opens the shell', async () => {
-    replies.LoginBind = () =>
+    kit.replies.LoginBind = () =>
       envelope({ isbind: 'YES', verification: 'success', student: student({ bind: '0' }) });
     const user = await openLoginPage();
     await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
     await user.click(await screen.findByText('微信快速登录'));
-    await waitFor(() => expect(wx.auths).toEqual([{ scope: 'snsapi_userinfo', state: 'auth' }]));
-    act(() => wx.succeed('wx-code-1'));
+    await waitFor(() => expect(kit.wx.auths).toEqual([{ scope: 'snsapi_userinfo', state: 'auth' }]));
+    act(() => kit.wx.succeed('wx-code-1'));
     expect(await screen.findByText('MAIN SHELL')).toBeInTheDocument();
-    expect(requests.find((r) => r.path === 'LoginBind')?.form).toMatchObject({
+    expect(kit.requests.find((r) => r.path === 'LoginBind')?.form).toMatchObject({
       accounttype: '2',
       unionid: 'wx-union-1',
     });
@@ -135,13 +66,13 @@ describe('QQ and WeChat sign-in', () => {
   });
 
   it.each([
-    ['a cancelled authorisation', () => wx.cancel(), '微信登录接口错误03:-2'],
-    ['no response object', () => wx.respond(null), '微信登录接口错误02:true'],
+    ['a cancelled authorisation', () => kit.wx.cancel(), '微信登录接口错误03:-2'],
+    ['no response object', () => kit.wx.respond(null), '微信登录接口错误02:true'],
     [
       'a refused code exchange',
       () => {
-        tokenReply = () => HttpResponse.json({ errcode: 40029, errmsg: 'invalid code' });
-        wx.succeed('wx-code-bad');
+        kit.tokenReply = () => HttpResponse.json({ errcode: 40029, errmsg: 'invalid code' });
+        kit.wx.succeed('wx-code-bad');
       },
       '微信登录接口错误01:40029invalid code',
     ],
@@ -149,14 +80,14 @@ describe('QQ and WeChat sign-in', () => {
     const user = await openLoginPage();
     await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
     await user.click(await screen.findByText('微信快速登录'));
-    await waitFor(() => expect(wx.auths).toHaveLength(1));
+    await waitFor(() => expect(kit.wx.auths).toHaveLength(1));
     act(answer);
     expect(await screen.findByText(toast)).toBeInTheDocument();
-    expect(requests).toEqual([]);
+    expect(kit.requests).toEqual([]);
   });
 
   it('off Android, without WeChat, only the QQ entry shows', async () => {
-    wx.installed = false;
+    kit.wx.installed = false;
     const user = await openLoginPage();
     await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
     // On a phone other than Android the entry hides; here the browser counts as such.
@@ -169,9 +100,9 @@ describe('card sign-in', () => {
   it('sends one request however often the button is tapped while it is under way', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    server.use(
+    kit.server.use(
       http.post(`${apiBaseUrl()}LoginIn`, async ({ request }) => {
-        requests.push({
+        kit.requests.push({
           path: 'LoginIn',
           form: Object.fromEntries(new URLSearchParams(await request.text())),
         });
@@ -189,7 +120,7 @@ describe('card sign-in', () => {
     await user.click(button);
     release();
     expect(await screen.findByText('MAIN SHELL')).toBeInTheDocument();
-    expect(requests.filter((r) => r.path === 'LoginIn')).toHaveLength(1);
-    expect(requests[0].form).toMatchObject({ kahao: 'K1', mima: 'pw' });
+    expect(kit.requests.filter((r) => r.path === 'LoginIn')).toHaveLength(1);
+    expect(kit.requests[0].form).toMatchObject({ kahao: 'K1', mima: 'pw' });
   });
 });

@@ -1,0 +1,76 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { SpUtil } from '../common/src/SpUtil';
+import { BindDataPage } from './bindDataPage';
+import { envelope, showPage, storeRecord, useSigninTestKit } from './signinTestKit';
+
+const kit = useSigninTestKit();
+
+async function openBindPage() {
+  await storeRecord({ kahao: 'K1', studentid: 'S1', bind: '0' });
+  const user = userEvent.setup();
+  showPage(<BindDataPage />);
+  return user;
+}
+
+describe('binding a mobile number', () => {
+  it('refuses "绑定" before any code was delivered, even with an empty code field', async () => {
+    const user = await openBindPage();
+    await user.click(screen.getByRole('button', { name: '绑定' }));
+    expect(await screen.findByText('验证码有误,请重新输入...')).toBeInTheDocument();
+    expect(kit.requests).toEqual([]);
+  });
+
+  it('binds the number the code was sent to, stores bind "1" and opens the shell', async () => {
+    kit.replies.MobileSendYZM = () => envelope({ verification: 'success', result: 'success', yzm: '8765' });
+    kit.replies.BindLogin = () => envelope({ result: 'success' });
+    const user = await openBindPage();
+    await user.type(screen.getByLabelText('手机号:'), '13912345678');
+    await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(kit.paths()).toEqual(['MobileSendYZM']));
+    expect(kit.requests[0].form).toMatchObject({ Mobile: '13912345678', kahao: 'K1', studentid: 'S1' });
+
+    await user.clear(screen.getByLabelText('手机号:'));
+    await user.type(screen.getByLabelText('手机号:'), '13700000000');
+    await user.type(screen.getByLabelText('验证码:'), '8765');
+    await user.click(screen.getByRole('button', { name: '绑定' }));
+    expect(await screen.findByText('MAIN SHELL')).toBeInTheDocument();
+    expect(kit.requests[1]).toMatchObject({
+      path: 'BindLogin',
+      form: { accounttype: '3', unionid: '13912345678' },
+    });
+    expect(SpUtil.getObject('user_info')).toMatchObject({ kahao: 'K1', bind: '1' });
+    // The delivered code is never shown.
+    expect(screen.queryByText('8765')).toBeNull();
+  });
+
+  it.each([
+    ['an empty number', '', '手机号码输入有误...', []],
+    ['a refused request', '13900000000', '发送短语操作频繁，请稍候再试。', ['MobileSendYZM']],
+  ])('%s: its toast, and the countdown still starts', async (_name, number, toast, paths) => {
+    kit.replies.MobileSendYZM = () => envelope({ verification: 'success', result: 'fail' });
+    const user = await openBindPage();
+    if (number) await user.type(screen.getByLabelText('手机号:'), number);
+    await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(kit.paths()).toEqual(paths);
+    expect(await screen.findByRole('button', { name: '59秒' }, { timeout: 2000 })).toBeInTheDocument();
+  });
+});
+
+describe('binding QQ', () => {
+  it('binds the access token and shows a refusal as a dialog', async () => {
+    kit.replies.BindLogin = () => envelope({ result: 'isbind' });
+    const user = await openBindPage();
+    await user.click(screen.getByText('QQ快速绑定'));
+    await waitFor(() => expect(kit.qq.logins).toEqual(['get_simple_userinfo']));
+    act(() => kit.qq.succeed('open-1', 'qq-token-1'));
+    expect(await screen.findByRole('dialog', { name: '当前第三方已经绑定了其他卡号' })).toBeInTheDocument();
+    expect(kit.requests[0]).toMatchObject({
+      path: 'BindLogin',
+      form: { accounttype: '1', unionid: 'qq-token-1' },
+    });
+    expect(SpUtil.getObject('user_info')).toMatchObject({ bind: '0' });
+  });
+});

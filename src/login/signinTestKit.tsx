@@ -1,0 +1,112 @@
+// Test tooling for the sign-in pages: a request interceptor for the API and WeChat's token address, fresh
+// storage and platform fakes, and the page stack with its toasts.
+import { act, render } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { SpUtil } from '../common/src/SpUtil';
+import { ToastHost } from '../common/src/Toast';
+import { UserInfo } from '../model/UserInfo';
+import { apiBaseUrl, AppConfig } from '../config';
+import { FakeQQPlatform, setQQPlatformForTest } from '../platform/qq';
+import { fakeSecureStorage, setSecureStorageForTest } from '../platform/secureStorage';
+import { FakeWechatPlatform, setWechatPlatformForTest } from '../platform/wechat';
+import { appNavigator, NavigatorHost } from '../routes/navigator';
+
+export interface SeenRequest {
+  path: string;
+  form: Record<string, string>;
+}
+
+export const envelope = (list: unknown) => ({ status: '200', msg: 'success', data: [{ list }] });
+
+export const student = (over: Record<string, string> = {}) => ({
+  mima: 'pw',
+  kahao: 'K1',
+  studentid: 'S1',
+  studentname: '张三',
+  sex: '1',
+  icon: '',
+  cardlevel: '1',
+  provinceid: '37',
+  provincename: '山东',
+  keleimingcheng: '新高考',
+  gkyear: '2025',
+  status: '0',
+  bind: '0',
+  subjectid: '0',
+  ...over,
+});
+
+export interface SigninTestKit {
+  requests: SeenRequest[];
+  /** Replies by API path; a path without one answers 404. */
+  replies: Record<string, (form: Record<string, string>) => unknown>;
+  tokenReply: () => Response;
+  qq: FakeQQPlatform;
+  wx: FakeWechatPlatform;
+  server: ReturnType<typeof setupServer>;
+  paths: () => string[];
+}
+
+/** Installs the interceptor and fresh fakes around every test of the calling file. */
+export function useSigninTestKit(): SigninTestKit {
+  const kit: SigninTestKit = {
+    requests: [],
+    replies: {},
+    tokenReply: () => HttpResponse.json({ unionid: 'wx-union-1' }),
+    qq: new FakeQQPlatform(),
+    wx: new FakeWechatPlatform(),
+    server: setupServer(
+      http.post(`${apiBaseUrl()}:path`, async ({ request, params }) => {
+        const path = String(params.path);
+        const form = Object.fromEntries(new URLSearchParams(await request.text()));
+        kit.requests.push({ path, form });
+        const reply = kit.replies[path];
+        if (!reply) return HttpResponse.json({ status: '404' }, { status: 404 });
+        return HttpResponse.json(reply(form) as Record<string, unknown>);
+      }),
+      http.get(AppConfig.wechatTokenUrl, () => kit.tokenReply()),
+    ),
+    paths: () => kit.requests.map((r) => r.path),
+  };
+
+  beforeAll(() => kit.server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => kit.server.close());
+  beforeEach(async () => {
+    kit.requests.length = 0;
+    kit.replies = {};
+    localStorage.clear();
+    setSecureStorageForTest(fakeSecureStorage());
+    SpUtil.resetForTest();
+    await SpUtil.getInstance();
+    kit.qq = new FakeQQPlatform();
+    setQQPlatformForTest(kit.qq);
+    kit.wx = new FakeWechatPlatform();
+    setWechatPlatformForTest(kit.wx);
+    appNavigator.reset();
+    appNavigator.routeFactory = (name) => (name === '/Main' ? <div>MAIN SHELL</div> : null);
+  });
+  afterEach(() => {
+    act(() => appNavigator.reset());
+    kit.server.resetHandlers();
+  });
+  return kit;
+}
+
+/** Stores a signed-in student's record, as a sign-in does. */
+export async function storeRecord(fields: Record<string, string>): Promise<void> {
+  await SpUtil.putObject('user_info', UserInfo.fromJson(student(fields)));
+}
+
+/** Renders the page stack with one page on it. */
+export function showPage(page: ReactNode): void {
+  render(
+    <>
+      <NavigatorHost />
+      <ToastHost />
+    </>,
+  );
+  act(() => void appNavigator.push(page));
+}

@@ -1,0 +1,68 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { envelope, showPage, storeRecord, useSigninTestKit } from './signinTestKit';
+import { WanShanXinXiPage } from './wanShanXinXiPage';
+
+const kit = useSigninTestKit();
+
+async function openForm(record: Record<string, string>) {
+  kit.replies.GaoKaoYear = () => envelope([{ id: 2025, name: '2025' }]);
+  kit.replies.Province = () => envelope([{ id: 37, name: '山东' }]);
+  kit.replies.City = () => envelope([{ id: 4401, name: '广州市' }]);
+  await storeRecord({ status: '1', ...record });
+  const user = userEvent.setup();
+  showPage(<WanShanXinXiPage />);
+  await screen.findByRole('option', { name: '2025' });
+  return user;
+}
+
+async function fillRequired(user: ReturnType<typeof userEvent.setup>) {
+  await user.selectOptions(screen.getByLabelText('入学时间'), '2025');
+  await user.type(screen.getByLabelText('真实姓名'), '王五');
+  await user.selectOptions(screen.getByLabelText('性别'), '男');
+}
+
+describe('profile completion', () => {
+  it('with a stored province, loads its cities, sends "0" for the unchosen city and county and opens the shell', async () => {
+    kit.replies.Register = () => ({ status: '200', msg: 'success' });
+    const user = await openForm({ provinceid: '44', bind: '1', mima: 'secret-pw' });
+    expect(screen.queryByLabelText('省份')).toBeNull();
+    expect(await screen.findByRole('option', { name: '广州市' })).toBeInTheDocument();
+    expect(kit.requests.find((r) => r.path === 'City')?.form.provinceid).toBe('44');
+
+    await fillRequired(user);
+    await user.click(screen.getByRole('button', { name: /下\s+一\s+步/ }));
+    expect(await screen.findByText('下一步前需阅读并同意《用户注册协议》和《隐私政策》')).toBeInTheDocument();
+    expect(kit.paths()).not.toContain('Register');
+
+    await user.click(screen.getByRole('checkbox', { name: '同意用户注册协议和隐私政策' }));
+    await user.click(screen.getByRole('button', { name: /下\s+一\s+步/ }));
+    expect(await screen.findByText('MAIN SHELL')).toBeInTheDocument();
+    expect(kit.requests.find((r) => r.path === 'Register')?.form).toMatchObject({
+      provinceid: '44',
+      cityid: '0',
+      countyid: '0',
+      kelei: '-1',
+      gkyear: '2025',
+      sex: '1',
+      studentname: '王五',
+      mima: 'secret-pw',
+    });
+  });
+
+  it('without a stored province asks for one first, and shows a refused registration', async () => {
+    kit.replies.Register = () => ({ status: 200, msg: '卡号无效' });
+    const user = await openForm({ provinceid: '0', bind: '0' });
+    await fillRequired(user);
+    await user.click(screen.getByRole('checkbox', { name: '同意用户注册协议和隐私政策' }));
+    await user.click(screen.getByRole('button', { name: /下\s+一\s+步/ }));
+    expect(await screen.findByText('省份为必填项,请选择...')).toBeInTheDocument();
+
+    await user.selectOptions(await screen.findByLabelText('省份'), '山东');
+    await waitFor(() => expect(kit.requests.filter((r) => r.path === 'City')).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: /下\s+一\s+步/ }));
+    expect(await screen.findByText('注册接口错误,状态:200,错误消息:卡号无效')).toBeInTheDocument();
+    expect(screen.getByLabelText('真实姓名')).toHaveValue('王五');
+  });
+});
