@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { SpUtil } from '../common/src/SpUtil';
 import { apiBaseUrl } from '../config';
 import { LoginPage } from './LoginPage';
-import { envelope, showPage, student, useSigninTestKit } from './signinTestKit';
+import { envelope, showPage, student, setupSigninTestKit } from './signinTestKit';
 
-const kit = useSigninTestKit();
+const kit = setupSigninTestKit();
 
 async function openLoginPage() {
   const user = userEvent.setup();

@@ -51,7 +51,7 @@ export interface SigninTestKit {
 }
 
 /** Installs the interceptor and fresh fakes around every test of the calling file. */
-export function useSigninTestKit(): SigninTestKit {
+export function setupSigninTestKit(): SigninTestKit {
   const kit: SigninTestKit = {
     requests: [],
     replies: {},

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { envelope, showPage, storeRecord, useSigninTestKit } from './signinTestKit';
+import { envelope, showPage, storeRecord, setupSigninTestKit } from './signinTestKit';
 import { WanShanXinXiPage } from './wanShanXinXiPage';
 
-const kit = useSigninTestKit();
+const kit = setupSigninTestKit();
 
 async function openForm(record: Record<string, string>) {
   kit.replies.GaoKaoYear = () => envelope([{ id: 2025, name: '2025' }]);
