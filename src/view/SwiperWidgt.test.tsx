@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { CommonClass } from '../common/commClass/commonClass';
+import { CommonDio } from '../common/commDio/commonDio';
+import type { ApiReply } from '../common/commDio/apiReply';
+import { appNavigator } from '../routes/navigator';
+import { JiangYiJiangPage } from '../upscore/JiangYiJiangPage';
+import { SwiperWidgt } from './SwiperWidgt';
+import { WebViewPage } from './WebViewPage';
+
+const ad = (id: string, url: string) => ({
+  Id: id,
+  AdTitle: '广告' + id,
+  AdUrl: url,
+  AdImgUrl: `http://img.example/${id}.png`,
+});
+const reply = (list: unknown): ApiReply => ({ status: 1, msg: '', data: [{ list }] });
+
+let adList: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  adList = vi.spyOn(CommonDio.getInstance(), 'ApiAdList');
+  vi.spyOn(CommonClass.getInstance(), 'kahao', 'get').mockReturnValue('20260001');
+  vi.spyOn(CommonClass.getInstance(), 'studentId', 'get').mockReturnValue('10001');
+  act(() => appNavigator.reset());
+});
+afterEach(() => vi.restoreAllMocks());
+
+const placeholder = () => document.querySelector('img[src="images/timg.gif"]');
+const topElement = () => appNavigator.routes[appNavigator.routes.length - 1]?.element;
+
+describe('SwiperWidgt', () => {
+  it('asks for the adverts of its position and opens a tapped advert', async () => {
+    adList.mockResolvedValue(reply([ad('1', 'https://web.example/a'), ad('2', 'video7')]));
+    render(<SwiperWidgt position={3} />);
+    expect(adList).toHaveBeenCalledWith('568', '1');
+    const first = await screen.findByRole('link', { name: '广告1' });
+    expect(screen.getByRole('link', { name: '广告2' })).toBeInTheDocument();
+
+    act(() => void fireEvent.click(first));
+    const web = topElement();
+    expect(isValidElement(web) && web.type === WebViewPage && web.props).toEqual({
+      title: '广告1',
+      url: 'https://web.example/a?kahao=20260001&studentid=10001&categorygrade=3',
+    });
+    act(() => void fireEvent.click(screen.getByRole('link', { name: '广告2' })));
+    const lecture = topElement();
+    expect(isValidElement(lecture) && lecture.type === JiangYiJiangPage && lecture.props).toEqual({
+      id: 7,
+      type: 2,
+    });
+  });
+
+  it.each([
+    ['no reply', null],
+    ['no data', { status: 1 }],
+    ['a list that is not an array', reply({ Id: '1' })],
+    ['an empty list', reply([])],
+  ])('keeps the placeholder on %s', async (_name, r) => {
+    adList.mockResolvedValue(r);
+    render(<SwiperWidgt position={1} />);
+    await act(async () => {});
+    expect(placeholder()).not.toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('keeps the placeholder when no record is stored to sign the request', async () => {
+    adList.mockRejectedValue(new Error('kahao is absent'));
+    render(<SwiperWidgt position={2} />);
+    await act(async () => {});
+    expect(placeholder()).not.toBeNull();
+  });
+});
