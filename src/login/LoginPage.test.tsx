@@ -1,9 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '../common/src/SpUtil';
 import { apiBaseUrl } from '../config';
+import { capacitorAppControl } from '../platform/appControl';
+import { appNavigator } from '../routes/navigator';
 import { LoginPage } from './LoginPage';
 import { envelope, showPage, student, setupSigninTestKit } from './signinTestKit';
 
@@ -16,6 +18,32 @@ async function openLoginPage() {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   return user;
 }
+
+describe('privacy consent', () => {
+  it('"不同意" ends the app; the policy link opens above the dialog, which shows again on return', async () => {
+    const exit = vi.spyOn(capacitorAppControl, 'exitApp').mockResolvedValue();
+    const user = userEvent.setup();
+    showPage(<LoginPage />);
+    await user.click(await screen.findByRole('link', { name: /朴岚途隐私政策/ }));
+    expect(await screen.findByRole('heading', { name: '《朴岚途隐私政策》' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(() => appNavigator.back());
+    await user.click(await screen.findByRole('button', { name: '不同意' }));
+    await waitFor(() => expect(exit).toHaveBeenCalledTimes(1));
+    exit.mockRestore();
+  });
+
+  it('the back key closes the dialog and leaves the box unticked', async () => {
+    const user = userEvent.setup();
+    showPage(<LoginPage />);
+    await screen.findByRole('dialog');
+    await act(() => appNavigator.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('checkbox', { name: '同意隐私政策' })).not.toBeChecked();
+    await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
+    expect(await screen.findByText('登录前需阅读并同意《朴岚途隐私政策》')).toBeInTheDocument();
+  });
+});
 
 describe('QQ and WeChat sign-in', () => {
   it('asks for consent before any SDK call', async () => {

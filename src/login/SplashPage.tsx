@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
 import { useNavigator } from '../routes/navigator';
+import { asset } from './loginWidgets';
 
 export const SPLASH_DELAY_MS = 2500;
 
@@ -36,7 +37,7 @@ export function SplashPage() {
 
   return (
     <img
-      src="images/SplashImg.jpg"
+      src={asset('images/SplashImg.jpg')}
       alt=""
       style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
     />
