@@ -3,6 +3,7 @@ import { DioUtil } from './common/src/DioUtil';
 import { appNavigator } from './routes/navigator';
 import { downloader } from './platform/downloader/downloader';
 import { e2ePlayers } from './e2ePlayers';
+import { e2eWidgets } from './e2eWidgets';
 import { SpUtil } from './common/src/SpUtil';
 import { SqliteClass } from './common/src/SqliteClass';
 import { Toast } from './common/src/Toast';
@@ -18,6 +19,7 @@ export function installE2eHooks(): void {
     navigator: appNavigator,
     downloader: downloader(),
     players: e2ePlayers,
+    widgets: e2eWidgets,
     storage: { SpUtil, SqliteClass, UserInfo, Toast, documentsDir },
   };
 }
