@@ -235,7 +235,7 @@ describe('download engine over HTTP', () => {
     expect(reports.at(-1)).toEqual([id, TaskStatus.failed, t.progress]);
   });
 
-  it('after a reload a task that was running is paused with the bytes in its file, and resumes', async () => {
+  it('after a reload a task that was running is paused with the bytes in its file; a finished one whose file came out short fails', async () => {
     const store = idbTaskStore('reload-table');
     const dir = join(root, 'reload');
     const half = SIZE / 2;
@@ -254,15 +254,21 @@ describe('download engine over HTTP', () => {
       openFileFromNotification: false,
     };
     await store.put(record);
+    const short = { ...record, taskId: 'short', filename: 'short.bin', createdAt: 2 };
+    await store.put({ ...short, status: TaskStatus.complete, progress: 100, bytes: SIZE });
     await mkdir(join(dir, 'Download'), { recursive: true });
     await writeFile(join(dir, 'Download', 'reload.bin'), sampleBytes(0, half));
+    await writeFile(join(dir, 'Download', 'short.bin'), sampleBytes(0, MiB));
 
     const engine = new DownloadEngine({ store, files: dirStore(dir), onReport: () => undefined });
     engines.push(engine);
-    expect((await engine.loadTasks())![0]).toMatchObject({
-      status: TaskStatus.paused,
-      bytes: half,
-      progress: 50,
+    const [paused, failed] = (await engine.loadTasks())!;
+    expect(paused).toMatchObject({ status: TaskStatus.paused, bytes: half, progress: 50 });
+    expect(failed).toMatchObject({
+      status: TaskStatus.failed,
+      reason: 'incomplete',
+      bytes: MiB,
+      progress: 25,
     });
     const next = (await engine.resume('before-reload'))!;
     await vi.waitFor(

@@ -87,14 +87,14 @@ export class DownloadEngine implements DownloadOperations {
   }
 
   /** Loads the task table. A task that was running when the page went away is paused: its bytes stay and it
-   * can be resumed; queued tasks start. */
+   * can be resumed; queued tasks start; a finished task whose file came out short is failed, for retry. */
   initialize(): Promise<void> {
     this.ready ??= this.load();
     return this.ready;
   }
 
   private async load(): Promise<void> {
-    const interrupted: TaskRecord[] = [];
+    const changed: TaskRecord[] = [];
     for (const t of await this.o.store.all()) {
       if (
         t.status === TaskStatus.running ||
@@ -107,12 +107,19 @@ export class DownloadEngine implements DownloadOperations {
       }
       if (t.status === TaskStatus.running) {
         t.status = TaskStatus.paused;
-        interrupted.push(t);
+        changed.push(t);
+      } else if (t.status === TaskStatus.complete) {
+        const bytes = await this.o.files.size(t.savedDir, t.filename).catch(() => t.bytes);
+        if (bytes < t.bytes) {
+          Object.assign(t, { bytes, status: TaskStatus.failed, reason: 'incomplete' });
+          t.progress = percent(bytes, t.size);
+          changed.push(t);
+        }
       }
       this.tasks.set(t.taskId, t);
       this.lastCreated = Math.max(this.lastCreated, t.createdAt);
     }
-    for (const t of interrupted) {
+    for (const t of changed) {
       await this.o.store.put(t);
       this.report(t);
     }
@@ -399,7 +406,9 @@ export class DownloadEngine implements DownloadOperations {
       }
       if (timer) clearTimeout(timer);
       timer = null;
-      await writer.flush();
+      // Closed without a flush, like any file a program finishes writing: a flush here would only guard
+      // against a power cut and costs a tenth of a fast download. Should the end not reach the disk, the
+      // next start finds the file short and offers it for retry.
       await writer.close();
       writer = null;
       if (t.size !== null && t.bytes !== t.size) return await this.settle(t, TaskStatus.failed, 'incomplete');

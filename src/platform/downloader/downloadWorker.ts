@@ -1,13 +1,36 @@
 // The download worker: runs every transfer off the page's thread, writing into the origin-private file system
 // through sync access handles, with the task table in IndexedDB.
 import { DownloadEngine } from './downloadEngine';
+import type { DownloadOperations } from './downloadTypes';
 import { opfsFileStore } from './fileStore';
 import { reportTo, serveOperations, type Endpoint } from './rpc';
 import { idbTaskStore } from './taskStore';
 
 const scope = self as unknown as Endpoint;
 
-serveOperations(
-  scope,
-  new DownloadEngine({ store: idbTaskStore(), files: opfsFileStore, onReport: reportTo(scope) }),
-);
+// One service per origin: a second tab of the app would run the same tasks into the same files, so only the
+// worker that holds the lock serves; in any other tab the service stays off (its calls are refused).
+const engine = new Promise<DownloadEngine>((ok, fail) => {
+  const make = () =>
+    new DownloadEngine({ store: idbTaskStore(), files: opfsFileStore, onReport: reportTo(scope) });
+  if (!navigator.locks) return ok(make());
+  void navigator.locks.request('plomaret-downloader', { ifAvailable: true }, (lock) => {
+    if (!lock) return fail(new Error('the download service runs in another tab'));
+    ok(make());
+    return new Promise<never>(() => undefined); // held for the worker's life
+  });
+});
+
+engine.catch((e: unknown) => console.warn('[downloader]', String(e)));
+
+const gated: DownloadOperations = {
+  initialize: async () => (await engine).initialize(),
+  enqueue: async (o) => (await engine).enqueue(o),
+  loadTasks: async () => (await engine).loadTasks(),
+  pause: async (id) => (await engine).pause(id),
+  resume: async (id) => (await engine).resume(id),
+  retry: async (id) => (await engine).retry(id),
+  remove: async (id, deleteContent) => (await engine).remove(id, deleteContent),
+};
+
+serveOperations(scope, gated);

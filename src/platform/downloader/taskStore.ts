@@ -33,19 +33,24 @@ export function idbTaskStore(name = TASK_DB_NAME): TaskStore {
         d.createObjectStore('tasks', { keyPath: 'taskId' });
       },
     }));
+  // Relaxed: the table is written often while a transfer runs, and after a crash the files, not the table,
+  // tell how many bytes arrived (see DownloadEngine.initialize).
+  const write = async () => (await open()).transaction('tasks', 'readwrite', { durability: 'relaxed' });
   return {
     async all() {
       return (await open()).getAll('tasks');
     },
     async put(task) {
-      await (await open()).put('tasks', task);
+      const tx = await write();
+      await Promise.all([tx.store.put(task), tx.done]);
     },
     async replace(oldId, task) {
-      const tx = (await open()).transaction('tasks', 'readwrite');
+      const tx = await write();
       await Promise.all([tx.store.delete(oldId), tx.store.put(task), tx.done]);
     },
     async delete(taskId) {
-      await (await open()).delete('tasks', taskId);
+      const tx = await write();
+      await Promise.all([tx.store.delete(taskId), tx.done]);
     },
   };
 }

@@ -1,0 +1,111 @@
+// Download throughput: the app's download service in headless Chromium against curl, the same 100 MiB file
+// over loopback from the sample server, in one run. Prints both throughputs and their ratio.
+//   npm run bench:download            (ROUNDS=3, SIZE_MIB=100, SKIP_BUILD=1 reuses dist-bench)
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import type { Downloader } from '../src/platform/downloader/downloadTypes';
+
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const SIZE = Number(process.env.SIZE_MIB ?? 100) * 1024 * 1024;
+const BUILD_DIR = 'dist-bench';
+const DATA = resolve(import.meta.dirname, '.data');
+const FILE = 'bench-download.bin';
+
+type Hooks = { __plomaret: { downloader: Downloader } };
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const mibps = (seconds: number) => SIZE / 1024 / 1024 / seconds;
+
+function prepare(): void {
+  mkdirSync(DATA, { recursive: true });
+  const path = join(DATA, FILE);
+  if (!existsSync(path) || statSync(path).size !== SIZE) writeFileSync(path, randomBytes(SIZE));
+  if (process.env.SKIP_BUILD && existsSync(join(BUILD_DIR, 'index.html'))) return;
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--bypass-lock'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BUILD_DIR },
+  });
+  if (build.status !== 0) throw new Error('build failed');
+}
+
+/** One curl transfer into a file on disk; answers the seconds it took. */
+function curl(url: string, out: string): Promise<number> {
+  return new Promise((ok, fail) => {
+    const p = spawn('curl', ['-s', '-f', '-o', out, '-w', '%{time_total}', url]);
+    let text = '';
+    p.stdout.on('data', (d: Buffer) => (text += d.toString()));
+    p.on('error', fail);
+    p.on('exit', (code) => (code === 0 ? ok(Number(text)) : fail(new Error('curl exit ' + code))));
+  });
+}
+
+async function main(): Promise<void> {
+  prepare();
+  process.env.STATIC_DIR = BUILD_DIR;
+  const { startServer, staticRoots } = await import('../server/app');
+  const server = await startServer(0, '127.0.0.1');
+  staticRoots.push(DATA);
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const url = `${origin}/${FILE}`;
+
+  // A profile on disk, as a student's browser has: a fresh context would keep its files in memory.
+  const profile = join(DATA, 'profile');
+  rmSync(profile, { recursive: true, force: true });
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  const page = await browser.newPage();
+  await page.goto(origin + '/');
+  await page.waitForFunction(() => '__plomaret' in window);
+
+  const service: number[] = [];
+  const curlTimes: number[] = [];
+  const curlOut = join(DATA, 'curl-out.bin');
+  for (let round = 0; round < ROUNDS; round++) {
+    // The service: from the enqueue call to the report that the task is complete.
+    const r = await page.evaluate(
+      async ({ url, size }) => {
+        const d = (window as unknown as Hooks).__plomaret.downloader;
+        const t0 = performance.now();
+        const seconds = await new Promise<number>((ok, fail) => {
+          d.registerCallback((_id, status) => {
+            if (status === 3) ok((performance.now() - t0) / 1000);
+            if (status === 4) fail(new Error('download failed'));
+          });
+          void d.enqueue({ url, savedDir: 'opfs:/bench', fileName: 'bench.bin' });
+        });
+        d.registerCallback(null);
+        const [task] = (await d.loadTasks()) ?? [];
+        await d.remove(task.taskId, true);
+        return { seconds, bytes: task.bytes === size };
+      },
+      { url, size: SIZE },
+    );
+    if (!r.bytes) throw new Error('the service wrote the wrong number of bytes');
+    service.push(r.seconds);
+    curlTimes.push(await curl(url, curlOut));
+    rmSync(curlOut, { force: true });
+  }
+  await browser.close();
+  rmSync(profile, { recursive: true, force: true });
+  server.closeAllConnections();
+  server.close();
+
+  const s = median(service);
+  const c = median(curlTimes);
+  const fmt = (xs: number[]) => xs.map((x) => x.toFixed(3) + ' s').join(', ');
+  console.log(`file: ${SIZE / 1024 / 1024} MiB over loopback, ${ROUNDS} rounds each, medians`);
+  console.log(`service (headless Chromium): ${mibps(s).toFixed(1)} MiB/s  [${fmt(service)}]`);
+  console.log(`curl:                        ${mibps(c).toFixed(1)} MiB/s  [${fmt(curlTimes)}]`);
+  console.log(`ratio service / curl: ${(c / s).toFixed(3)}`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
