@@ -4,6 +4,11 @@ interface Hooked {
   __plomaret: {
     CommonDio: { clearCredentials(): void };
     navigator: { pushNamedAndRemoveUntil(name: string): Promise<unknown>; routes: readonly unknown[] };
+    widgets: {
+      openWidgets(html: string): void;
+      openStates(): void;
+      showZsdDialog(id: string, name: string): void;
+    };
     storage: {
       SpUtil: { getInstance(): Promise<unknown>; putObject(key: string, v: unknown): Promise<unknown> };
       UserInfo: new () => Record<string, unknown>;
@@ -69,4 +74,51 @@ test('the shell shows four tabs with the first current, switches tabs, and its c
     '0',
   );
   await page.screenshot({ path: 'test-results/shell-score-again.png' });
+});
+
+test('the search bar, the HTML view of hostile markup and the knowledge-point dialog', async ({ page }) => {
+  await openShell(page);
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  const html =
+    '<p>函数 <b>f(x)=x<sup>2</sup></b> 的单调性，<a href="https://web.example/k">查看讲解</a>。</p>' +
+    '<img src="x.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">坏链接</a>' +
+    '<custom_tag><span>第一行</span><span>第二行</span></custom_tag>';
+  await page.evaluate((html) => (window as unknown as Hooked).__plomaret.widgets.openWidgets(html), html);
+  await expect(page.getByRole('heading', { name: '课程同步课' })).toBeVisible();
+  await page.getByRole('button', { name: '搜索' }).click();
+  await page.getByRole('textbox', { name: '查找知识点' }).fill('函数');
+  await page.getByText('查看讲解').click();
+  await page.getByText('坏链接').click();
+  await page.screenshot({ path: 'test-results/widgets-search-html.png' });
+  expect(dialogs).toEqual([]);
+  await expect(page.locator('.html-view script, .html-view [onerror]')).toHaveCount(0);
+
+  await page.getByRole('textbox', { name: '查找知识点' }).press('Enter');
+  await expect(page.getByRole('heading', { name: '搜索结果' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('textbox', { name: '查找知识点' })).toHaveValue('函数');
+
+  await page.evaluate(() =>
+    (window as unknown as Hooked).__plomaret.widgets.showZsdDialog('42', '函数的单调性'),
+  );
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.screenshot({ path: 'test-results/widgets-zsd-dialog.png' });
+  await page.getByText('讲一讲，巩固知识点基础').click();
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByText('测一测，掌握熟练程度').click();
+  await expect(page.getByRole('heading', { name: '测一测' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as Hooked).__plomaret.widgets.openStates());
+  await expect(page.getByText('正在加载中，莫着急哦~~')).toBeVisible();
+  await page.screenshot({ path: 'test-results/widgets-states.png' });
 });
