@@ -35,7 +35,7 @@ async function consent(page: Page, shots = false) {
   const dialog = page.getByRole('dialog', { name: '朴岚途隐私政策' });
   await expect(dialog).toBeVisible();
   if (shots) {
-    await expect(dialog.locator('.MuiPaper-root')).toHaveCSS('opacity', '1');
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: shot('consent.png') });
   }
   await dialog.getByRole('button', { name: /同\s+意/ }).click();
@@ -122,7 +122,7 @@ test.describe('refused sign-ins show their message', () => {
       await signIn(page, card, password);
       const dialog = page.getByRole('dialog', { name: message });
       await expect(dialog).toBeVisible();
-      await expect(dialog.locator('.MuiPaper-root')).toHaveCSS('opacity', '1');
+      await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
       await page.screenshot({ path: shot(`refused-${card}.png`) });
       await expect(page.getByLabel('账户名', { exact: true })).toHaveValue(card);
     });
