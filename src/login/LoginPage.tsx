@@ -84,17 +84,19 @@ export function LoginPage() {
 
   // Start step: the device id, then the consent dialog (once for every new sign-in page).
   useEffect(() => {
-    let shown = false;
+    let cancelled = false;
     void (async () => {
       deviceId.current = await CommonClass.getInstance()
         .getDriverId()
         .catch(() => null);
-      if (!alive.current || shown) return;
-      shown = true;
+      if (cancelled) return;
       const answer = await navigator.showDialog<XieYiAction>(<XieYiDialog onOpenPolicy={openPolicy} />);
       if (answer === XieYiAction.Cancel) await capacitorAppControl.exitApp();
     })();
-  }, [alive, navigator]);
+    return () => {
+      cancelled = true;
+    };
+  }, [navigator]);
 
   // The second back press within 1 s lets the page go (which ends the app when it is the only page).
   useWillPop(() => {

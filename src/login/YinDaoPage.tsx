@@ -8,7 +8,7 @@ import { SpUtil } from '../common/src/SpUtil';
 import { useNavigator } from '../routes/navigator';
 import { bindDataPage as BindDataPage } from './bindDataPage';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import { asset, useAlive } from './loginWidgets';
+import { asset } from './loginWidgets';
 import { yinDaoDecision } from './yinDaoDecision';
 
 export const YINDAO_RETRY_MS = 3000;
@@ -17,7 +17,6 @@ export const YINDAO_RETRY_MS = 3000;
  * record. */
 export function YinDaoPage() {
   const { navigator } = useNavigator();
-  const alive = useAlive();
   // null until a reply came; then the picture's address ("" when the reply names none).
   const [imgUrl, setImgUrl] = useState<string | null>(null);
   const [imgFailed, setImgFailed] = useState(false);
@@ -25,9 +24,10 @@ export function YinDaoPage() {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
     const fetchImage = async () => {
       const reply = await CommonDio.getInstance().ApiYinDaoImage();
-      if (!alive.current) return;
+      if (gone) return;
       if (reply === null) {
         console.log('网络问题获取失败,3秒后重试...');
         timer = setTimeout(() => void fetchImage(), YINDAO_RETRY_MS);
@@ -36,8 +36,11 @@ export function YinDaoPage() {
       setImgUrl(field(replyFirst(reply), 'AdImgUrl'));
     };
     void fetchImage();
-    return () => clearTimeout(timer);
-  }, [alive]);
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
+  }, []);
 
   console.log(String(imgUrl ?? ''));
 
