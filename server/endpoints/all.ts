@@ -2,3 +2,6 @@
 import './startup';
 import './account';
 import './usageLog';
+import './course';
+import './practice';
+import './guidance';

@@ -1,6 +1,9 @@
 import { CommonDioBase } from './commonDioBase';
 import { accountApi, type AccountApi } from './accountApi';
 import { usageLogApi, type UsageLogApi } from './usageLogApi';
+import { courseApi, type CourseApi } from './courseApi';
+import { practiceApi, type PracticeApi } from './practiceApi';
+import { guidanceApi, type GuidanceApi } from './guidanceApi';
 
 /**
  * The server API client: one instance, one operation per endpoint. The operations live in one module per
@@ -26,3 +29,7 @@ export class CommonDio extends CommonDioBase {
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface CommonDio extends AccountApi, UsageLogApi {}
 Object.assign(CommonDio.prototype, accountApi, usageLogApi);
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface CommonDio extends CourseApi, PracticeApi, GuidanceApi {}
+Object.assign(CommonDio.prototype, courseApi, practiceApi, guidanceApi);
