@@ -1,22 +1,53 @@
 import { expect, test, type Page } from '@playwright/test';
 
 interface Players {
-  openVideoPlayer(opts?: { lesson?: number; hls?: boolean }): void;
+  openVideoPlayer(opts?: { lesson?: number; hls?: boolean; courseid?: number }): void;
   openAudioPlayer(startIndex?: number): void;
 }
-type Hooked = { __plomaret: { players: Players } };
+interface Hooked {
+  __plomaret: {
+    players: Players;
+    navigator: { pop(): boolean; routes: readonly { id: number }[] };
+    storage: {
+      SpUtil: { getInstance(): Promise<unknown>; putObject(k: string, v: unknown): Promise<unknown> };
+    };
+  };
+}
+type Logged = { path: string; ok: boolean; fields?: Record<string, string> };
 
 async function open(page: Page) {
   await page.goto('/');
-  await page.waitForFunction(() => '__plomaret' in window);
+  await page.waitForFunction(
+    () => (window as unknown as Partial<Hooked>).__plomaret?.navigator.routes.length,
+  );
+  // The start-up page replaces the top page after its delay: let it hand over before a player is pushed.
+  const first = await page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes[0]?.id);
+  await page.waitForFunction(
+    (id) => (window as unknown as Hooked).__plomaret.navigator.routes[0]?.id !== id,
+    first,
+  );
 }
 
 const mediaTime = (page: Page, selector: string) =>
   page.locator(selector).evaluate((m: HTMLMediaElement) => m.currentTime);
 
-test('a lesson video plays in the player and another lesson replaces it', async ({ page }) => {
+test('a lesson video plays, another lesson replaces it and the watched seconds reach the server', async ({
+  page,
+  request,
+}) => {
+  // A course id of this test's own picks its logs out of the shared request log.
+  const courseid = 900 + Math.floor(Math.random() * 99);
+  const videoLogs = async () =>
+    ((await (await request.get('/__test/requests')).json()) as Logged[]).filter(
+      (r) => r.path === 'VideoPlayerLog/' && r.fields?.courseid === String(courseid),
+    );
   await open(page);
-  await page.evaluate(() => (window as unknown as Hooked).__plomaret.players.openVideoPlayer());
+  await page.evaluate(async (courseid) => {
+    const h = (window as unknown as Hooked).__plomaret;
+    await h.storage.SpUtil.getInstance();
+    await h.storage.SpUtil.putObject('user_info', { kahao: '20260001', studentid: '10001' });
+    h.players.openVideoPlayer({ courseid });
+  }, courseid);
   const video = page.getByTestId('lecture-video');
   await expect(video).toBeVisible();
   const box = await video.boundingBox();
@@ -30,6 +61,16 @@ test('a lesson video plays in the player and another lesson replaces it', async 
   await page.getByRole('button', { name: '第2课' }).click();
   await expect(video).toHaveAttribute('src', /\/media\/video\/lesson2\.mp4$/);
   await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(0.5);
+  await expect.poll(async () => (await videoLogs()).length).toBe(1);
+  const [left] = await videoLogs();
+  expect(left).toMatchObject({ ok: true, fields: { chapterid: '1', isdow: '0', isyinping: '0' } });
+  expect(Number(left.fields?.shichang)).toBeGreaterThanOrEqual(1);
+
+  // Closing the player logs the present lesson.
+  await page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.pop());
+  await expect(video).toHaveCount(0);
+  await expect.poll(async () => (await videoLogs()).length).toBe(2);
+  expect((await videoLogs())[1]).toMatchObject({ ok: true, fields: { chapterid: '2', isdow: '0' } });
 });
 
 test('an HLS lesson plays through hls.js where the browser cannot play HLS itself', async ({ page }) => {

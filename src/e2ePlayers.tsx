@@ -9,7 +9,7 @@ import { VideoPlayerWiget } from './view/VideoPlayerWiget';
 /** Test tooling: opens the two players on the sample server's media, as the lecture and audio pages will. */
 const media = () => `${location.origin}/media/`;
 
-function VideoHarness({ first, hls }: { first: number; hls: boolean }) {
+function VideoHarness({ first, hls, courseid }: { first: number; hls: boolean; courseid: number }) {
   const [lesson, setLesson] = useState(first);
   const url = hls && lesson === 1 ? 'video/hls/lesson1.m3u8' : `video/lesson${lesson}.mp4`;
   return (
@@ -17,7 +17,7 @@ function VideoHarness({ first, hls }: { first: number; hls: boolean }) {
       {new AppTop(CommonClass.getInstance().themeColor).setAppBar('视频播放')}
       <div>
         <VideoPlayerWiget
-          courseid={1}
+          courseid={courseid}
           chapterid={lesson}
           videoUrl={media() + url}
           videoImg={`${media()}img/cover${lesson}.png`}
@@ -37,8 +37,10 @@ function VideoHarness({ first, hls }: { first: number; hls: boolean }) {
 }
 
 export const e2ePlayers = {
-  openVideoPlayer(opts: { lesson?: number; hls?: boolean } = {}): void {
-    void appNavigator.push(<VideoHarness first={opts.lesson ?? 1} hls={opts.hls ?? false} />);
+  openVideoPlayer(opts: { lesson?: number; hls?: boolean; courseid?: number } = {}): void {
+    void appNavigator.push(
+      <VideoHarness first={opts.lesson ?? 1} hls={opts.hls ?? false} courseid={opts.courseid ?? 1} />,
+    );
   },
   openAudioPlayer(startIndex = 0): void {
     const audios = [1, 2, 3, 4].map((n) => ({ name: `Track ${n}`, url: `track${n}.mp3` }));
