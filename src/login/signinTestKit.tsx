@@ -86,7 +86,8 @@ export function setupSigninTestKit(): SigninTestKit {
     kit.wx = new FakeWechatPlatform();
     setWechatPlatformForTest(kit.wx);
     appNavigator.reset();
-    appNavigator.routeFactory = (name) => (name === '/Main' ? <div>MAIN SHELL</div> : null);
+    appNavigator.routeFactory = (name) =>
+      name === '/Main' ? <div>MAIN SHELL</div> : name === '/Login' ? <div>SIGN-IN PAGE</div> : null;
   });
   afterEach(() => {
     act(() => appNavigator.reset());
