@@ -16,12 +16,12 @@ export function checkLoginInput(consent: boolean, account: string, password: str
   return null;
 }
 
-/** `verification` and `student` of a sign-in reply; null when the reply has no payload. */
+/** `verification` and `student` of a sign-in reply; null when the reply has no payload or no code. */
 export function signInPayload(reply: unknown): { verification: string; student: JsonMap } | null {
   const list = replyObject(reply);
-  if (!list) return null;
-  const student = isJsonMap(list.student) ? list.student : {};
-  return { verification: textOrNull(list.verification) ?? 'null', student };
+  const verification = textOrNull(list?.verification);
+  if (!list || verification === null) return null;
+  return { verification, student: isJsonMap(list.student) ? list.student : {} };
 }
 
 /**

@@ -91,6 +91,7 @@ describe('sign-in result', () => {
   it('reads a malformed reply as no payload', () => {
     expect(signInPayload(null)).toBeNull();
     expect(signInPayload({ data: [] })).toBeNull();
+    expect(signInPayload({ data: [{ list: { student: {} } }] })).toBeNull();
     expect(signInPayload({ data: [{ list: { verification: 'fail' } }] })).toEqual({
       verification: 'fail',
       student: {},
