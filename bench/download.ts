@@ -11,7 +11,7 @@ import type { Downloader } from '../src/platform/downloader/downloadTypes';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const SIZE = Number(process.env.SIZE_MIB ?? 100) * 1024 * 1024;
-const BUILD_DIR = 'dist-bench';
+const BUILD_DIR = process.env.BENCH_BUILD ?? 'dist-bench';
 const DATA = resolve(import.meta.dirname, '.data');
 const FILE = 'bench-download.bin';
 

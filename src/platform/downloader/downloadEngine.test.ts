@@ -20,6 +20,7 @@ import { directorySegments } from './fileName';
 import type { FileStore } from './fileStore';
 import { RemoteOperations, reportTo, serveOperations } from './rpc';
 import { idbTaskStore, type TaskRecord } from './taskStore';
+import { serveFileWrites, workerFileStore } from './workerFileStore';
 
 const MiB = 1024 * 1024;
 const SIZE = 4 * MiB;
@@ -90,11 +91,17 @@ let dbCount = 0;
 const engines: DownloadEngine[] = [];
 
 /** A service over a fresh task table and directory; reports are collected per task id. */
-async function service(opts: { files?: FileStore; onReport?: DownloadCallback } = {}) {
+async function service(opts: { files?: FileStore; onReport?: DownloadCallback; split?: boolean } = {}) {
   const dir = join(root, String(++dbCount));
   const reports: [string, number, number][] = [];
   const store = idbTaskStore('tasks-' + dbCount);
-  const files = opts.files ?? dirStore(dir);
+  let files = opts.files ?? dirStore(dir);
+  if (opts.split) {
+    // Writes through the file worker's protocol, as the browser build does.
+    const link = new MessageChannel();
+    serveFileWrites(link.port1 as unknown as Parameters<typeof serveFileWrites>[0], files);
+    files = workerFileStore(link.port2 as unknown as Parameters<typeof workerFileStore>[0], files);
+  }
   const engine = new DownloadEngine({
     store,
     files,
@@ -130,7 +137,7 @@ describe('download engine over HTTP', () => {
   it('downloads byte-exact, sends its headers, and reports through the named port in order', async () => {
     // The whole road: the engine behind the worker link, the one callback, the registry, the page's port.
     const link = new MessageChannel();
-    const { engine, content } = await service({ onReport: reportTo(link.port1) });
+    const { engine, content } = await service({ onReport: reportTo(link.port1), split: true });
     const remote: DownloadOperations = new RemoteOperations(link.port2, forwardReportToPort);
     serveOperations(link.port1, engine);
     const seen: [string, number, number][] = [];
@@ -223,16 +230,24 @@ describe('download engine over HTTP', () => {
     { name: 'a 404', query: '?status=404', quota: undefined, reason: 'http-404', kept: false },
     { name: 'a 500', query: '?status=500', quota: undefined, reason: 'http-500', kept: false },
     { name: 'a full storage', query: '', quota: MiB, reason: 'storage-full', kept: true },
-  ])('$name ends the task as failed ($reason)', async ({ query, quota, reason, kept }) => {
+    {
+      name: 'a full storage behind the file worker',
+      query: '',
+      quota: MiB,
+      reason: 'storage-full',
+      kept: true,
+    },
+  ])('$name ends the task as failed ($reason)', async ({ name, query, quota, reason, kept }) => {
     const { engine, task, until, reports } = await service({
       files: quota === undefined ? undefined : dirStore(join(root, 'quota-' + dbCount), quota),
+      split: name.includes('file worker'),
     });
     const id = (await engine.enqueue({ url: base + 'fail.bin' + query, savedDir: 'Download' }))!;
     await until(id, TaskStatus.failed);
     const t = await task(id);
     expect(t.reason).toBe(reason);
     expect(t.bytes > 0).toBe(kept);
-    expect(reports.at(-1)).toEqual([id, TaskStatus.failed, t.progress]);
+    await vi.waitFor(() => expect(reports.at(-1)).toEqual([id, TaskStatus.failed, t.progress]));
   });
 
   it('after a reload a task that was running is paused with the bytes in its file; a finished one whose file came out short fails', async () => {

@@ -207,6 +207,10 @@ export class DownloadEngine implements DownloadOperations {
   /** Queues a stopped task again under a new id, keeping its bytes and its place in the queue. */
   private async again(taskId: string, from: TaskStatus[]): Promise<string | null> {
     await this.initialize();
+    // A transfer that has just stopped may still be closing its file.
+    if (this.tasks.get(taskId) && from.includes(this.tasks.get(taskId)!.status)) {
+      await this.active.get(taskId)?.done;
+    }
     const t = this.tasks.get(taskId);
     if (!t || !from.includes(t.status) || this.active.has(taskId)) return null;
     const next: TaskRecord = { ...t, taskId: this.newId(), status: TaskStatus.enqueued };
@@ -329,6 +333,7 @@ export class DownloadEngine implements DownloadOperations {
       if (transfer.stop) throw new Stopped();
     };
     let writer: FileWriter | null = null;
+    let opened = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     try {
       let offset = t.bytes > 0 ? await this.o.files.size(t.savedDir, t.filename) : 0;
@@ -366,6 +371,7 @@ export class DownloadEngine implements DownloadOperations {
       } catch (e) {
         throw new StorageError(storageReason(e), e);
       }
+      opened = true;
       t.bytes = start;
       t.size = size;
       if (answer.etag) t.etag = answer.etag;
@@ -389,12 +395,13 @@ export class DownloadEngine implements DownloadOperations {
       while (reader) {
         const { done, value } = await reader.read();
         if (done) break;
+        const n = value.length; // the writer may hand the chunk's memory on
         try {
           await writer.write(value);
         } catch (e) {
           throw new StorageError(storageReason(e), e);
         }
-        t.bytes += value.length;
+        t.bytes += n;
         const since = Date.now() - last;
         if (since >= this.every) progressed();
         else if (!timer) {
@@ -409,8 +416,13 @@ export class DownloadEngine implements DownloadOperations {
       // Closed without a flush, like any file a program finishes writing: a flush here would only guard
       // against a power cut and costs a tenth of a fast download. Should the end not reach the disk, the
       // next start finds the file short and offers it for retry.
-      await writer.close();
+      const w = writer;
       writer = null;
+      try {
+        await w.close();
+      } catch (e) {
+        throw new StorageError(storageReason(e), e);
+      }
       if (t.size !== null && t.bytes !== t.size) return await this.settle(t, TaskStatus.failed, 'incomplete');
       t.size = t.bytes;
       await this.settle(t, TaskStatus.complete);
@@ -424,6 +436,8 @@ export class DownloadEngine implements DownloadOperations {
           // The transfer has already failed; what reached the file stays.
         }
       }
+      // What reached the file is what a resume goes on from.
+      if (opened) t.bytes = await this.o.files.size(t.savedDir, t.filename).catch(() => t.bytes);
       if (transfer.stop === 'remove') return;
       if (transfer.stop === 'pause') return await this.settle(t, TaskStatus.paused);
       await this.settle(t, TaskStatus.failed, e instanceof StorageError ? e.reason : 'connection');

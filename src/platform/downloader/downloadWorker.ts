@@ -2,17 +2,23 @@
 // through sync access handles, with the task table in IndexedDB.
 import { DownloadEngine } from './downloadEngine';
 import type { DownloadOperations } from './downloadTypes';
-import { opfsFileStore } from './fileStore';
+import { opfsFileStore, type FileStore } from './fileStore';
+import { workerFileStore } from './workerFileStore';
 import { reportTo, serveOperations, type Endpoint } from './rpc';
 import { idbTaskStore } from './taskStore';
 
 const scope = self as unknown as Endpoint;
 
+// Writes go to a worker of their own where the browser lets a worker start one; else they happen here.
+function files(): FileStore {
+  if (typeof Worker === 'undefined') return opfsFileStore;
+  return workerFileStore(new Worker(new URL('./fileWorker.ts', import.meta.url), { type: 'module' }));
+}
+
 // One service per origin: a second tab of the app would run the same tasks into the same files, so only the
 // worker that holds the lock serves; in any other tab the service stays off (its calls are refused).
 const engine = new Promise<DownloadEngine>((ok, fail) => {
-  const make = () =>
-    new DownloadEngine({ store: idbTaskStore(), files: opfsFileStore, onReport: reportTo(scope) });
+  const make = () => new DownloadEngine({ store: idbTaskStore(), files: files(), onReport: reportTo(scope) });
   if (!navigator.locks) return ok(make());
   void navigator.locks.request('plomaret-downloader', { ifAvailable: true }, (lock) => {
     if (!lock) return fail(new Error('the download service runs in another tab'));
