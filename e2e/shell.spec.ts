@@ -76,6 +76,30 @@ test('the shell shows four tabs with the first current, switches tabs, and its c
   await page.screenshot({ path: 'test-results/shell-score-again.png' });
 });
 
+test('a single advert shows with one dot, the placeholder for a picture that fails, and opens its topic', async ({
+  page,
+}) => {
+  await page.route('**/api/Plomaret/AdList', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        status: 1,
+        msg: '',
+        data: [{ list: [{ Id: '9', AdTitle: '唯一', AdUrl: 'video9', AdImgUrl: '/no/such/picture.png' }] }],
+      }),
+    }),
+  );
+  await openShell(page);
+  const carousel = page.getByTestId('ad-carousel');
+  await expect(carousel.getByRole('link', { name: '唯一' })).toBeVisible();
+  await expect(carousel.locator('.swiper-pagination-bullet')).toHaveCount(1);
+  await expect(carousel.locator('.swiper-pagination-bullet').first()).toBeVisible();
+  // The picture does not load: the placeholder shows in its place.
+  await expect(carousel.locator('img[src="images/timg.gif"]')).toBeVisible();
+  await carousel.getByRole('link', { name: '唯一' }).click();
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+});
+
 test('the search bar, the HTML view of hostile markup and the knowledge-point dialog', async ({ page }) => {
   await openShell(page);
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();

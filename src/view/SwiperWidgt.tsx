@@ -118,6 +118,8 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
           opacity: 1,
         },
         '& .swiper-pagination-bullet-active': { background: '#fff' },
+        // One advert still shows its one dot.
+        '& .swiper-pagination-bullet:only-child': { display: 'inline-block !important' },
       }}
     >
       {list.length === 0 ? (
@@ -133,6 +135,7 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
           autoplay={{ delay: 3000, disableOnInteraction: false }}
           loop={false}
           rewind={false}
+          watchOverflow={false}
           pagination={{ clickable: false }}
         >
           {list.map((ad, i) => (
