@@ -12,6 +12,8 @@ const API_PREFIX = '/api/Plomaret/';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
+  // One of the web tools is an .aspx page.
+  '.aspx': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',

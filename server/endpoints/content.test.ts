@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startServer } from '../app';
+import { ServerConfig } from '../config';
+
+let server: Server;
+let origin: string;
+beforeAll(async () => {
+  server = await startServer(0, '127.0.0.1');
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => vi.mocked(console.log).mockRestore());
+
+const TS = '1767000000000';
+
+/** A signed body: the form pairs in the order given, signed over `signed` (pairs) in the order given. */
+function body(form: [string, string][], signed: [string, string][]): string {
+  let text = 'secret=' + ServerConfig.signKey;
+  for (const [k, v] of signed) text += `&${k}=${v}`;
+  text += '&timestamp=' + TS;
+  const sign = createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
+  return new URLSearchParams([...form, ['sign', sign], ['timestamp', TS]]).toString();
+}
+
+const post = (path: string, data: string) =>
+  fetch(origin + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: data,
+  });
+
+const CG: [string, string] = ['categorygrade', '3'];
+const who: [string, string][] = [
+  ['kahao', '20260001'],
+  ['studentid', '10001'],
+];
+const mulu: [string, string][] = [CG, who[0], ['muluid', '113'], who[1], ['subjectid', '2']];
+const wrong: [string, string][] = [
+  CG,
+  ['curr', '1'],
+  ['guilei', '0'],
+  ['isguilei', '-1'],
+  who[0],
+  ['pagesize', '10'],
+  who[1],
+  ['subjectid', '0'],
+  ['zhangwochengdu', '-1'],
+];
+const unsignedPaging = wrong.filter(([k]) => k !== 'curr' && k !== 'pagesize');
+
+describe('the sample server checks each layout exactly', () => {
+  it.each([
+    {
+      name: 'outline lessons signed with muluid last',
+      path: 'DaGangMuLuVideoByMuLu',
+      data: body(mulu, [CG, who[0], who[1], ['subjectid', '2'], ['muluid', '113']]),
+      status: 200,
+    },
+    {
+      name: 'outline lessons signed in key order',
+      path: 'DaGangMuLuVideoByMuLu',
+      data: body(mulu, mulu),
+      status: 403,
+    },
+    {
+      name: 'wrong-question list with page keys left out of the signature',
+      path: 'CuoTiQuestionList',
+      data: body(wrong, unsignedPaging),
+      status: 200,
+    },
+    {
+      name: 'wrong-question list with the page keys signed',
+      path: 'CuoTiQuestionList',
+      data: body(wrong, wrong),
+      status: 403,
+    },
+    {
+      name: 'audio catalogue with its one key',
+      path: 'AudioVersionBySubId',
+      data: body([['subId', '12']], [['subId', '12']]),
+      status: 200,
+    },
+    {
+      name: 'audio catalogue with the grade category added',
+      path: 'AudioVersionBySubId',
+      data: body([CG, ['subId', '12']], [CG, ['subId', '12']]),
+      status: 403,
+    },
+    {
+      name: 'article with articleid after categorygrade',
+      path: 'ArticleDetail',
+      data: body([CG, ['articleid', '73802'], ...who], [CG, ['articleid', '73802'], ...who]),
+      status: 403,
+    },
+    {
+      name: 'adverts with a wrong signature',
+      path: 'AdList',
+      data: body(
+        [['adid', '598'], CG, who[0], ['siteid', '1'], who[1]],
+        [['adid', '598'], CG, who[0], ['siteid', '2'], who[1]],
+      ),
+      status: 403,
+    },
+  ])('$name: $status', async ({ path, data, status }) => {
+    const res = await post('/api/Plomaret/' + path, data);
+    expect(res.status).toBe(status);
+  });
+
+  it.each([
+    { data: 'articleid=86384', status: 200 },
+    { data: 'articleid=86384&timestamp=1', status: 403 },
+    { data: '', status: 403 },
+  ])('the article service answers $status to "$data"', async ({ data, status }) => {
+    const res = await post('/api/Tavrolink/ArticleDetail', data);
+    expect(res.status).toBe(status);
+  });
+
+  it.each([
+    '/study/zuowenku.html',
+    '/study/chengyu.html',
+    '/study/zybj.html',
+    '/baokao/yuanxiaoku.html',
+    '/baokao/zhuanyeku.html',
+    '/baokao/zhiyeku.html',
+    '/baokao/chaxun.html',
+    '/baokao/tuijian.html',
+    '/ceping/wlfkjs.html',
+    '/ceping/dyznjs.aspx',
+    '/media/papers/paper1.doc',
+  ])('serves %s', async (path) => {
+    const res = await fetch(`${origin}${path}?stid=10001`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(path.endsWith('.doc') ? /msword/ : /^text\/html/);
+  });
+});
