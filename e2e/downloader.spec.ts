@@ -116,3 +116,23 @@ test('a downloaded video plays from its file in a video element', async ({ page 
   });
   expect(played).toBe('duration true');
 });
+
+test('a second tab of the app leaves the downloads to the first', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await ready(first);
+  expect(await tasks(first)).toEqual([]);
+  const second = await context.newPage();
+  await second.goto('/');
+  await ready(second);
+  const enqueue = (p: Page) =>
+    p.evaluate(() =>
+      (window as unknown as Hooks).__plomaret.downloader.enqueue({
+        url: `${location.origin}/__test/download/tabs.bin?size=1000`,
+        savedDir: 'opfs:/Download',
+      }),
+    );
+  expect(await enqueue(second)).toBeNull();
+  expect(await tasks(second)).toBeNull();
+  expect(await enqueue(first)).toEqual(expect.any(String));
+});

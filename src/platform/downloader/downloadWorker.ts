@@ -16,15 +16,17 @@ function files(): FileStore {
 }
 
 // One service per origin: a second tab of the app would run the same tasks into the same files, so only the
-// worker that holds the lock serves; in any other tab the service stays off (its calls are refused).
+// worker that holds the lock serves; in any other tab the service stays off (its calls are refused). A page
+// that reloads waits a moment for the worker of the page before it to let go.
 const engine = new Promise<DownloadEngine>((ok, fail) => {
   const make = () => new DownloadEngine({ store: idbTaskStore(), files: files(), onReport: reportTo(scope) });
   if (!navigator.locks) return ok(make());
-  void navigator.locks.request('plomaret-downloader', { ifAvailable: true }, (lock) => {
-    if (!lock) return fail(new Error('the download service runs in another tab'));
-    ok(make());
-    return new Promise<never>(() => undefined); // held for the worker's life
-  });
+  navigator.locks
+    .request('plomaret-downloader', { signal: AbortSignal.timeout(3000) }, () => {
+      ok(make());
+      return new Promise<never>(() => undefined); // held for the worker's life
+    })
+    .catch(() => fail(new Error('the download service runs in another tab')));
 });
 
 engine.catch((e: unknown) => console.warn('[downloader]', String(e)));
