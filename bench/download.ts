@@ -66,7 +66,8 @@ async function main(): Promise<void> {
   const service: number[] = [];
   const curlTimes: number[] = [];
   const curlOut = join(DATA, 'curl-out.bin');
-  for (let round = 0; round < ROUNDS; round++) {
+  // One round of each first, not counted: it warms the file cache, the JIT and the browser's connection pool.
+  for (let round = -1; round < ROUNDS; round++) {
     // The service: from the enqueue call to the report that the task is complete.
     const r = await page.evaluate(
       async ({ url, size }) => {
@@ -87,9 +88,11 @@ async function main(): Promise<void> {
       { url, size: SIZE },
     );
     if (!r.bytes) throw new Error('the service wrote the wrong number of bytes');
-    service.push(r.seconds);
-    curlTimes.push(await curl(url, curlOut));
+    const c = await curl(url, curlOut);
     rmSync(curlOut, { force: true });
+    if (round < 0) continue;
+    service.push(r.seconds);
+    curlTimes.push(c);
   }
   await browser.close();
   rmSync(profile, { recursive: true, force: true });

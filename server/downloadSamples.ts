@@ -43,6 +43,7 @@ export function downloadSampleRoute(req: IncomingMessage, res: ServerResponse, u
   const key = url.pathname + url.search;
   const range = typeof req.headers.range === 'string' ? req.headers.range : undefined;
   downloadSampleLog.push({ path: key, range, headers: req.headers });
+  if (downloadSampleLog.length > 1000) downloadSampleLog.shift();
 
   const status = intParam(url, 'status');
   if (status !== undefined) {
