@@ -317,7 +317,7 @@ export class DownloadEngine implements DownloadOperations {
       if (start !== offset || (offset > 0 && changed)) {
         return offset > 0 ? { kind: 'restart' } : { kind: 'fail', reason: 'http-206' };
       }
-      return { kind: 'write', start, size: total, etag };
+      return { kind: 'write', start, size: total ?? (offset > 0 ? t.size : null), etag };
     }
     if (res.status === 416 && offset > 0) {
       // Nothing left past what we have: done when the file is exactly that long, else it changed.
