@@ -13,7 +13,7 @@ import { opfsFile } from './fileStore';
 import { RemoteOperations } from './rpc';
 
 /** Start-up waits at most this long for the service; calls made later still wait for it to be ready. */
-const START_WAIT_MS = 5000;
+const START_WAIT_MS = 2000;
 
 const TYPES: Record<string, string> = {
   mp4: 'video/mp4',
