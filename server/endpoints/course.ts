@@ -47,9 +47,9 @@ function now(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
-/** Newest first. */
+/** Oldest first, so a comment the page appends after sending stands where a reload shows it. */
 function comments(c: Course): Comment[] {
-  return [...c.forum].reverse();
+  return c.forum;
 }
 
 function videoLesson(ctx: HandlerContext, l: Lesson, kahao: string) {

@@ -1,5 +1,5 @@
 import { absoluteEndpoints, envelope, signed, withStatus, type HandlerContext } from '../registry';
-import { ADVERTS, articleById, channelArticles, PRIVACY_ARTICLE, type Advert } from '../fixtures/articles';
+import { ADVERTS, articleById, channelArticles, type Advert } from '../fixtures/articles';
 import { coursesOfType, MAJOR_TYPES, type Course } from '../fixtures/courses';
 import { mediaUrl } from './course';
 
@@ -77,9 +77,7 @@ absoluteEndpoints.set('/api/Tavrolink/ArticleDetail', {
   method: 'POST',
   form: ['articleid'],
   handler: (ctx) => {
-    const id = int(ctx.fields.articleid);
-    if (id === PRIVACY_ARTICLE.id) return { name: PRIVACY_ARTICLE.name, content: PRIVACY_ARTICLE.content };
-    const a = articleById(id);
+    const a = articleById(int(ctx.fields.articleid));
     return a ? { name: a.title, content: a.content } : withStatus(404, { name: '', content: '' });
   },
 });

@@ -365,12 +365,12 @@ describe('course operations against the sample server', () => {
     c.reply(reply, server, req);
   });
 
-  it('a stored comment shows first on the course and on the home page', async () => {
+  it('a stored comment shows last on the course and as the newest on the home page', async () => {
     await storeRecord(RECORD);
     const dio = CommonDio.getInstance();
     await dio.ApiCourseForumAdd('第三节的例题很有帮助', 309);
     const detail = replyObject(await dio.ApiCourseDetail(309));
-    expect((detail?.courseforum as { content: string; addname: string }[])[0]).toMatchObject({
+    expect((detail?.courseforum as { content: string; addname: string }[]).at(-1)).toMatchObject({
       content: '第三节的例题很有帮助',
       addname: '林晓',
     });
