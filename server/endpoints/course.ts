@@ -25,6 +25,7 @@ import {
   type Lesson,
 } from '../fixtures/courses';
 import { byCard } from '../fixtures/students';
+import { usageLogs } from './usageLog';
 
 // Course, knowledge-point, audio, vocabulary and search endpoints. Each layout lists the form keys in the
 // order the app sends them and the signed text's keys in the order it signs them.
@@ -52,12 +53,26 @@ function comments(c: Course): Comment[] {
   return c.forum;
 }
 
+/** Lessons the student has watched: the sample's own, and those the app reported watching. */
+function watched(kahao: string): Set<number> {
+  const out = new Set(watchedBy(kahao));
+  for (const id of reportedLessons(kahao)) out.add(id);
+  return out;
+}
+
+/** Lessons of the app's video-watching reports for this card, oldest first. */
+function reportedLessons(kahao: string): number[] {
+  return usageLogs
+    .filter((r) => r.path === 'VideoPlayerLog/' && r.fields.kahao === kahao && int(r.fields.shichang) > 0)
+    .map((r) => int(r.fields.chapterid));
+}
+
 function videoLesson(ctx: HandlerContext, l: Lesson, kahao: string) {
   return {
     id: String(l.id),
     courseid: String(l.courseid),
     name: l.name,
-    isguankan: watchedBy(kahao).has(l.id) ? '1' : '0',
+    isguankan: watched(kahao).has(l.id) ? '1' : '0',
     videourl: mediaUrl(ctx, l.video),
     videoname: l.videoname,
     icon: mediaUrl(ctx, l.icon),
@@ -66,12 +81,16 @@ function videoLesson(ctx: HandlerContext, l: Lesson, kahao: string) {
 
 signed('IndexCourse', same('categorygrade', 'kahao', 'studentid', 'subjectid'), (ctx) => {
   const list = subjectCourses(int(ctx.fields.subjectid));
-  const seen = watchedBy(ctx.fields.kahao);
+  const seen = watched(ctx.fields.kahao);
   const studied = list.filter((c) => c.lessons.some((l) => seen.has(l.id)));
   const out: Record<string, unknown> = {
     coursenum: { allnum: String(list.length), studynum: String(studied.length) },
   };
-  const last = studied[studied.length - 1];
+  // The last lesson reported of this subject, else the furthest course the sample student studied.
+  const reported = reportedLessons(ctx.fields.kahao).reverse();
+  const last =
+    reported.map((id) => list.find((c) => c.lessons.some((l) => l.id === id))).find((c) => c !== undefined) ??
+    studied[studied.length - 1];
   if (last) {
     out.lastcourse = { courseid: String(last.id), name: last.name, icon: mediaUrl(ctx, last.icon) };
     const next = list[list.indexOf(last) + 1];

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { knowledgeTrees, resetCourses } from '../../../server/fixtures/courses';
+import { usageLogs } from '../../../server/endpoints/usageLog';
+import { knowledgeTrees, resetCourses, subjectCourses } from '../../../server/fixtures/courses';
 import { SpUtil } from '../src/SpUtil';
 import { isJsonMap, replyFirst, replyList, replyObject, replyTotal, type ApiReply } from './apiReply';
 import {
@@ -345,6 +346,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   resetCourses();
+  usageLogs.length = 0;
   server.requests.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -379,6 +381,23 @@ describe('course operations against the sample server', () => {
       content: '第三节的例题很有帮助',
       courseid: '309',
     });
+  });
+
+  it('a lesson the app reports watching becomes the last lesson and shows as watched', async () => {
+    await storeRecord(RECORD);
+    const dio = CommonDio.getInstance();
+    const course = subjectCourses(2)[3];
+    const lesson = course.lessons[1];
+    await dio.writeLogForVideoPlayer(course.id, lesson.id, 0, 61);
+    await vi.waitFor(() => expect(usageLogs).toHaveLength(1));
+
+    const home = replyObject(await dio.ApiIndexCourse(2));
+    expect(home?.coursenum).toEqual({ allnum: '4', studynum: '3' });
+    expect(home?.lastcourse).toMatchObject({ courseid: String(course.id) });
+    expect(home?.nextcourse).toBeUndefined();
+    const chapters = replyList(await dio.ApiChapterByBookAndVideo('2008', '2013'));
+    const rows = chapters.flatMap((c) => c.course as { id: string; isguankan: string }[]);
+    expect(rows.filter((r) => r.isguankan === '1').map((r) => r.id)).toEqual([String(lesson.id)]);
   });
 
   it('a paged topic list counts every topic of its category', async () => {
