@@ -1,18 +1,18 @@
-// Test tooling for the sign-in pages: a request interceptor for the API and WeChat's token address, fresh
+// Test tooling for pages: a request interceptor for the API and WeChat's token address, fresh
 // storage and platform fakes, and the page stack with its toasts.
 import { act, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { SpUtil } from '../common/src/SpUtil';
-import { ToastHost } from '../common/src/Toast';
-import { UserInfo } from '../model/UserInfo';
-import { apiBaseUrl, AppConfig } from '../config';
-import { FakeQQPlatform, setQQPlatformForTest } from '../platform/qq';
-import { fakeSecureStorage, setSecureStorageForTest } from '../platform/secureStorage';
-import { FakeWechatPlatform, setWechatPlatformForTest } from '../platform/wechat';
-import { appNavigator, NavigatorHost } from '../routes/navigator';
+import { SpUtil } from '../src/common/src/SpUtil';
+import { ToastHost } from '../src/common/src/Toast';
+import { UserInfo } from '../src/model/UserInfo';
+import { apiBaseUrl, AppConfig } from '../src/config';
+import { FakeQQPlatform, setQQPlatformForTest } from '../src/platform/qq';
+import { fakeSecureStorage, setSecureStorageForTest } from '../src/platform/secureStorage';
+import { FakeWechatPlatform, setWechatPlatformForTest } from '../src/platform/wechat';
+import { appNavigator, NavigatorHost } from '../src/routes/navigator';
 
 export interface SeenRequest {
   path: string;
@@ -39,7 +39,7 @@ export const student = (over: Record<string, string> = {}) => ({
   ...over,
 });
 
-export interface SigninTestKit {
+export interface PageTestKit {
   requests: SeenRequest[];
   /** Replies by API path; a path without one answers 404. */
   replies: Record<string, (form: Record<string, string>) => unknown>;
@@ -51,8 +51,8 @@ export interface SigninTestKit {
 }
 
 /** Installs the interceptor and fresh fakes around every test of the calling file. */
-export function setupSigninTestKit(): SigninTestKit {
-  const kit: SigninTestKit = {
+export function setupPageTestKit(): PageTestKit {
+  const kit: PageTestKit = {
     requests: [],
     replies: {},
     tokenReply: () => HttpResponse.json({ unionid: 'wx-union-1' }),

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SpUtil } from '../common/src/SpUtil';
 import { BindCardPage } from './BindCardPage';
-import { envelope, setupSigninTestKit, showPage, student } from './signinTestKit';
+import { envelope, setupPageTestKit, showPage, student } from '../../test/pageTestKit';
 
-const kit = setupSigninTestKit();
+const kit = setupPageTestKit();
 
 async function bindCard(card: string, password: string) {
   const user = userEvent.setup();

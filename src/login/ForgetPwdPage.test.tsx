@@ -2,9 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ForgetPwdPage } from './ForgetPwdPage';
-import { envelope, setupSigninTestKit, showPage } from './signinTestKit';
+import { envelope, setupPageTestKit, showPage } from '../../test/pageTestKit';
 
-const kit = setupSigninTestKit();
+const kit = setupPageTestKit();
 
 describe('forgotten password', () => {
   it('keeps the delivered code through a later refused request and opens the editor with it', async () => {

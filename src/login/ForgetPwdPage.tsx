@@ -10,7 +10,8 @@ import { useNavigator } from '../routes/navigator';
 import { AppTop } from '../view/AppTop';
 import { codeMatches, smsCodeReply } from './bindLogic';
 import { IconField, OrangeButton } from './loginFields';
-import { BackIcon, useAlive, useSingleFlight } from './loginWidgets';
+import { BackIcon } from './loginWidgets';
+import { useAlive, useSingleFlight } from '../common/src/pageHooks';
 import { LoginPage } from './LoginPage';
 
 /** Proves a mobile number by an SMS code, then opens the password editor. */

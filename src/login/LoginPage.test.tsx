@@ -7,9 +7,9 @@ import { apiBaseUrl } from '../config';
 import { capacitorAppControl } from '../platform/appControl';
 import { appNavigator } from '../routes/navigator';
 import { LoginPage } from './LoginPage';
-import { envelope, showPage, student, setupSigninTestKit } from './signinTestKit';
+import { envelope, showPage, student, setupPageTestKit } from '../../test/pageTestKit';
 
-const kit = setupSigninTestKit();
+const kit = setupPageTestKit();
 
 async function openLoginPage() {
   const user = userEvent.setup();

@@ -29,7 +29,8 @@ import {
   subjectIdToStore,
   userFromStudent,
 } from './loginLogic';
-import { asset, useAlive, useSingleFlight } from './loginWidgets';
+import { asset } from './loginWidgets';
+import { useAlive, useSingleFlight } from '../common/src/pageHooks';
 import { PolicyWebPage, PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
 import { useThirdPartyHandles } from './useThirdPartyHandles';

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SpUtil } from '../common/src/SpUtil';
 import { appNavigator } from '../routes/navigator';
-import { setupSigninTestKit, showPage, storeRecord } from './signinTestKit';
+import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { YinDaoPage } from './YinDaoPage';
 
-const kit = setupSigninTestKit();
+const kit = setupPageTestKit();
 
 describe('guide page', () => {
   it('a reply without a picture still offers "立即体验"; an unfinished profile is signed out and sent to sign in', async () => {

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SpUtil } from '../common/src/SpUtil';
 import { BindDataPage } from './bindDataPage';
-import { envelope, showPage, storeRecord, setupSigninTestKit } from './signinTestKit';
+import { envelope, showPage, storeRecord, setupPageTestKit } from '../../test/pageTestKit';
 
-const kit = setupSigninTestKit();
+const kit = setupPageTestKit();
 
 async function openBindPage() {
   await storeRecord({ kahao: 'K1', studentid: 'S1', bind: '0' });

@@ -20,7 +20,8 @@ import {
   smsCodeReply,
 } from './bindLogic';
 import { IconField } from './loginFields';
-import { LeadingTitleBar, PageColumn, useAlive, useSingleFlight } from './loginWidgets';
+import { LeadingTitleBar, PageColumn } from './loginWidgets';
+import { useAlive, useSingleFlight } from '../common/src/pageHooks';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
 import { useThirdPartyHandles } from './useThirdPartyHandles';
 import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from './wechatLogin';

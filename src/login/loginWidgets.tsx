@@ -1,42 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 
 /** The address of a bundled asset (the app may be served below a base path). */
 export function asset(path: string): string {
   return import.meta.env.BASE_URL + path;
-}
-
-/** True while the calling page is mounted: replies that come later leave the page alone. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
-
-/**
- * One request at a time: `run(task)` starts the task unless an earlier one is still under way, so a
- * second tap while a request is in flight does nothing.
- */
-export function useSingleFlight(): (task: () => Promise<void>) => void {
-  const busy = useRef(false);
-  return useCallback((task: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void task()
-      .catch((e: unknown) => console.log('请求失败: ' + String(e)))
-      .finally(() => {
-        busy.current = false;
-      });
-  }, []);
 }
 
 /** The Android back arrow on Android, the iOS-style chevron elsewhere. */

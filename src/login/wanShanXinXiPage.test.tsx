@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { envelope, showPage, storeRecord, setupSigninTestKit } from './signinTestKit';
+import { envelope, showPage, storeRecord, setupPageTestKit } from '../../test/pageTestKit';
 import { WanShanXinXiPage } from './wanShanXinXiPage';
 
-const kit = setupSigninTestKit();
+const kit = setupPageTestKit();
 
 async function openForm(record: Record<string, string>) {
   kit.replies.GaoKaoYear = () => envelope([{ id: 2025, name: '2025' }]);

@@ -16,7 +16,8 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../routes/navigator';
 import { bindDataPage as BindDataPage } from './bindDataPage';
-import { LeadingTitleBar, PageColumn, useAlive, useSingleFlight } from './loginWidgets';
+import { LeadingTitleBar, PageColumn } from './loginWidgets';
+import { useAlive, useSingleFlight } from '../common/src/pageHooks';
 import { AGREEMENT_TITLE, agreementUrl, PolicyWebPage, PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
 import {
   choiceList,

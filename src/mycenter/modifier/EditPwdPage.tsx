@@ -7,7 +7,7 @@ import { CommonClass } from '../../common/commClass/commonClass';
 import { SpUtil } from '../../common/src/SpUtil';
 import { Toast } from '../../common/src/Toast';
 import { OrangeButton } from '../../login/loginFields';
-import { useAlive, useSingleFlight } from '../../login/loginWidgets';
+import { useAlive, useSingleFlight } from '../../common/src/pageHooks';
 import { useNavigator } from '../../routes/navigator';
 import { AppTop } from '../../view/AppTop';
 
