@@ -6,6 +6,7 @@ import { parseForm } from './form';
 import { absoluteEndpoints, endpoints, type EndpointDef } from './registry';
 import { verifySigned, verifyUnsigned } from './signature';
 import { downloadSampleRoute } from './downloadSamples';
+import { paperRoute } from './paperRoute';
 import './endpoints/all';
 
 const API_PREFIX = '/api/Plomaret/';
@@ -139,6 +140,7 @@ function serveFile(root: string, urlPath: string, req: IncomingMessage, res: Ser
 export type RouteHook = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 export const routeHooks: RouteHook[] = [];
 routeHooks.push(downloadSampleRoute);
+routeHooks.push(paperRoute);
 
 export async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
   cors(req, res);

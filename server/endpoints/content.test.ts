@@ -130,10 +130,22 @@ describe('the sample server checks each layout exactly', () => {
     '/baokao/tuijian.html',
     '/ceping/wlfkjs.html',
     '/ceping/dyznjs.aspx',
-    '/media/papers/paper1.doc',
   ])('serves %s', async (path) => {
     const res = await fetch(`${origin}${path}?stid=10001`);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(path.endsWith('.doc') ? /msword/ : /^text\/html/);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+  });
+
+  it.each([
+    { headers: { auth: ServerConfig.paperAuth }, status: 200 },
+    { headers: { auth: 'other' }, status: 403 },
+    { headers: {}, status: 403 },
+  ])('an exam paper with the headers $headers: $status', async ({ headers, status }) => {
+    const res = await fetch(`${origin}/media/papers/paper1.doc`, { headers });
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toMatch(/msword/);
+      expect(await res.text()).toMatch(/^\{\\rtf1/);
+    }
   });
 });
