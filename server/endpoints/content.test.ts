@@ -136,7 +136,7 @@ describe('the sample server checks each layout exactly', () => {
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
   });
 
-  it.each([
+  it.each<{ headers: Record<string, string>; status: number }>([
     { headers: { auth: ServerConfig.paperAuth }, status: 200 },
     { headers: { auth: 'other' }, status: 403 },
     { headers: {}, status: 403 },
