@@ -19,7 +19,7 @@ button{background:#fb6213;color:#fff;border:none}table{width:100%;border-collaps
 <div id="out"></div>
 <p class="muted" id="who"></p>
 <script>
-(function(){var id=new URLSearchParams(location.search).get('stid');var el=document.getElementById('who');if(el)el.textContent=id?('学生编号：'+id):'未登录：部分功能需要在 App 内打开';})();
+(function(){var q=new URLSearchParams(location.search);var id=q.get('stid')||q.get('studentid');var el=document.getElementById('who');if(el)el.textContent=id?('学生编号：'+id):'未登录：部分功能需要在 App 内打开';})();
 </script>
 </main>
 <script>var R=[["推荐：工学、理学", "计算机、电子信息、数学等专业与你的兴趣匹配度较高。"], ["推荐：文学、法学、教育学", "汉语言文学、法学、师范类专业与你的兴趣匹配度较高。"]];document.getElementById('go').addEventListener('click',function(){var a=0,b=0;document.querySelectorAll('input:checked').forEach(function(i){if(i.value==='a')a++;else b++;});var out=document.getElementById('out');out.textContent='';var c=document.createElement('div');c.className='card';var h=document.createElement('h2');var p=document.createElement('p');if(a+b===0){h.textContent='请先作答';}else{var r=a>=b?R[0]:R[1];h.textContent=r[0];p.textContent=r[1];}c.appendChild(h);c.appendChild(p);out.appendChild(c);});</script>
