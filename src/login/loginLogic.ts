@@ -39,22 +39,8 @@ export function loginResult(
   return { proceed: false, dialog: unknownAsIs ? code : null };
 }
 
-const STUDENT_KEYS = [
-  'mima',
-  'kahao',
-  'studentid',
-  'studentname',
-  'sex',
-  'icon',
-  'cardlevel',
-  'provinceid',
-  'provincename',
-  'keleimingcheng',
-  'gkyear',
-  'status',
-  'bind',
-  'subjectid',
-] as const;
+/** The student object's keys: every field of the record but the stream code, which nothing sets. */
+const STUDENT_KEYS = UserInfo.FIELDS.filter((f) => f !== 'kelei');
 
 /** The user record of a successful sign-in. Values that are not text are read as their text (numbers)
  * or as absent; `bind` is "1" when the sign-in came through QQ or WeChat or bound one to a card. */
