@@ -90,3 +90,32 @@ export function expectSignedRequest(
   expect(timestamp).toMatch(/^\d{13}$/);
   expect(sign).toBe(expectedSign(signed, timestamp));
 }
+
+export type Pairs = [string, string][];
+
+export const CATEGORY_GRADE: [string, string] = ['categorygrade', '3'];
+
+/** A signed-in sample student: the record to store and the keys most operations sign for it. */
+export function sampleStudent(kahao: string, studentid: string, bind = '1') {
+  return {
+    record: { kahao, studentid, mima: '123456', status: '0', bind },
+    base: [CATEGORY_GRADE, ['kahao', kahao], ['studentid', studentid]] as Pairs,
+  };
+}
+
+/** The one signed POST an operation made: its path, its form and signature; a reply means the server's own
+ * verifier accepted it. */
+export function expectOneSignedPost(
+  server: SampleServer,
+  path: string,
+  form: readonly (readonly [string, string])[],
+  signed: readonly (readonly [string, string])[] | undefined,
+  reply: unknown,
+): WireRequest {
+  expect(server.requests).toHaveLength(1);
+  const [req] = server.requests;
+  expect([req.method, req.path]).toEqual(['POST', path]);
+  expectSignedRequest(req, form, signed);
+  expect(reply !== null && typeof reply === 'object' && !Array.isArray(reply)).toBe(true);
+  return req;
+}

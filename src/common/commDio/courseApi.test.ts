@@ -2,25 +2,26 @@
 import { usageLogs } from '../../../server/endpoints/usageLog';
 import { knowledgeTrees, resetCourses, subjectCourses } from '../../../server/fixtures/courses';
 import { SpUtil } from '../src/SpUtil';
-import { isJsonMap, replyFirst, replyList, replyObject, replyTotal, type ApiReply } from './apiReply';
+import { replyFirst, replyList, replyObject, replyTotal, type ApiReply } from './apiReply';
 import {
-  expectSignedRequest,
   startSampleServer,
   storeRecord,
   type SampleServer,
   type WireRequest,
+  CATEGORY_GRADE,
+  expectOneSignedPost,
+  sampleStudent,
+  type Pairs,
 } from './apiTestKit';
 import { CommonDio } from './commonDio';
 import { UnsignableValueError } from './signedForm';
 
-type Pairs = [string, string][];
 type Reply = ApiReply | null;
 
 const K = '20260001';
 const S = '10001';
-const RECORD = { kahao: K, studentid: S, mima: '123456', status: '0', bind: '1' };
-const CG: [string, string] = ['categorygrade', '3'];
-const base: Pairs = [CG, ['kahao', K], ['studentid', S]];
+const { record: RECORD, base } = sampleStudent(K, S);
+const CG = CATEGORY_GRADE;
 const withSubject = (id: string): Pairs => [...base, ['subjectid', id]];
 
 // A leaf of the mathematics tree (its lecture plays one lesson) and a leaf of the politics tree (three levels).
@@ -358,12 +359,7 @@ describe('course operations against the sample server', () => {
     if (c.subject !== undefined) await SpUtil.putInt('subjectId', c.subject);
     const reply = await c.call(CommonDio.getInstance());
 
-    expect(server.requests).toHaveLength(1);
-    const [req] = server.requests;
-    expect([req.method, req.path]).toEqual(['POST', c.path]);
-    expectSignedRequest(req, c.form, c.signed);
-    // A reply at all means the server's own verifier accepted the request.
-    expect(isJsonMap(reply)).toBe(true);
+    const req = expectOneSignedPost(server, c.path, c.form, c.signed, reply);
     c.reply(reply, server, req);
   });
 

@@ -1,17 +1,23 @@
 // @vitest-environment node
 import { AppConfig } from '../../config';
-import { isJsonMap, replyFirst, replyList, replyObject, type ApiReply } from './apiReply';
-import { expectSignedRequest, startSampleServer, storeRecord, type SampleServer } from './apiTestKit';
+import { replyFirst, replyList, replyObject, type ApiReply } from './apiReply';
+import {
+  CATEGORY_GRADE,
+  expectOneSignedPost,
+  sampleStudent,
+  startSampleServer,
+  storeRecord,
+  type Pairs,
+  type SampleServer,
+} from './apiTestKit';
 import { CommonDio } from './commonDio';
 
-type Pairs = [string, string][];
 type Reply = ApiReply | null;
 
 const K = '20260001';
 const S = '10001';
-const RECORD = { kahao: K, studentid: S, mima: '123456', status: '0', bind: '1' };
-const CG: [string, string] = ['categorygrade', '3'];
-const base: Pairs = [CG, ['kahao', K], ['studentid', S]];
+const { record: RECORD, base } = sampleStudent(K, S);
+const CG = CATEGORY_GRADE;
 const articles = (channel: string, curr: string, pagesize: string): Pairs => [
   CG,
   ['channelid', channel],
@@ -164,11 +170,7 @@ describe('guidance operations against the sample server', () => {
     await storeRecord(RECORD);
     const reply = await c.call(CommonDio.getInstance());
 
-    expect(server.requests).toHaveLength(1);
-    const [req] = server.requests;
-    expect([req.method, req.path]).toEqual(['POST', c.path]);
-    expectSignedRequest(req, c.form);
-    expect(isJsonMap(reply)).toBe(true);
+    expectOneSignedPost(server, c.path, c.form, undefined, reply);
     c.reply(reply, server);
   });
 

@@ -1,19 +1,25 @@
 // @vitest-environment node
 import { resetQuestions, wrongBook } from '../../../server/fixtures/questions';
 import { SpUtil } from '../src/SpUtil';
-import { isJsonMap, replyFirst, replyList, replyObject, type ApiReply } from './apiReply';
-import { expectSignedRequest, startSampleServer, storeRecord, type SampleServer } from './apiTestKit';
+import { replyFirst, replyList, replyObject, type ApiReply } from './apiReply';
+import {
+  CATEGORY_GRADE,
+  expectOneSignedPost,
+  sampleStudent,
+  startSampleServer,
+  storeRecord,
+  type Pairs,
+  type SampleServer,
+} from './apiTestKit';
 import { CommonDio } from './commonDio';
 import { UnsignableValueError } from './signedForm';
 
-type Pairs = [string, string][];
 type Reply = ApiReply | null;
 
 const K = '20260001';
 const S = '10001';
-const RECORD = { kahao: K, studentid: S, mima: '123456', status: '0', bind: '1' };
-const CG: [string, string] = ['categorygrade', '3'];
-const base: Pairs = [CG, ['kahao', K], ['studentid', S]];
+const { record: RECORD, base } = sampleStudent(K, S);
+const CG = CATEGORY_GRADE;
 
 // Two mathematics questions of the bank: 30006 (answer "B") and 30008 (answer "A").
 const RESULT = '{"QuestionId":"30006","QuestionResult":"B"}|{"QuestionId":"30008","QuestionResult":"C"}';
@@ -257,11 +263,7 @@ describe('practice operations against the sample server', () => {
     if (c.subject !== undefined) await SpUtil.putInt('subjectId', c.subject);
     const reply = await c.call(CommonDio.getInstance());
 
-    expect(server.requests).toHaveLength(1);
-    const [req] = server.requests;
-    expect([req.method, req.path]).toEqual(['POST', c.path]);
-    expectSignedRequest(req, c.form, c.signed);
-    expect(isJsonMap(reply)).toBe(true);
+    expectOneSignedPost(server, c.path, c.form, c.signed, reply);
     c.reply(reply, server);
   });
 
