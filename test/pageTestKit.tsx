@@ -21,7 +21,7 @@ export interface SeenRequest {
 
 export const envelope = (list: unknown) => ({ status: '200', msg: 'success', data: [{ list }] });
 
-export const student = (over: Record<string, string> = {}) => ({
+export const student = (over: Record<string, string | null> = {}) => ({
   mima: 'pw',
   kahao: 'K1',
   studentid: 'S1',

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { student as sampleStudentObject } from '../../../test/pageTestKit';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -134,23 +135,8 @@ describe('session re-check over HTTP', () => {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterAll(() => server.close());
 
-  const student = (over: Record<string, string | null> = {}) => ({
-    mima: 'pw2',
-    kahao: 'K1',
-    studentid: 'S1',
-    studentname: '张三',
-    sex: '1',
-    icon: '',
-    cardlevel: '1',
-    provinceid: '37',
-    provincename: '山东',
-    keleimingcheng: '新高考',
-    gkyear: '2025',
-    status: '0',
-    bind: '1',
-    subjectid: '7',
-    ...over,
-  });
+  const student = (over: Record<string, string | null> = {}) =>
+    sampleStudentObject({ mima: 'pw2', bind: '1', subjectid: '7', ...over });
   const answer = (list: unknown) => () => HttpResponse.json({ status: '200', msg: '', data: [{ list }] });
 
   /** A navigator holding a page, a page above it and a dialog, as a tab page's re-check finds it. */
