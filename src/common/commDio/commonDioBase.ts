@@ -1,7 +1,7 @@
 import { CommonClass } from '../commClass/commonClass';
 import { DioUtil, type FormData } from '../src/DioUtil';
 import type { ApiReply } from './apiReply';
-import { buildSignedRequest, type SignedSpec } from './signedForm';
+import { buildSignedRequest, type SignedFields } from './signedForm';
 
 /** What every endpoint operation shares: the instance, the key, the cached credentials, signing. */
 export class CommonDioBase {
@@ -47,9 +47,9 @@ export class CommonDioBase {
 
   /** Signs and posts one request. Fails at once, before anything is logged or sent, when a value to be
    * signed is absent; otherwise yields the reply or null. */
-  async signedPost(path: string, spec: SignedSpec): Promise<ApiReply | null> {
+  async signedPost(path: string, request: SignedFields): Promise<ApiReply | null> {
     const timestamp = String(Date.now());
-    const { form } = buildSignedRequest(spec, CommonDioBase.sign, timestamp);
+    const { form } = buildSignedRequest(request, CommonDioBase.sign, timestamp);
     return DioUtil.getInstance().post(path, { data: form });
   }
 

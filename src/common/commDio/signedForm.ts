@@ -5,7 +5,7 @@ export type FieldValue = string | number | null | undefined;
 
 /** How one signed operation lays out its keys. By default both the signed text and the form take the
  * operation's keys in ascending order of character codes. */
-export interface SignedSpec {
+export interface SignedFields {
   /** The operation's keys and values. */
   fields: Record<string, FieldValue>;
   /** Keys in the order of the signed text, where the operation has an order of its own. */
@@ -52,14 +52,14 @@ export function md5Upper(text: string): string {
  * the form holds the operation's keys in form order, then "sign", then "timestamp".
  * An absent value fails before anything is built.
  */
-export function buildSignedRequest(spec: SignedSpec, signKey: string, timestamp: string): SignedRequest {
-  const keys = Object.keys(spec.fields);
-  const unsigned = new Set(spec.unsigned ?? []);
-  const signKeys = spec.signOrder ?? keys.filter((k) => !unsigned.has(k)).sort(byCodeUnits);
-  const formKeys = spec.formOrder ?? [...keys].sort(byCodeUnits);
+export function buildSignedRequest(request: SignedFields, signKey: string, timestamp: string): SignedRequest {
+  const keys = Object.keys(request.fields);
+  const unsigned = new Set(request.unsigned ?? []);
+  const signKeys = request.signOrder ?? keys.filter((k) => !unsigned.has(k)).sort(byCodeUnits);
+  const formKeys = request.formOrder ?? [...keys].sort(byCodeUnits);
 
   const values = new Map<string, string>();
-  for (const k of new Set([...signKeys, ...formKeys])) values.set(k, render(k, spec.fields[k]));
+  for (const k of new Set([...signKeys, ...formKeys])) values.set(k, render(k, request.fields[k]));
 
   let signedText = 'secret=' + signKey;
   for (const k of signKeys) signedText += '&' + k + '=' + values.get(k);
@@ -67,7 +67,7 @@ export function buildSignedRequest(spec: SignedSpec, signKey: string, timestamp:
   const sign = md5Upper(signedText);
 
   const form = new Map<string, string>();
-  for (const k of formKeys) form.set(spec.formNames?.[k] ?? k, values.get(k) as string);
+  for (const k of formKeys) form.set(request.formNames?.[k] ?? k, values.get(k) as string);
   form.set('sign', sign);
   form.set('timestamp', timestamp);
   return { signedText, sign, form };

@@ -1,15 +1,15 @@
 import { SpUtil } from '../src/SpUtil';
 import { textOf, type ApiReply } from './apiReply';
 import { CommonDioBase } from './commonDioBase';
-import type { SignedSpec } from './signedForm';
+import type { SignedFields } from './signedForm';
 
 /**
  * Sends one usage record without waiting for the answer. When the answer comes, the label and the reply's
  * `msg` are printed; no answer prints nothing. A record that cannot be signed (nobody signed in) is lost and
  * only reported on the console: nothing here ever rejects.
  */
-function sendLog(client: CommonDioBase, path: string, spec: SignedSpec, label: string): Promise<void> {
-  client.signedPost(path, spec).then(
+function sendLog(client: CommonDioBase, path: string, request: SignedFields, label: string): Promise<void> {
+  client.signedPost(path, request).then(
     (reply: ApiReply | null) => {
       if (reply) console.log(label + textOf(reply.msg, 'null'));
     },
