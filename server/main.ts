@@ -4,4 +4,4 @@ import { ServerConfig } from './config';
 const server = await startServer();
 const addr = server.address();
 const port = typeof addr === 'object' && addr ? addr.port : ServerConfig.port;
-console.log(`Sample server: http://${ServerConfig.host}:${port}/`);
+console.log(`The app and the sample API server: http://${ServerConfig.host}:${port}/ (open it in a browser)`);
