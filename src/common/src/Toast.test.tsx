@@ -70,4 +70,13 @@ describe('Toast', () => {
     await advance(900);
     expect(shown()).toBeNull();
   });
+
+  it('the latest toast still goes away when the clock is set back while it shows', async () => {
+    act(() => void Toast.toast('A'));
+    await advance(1000);
+    vi.setSystemTime(Date.now() - 60_000);
+    await advance(1000 + 400);
+    expect(shown()).toBeNull();
+    expect(Toast._overlayEntry).toBeNull();
+  });
 });

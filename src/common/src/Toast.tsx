@@ -47,10 +47,13 @@ export class Toast {
   static _overlayEntry: { view: ToastView } | null = null;
 
   private static listeners = new Set<() => void>();
+  /** Counts the calls, so the latest one always ends its message even if the wall clock has moved. */
+  private static _calls = 0;
 
   /** Completes when the message has gone, or when a newer call has taken it over. */
   static async toast(msg: string, opts: ToastOptions = {}): Promise<void> {
     const showTime = opts.showTime ?? 2000;
+    const call = ++Toast._calls;
     Toast._msg = msg;
     Toast._startedTime = Date.now();
     Toast._showTime = showTime;
@@ -64,7 +67,9 @@ export class Toast {
     Toast.rebuild();
 
     await sleep(showTime);
-    if (Date.now() - Toast._startedTime < Toast._showTime) return;
+    // A newer call whose time has not passed ends the message itself. The latest call never waits on the
+    // clock: a timer that fires a little early, or a clock set back meanwhile, must not leave it up for good.
+    if (call !== Toast._calls && Date.now() - Toast._startedTime < Toast._showTime) return;
     if (!Toast._overlayEntry) return;
 
     Toast._showing = false;
