@@ -1,4 +1,11 @@
-import { fakeDocumentsDir, pathSegments } from './documentsDir';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fakeDocumentsDir, nativeDocumentsDir, pathSegments } from './documentsDir';
+import { setPlatformInfoForTest, type PlatformName } from './platformInfo';
+
+vi.mock('@capacitor/filesystem', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
+  Filesystem: { mkdir: vi.fn(), getUri: vi.fn(), deleteFile: vi.fn() },
+}));
 
 describe('documents directory paths', () => {
   it.each([
@@ -29,5 +36,24 @@ describe('fakeDocumentsDir', () => {
     expect(await d.deleteFile('Download/a.doc')).toBe(true);
     expect(await d.deleteFile('Download/a.doc')).toBe(false);
     await expect(d.deleteFile('../a.doc')).rejects.toThrow(/bad path/);
+  });
+});
+
+describe('the phone directories', () => {
+  afterEach(() => setPlatformInfoForTest());
+
+  it.each<[PlatformName, Directory]>([
+    ['android', Directory.External],
+    ['ios', Directory.Documents],
+  ])('on %s live under %s', async (name, directory) => {
+    setPlatformInfoForTest({ name: () => name, isNative: () => true });
+    vi.mocked(Filesystem.getUri).mockResolvedValue({ uri: 'file:///app/Download' });
+    await nativeDocumentsDir.createDirectory('Download');
+    await nativeDocumentsDir.deleteFile('Download/a.mp4');
+    expect(vi.mocked(Filesystem.mkdir).mock.lastCall?.[0]).toMatchObject({ path: 'Download', directory });
+    expect(vi.mocked(Filesystem.deleteFile).mock.lastCall?.[0]).toEqual({
+      path: 'Download/a.mp4',
+      directory,
+    });
   });
 });

@@ -14,7 +14,8 @@ export interface DirEntry {
   kind: 'file' | 'directory';
 }
 
-/** The app's own documents directory: the origin-private file system in a browser, Documents on a phone.
+/** The app's own documents directory: the origin-private file system in a browser, the app's external
+ * storage directory on Android and its Documents directory on iOS.
  * Paths are relative to it, "/"-separated; "" is the directory itself. A path with a "." or ".." segment or
  * a backslash is refused, so no caller can reach outside the documents directory. */
 export interface DocumentsDir {
@@ -97,7 +98,11 @@ export const browserDocumentsDir: DocumentsDir = {
   },
 };
 
-// ---- phone: Capacitor's Documents directory ----
+// ---- phone: the app's external storage directory on Android, its Documents directory on iOS ----
+
+// Android's Documents is the shared public folder (out of reach under scoped storage); External is the
+// app's own directory on external storage.
+const appStorage = () => (platformInfo().name() === 'android' ? Directory.External : Directory.Documents);
 
 const isMissing = (e: unknown) =>
   /not exist|does not exist|no such/i.test(e instanceof Error ? e.message : String(e));
@@ -106,7 +111,7 @@ export const nativeDocumentsDir: DocumentsDir = {
   async directory(relative) {
     const parts = pathSegments(relative);
     const path = joinPath(parts);
-    const st = await Filesystem.stat({ path, directory: Directory.Documents });
+    const st = await Filesystem.stat({ path, directory: appStorage() });
     if (st.type !== 'directory') throw new Error(`not a directory: ${path}`);
     return { relative: path, path: st.uri };
   },
@@ -115,18 +120,18 @@ export const nativeDocumentsDir: DocumentsDir = {
     const path = joinPath(parts);
     if (parts.length > 0) {
       try {
-        await Filesystem.mkdir({ path, directory: Directory.Documents, recursive: true });
+        await Filesystem.mkdir({ path, directory: appStorage(), recursive: true });
       } catch (e) {
         if (!/exist/i.test(e instanceof Error ? e.message : String(e))) throw e;
       }
     }
-    const { uri } = await Filesystem.getUri({ path, directory: Directory.Documents });
+    const { uri } = await Filesystem.getUri({ path, directory: appStorage() });
     return { relative: path, path: uri };
   },
   async deleteFile(relative) {
     const path = joinPath(pathSegments(relative));
     try {
-      await Filesystem.deleteFile({ path, directory: Directory.Documents });
+      await Filesystem.deleteFile({ path, directory: appStorage() });
       return true;
     } catch (e) {
       if (isMissing(e)) return false;
@@ -137,7 +142,7 @@ export const nativeDocumentsDir: DocumentsDir = {
     try {
       const { files } = await Filesystem.readdir({
         path: joinPath(pathSegments(relative)),
-        directory: Directory.Documents,
+        directory: appStorage(),
       });
       return files
         .map((f) => ({ name: f.name, kind: f.type === 'directory' ? 'directory' : 'file' }) as DirEntry)
