@@ -184,8 +184,12 @@ describe('usage logs against the sample server', () => {
     expect(lines.filter((l) => l.startsWith(label))).toEqual(printed === null ? [] : [label + printed]);
   });
 
-  it('with no record stored sends nothing and rejects nothing', async () => {
+  it.each([
+    { state: 'no record stored', damaged: false },
+    { state: 'a damaged record (not JSON)', damaged: true },
+  ])('with $state sends nothing, throws nothing and rejects nothing', async ({ damaged }) => {
     await storeRecord(null);
+    if (damaged) await SpUtil.putString('user_info', '{"kahao":');
     const unhandled: unknown[] = [];
     const onUnhandled = (e: unknown) => void unhandled.push(e);
     process.on('unhandledRejection', onUnhandled);

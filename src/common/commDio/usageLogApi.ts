@@ -8,13 +8,24 @@ import type { SignedFields } from './signedForm';
  * `msg` are printed; no answer prints nothing. A record that cannot be signed (nobody signed in) is lost and
  * only reported on the console: nothing here ever rejects.
  */
-function sendLog(client: CommonDioBase, path: string, request: SignedFields, label: string): Promise<void> {
-  client.signedPost(path, request).then(
-    (reply: ApiReply | null) => {
-      if (reply) console.log(label + textOf(reply.msg, 'null'));
-    },
-    (e: unknown) => console.log(label + '未发送:' + String(e)),
-  );
+function sendLog(
+  client: CommonDioBase,
+  path: string,
+  build: () => SignedFields,
+  label: string,
+): Promise<void> {
+  const lost = (e: unknown) => console.log(label + '未发送:' + String(e));
+  let request: SignedFields;
+  try {
+    // Reading the stored record can fail too (a damaged record); the record is then lost like any other.
+    request = build();
+  } catch (e) {
+    lost(e);
+    return Promise.resolve();
+  }
+  client.signedPost(path, request).then((reply: ApiReply | null) => {
+    if (reply) console.log(label + textOf(reply.msg, 'null'));
+  }, lost);
   return Promise.resolve();
 }
 
@@ -25,7 +36,7 @@ export const usageLogApi = {
     return sendLog(
       this,
       'LoginLog/',
-      { fields: this.base(), formOrder: ['kahao', 'studentid', 'categorygrade'] },
+      () => ({ fields: this.base(), formOrder: ['kahao', 'studentid', 'categorygrade'] }),
       '五十四、登录记录(log)(LoginLog):',
     );
   },
@@ -35,24 +46,26 @@ export const usageLogApi = {
     return sendLog(
       this,
       'PageViewHistoryAdd/',
-      {
+      () => ({
         fields: { ...this.base(), url, urltitle },
         formOrder: ['kahao', 'studentid', 'url', 'urltitle', 'categorygrade'],
-      },
+      }),
       '五十五、页面浏览记录(log):(PageViewHistoryAdd)',
     );
   },
 
   /** A change of the current subject; -1 sends the stored subject (1 when none is stored). */
   writeLogForStudentSubject(this: CommonDioBase, subjectid: number): Promise<void> {
-    const id = subjectid === -1 ? SpUtil.getInt('subjectId', { defValue: 1 }) : subjectid;
     return sendLog(
       this,
       'StudentSubject/',
-      {
-        fields: { ...this.base(), subjectid: id },
+      () => ({
+        fields: {
+          ...this.base(),
+          subjectid: subjectid === -1 ? SpUtil.getInt('subjectId', { defValue: 1 }) : subjectid,
+        },
         formOrder: ['kahao', 'studentid', 'subjectid', 'categorygrade'],
-      },
+      }),
       '五十一、学生科目切换(log):(writeLogForStudentSubject)',
     );
   },
@@ -69,7 +82,7 @@ export const usageLogApi = {
     return sendLog(
       this,
       'VideoPlayerLog/',
-      {
+      () => ({
         fields: { ...this.base(), chapterid, courseid, isdow, isyinping, shichang },
         formOrder: [
           'kahao',
@@ -81,7 +94,7 @@ export const usageLogApi = {
           'shichang',
           'isyinping',
         ],
-      },
+      }),
       '五十二、观看视频记录(log):(VideoPlayerLog)',
     );
   },
@@ -95,12 +108,18 @@ export const usageLogApi = {
     tinum: number,
     isresult: number,
   ): Promise<void> {
-    const subjectid = SpUtil.getInt('subjectId', { defValue: 0 });
     return sendLog(
       this,
       'ZuoTiLog/',
-      {
-        fields: { ...this.base(), isresult, shichang, subjectid, tinum, zsdid },
+      () => ({
+        fields: {
+          ...this.base(),
+          isresult,
+          shichang,
+          subjectid: SpUtil.getInt('subjectId', { defValue: 0 }),
+          tinum,
+          zsdid,
+        },
         formOrder: [
           'kahao',
           'studentid',
@@ -112,7 +131,7 @@ export const usageLogApi = {
           'isresult',
         ],
         formNames: { zsdid: 'zsdid ' },
-      },
+      }),
       '五十二、观看视频记录(log):(ZuoTiLog)',
     );
   },
