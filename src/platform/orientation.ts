@@ -11,7 +11,8 @@ export interface Orientation {
 export const capacitorOrientation: Orientation = {
   async lockPortrait() {
     try {
-      // Portrait up first, then portrait down; the plugin takes one lock value for both.
+      // Portrait only. A browser's "portrait" allows up and down; the phone plugins take it as portrait up
+      // alone (they have no value for both), so upside-down portrait needs the native project's own setting.
       await ScreenOrientation.lock({ orientation: 'portrait' });
       return { ok: true };
     } catch {
