@@ -10,7 +10,7 @@ export interface NowPlaying {
   artwork: string;
 }
 
-export type MediaAction = 'play' | 'pause' | 'nexttrack' | 'previoustrack';
+export type MediaAction = 'play' | 'pause' | 'nexttrack' | 'previoustrack' | 'seekforward' | 'seekbackward';
 
 export interface MediaSessionControls {
   setNowPlaying(item: NowPlaying): void;
@@ -21,7 +21,7 @@ export interface MediaSessionControls {
   clear(): void;
 }
 
-const ACTIONS: MediaAction[] = ['play', 'pause', 'nexttrack', 'previoustrack'];
+const ACTIONS: MediaAction[] = ['play', 'pause', 'nexttrack', 'previoustrack', 'seekforward', 'seekbackward'];
 
 function session(): MediaSession | undefined {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;

@@ -85,7 +85,11 @@ describe('MyAudioPlayer', () => {
     await fire(audio, 'timeupdate');
     expect(screen.getByTestId('audio-duration')).toHaveTextContent('02:05');
     expect(screen.getByTestId('audio-position')).toHaveTextContent('01:01');
-    expect(session.nowPlaying).toMatchObject({ title: 'Track 1', album: 'Unit 3' });
+    expect(session.nowPlaying).toMatchObject({
+      title: '朴岚途',
+      artist: 'Artist or blank',
+      album: 'Name or blank',
+    });
 
     await userEvent.click(screen.getByRole('button', { name: '暂停' }));
     expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'false');
@@ -124,13 +128,22 @@ describe('MyAudioPlayer', () => {
     expect(screen.getByRole('button', { name: '暂停' })).toBeInTheDocument();
   });
 
-  it('answers the lock-screen buttons and clears them when the page closes', async () => {
+  it('answers the lock-screen buttons, skips 30 s either way, and clears them when the page closes', async () => {
     const audio = await open(1);
     await act(async () => session.press('pause'));
     expect(screen.getByRole('button', { name: '播放' })).toBeInTheDocument();
     expect(session.state).toBe('paused');
     await act(async () => session.press('play'));
     expect(session.state).toBe('playing');
+    Object.defineProperty(audio, 'duration', { value: 50, configurable: true });
+    audio.currentTime = 10;
+    await act(async () => session.press('seekforward'));
+    expect(audio.currentTime).toBe(40);
+    await act(async () => session.press('seekforward'));
+    expect(audio.currentTime).toBe(50);
+    audio.currentTime = 20;
+    await act(async () => session.press('seekbackward'));
+    expect(audio.currentTime).toBe(0);
     await act(async () => session.press('nexttrack'));
     expect(src(audio)).toBe('http://media.test/audio/t3.mp3');
     await act(async () => session.press('previoustrack'));

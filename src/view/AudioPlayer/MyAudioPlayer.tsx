@@ -99,7 +99,6 @@ export function MyAudioPlayer(props: MyAudioPlayerProps) {
               names={names}
               captions={[...props.captions]}
               index={props.startIndex}
-              album={props.title}
               onPlaying={setPlaying}
             />
           </Box>

@@ -39,14 +39,16 @@ export interface MyAudioPlayerWidgetProps {
   names: string[];
   captions: string[];
   index: number;
-  /** The title of the unit, shown on the lock screen. */
-  album: string;
   /** Called with true when playing began, false when it paused. */
   onPlaying: (playing: boolean) => void;
   ref?: Ref<PlayerWidgetState>;
 }
 
 const ARTWORK = `${import.meta.env.BASE_URL}images/audio/cd.jpg`;
+/** What the lock screen shows of every recording. */
+const LOCK_SCREEN = { title: '朴岚途', artist: 'Artist or blank', album: 'Name or blank' };
+/** The lock screen's skip forward and back, in seconds. */
+const LOCK_SCREEN_SKIP = 30;
 
 /** The player's controls: captions, previous / play-pause / next, the position slider and the times. */
 export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
@@ -55,7 +57,7 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
   const cur = useRef<View>({ duration: null, position: null, index: props.index, state: null });
   const [view, setView] = useState<View>(cur.current);
   const theme = CommonClass.getInstance();
-  const latest = useRef({ urls, names, album: props.album, onPlaying });
+  const latest = useRef({ urls, names, onPlaying });
 
   /** Changes the state and shows it. */
   const update = (patch: Partial<View>) => {
@@ -111,7 +113,7 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
   useImperativeHandle(ref, () => ({ _play: ops._play, _pause: ops._pause }), [ops]);
 
   useEffect(() => {
-    latest.current = { urls, names, album: props.album, onPlaying };
+    latest.current = { urls, names, onPlaying };
   });
 
   // Start: subscribe to the player's events, then play at once.
@@ -122,13 +124,7 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
     const onDuration = () => {
       if (!Number.isFinite(a.duration)) return;
       update({ duration: a.duration * 1000 });
-      const { names: n, album } = latest.current;
-      session.setNowPlaying({
-        title: n[cur.current.index] ?? '',
-        artist: '朴岚途',
-        album,
-        artwork: new URL(ARTWORK, document.baseURI).href,
-      });
+      session.setNowPlaying({ ...LOCK_SCREEN, artwork: new URL(ARTWORK, document.baseURI).href });
     };
     const onPosition = () => update({ position: a.currentTime * 1000 });
     const onEnded = () => {
@@ -156,6 +152,13 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
       },
       nexttrack: ops.next,
       previoustrack: ops.previous,
+      seekforward: () => {
+        const end = Number.isFinite(a.duration) ? a.duration : Infinity;
+        a.currentTime = Math.min(end, a.currentTime + LOCK_SCREEN_SKIP);
+      },
+      seekbackward: () => {
+        a.currentTime = Math.max(0, a.currentTime - LOCK_SCREEN_SKIP);
+      },
     });
 
     console.log('audioUrl:' + (latest.current.urls[0] ?? ''));
