@@ -42,7 +42,7 @@ export function ForgetPwdPage() {
       }
       const r = smsCodeReply(reply);
       if (r.accepted) kept.current = r.code;
-      else Toast.toast('发送短语操作频繁，请稍候再试。');
+      else if (r.payload) Toast.toast('发送短语操作频繁，请稍候再试。');
     });
   };
 

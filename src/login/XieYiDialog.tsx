@@ -53,10 +53,16 @@ export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
         </Box>
         <Box sx={{ px: `${s.setWidth(50)}px` }}>
           <Button
-            sx={{ fontSize: f26, bgcolor: '#2196F3', color: '#fff', '&:hover': { bgcolor: '#1E88E5' } }}
+            sx={{
+              fontSize: f26,
+              whiteSpace: 'pre',
+              bgcolor: '#2196F3',
+              color: '#fff',
+              '&:hover': { bgcolor: '#1E88E5' },
+            }}
             onClick={() => pop(XieYiAction.Ok)}
           >
-            同 意
+            {'同  意'}
           </Button>
         </Box>
       </DialogActions>

@@ -87,7 +87,7 @@ export function BindDataPage() {
     }
     const r = smsCodeReply(reply);
     if (r.accepted) keptCode.current = r.code;
-    else Toast.toast('发送短语操作频繁，请稍候再试。');
+    else if (r.payload) Toast.toast('发送短语操作频繁，请稍候再试。');
   };
 
   const onCodeButton = () => {

@@ -13,7 +13,9 @@ export type BindOutcome = { kind: 'success' } | { kind: 'message'; message: stri
 export function bindOutcome(reply: unknown): BindOutcome {
   const code = textOrNull(replyObject(reply)?.result);
   if (code === 'success') return { kind: 'success' };
-  const message = code !== null ? BIND_RESULT_MESSAGES[code] : undefined;
+  // Only the table's own codes: a code such as "constructor" must not read the object's prototype.
+  const message =
+    code !== null && Object.hasOwn(BIND_RESULT_MESSAGES, code) ? BIND_RESULT_MESSAGES[code] : undefined;
   return message !== undefined ? { kind: 'message', message } : { kind: 'none' };
 }
 
@@ -26,12 +28,14 @@ export function countdownLabel(ticks: number): string {
   return n > 0 ? `${n}秒` : CODE_BUTTON_IDLE;
 }
 
-/** An answer to a code request: accepted (with the code it delivered, if any) or refused. */
-export function smsCodeReply(reply: unknown): { accepted: boolean; code: string | null } {
+/** An answer to a code request: accepted (with the code it delivered, if any) or refused; `payload` is
+ * false for a reply without one, which shows nothing. */
+export function smsCodeReply(reply: unknown): { accepted: boolean; code: string | null; payload: boolean } {
   const list = replyObject(reply);
-  if (!list || list.verification !== 'success' || list.result !== 'success')
-    return { accepted: false, code: null };
-  return { accepted: true, code: textOrNull(list.yzm) };
+  if (!list) return { accepted: false, code: null, payload: false };
+  if (list.verification !== 'success' || list.result !== 'success')
+    return { accepted: false, code: null, payload: true };
+  return { accepted: true, code: textOrNull(list.yzm), payload: true };
 }
 
 /** A typed code proves the number only against a delivered one. */

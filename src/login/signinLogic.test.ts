@@ -160,16 +160,24 @@ describe('binding', () => {
     [reply({ result: 'isbind' }), { kind: 'message', message: '当前第三方已经绑定了其他卡号' }],
     [reply({ result: 'cardbind' }), { kind: 'message', message: '当前卡已经绑定了其他的登录' }],
     [reply({ result: 'other' }), { kind: 'none' }],
+    [reply({ result: 'constructor' }), { kind: 'none' }],
     [{ data: [] }, { kind: 'none' }],
   ])('%j -> %o', (r, want) => {
     expect(bindOutcome(r)).toEqual(want);
   });
 
   it.each([
-    [reply({ verification: 'success', result: 'success', yzm: '4321' }), { accepted: true, code: '4321' }],
-    [reply({ verification: 'success', result: 'fail', yzm: '4321' }), { accepted: false, code: null }],
-    [reply({ verification: 'fail', result: 'success' }), { accepted: false, code: null }],
-    [{}, { accepted: false, code: null }],
+    [
+      reply({ verification: 'success', result: 'success', yzm: '4321' }),
+      { accepted: true, code: '4321', payload: true },
+    ],
+    [
+      reply({ verification: 'success', result: 'fail', yzm: '4321' }),
+      { accepted: false, code: null, payload: true },
+    ],
+    [reply({ verification: 'fail', result: 'success' }), { accepted: false, code: null, payload: true }],
+    [{}, { accepted: false, code: null, payload: false }],
+    [{ data: [{}] }, { accepted: false, code: null, payload: false }],
   ])('code reply %j', (r, want) => {
     expect(smsCodeReply(r)).toEqual(want);
   });

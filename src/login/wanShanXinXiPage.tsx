@@ -214,7 +214,13 @@ export function WanShanXinXiPage() {
       <Box sx={{ width: s.setWidth(450) }}>{control}</Box>
     </Box>
   );
-  const field = (label: string, hint: string, value: string, onChange: (v: string) => void) => (
+  const field = (
+    label: string,
+    hint: string,
+    value: string,
+    onChange: (v: string) => void,
+    height?: number,
+  ) => (
     <TextField
       fullWidth
       size="small"
@@ -222,7 +228,7 @@ export function WanShanXinXiPage() {
       value={value}
       onChange={(ev) => onChange(ev.target.value)}
       slotProps={{ htmlInput: { 'aria-label': label.trim() } }}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '5px', bgcolor: '#f5f5f5' } }}
+      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '5px', bgcolor: '#f5f5f5', height } }}
     />
   );
 
@@ -314,7 +320,13 @@ export function WanShanXinXiPage() {
       {gap(true)}
       {row(
         '   真实姓名:',
-        field('真实姓名', '请输入真实姓名(必填)', e.studentname, (v) => set({ studentname: v })),
+        field(
+          '真实姓名',
+          '请输入真实姓名(必填)',
+          e.studentname,
+          (v) => set({ studentname: v }),
+          s.setHeight(80),
+        ),
       )}
       {gap()}
       {row(
@@ -387,10 +399,11 @@ export function WanShanXinXiPage() {
             color: '#fff',
             borderRadius: '10px',
             fontSize: s.setSp(30),
+            whiteSpace: 'pre',
             '&:hover': { bgcolor: PAGE_ORANGE },
           }}
         >
-          下 一 步
+          {'下  一  步'}
         </Button>
       </Box>
     </PageColumn>

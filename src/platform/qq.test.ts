@@ -40,6 +40,20 @@ describe('QQ layer', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
+  it('hands over an answer that comes before the start call completes', async () => {
+    const platform = new FakeQQPlatform();
+    platform.startLogin = async (scope) => {
+      platform.logins.push(scope);
+      platform.succeed('open-early', 'token-early');
+      return { ok: true };
+    };
+    const h = new QQSdk(platform).createHandle();
+    const seen = vi.fn();
+    h.onLoginResponse(seen);
+    await h.login('get_simple_userinfo');
+    expect(seen).toHaveBeenCalledWith(expect.objectContaining({ accessToken: 'token-early' }));
+  });
+
   it('answers a result, not an exception, when QQ is missing', async () => {
     const platform = new FakeQQPlatform();
     platform.installed = false;

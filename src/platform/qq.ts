@@ -56,11 +56,13 @@ export class QQSdk {
 
   /** @internal */
   async start(owner: QQHandleImpl, scope: string): Promise<QQLoginStart> {
+    // The newest login owns the next answer; an earlier one that QQ never answered is dropped. The owner is
+    // set before the login starts, since QQ may answer before the start call itself completes.
+    this.pending = owner;
     const r = await this.platform
       .startLogin(scope)
       .catch((): QQLoginStart => ({ ok: false, reason: 'failed' }));
-    // The newest login owns the next answer; an earlier one that QQ never answered is dropped.
-    if (r.ok) this.pending = owner;
+    if (!r.ok && this.pending === owner) this.pending = null;
     return r;
   }
 
