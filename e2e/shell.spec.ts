@@ -51,6 +51,10 @@ test('the shell shows four tabs with the first current, switches tabs, and its c
   const active = carousel.locator('.swiper-slide-active');
   await expect(active).toHaveAttribute('data-ad-index', '0');
   await expect(carousel.locator('.swiper-pagination-bullet')).not.toHaveCount(0);
+  // The dots sit at the foot: 10 from the edge plus their own margin of 3.
+  const box = await carousel.boundingBox();
+  const dot = await carousel.locator('.swiper-pagination-bullet').first().boundingBox();
+  expect(Math.round(box!.y + box!.height - (dot!.y + dot!.height))).toBe(13);
   await expect(active.locator('img[alt]').last()).toHaveJSProperty('complete', true);
   await page.screenshot({ path: 'test-results/shell-score.png' });
   await expect(active).toHaveAttribute('data-ad-index', '1', { timeout: 6000 });

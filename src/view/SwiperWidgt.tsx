@@ -109,6 +109,9 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
           left: '10px',
           right: '10px',
           width: 'auto',
+          // The row is as high as its dots: no text line around them lifts them off the foot.
+          lineHeight: 0,
+          fontSize: 0,
         },
         '& .swiper-pagination-bullet': {
           width: '10px',

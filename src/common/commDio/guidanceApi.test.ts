@@ -134,7 +134,7 @@ const cases: Case[] = [
           Id: '1',
           AdTitle: expect.any(String),
           AdUrl: 'video64',
-          AdImgUrl: `${s.origin}/media/img/cover1.png`,
+          AdImgUrl: `${s.origin}/media/img/ad4.png`,
         },
         {
           Id: '2',
@@ -192,7 +192,7 @@ describe('guidance operations against the sample server', () => {
       const ads = replyList(await CommonDio.getInstance().ApiAdList(adid, '1'));
       expect(ads.length).toBeGreaterThan(0);
       for (const a of ads) {
-        expect(a.AdImgUrl).toMatch(/\/media\/img\/cover[1-6]\.png$/);
+        expect(a.AdImgUrl).toMatch(/\/media\/img\/ad[1-4]\.png$/);
         expect(a.AdUrl).toMatch(/^(http:\/\/.+|video\d+|)$/);
       }
     },
