@@ -61,8 +61,9 @@ function ChoiceDropDown({
       <option value={HINT_VALUE} disabled hidden>
         {hint}
       </option>
-      {items.map((i) => (
-        <option key={i.value} value={i.value}>
+      {/* Keyed by place: a reply may repeat an id, or leave it out like the placeholder. */}
+      {items.map((i, n) => (
+        <option key={n} value={i.value}>
           {i.name}
         </option>
       ))}
