@@ -16,12 +16,15 @@ export function checkLoginInput(consent: boolean, account: string, password: str
   return null;
 }
 
-/** `verification` and `student` of a sign-in reply; null when the reply has no payload or no code. */
+/** `verification` and `student` of a sign-in reply; null when the reply has no payload or no code, or
+ * when a "success" names no card (storing such a record would sign nobody in). */
 export function signInPayload(reply: unknown): { verification: string; student: JsonMap } | null {
   const list = replyObject(reply);
   const verification = textOrNull(list?.verification);
   if (!list || verification === null) return null;
-  return { verification, student: isJsonMap(list.student) ? list.student : {} };
+  const student = isJsonMap(list.student) ? list.student : {};
+  if (verification === 'success' && !textOrNull(student.kahao)) return null;
+  return { verification, student };
 }
 
 /**

@@ -96,6 +96,16 @@ describe('sign-in result', () => {
       verification: 'fail',
       student: {},
     });
+    expect(signInPayload({ data: [{ list: { verification: 'success' } }] })).toBeNull();
+    expect(
+      signInPayload({ data: [{ list: { verification: 'success', student: { kahao: '' } } }] }),
+    ).toBeNull();
+    expect(
+      signInPayload({ data: [{ list: { verification: 'success', student: { kahao: 'K1' } } }] }),
+    ).toEqual({
+      verification: 'success',
+      student: { kahao: 'K1' },
+    });
   });
 
   it.each([
