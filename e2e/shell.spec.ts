@@ -150,3 +150,19 @@ test('the search bar, the HTML view of hostile markup and the knowledge-point di
   await expect(page.getByText('正在加载中，莫着急哦~~')).toBeVisible();
   await page.screenshot({ path: 'test-results/widgets-states.png' });
 });
+
+test('on a phone with a status bar and a home indicator the title bar and the tabs keep their own height', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+  await openShell(page);
+  const bar = await page.getByRole('heading', { name: '提高分数' }).locator('xpath=..').boundingBox();
+  expect([bar!.y, bar!.height]).toEqual([47, 40]);
+  const tab = await page
+    .getByRole('navigation', { name: '底部导航' })
+    .getByRole('button')
+    .first()
+    .boundingBox();
+  expect(Math.round(844 - (tab!.y + tab!.height))).toBe(34);
+});

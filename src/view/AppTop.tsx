@@ -6,6 +6,9 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../routes/navigator';
 
+/** A title bar's colour reaches under the phone's status bar; its own height starts below it. */
+export const BELOW_STATUS_BAR = { pt: 'env(safe-area-inset-top, 0px)' } as const;
+
 /** The platform's back button: the Android arrow on Android, the iOS chevron elsewhere; a tap pops the page. */
 export function AppBackButton({ color = 'inherit' }: { color?: string }) {
   const { pop } = useNavigator();
@@ -23,7 +26,11 @@ function PlainTitleBar({ color, title }: { color: string; title: string }) {
   const { navigator, route } = useNavigator();
   const canPop = route !== null && navigator.routes.indexOf(route) > 0;
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: color, color: '#000', flex: '0 0 auto' }}>
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: color, color: '#000', flex: '0 0 auto', ...BELOW_STATUS_BAR }}
+    >
       <Toolbar disableGutters sx={{ minHeight: '40px !important', height: 40, position: 'relative', px: 1 }}>
         {canPop && <AppBackButton color="#000" />}
         <Typography
@@ -48,7 +55,11 @@ function PlainTitleBar({ color, title }: { color: string; title: string }) {
 /** A title bar of the standard height with a leading button of the page's own: the title in white at 30sp. */
 function LeadingTitleBar({ color, title, leading }: { color: string; title: string; leading: ReactNode }) {
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: color, color: '#fff', flex: '0 0 auto' }}>
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: color, color: '#fff', flex: '0 0 auto', ...BELOW_STATUS_BAR }}
+    >
       <Toolbar sx={{ position: 'relative' }}>
         {leading}
         <Typography

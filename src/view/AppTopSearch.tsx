@@ -4,7 +4,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { appNavigator } from '../routes/navigator';
 import { SearchResultPage, type SearchForm } from '../search/SearchResultPage';
-import { AppBackButton } from './AppTop';
+import { AppBackButton, BELOW_STATUS_BAR } from './AppTop';
 
 /** What a tap on the search icon does, given the search mode and the stored search text. */
 export type SearchIconAction = { kind: 'search'; key: string } | { kind: 'leave' } | { kind: 'enter' };
@@ -47,7 +47,7 @@ export function AppTopSearchWidget({ appTitle, hintText, searchType }: AppTopSea
   };
 
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: barColor, flex: '0 0 auto' }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: barColor, flex: '0 0 auto', ...BELOW_STATUS_BAR }}>
       <Toolbar disableGutters sx={{ height: 55, minHeight: '55px !important', px: 1, gap: 1 }}>
         <AppBackButton color={titleColor} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>

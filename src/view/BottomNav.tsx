@@ -43,7 +43,13 @@ export function BottomNav() {
         showLabels
         value={currentIndex}
         onChange={(_e, i: number) => setCurrentIndex(i)}
-        sx={{ flex: '0 0 auto', borderTop: '1px solid #eeeeee' }}
+        sx={{
+          flex: '0 0 auto',
+          borderTop: '1px solid #eeeeee',
+          // Above the phone's home indicator: the bar's own height, then the inset below it.
+          boxSizing: 'content-box',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+        }}
       >
         {BOTTOM_TABS.map((t, i) => (
           <BottomNavigationAction
