@@ -21,13 +21,14 @@ const routes: Record<string, Route> = {
   '/api/Plomaret/array': (_q, r) => r.writeHead(200, { 'Content-Type': 'application/json' }).end('[1,2]'),
   '/api/Plomaret/ArticleDetail': (_q, r) => r.writeHead(200).end('{"ok":true}'),
   '/api/Plomaret/login': (_q, r) =>
-    r
-      .writeHead(200)
-      .end(
-        JSON.stringify({
-          data: [{ list: { verification: 'success', student: { mima: 'p4ss', kahao: 'K1' } } }],
-        }),
-      ),
+    r.writeHead(200).end(
+      JSON.stringify({
+        data: [{ list: { verification: 'success', student: { mima: 'p4ss', kahao: 'K1' } } }],
+      }),
+    ),
+  '/api/Plomaret/formecho': (_q, r) => r.writeHead(200).end('mima=p4ss&kahao=K1'),
+  '/api/Plomaret/cutshort': (_q, r) =>
+    r.writeHead(200).end('{"data":[{"list":{"student":{"kahao":"K1","mima":"p4ss","yzm":"1234'),
   '/api/Plomaret/slowhead': (_q, r) => void setTimeout(() => r.writeHead(200).end('{}'), 400),
   '/api/Plomaret/slowbody': (_q, r) => {
     r.writeHead(200);
@@ -124,6 +125,21 @@ describe('DioUtil on the wire', () => {
     expect(all).toContain('"kahao":"K1"');
     expect(seen[0].body).toBe('kahao=K1&mima=p4ss&yzm=1234');
   });
+
+  it.each([
+    ['cutshort', '"kahao":"K1"'],
+    ['formecho', 'kahao=K1'],
+  ])(
+    'masks secrets also in a reply that is no JSON (%s), in its line and the error line',
+    async (path, kept) => {
+      expect(await DioUtil.getInstance().post(path)).toBeNull();
+      const all = logs.join('\n');
+      expect(all).not.toContain('p4ss');
+      expect(all).not.toContain('1234');
+      expect(all).toContain(kept);
+      expect(logs.find((l) => l.startsWith('error'))).toMatch(/not valid JSON/);
+    },
+  );
 
   it.each([
     ['slowhead', { connectTimeout: 100, receiveTimeout: 5000 }],

@@ -54,12 +54,23 @@ export function formatBodyForLog(data: FormData | null | undefined): string {
   return `{${parts.join(', ')}}`;
 }
 
-/** The reply as the log shows it: JSON as compact text with secrets masked; anything else as its text. */
+const MASKED_ALT = [...MASKED_KEYS].join('|');
+/** A masked key's `"key": value` in text that is not JSON (a reply cut short, say): the value up to its closing
+ * quote, or to the end of the text when the quote never comes. */
+const SECRET_IN_TEXT = new RegExp(
+  `("(?:${MASKED_ALT})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"?|[^,}\\]\\s]*)`,
+  'g',
+);
+/** A masked key's `key=value` in form-encoded text. */
+const SECRET_IN_FORM = new RegExp(`(^|[?&\\s])((?:${MASKED_ALT})=)[^&\\s]*`, 'g');
+
+/** The reply as the log shows it: JSON as compact text with secrets masked; anything else as its text, with
+ * whatever looks like a masked entry masked as well. */
 export function formatReplyForLog(text: string): string {
   try {
     return JSON.stringify(maskSecrets(JSON.parse(text)));
   } catch {
-    return text;
+    return text.replace(SECRET_IN_TEXT, `$1"${MASK}"`).replace(SECRET_IN_FORM, `$1$2${MASK}`);
   }
 }
 
@@ -160,7 +171,13 @@ export class DioUtil {
     LogUtil.e(BANNER + CLIENT_NAME + '请求结束' + BANNER);
 
     if (status === 200 || status === 201) {
-      const decoded: unknown = JSON.parse(text);
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(text);
+      } catch {
+        // The engine's own message may quote a piece of the body; the log line after "error" must not.
+        throw new SyntaxError('the reply is not valid JSON');
+      }
       if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
         throw new TypeError('the reply is not a JSON object');
       }
