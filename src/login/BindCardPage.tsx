@@ -2,6 +2,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { CommonDio } from '../common/commDio/commonDio';
+import { CommonDioBase } from '../common/commDio/commonDioBase';
 import { CommonClass } from '../common/commClass/commonClass';
 import { SpUtil } from '../common/src/SpUtil';
 import { Toast } from '../common/src/Toast';
@@ -31,6 +32,8 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
     }
     const user = userFromStudent(student, true);
     void SpUtil.putObject('user_info', user);
+    // The API client keeps the card it first read; the next request must sign this one.
+    CommonDioBase.clearCredentials();
     void SpUtil.putInt('subjectId', subjectIdToStore(user.subjectid));
     if (user.status === '1') void navigator.push(<WanShanXinXiPage />);
     else void navigator.pushReplacementNamed('/Main');

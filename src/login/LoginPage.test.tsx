@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '../common/src/SpUtil';
+import { CommonDioBase } from '../common/commDio/commonDioBase';
 import { apiBaseUrl } from '../config';
 import { capacitorAppControl } from '../platform/appControl';
 import { appNavigator } from '../routes/navigator';
@@ -150,5 +151,36 @@ describe('card sign-in', () => {
     expect(await screen.findByText('MAIN SHELL')).toBeInTheDocument();
     expect(kit.requests.filter((r) => r.path === 'LoginIn')).toHaveLength(1);
     expect(kit.requests[0].form).toMatchObject({ kahao: 'K1', mima: 'pw' });
+  });
+});
+
+describe('signing in again as another card', () => {
+  it('signs the next requests with the new card, not the one signed in before', async () => {
+    CommonDioBase.clearCredentials();
+    kit.replies.LoginIn = (form) =>
+      envelope({
+        verification: 'success',
+        student: student({ kahao: form.kahao, studentid: 'S-' + form.kahao, status: '1' }),
+      });
+    kit.replies.GaoKaoYear = () => envelope([]);
+    kit.replies.Province = () => envelope([]);
+    kit.replies.City = () => envelope([]);
+    const user = await openLoginPage();
+    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    const signIn = async (card: string) => {
+      await user.clear(screen.getByLabelText('账户名'));
+      await user.type(screen.getByLabelText('账户名'), card);
+      await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
+      await screen.findByRole('heading', { name: '完善个人信息' });
+      await waitFor(() => expect(kit.requests.at(-1)?.path).not.toBe('LoginIn'));
+    };
+    await user.type(screen.getByLabelText('密码'), 'pw');
+    await signIn('K1');
+    // Back to the sign-in page beneath profile completion, and in as another card.
+    await act(() => appNavigator.back());
+    await signIn('K2');
+    const years = kit.requests.filter((r) => r.path === 'GaoKaoYear');
+    expect(years.map((r) => r.form.kahao)).toEqual(['K1', 'K2']);
+    expect(years[1].form.studentid).toBe('S-K2');
   });
 });

@@ -6,6 +6,7 @@ import { Box, Button, Checkbox, Divider, IconButton, InputBase } from '@mui/mate
 import { useEffect, useRef, useState } from 'react';
 import { replyObject } from '../common/commDio/apiReply';
 import { CommonDio } from '../common/commDio/commonDio';
+import { CommonDioBase } from '../common/commDio/commonDioBase';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
@@ -60,6 +61,8 @@ export async function loginfollow(verification: string, student: JsonMap, { isBi
   const user = userFromStudent(student, isBind);
   console.log('写入用户数据...');
   await SpUtil.putObject('user_info', user);
+  // The API client keeps the card it first read; after signing in as another card it must read this one.
+  CommonDioBase.clearCredentials();
   console.log('用户数据写入完成...');
   await SpUtil.putInt('subjectId', subjectIdToStore(user.subjectid));
   const { next, line } = nextAfterLogin(user);
