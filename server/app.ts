@@ -148,7 +148,14 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     res.writeHead(204);
     return void res.end();
   }
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    // An address no URL can be made of ("//[") is refused; it must not bring the server down.
+    res.writeHead(400, { 'Content-Type': 'text/plain' });
+    return void res.end('bad address');
+  }
   const path = url.pathname;
   try {
     if (path.startsWith(API_PREFIX)) {
