@@ -13,7 +13,8 @@ export function MyMainPage() {
   const cc = CommonClass.getInstance();
   const state = useRequest(async () => {
     const student = replyObject(await CommonDio.getInstance().ApiStudentInfo());
-    return student && { name: field(student, 'studentname'), kahao: field(student, 'kahao') };
+    // The reply names the student; the card number is the stored record's.
+    return student && { name: field(student, 'studentname'), kahao: cc.kahao ?? '' };
   }, []);
   return (
     <div className="page-column">
