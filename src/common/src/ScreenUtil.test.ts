@@ -53,4 +53,14 @@ describe('ScreenUtil', () => {
     expect(ScreenUtil._screenWidth).toBe(portraitSize(window.innerWidth, window.innerHeight).width);
     expect(ScreenUtil._textScaleFactor).toBeGreaterThan(0);
   });
+
+  it('a larger default font of the browser is no text scale: pixel text is not enlarged by it', () => {
+    document.documentElement.style.fontSize = '20px';
+    try {
+      new ScreenUtil().init();
+      expect(ScreenUtil._textScaleFactor).toBe(1);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
 });

@@ -22,26 +22,28 @@ export function portraitSize(windowWidth: number, windowHeight: number): { width
   return { width: APP_COLUMN_MAX_WIDTH, height: Math.max(windowHeight, APP_COLUMN_MAX_WIDTH) };
 }
 
-/** Reads the metrics of this window: the safe-area insets through CSS, and the text scale as the root
- * font size against the browser's 16 px. */
+/** Reads the metrics of this window: the safe-area insets through CSS, and the text scale as what the
+ * browser makes of a 100 px font (more than 100 where the system's text zoom enlarges text, as an Android web
+ * view does). A larger default font of the browser is no text scale here: it changes rem sizes, while the
+ * app's text sizes are pixels. */
 export function readWindowMetrics(): ScreenMetrics {
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;' +
-    'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
+    'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px);font-size:100px';
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
   const top = parseFloat(style.paddingTop) || 0;
   const bottom = parseFloat(style.paddingBottom) || 0;
+  const font = parseFloat(style.fontSize);
   probe.remove();
-  const rootFont = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return {
     width: window.innerWidth,
     height: window.innerHeight,
     pixelRatio: window.devicePixelRatio || 1,
     statusBarHeight: top,
     bottomBarHeight: bottom,
-    textScaleFactor: rootFont > 0 ? rootFont / 16 : 1,
+    textScaleFactor: font > 0 ? font / 100 : 1,
   };
 }
 
