@@ -4,6 +4,8 @@
 // binding, for instance), so the layer hands each response to the handle that started the login it
 // answers, and to no other.
 
+import { AnswerRouter } from './answerRouter';
+
 /** A login response as the QQ app gives it. A cancelled or failed login carries no access token. */
 export interface QQLoginResponse {
   /** 0 on success; the QQ app's error code otherwise. */
@@ -35,14 +37,10 @@ export interface QQPlatform {
 
 /** Routes the platform's answers to the handle whose login is pending. */
 export class QQSdk {
-  private pending: QQHandleImpl | null = null;
+  private router = new AnswerRouter<QQLoginResponse, QQHandleImpl>();
 
   constructor(private readonly platform: QQPlatform) {
-    platform.setResponseSink((resp) => {
-      const owner = this.pending;
-      this.pending = null;
-      owner?.deliver(resp);
-    });
+    platform.setResponseSink((resp) => this.router.deliver(resp));
   }
 
   createHandle(): QQHandle {
@@ -55,20 +53,13 @@ export class QQSdk {
   }
 
   /** @internal */
-  async start(owner: QQHandleImpl, scope: string): Promise<QQLoginStart> {
-    // The newest login owns the next answer; an earlier one that QQ never answered is dropped. The owner is
-    // set before the login starts, since QQ may answer before the start call itself completes.
-    this.pending = owner;
-    const r = await this.platform
-      .startLogin(scope)
-      .catch((): QQLoginStart => ({ ok: false, reason: 'failed' }));
-    if (!r.ok && this.pending === owner) this.pending = null;
-    return r;
+  start(owner: QQHandleImpl, scope: string): Promise<QQLoginStart> {
+    return this.router.start(owner, () => this.platform.startLogin(scope), { ok: false, reason: 'failed' });
   }
 
   /** @internal */
   release(owner: QQHandleImpl): void {
-    if (this.pending === owner) this.pending = null;
+    this.router.release(owner);
   }
 }
 

@@ -5,6 +5,8 @@
 // binding, for instance), so the layer hands each response to the handle that started the authorisation it
 // answers, and to no other.
 
+import { AnswerRouter } from './answerRouter';
+
 /** An authorisation response as WeChat gives it. `errorCode` is 0 on success (also when WeChat sends
  * none); a cancelled or refused authorisation carries no code. */
 export interface WechatAuthResponse {
@@ -42,14 +44,10 @@ export interface WechatPlatform {
 
 /** Routes the platform's answers to the handle whose authorisation is pending. */
 export class WechatSdk {
-  private pending: WechatHandleImpl | null = null;
+  private router = new AnswerRouter<WechatAuthResponse | null, WechatHandleImpl>();
 
   constructor(readonly platform: WechatPlatform) {
-    platform.setResponseSink((resp) => {
-      const owner = this.pending;
-      this.pending = null;
-      owner?.deliver(resp);
-    });
+    platform.setResponseSink((resp) => this.router.deliver(resp));
   }
 
   createHandle(): WechatHandle {
@@ -57,18 +55,16 @@ export class WechatSdk {
   }
 
   /** @internal */
-  async start(owner: WechatHandleImpl, scope: string, state: string): Promise<WechatAuthStart> {
-    const r = await this.platform
-      .startAuth(scope, state)
-      .catch((): WechatAuthStart => ({ ok: false, reason: 'failed' }));
-    // The newest authorisation owns the next answer; an earlier one that WeChat never answered is dropped.
-    if (r.ok) this.pending = owner;
-    return r;
+  start(owner: WechatHandleImpl, scope: string, state: string): Promise<WechatAuthStart> {
+    return this.router.start(owner, () => this.platform.startAuth(scope, state), {
+      ok: false,
+      reason: 'failed',
+    });
   }
 
   /** @internal */
   release(owner: WechatHandleImpl): void {
-    if (this.pending === owner) this.pending = null;
+    this.router.release(owner);
   }
 }
 
