@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { CommonDioBase } from '../src/common/commDio/commonDioBase';
 import { SpUtil } from '../src/common/src/SpUtil';
 import { ToastHost } from '../src/common/src/Toast';
 import { UserInfo } from '../src/model/UserInfo';
@@ -81,6 +82,7 @@ export function setupPageTestKit(): PageTestKit {
     setSecureStorageForTest(fakeSecureStorage());
     SpUtil.resetForTest();
     await SpUtil.getInstance();
+    CommonDioBase.clearCredentials();
     kit.qq = new FakeQQPlatform();
     setQQPlatformForTest(kit.qq);
     kit.wx = new FakeWechatPlatform();

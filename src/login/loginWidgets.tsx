@@ -4,6 +4,7 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { BELOW_STATUS_BAR } from '../view/AppTop';
 
 /** The address of a bundled asset (the app may be served below a base path). */
 export function asset(path: string): string {
@@ -27,7 +28,7 @@ export function LeadingTitleBar({
 }) {
   const s = ScreenUtil.getInstance();
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: color, color: '#fff' }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: color, color: '#fff', ...BELOW_STATUS_BAR }}>
       <Toolbar sx={{ minHeight: 56, px: 0.5 }}>
         <IconButton aria-label="返回" color="inherit" onClick={onBack}>
           <BackIcon />

@@ -22,8 +22,10 @@ export const capacitorAppControl: AppControl = {
       return;
     }
     window.close();
-    // window.close() is ignored for a window the script did not open.
+    // window.close() is ignored for a window the script did not open: leave a blank page, and move the
+    // tab to an empty document so that no timer, request or back handler of the app runs on.
     blankPage();
+    window.location.replace('about:blank');
   },
   onBackButton(handler) {
     if (platformInfo().isNative()) {

@@ -183,6 +183,8 @@ export class MyCommonWidget {
             borderRadius: '10px',
             color: '#fff',
             fontSize: s.setSp(30),
+            // The labels space their characters with blanks ("登  陆"): keep every blank.
+            whiteSpace: 'pre',
             '&:hover': { bgcolor: cc.themeColor },
           }}
         >
