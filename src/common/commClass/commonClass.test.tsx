@@ -15,7 +15,12 @@ import { AppNavigator, NavigatorHost } from '../../routes/navigator';
 import { CommonDio } from '../commDio/commonDio';
 import { DateUtil } from '../src/DateUtil';
 import { SpUtil, type PreferenceStore } from '../src/SpUtil';
-import { inMemorySqliteBackend, setSqliteBackendForTest, type SqliteBackend } from '../src/SqliteClass';
+import {
+  inMemorySqliteBackend,
+  setSqliteBackendForTest,
+  SqliteClass,
+  type SqliteBackend,
+} from '../src/SqliteClass';
 import { CommonClass, pageTimeKey } from './commonClass';
 
 const memoryStore = (): PreferenceStore => {
@@ -346,6 +351,20 @@ describe('download directory and files', () => {
 });
 
 describe('video-download registration', () => {
+  it('two quick registrations of one chapter, neither awaited, leave one row', async () => {
+    const db = inMemorySqliteBackend();
+    setSqliteBackendForTest(db);
+    const cc = new CommonClass();
+    cc.saveSqliteForVideoDown('c1', 'ch1', '第一节', 'http://h/v1.mp4', 'v1.mp4', 'fake:/Download');
+    cc.saveSqliteForVideoDown('c1', 'ch1', '第一节', 'http://h/v1.mp4', 'v1.mp4', 'fake:/Download');
+    await vi.waitFor(async () => {
+      const rows = await SqliteClass.getInstance().videoDownloadGet('chapterid = ?', ['ch1']);
+      expect(rows).toHaveLength(1);
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await SqliteClass.getInstance().videoDownloadGet('chapterid = ?', ['ch1'])).toHaveLength(1);
+  });
+
   it('inserts a chapter once and later only renews its date', async () => {
     const db = inMemorySqliteBackend();
     setSqliteBackendForTest(db);

@@ -97,6 +97,9 @@ function MessageDialog({ message }: { message: string }) {
   );
 }
 
+/** The queue of video-download registrations (see `saveSqliteForVideoDown`). */
+let registrations: Promise<void> = Promise.resolve();
+
 /** The shared helper object: design constants, the stored record's readers, the session re-check and
  * sign-out, the throttled usage logs and the app's small device, storage and dialog services. */
 export class CommonClass {
@@ -369,7 +372,10 @@ export class CommonClass {
     downName: string,
     downloadPath: string,
   ): void {
-    void this.registerVideoDownload(courseid, chapterid, chaptername, videourl, downName, downloadPath);
+    // Registrations run one after another, so two quick ones of the same chapter leave one row.
+    registrations = registrations.then(() =>
+      this.registerVideoDownload(courseid, chapterid, chaptername, videourl, downName, downloadPath),
+    );
   }
 
   /** The work of `saveSqliteForVideoDown`; completes once the row is written (or the failure printed). */
