@@ -21,7 +21,7 @@ export function SplashPage() {
   if (!started.current) initScreenUtil();
 
   useEffect(() => {
-    void SpUtil.getInstance();
+    SpUtil.getInstance().catch((e: unknown) => console.log('偏好存储打开失败:' + String(e)));
   }, []);
 
   useEffect(() => {

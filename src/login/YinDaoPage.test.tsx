@@ -32,4 +32,13 @@ describe('guide page', () => {
     expect(await screen.findByRole('heading', { name: '绑定数据' })).toBeInTheDocument();
     expect(appNavigator.routes).toHaveLength(2);
   });
+
+  it('a stored record that cannot be read sends the student to sign in instead of stopping here', async () => {
+    kit.replies.YinDaoImage = () => ({ status: '200', data: [{ AdTitle: '朴岚途' }] });
+    await SpUtil.putString('user_info', '[1,2]');
+    const user = userEvent.setup();
+    showPage(<YinDaoPage />);
+    await user.click(await screen.findByRole('button', { name: '立即体验' }));
+    expect(await screen.findByText('SIGN-IN PAGE')).toBeInTheDocument();
+  });
 });

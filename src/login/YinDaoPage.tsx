@@ -45,7 +45,16 @@ export function YinDaoPage() {
   console.log(String(imgUrl ?? ''));
 
   const start = () => {
-    const record = new CommonClass().getUserInfoFromSharedPreferences();
+    let record;
+    try {
+      record = new CommonClass().getUserInfoFromSharedPreferences();
+    } catch (e) {
+      // A stored record that cannot be read would stop the student here on every tap: sign in afresh,
+      // which stores a new record over it.
+      console.log('用户数据无法读取 => 去登录:' + String(e));
+      void navigator.pushReplacementNamed('/Login');
+      return;
+    }
     const d = yinDaoDecision(record);
     d.lines.forEach((l) => console.log(l));
     switch (d.action) {
