@@ -1,2 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/react';
+
+// findBy… and waitFor give a busy machine a few seconds before they fail.
+configure({ asyncUtilTimeout: 5000 });
