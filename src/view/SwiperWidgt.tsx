@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -7,6 +7,7 @@ import 'swiper/css/pagination';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
 import { replyFirst } from '../common/commDio/apiReply';
+import { useRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { appNavigator } from '../routes/navigator';
 import { JiangYiJiangPage } from '../upscore/JiangYiJiangPage';
@@ -80,20 +81,9 @@ export interface SwiperWidgtProps {
 /** The advert carousel of a position: turns on its own every 3 s; a tap opens the advert's target. */
 export function SwiperWidgt({ position }: SwiperWidgtProps) {
   const s = ScreenUtil.getInstance();
-  const [list, setList] = useState<SwiperVideo[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    getAdListData(position).then(
-      (ads) => {
-        if (alive && ads !== null) setList(ads);
-      },
-      (e: unknown) => console.log('广告请求失败: ' + String(e)),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [position]);
+  // Until the adverts arrive, and when none can be read, the placeholder stays.
+  const ads = useRequest(() => getAdListData(position), [position]);
+  const list: SwiperVideo[] = ads.phase === 'done' ? ads.data : [];
 
   const height = s.setHeight(260);
   return (
