@@ -181,6 +181,51 @@ describe('the password of the stored record', () => {
     expect(store.data.has('user_info')).toBe(false);
   });
 
+  describe('a record write that fails leaves the previous record, in memory and at the next start', () => {
+    let store: ReturnType<typeof memoryStore>;
+    let secure: ReturnType<typeof fakeSecureStorage>;
+    const other = () => Object.assign(record('pw-new'), { kahao: 'K2', studentid: 'S2' });
+    beforeEach(async () => {
+      store = memoryStore();
+      secure = fakeSecureStorage();
+      SpUtil.resetForTest(store);
+      setSecureStorageForTest(secure);
+      await SpUtil.getInstance();
+      expect(await SpUtil.putObject('user_info', record('pw-old'))).toBe(true);
+    });
+
+    it.each([
+      ['the secure store refuses the password', () => (secure.failWith = new Error('keystore locked'))],
+      ['the preference store refuses the text', () => (store.failWrites = true)],
+    ])('%s', async (_name, fail) => {
+      fail();
+      expect(await SpUtil.putObject('user_info', other())).toBe(false);
+      expect(readRecord()).toMatchObject({ kahao: 'K1', studentid: 'S1', mima: 'pw-old' });
+
+      secure.failWith = null;
+      store.failWrites = false;
+      SpUtil.resetForTest(store);
+      await SpUtil.getInstance();
+      expect(readRecord()).toMatchObject({ kahao: 'K1', studentid: 'S1', mima: 'pw-old' });
+    });
+
+    it('a failed first record leaves nobody signed in, and a later write that succeeds is kept', async () => {
+      await SpUtil.remove('user_info');
+      vi.spyOn(secure, 'set').mockRejectedValueOnce(new Error('keystore locked'));
+      const failed = SpUtil.putObject('user_info', record('pw-1'));
+      expect(readRecord().kahao).toBe('K1'); // a read right after the write sees it at once
+      const later = SpUtil.putObject('user_info', other());
+      expect(await failed).toBe(false);
+      expect(await later).toBe(true);
+      expect(readRecord()).toMatchObject({ kahao: 'K2', mima: 'pw-new' });
+
+      secure.failWith = new Error('keystore locked');
+      await SpUtil.remove('user_info');
+      expect(await SpUtil.putObject('user_info', record('pw-1'))).toBe(false);
+      expect(readRecord().kahao).toBeNull();
+    });
+  });
+
   it('an unreadable secure entry opens the store with the record lacking its password', async () => {
     const store = memoryStore({ user_info: JSON.stringify(record(null).toJson()) });
     const secure = fakeSecureStorage();

@@ -31,6 +31,12 @@ export const capacitorPreferenceStore: PreferenceStore = {
 };
 
 const USER_INFO = 'user_info';
+
+/** The record's text (undefined when there is none) and its password. */
+interface SavedRecord {
+  text: string | undefined;
+  password: string | null;
+}
 /** The secure entry that holds the password of the stored "user_info" record. */
 export const PASSWORD_ENTRY = 'user_info.mima';
 
@@ -52,6 +58,10 @@ export class SpUtil {
   private static _store: PreferenceStore = capacitorPreferenceStore;
   /** Writes reach the platform store one after another, in the order they were made. */
   private static _writes: Promise<unknown> = Promise.resolve();
+  /** The record as the platform stores last hold it: what a failed record write falls back to. */
+  private static _savedRecord: SavedRecord = { text: undefined, password: null };
+  /** Counts the record's writes and removals, so a failed write falls back only when none came after it. */
+  private static _recordWrites = 0;
 
   private constructor() {}
 
@@ -63,6 +73,7 @@ export class SpUtil {
         const sp = new SpUtil();
         const prefs = await SpUtil._store.load();
         SpUtil._password = await SpUtil.loadPassword();
+        SpUtil._savedRecord = { text: prefs.get(USER_INFO), password: SpUtil._password };
         SpUtil._prefs = prefs;
         SpUtil._singleton = sp;
       }
@@ -143,13 +154,36 @@ export class SpUtil {
     const password = typeof json.mima === 'string' ? json.mima : null;
     json.mima = null;
     const text = JSON.stringify(json);
+    const write = ++SpUtil._recordWrites;
     SpUtil._prefs.set(key, text);
     SpUtil._password = password;
-    return SpUtil.persist(async () => {
-      if (password === null) await secureStorage().remove(PASSWORD_ENTRY);
-      else await secureStorage().set(PASSWORD_ENTRY, password);
-      await SpUtil._store.set(key, text);
+    // The record is the text and the password entry together: either both reach the platform or neither
+    // does, and memory then goes back to what the platform holds. Otherwise a refused password write would
+    // leave the sign-in alive only until the app is closed.
+    const ok = await SpUtil.persist(async () => {
+      await SpUtil.writePassword(password);
+      try {
+        await SpUtil._store.set(key, text);
+      } catch (e) {
+        await SpUtil.writePassword(SpUtil._savedRecord.password).catch((undo: unknown) =>
+          console.log('安全存储恢复失败: ' + (undo instanceof Error ? undo.name : 'error')),
+        );
+        throw e;
+      }
+      SpUtil._savedRecord = { text, password };
     });
+    if (!ok && write === SpUtil._recordWrites && SpUtil._prefs) {
+      const saved = SpUtil._savedRecord;
+      if (saved.text === undefined) SpUtil._prefs.delete(key);
+      else SpUtil._prefs.set(key, saved.text);
+      SpUtil._password = saved.password;
+    }
+    return ok;
+  }
+
+  private static async writePassword(password: string | null): Promise<void> {
+    if (password === null) await secureStorage().remove(PASSWORD_ENTRY);
+    else await secureStorage().set(PASSWORD_ENTRY, password);
   }
 
   static async remove(key: string): Promise<boolean | null> {
@@ -157,9 +191,15 @@ export class SpUtil {
     SpUtil._prefs.delete(key);
     if (key !== USER_INFO) return SpUtil.persist(() => SpUtil._store.remove(key));
     SpUtil._password = null;
+    SpUtil._recordWrites++;
     return SpUtil.persist(async () => {
-      await SpUtil._store.remove(key);
-      await secureStorage().remove(PASSWORD_ENTRY);
+      try {
+        await SpUtil._store.remove(key);
+        await secureStorage().remove(PASSWORD_ENTRY);
+      } finally {
+        // Even when the platform kept it, a signed-out record is never brought back by a later failed write.
+        SpUtil._savedRecord = { text: undefined, password: null };
+      }
     });
   }
 
@@ -184,5 +224,7 @@ export class SpUtil {
     SpUtil._password = null;
     SpUtil._store = store;
     SpUtil._writes = Promise.resolve();
+    SpUtil._savedRecord = { text: undefined, password: null };
+    SpUtil._recordWrites = 0;
   }
 }
