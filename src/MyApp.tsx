@@ -3,7 +3,7 @@ import { enUS, zhCN } from '@mui/material/locale';
 import { useEffect, useMemo } from 'react';
 import { ToastHost } from './common/src/Toast';
 import { NavigatorHost, appNavigator } from './routes/navigator';
-import { Routes } from './routes/Routes';
+import { namedRoutes } from './routes/routeNames';
 
 export const APP_TITLE = '朴岚途-高中学业规划系统_沃岑高考_沃岑教育';
 
@@ -55,11 +55,7 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
-    appNavigator.routeFactory = (name) => Routes.onGenerateRoute({ name });
-    if (appNavigator.routes.length === 0) {
-      const first = Routes.onGenerateRoute({ name: '/' });
-      if (first) appNavigator.push(first);
-    }
+    if (appNavigator.routes.length === 0) void appNavigator.open(namedRoutes['/']);
   }, [locale]);
 
   return (

@@ -88,8 +88,8 @@ export function setupPageTestKit(): PageTestKit {
     kit.wx = new FakeWechatPlatform();
     setWechatPlatformForTest(kit.wx);
     appNavigator.reset();
-    appNavigator.routeFactory = (name) =>
-      name === '/Main' ? <div>MAIN SHELL</div> : name === '/Login' ? <div>SIGN-IN PAGE</div> : null;
+    appNavigator.stubPage = (name) =>
+      name === 'BottomNav' ? <div>MAIN SHELL</div> : name === 'LoginPage' ? <div>SIGN-IN PAGE</div> : null;
   });
   afterEach(() => {
     act(() => appNavigator.reset());

@@ -11,8 +11,6 @@ import { IconField, OrangeButton } from './loginFields';
 import { loginResult, signInPayload, subjectIdToStore, userFromStudent } from './loginLogic';
 import { LeadingTitleBar, PageColumn } from './loginWidgets';
 import { useAlive, useSingleFlight } from '../common/src/pageHooks';
-import { LoginPage } from './LoginPage';
-import { wanShanXinXiPage as WanShanXinXiPage } from './wanShanXinXiPage';
 import type { JsonMap } from '../common/src/DioUtil';
 
 /** Binds a QQ (1) or WeChat (2) login the server knows no card for to a typed card, and signs in. */
@@ -35,7 +33,7 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
     // The API client keeps the card it first read; the next request must sign this one.
     CommonDioBase.clearCredentials();
     void SpUtil.putInt('subjectId', subjectIdToStore(user.subjectid));
-    if (user.status === '1') void navigator.push(<WanShanXinXiPage />);
+    if (user.status === '1') void navigator.open('WanShanXinXiPage');
     else void navigator.pushReplacementNamed('/Main');
   };
 
@@ -60,7 +58,7 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
         <LeadingTitleBar
           title="绑定卡数据"
           color={orange}
-          onBack={() => void navigator.pushAndRemoveUntil(<LoginPage />)}
+          onBack={() => void navigator.openAndRemoveAll('LoginPage')}
         />
       }
     >

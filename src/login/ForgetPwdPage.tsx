@@ -5,14 +5,12 @@ import { useRef, useState } from 'react';
 import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Toast } from '../common/src/Toast';
-import { EditPwdPage } from '../mycenter/modifier/EditPwdPage';
 import { useNavigator } from '../routes/navigator';
 import { AppTop } from '../view/AppTop';
 import { codeMatches, smsCodeReply } from './bindLogic';
 import { IconField, OrangeButton } from './loginFields';
 import { BackIcon } from './loginWidgets';
 import { useAlive, useSingleFlight } from '../common/src/pageHooks';
-import { LoginPage } from './LoginPage';
 
 /** Proves a mobile number by an SMS code, then opens the password editor. */
 export function ForgetPwdPage() {
@@ -55,14 +53,14 @@ export function ForgetPwdPage() {
       Toast.toast('验证码错误');
       return;
     }
-    void navigator.push(<EditPwdPage />);
+    void navigator.open('EditPwdPage');
   };
 
   const leading = (
     <IconButton
       aria-label="返回"
       color="inherit"
-      onClick={() => void navigator.pushAndRemoveUntil(<LoginPage />)}
+      onClick={() => void navigator.openAndRemoveAll('LoginPage')}
     >
       <BackIcon />
     </IconButton>

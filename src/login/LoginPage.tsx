@@ -17,9 +17,6 @@ import type { QQLoginResponse } from '../platform/qq';
 import type { WechatAuthResponse } from '../platform/wechat';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import { bindDataPage as BindDataPage } from './bindDataPage';
-import { BindCardPage } from './BindCardPage';
-import { ForgetPwdPage } from './ForgetPwdPage';
 import {
   CONSENT_TOAST,
   checkLoginInput,
@@ -32,10 +29,9 @@ import {
 } from './loginLogic';
 import { asset } from './loginWidgets';
 import { useAlive, useSingleFlight } from '../common/src/pageHooks';
-import { PolicyWebPage, PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
+import { PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
 import { useThirdPartyHandles } from './useThirdPartyHandles';
-import { wanShanXinXiPage as WanShanXinXiPage } from './wanShanXinXiPage';
 import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from './wechatLogin';
 import { XieYiAction, XieYiDialog } from './XieYiDialog';
 import type { JsonMap } from '../common/src/DioUtil';
@@ -43,7 +39,7 @@ import type { JsonMap } from '../common/src/DioUtil';
 export const DOUBLE_BACK_MS = 1000;
 
 function openPolicy(): void {
-  void appNavigator.push(<PolicyWebPage title={PRIVACY_TITLE} url={privacyUrl()} />);
+  void appNavigator.open('PolicyWebPage', { title: PRIVACY_TITLE, url: privacyUrl() });
 }
 
 /**
@@ -67,8 +63,8 @@ export async function loginfollow(verification: string, student: JsonMap, { isBi
   await SpUtil.putInt('subjectId', subjectIdToStore(user.subjectid));
   const { next, line } = nextAfterLogin(user);
   console.log(line);
-  if (next === 'wanShan') void appNavigator.push(<WanShanXinXiPage />);
-  else if (next === 'bind') void appNavigator.push(<BindDataPage />);
+  if (next === 'wanShan') void appNavigator.open('WanShanXinXiPage');
+  else if (next === 'bind') void appNavigator.open('BindDataPage');
   else void appNavigator.pushReplacementNamed('/Main');
 }
 
@@ -119,7 +115,7 @@ export function LoginPage() {
       const p = signInPayload(reply);
       if (p) await loginfollow(p.verification, p.student, { isBind: true });
     } else {
-      void navigator.push(<BindCardPage accountType={type} openId={id} />);
+      void navigator.open('BindCardPage', { accountType: type, openId: id });
     }
   };
 
@@ -247,7 +243,7 @@ export function LoginPage() {
             sx={{ color: '#9E9E9E', fontSize: 14 }}
             onClick={() => {
               console.log('忘记密码...');
-              void navigator.push(<ForgetPwdPage />);
+              void navigator.open('ForgetPwdPage');
             }}
           >
             忘记密码？

@@ -1,6 +1,6 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { useNavigator } from '../routes/navigator';
+import { useIsCurrentRoute, useNavigator } from '../routes/navigator';
 import { PRIVACY_TITLE } from './PolicyWebPage';
 
 /** The consent dialog's answer. */
@@ -14,7 +14,8 @@ export enum XieYiAction {
  * policy page is open above it, it stays in the stack, hidden, and shows again on return.
  */
 export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
-  const { isCurrent, pop } = useNavigator();
+  const { pop } = useNavigator();
+  const isCurrent = useIsCurrentRoute();
   const s = ScreenUtil.getInstance();
   const f26 = s.setSp(26);
   return (

@@ -6,7 +6,6 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
 import { useNavigator } from '../routes/navigator';
-import { bindDataPage as BindDataPage } from './bindDataPage';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { asset } from './loginWidgets';
 import { yinDaoDecision } from './yinDaoDecision';
@@ -69,7 +68,7 @@ export function YinDaoPage() {
         void navigator.pushReplacementNamed('/Main');
         break;
       case 'bind':
-        void navigator.push(<BindDataPage />);
+        void navigator.open('BindDataPage');
         break;
     }
   };

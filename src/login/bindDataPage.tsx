@@ -9,7 +9,6 @@ import { Toast } from '../common/src/Toast';
 import type { QQLoginResponse } from '../platform/qq';
 import type { WechatAuthResponse } from '../platform/wechat';
 import { useNavigator } from '../routes/navigator';
-import { BottomNav } from '../view/BottomNav';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import {
   bindOutcome,
@@ -159,7 +158,7 @@ export function BindDataPage() {
         <LeadingTitleBar
           title="绑定数据"
           color={cc.themeColor}
-          onBack={() => void navigator.pushAndRemoveUntil(<BottomNav />)}
+          onBack={() => void navigator.openAndRemoveAll('BottomNav')}
         />
       }
     >

@@ -15,10 +15,9 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../routes/navigator';
-import { bindDataPage as BindDataPage } from './bindDataPage';
 import { LeadingTitleBar, PageColumn } from './loginWidgets';
 import { useAlive, useSingleFlight } from '../common/src/pageHooks';
-import { AGREEMENT_TITLE, agreementUrl, PolicyWebPage, PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
+import { AGREEMENT_TITLE, agreementUrl, PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
 import {
   choiceList,
   KeLeiType,
@@ -156,7 +155,7 @@ export function WanShanXinXiPage() {
   const set = (patch: Partial<RegisterEntries>) => setE((old) => ({ ...old, ...patch }));
 
   const openDoc = (title: string, url: string) =>
-    void navigator.push(<PolicyWebPage title={title} url={url} />);
+    void navigator.open('PolicyWebPage', { title, url });
 
   const getRegisterData = () => {
     const entries = e;
@@ -179,7 +178,7 @@ export function WanShanXinXiPage() {
       const reply = await CommonDio.getInstance().ApiRegister(...registerArgs(entries, mima));
       if (reply === null || !alive.current) return;
       if (reply.status === '200') {
-        if (userModel.bind === '0') void navigator.pushAndRemoveUntil(<BindDataPage />);
+        if (userModel.bind === '0') void navigator.openAndRemoveAll('BindDataPage');
         else void navigator.pushReplacementNamed('/Main');
       } else {
         Toast.toast(registerFailureToast(reply));

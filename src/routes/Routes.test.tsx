@@ -15,16 +15,16 @@ describe('Routes', () => {
     for (const name of Routes.routes.keys()) expect(Routes.onGenerateRoute({ name })).not.toBeNull();
   });
 
-  it('builds the main shell for "/Test" as for "/Main", with or without arguments', () => {
-    const main = Routes.onGenerateRoute({ name: '/Main' }) as { type: unknown };
-    expect((Routes.onGenerateRoute({ name: '/Test' }) as { type: unknown }).type).toBe(main.type);
-    expect((Routes.onGenerateRoute({ name: '/Main', arguments: { x: 1 } }) as { type: unknown }).type).toBe(
-      main.type,
-    );
+  it('opens the main shell for "/Test" as for "/Main", with or without arguments', () => {
+    const pageName = (el: unknown) => (el as { props: { name: string } }).props.name;
+    expect(pageName(Routes.onGenerateRoute({ name: '/Main' }))).toBe('BottomNav');
+    expect(pageName(Routes.onGenerateRoute({ name: '/Test' }))).toBe('BottomNav');
+    expect(pageName(Routes.onGenerateRoute({ name: '/Main', arguments: { x: 1 } }))).toBe('BottomNav');
   });
 
   it('gives nothing for a name outside the table', () => {
     expect(Routes.onGenerateRoute({ name: '/Nowhere' })).toBeNull();
+    expect(Routes.onGenerateRoute({ name: 'constructor' })).toBeNull();
   });
 });
 

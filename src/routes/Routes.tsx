@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { bindDataPage as BindDataPage } from '../login/bindDataPage';
-import { LoginPage } from '../login/LoginPage';
-import { SplashPage } from '../login/SplashPage';
-import { wanShanXinXiPage as WanShanXinXiPage } from '../login/wanShanXinXiPage';
-import { YinDaoPage } from '../login/YinDaoPage';
-import { BottomNav } from '../view/BottomNav';
+import { pageElement } from './navigator';
+import type { PageName } from './pageRegistry';
+import { namedRoutes, type RouteName } from './routeNames';
 
 export type PageBuilder = () => ReactNode;
 
@@ -13,29 +10,32 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-let table: ReadonlyMap<string, PageBuilder> | null = null;
+let table: ReadonlyMap<RouteName, PageBuilder> | null = null;
 
-/** The named-route table and its generator. */
+const isRouteName = (name: string): name is RouteName => Object.hasOwn(namedRoutes, name);
+
+/** The named-route table and its generator, over the page registry. */
 export const Routes = {
   /** Route name -> a builder of a fresh page; made on first use. */
-  get routes(): ReadonlyMap<string, PageBuilder> {
+  get routes(): ReadonlyMap<RouteName, PageBuilder> {
     if (!table) {
-      table = new Map<string, PageBuilder>([
-        ['/', () => <SplashPage />],
-        ['/Login', () => <LoginPage />],
-        ['/YinDao', () => <YinDaoPage />],
-        ['/Main', () => <BottomNav />],
-        ['/Wanshan', () => <WanShanXinXiPage />],
-        ['/Bind', () => <BindDataPage />],
-        ['/Test', () => <BottomNav />],
-      ]);
+      table = new Map(
+        (Object.entries(namedRoutes) as [RouteName, PageName][]).map(([route, page]) => [
+          route,
+          () => pageElement(page as 'SplashPage'),
+        ]),
+      );
     }
     return table;
   },
 
+  /** The registry page of a named route, or null for a name outside the table. Arguments are dropped. */
+  pageOf(name: string): PageName | null {
+    return isRouteName(name) ? namedRoutes[name] : null;
+  },
+
   /** The page of a named route, or null for a name outside the table. Arguments are dropped. */
   onGenerateRoute(settings: RouteSettings): ReactNode | null {
-    const builder = Routes.routes.get(settings.name);
-    return builder ? builder() : null;
+    return isRouteName(settings.name) ? (Routes.routes.get(settings.name) as PageBuilder)() : null;
   },
 };

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { AppNavigator, NavigatorHost, useNavigator, useWillPop } from './navigator';
+import { AppBackButton } from '../view/AppTop';
+import { AppNavigator, NavigatorHost, useIsCurrentRoute, useNavigator, useWillPop } from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -44,27 +45,77 @@ describe('AppNavigator', () => {
     expect(screen.getByRole('button', { name: 'first 1' })).toBeVisible();
   });
 
-  it('replaces the top by a named route and ignores a name outside the table', async () => {
+  it('opens registry pages by name with their props, loading them on demand', async () => {
     const nav = setup();
-    nav.routeFactory = (name) => (name === '/Main' ? <p>main</p> : null);
-    act(() => void nav.push(<p>splash</p>));
-    await act(() => nav.pushReplacementNamed('/Nowhere'));
-    expect(screen.getByText('splash')).toBeInTheDocument();
-    act(() => void nav.pushReplacementNamed('/Main'));
-    expect(nav.routes).toHaveLength(1);
-    expect(screen.getByText('main')).toBeInTheDocument();
-    expect(screen.queryByText('splash')).toBeNull();
+    act(() => void nav.open('PolicyWebPage', { title: '协议', url: 'https://example.com/' }));
+    expect(await screen.findByRole('heading', { name: '协议' })).toBeInTheDocument();
+    expect(nav.routes.map((r) => r.name)).toEqual(['PolicyWebPage']);
+    // Names and props are checked when the app is built.
+    // @ts-expect-error: a name outside the registry
+    expect(() => nav.open('NoSuchPage')).toThrow();
+    // @ts-expect-error: a required prop is missing
+    void (() => nav.open('JiangYiJiangPage', { id: 1 }));
   });
 
-  it('push-and-remove leaves only the new page', () => {
+  it('replaces the top by a named route, and push-and-remove-all leaves only the new page', () => {
     const nav = setup();
+    nav.stubPage = (name) => <p>{name}</p>;
+    act(() => void nav.push(<p>splash</p>));
+    act(() => void nav.pushReplacementNamed('/Main'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['BottomNav']);
+    expect(screen.queryByText('splash')).toBeNull();
     act(() => {
       void nav.push(<p>a</p>);
-      void nav.push(<p>b</p>);
-      void nav.pushAndRemoveUntil(<p>login</p>);
+      void nav.openAndRemoveAll('LoginPage');
     });
+    expect(nav.routes.map((r) => r.name)).toEqual(['LoginPage']);
+    expect(screen.getByText('LoginPage')).toBeVisible();
+  });
+
+  it('the title bar arrow goes back through the page handlers, so a page answers its value', async () => {
+    const nav = setup();
+    function Answering() {
+      const { pop } = useNavigator();
+      useWillPop(() => {
+        pop('esc');
+        return false;
+      });
+      return <AppBackButton />;
+    }
+    act(() => void nav.push(<p>below</p>));
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = nav.push(<Answering />);
+    });
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await expect(answer).resolves.toBe('esc');
     expect(nav.routes).toHaveLength(1);
-    expect(screen.getByText('login')).toBeVisible();
+  });
+
+  it('does not draw covered pages again when pages come and go above them', async () => {
+    const nav = setup();
+    let draws = 0;
+    function Covered() {
+      draws++;
+      useNavigator();
+      return <p>covered</p>;
+    }
+    function Dialogish() {
+      return <p>{useIsCurrentRoute() ? 'on top' : 'covered dialog'}</p>;
+    }
+    act(() => void nav.push(<Covered />));
+    const first = draws;
+    act(() => {
+      void nav.push(<p>one</p>);
+      void nav.push(<p>two</p>);
+    });
+    act(() => void nav.push(<p>three</p>));
+    act(() => void nav.pop());
+    expect(draws).toBe(first);
+    act(() => void nav.showDialog(<Dialogish />));
+    expect(screen.getByText('on top')).toBeInTheDocument();
+    act(() => void nav.push(<p>four</p>));
+    expect(screen.getByText('covered dialog')).toBeInTheDocument();
   });
 
   it('back asks the top page first, pops otherwise, and exits at the first page', async () => {

@@ -1,6 +1,10 @@
 import {
   Component,
   createContext,
+  createElement,
+  memo,
+  Suspense,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -8,6 +12,9 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { MyCommonWidget } from '../view/MyCommonWidget';
+import { pageRegistry, type PageArgs, type PageName, type PagePropsOf } from './pageRegistry';
+import { namedRoutes, type RouteName } from './routeNames';
 
 /** A back handler answers whether the route may be popped (true) or the back press was taken (false). */
 export type WillPop = () => boolean | Promise<boolean>;
@@ -16,6 +23,10 @@ export interface AppRoute {
   readonly id: number;
   /** 'page' covers everything below it; 'dialog' is drawn over the page beneath, which stays visible. */
   readonly kind: 'page' | 'dialog';
+  /** The registry name of a page opened by name; null for an element pushed as it is. */
+  readonly name: PageName | null;
+  /** The props a page opened by name was given. */
+  readonly props?: unknown;
   readonly element: ReactNode;
   /** Dialogs only: a tap on the barrier or back closes the dialog. */
   readonly dismissible: boolean;
@@ -25,18 +36,40 @@ export interface AppRoute {
 
 type Listener = () => void;
 
+/** Draws a registry page: its module loads on first use, with the loading view meanwhile. */
+function RegistryPage<N extends PageName>({ name, props }: { name: N; props: PagePropsOf<N> | undefined }) {
+  const Page = pageRegistry[name].Component as unknown as (p: PagePropsOf<N>) => ReactNode;
+  return (
+    <Suspense fallback={<div className="page-column">{MyCommonWidget.myLoadingWidgt()}</div>}>
+      {createElement(Page, (props ?? {}) as PagePropsOf<N>)}
+    </Suspense>
+  );
+}
+
+/** The element of a registry page with its props (for hosts that place a page themselves, as the shell
+ * does with its tabs). */
+export function pageElement<N extends PageName>(name: N, ...args: PageArgs<N>): ReactNode {
+  return <RegistryPage name={name} props={args[0]} />;
+}
+
 /**
- * The page stack. A covered page stays mounted and keeps its state; push answers the value the page is
- * popped with; routes carry no name (removal goes by predicate).
+ * The page stack. A covered page stays mounted and keeps its state; opening a page answers the value it is
+ * popped with. Pages are opened by registry name with typed props.
  */
 export class AppNavigator {
   private stack: AppRoute[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
-  /** Set by the host: builds the page of a route name, or null for a name outside the table. */
-  routeFactory: (name: string) => ReactNode | null = () => null;
   /** What a back press does when only the first page is left (the platform ends the app). */
   onExit: () => void = () => {};
+  /** Tests: stands an element in for a page opened by name (null: the registry's page). */
+  stubPage: (name: PageName, props: unknown) => ReactNode | null = () => null;
+
+  private elementOf<N extends PageName>(name: N, args: PageArgs<N>): ReactNode {
+    // Names are checked when the app is built; a name that still gets here untyped must not open nothing.
+    if (!Object.hasOwn(pageRegistry, name)) throw new Error('no page named ' + String(name));
+    return this.stubPage(name, args[0]) ?? pageElement(name, ...args);
+  }
 
   get routes(): readonly AppRoute[] {
     return this.stack;
@@ -56,58 +89,42 @@ export class AppNavigator {
 
   private make<T>(
     kind: AppRoute['kind'],
+    name: PageName | null,
     element: ReactNode,
     dismissible: boolean,
+    props?: unknown,
   ): [AppRoute, Promise<T | undefined>] {
     let complete!: (v: unknown) => void;
     const done = new Promise<T | undefined>((resolve) => {
       complete = (v) => resolve(v as T | undefined);
     });
-    return [{ id: this.nextId++, kind, element, dismissible, complete, willPop: [] }, done];
+    return [{ id: this.nextId++, kind, name, props, element, dismissible, complete, willPop: [] }, done];
   }
 
-  /** Pushes a page; the promise completes with the value it is popped with (undefined without one). */
-  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
-    const [route, done] = this.make<T>('page', element, false);
+  private add<T>(route: AppRoute, done: Promise<T | undefined>): Promise<T | undefined> {
     this.stack.push(route);
     this.emit();
     return done;
   }
 
-  /** Shows a dialog over the current page; it closes with `pop(value)`. */
-  showDialog<T = unknown>(
-    element: ReactNode,
-    opts: { barrierDismissible?: boolean } = {},
+  /** Opens a page by name; the promise completes with the value it is popped with. */
+  open<T = unknown, N extends PageName = PageName>(name: N, ...args: PageArgs<N>): Promise<T | undefined> {
+    const [route, done] = this.make<T>('page', name, this.elementOf(name, args), false, args[0]);
+    return this.add(route, done);
+  }
+
+  /** Replaces the top route with the page of a name. */
+  replace<T = unknown, N extends PageName = PageName>(name: N, ...args: PageArgs<N>): Promise<T | undefined> {
+    return this.replaceWith<T>(name, this.elementOf(name, args), args[0]);
+  }
+
+  /** Opens a page by name and removes every route below it for which `keep` answers false (by default all). */
+  openAndRemoveUntil<T = unknown, N extends PageName = PageName>(
+    keep: (r: AppRoute) => boolean,
+    name: N,
+    ...args: PageArgs<N>
   ): Promise<T | undefined> {
-    const [route, done] = this.make<T>('dialog', element, opts.barrierDismissible ?? true);
-    this.stack.push(route);
-    this.emit();
-    return done;
-  }
-
-  /** Replaces the top route with a new page. */
-  pushReplacement<T = unknown>(element: ReactNode, result?: unknown): Promise<T | undefined> {
-    const [route, done] = this.make<T>('page', element, false);
-    const old = this.stack.pop();
-    this.stack.push(route);
-    this.emit();
-    old?.complete(result);
-    return done;
-  }
-
-  /** Replaces the top route with the page of a named route; a name outside the table does nothing. */
-  pushReplacementNamed<T = unknown>(name: string, _args?: unknown): Promise<T | undefined> {
-    const page = this.routeFactory(name);
-    if (page === null) return Promise.resolve(undefined);
-    return this.pushReplacement<T>(page);
-  }
-
-  /** Pushes a page and removes every route below it for which `keep` answers false (by default all). */
-  pushAndRemoveUntil<T = unknown>(
-    element: ReactNode,
-    keep: (r: AppRoute) => boolean = () => false,
-  ): Promise<T | undefined> {
-    const [route, done] = this.make<T>('page', element, false);
+    const [route, done] = this.make<T>('page', name, this.elementOf(name, args), false, args[0]);
     const removed = this.stack.filter((r) => !keep(r));
     this.stack = this.stack.filter(keep);
     this.stack.push(route);
@@ -116,13 +133,52 @@ export class AppNavigator {
     return done;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    keep: (r: AppRoute) => boolean = () => false,
-  ): Promise<T | undefined> {
-    const page = this.routeFactory(name);
-    if (page === null) return Promise.resolve(undefined);
-    return this.pushAndRemoveUntil<T>(page, keep);
+  /** Opens a page by name as the only page left (sign-out, a refused session). */
+  openAndRemoveAll<T = unknown, N extends PageName = PageName>(name: N, ...args: PageArgs<N>): Promise<T | undefined> {
+    return this.openAndRemoveUntil<T, N>(() => false, name, ...args);
+  }
+
+  /** Replaces the top route with the page of a named route. */
+  pushReplacementNamed<T = unknown>(route: RouteName): Promise<T | undefined> {
+    const name = namedRoutes[route];
+    return this.replaceWith<T>(name, this.namedElement(name));
+  }
+
+  /** Opens the page of a named route as the only page left. */
+  pushNamedAndRemoveUntil<T = unknown>(route: RouteName): Promise<T | undefined> {
+    const name = namedRoutes[route];
+    const [r, done] = this.make<T>('page', name, this.namedElement(name), false);
+    const removed = this.stack;
+    this.stack = [r];
+    this.emit();
+    for (const old of removed) old.complete(undefined);
+    return done;
+  }
+
+  /** The page of a named route (none of them takes props). */
+  private namedElement(name: (typeof namedRoutes)[RouteName]): ReactNode {
+    return this.stubPage(name, undefined) ?? <RegistryPage name={name} props={undefined} />;
+  }
+
+  /** Pushes an element as a page as it is (test harnesses; pages open pages by name). */
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    const [route, done] = this.make<T>('page', null, element, false);
+    return this.add(route, done);
+  }
+
+  /** Shows a dialog over the current page; it closes with `pop(value)`. */
+  showDialog<T = unknown>(element: ReactNode, opts: { barrierDismissible?: boolean } = {}): Promise<T | undefined> {
+    const [route, done] = this.make<T>('dialog', null, element, opts.barrierDismissible ?? true);
+    return this.add(route, done);
+  }
+
+  private replaceWith<T>(name: PageName, element: ReactNode, props?: unknown): Promise<T | undefined> {
+    const [route, done] = this.make<T>('page', name, element, false, props);
+    const old = this.stack.pop();
+    this.stack.push(route);
+    this.emit();
+    old?.complete(undefined);
+    return done;
   }
 
   canPop(): boolean {
@@ -147,17 +203,29 @@ export class AppNavigator {
     route.complete(result);
   }
 
+  /** Asks a route's back handlers (newest first) and pops it when they all agree. Answers whether it went. */
+  async maybePop(route: AppRoute): Promise<boolean> {
+    for (const h of [...route.willPop].reverse()) {
+      if (!(await h())) return false;
+    }
+    if (!this.stack.includes(route)) return false;
+    this.removeRoute(route);
+    return true;
+  }
+
   /** The back button: asks the top route's handlers, then pops it, or exits at the first page. */
   async back(): Promise<void> {
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
     if (top.kind === 'dialog' && !top.dismissible) return;
+    if (this.stack.length > 1) {
+      await this.maybePop(top);
+      return;
+    }
     for (const h of [...top.willPop].reverse()) {
       if (!(await h())) return;
     }
-    if (this.stack[this.stack.length - 1] !== top) return;
-    if (this.stack.length > 1) this.removeRoute(top);
-    else this.onExit();
+    if (this.stack[this.stack.length - 1] === top) this.onExit();
   }
 
   /** Empties the stack (tests). */
@@ -172,32 +240,70 @@ export class AppNavigator {
 /** The app's one navigator. */
 export const appNavigator = new AppNavigator();
 
-const RouteContext = createContext<{ route: AppRoute; navigator: AppNavigator } | null>(null);
-
+/** What a component knows of the route it stands in. Made once per route, so it never changes while the
+ * route lives and covered pages are not drawn again when other routes come and go. */
 export interface RouteHandle {
   route: AppRoute | null;
-  /** True while this route is the top of the stack. */
-  isCurrent: boolean;
-  /** Closes this route (wherever it stands) with a value. */
-  pop: (result?: unknown) => void;
   navigator: AppNavigator;
+  /** Opens a page by name over this one. */
+  open: AppNavigator['open'];
+  /** Replaces this route's page (when it is the top) with a page by name. */
+  replace: AppNavigator['replace'];
+  /** Closes this route (wherever it stands) with a value, without asking its back handlers. */
+  pop: (result?: unknown) => void;
+  /** Back as the phone's back button does it for this route: the back handlers first. */
+  back: () => void;
 }
 
-/** The navigator and the route the calling component stands in. */
-export function useNavigator(): RouteHandle {
-  const ctx = useContext(RouteContext);
-  const navigator = ctx?.navigator ?? appNavigator;
-  const route = ctx?.route ?? null;
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+function makeHandle(navigator: AppNavigator, route: AppRoute | null): RouteHandle {
   return {
     route,
-    isCurrent: route !== null && stack[stack.length - 1] === route,
-    pop: (result?: unknown) => void (route ? navigator.removeRoute(route, result) : navigator.pop(result)),
     navigator,
+    open: navigator.open.bind(navigator) as AppNavigator['open'],
+    replace: navigator.replace.bind(navigator) as AppNavigator['replace'],
+    pop: (result?: unknown) => void (route ? navigator.removeRoute(route, result) : navigator.pop(result)),
+    back: () => void (route ? navigator.maybePop(route) : navigator.back()),
   };
 }
 
-/** Intercepts back presses on the calling component's route while it is mounted. */
+const handles = new WeakMap<AppRoute, RouteHandle>();
+const looseHandles = new WeakMap<AppNavigator, RouteHandle>();
+
+function handleOf(navigator: AppNavigator, route: AppRoute | null): RouteHandle {
+  const cache = route ? handles.get(route) : looseHandles.get(navigator);
+  if (cache) return cache;
+  const h = makeHandle(navigator, route);
+  if (route) handles.set(route, h);
+  else looseHandles.set(navigator, h);
+  return h;
+}
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The navigator and the route the calling component stands in. Does not redraw on navigation. */
+export function useNavigator(): RouteHandle {
+  return useContext(RouteContext) ?? handleOf(appNavigator, null);
+}
+
+/** True while the calling component's route is the top of the stack (dialogs hide while covered). */
+export function useIsCurrentRoute(): boolean {
+  const { route, navigator } = useNavigator();
+  const isTop = useCallback(() => {
+    const s = navigator.getSnapshot();
+    return route !== null && s[s.length - 1] === route;
+  }, [navigator, route]);
+  return useSyncExternalStore(navigator.subscribe, isTop);
+}
+
+/** True when the calling component's route has a page below it (the title bar's back arrow shows). */
+export function useCanPop(): boolean {
+  const { route, navigator } = useNavigator();
+  const below = useCallback(() => route !== null && navigator.getSnapshot().indexOf(route) > 0, [navigator, route]);
+  return useSyncExternalStore(navigator.subscribe, below);
+}
+
+/** Intercepts back presses (the phone's and the title bar's) on the calling component's route while it is
+ * mounted. */
 export function useWillPop(handler: WillPop): void {
   const route = useContext(RouteContext)?.route;
   const ref = useRef(handler);
@@ -214,8 +320,7 @@ export function useWillPop(handler: WillPop): void {
   }, [route]);
 }
 
-/** Keeps a page that fails while drawing from blanking the whole app: the page shows a short message and the
- * back button still works. */
+/** Shows a page failure in its own place instead of blanking the whole app. */
 class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError(): { failed: boolean } {
@@ -236,6 +341,15 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 }
 
+/** One route's content. Memoised on its route, so a change elsewhere in the stack does not draw it again. */
+const RouteView = memo(function RouteView({ handle }: { handle: RouteHandle }) {
+  return (
+    <RouteContext.Provider value={handle}>
+      <RouteErrorBoundary>{handle.route?.element}</RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
+});
+
 /** Draws the stack: every page stays mounted, only the top page (and the dialogs over it) is visible. */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
@@ -245,23 +359,25 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
   });
   return (
     <>
-      {stack.map((r, i) => (
-        <RouteContext.Provider key={r.id} value={{ route: r, navigator }}>
-          {r.kind === 'page' ? (
-            <div
-              className="app-page"
-              data-route-id={r.id}
-              aria-hidden={i !== topPage || undefined}
-              style={{ display: i < topPage ? 'none' : 'flex' }}
-            >
-              <RouteErrorBoundary>{r.element}</RouteErrorBoundary>
-            </div>
-          ) : (
-            // A dialog draws itself (an MUI Dialog that closes with `pop`); the page beneath stays visible.
-            <RouteErrorBoundary>{r.element}</RouteErrorBoundary>
-          )}
-        </RouteContext.Provider>
-      ))}
+      {stack.map((r, i) => {
+        const view = <RouteView handle={handleOf(navigator, r)} />;
+        return r.kind === 'page' ? (
+          <div
+            key={r.id}
+            className="app-page"
+            data-route-id={r.id}
+            aria-hidden={i !== topPage || undefined}
+            style={{ display: i < topPage ? 'none' : 'flex' }}
+          >
+            {view}
+          </div>
+        ) : (
+          // A dialog draws itself (an MUI Dialog that closes with `pop`); the page beneath stays visible.
+          <div key={r.id} style={{ display: 'contents' }}>
+            {view}
+          </div>
+        );
+      })}
     </>
   );
 }

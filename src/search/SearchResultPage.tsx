@@ -5,13 +5,11 @@ import { field, isJsonMap, replyObject } from '../common/commDio/apiReply';
 import { useRequest } from '../common/src/pageHooks';
 import { SpUtil } from '../common/src/SpUtil';
 import { appNavigator } from '../routes/navigator';
-import { JiangYiJiangPage } from '../upscore/JiangYiJiangPage';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { MyDialog } from '../view/MyDialog';
 
-/** Where a search runs: the home page, the synchronised courses, the knowledge points or the topics. */
-export type SearchForm = 'index' | 'course' | 'zhishidian' | 'zhuanti';
+import type { SearchForm } from '../model/pageTypes';
 
 export interface SearchResultPageProps {
   keyword: string;
@@ -73,7 +71,7 @@ export function SearchResultPage({ keyword, form }: SearchResultPageProps) {
           <ListItemButton
             key={'c' + h.id}
             onClick={() =>
-              void appNavigator.push(<JiangYiJiangPage id={Number(h.id)} type={form === 'zhuanti' ? 2 : 1} />)
+              void appNavigator.open('JiangYiJiangPage', { id: Number(h.id), type: form === 'zhuanti' ? 2 : 1 })
             }
           >
             <ListItemText primary={h.name} />

@@ -1,8 +1,7 @@
 import { CommonClass } from '../common/commClass/commonClass';
 import { AppTop } from '../view/AppTop';
 
-/** "1" a test run (测一测), "2" a practice run (练一练). */
-export type PracticeType = '1' | '2';
+import type { PracticeType } from '../model/pageTypes';
 
 export interface CeYiCeProps {
   type: PracticeType;

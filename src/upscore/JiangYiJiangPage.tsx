@@ -1,8 +1,7 @@
 import { CommonClass } from '../common/commClass/commonClass';
 import { AppTop } from '../view/AppTop';
 
-/** What a lecture page shows: 1 a course, 2 a topic category, 3 a knowledge point. */
-export type LectureType = 1 | 2 | 3;
+import type { LectureType } from '../model/pageTypes';
 
 export interface JiangYiJiangPageProps {
   id: number;

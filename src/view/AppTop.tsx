@@ -4,17 +4,18 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import type { ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { useNavigator } from '../routes/navigator';
+import { useCanPop, useNavigator } from '../routes/navigator';
 
 /** A title bar's colour reaches under the phone's status bar; its own height starts below it. */
 export const BELOW_STATUS_BAR = { pt: 'env(safe-area-inset-top, 0px)' } as const;
 
-/** The platform's back button: the Android arrow on Android, the iOS chevron elsewhere; a tap pops the page. */
+/** The platform's back button: the Android arrow on Android, the iOS chevron elsewhere; a tap goes back as
+ * the phone's back button does, through the page's back handlers. */
 export function AppBackButton({ color = 'inherit' }: { color?: string }) {
-  const { pop } = useNavigator();
+  const { back } = useNavigator();
   const android = CommonClass.getInstance().isAndroid;
   return (
-    <IconButton edge="start" aria-label="返回" onClick={() => pop()} sx={{ color }}>
+    <IconButton edge="start" aria-label="返回" onClick={back} sx={{ color }}>
       {android ? <ArrowBackIcon /> : <ArrowBackIosNewIcon fontSize="small" />}
     </IconButton>
   );
@@ -23,8 +24,7 @@ export function AppBackButton({ color = 'inherit' }: { color?: string }) {
 /** The ordinary title bar: 40 high (not scaled), the title in black at 28sp, centred, with a back button
  * while the page can be popped. */
 function PlainTitleBar({ color, title }: { color: string; title: string }) {
-  const { navigator, route } = useNavigator();
-  const canPop = route !== null && navigator.routes.indexOf(route) > 0;
+  const canPop = useCanPop();
   return (
     <AppBar
       position="static"

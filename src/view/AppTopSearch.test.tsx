@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { isValidElement } from 'react';
 import { appNavigator, NavigatorHost } from '../routes/navigator';
-import { SearchResultPage, type SearchResultPageProps } from '../search/SearchResultPage';
+import type { SearchResultPageProps } from '../search/SearchResultPage';
 import { AppTopSearch } from './AppTopSearch';
 
 function Page() {
@@ -11,9 +10,8 @@ function Page() {
 /** The search pages pushed so far, as their props. */
 function searches(): SearchResultPageProps[] {
   return appNavigator.routes
-    .map((r) => r.element)
-    .filter((e) => isValidElement(e) && e.type === SearchResultPage)
-    .map((e) => (e as { props: SearchResultPageProps }).props);
+    .filter((r) => r.name === 'SearchResultPage')
+    .map((r) => r.props as SearchResultPageProps);
 }
 
 const icon = () => screen.getByRole('button', { name: '搜索' });

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { appNavigator } from '../routes/navigator';
-import { SearchResultPage, type SearchForm } from '../search/SearchResultPage';
+import type { SearchForm } from '../model/pageTypes';
 import { AppBackButton, BELOW_STATUS_BAR } from './AppTop';
 
 /** What a tap on the search icon does, given the search mode and the stored search text. */
@@ -31,7 +31,7 @@ export function AppTopSearchWidget({ appTitle, hintText, searchType }: AppTopSea
   const [searchText, setSearchText] = useState<string | null>(null);
 
   const doSearch = (key: string, type: SearchForm) => {
-    void appNavigator.push(<SearchResultPage keyword={key} form={type} />);
+    void appNavigator.open('SearchResultPage', { keyword: key, form: type });
   };
 
   const onIcon = () => {

@@ -29,9 +29,9 @@ beforeEach(() => {
 });
 
 describe('BottomNav', () => {
-  it('starts on the score tab with its current picture and the others plain', () => {
+  it('starts on the score tab with its current picture and the others plain', async () => {
     render(<BottomNav />);
-    expect(screen.getByRole('heading', { name: 'score page' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'score page' })).toBeInTheDocument();
     expect(tab('提高分数')).toHaveAttribute('aria-current', 'page');
     expect(picture('提高分数')).toBe('images/bottom/tab_score_selected.png');
     expect([picture('报考指导'), picture('学业规划'), picture('我的')]).toEqual([
@@ -41,20 +41,24 @@ describe('BottomNav', () => {
     ]);
   });
 
-  it('shows only the current tab page and builds it anew on a return', () => {
+  it('shows only the current tab page and builds it anew on a return', async () => {
     render(<BottomNav />);
+    await screen.findByText('score page');
     act(() => void fireEvent.click(tab('报考指导')));
+    expect(await screen.findByText('baokao page')).toBeInTheDocument();
     expect(screen.queryByText('score page')).toBeNull();
-    expect(screen.getByText('baokao page')).toBeInTheDocument();
     expect(picture('报考指导')).toBe('images/bottom/tab_zhiyuan_selected.png');
     act(() => void fireEvent.click(tab('提高分数')));
+    await screen.findByText('score page');
     expect(mounts).toEqual(['score', 'baokao', 'score']);
     expect(unmounts).toEqual(['score', 'baokao']);
   });
 
-  it('keeps the page when the current tab is tapped', () => {
+  it('keeps the page when the current tab is tapped', async () => {
     render(<BottomNav />);
+    await screen.findByText('score page');
     act(() => void fireEvent.click(tab('我的')));
+    await screen.findByText('mine page');
     act(() => void fireEvent.click(tab('我的')));
     act(() => void fireEvent.click(tab('我的')));
     expect(mounts).toEqual(['score', 'mine']);

@@ -2,10 +2,7 @@ import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { BaoKaoMainPage } from '../baokao/BaoKaoMainPage';
-import { MyMainPage } from '../mycenter/MyMainPage';
-import { MyPlanPage } from '../plan/MyPlanPage';
-import { UpScoreMainPage } from '../upscore/UpScoreMainPage';
+import { pageElement } from '../routes/navigator';
 
 /** The four tabs in order: label and picture name under images/bottom/. */
 export const BOTTOM_TABS = [
@@ -26,10 +23,10 @@ export function BottomNav() {
   const s = ScreenUtil.getInstance();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pages] = useState<ReactNode[]>(() => [
-    <UpScoreMainPage key="0" />,
-    <BaoKaoMainPage key="1" />,
-    <MyPlanPage key="2" />,
-    <MyMainPage key="3" />,
+    pageElement('UpScoreMainPage'),
+    pageElement('BaoKaoMainPage'),
+    pageElement('MyPlanPage'),
+    pageElement('MyMainPage'),
   ]);
 
   return (

@@ -1,15 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { isValidElement } from 'react';
 import { appNavigator, NavigatorHost } from '../routes/navigator';
-import { CeYiCe } from '../upscore/CeYiCe';
-import { JiangYiJiangPage } from '../upscore/JiangYiJiangPage';
 import { MyDialog } from './MyDialog';
 
 const top = () => appNavigator.routes[appNavigator.routes.length - 1];
-const topPage = () => {
-  const e = top().element;
-  return isValidElement(e) ? { type: e.type, props: e.props } : null;
-};
+const topPage = () => ({ name: top().name, props: top().props });
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -22,13 +16,13 @@ beforeEach(() => {
 describe('showZsdDialog', () => {
   it('opens the lecture, and after a return the test run, without reopening', async () => {
     act(() => void fireEvent.click(screen.getByText('讲一讲，巩固知识点基础')));
-    expect(topPage()).toEqual({ type: JiangYiJiangPage, props: { id: 42, type: 3 } });
+    expect(topPage()).toEqual({ name: 'JiangYiJiangPage', props: { id: 42, type: 3 } });
     await waitFor(() => expect(screen.queryByText('测一测，掌握熟练程度')).toBeNull()); // not over the lecture
     act(() => void appNavigator.back());
     await waitFor(() => expect(screen.getByText('测一测，掌握熟练程度')).toBeVisible());
     act(() => void fireEvent.click(screen.getByText('测一测，掌握熟练程度')));
     expect(topPage()).toEqual({
-      type: CeYiCe,
+      name: 'CeYiCe',
       props: { type: '1', zsdid: '42', diff: '0', zsdname: '函数的单调性' },
     });
     act(() => void appNavigator.back());

@@ -1,10 +1,7 @@
 import { Box, ButtonBase, Dialog, DialogTitle } from '@mui/material';
-import type { ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { appNavigator, useNavigator } from '../routes/navigator';
-import { CeYiCe } from '../upscore/CeYiCe';
-import { JiangYiJiangPage } from '../upscore/JiangYiJiangPage';
+import { appNavigator, useIsCurrentRoute, useNavigator } from '../routes/navigator';
 
 /** The lecture id of a knowledge point's id text, or null when it is not a whole number. */
 export function zsdLectureId(id: string): number | null {
@@ -39,9 +36,9 @@ function ZsdOption({ icon, text, onTap }: { icon: string; text: string; onTap: (
 
 /** The knowledge-point dialog: test, lecture or practice. It stays open under the page an option opens. */
 function ZsdDialog({ id, name }: { id: string; name: string }) {
-  const { pop, isCurrent } = useNavigator();
+  const { pop, open } = useNavigator();
+  const isCurrent = useIsCurrentRoute();
   const s = ScreenUtil.getInstance();
-  const open = (page: ReactNode) => void appNavigator.push(page);
   return (
     <Dialog
       open={isCurrent}
@@ -56,7 +53,7 @@ function ZsdDialog({ id, name }: { id: string; name: string }) {
         <ZsdOption
           icon="images/home/cycicon.png"
           text="测一测，掌握熟练程度"
-          onTap={() => open(<CeYiCe type="1" zsdid={id} diff="0" zsdname={name} />)}
+          onTap={() => void open('CeYiCe', { type: '1', zsdid: id, diff: '0', zsdname: name })}
         />
         <ZsdOption
           icon="images/home/jyjicon.png"
@@ -64,7 +61,7 @@ function ZsdDialog({ id, name }: { id: string; name: string }) {
           onTap={() => {
             const lecture = zsdLectureId(id);
             if (lecture === null) console.log('知识点id有误: ' + id);
-            else open(<JiangYiJiangPage id={lecture} type={3} />);
+            else void open('JiangYiJiangPage', { id: lecture, type: 3 });
           }}
         />
         <ZsdOption
@@ -72,7 +69,7 @@ function ZsdDialog({ id, name }: { id: string; name: string }) {
           text="练一练，配套精题强化掌握"
           onTap={() => {
             console.log('练一练');
-            open(<CeYiCe type="2" zsdid={id} diff="0" zsdname={name} />);
+            void open('CeYiCe', { type: '2', zsdid: id, diff: '0', zsdname: name });
           }}
         />
       </Box>

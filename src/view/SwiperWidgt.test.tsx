@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { isValidElement } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
 import type { ApiReply } from '../common/commDio/apiReply';
 import { appNavigator } from '../routes/navigator';
-import { JiangYiJiangPage } from '../upscore/JiangYiJiangPage';
 import { SwiperWidgt } from './SwiperWidgt';
-import { WebViewPage } from './WebViewPage';
 
 const ad = (id: string, url: string) => ({
   Id: id,
@@ -27,7 +24,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const placeholder = () => document.querySelector('img[src="images/timg.gif"]');
-const topElement = () => appNavigator.routes[appNavigator.routes.length - 1]?.element;
+const topPage = () => {
+  const r = appNavigator.routes[appNavigator.routes.length - 1];
+  return r && { name: r.name, props: r.props };
+};
 
 describe('SwiperWidgt', () => {
   it('asks for the adverts of its position and opens a tapped advert', async () => {
@@ -38,17 +38,12 @@ describe('SwiperWidgt', () => {
     expect(screen.getByRole('link', { name: '广告2' })).toBeInTheDocument();
 
     act(() => void fireEvent.click(first));
-    const web = topElement();
-    expect(isValidElement(web) && web.type === WebViewPage && web.props).toEqual({
-      title: '广告1',
-      url: 'https://web.example/a?kahao=20260001&studentid=10001&categorygrade=3',
+    expect(topPage()).toEqual({
+      name: 'WebViewPage',
+      props: { title: '广告1', url: 'https://web.example/a?kahao=20260001&studentid=10001&categorygrade=3' },
     });
     act(() => void fireEvent.click(screen.getByRole('link', { name: '广告2' })));
-    const lecture = topElement();
-    expect(isValidElement(lecture) && lecture.type === JiangYiJiangPage && lecture.props).toEqual({
-      id: 7,
-      type: 2,
-    });
+    expect(topPage()).toEqual({ name: 'JiangYiJiangPage', props: { id: 7, type: 2 } });
   });
 
   it.each([

@@ -10,9 +10,7 @@ import { replyFirst } from '../common/commDio/apiReply';
 import { useRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { appNavigator } from '../routes/navigator';
-import { JiangYiJiangPage } from '../upscore/JiangYiJiangPage';
 import { adTapAction, adverts, getAdid, SwiperVideo } from './swiperAdTap';
-import { WebViewPage } from './WebViewPage';
 
 const PLACEHOLDER = 'images/timg.gif';
 
@@ -66,9 +64,9 @@ export function openAdvert(ad: SwiperVideo, index: number): void {
   const action = adTapAction(ad.adUrl, cc.kahao, cc.studentId);
   if (action.kind === 'web') {
     console.log('adUrl' + action.url);
-    void appNavigator.push(<WebViewPage title={ad.adTitle} url={action.url} />);
+    void appNavigator.open('WebViewPage', { title: ad.adTitle, url: action.url });
   } else if (action.kind === 'lecture') {
-    void appNavigator.push(<JiangYiJiangPage id={action.id} type={2} />);
+    void appNavigator.open('JiangYiJiangPage', { id: action.id, type: 2 });
   }
 }
 

@@ -11,7 +11,7 @@ import { fakeNetwork, setNetworkForTest, type ConnectionType } from '../../platf
 import { setPlatformInfoForTest, type PlatformName } from '../../platform/platformInfo';
 import { fakeSecureStorage, setSecureStorageForTest } from '../../platform/secureStorage';
 import { FakeWechatPlatform, WechatSdk } from '../../platform/wechat';
-import { AppNavigator, NavigatorHost } from '../../routes/navigator';
+import { AppNavigator, appNavigator, NavigatorHost } from '../../routes/navigator';
 import { CommonDio } from '../commDio/commonDio';
 import { DateUtil } from '../src/DateUtil';
 import { SpUtil, type PreferenceStore } from '../src/SpUtil';
@@ -22,6 +22,7 @@ import {
   type SqliteBackend,
 } from '../src/SqliteClass';
 import { CommonClass, pageTimeKey } from './commonClass';
+import { Session } from './session';
 
 const memoryStore = (): PreferenceStore => {
   const data = new Map<string, string>();
@@ -147,7 +148,7 @@ describe('session re-check over HTTP', () => {
   /** A navigator holding a page, a page above it and a dialog, as a tab page's re-check finds it. */
   function busyNavigator(): { nav: AppNavigator; dialogs: string[] } {
     const nav = new AppNavigator();
-    nav.routeFactory = (name) => (name === '/Login' ? <p>sign-in page</p> : null);
+    nav.stubPage = (name) => (name === 'LoginPage' ? <p>sign-in page</p> : null);
     void nav.push(<p>main</p>);
     void nav.push(<p>lecture</p>);
     void nav.showDialog(<p>a dialog</p>);
@@ -241,6 +242,40 @@ describe('session re-check over HTTP', () => {
     new CommonClass().logOut();
     expect(new CommonClass().getUserInfoFromSharedPreferences().kahao).toBeNull();
     expect(CommonDio.getInstance().kahao).toBeNull();
+  });
+
+  const signOut = async () => new CommonClass().logOut();
+  const signInAsK2 = async () => {
+    await Session.signIn(Object.assign(new UserInfo(), { kahao: 'K2', studentid: 'S2', mima: 'pw-k2' }), 2);
+  };
+  it.each([
+    ['"success" after a sign-out', 'success', signOut, null],
+    ['"success" after a sign-in as another card', 'success', signInAsK2, 'K2'],
+    ['"fail" after a sign-in as another card', 'fail', signInAsK2, 'K2'],
+  ])('a late reply %s is dropped', async (_name, code, change, kahao) => {
+    let arrived = false;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`${apiBaseUrl()}LoginIn`, async () => {
+        arrived = true;
+        await gate;
+        return answer({ verification: code, student: student({ mima: 'pw-k1-old' }) })();
+      }),
+    );
+    const { nav, dialogs } = busyNavigator();
+    const check = new CommonClass().CheckLogin(nav);
+    await waitFor(() => expect(arrived).toBe(true));
+    await change();
+    release();
+    await check;
+    server.resetHandlers();
+
+    expect(nav.routes).toHaveLength(3);
+    expect(dialogs).toEqual([]);
+    const record = new CommonClass().getUserInfoFromSharedPreferences();
+    expect([record.kahao, record.mima]).toEqual(kahao ? ['K2', 'pw-k2'] : [null, null]);
+    expect(CommonDio.getInstance().kahao).toBe(kahao);
   });
 });
 
@@ -466,9 +501,10 @@ describe('dialogs and pages', () => {
   });
 
   it('pushes the built page and gives the same gap whatever height is asked', () => {
-    const nav = new AppNavigator();
-    new CommonClass().myRedirect(() => <p>pushed</p>, nav);
-    expect(nav.routes.map((r) => r.kind)).toEqual(['page']);
+    appNavigator.reset();
+    new CommonClass().myRedirect('WebViewPage', { title: 't', url: 'https://example.com/' });
+    expect(appNavigator.routes.map((r) => [r.kind, r.name])).toEqual([['page', 'WebViewPage']]);
+    appNavigator.reset();
     const cc = new CommonClass();
     const { container } = render(
       <>

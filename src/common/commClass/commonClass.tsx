@@ -10,6 +10,7 @@ import { permissions } from '../../platform/permissions';
 import { platformInfo } from '../../platform/platformInfo';
 import type { WechatHandle } from '../../platform/wechat';
 import { appNavigator, useNavigator, type AppNavigator } from '../../routes/navigator';
+import type { PageArgs, PageName } from '../../routes/pageRegistry';
 import { isJsonMap, replyObject } from '../commDio/apiReply';
 import type { CommonDio } from '../commDio/commonDio';
 import { CommonDioBase } from '../commDio/commonDioBase';
@@ -430,9 +431,9 @@ export class CommonClass {
     void navigator.showDialog(<MessageDialog message={message} />);
   }
 
-  /** Pushes the page the builder makes (not awaited). */
-  myRedirect(builder: () => ReactNode, navigator: AppNavigator = appNavigator): void {
-    void navigator.push(builder());
+  /** Opens a page by name over the current one (not awaited). */
+  myRedirect<N extends PageName>(name: N, ...args: PageArgs<N>): void {
+    void appNavigator.open(name, ...args);
   }
 
   /** A vertical gap of 20 design units; the height given is not used. */

@@ -1,0 +1,69 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/**
+ * A page that loads on demand: its module is fetched the first time the page is opened (or preloaded),
+ * so the first screen carries none of the pages it does not show.
+ */
+export interface LazyPage<P extends object> {
+  readonly Component: LazyExoticComponent<ComponentType<P>>;
+  /** Fetches the page's module ahead of time; opening it later draws at once. */
+  preload(): Promise<unknown>;
+}
+
+function page<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const once = () => (loading ??= load());
+  return {
+    Component: lazy(() => once().then((c) => ({ default: c }))),
+    preload: once,
+  };
+}
+
+/**
+ * Every page of the app by name. Pages open pages only through these names (`useNavigator().open`), never
+ * by importing each other, so a page's props are checked here and its code loads when it is first opened.
+ * Keep each folder's pages together.
+ */
+export const pageRegistry = {
+  // start-up and sign-in
+  SplashPage: page(() => import('../login/SplashPage').then((m) => m.SplashPage)),
+  YinDaoPage: page(() => import('../login/YinDaoPage').then((m) => m.YinDaoPage)),
+  LoginPage: page(() => import('../login/LoginPage').then((m) => m.LoginPage)),
+  WanShanXinXiPage: page(() => import('../login/wanShanXinXiPage').then((m) => m.WanShanXinXiPage)),
+  BindDataPage: page(() => import('../login/bindDataPage').then((m) => m.BindDataPage)),
+  BindCardPage: page(() => import('../login/BindCardPage').then((m) => m.BindCardPage)),
+  ForgetPwdPage: page(() => import('../login/ForgetPwdPage').then((m) => m.ForgetPwdPage)),
+  PolicyWebPage: page(() => import('../login/PolicyWebPage').then((m) => m.PolicyWebPage)),
+
+  // shared pages
+  BottomNav: page(() => import('../view/BottomNav').then((m) => m.BottomNav)),
+  WebViewPage: page(() => import('../view/WebViewPage').then((m) => m.WebViewPage)),
+  MyAudioPlayer: page(() => import('../view/AudioPlayer/MyAudioPlayer').then((m) => m.MyAudioPlayer)),
+
+  // score tab, courses, lectures, practice, papers, wrong-question book
+  UpScoreMainPage: page(() => import('../upscore/UpScoreMainPage').then((m) => m.UpScoreMainPage)),
+  JiangYiJiangPage: page(() => import('../upscore/JiangYiJiangPage').then((m) => m.JiangYiJiangPage)),
+  CeYiCe: page(() => import('../upscore/CeYiCe').then((m) => m.CeYiCe)),
+
+  // search
+  SearchResultPage: page(() => import('../search/SearchResultPage').then((m) => m.SearchResultPage)),
+
+  // guidance
+  BaoKaoMainPage: page(() => import('../baokao/BaoKaoMainPage').then((m) => m.BaoKaoMainPage)),
+
+  // planning
+  MyPlanPage: page(() => import('../plan/MyPlanPage').then((m) => m.MyPlanPage)),
+
+  // personal centre, profile editors, offline cache, settings
+  MyMainPage: page(() => import('../mycenter/MyMainPage').then((m) => m.MyMainPage)),
+  EditPwdPage: page(() => import('../mycenter/modifier/EditPwdPage').then((m) => m.EditPwdPage)),
+} as const;
+
+export type PageName = keyof typeof pageRegistry;
+
+export type PagePropsOf<N extends PageName> =
+  (typeof pageRegistry)[N] extends LazyPage<infer P> ? P : never;
+
+/** The props argument of `open`: optional where the page takes none that are required. */
+export type PageArgs<N extends PageName> =
+  Record<string, never> extends PagePropsOf<N> ? [props?: PagePropsOf<N>] : [props: PagePropsOf<N>];

@@ -1,0 +1,14 @@
+import type { PageName } from './pageRegistry';
+
+/** The named routes and the page each one opens. */
+export const namedRoutes = {
+  '/': 'SplashPage',
+  '/Login': 'LoginPage',
+  '/YinDao': 'YinDaoPage',
+  '/Main': 'BottomNav',
+  '/Wanshan': 'WanShanXinXiPage',
+  '/Bind': 'BindDataPage',
+  '/Test': 'BottomNav',
+} as const satisfies Record<string, PageName>;
+
+export type RouteName = keyof typeof namedRoutes;
