@@ -13,16 +13,21 @@ describe('WebViewPage', () => {
     },
   );
 
-  it.each([
-    ['https://web.example/a?x=1', 'allow-scripts allow-forms allow-popups allow-same-origin'],
-    [window.location.origin + '/page.html', 'allow-scripts allow-forms allow-popups'],
-  ])('opens %s in a frame sandboxed to %s', (url, sandbox) => {
-    render(<WebViewPage title="广告" url={url} />);
-    const frame = screen.getByTitle('广告');
-    expect(frame).toHaveAttribute('src', url);
-    expect(frame).toHaveAttribute('sandbox', sandbox);
-    expect(screen.getByRole('heading', { name: '广告' })).toBeInTheDocument();
-  });
+  // Whatever the first address, the frame never gets the same origin with scripts: a redirect may land it
+  // on the app's own origin.
+  it.each(['https://web.example/a?x=1', window.location.origin + '/page.html'])(
+    'opens %s in a frame with scripts and no origin of its own',
+    (url) => {
+      render(<WebViewPage title="广告" url={url} />);
+      const frame = screen.getByTitle('广告');
+      expect(frame).toHaveAttribute('src', url);
+      const sandbox = (frame.getAttribute('sandbox') ?? '').split(' ');
+      expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
+      expect(sandbox).not.toContain('allow-same-origin');
+      expect(sandbox).not.toContain('allow-top-navigation');
+      expect(screen.getByRole('heading', { name: '广告' })).toBeInTheDocument();
+    },
+  );
 });
 
 describe('WebViewPage on a phone', () => {

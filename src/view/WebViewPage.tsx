@@ -14,12 +14,12 @@ export function webAddress(url: string): URL | null {
   }
 }
 
-/** What the embedded page may do: run its scripts, send its forms and open pop-ups; it keeps its own origin
- * (cookies, storage) unless that is the app's own, where scripts with the same origin could reach the app. */
-export function webSandbox(u: URL, appOrigin: string): string {
-  const base = 'allow-scripts allow-forms allow-popups';
-  return u.origin === appOrigin ? base : base + ' allow-same-origin';
-}
+/** What the embedded page may do: run its scripts, send its forms and open pop-ups (which inherit these
+ * limits). It never keeps an origin of its own: the first address says nothing of where redirects lead, and a
+ * page that landed on the app's origin with scripts and that origin could read the app's storage and use its
+ * key. Without it the page runs in an opaque origin (no cookies or storage of its host); the web tools take
+ * the student from their address and need neither. */
+export const WEB_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 export interface WebViewPageProps {
   title: string;
@@ -64,7 +64,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
         <iframe
           title={title}
           src={u.href}
-          sandbox={webSandbox(u, window.location.origin)}
+          sandbox={WEB_SANDBOX}
           style={{ flex: 1, width: '100%', border: 0 }}
         />
       )}
