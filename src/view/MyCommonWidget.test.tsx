@@ -25,6 +25,39 @@ describe('sanitizeHtml', () => {
   });
 });
 
+describe('sanitizeHtml and positioning', () => {
+  /** The one element that sanitising `html` leaves, as the browser reads its style. */
+  const styleOf = (html: string) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml(html);
+    return (box.firstElementChild as HTMLElement).style;
+  };
+
+  it.each([
+    'position: fixed',
+    'POSITION:FIXED',
+    'position: fixed !important',
+    'position: sticky',
+    'position: -webkit-sticky',
+    '--p: fixed; position: var(--p)',
+  ])('drops "%s" from a covering element and keeps its other styling', (rule) => {
+    const style = styleOf(
+      `<div style="${rule}; top: 0; left: 0; width: 100%; height: 100%; z-index: 9999; color: red">请重新登录</div>`,
+    );
+    expect(style.position).toBe('');
+    expect(style.color).toBe('red');
+    expect(style.width).toBe('100%');
+  });
+
+  it.each(['relative', 'absolute', 'static'])('keeps position: %s, which stays in the box', (position) => {
+    expect(styleOf(`<span style="position: ${position}; top: 2px">x</span>`).position).toBe(position);
+  });
+
+  it('drops a style left empty', () => {
+    expect(sanitizeHtml('<p style="position: fixed">x</p>')).toBe('<p>x</p>');
+  });
+});
+
 describe('myHtmlShowWidget', () => {
   it('draws links, logs a tap and opens nothing; custom_tag lays out as a column', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

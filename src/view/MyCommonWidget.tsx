@@ -82,9 +82,25 @@ const HTML_ATTRS = [
   'face',
 ];
 
+// An instance of its own, so the hook below shapes only server HTML and no other sanitising.
+const purifier = DOMPurify(window);
+
+/** Positions that keep an element inside the HTML view's box. Fixed and sticky ones (and a value known only
+ * later, such as var()) could lift server markup over the title bar and the back button. */
+const KEPT_POSITIONS = new Set(['', 'static', 'relative', 'absolute']);
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (!(node instanceof HTMLElement) || !node.hasAttribute('style')) return;
+  // Read through the style object, so the browser's own parser decides (case, comments, escapes).
+  const position = node.style.getPropertyValue('position').trim().toLowerCase();
+  if (KEPT_POSITIONS.has(position)) return;
+  node.style.removeProperty('position');
+  if (node.style.length === 0) node.removeAttribute('style');
+});
+
 /** Server HTML reduced to what the HTML view may render. */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return purifier.sanitize(html, {
     ALLOWED_TAGS: HTML_TAGS,
     ALLOWED_ATTR: HTML_ATTRS,
     ALLOW_DATA_ATTR: false,
@@ -106,6 +122,11 @@ export function HtmlView({ html }: { html: string }) {
       className="html-view"
       onClick={onClick}
       sx={{
+        // The markup stays in this box whatever its styles say: paint containment makes the box the
+        // containing block of positioned descendants (fixed ones too) and clips what they draw to it; wide
+        // tables scroll sideways inside it.
+        contain: 'paint',
+        overflowX: 'auto',
         wordBreak: 'break-word',
         '& a': { color: '#ff5252', textDecoration: 'underline' },
         '& custom_tag': { display: 'flex', flexDirection: 'column' },
