@@ -13,11 +13,11 @@ import { appNavigator, useNavigator, type AppNavigator } from '../../routes/navi
 import type { PageArgs, PageName } from '../../routes/pageRegistry';
 import { isJsonMap, replyObject } from '../commDio/apiReply';
 import type { CommonDio } from '../commDio/commonDio';
-import { CommonDioBase } from '../commDio/commonDioBase';
 import { DateFormat, DateUtil } from '../src/DateUtil';
 import { SpUtil } from '../src/SpUtil';
 import { ScreenUtil } from '../src/ScreenUtil';
 import { SqliteClass } from '../src/SqliteClass';
+import { Session } from './session';
 
 /** The sign-in result codes, in the order a reply is tested against them, with the dialog title each
  * refusal shows ("success" shows none). Codes compare exactly, case included. */
@@ -189,8 +189,15 @@ export class CommonClass {
    * changes nothing. A malformed reply fails the future before anything is stored or removed.
    */
   async CheckLogin(navigator: AppNavigator = appNavigator): Promise<void> {
+    const generation = Session.generation;
     const reply = await (await api()).CheckLoginIn();
     if (!reply) return;
+    // The reply can come many seconds later: a sign-out or another sign-in since then makes it an answer
+    // about a session that is gone, which must neither bring the old record back nor end the new one.
+    if (Session.generation !== generation) {
+      console.log('登录状态已变更,忽略验证结果');
+      return;
+    }
     const list = replyObject(reply);
     if (!list) throw new TypeError('re-check reply without data[0].list');
     const verification: unknown = list.verification;
@@ -202,18 +209,16 @@ export class CommonClass {
       if (!isJsonMap(student)) throw new TypeError('re-check reply without student');
       const userInfo = UserInfo.fromJson(student);
       userInfo.kelei = null;
-      console.log('写入用户数据...');
-      await SpUtil.putObject('user_info', userInfo);
-      console.log('用户数据写入完成...');
       const text = (userInfo.subjectid ?? '').trim();
-      if (!/^[+-]?\d+$/.test(text)) throw new TypeError('subjectid is not a whole number');
-      const subjectId = Number.parseInt(text, 10);
-      await SpUtil.putInt('subjectId', subjectId === 0 ? 1 : subjectId);
+      const subjectId = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+      console.log('写入用户数据...');
+      await Session.signIn(userInfo, subjectId === 0 ? 1 : subjectId);
+      console.log('用户数据写入完成...');
+      if (subjectId === null) throw new TypeError('subjectid is not a whole number');
     }
 
     if (String(verification ?? 'null').toLowerCase() === 'success') return;
-    CommonDioBase.clearCredentials();
-    await SpUtil.remove('user_info');
+    await Session.signOut();
     void navigator.pushNamedAndRemoveUntil('/Login');
   }
 
@@ -244,8 +249,7 @@ export class CommonClass {
   /** Signs out: empties the API client's cached credentials and removes the stored record (not awaited).
    * The caller replaces the page stack with the sign-in page. */
   logOut(): void {
-    CommonDioBase.clearCredentials();
-    void SpUtil.remove('user_info');
+    void Session.signOut();
   }
 
   // ---- subjects ----

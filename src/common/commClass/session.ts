@@ -1,0 +1,62 @@
+import type { UserInfo } from '../../model/UserInfo';
+import { CommonDioBase } from '../commDio/commonDioBase';
+import { SpUtil } from '../src/SpUtil';
+
+const USER_INFO = 'user_info';
+const SUBJECT_ID = 'subjectId';
+
+/** What a sign-in page shows, and stays, when the record could not be stored. */
+export const SESSION_SAVE_FAILED = '登录信息保存失败，请重试';
+
+/**
+ * The signed-in session: the record stored under "user_info" and the API client's cached credentials.
+ * They change only here and always together, so the client never signs a request with the card of a
+ * record that is no longer stored.
+ */
+export class Session {
+  private static _generation = 0;
+
+  /**
+   * Changes at every sign-in, update and sign-out, whether or not the write succeeds. A reply to a request
+   * made for the session as it was (the re-check) is stale once this differs from its value at the start.
+   */
+  static get generation(): number {
+    return Session._generation;
+  }
+
+  /**
+   * Stores the record of a student who has just signed in, and then the subject when one is given. Answers
+   * whether the record reached the store; when it did not, the previous record (or nobody) stays signed
+   * in and the subject is left alone.
+   */
+  static async signIn(user: UserInfo, subjectId: number | null): Promise<boolean> {
+    const stored = await Session.store(user);
+    if (stored && subjectId !== null) await SpUtil.putInt(SUBJECT_ID, subjectId);
+    return stored;
+  }
+
+  /** Stores a changed record of the signed-in student (a new password, a bound login); answers whether it
+   * reached the store, the previous record staying when it did not. */
+  static update(user: UserInfo): Promise<boolean> {
+    return Session.store(user);
+  }
+
+  /** Ends the session: the cached credentials are emptied and the record is gone for every read at once;
+   * answers whether the store confirmed the removal. */
+  static async signOut(): Promise<boolean> {
+    Session._generation++;
+    CommonDioBase.clearCredentials();
+    return (await SpUtil.remove(USER_INFO)) === true;
+  }
+
+  private static async store(user: UserInfo): Promise<boolean> {
+    Session._generation++;
+    // The record is readable at once; the client takes its credentials from it at the next request.
+    const pending = SpUtil.putObject(USER_INFO, user);
+    CommonDioBase.clearCredentials();
+    const stored = (await pending) === true;
+    // A refused write puts the previous record back, so the client must read that one again.
+    if (!stored) CommonDioBase.clearCredentials();
+    return stored;
+  }
+}
