@@ -25,12 +25,47 @@ export function resolveLocale(languages: readonly string[]): AppLocale {
   return SUPPORTED_LOCALES[0];
 }
 
+/** The app's named colours. */
+export const APP_COLORS = {
+  /** The theme orange of buttons, marks and headings. */
+  orange: '#fb6213',
+  darkText: '#333333',
+  midText: '#666666',
+  lightText: '#999999',
+  /** The light grey of separators and page backgrounds. */
+  divider: '#ebebeb',
+  /** The green of right answers and "next" buttons. */
+  green: '#4CAF50',
+  /** The red of wrong answers. */
+  red: '#F44336',
+} as const;
+
 declare module '@mui/material/styles' {
   interface Palette {
     appBackground: string;
+    brand: Palette['primary'];
+    appText: { dark: string; mid: string; light: string };
   }
   interface PaletteOptions {
     appBackground?: string;
+    brand?: PaletteOptions['primary'];
+    appText?: { dark: string; mid: string; light: string };
+  }
+}
+
+declare module '@mui/material/Button' {
+  interface ButtonPropsVariantOverrides {
+    /** The app's orange button with white text. */
+    orange: true;
+  }
+  interface ButtonPropsColorOverrides {
+    brand: true;
+  }
+}
+
+declare module '@mui/material/CircularProgress' {
+  interface CircularProgressPropsColorOverrides {
+    brand: true;
   }
 }
 
@@ -41,6 +76,24 @@ export function makeAppTheme(locale: AppLocale) {
         primary: { main: '#FFEB3B' },
         secondary: { main: '#4CAF50' },
         appBackground: '#F44336',
+        brand: { main: APP_COLORS.orange, contrastText: '#fff' },
+        appText: { dark: APP_COLORS.darkText, mid: APP_COLORS.midText, light: APP_COLORS.lightText },
+      },
+      components: {
+        MuiButton: {
+          variants: [
+            {
+              props: { variant: 'orange' },
+              style: {
+                backgroundColor: APP_COLORS.orange,
+                color: '#fff',
+                boxShadow: 'none',
+                '&:hover': { backgroundColor: APP_COLORS.orange, boxShadow: 'none' },
+                '&.Mui-disabled': { backgroundColor: '#f8b894', color: '#fff' },
+              },
+            },
+          ],
+        },
       },
     },
     locale.languageCode === 'zh' ? zhCN : enUS,

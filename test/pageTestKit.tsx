@@ -1,5 +1,6 @@
 // Test tooling for pages: a request interceptor for the API and WeChat's token address, fresh
 // storage and platform fakes, and the page stack with its toasts.
+import { ThemeProvider } from '@mui/material';
 import { act, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -10,6 +11,7 @@ import { SpUtil } from '../src/common/src/SpUtil';
 import { ToastHost } from '../src/common/src/Toast';
 import { UserInfo } from '../src/model/UserInfo';
 import { apiBaseUrl, AppConfig } from '../src/config';
+import { makeAppTheme, SUPPORTED_LOCALES } from '../src/MyApp';
 import { FakeQQPlatform, setQQPlatformForTest } from '../src/platform/qq';
 import { fakeSecureStorage, setSecureStorageForTest } from '../src/platform/secureStorage';
 import { FakeWechatPlatform, setWechatPlatformForTest } from '../src/platform/wechat';
@@ -103,13 +105,13 @@ export async function storeRecord(fields: Record<string, string>): Promise<void>
   await SpUtil.putObject('user_info', UserInfo.fromJson(student(fields)));
 }
 
-/** Renders the page stack with one page on it. */
+/** Renders the page stack with one page on it, in the app's theme. */
 export function showPage(page: ReactNode): void {
   render(
-    <>
+    <ThemeProvider theme={makeAppTheme(SUPPORTED_LOCALES[0])}>
       <NavigatorHost />
       <ToastHost />
-    </>,
+    </ThemeProvider>,
   );
   act(() => void appNavigator.push(page));
 }

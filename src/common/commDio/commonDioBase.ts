@@ -45,17 +45,30 @@ export class CommonDioBase {
     CommonDioBase._mima = '';
   }
 
+  /** Cancels this view's requests (see `withSignal`). */
+  protected signal?: AbortSignal;
+
+  /**
+   * The same client, whose requests are cancelled when the signal aborts: a page passes the signal of its
+   * request hook, so a request it no longer needs stops on the wire and its reply is never read.
+   */
+  withSignal(signal: AbortSignal | undefined): this {
+    const view = Object.create(this) as this;
+    view.signal = signal;
+    return view;
+  }
+
   /** Signs and posts one request. Fails at once, before anything is logged or sent, when a value to be
    * signed is absent; otherwise yields the reply or null. */
   async signedPost(path: string, request: SignedFields): Promise<ApiReply | null> {
     const timestamp = String(Date.now());
     const { form } = buildSignedRequest(request, CommonDioBase.sign, timestamp);
-    return DioUtil.getInstance().post(path, { data: form });
+    return DioUtil.getInstance().post(path, { data: form, cancelToken: this.signal });
   }
 
   /** Posts an unsigned form (or an empty body) as it is. */
   unsignedPost(path: string, data: FormData | null = null): Promise<ApiReply | null> {
-    return DioUtil.getInstance().post(path, { data });
+    return DioUtil.getInstance().post(path, { data, cancelToken: this.signal });
   }
 
   /** `categorygrade` with the cached card number and student id: the keys most operations sign. */

@@ -1,0 +1,57 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { appNavigator, useIsCurrentRoute, useNavigator, type AppNavigator } from '../routes/navigator';
+
+export interface ConfirmDialogOptions {
+  title: string;
+  text?: string;
+  /** The confirming button, "确定" by default. */
+  confirmText?: string;
+  /** With a cancel button ("取消" by default when true); without, the dialog has the one button. */
+  cancelText?: string | boolean;
+  /** A tap outside or back closes the dialog as a cancel (default true). */
+  dismissible?: boolean;
+}
+
+function ConfirmDialog({ title, text, confirmText = '确定', cancelText, dismissible = true }: ConfirmDialogOptions) {
+  const { pop } = useNavigator();
+  const open = useIsCurrentRoute();
+  const cancel = cancelText === true ? '取消' : cancelText || null;
+  return (
+    <Dialog
+      open={open}
+      onClose={() => dismissible && pop(false)}
+      aria-labelledby="confirm-dialog-title"
+      transitionDuration={150}
+    >
+      <DialogTitle id="confirm-dialog-title" sx={{ fontSize: 18 }}>
+        {title}
+      </DialogTitle>
+      {text && (
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContentText>
+        </DialogContent>
+      )}
+      <DialogActions>
+        {cancel && (
+          <Button color="inherit" onClick={() => pop(false)}>
+            {cancel}
+          </Button>
+        )}
+        <Button color="brand" onClick={() => pop(true)}>
+          {confirmText}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Shows a dialog with a title, a text and one or two buttons; answers true when the student confirmed. */
+export async function showConfirmDialog(
+  options: ConfirmDialogOptions,
+  navigator: AppNavigator = appNavigator,
+): Promise<boolean> {
+  const answer = await navigator.showDialog<boolean>(<ConfirmDialog {...options} />, {
+    barrierDismissible: options.dismissible ?? true,
+  });
+  return answer === true;
+}
