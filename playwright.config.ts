@@ -41,6 +41,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), BUILD_DIR: buildDir, STATIC_DIR: buildDir },
+    // TEST_HOOKS opens the server's test hooks under /__test/ (resets, request log, switches) for this run.
+    env: { PORT: String(port), BUILD_DIR: buildDir, STATIC_DIR: buildDir, TEST_HOOKS: '1' },
   },
 });

@@ -1,21 +1,22 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import { connect, type AddressInfo } from 'node:net';
-import { startServer } from './app';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { REQUEST_LOG_SIZE, type LoggedRequest } from './requestLog';
+import { callSigned, postForm, startTestServer, type TestServer } from './testKit';
 
-let server: Server;
-let port: number;
+let server: TestServer;
 
 beforeAll(async () => {
-  server = await startServer(0, '127.0.0.1');
-  port = (server.address() as AddressInfo).port;
+  server = await startTestServer();
 });
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+afterAll(() => server.close());
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => vi.mocked(console.log).mockRestore());
 
 /** Sends a raw request line and answers the status line of the reply. */
 function rawStatusLine(target: string): Promise<string> {
   return new Promise((ok, fail) => {
-    const s = connect(port, '127.0.0.1', () =>
+    const s = connect(server.port, '127.0.0.1', () =>
       s.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
     );
     let text = '';
@@ -25,9 +26,124 @@ function rawStatusLine(target: string): Promise<string> {
   });
 }
 
+const api = (path: string) => `${server.origin}/api/Plomaret/${path}`;
+const log = async () => (await (await fetch(`${server.origin}/__test/requests`)).json()) as LoggedRequest[];
+const reset = () => fetch(`${server.origin}/__test/reset`, { method: 'POST' });
+
+/** Posts to LoginIn: `declared` is the Content-Length sent (none: chunked), `send` the bytes actually
+ * written, in 64 KiB pieces, while the reply has not come. Answers the reply's status. */
+function postLarge(declared: number | undefined, send: number): Promise<number> {
+  return new Promise((ok, fail) => {
+    const req = request(api('LoginIn'), {
+      method: 'POST',
+      headers: declared === undefined ? {} : { 'Content-Length': String(declared) },
+    });
+    let answered = false;
+    req.on('response', (res) => {
+      answered = true;
+      res.resume();
+      ok(res.statusCode ?? 0);
+    });
+    // The server may close while the rest is still being sent: the status already came.
+    req.on('error', (e) => (answered ? undefined : fail(e)));
+    const piece = Buffer.alloc(64 * 1024, 'a');
+    let sent = 0;
+    const pump = () => {
+      while (!answered && sent < send) {
+        sent += piece.length;
+        if (!req.write(piece)) return void req.once('drain', pump);
+      }
+      if (!answered && declared === undefined) req.end();
+    };
+    pump();
+  });
+}
+
 describe('sample server', () => {
   it('refuses an address no URL can be made of and keeps serving', async () => {
     expect(await rawStatusLine('//[')).toBe('HTTP/1.1 400 Bad Request');
-    expect((await fetch(`http://127.0.0.1:${port}/__test/requests`)).status).toBe(200);
+    expect((await fetch(`${server.origin}/__test/requests`)).status).toBe(200);
+  });
+
+  it.each([
+    // Declared: answered at once, before a byte of the body is read (the old server waited for it all).
+    { name: 'a declared length of 300 MB', declared: 300 * 1024 * 1024, send: 64 * 1024 },
+    { name: 'a chunked body of 2 MiB', declared: undefined, send: 2 * 1024 * 1024 },
+  ])('answers 413 to $name and keeps serving', async ({ declared, send }) => {
+    expect(await postLarge(declared, send)).toBe(413);
+    expect((await fetch(`${server.origin}/__test/requests`)).status).toBe(200);
+  });
+
+  it.each([
+    { name: 'a malformed escape in a form value', path: '/api/Plomaret/LoginIn', body: 'kahao=%E0%A4%A' },
+    { name: 'a malformed escape in a form key', path: '/api/Plomaret/LoginIn', body: '%zz=1' },
+    { name: 'a malformed escape in a file address', path: '/media/%E0%A4%A.png' },
+  ])('answers 400 to $name', async ({ path, body }) => {
+    const res =
+      body === undefined ? await fetch(server.origin + path) : await postForm(server.origin + path, body);
+    expect(res.status).toBe(400);
+  });
+
+  it('keeps a bounded log of refused requests whose reasons quote none of what was sent', async () => {
+    await reset();
+    const key = 'k'.repeat(5000);
+    const replies: { msg: string }[] = [];
+    for (let i = 0; i < REQUEST_LOG_SIZE + 20; i += 50) {
+      const batch = Array.from({ length: 50 }, () =>
+        postForm(api('LoginIn'), `${key}=1&${key}=2`).then((r) => r.json() as Promise<{ msg: string }>),
+      );
+      replies.push(...(await Promise.all(batch)));
+    }
+    expect(replies[0].msg).toBe(
+      'form order: expected [categorygrade,deviceid,kahao,mima,sign,timestamp], got 2 key(s); key 1 is not "categorygrade"',
+    );
+    const entries = await log();
+    expect(entries).toHaveLength(REQUEST_LOG_SIZE);
+    expect(entries.every((e) => e.reason === replies[0].msg)).toBe(true);
+    expect(vi.mocked(console.log).mock.calls.some((c) => String(c[0]).includes(key))).toBe(false);
+  });
+
+  it('masks passwords and login tokens in the request log and cuts long values short', async () => {
+    await fetch(`${server.origin}/__test/reset`);
+    const who = { categorygrade: '3', kahao: '20260008', studentid: '10008' };
+    await callSigned(server.origin, 'LoginIn', { ...who, deviceid: 'd1', mima: 'abc123' });
+    await callSigned(server.origin, 'BindLogin', { ...who, accounttype: '1', unionid: 'qq-token-secret' });
+    await callSigned(server.origin, 'BindLogin', { ...who, accounttype: '2', unionid: 'wx-union-secret' });
+    await callSigned(server.origin, 'BindLogin', { ...who, accounttype: '3', unionid: '13912345678' });
+    await callSigned(server.origin, 'RevisePassword', {
+      ...who,
+      oldpass: 'abc123',
+      newpass: 'n3w',
+      newpass2: 'n3w',
+    });
+    await callSigned(server.origin, 'CourseForumAdd', { ...who, courseid: '301', content: 'x'.repeat(1000) });
+    const fields = (await log()).map((e) => e.fields);
+    expect(fields[0]).toMatchObject({ kahao: '20260008', mima: '******' });
+    expect(fields.slice(1, 4).map((f) => f?.unionid)).toEqual(['******', '******', '13912345678']);
+    expect(fields[4]).toMatchObject({ oldpass: '******', newpass: '******', newpass2: '******' });
+    expect(fields[5]?.content).toBe(`${'x'.repeat(200)}…(1000 characters)`);
+    expect(JSON.stringify(fields)).not.toMatch(/abc123|n3w|secret/);
+  });
+});
+
+describe('without the test switch', () => {
+  let plain: TestServer;
+  beforeAll(async () => {
+    plain = await startTestServer({ testHooks: false });
+  });
+  afterAll(() => plain.close());
+
+  it.each([
+    ['GET', '/__test/requests'],
+    ['GET', '/__test/reset'],
+    ['POST', '/__test/reset-accounts'],
+    ['GET', '/__test/usage-logs'],
+    ['POST', '/__test/session?kahao=20260001&state=locked'],
+    ['POST', '/__test/version?android=9.9.9'],
+    ['GET', '/__test/download/x.bin?size=10'],
+    ['GET', '/__test/download-log'],
+  ])('%s %s is not there', async (method, path) => {
+    const res = await fetch(plain.origin + path, { method });
+    expect(res.status).toBe(404);
   });
 });

@@ -2,11 +2,12 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServerConfig } from './config';
-import { parseForm } from './form';
+import { BadRequest, decodeComponent, parseForm } from './form';
 import { absoluteEndpoints, endpoints, type EndpointDef } from './registry';
+import { cut, requestLog } from './requestLog';
 import { verifySigned, verifyUnsigned } from './signature';
-import { downloadSampleRoute } from './downloadSamples';
 import { paperRoute } from './paperRoute';
+import { TEST_PREFIX, testHookRoute } from './testHooks';
 import './endpoints/all';
 
 const API_PREFIX = '/api/Plomaret/';
@@ -32,10 +33,6 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Every request the API saw, newest last, for tests: path, accepted or the reason it was refused. */
-export const requestLog: { path: string; ok: boolean; reason?: string; fields?: Record<string, string> }[] =
-  [];
-
 /** Static roots: first the built app, then the server's own public files (media, web pages). */
 export const staticRoots: string[] = [];
 
@@ -57,10 +54,23 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The body as text; one larger than the limit is refused (413) without reading it further, whether its
+ * length is declared or it only turns out so while arriving. */
+function readBody(req: IncomingMessage, limit = ServerConfig.maxBodyBytes): Promise<string> {
   return new Promise((ok, fail) => {
+    const tooLarge = () => new BadRequest(413, 'request body too large');
+    if (Number(req.headers['content-length'] ?? 0) > limit) return fail(tooLarge());
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) return void chunks.push(c);
+      req.off('data', onData);
+      req.pause();
+      chunks.length = 0;
+      fail(tooLarge());
+    };
+    req.on('data', onData);
     req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
     req.on('error', fail);
   });
@@ -74,20 +84,26 @@ async function answerEndpoint(
   url?: URL,
 ): Promise<void> {
   if (req.method !== def.method) {
-    requestLog.push({ path, ok: false, reason: `method ${req.method}` });
+    requestLog.add(path, false, { reason: `method ${req.method}` });
     return sendJson(res, 405, { status: '405', msg: 'method not allowed' });
   }
-  const entries = parseForm(def.method === 'POST' ? await readBody(req) : '');
+  let entries;
+  try {
+    entries = parseForm(def.method === 'POST' ? await readBody(req) : '');
+  } catch (e) {
+    if (e instanceof BadRequest) requestLog.add(path, false, { reason: e.message });
+    throw e;
+  }
   const verdict =
     def.kind === 'signed'
       ? verifySigned(entries, def.layout, ServerConfig.signKey)
       : verifyUnsigned(entries, def.form);
   if (!verdict.ok) {
-    requestLog.push({ path, ok: false, reason: verdict.reason });
-    console.log(`[sample server] refused ${path}: ${verdict.reason}`);
+    requestLog.add(path, false, { reason: verdict.reason });
+    console.log(`[sample server] refused ${cut(path)}: ${verdict.reason}`);
     return sendJson(res, 403, { status: '403', msg: verdict.reason });
   }
-  requestLog.push({ path, ok: true, fields: verdict.fields });
+  requestLog.add(path, true, { fields: verdict.fields });
   const out = await def.handler({ fields: verdict.fields, headers: req.headers, url });
   if (out !== null && typeof out === 'object' && '__status' in out) {
     const { __status, body } = out as { __status: number; body: unknown };
@@ -104,7 +120,7 @@ async function answerEndpoint(
 /** Serves a file with Range support; answers false when the path names no file under the root. */
 function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): boolean {
   const base = resolve(root);
-  const file = normalize(join(base, decodeURIComponent(urlPath)));
+  const file = normalize(join(base, decodeComponent(urlPath)));
   if (file !== base && !file.startsWith(base + sep)) return false;
   if (!existsSync(file) || !statSync(file).isFile()) return false;
   const size = statSync(file).size;
@@ -139,10 +155,27 @@ function serveFile(root: string, urlPath: string, req: IncomingMessage, res: Ser
 /** Extra routes a module may add (media with checks, test hooks); answers true when it handled the request. */
 export type RouteHook = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 export const routeHooks: RouteHook[] = [];
-routeHooks.push(downloadSampleRoute);
 routeHooks.push(paperRoute);
 
-export async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+export interface ServerOptions {
+  /** Answer the test hooks under /__test/ (testHooks.ts); off unless the server runs for the tests. */
+  testHooks: boolean;
+}
+
+/** A refused request ends here; the rest of a body too large is not read. */
+function sendBadRequest(req: IncomingMessage, res: ServerResponse, e: BadRequest): void {
+  if (e.status === 413) {
+    res.setHeader('Connection', 'close');
+    res.on('finish', () => req.destroy());
+  }
+  sendJson(res, e.status, { status: String(e.status), msg: e.message });
+}
+
+export async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: ServerOptions = { testHooks: ServerConfig.testHooks },
+): Promise<void> {
   cors(req, res);
   if (req.method === 'OPTIONS') {
     res.writeHead(204);
@@ -162,15 +195,17 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
       const name = path.slice(API_PREFIX.length);
       const def = endpoints.get(name) ?? endpoints.get(name.replace(/\/$/, ''));
       if (!def) {
-        requestLog.push({ path: name, ok: false, reason: 'unknown path' });
+        requestLog.add(name, false, { reason: 'unknown path' });
         return sendJson(res, 404, { status: '404', msg: 'no such path' });
       }
       return await answerEndpoint(def, name, req, res, url);
     }
-    if (path === '/__test/requests') return void sendJson(res, 200, requestLog);
-    if (path === '/__test/reset') {
-      requestLog.length = 0;
-      return void sendJson(res, 200, { ok: true });
+    if (path.startsWith(TEST_PREFIX)) {
+      if (!options.testHooks || !testHookRoute(req, res, url)) {
+        res.writeHead(404, { 'Content-Type': 'text/plain' });
+        res.end('not found');
+      }
+      return;
     }
     const abs = absoluteEndpoints.get(path);
     if (abs) return await answerEndpoint(abs, path, req, res, url);
@@ -183,15 +218,20 @@ export async function handle(req: IncomingMessage, res: ServerResponse): Promise
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('not found');
   } catch (e) {
+    if (e instanceof BadRequest && !res.headersSent) return sendBadRequest(req, res, e);
     console.error('[sample server]', e);
     if (!res.headersSent) sendJson(res, 500, { status: '500', msg: 'server error' });
     else res.end();
   }
 }
 
-export function startServer(port = ServerConfig.port, host = ServerConfig.host): Promise<Server> {
+export function startServer(
+  port = ServerConfig.port,
+  host = ServerConfig.host,
+  options: ServerOptions = { testHooks: ServerConfig.testHooks },
+): Promise<Server> {
   staticRoots.length = 0;
   staticRoots.push(resolve(ServerConfig.staticDir), resolve(import.meta.dirname, 'public'));
-  const server = createServer((req, res) => void handle(req, res));
+  const server = createServer((req, res) => void handle(req, res, options));
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }

@@ -7,4 +7,9 @@ export const ServerConfig = {
   staticDir: process.env.STATIC_DIR ?? process.env.BUILD_DIR ?? 'dist',
   /** Value the exam-paper downloads must carry in their "auth" header. */
   paperAuth: process.env.PAPER_AUTH ?? process.env.VITE_PAPER_AUTH ?? 'sample-paper-auth',
+  /** The test hooks under /__test/ (request log, resets, session and version switches) answer only when the
+   * server runs for the tests: the end-to-end runs set TEST_HOOKS=1, `npm start` does not. */
+  testHooks: process.env.TEST_HOOKS === '1',
+  /** The largest request body read; an API form is a few kilobytes. */
+  maxBodyBytes: 1024 * 1024,
 };

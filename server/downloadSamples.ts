@@ -18,6 +18,12 @@ export const downloadSampleLog: { path: string; range?: string; headers: Incomin
 /** Addresses whose one-time misbehaviour (cut, stall) has happened. */
 const misbehaved = new Set<string>();
 
+/** Forgets the requests seen and the misbehaviours done. */
+export function resetDownloadSamples(): void {
+  downloadSampleLog.length = 0;
+  misbehaved.clear();
+}
+
 /** The sample content from `start` (inclusive) to `end` (exclusive). */
 export function sampleBytes(start: number, end: number): Buffer {
   const out = Buffer.allocUnsafe(end - start);

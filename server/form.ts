@@ -2,8 +2,28 @@
 
 export type FormEntry = readonly [key: string, value: string | null];
 
+/** A request the server cannot read (a malformed percent-escape, a body too large): answered with its
+ * status instead of a server error. */
+export class BadRequest extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Percent-decoding that refuses a malformed escape as a bad request. */
+export function decodeComponent(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    throw new BadRequest(400, 'malformed percent-escape');
+  }
+}
+
 function decode(s: string): string {
-  return decodeURIComponent(s.replace(/\+/g, ' '));
+  return decodeComponent(s.replace(/\+/g, ' '));
 }
 
 export function parseForm(body: string): FormEntry[] {

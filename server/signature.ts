@@ -15,13 +15,20 @@ function md5Upper(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
 }
 
+/** Why the keys sent are not the expected ones, or null when they are. The reason names the first wrong
+ * place and quotes only the server's own keys: what a client sent can be of any size. */
+function formOrderFault(entries: readonly FormEntry[], expected: readonly string[]): string | null {
+  const i = expected.findIndex((k, j) => entries[j]?.[0] !== k);
+  if (i < 0 && entries.length === expected.length) return null;
+  const where =
+    i < 0 ? `${entries.length - expected.length} key(s) too many` : `key ${i + 1} is not "${expected[i]}"`;
+  return `form order: expected [${expected.join(',')}], got ${entries.length} key(s); ${where}`;
+}
+
 /** Checks a signed request against its layout: exact form order, the digest, a numeric timestamp. */
 export function verifySigned(entries: readonly FormEntry[], layout: SignedLayout, key: string): Verdict {
-  const expected = [...layout.form, 'sign', 'timestamp'];
-  const got = entries.map(([k]) => k);
-  if (got.length !== expected.length || got.some((k, i) => k !== expected[i])) {
-    return { ok: false, reason: `form order: expected [${expected.join(',')}], got [${got.join(',')}]` };
-  }
+  const fault = formOrderFault(entries, [...layout.form, 'sign', 'timestamp']);
+  if (fault) return { ok: false, reason: fault };
   const fields: Record<string, string> = {};
   for (const [k, v] of entries) {
     if (v === null) return { ok: false, reason: `key "${k}" has no value` };
@@ -40,10 +47,8 @@ export function verifySigned(entries: readonly FormEntry[], layout: SignedLayout
 
 /** Checks an unsigned request: exactly the given keys, in order. */
 export function verifyUnsigned(entries: readonly FormEntry[], form: readonly string[]): Verdict {
-  const got = entries.map(([k]) => k);
-  if (got.length !== form.length || got.some((k, i) => k !== form[i])) {
-    return { ok: false, reason: `form order: expected [${form.join(',')}], got [${got.join(',')}]` };
-  }
+  const fault = formOrderFault(entries, form);
+  if (fault) return { ok: false, reason: fault };
   const fields: Record<string, string> = {};
   for (const [k, v] of entries) fields[k] = v ?? '';
   return { ok: true, fields };

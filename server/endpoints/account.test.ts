@@ -1,15 +1,13 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { startServer } from '../app';
+import { startTestServer, type TestServer } from '../testKit';
 
-let server: Server;
+let server: TestServer;
 let origin: string;
 beforeAll(async () => {
-  server = await startServer(0, '127.0.0.1');
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startTestServer({ testHooks: false });
+  origin = server.origin;
 });
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+afterAll(() => server.close());
 
 const good = {
   appid: 'wxsample0000000001',

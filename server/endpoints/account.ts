@@ -7,7 +7,6 @@ import {
   bySession,
   KELEI_NAMES,
   LOGIN_KEYS,
-  resetStudents,
   studentRecord,
   type SampleStudent,
 } from '../fixtures/students';
@@ -15,8 +14,15 @@ import {
 // Account, profile and start-up endpoints. Each layout lists the form keys in the order the app sends them
 // and the signed text's keys in the order it signs them.
 
-/** The newest app version the server offers. */
+/** The newest app version the server offers at start. */
 export const LATEST_VERSION = '1.0.9';
+
+/** The version the "Version" request answers (tests set another through /__test/version); a download
+ * address of null stands for the sample package on this server. */
+export const served: { version: string; downloadUrl: string | null } = {
+  version: LATEST_VERSION,
+  downloadUrl: null,
+};
 
 /** Avatars offered by TouXiangList (files under /media/img/). */
 export const AVATARS = ['avatar1.png', 'avatar/avatar2.png', 'avatar/avatar3.png', 'avatar/avatar4.png'];
@@ -31,6 +37,13 @@ const BIND_FAILS = '13800000000';
 
 /** SMS codes sent, by mobile number, newest last (for tests). */
 export const smsCodes = new Map<string, string>();
+
+/** Forgets the SMS codes sent and serves the start version again. */
+export function resetAccounts(): void {
+  smsCodes.clear();
+  served.version = LATEST_VERSION;
+  served.downloadUrl = null;
+}
 
 function host(ctx: HandlerContext): string {
   const h = ctx.headers.host;
@@ -67,7 +80,8 @@ function cardSignIn(ctx: HandlerContext): unknown {
   const { deviceid, kahao, mima } = ctx.fields;
   if (deviceid === '' || kahao === '' || mima === '') return signInReply(ctx, 'empty', undefined);
   const s = byAccount(kahao);
-  if (!s || s.mima !== mima) return signInReply(ctx, 'fail', undefined);
+  // An expired session's stored password no longer signs in, as after a change on another phone.
+  if (!s || s.mima !== mima || s.expired) return signInReply(ctx, 'fail', undefined);
   return signInReply(ctx, admit(s, deviceid), s);
 }
 
@@ -280,7 +294,7 @@ signed('StudentInfo', SESSION, (ctx) => {
     bzrmob: s.bzrmob,
     bindqq: s.boundQq !== '' ? '1' : '0',
     bindweixin: s.boundWx !== '' ? '1' : '0',
-    version: LATEST_VERSION,
+    version: served.version,
   });
 });
 
@@ -346,8 +360,8 @@ signed(
 signed('GaoKaoYear', SESSION, () => envelope(gaoKaoYears));
 
 unsigned('Version', 'GET', [], (ctx) => ({
-  android: LATEST_VERSION,
-  downloadUrl: `http://${host(ctx)}/media/apk/plomaret-app-release.apk`,
+  android: served.version,
+  downloadUrl: served.downloadUrl ?? `http://${host(ctx)}/media/apk/plomaret-app-release.apk`,
 }));
 
 // Stand-in for WeChat's OAuth2 code-for-token exchange. The code "wx-code-X" exchanges to the union id
@@ -374,17 +388,5 @@ absoluteEndpoints.set('/sns/oauth2/access_token', {
       scope: 'snsapi_userinfo',
       unionid: `wx-union-${id}`,
     };
-  },
-});
-
-// Test hook: puts every sample student back as at start (their passwords, bindings and phones).
-absoluteEndpoints.set('/__test/reset-accounts', {
-  kind: 'unsigned',
-  method: 'POST',
-  form: [],
-  handler: () => {
-    resetStudents();
-    smsCodes.clear();
-    return { ok: true };
   },
 });

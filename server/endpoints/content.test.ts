@@ -1,37 +1,18 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { startServer } from '../app';
 import { ServerConfig } from '../config';
+import { postForm, signedBody as body, startTestServer, type TestServer } from '../testKit';
 
-let server: Server;
+let server: TestServer;
 let origin: string;
 beforeAll(async () => {
-  server = await startServer(0, '127.0.0.1');
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startTestServer({ testHooks: false });
+  origin = server.origin;
 });
-afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
+afterAll(() => server.close());
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.mocked(console.log).mockRestore());
 
-const TS = '1767000000000';
-
-/** A signed body: the form pairs in the order given, signed over `signed` (pairs) in the order given. */
-function body(form: [string, string][], signed: [string, string][]): string {
-  let text = 'secret=' + ServerConfig.signKey;
-  for (const [k, v] of signed) text += `&${k}=${v}`;
-  text += '&timestamp=' + TS;
-  const sign = createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
-  return new URLSearchParams([...form, ['sign', sign], ['timestamp', TS]]).toString();
-}
-
-const post = (path: string, data: string) =>
-  fetch(origin + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: data,
-  });
+const post = (path: string, data: string) => postForm(origin + path, data);
 
 const CG: [string, string] = ['categorygrade', '3'];
 const who: [string, string][] = [

@@ -1,4 +1,4 @@
-import { absoluteEndpoints, signed, type HandlerContext } from '../registry';
+import { signed, type HandlerContext } from '../registry';
 import { bySession } from '../fixtures/students';
 
 // The five usage logs. Their forms put the card number and the student id first; their signed texts take
@@ -12,6 +12,10 @@ export interface UsageRecord {
 
 /** Records received from known students, oldest first. */
 export const usageLogs: UsageRecord[] = [];
+
+export function resetUsageLogs(): void {
+  usageLogs.length = 0;
+}
 
 function record(path: string, numeric: readonly string[] = []) {
   return (ctx: HandlerContext): unknown => {
@@ -83,11 +87,3 @@ signed(
   },
   record('ZuoTiLog/', ['subjectid', 'shichang', 'tinum', 'isresult']),
 );
-
-// Test hook: the usage records received so far.
-absoluteEndpoints.set('/__test/usage-logs', {
-  kind: 'unsigned',
-  method: 'GET',
-  form: [],
-  handler: () => usageLogs,
-});

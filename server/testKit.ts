@@ -1,0 +1,65 @@
+// Server tests' tools: the sample server on a free port, and requests signed as the app signs them.
+import { createHash } from 'node:crypto';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startServer, type ServerOptions } from './app';
+import { ServerConfig } from './config';
+import { endpoints } from './registry';
+
+export interface TestServer {
+  origin: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** The sample server on 127.0.0.1, with the test hooks open unless told otherwise. */
+export async function startTestServer(options: ServerOptions = { testHooks: true }): Promise<TestServer> {
+  const server: Server = await startServer(0, '127.0.0.1', options);
+  const port = (server.address() as AddressInfo).port;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+const TS = '1767000000000';
+
+/** A signed body: the form pairs in the order given, signed over `signed` (pairs) in the order given. */
+export function signedBody(form: [string, string][], signed: [string, string][]): string {
+  let text = 'secret=' + ServerConfig.signKey;
+  for (const [k, v] of signed) text += `&${k}=${v}`;
+  text += '&timestamp=' + TS;
+  const sign = createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
+  return new URLSearchParams([...form, ['sign', sign], ['timestamp', TS]]).toString();
+}
+
+export const postForm = (url: string, data: string): Promise<Response> =>
+  fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: data,
+  });
+
+/** Posts a signed endpoint with the given values, laid out and signed by the endpoint's own layout (for
+ * tests of what a request does, not of the layouts); answers the JSON reply. */
+export async function callSigned(
+  origin: string,
+  path: string,
+  values: Record<string, string>,
+): Promise<unknown> {
+  const def = endpoints.get(path);
+  if (def?.kind !== 'signed') throw new Error(`${path} is no signed endpoint`);
+  const pair = (key: string, formKey = key): [string, string] => [key, values[formKey] ?? ''];
+  const form = def.layout.form.map((k) => pair(k));
+  const signed = def.layout.signed.map((s) =>
+    s.includes('=') ? pair(...(s.split('=') as [string, string])) : pair(s),
+  );
+  const res = await postForm(`${origin}/api/Plomaret/${path}`, signedBody(form, signed));
+  if (res.status !== 200) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+  return res.json();
+}
