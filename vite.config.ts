@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 // BUILD_DIR lets several builds live side by side (the end-to-end runs of parallel checkouts).
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: process.env.BUILD_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  build: { outDir: process.env.BUILD_DIR ?? 'dist', emptyOutDir: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: {

@@ -17,7 +17,7 @@ const SETTLE_MS = 500;
 const BUDGET_GZIP_KB = 150;
 const BUDGET_FCP_MS = 500;
 const SPLASH_IMAGE = 'images/SplashImg.jpg';
-/** index.html's painted-before-script splash, which the app's splash page replaces. */
+/** index.html's painted-before-script splash, which the app's splash page takes away. */
 const STATIC_SPLASH_ID = 'boot-splash';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -83,11 +83,10 @@ async function visit(browser: Browser, origin: string): Promise<Run> {
 
   await page.goto(origin + '/', { waitUntil: 'load' });
   await page.waitForTimeout(SETTLE_MS);
-  // The app's own splash page must be drawn (the static one in index.html gone), or the figures measure a
+  // The app's own splash page must be drawn (index.html's static one taken away), or the figures measure a
   // page that failed; on a slow start its scripts count up to that moment.
-  await page
-    .locator(`#root img[src$="${SPLASH_IMAGE}"]:not(#${STATIC_SPLASH_ID} *)`)
-    .waitFor({ state: 'visible', timeout: 20_000 });
+  await page.locator(`#root img[src$="${SPLASH_IMAGE}"]`).waitFor({ state: 'visible', timeout: 20_000 });
+  await page.locator('#' + STATIC_SPLASH_ID).waitFor({ state: 'detached', timeout: 20_000 });
   const fcp = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );

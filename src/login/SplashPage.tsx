@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
+import { asset } from '../common/src/asset';
+import { removeBootSplash } from '../common/src/bootSplash';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
 import { useNavigator } from '../routes/navigator';
-import { asset } from './loginWidgets';
 
 export const SPLASH_DELAY_MS = 2500;
 
@@ -40,6 +41,9 @@ export function SplashPage() {
       src={asset('images/SplashImg.jpg')}
       alt=""
       style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+      // index.html's copy of this picture stays over the app until this one is drawn.
+      onLoad={removeBootSplash}
+      onError={removeBootSplash}
     />
   );
 }

@@ -6,10 +6,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { BELOW_STATUS_BAR } from '../view/AppTop';
 
-/** The address of a bundled asset (the app may be served below a base path). */
-export function asset(path: string): string {
-  return import.meta.env.BASE_URL + path;
-}
+export { asset } from '../common/src/asset';
 
 /** The Android back arrow on Android, the iOS-style chevron elsewhere. */
 export function BackIcon() {

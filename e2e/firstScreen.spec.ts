@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+
+const SPLASH = 'img[src$="images/SplashImg.jpg"]';
+const STATIC = `#boot-splash ${SPLASH}`;
+/** The app's own splash page: the picture once the app has drawn over the static one. */
+const APP = `.app-page[data-route-id] ${SPLASH}`;
+
+test('the splash picture is on the screen before any script has run', async ({ page }) => {
+  await page.route('**/*.js', (r) => r.abort());
+  await page.goto('/');
+  const img = page.locator(STATIC);
+  await expect(img).toBeVisible();
+  await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0)).toBe(true);
+  expect(await img.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  await page.screenshot({ path: 'test-results/first-screen-static.png' });
+});
+
+test('the app draws its splash in the static one\'s place, with no frame between them lacking the picture', async ({
+  page,
+}) => {
+  // Every change of the page is looked at before it can be painted: one where neither the static picture
+  // nor the app's drawn one is there (an empty frame, a loading view), or one with a picture elsewhere, is
+  // recorded.
+  await page.addInitScript((selector) => {
+    const w = window as unknown as { __splashGaps: string[]; __splashRects: string[] };
+    w.__splashGaps = [];
+    w.__splashRects = [];
+    let seen = false;
+    const look = () => {
+      const boot = document.querySelector<HTMLImageElement>(`#boot-splash ${selector}`);
+      const app = document.querySelector<HTMLImageElement>(`#root ${selector}`);
+      for (const img of [boot, app]) {
+        if (!img) continue;
+        const r = img.getBoundingClientRect();
+        w.__splashRects.push(`${r.x},${r.y},${r.width},${r.height}`);
+      }
+      if (boot) seen = true;
+      else if (seen && !(app?.complete && app.naturalWidth > 0)) {
+        w.__splashGaps.push(document.getElementById('root')?.innerHTML.slice(0, 200) ?? 'no root');
+      }
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  }, SPLASH);
+
+  await page.goto('/');
+  await expect(page.locator(APP)).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  const { gaps, rects } = await page.evaluate(() => {
+    const w = window as unknown as { __splashGaps: string[]; __splashRects: string[] };
+    return { gaps: w.__splashGaps, rects: w.__splashRects };
+  });
+  expect(gaps).toEqual([]);
+  expect(new Set(rects)).toEqual(new Set(['0,0,390,844']));
+  await page.screenshot({ path: 'test-results/first-screen-app.png' });
+});
