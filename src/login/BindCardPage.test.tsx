@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SpUtil } from '../common/src/SpUtil';
+import { fakeSecureStorage, setSecureStorageForTest } from '../platform/secureStorage';
 import { BindCardPage } from './BindCardPage';
 import { envelope, setupPageTestKit, showPage, student } from '../../test/pageTestKit';
 
@@ -60,5 +61,17 @@ describe('card binding for a new WeChat login', () => {
     });
     expect(SpUtil.getObject('user_info')).toMatchObject({ kahao: 'K1', bind: '1', status });
     expect(SpUtil.getInt('subjectId')).toBe(1);
+  });
+
+  it('a record that cannot be stored says so and stays on the page', async () => {
+    const secure = fakeSecureStorage();
+    secure.failWith = new Error('keystore locked');
+    setSecureStorageForTest(secure);
+    kit.replies.BindCard = () => envelope({ verification: 'success', student: student({ status: '0' }) });
+    await bindCard('K1', 'pw');
+    expect(await screen.findByText('登录信息保存失败，请重试')).toBeInTheDocument();
+    expect(screen.queryByText('MAIN SHELL')).toBeNull();
+    expect(screen.getByRole('heading', { name: '绑定卡数据' })).toBeInTheDocument();
+    expect(SpUtil.getObject('user_info')).toBeNull();
   });
 });

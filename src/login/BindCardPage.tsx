@@ -2,9 +2,8 @@ import LockIcon from '@mui/icons-material/Lock';
 import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { CommonDio } from '../common/commDio/commonDio';
-import { CommonDioBase } from '../common/commDio/commonDioBase';
 import { CommonClass } from '../common/commClass/commonClass';
-import { SpUtil } from '../common/src/SpUtil';
+import { Session, SESSION_SAVE_FAILED } from '../common/commClass/session';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../routes/navigator';
 import { IconField, OrangeButton } from './loginFields';
@@ -22,17 +21,17 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
   const [mima, setMima] = useState('');
   const orange = new CommonClass().themeColor;
 
-  const loginfollow = (verification: string, student: JsonMap) => {
+  const loginfollow = async (verification: string, student: JsonMap) => {
     const r = loginResult(verification, false);
     if (!r.proceed) {
       if (r.dialog !== null) CommonClass.getInstance().ShowMyDiolog(r.dialog);
       return;
     }
     const user = userFromStudent(student, true);
-    void SpUtil.putObject('user_info', user);
-    // The API client keeps the card it first read; the next request must sign this one.
-    CommonDioBase.clearCredentials();
-    void SpUtil.putInt('subjectId', subjectIdToStore(user.subjectid));
+    if (!(await Session.signIn(user, subjectIdToStore(user.subjectid)))) {
+      Toast.toast(SESSION_SAVE_FAILED);
+      return;
+    }
     if (user.status === '1') void navigator.open('WanShanXinXiPage');
     else void navigator.pushReplacementNamed('/Main');
   };
@@ -48,7 +47,7 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
       const reply = await CommonDio.getInstance().ApiBindCard(accountType, openId, k, m);
       if (reply === null || !alive.current) return;
       const p = signInPayload(reply);
-      if (p) loginfollow(p.verification, p.student);
+      if (p) await loginfollow(p.verification, p.student);
     });
   };
 

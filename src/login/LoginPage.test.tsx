@@ -6,6 +6,7 @@ import { SpUtil } from '../common/src/SpUtil';
 import { CommonDioBase } from '../common/commDio/commonDioBase';
 import { apiBaseUrl } from '../config';
 import { capacitorAppControl } from '../platform/appControl';
+import { fakeSecureStorage, setSecureStorageForTest } from '../platform/secureStorage';
 import { appNavigator } from '../routes/navigator';
 import { LoginPage } from './LoginPage';
 import { envelope, showPage, student, setupPageTestKit } from '../../test/pageTestKit';
@@ -151,6 +152,41 @@ describe('card sign-in', () => {
     expect(await screen.findByText('MAIN SHELL')).toBeInTheDocument();
     expect(kit.requests.filter((r) => r.path === 'LoginIn')).toHaveLength(1);
     expect(kit.requests[0].form).toMatchObject({ kahao: 'K1', mima: 'pw' });
+  });
+});
+
+describe('a sign-in whose record cannot be stored', () => {
+  it.each([
+    [
+      'card',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        kit.replies.LoginIn = () => envelope({ verification: 'success', student: student({ bind: '1' }) });
+        await user.type(screen.getByLabelText('账户名'), 'K1');
+        await user.type(screen.getByLabelText('密码'), 'pw');
+        await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
+      },
+    ],
+    [
+      'WeChat',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        kit.replies.LoginBind = () =>
+          envelope({ isbind: 'yes', verification: 'success', student: student({ bind: '1' }) });
+        await user.click(await screen.findByText('微信快速登录'));
+        await waitFor(() => expect(kit.wx.auths).toHaveLength(1));
+        act(() => kit.wx.succeed('wx-code-1'));
+      },
+    ],
+  ])('(%s) says so and stays on the sign-in page', async (_name, signIn) => {
+    const secure = fakeSecureStorage();
+    secure.failWith = new Error('keystore locked');
+    setSecureStorageForTest(secure);
+    const user = await openLoginPage();
+    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    await signIn(user);
+    expect(await screen.findByText('登录信息保存失败，请重试')).toBeInTheDocument();
+    expect(screen.queryByText('MAIN SHELL')).toBeNull();
+    expect(screen.getByRole('button', { name: /登\s+陆/ })).toBeInTheDocument();
+    expect(SpUtil.getObject('user_info')).toBeNull();
   });
 });
 

@@ -6,10 +6,9 @@ import { Box, Button, Checkbox, Divider, IconButton, InputBase } from '@mui/mate
 import { useEffect, useRef, useState } from 'react';
 import { replyObject } from '../common/commDio/apiReply';
 import { CommonDio } from '../common/commDio/commonDio';
-import { CommonDioBase } from '../common/commDio/commonDioBase';
 import { CommonClass } from '../common/commClass/commonClass';
+import { Session, SESSION_SAVE_FAILED } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { SpUtil } from '../common/src/SpUtil';
 import { Toast } from '../common/src/Toast';
 import { appNavigator, useNavigator, useWillPop } from '../routes/navigator';
 import { capacitorAppControl } from '../platform/appControl';
@@ -56,11 +55,12 @@ export async function loginfollow(verification: string, student: JsonMap, { isBi
   }
   const user = userFromStudent(student, isBind);
   console.log('写入用户数据...');
-  await SpUtil.putObject('user_info', user);
-  // The API client keeps the card it first read; after signing in as another card it must read this one.
-  CommonDioBase.clearCredentials();
+  if (!(await Session.signIn(user, subjectIdToStore(user.subjectid)))) {
+    // Opening the shell now would lose the sign-in at the next start without a word.
+    Toast.toast(SESSION_SAVE_FAILED);
+    return;
+  }
   console.log('用户数据写入完成...');
-  await SpUtil.putInt('subjectId', subjectIdToStore(user.subjectid));
   const { next, line } = nextAfterLogin(user);
   console.log(line);
   if (next === 'wanShan') void appNavigator.open('WanShanXinXiPage');

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { field, replyFirst } from '../common/commDio/apiReply';
 import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
+import { Session } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { SpUtil } from '../common/src/SpUtil';
 import { useNavigator } from '../routes/navigator';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { asset } from './loginWidgets';
@@ -61,7 +61,7 @@ export function YinDaoPage() {
         void navigator.pushReplacementNamed('/Login');
         break;
       case 'removeAndLogin':
-        void SpUtil.remove('user_info');
+        void Session.signOut();
         void navigator.pushReplacementNamed('/Login');
         break;
       case 'main':

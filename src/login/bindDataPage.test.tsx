@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SpUtil } from '../common/src/SpUtil';
+import { fakeSecureStorage, setSecureStorageForTest } from '../platform/secureStorage';
 import { BindDataPage } from './bindDataPage';
 import { envelope, showPage, storeRecord, setupPageTestKit } from '../../test/pageTestKit';
 
@@ -72,5 +73,19 @@ describe('binding QQ', () => {
       form: { accounttype: '1', unionid: 'qq-token-1' },
     });
     expect(SpUtil.getObject('user_info')).toMatchObject({ bind: '0' });
+  });
+
+  it('a bound flag that cannot be stored says so and stays on the page', async () => {
+    kit.replies.BindLogin = () => envelope({ result: 'success' });
+    const user = await openBindPage();
+    const secure = fakeSecureStorage();
+    secure.failWith = new Error('keystore locked');
+    setSecureStorageForTest(secure);
+    await user.click(screen.getByText('QQ快速绑定'));
+    await waitFor(() => expect(kit.qq.logins).toHaveLength(1));
+    act(() => kit.qq.succeed('open-1', 'qq-token-1'));
+    expect(await screen.findByText('登录信息保存失败，请重试')).toBeInTheDocument();
+    expect(screen.queryByText('MAIN SHELL')).toBeNull();
+    expect(SpUtil.getObject('user_info')).toMatchObject({ kahao: 'K1', bind: '0' });
   });
 });

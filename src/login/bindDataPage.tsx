@@ -3,8 +3,8 @@ import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
+import { Session, SESSION_SAVE_FAILED } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { SpUtil } from '../common/src/SpUtil';
 import { Toast } from '../common/src/Toast';
 import type { QQLoginResponse } from '../platform/qq';
 import type { WechatAuthResponse } from '../platform/wechat';
@@ -53,7 +53,7 @@ export function BindDataPage() {
   const changeBind = async () => {
     const user = CommonClass.getInstance().getUserInfoFromSharedPreferences();
     user.bind = '1';
-    await SpUtil.putObject('user_info', user);
+    return Session.update(user);
   };
 
   /** A binding's answer: a message (toast for the mobile number, dialog for QQ and WeChat) or, on
@@ -65,7 +65,10 @@ export function BindDataPage() {
       if (asDialog) CommonClass.getInstance().ShowMyDiolog(r.message);
       else Toast.toast(r.message);
     } else if (r.kind === 'success') {
-      await changeBind();
+      if (!(await changeBind())) {
+        Toast.toast(SESSION_SAVE_FAILED);
+        return;
+      }
       if (alive.current) void navigator.pushReplacementNamed('/Main');
     }
   };

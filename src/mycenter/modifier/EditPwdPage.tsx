@@ -2,14 +2,13 @@ import { Stack, TextField } from '@mui/material';
 import { useState } from 'react';
 import { replyCode } from '../../common/commDio/apiReply';
 import { CommonDio } from '../../common/commDio/commonDio';
-import { CommonDioBase } from '../../common/commDio/commonDioBase';
 import { CommonClass } from '../../common/commClass/commonClass';
-import { SpUtil } from '../../common/src/SpUtil';
+import { Session, SESSION_SAVE_FAILED } from '../../common/commClass/session';
 import { Toast } from '../../common/src/Toast';
-import { OrangeButton } from '../../login/loginFields';
 import { useAlive, useSingleFlight } from '../../common/src/pageHooks';
 import { useNavigator } from '../../routes/navigator';
 import { AppTop } from '../../view/AppTop';
+import { OrangeButton } from '../../view/OrangeButton';
 
 /** The password editor: the old password, the new one and its repetition, all obscured. */
 export function EditPwdPage() {
@@ -49,8 +48,10 @@ export function EditPwdPage() {
         const user = CommonClass.getInstance().getUserInfoFromSharedPreferences();
         if (user.kahao) {
           user.mima = newpass;
-          await SpUtil.putObject('user_info', user);
-          CommonDioBase.clearCredentials();
+          if (!(await Session.update(user))) {
+            Toast.toast(SESSION_SAVE_FAILED);
+            return;
+          }
         }
         Toast.toast('密码修改成功');
         pop();
