@@ -306,8 +306,8 @@ export function usePagedList<T>(opts: {
   }, []);
   useEffect(() => {
     if (!inView) blocked.current = false;
-    else if (!blocked.current && query.status === 'success') loadMore();
-  }, [inView, page, query.status, loadMore, scrolls]);
+    else if (!blocked.current && page > 0) loadMore();
+  }, [inView, page, loadMore, scrolls]);
 
   const refresh = useCallback(async () => {
     cancelTimer();

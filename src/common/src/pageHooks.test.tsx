@@ -1,0 +1,176 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { mockAllIsIntersecting } from 'react-intersection-observer/test-utils';
+import {
+  pageCountOf,
+  usePageAction,
+  usePagedList,
+  usePageRequest,
+  type PagedList,
+  type PagedReply,
+} from './pageHooks';
+
+/** A request whose answer the test gives by hand. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('usePageRequest', () => {
+  it('shows only the reply of the latest choice and cancels the earlier request', async () => {
+    const calls: { key: string; signal: AbortSignal; answer: ReturnType<typeof deferred<string | null>> }[] = [];
+    const { result } = renderHook(() => {
+      const [key, setKey] = useState('数学');
+      const req = usePageRequest([key], (signal) => {
+        const answer = deferred<string | null>();
+        calls.push({ key, signal, answer });
+        return answer.promise;
+      });
+      return { req, setKey };
+    });
+    expect(result.current.req.state).toEqual({ phase: 'loading' });
+    act(() => result.current.setKey('英语'));
+    await waitFor(() => expect(calls.map((c) => c.key)).toEqual(['数学', '英语']));
+    expect(calls[0].signal.aborted).toBe(true);
+    await act(async () => calls[1].answer.resolve('英语的数据'));
+    await waitFor(() => expect(result.current.req.state).toEqual({ phase: 'done', data: '英语的数据' }));
+    await act(async () => calls[0].answer.resolve('数学的数据'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(result.current.req.state).toEqual({ phase: 'done', data: '英语的数据' });
+  });
+
+  it('keeps the values on screen while a refresh runs, and after a failed one', async () => {
+    let answers = ['第一次', '第二次', null];
+    const gate = deferred<void>();
+    const { result } = renderHook(() =>
+      usePageRequest(['x'], async () => {
+        const a = answers[0];
+        answers = answers.slice(1);
+        if (a === '第二次') await gate.promise;
+        return a;
+      }),
+    );
+    await waitFor(() => expect(result.current.state).toEqual({ phase: 'done', data: '第一次' }));
+    let refreshed: Promise<boolean> = Promise.resolve(false);
+    act(() => void (refreshed = result.current.refresh()));
+    await waitFor(() => expect(result.current.refreshing).toBe(true));
+    expect(result.current.state).toEqual({ phase: 'done', data: '第一次' });
+    await act(async () => gate.resolve());
+    await expect(refreshed).resolves.toBe(true);
+    await waitFor(() => expect(result.current.state).toEqual({ phase: 'done', data: '第二次' }));
+    await act(async () => expect(await result.current.refresh()).toBe(false));
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    expect(result.current.state).toEqual({ phase: 'done', data: '第二次' });
+  });
+
+  it.each([
+    ['no reply', () => Promise.resolve(null)],
+    ['a loader that throws on a malformed reply', () => Promise.reject(new TypeError('bad reply'))],
+  ])('shows the failure for %s', async (_what, load) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { result } = renderHook(() => usePageRequest(['y'], load));
+    await waitFor(() => expect(result.current.state).toEqual({ phase: 'failed' }));
+  });
+});
+
+describe('usePagedList', () => {
+  const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => `第${page}页-${i + 1}`);
+
+  function setup(total: number, { fail = new Set<number>(), pageSize = 10 } = {}) {
+    const asked: number[] = [];
+    const load = async (page: number): Promise<PagedReply<string> | null> => {
+      asked.push(page);
+      if (fail.has(page)) {
+        fail.delete(page);
+        return null;
+      }
+      const left = Math.max(0, total - (page - 1) * pageSize);
+      return { items: rows(page, Math.min(pageSize, left)), total };
+    };
+    const result = { current: null as unknown as PagedList<string> };
+    function List() {
+      const list = usePagedList({ key: ['k'], pageSize, load, delayMs: 5 });
+      result.current = list;
+      return <div ref={list.endRef} />;
+    }
+    render(<List />);
+    return { asked, result };
+  }
+
+  it.each([
+    ['"0"', 1, 0],
+    ['10', 1, 10],
+    ['11', 2, 11],
+    ['25', 3, 25],
+    ['not a number', 1, Number.NaN],
+  ])('a total of %s makes %i pages', (_t, pages, total) => {
+    expect(pageCountOf(total, 10)).toBe(pages);
+  });
+
+  it('loads page after page while the end is in view, one at a time, and stops at the last', async () => {
+    const { asked, result } = setup(25);
+    await waitFor(() => expect(result.current.items).toHaveLength(10));
+    expect(result.current.footer).toBe('loading');
+    act(() => {
+      result.current.loadMore();
+      result.current.loadMore();
+      result.current.loadMore();
+    });
+    await waitFor(() => expect(result.current.page).toBe(2));
+    expect(asked).toEqual([1, 2]);
+    // A list shorter than the screen: the end is in view at once, so the next page comes by itself.
+    act(() => mockAllIsIntersecting(true));
+    await waitFor(() => expect(result.current.footer).toBe('end'));
+    expect(result.current.items).toHaveLength(25);
+    expect(asked).toEqual([1, 2, 3]);
+    act(() => result.current.loadMore());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the page number when a page fails and asks for it again at the next scroll', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { asked, result } = setup(25, { fail: new Set([2]) });
+    await waitFor(() => expect(result.current.page).toBe(1));
+    act(() => mockAllIsIntersecting(true));
+    await waitFor(() => expect(asked).toEqual([1, 2]));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(asked).toEqual([1, 2]); // not again and again while nothing moves
+    expect(result.current.page).toBe(1);
+    expect(result.current.items).toHaveLength(10);
+    act(() => void document.dispatchEvent(new Event('scroll')));
+    await waitFor(() => expect(result.current.page).toBe(3));
+    expect(asked).toEqual([1, 2, 2, 3]);
+  });
+
+  it('starts again at page 1 on a refresh and has no footer while empty', async () => {
+    const { asked, result } = setup(0);
+    await waitFor(() => expect(result.current.phase).toBe('done'));
+    expect(result.current.footer).toBe('none');
+    await act(() => result.current.refresh());
+    expect(asked).toEqual([1, 1]);
+  });
+});
+
+describe('usePageAction', () => {
+  it('runs one task at a time and tells the task when the page has gone', async () => {
+    const gate = deferred<void>();
+    const seen: AbortSignal[] = [];
+    const { result, unmount } = renderHook(() =>
+      usePageAction(async (signal: AbortSignal, _text: string) => {
+        seen.push(signal);
+        await gate.promise;
+      }),
+    );
+    act(() => {
+      result.current.run('a');
+      result.current.run('b');
+    });
+    expect(seen).toHaveLength(1);
+    expect(result.current.busy).toBe(true);
+    unmount();
+    expect(seen[0].aborted).toBe(true);
+    gate.resolve();
+  });
+});
