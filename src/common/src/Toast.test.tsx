@@ -54,21 +54,25 @@ describe('Toast', () => {
     expect(b.done).toBe(true);
   });
 
-  it('a toast started during a fade-out ends with it; its own timer then finds no entry', async () => {
-    act(() => void Toast.toast('A'));
-    await advance(2200); // 200 ms into A's fade-out
+  it('a toast started during the fade-out of another is shown for its own full time', async () => {
+    let a!: { done: boolean };
     let c!: { done: boolean };
-    act(() => void (c = track(Toast.toast('C', { showTime: 2000 }))));
-    expect(shown()).toBe('C');
-    await advance(200); // A's fade-out ends and takes the entry away
+    act(() => void (a = track(Toast.toast('省份为必填项'))));
+    await advance(2300); // 300 ms into the first one's fade-out
+    act(() => void (c = track(Toast.toast('学生手机号填写有误,请重新输入...'))));
+    expect(shown()).toBe('学生手机号填写有误,请重新输入...');
+    expect(Toast._showing).toBe(true);
+    await advance(100); // the first one's fade-out is over
+    expect(a.done).toBe(true);
+    expect(shown()).toBe('学生手机号填写有误,请重新输入...');
+    await advance(1899);
+    expect(Toast._showing).toBe(true);
+    await advance(1);
+    expect(Toast._showing).toBe(false);
+    expect(c.done).toBe(false);
+    await advance(400);
     expect(shown()).toBeNull();
-    await advance(2000); // C's timer
     expect(c.done).toBe(true);
-    expect(shown()).toBeNull();
-    act(() => void Toast.toast('D', { showTime: 500 }));
-    expect(shown()).toBe('D');
-    await advance(900);
-    expect(shown()).toBeNull();
   });
 
   it('the latest toast still goes away when the clock is set back while it shows', async () => {

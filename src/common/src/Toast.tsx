@@ -75,6 +75,8 @@ export class Toast {
     Toast._showing = false;
     Toast.rebuild();
     await sleep(FADE_OUT_MS);
+    // A toast started during the fade-out owns the entry now: taking it away would hide that message at once.
+    if (call !== Toast._calls) return;
     Toast._overlayEntry = null;
     Toast.notify();
   }
