@@ -1,9 +1,14 @@
 import { isJsonMap, textOf, toInt } from '../common/commDio/apiReply';
 import { AppConfig } from '../config';
+import { httpClient } from '../platform/nativeHttp';
 import type { WechatHandle } from '../platform/wechat';
 
 export const WX_AUTH_SCOPE = ['snsapi_userinfo'].join(',');
 export const WX_AUTH_STATE = 'auth';
+
+/** The API's own time-outs: a code exchange that hangs must not hold the sign-in for good. */
+const EXCHANGE_CONNECT_MS = 10000;
+const EXCHANGE_RECEIVE_MS = 20000;
 
 /** WeChat's answer to the code exchange. */
 export interface WechatToken {
@@ -31,11 +36,16 @@ export async function exchangeWechatCode(code: string): Promise<WechatToken | nu
     grant_type: 'authorization_code',
   });
   try {
-    const res = await fetch(`${AppConfig.wechatTokenUrl}?${q.toString()}`, {
+    // WeChat does not answer a web view's request: on a phone this goes out through the native HTTP.
+    const res = await httpClient().send({
+      method: 'GET',
+      url: `${AppConfig.wechatTokenUrl}?${q.toString()}`,
       headers: { Accept: 'application/json' },
+      connectTimeout: EXCHANGE_CONNECT_MS,
+      receiveTimeout: EXCHANGE_RECEIVE_MS,
     });
     if (res.status !== 200) return null;
-    const body: unknown = await res.json();
+    const body: unknown = JSON.parse(res.text);
     if (!isJsonMap(body)) return null;
     return { errcode: toInt(body.errcode, 0), errmsg: textOf(body.errmsg), unionid: textOf(body.unionid) };
   } catch {

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { HttpOptions } from '@capacitor/core';
+import { nativeHttpClient, setHttpClientForTest } from '../../platform/nativeHttp';
+import { setPlatformInfoForTest } from '../../platform/platformInfo';
 import { DioUtil, elapsedText, wireUrl } from './DioUtil';
 
 type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
@@ -150,6 +153,54 @@ describe('DioUtil on the wire', () => {
     expect(await dio.post(path)).toBeNull();
     expect(logs.some((l) => l.startsWith('error') && l.includes('time-out'))).toBe(true);
     await expect(dio.get(path)).rejects.toThrow(/time-out/);
+  });
+
+  it('a cancelled request gives nothing from post and fails get', async () => {
+    const cancel = new AbortController();
+    const dio = DioUtil.getInstance();
+    const posted = dio.post('slowhead', { cancelToken: cancel.signal });
+    const got = dio.get('slowhead', { cancelToken: cancel.signal });
+    setTimeout(() => cancel.abort(), 50);
+    expect(await posted).toBeNull();
+    await expect(got).rejects.toThrow('request cancelled');
+    expect(logs.some((l) => l.startsWith('error') && l.includes('request cancelled'))).toBe(true);
+  });
+});
+
+describe('DioUtil on a phone', () => {
+  it('goes through the native HTTP with the same form, headers and time-outs, and checks the status', async () => {
+    setPlatformInfoForTest({ name: () => 'android', isNative: () => true });
+    const native = vi.fn(async (o: HttpOptions) => ({
+      status: o.url.endsWith('missing') ? 404 : 200,
+      data: { status: '200' },
+      headers: { 'Content-Type': 'application/json' },
+      url: o.url,
+    }));
+    setHttpClientForTest(nativeHttpClient(native));
+    onTestFinished(() => {
+      setHttpClientForTest();
+      setPlatformInfoForTest();
+    });
+    const dio = DioUtil.getInstance();
+    dio.setOptions({ ...DioUtil.getDefOptions(), baseUrl: base });
+
+    expect(await dio.post('/LoginIn', { data: form({ kahao: 'K1', mima: 'p w' }) })).toEqual({ status: '200' });
+    expect(native).toHaveBeenCalledWith({
+      url: base + 'LoginIn',
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        OS: 'Android',
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      data: 'kahao=K1&mima=p%20w',
+      connectTimeout: 10000,
+      readTimeout: 20000,
+      responseType: 'text',
+    });
+    expect(await dio.post('missing')).toBeNull();
+    await expect(dio.get('missing')).rejects.toThrow('HTTP status 404');
+    expect(seen).toEqual([]); // nothing went out through the web view's fetch
   });
 });
 

@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '../../config';
+import { httpClient } from '../../platform/nativeHttp';
 import { platformInfo } from '../../platform/platformInfo';
 import { LogUtil } from './LogUtil';
 
@@ -188,46 +189,28 @@ export class DioUtil {
     return null;
   }
 
-  /** One exchange on the wire with the two time-outs; statuses outside 200-299 and 304 are errors. */
+  /** One exchange on the wire with the two time-outs, through the platform's HTTP (native on phones);
+   * statuses outside 200-299 and 304 are errors. */
   private async send(
     url: string,
     method: MethodName,
     opts: RequestOptions,
     o: DioOptions,
   ): Promise<{ status: number; text: string }> {
-    const controller = new AbortController();
-    const onCancel = () => controller.abort(new HttpError('request cancelled'));
-    opts.cancelToken?.addEventListener('abort', onCancel);
-    let timer = setTimeout(
-      () => controller.abort(new HttpError(`connect time-out after ${o.connectTimeout} ms`)),
-      o.connectTimeout,
-    );
-    try {
-      const headers: Record<string, string> = { ...o.headers };
-      if (method === Method.post) headers['Content-Type'] = o.contentType;
-      const res = await fetch(url, {
-        method,
-        headers,
-        body: method === Method.post ? encodeForm(opts.data) : undefined,
-        signal: controller.signal,
-      });
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => controller.abort(new HttpError(`receive time-out after ${o.receiveTimeout} ms`)),
-        o.receiveTimeout,
-      );
-      const text = await res.text();
-      const ok = (res.status >= 200 && res.status < 300) || res.status === 304;
-      if (!ok) throw new HttpError(`HTTP status ${res.status}`, res.status);
-      return { status: res.status, text };
-    } catch (e) {
-      if (controller.signal.aborted && controller.signal.reason instanceof Error)
-        throw controller.signal.reason;
-      throw e;
-    } finally {
-      clearTimeout(timer);
-      opts.cancelToken?.removeEventListener('abort', onCancel);
-    }
+    const headers: Record<string, string> = { ...o.headers };
+    if (method === Method.post) headers['Content-Type'] = o.contentType;
+    const { status, text } = await httpClient().send({
+      method,
+      url,
+      headers,
+      body: method === Method.post ? encodeForm(opts.data) : undefined,
+      connectTimeout: o.connectTimeout,
+      receiveTimeout: o.receiveTimeout,
+      signal: opts.cancelToken,
+    });
+    const ok = (status >= 200 && status < 300) || status === 304;
+    if (!ok) throw new HttpError(`HTTP status ${status}`, status);
+    return { status, text };
   }
 
   /** POST that never fails: every failure yields null. */
