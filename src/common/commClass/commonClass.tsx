@@ -18,6 +18,7 @@ import { SpUtil } from '../src/SpUtil';
 import { ScreenUtil } from '../src/ScreenUtil';
 import { SqliteClass } from '../src/SqliteClass';
 import { Session } from './session';
+import { CATEGORY_GRADE, storedKahao, storedMima, storedStudentId, storedUserInfo } from './storedRecord';
 
 /** The sign-in result codes, in the order a reply is tested against them, with the dialog title each
  * refusal shows ("success" shows none). Codes compare exactly, case included. */
@@ -141,7 +142,7 @@ export class CommonClass {
   readonly font24: number;
   readonly font30: number;
   readonly font28: number;
-  readonly categoryGrade = '3';
+  readonly categoryGrade = CATEGORY_GRADE;
   readonly signKey = AppConfig.signKey;
 
   constructor() {
@@ -162,22 +163,19 @@ export class CommonClass {
   // ---- the stored record ----
 
   getUserInfoFromSharedPreferences(): UserInfo {
-    console.log('进入获取缓存对象....');
-    return SpUtil.getObj('user_info', (m) => UserInfo.fromJson(m), { defValue: new UserInfo() });
+    return storedUserInfo();
   }
 
   get studentId(): string | null {
-    console.log('进入获取缓存对象(读取用户id)....');
-    return this.getUserInfoFromSharedPreferences().studentid;
+    return storedStudentId();
   }
 
   get kahao(): string | null {
-    console.log('进入获取缓存对象(读取卡号)....');
-    return this.getUserInfoFromSharedPreferences().kahao;
+    return storedKahao();
   }
 
   get mima(): string | null {
-    return this.getUserInfoFromSharedPreferences().mima;
+    return storedMima();
   }
 
   // ---- the session ----

@@ -1,4 +1,5 @@
-import { CommonClass } from '../commClass/commonClass';
+import { AppConfig } from '../../config';
+import { CATEGORY_GRADE, storedKahao, storedMima, storedStudentId } from '../commClass/storedRecord';
 import { DioUtil, type FormData } from '../src/DioUtil';
 import type { ApiReply } from './apiReply';
 import { buildSignedRequest, type SignedFields } from './signedForm';
@@ -13,28 +14,28 @@ export class CommonDioBase {
 
   /** The grade category, "3". */
   static get categorygrade(): string {
-    if (CommonDioBase._categorygrade === null) CommonDioBase._categorygrade = new CommonClass().categoryGrade;
+    if (CommonDioBase._categorygrade === null) CommonDioBase._categorygrade = CATEGORY_GRADE;
     return CommonDioBase._categorygrade;
   }
 
   /** The request-signing key (the form key "sign" carries the digest, never this key). */
   static get sign(): string {
-    if (CommonDioBase._sign === null) CommonDioBase._sign = new CommonClass().signKey;
+    if (CommonDioBase._sign === null) CommonDioBase._sign = AppConfig.signKey;
     return CommonDioBase._sign;
   }
 
   get kahao(): string | null {
-    if (!CommonDioBase._kahao) CommonDioBase._kahao = new CommonClass().kahao;
+    if (!CommonDioBase._kahao) CommonDioBase._kahao = storedKahao();
     return CommonDioBase._kahao;
   }
 
   get studentid(): string | null {
-    if (!CommonDioBase._studentid) CommonDioBase._studentid = new CommonClass().studentId;
+    if (!CommonDioBase._studentid) CommonDioBase._studentid = storedStudentId();
     return CommonDioBase._studentid;
   }
 
   get mima(): string | null {
-    if (!CommonDioBase._mima) CommonDioBase._mima = new CommonClass().mima;
+    if (!CommonDioBase._mima) CommonDioBase._mima = storedMima();
     return CommonDioBase._mima;
   }
 
