@@ -82,25 +82,31 @@ const HTML_ATTRS = [
   'face',
 ];
 
-// An instance of its own, so the hook below shapes only server HTML and no other sanitising.
-const purifier = DOMPurify(window);
-
 /** Positions that keep an element inside the HTML view's box. Fixed and sticky ones (and a value known only
  * later, such as var()) could lift server markup over the title bar and the back button. */
 const KEPT_POSITIONS = new Set(['', 'static', 'relative', 'absolute']);
 
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (!(node instanceof HTMLElement) || !node.hasAttribute('style')) return;
-  // Read through the style object, so the browser's own parser decides (case, comments, escapes).
-  const position = node.style.getPropertyValue('position').trim().toLowerCase();
-  if (KEPT_POSITIONS.has(position)) return;
-  node.style.removeProperty('position');
-  if (node.style.length === 0) node.removeAttribute('style');
-});
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+/** An instance of its own, so the hook below shapes only server HTML and no other sanitising; made on first
+ * use, as it needs the page's window (modules that merely import this one may load without a page). */
+function serverHtmlPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof HTMLElement) || !node.hasAttribute('style')) return;
+    // Read through the style object, so the browser's own parser decides (case, comments, escapes).
+    const position = node.style.getPropertyValue('position').trim().toLowerCase();
+    if (KEPT_POSITIONS.has(position)) return;
+    node.style.removeProperty('position');
+    if (node.style.length === 0) node.removeAttribute('style');
+  });
+  return purifier;
+}
 
 /** Server HTML reduced to what the HTML view may render. */
 export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html, {
+  return serverHtmlPurifier().sanitize(html, {
     ALLOWED_TAGS: HTML_TAGS,
     ALLOWED_ATTR: HTML_ATTRS,
     ALLOW_DATA_ATTR: false,
