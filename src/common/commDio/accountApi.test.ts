@@ -3,7 +3,7 @@ import { resetStudents } from '../../../server/fixtures/students';
 import { CommonClass } from '../commClass/commonClass';
 import { DioUtil } from '../src/DioUtil';
 import { replyCode, replyFirst, replyList, replyObject } from './apiReply';
-import { expectSignedRequest, startSampleServer, storeRecord, type SampleServer } from './apiTestKit';
+import { expectSignedRequest, startSampleServer, storeRecord, type SampleServer } from '../../../test/apiTestKit';
 import { CommonDio } from './commonDio';
 import { UnsignableValueError } from './signedForm';
 

@@ -12,7 +12,7 @@ import {
   expectOneSignedPost,
   sampleStudent,
   type Pairs,
-} from './apiTestKit';
+} from '../../../test/apiTestKit';
 import { CommonDio } from './commonDio';
 import { UnsignableValueError } from './signedForm';
 

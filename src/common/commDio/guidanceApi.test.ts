@@ -9,7 +9,7 @@ import {
   storeRecord,
   type Pairs,
   type SampleServer,
-} from './apiTestKit';
+} from '../../../test/apiTestKit';
 import { CommonDio } from './commonDio';
 
 type Reply = ApiReply | null;

@@ -10,7 +10,7 @@ import {
   storeRecord,
   type Pairs,
   type SampleServer,
-} from './apiTestKit';
+} from '../../../test/apiTestKit';
 import { CommonDio } from './commonDio';
 import { UnsignableValueError } from './signedForm';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { usageLogs } from '../../../server/endpoints/usageLog';
 import { SpUtil } from '../src/SpUtil';
-import { expectSignedRequest, startSampleServer, storeRecord, type SampleServer } from './apiTestKit';
+import { expectSignedRequest, startSampleServer, storeRecord, type SampleServer } from '../../../test/apiTestKit';
 import { CommonDio } from './commonDio';
 
 type Pairs = [string, string][];

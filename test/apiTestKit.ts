@@ -3,13 +3,13 @@
 import { createHash } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startServer } from '../../../server/app';
-import { AppConfig } from '../../config';
-import { UserInfo } from '../../model/UserInfo';
-import { fakeSecureStorage, setSecureStorageForTest } from '../../platform/secureStorage';
-import { DioUtil } from '../src/DioUtil';
-import { SpUtil, type PreferenceStore } from '../src/SpUtil';
-import { CommonDioBase } from './commonDioBase';
+import { startServer } from '../server/app';
+import { AppConfig } from '../src/config';
+import { UserInfo } from '../src/model/UserInfo';
+import { fakeSecureStorage, setSecureStorageForTest } from '../src/platform/secureStorage';
+import { DioUtil } from '../src/common/src/DioUtil';
+import { SpUtil, type PreferenceStore } from '../src/common/src/SpUtil';
+import { CommonDioBase } from '../src/common/commDio/commonDioBase';
 
 export interface WireRequest {
   method: string;

@@ -1,14 +1,14 @@
-import { CommonDio } from './common/commDio/commonDio';
-import { DioUtil } from './common/src/DioUtil';
-import { appNavigator } from './routes/navigator';
-import { downloader } from './platform/downloader/downloader';
+import { CommonDio } from '../../src/common/commDio/commonDio';
+import { DioUtil } from '../../src/common/src/DioUtil';
+import { appNavigator } from '../../src/routes/navigator';
+import { downloader } from '../../src/platform/downloader/downloader';
 import { e2ePlayers } from './e2ePlayers';
 import { e2eWidgets } from './e2eWidgets';
-import { SpUtil } from './common/src/SpUtil';
-import { SqliteClass } from './common/src/SqliteClass';
-import { Toast } from './common/src/Toast';
-import { UserInfo } from './model/UserInfo';
-import { documentsDir } from './platform/documentsDir';
+import { SpUtil } from '../../src/common/src/SpUtil';
+import { SqliteClass } from '../../src/common/src/SqliteClass';
+import { Toast } from '../../src/common/src/Toast';
+import { UserInfo } from '../../src/model/UserInfo';
+import { documentsDir } from '../../src/platform/documentsDir';
 
 /** Test tooling for end-to-end builds: the API client and the navigator on `window.__plomaret`. */
 export function installE2eHooks(): void {

@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { appNavigator } from './routes/navigator';
-import { MyAudioPlayer } from './view/AudioPlayer/MyAudioPlayer';
-import { CommonClass } from './common/commClass/commonClass';
-import { AppTop } from './view/AppTop';
-import { VideoPlayerWiget } from './view/VideoPlayerWiget';
+import { appNavigator } from '../../src/routes/navigator';
+import { MyAudioPlayer } from '../../src/view/AudioPlayer/MyAudioPlayer';
+import { CommonClass } from '../../src/common/commClass/commonClass';
+import { AppTop } from '../../src/view/AppTop';
+import { VideoPlayerWiget } from '../../src/view/VideoPlayerWiget';
 
 /** Test tooling: opens the two players on the sample server's media, as the lecture and audio pages will. */
 const media = () => `${location.origin}/media/`;

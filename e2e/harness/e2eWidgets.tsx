@@ -1,7 +1,7 @@
-import { appNavigator } from './routes/navigator';
-import { AppTopSearch } from './view/AppTopSearch';
-import { MyCommonWidget } from './view/MyCommonWidget';
-import { MyDialog } from './view/MyDialog';
+import { appNavigator } from '../../src/routes/navigator';
+import { AppTopSearch } from '../../src/view/AppTopSearch';
+import { MyCommonWidget } from '../../src/view/MyCommonWidget';
+import { MyDialog } from '../../src/view/MyDialog';
 
 /** Test tooling: shows the shared widgets that only later pages place, so end-to-end runs can look at them. */
 function WidgetsHarness({ html }: { html: string }) {
