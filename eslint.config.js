@@ -3,6 +3,58 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Layers: the shared folders import no feature, a feature imports no other feature (pages open pages by name
+// through src/routes/pageRegistry.ts), and product code imports neither the sample server nor test code.
+// src/routes is the one place that may import features. Dynamic import() is held to the same rules.
+const FEATURES = ['login', 'upscore', 'search', 'baokao', 'plan', 'mycenter'];
+const SHARED = ['common', 'view', 'platform', 'model'];
+/** A relative import that climbs up into one of the folders `dirs` ("../login/x", "../../login"). */
+const climbsInto = (dirs) => `^(\\.\\./)+(${dirs.join('|')})(/|$)`;
+const TEST_FILES = ['src/**/*.test.{ts,tsx}'];
+const TEST_CODE = [
+  { regex: climbsInto(['server']), message: 'Product code must not import the sample server.' },
+  { regex: climbsInto(['test', 'e2e']), message: 'Product code must not import test code.' },
+  { regex: '\\.test(\\.[jt]sx?)?$', message: 'Product code must not import test code.' },
+];
+const toSyntax = (patterns) =>
+  patterns.map(({ regex, message }) => ({
+    selector: `ImportExpression > Literal.source[value=/${regex.replaceAll('/', '\\/')}/]`,
+    message,
+  }));
+/** One config per folder group: flat config replaces (does not merge) a rule's options, so each file gets
+ * every pattern that applies to it from one entry. */
+function layerRules(files, patterns, { ignores = TEST_FILES, product = true } = {}) {
+  const all = product ? [...patterns, ...TEST_CODE] : patterns;
+  return {
+    files,
+    ignores,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: all }],
+      'no-restricted-syntax': ['error', ...toSyntax(all)],
+    },
+  };
+}
+const noFeature = (except = null) => ({
+  regex: climbsInto(FEATURES.filter((f) => f !== except)),
+  message: except
+    ? "A feature must not import another feature's modules: open its pages by name (useNavigator().open), " +
+      'share widgets and logic through src/view or src/common.'
+    : 'Shared code must not import a feature folder.',
+});
+const layers = [
+  // Product code: every file, then each folder with its own layer patterns on top.
+  layerRules(['src/**/*.{ts,tsx}'], []),
+  ...SHARED.map((dir) => layerRules([`src/${dir}/**/*.{ts,tsx}`], [noFeature()])),
+  ...FEATURES.map((dir) => layerRules([`src/${dir}/**/*.{ts,tsx}`], [noFeature(dir)])),
+  // Their tests keep the layers but may use the test kits.
+  ...SHARED.map((dir) =>
+    layerRules([`src/${dir}/**/*.test.{ts,tsx}`], [noFeature()], { ignores: [], product: false }),
+  ),
+  ...FEATURES.map((dir) =>
+    layerRules([`src/${dir}/**/*.test.{ts,tsx}`], [noFeature(dir)], { ignores: [], product: false }),
+  ),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -10,7 +62,8 @@ export default tseslint.config(
       'node_modules/**',
       'android/**',
       'ios/**',
-      'public/**', 'server/public/**',
+      'public/**',
+      'server/public/**',
       'test-results/**',
       'playwright-report/**',
     ],
@@ -28,4 +81,5 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  ...layers,
 );

@@ -139,7 +139,10 @@ async function main(): Promise<void> {
   const verdict = (over: boolean) => (over ? 'OVER' : 'ok');
 
   console.log(`splash JavaScript: ${scripts.length} script(s), ${kB(bytes)}, ${kB(gzip)} gzip`);
-  for (const s of scripts) console.log(`  ${basename(new URL(s.url).pathname).padEnd(40)} ${kB(s.bytes).padStart(10)} ${kB(s.gzip).padStart(10)} gzip`);
+  for (const s of scripts)
+    console.log(
+      `  ${basename(new URL(s.url).pathname).padEnd(40)} ${kB(s.bytes).padStart(10)} ${kB(s.gzip).padStart(10)} gzip`,
+    );
   console.log(`  budget: at most ${BUDGET_GZIP_KB} kB gzip: ${verdict(gzipOver)}`);
   console.log(
     `first contentful paint: median ${fcp.toFixed(0)} ms of ${RUNS} at ${CPU_SLOWDOWN}x CPU slowdown ` +

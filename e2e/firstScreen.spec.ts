@@ -15,7 +15,7 @@ test('the splash picture is on the screen before any script has run', async ({ p
   await page.screenshot({ path: 'test-results/first-screen-static.png' });
 });
 
-test('the app draws its splash in the static one\'s place, with no frame between them lacking the picture', async ({
+test("the app draws its splash in the static one's place, with no frame between them lacking the picture", async ({
   page,
 }) => {
   // Every change of the page is looked at before it can be painted: one where neither the static picture
