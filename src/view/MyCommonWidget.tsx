@@ -1,9 +1,9 @@
-import { keyframes } from '@emotion/react';
 import { Box, Button } from '@mui/material';
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
-import { CommonClass } from '../common/commClass/commonClass';
+import { AppColors } from '../common/commClass/appColors';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { LoadingView } from './LoadingView';
 
 /** The elements and attributes server HTML may keep; everything else (scripts, frames, forms, event
  * handlers, styles sheets) is dropped. Addresses keep only safe schemes (DOMPurify's default: no
@@ -143,34 +143,6 @@ export function HtmlView({ html }: { html: string }) {
   );
 }
 
-const wave = keyframes`
-  0%, 40%, 100% { transform: scaleY(0.4); }
-  20% { transform: scaleY(1); }
-`;
-
-/** Five bars rising one after another, one cycle every 1,200 ms. */
-function WaveSpinner({ color, size }: { color: string; size: number }) {
-  return (
-    <Box
-      role="progressbar"
-      aria-label="加载中"
-      sx={{ display: 'flex', gap: '2px', width: size, height: size }}
-    >
-      {[0, 1, 2, 3, 4].map((i) => (
-        <Box
-          key={i}
-          sx={{
-            flex: 1,
-            bgcolor: color,
-            animation: `${wave} 1200ms ease-in-out infinite`,
-            animationDelay: `${-1200 + i * 100}ms`,
-          }}
-        />
-      ))}
-    </Box>
-  );
-}
-
 /** The small view pieces that many pages share. */
 export class MyCommonWidget {
   /** A centred scroll view holding the HTML view of `html`. */
@@ -192,7 +164,6 @@ export class MyCommonWidget {
     { horizontal, vertical }: { horizontal?: number; vertical?: number } = {},
   ): ReactNode {
     const s = ScreenUtil.getInstance();
-    const cc = CommonClass.getInstance();
     return (
       <Box
         sx={{
@@ -206,13 +177,13 @@ export class MyCommonWidget {
           onClick={() => fun()}
           sx={{
             flex: 1,
-            bgcolor: cc.themeColor,
+            bgcolor: AppColors.themeColor,
             borderRadius: '10px',
             color: '#fff',
             fontSize: s.setSp(30),
             // The labels space their characters with blanks ("登  陆"): keep every blank.
             whiteSpace: 'pre',
-            '&:hover': { bgcolor: cc.themeColor },
+            '&:hover': { bgcolor: AppColors.themeColor },
           }}
         >
           {text}
@@ -223,38 +194,7 @@ export class MyCommonWidget {
 
   /** The loading view: a wave spinner with its text below. */
   static myLoadingWidgt(): ReactNode {
-    const s = ScreenUtil.getInstance();
-    const cc = CommonClass.getInstance();
-    return (
-      <Box sx={{ position: 'relative', flex: 1, minHeight: s.setHeight(400), width: '100%' }}>
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pb: `${s.setHeight(35)}px`,
-          }}
-        >
-          <WaveSpinner color={cc.themeColor} size={50} />
-        </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pt: `${s.setHeight(150)}px`,
-            color: cc.themeColor,
-            fontSize: s.setSp(30),
-          }}
-        >
-          正在加载中，莫着急哦~~
-        </Box>
-      </Box>
-    );
+    return <LoadingView />;
   }
 
   /** The no-data view: the picture, two spacers and the text. */
@@ -286,7 +226,6 @@ export class MyCommonWidget {
   /** A white strip: an orange bar, the title and, at the right, the description. */
   static myTitleWithDsc(title: string, desc: string): ReactNode {
     const s = ScreenUtil.getInstance();
-    const cc = CommonClass.getInstance();
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff' }}>
         <Box
@@ -294,13 +233,13 @@ export class MyCommonWidget {
             width: s.setWidth(6),
             height: s.setHeight(30),
             borderRadius: `${s.setWidth(3)}px`,
-            bgcolor: cc.themeColor,
+            bgcolor: AppColors.themeColor,
             mx: `${s.setWidth(10)}px`,
             my: `${s.setHeight(10)}px`,
           }}
         />
-        <Box sx={{ flex: 1, color: cc.darkGrayColor, fontSize: s.setSp(36) }}>{title}</Box>
-        <Box sx={{ color: cc.grayColor, fontSize: s.setSp(22), textAlign: 'right' }}>{desc}</Box>
+        <Box sx={{ flex: 1, color: AppColors.darkGrayColor, fontSize: s.setSp(36) }}>{title}</Box>
+        <Box sx={{ color: AppColors.grayColor, fontSize: s.setSp(22), textAlign: 'right' }}>{desc}</Box>
         <Box sx={{ width: s.setWidth(15) }} />
       </Box>
     );

@@ -17,6 +17,7 @@ import { DateFormat, DateUtil } from '../src/DateUtil';
 import { SpUtil } from '../src/SpUtil';
 import { ScreenUtil } from '../src/ScreenUtil';
 import { SqliteClass } from '../src/SqliteClass';
+import { AppColors } from './appColors';
 import { Session } from './session';
 import { CATEGORY_GRADE, storedKahao, storedMima, storedStudentId, storedUserInfo } from './storedRecord';
 
@@ -125,12 +126,12 @@ export class CommonClass {
     '政治',
   ];
 
-  readonly grayColor = '#999999';
-  readonly deepRedColor = '#bc1c1c';
-  readonly darkGrayColor = '#333333';
-  readonly midGrayColor = '#666666';
-  readonly lightGrayColor = '#ebebeb';
-  readonly themeColor = '#fb6213';
+  readonly grayColor = AppColors.grayColor;
+  readonly deepRedColor = AppColors.deepRedColor;
+  readonly darkGrayColor = AppColors.darkGrayColor;
+  readonly midGrayColor = AppColors.midGrayColor;
+  readonly lightGrayColor = AppColors.lightGrayColor;
+  readonly themeColor = AppColors.themeColor;
   readonly width10: number;
   readonly height10: number;
   readonly width20: number;
