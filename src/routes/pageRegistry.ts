@@ -44,6 +44,14 @@ export const pageRegistry = {
   UpScoreMainPage: page(() => import('../upscore/UpScoreMainPage').then((m) => m.UpScoreMainPage)),
   JiangYiJiangPage: page(() => import('../upscore/JiangYiJiangPage').then((m) => m.JiangYiJiangPage)),
   CeYiCe: page(() => import('../upscore/CeYiCe').then((m) => m.CeYiCe)),
+  otherZhiShiDian: page(() => import('../upscore/otherZhiShiDian').then((m) => m.otherZhiShiDian)),
+  zhengzhiZhiShiDian: page(() => import('../upscore/zhengzhiZhiShiDian').then((m) => m.zhengzhiZhiShiDian)),
+  OtherTongBuPage: page(() => import('../upscore/otherTongBu').then((m) => m.OtherTongBuPage)),
+  YwYyTongBuPage: page(() => import('../upscore/ywYyTongBu').then((m) => m.YwYyTongBuPage)),
+  ZhuanTiList: page(() => import('../upscore/ZhuanTiList').then((m) => m.ZhuanTiList)),
+  EnglishAudio: page(() => import('../upscore/EnglishAudio').then((m) => m.EnglishAudio)),
+  DanCiFenLei: page(() => import('../upscore/gaokaodanci/DanCiFenLei').then((m) => m.DanCiFenLei)),
+  ShiJuanZhenTi: page(() => import('../upscore/ShiJuanZhenTi').then((m) => m.ShiJuanZhenTi)),
 
   // search
   SearchResultPage: page(() => import('../search/SearchResultPage').then((m) => m.SearchResultPage)),
@@ -57,6 +65,7 @@ export const pageRegistry = {
   // personal centre, profile editors, offline cache, settings
   MyMainPage: page(() => import('../mycenter/MyMainPage').then((m) => m.MyMainPage)),
   EditPwdPage: page(() => import('../mycenter/modifier/EditPwdPage').then((m) => m.EditPwdPage)),
+  VideoCachePage: page(() => import('../mycenter/offlineCache/VideoCachePage').then((m) => m.VideoCachePage)),
 } as const;
 
 export type PageName = keyof typeof pageRegistry;
