@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type Request } from 'playwright-core';
+import e2eConfig from '../playwright.config';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const BUILD_DIR = process.env.BENCH_BUILD ?? 'dist-bench-first-screen';
@@ -104,17 +105,8 @@ async function main(): Promise<void> {
   const { startServer } = await import('../server/app');
   const server = await startServer(0, '127.0.0.1');
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  // The end-to-end tests' browser: Debian's Chromium (CHROMIUM_PATH) with their flags.
+  const browser = await chromium.launch(e2eConfig.use?.launchOptions);
 
   const runs: Run[] = [];
   try {

@@ -33,6 +33,15 @@ function WaveSpinner({ color, size }: { color: string; size: number }) {
   );
 }
 
+/** One of the view's two layers: the whole box, its content centred. */
+const layer = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** The loading view: a wave spinner with its text below. */
 export function LoadingView() {
   const s = ScreenUtil.getInstance();
@@ -40,11 +49,7 @@ export function LoadingView() {
     <Box sx={{ position: 'relative', flex: 1, minHeight: s.setHeight(400), width: '100%' }}>
       <Box
         sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...layer,
           pb: `${s.setHeight(35)}px`,
         }}
       >
@@ -52,11 +57,7 @@ export function LoadingView() {
       </Box>
       <Box
         sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...layer,
           pt: `${s.setHeight(150)}px`,
           color: AppColors.themeColor,
           fontSize: s.setSp(30),
