@@ -202,10 +202,10 @@ signed('CuoTiBenDeatil', same('categorygrade', 'kahao', 'studentid'), (ctx) => {
     dafuxiNum: count('1'),
     yizhangwoNum: count('2'),
     fuxiallnum: String(b.reviews),
-    day: '3',
+    day: b.day,
     pinglv: b.reviews >= 30 ? '较高' : b.reviews >= 10 ? '一般' : '较低',
     zsdnum: String(zsd.size),
-    benzhou: ranking.map((r) => ({ ...r, icon: mediaUrl(ctx, r.icon) })),
+    benzhou: b.ranking ? ranking.map((r) => ({ ...r, icon: mediaUrl(ctx, r.icon) })) : [],
   });
 });
 
@@ -217,7 +217,7 @@ function listItem(e: WrongEntry, q: Question) {
     zhangwochengdu: MASTERY_NAMES[e.chengdu] ?? '未标记',
     guilei: ERROR_REASONS[e.guilei] ?? '未归类',
     difficulty: DIFFICULTY_NAMES[q.difficulty] ?? '',
-    forumnum: String(e.reviews),
+    ...(e.uncounted && e.reviews === 0 ? {} : { forumnum: String(e.reviews) }),
     body: questionBody(q),
   };
 }

@@ -1,0 +1,26 @@
+import { appNavigator, type AppNavigator } from '../../routes/navigator';
+
+/** The value a page opened by the book's home is closed with when the home should fetch its counts again. */
+export const BOOK_HOME_RELOAD = 'reload';
+
+/**
+ * Back to the book's home below, closing the pages above it; the page the home opened answers
+ * `BOOK_HOME_RELOAD`, so the home fetches fresh counts. Covered pages stay mounted, so pushing another home
+ * each time would pile up live pages: a new home is opened only when none is below.
+ */
+export function backToBookHome(navigator: AppNavigator = appNavigator): void {
+  const routes = navigator.routes;
+  let home = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].kind === 'page' && routes[i].name === 'CuoTiBenIndex') {
+      home = i;
+      break;
+    }
+  }
+  if (home < 0) {
+    void navigator.open('CuoTiBenIndex');
+    return;
+  }
+  const above = routes.slice(home + 1);
+  for (const r of [...above].reverse()) navigator.removeRoute(r, r === above[0] ? BOOK_HOME_RELOAD : undefined);
+}

@@ -1,0 +1,236 @@
+import { Box, Button, Checkbox, FormControlLabel, Radio } from '@mui/material';
+import { useState } from 'react';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { CommonDio } from '../../common/commDio/commonDio';
+import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { AppTop } from '../../view/AppTop';
+import { showConfirmDialog } from '../../view/ConfirmDialog';
+import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
+import { LoadFailed } from '../../view/PageScaffold';
+import { backToBookHome } from './bookHome';
+import type { ChoiceGroup } from './cuotiCodes';
+import {
+  addAccepted,
+  appendReviewed,
+  FLOW_FIRST_TITLE,
+  FLOW_TEXTS,
+  readFlowQuestion,
+  titleAfterFetch,
+  type FlowKind,
+  type FlowQuestion,
+} from './cuotiFlowLogic';
+import { CUOTI_COLORS } from './cuotiStyle';
+
+/** A fetch that ended: the question, or none left. */
+interface Fetched {
+  question: FlowQuestion | null;
+}
+
+/** The request of the flow's current question and the send of the student's choice for it. */
+function useCuotiFlow(kind: FlowKind) {
+  const [reviewedIds, setReviewedIds] = useState('');
+  // Raised by every accepted add: the next question is a new request, so a late reply of the earlier one
+  // can never replace it.
+  const [fetchNo, setFetchNo] = useState(0);
+  const req = usePageRequest<Fetched>([kind, fetchNo, reviewedIds], async (signal) => {
+    const dio = CommonDio.getInstance().withSignal(signal);
+    const reply = kind === 'guilei' ? await dio.ApiCuoTiGuiLeiQuestioList() : await dio.ApiCuoTiFuXiQuestionList(reviewedIds);
+    return reply === null ? null : { question: readFlowQuestion(reply) };
+  });
+
+  const [selected, setSelected] = useState('0');
+  const [titleText, setTitleText] = useState(FLOW_FIRST_TITLE);
+  const [settled, setSettled] = useState<Fetched | 'failed' | null>(null);
+  const outcome = req.state.phase === 'done' ? req.state.data : req.state.phase === 'failed' ? 'failed' : null;
+  if (outcome !== null && outcome !== settled) {
+    // Each fetch that ends sets the title once and starts its question with nothing chosen.
+    setSettled(outcome);
+    setTitleText(titleAfterFetch(kind, titleText, outcome === 'failed' ? null : outcome.question));
+    setSelected('0');
+  }
+  const question = req.state.phase === 'done' ? req.state.data.question : null;
+
+  // One add (and the fetch it leads to) at a time: taps while one is under way send nothing.
+  const add = usePageAction(async (signal, q: FlowQuestion, code: string) => {
+    const dio = CommonDio.getInstance().withSignal(signal);
+    const reply =
+      kind === 'guilei'
+        ? await dio.ApiCuoTiGuiLeiAdd(q.cuotibenid, code, q.subid)
+        : await dio.ApiCuoTiFuXiAdd(code, q.cuotibenid, q.subid);
+    if (signal.aborted || !addAccepted(reply)) return;
+    if (kind === 'fuxi') setReviewedIds((ids) => appendReviewed(ids, q.cuotibenid));
+    setFetchNo((n) => n + 1);
+  });
+
+  return { req, question, titleText, selected, setSelected, add };
+}
+
+/** The classify or review flow: one question at a time, the student's choice for it, and on to the next. */
+export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
+  const cc = CommonClass.getInstance();
+  const texts = FLOW_TEXTS[kind];
+  const { req, question, titleText, selected, setSelected, add } = useCuotiFlow(kind);
+  const [autoNext, setAutoNext] = useState(false);
+  const [answerHidden, setAnswerHidden] = useState(kind === 'fuxi' ? 1 : 0);
+
+  const choose = (id: string) => {
+    setSelected(id);
+    if (autoNext && question) add.run(question, id);
+  };
+  const next = () => {
+    if (!question || add.busy) return;
+    if (selected === '0') void showConfirmDialog({ title: texts.prompt, confirmText: '确定' });
+    else add.run(question, selected);
+  };
+
+  let body;
+  if (req.state.phase === 'loading') body = MyCommonWidget.myLoadingWidgt();
+  else if (req.state.phase === 'failed') body = <LoadFailed onRetry={() => void req.refresh()} />;
+  else if (!question)
+    body =
+      kind === 'fuxi' ? (
+        MyCommonWidget.myNoDataShowWidget(texts.empty)
+      ) : (
+        <Box sx={{ p: 2, color: 'appText.dark' }}>{texts.empty}</Box>
+      );
+  else
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${cc.width20}px` }}>
+        <TimuTab question={question} answerToggle={kind === 'fuxi' ? { answerHidden, setAnswerHidden } : null} />
+        <DaanJiexiTab question={question} hidden={kind === 'fuxi' && answerHidden === 1} green={kind === 'fuxi'} />
+        <ChoiceTab heading={texts.choiceHeading} groups={texts.groups} selected={selected} choose={choose} />
+        <ButtonTab next={next} autoNext={autoNext} flip={() => setAutoNext((v) => !v)} />
+      </Box>
+    );
+
+  return (
+    <div className="page-column">
+      {new AppTop(cc.themeColor).setAppBar(titleText)}
+      {body}
+    </div>
+  );
+}
+
+function Heading({ text, size, color = 'brand.main' }: { text: string; size: number; color?: string }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box component="h2" sx={{ m: 0, my: `${s.setHeight(16)}px`, fontWeight: 'bold', color, fontSize: s.setSp(size) }}>
+      {text}
+    </Box>
+  );
+}
+
+function TimuTab({
+  question,
+  answerToggle,
+}: {
+  question: FlowQuestion;
+  answerToggle: { answerHidden: number; setAnswerHidden: (v: number) => void } | null;
+}) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box component="section" aria-label="题目">
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
+        <Heading text="题目" size={34} />
+        <Box sx={{ color: 'appText.light', fontSize: s.setSp(28) }}>编号{question.qid}</Box>
+      </Box>
+      <HtmlView html={question.body} />
+      {answerToggle && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => answerToggle.setAnswerHidden(answerToggle.answerHidden === 1 ? 0 : 1)}
+            sx={{
+              width: s.setWidth(300),
+              height: s.setHeight(70),
+              bgcolor: CUOTI_COLORS.blue,
+              color: '#fff',
+              fontSize: s.setSp(26),
+              '&:hover': { bgcolor: CUOTI_COLORS.blue },
+            }}
+          >
+            {answerToggle.answerHidden === 1 ? '显示答案和解析' : '隐藏答案和解析'}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function DaanJiexiTab({ question, hidden, green }: { question: FlowQuestion; hidden: boolean; green: boolean }) {
+  const s = ScreenUtil.getInstance();
+  if (hidden) return <Box aria-hidden sx={{ height: s.setHeight(20) }} />;
+  const label = { color: CUOTI_COLORS.black, fontSize: s.setSp(30) };
+  return (
+    <Box component="section" aria-label="答案及解析">
+      <Heading text="答案及解析" size={34} color={green ? CUOTI_COLORS.green : 'brand.main'} />
+      <Box sx={label}>答案:</Box>
+      <Box sx={{ pl: `${s.setWidth(80)}px`, color: 'appText.dark', fontSize: s.setSp(30) }}>{question.answer}</Box>
+      <Box sx={label}>解析:</Box>
+      <HtmlView html={question.analysis} />
+    </Box>
+  );
+}
+
+function ChoiceTab({
+  heading,
+  groups,
+  selected,
+  choose,
+}: {
+  heading: string;
+  groups: readonly ChoiceGroup[];
+  selected: string;
+  choose: (id: string) => void;
+}) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box component="section" role="radiogroup" aria-label={heading}>
+      <Heading text={heading} size={32} />
+      {groups.map((g, gi) => (
+        <Box key={gi}>
+          {g.heading && <Box sx={{ color: 'brand.main', fontSize: s.setSp(30) }}>{g.heading}</Box>}
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
+            {g.rows.flat().map((c) => (
+              <FormControlLabel
+                key={c.id}
+                label={c.label}
+                checked={selected === c.id}
+                onChange={() => choose(c.id)}
+                control={<Radio size="small" sx={g.red ? { '&.Mui-checked': { color: CUOTI_COLORS.red } } : undefined} />}
+                sx={{ m: 0, '& .MuiFormControlLabel-label': { color: 'appText.dark', fontSize: s.setSp(g.heading ? 25 : 30) } }}
+              />
+            ))}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function ButtonTab({ next, autoNext, flip }: { next: () => void; autoNext: boolean; flip: () => void }) {
+  const s = ScreenUtil.getInstance();
+  const box = { width: s.setWidth(300), color: '#fff', borderRadius: '5px', fontSize: s.setSp(30) };
+  return (
+    <Box component="section" sx={{ py: `${s.setHeight(30)}px` }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Button onClick={next} sx={{ ...box, bgcolor: CUOTI_COLORS.green, '&:hover': { bgcolor: CUOTI_COLORS.green } }}>
+          下一题
+        </Button>
+        <Button
+          onClick={() => backToBookHome()}
+          sx={{ ...box, bgcolor: 'brand.main', '&:hover': { bgcolor: 'brand.main' } }}
+        >
+          结束复习
+        </Button>
+      </Box>
+      <FormControlLabel
+        label="勾选错误原因后自动进入下一题"
+        control={<Checkbox checked={autoNext} onChange={flip} sx={{ '&.Mui-checked': { color: 'brand.main' } }} />}
+        sx={{ mt: 1, '& .MuiFormControlLabel-label': { color: 'appText.dark', fontSize: s.setSp(28) } }}
+      />
+    </Box>
+  );
+}

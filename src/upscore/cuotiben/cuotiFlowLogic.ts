@@ -1,0 +1,71 @@
+import { isJsonMap, replyCode, replyObject } from '../../common/commDio/apiReply';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { MASTERY_GROUPS, REASON_GROUPS, type ChoiceGroup } from './cuotiCodes';
+import { textsOf } from './cuotiReaders';
+
+/** The classify flow ("guilei": an error reason per question) or the review flow ("fuxi": a mastery level). */
+export type FlowKind = 'guilei' | 'fuxi';
+
+/** The question a flow shows. */
+export interface FlowQuestion {
+  cuotibenid: string;
+  subid: string;
+  qid: string;
+  body: string;
+  analysis: string;
+  answer: string;
+}
+
+const QUESTION_KEYS = ['cuotibenid', 'subid', 'qid', 'body', 'analysis', 'answer'] as const;
+
+/**
+ * The question of a fetch reply, or null when none is left: `ishave` other than "yes", or a question whose
+ * values are not all text, whose `subid` is no subject id from 0 to 9 or whose number is empty (such a
+ * question could not be shown or sent back).
+ */
+export function readFlowQuestion(reply: unknown): FlowQuestion | null {
+  if (!isJsonMap(reply) || reply.ishave !== 'yes') return null;
+  const q = textsOf(replyObject(reply), QUESTION_KEYS);
+  if (!q || !/^[0-9]$/.test(q.subid) || q.qid === '' || q.cuotibenid === '') return null;
+  return q;
+}
+
+/** An add counts only when the server took it. */
+export function addAccepted(reply: unknown): boolean {
+  return replyCode(reply, 'result') === 'success';
+}
+
+/** The review page's list of rated entries, each id followed by ",". */
+export function appendReviewed(reviewedIds: string, cuotibenid: string): string {
+  return reviewedIds + cuotibenid + ',';
+}
+
+/**
+ * The title after a fetch ended: with a question the subject's name (the review page adds "错题复习");
+ * without one the classify page keeps its title and the review page reads "错题复习".
+ */
+export function titleAfterFetch(kind: FlowKind, previous: string, question: FlowQuestion | null): string {
+  if (question) {
+    const name = CommonClass.getInstance().getSubjectName(Number.parseInt(question.subid, 10));
+    return kind === 'guilei' ? name : name + '错题复习';
+  }
+  return kind === 'guilei' ? previous : '错题复习';
+}
+
+/** The title while the first question loads. */
+export const FLOW_FIRST_TITLE = '英语';
+
+/** What differs between the two flows' screens. */
+export interface FlowTexts {
+  /** The dialog's title when "下一题" is tapped with nothing chosen. */
+  prompt: string;
+  choiceHeading: string;
+  groups: readonly ChoiceGroup[];
+  /** Shown once no question is left. */
+  empty: string;
+}
+
+export const FLOW_TEXTS: Record<FlowKind, FlowTexts> = {
+  guilei: { prompt: '请选择要归类的类别', choiceHeading: '错误原因 :', groups: REASON_GROUPS, empty: '没有待归类的题目' },
+  fuxi: { prompt: '请选择掌握程度', choiceHeading: '掌握自测', groups: MASTERY_GROUPS, empty: '目前没有待复习的题' },
+};

@@ -1,0 +1,173 @@
+import { Box, MenuItem, Select } from '@mui/material';
+import { useState } from 'react';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { CommonDio } from '../../common/commDio/commonDio';
+import { useAlive, usePagedList } from '../../common/src/pageHooks';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { AppTop } from '../../view/AppTop';
+import { HtmlView } from '../../view/MyCommonWidget';
+import { PagedListView } from '../../view/PageScaffold';
+import {
+  CUOTI_PAGE_SIZE,
+  DEFAULT_FILTERS,
+  FILTER_ENTRIES,
+  FILTER_ORDER,
+  readCuoTiPage,
+  reviewedText,
+  type CuoTi,
+  type CuoTiFilters,
+} from './cuotiListLogic';
+import { CUOTI_COLORS } from './cuotiStyle';
+
+/** The pause before a pull-to-refresh starts the list over. */
+export const REFRESH_DELAY_MS = 3000;
+
+const FILTER_NAMES: Record<keyof CuoTiFilters, string> = {
+  subjectFilter: '学科',
+  isguilei: '错题状态',
+  zhangwochengdu: '掌握程度',
+  guilei: '错误原因',
+};
+
+/** The wrong questions, page by page, narrowed by subject, state, mastery and error reason. */
+export function CuotiList() {
+  const cc = CommonClass.getInstance();
+  const alive = useAlive();
+  const [filters, setFilters] = useState<CuoTiFilters>(DEFAULT_FILTERS);
+  // Every choice starts the list over at page 1, the one already chosen too.
+  const [choices, setChoices] = useState(0);
+  const list = usePagedList<CuoTi>({
+    key: ['CuoTiQuestionList', filters, choices],
+    pageSize: CUOTI_PAGE_SIZE,
+    load: async (page, signal) =>
+      readCuoTiPage(
+        await CommonDio.getInstance()
+          .withSignal(signal)
+          .ApiCuoTiQuestionList(
+            String(page),
+            filters.guilei,
+            filters.isguilei,
+            String(CUOTI_PAGE_SIZE),
+            filters.subjectFilter,
+            filters.zhangwochengdu,
+          ),
+      ),
+  });
+
+  const choose = (name: keyof CuoTiFilters, value: string) => {
+    setFilters((f) => ({ ...f, [name]: value }));
+    setChoices((n) => n + 1);
+  };
+
+  const onPull = async () => {
+    await new Promise((r) => setTimeout(r, REFRESH_DELAY_MS));
+    if (alive.current) await list.refresh();
+  };
+
+  return (
+    <div className="page-column">
+      {new AppTop(cc.themeColor).setAppBar('错题列表')}
+      <SearchTabs filters={filters} choose={choose} />
+      <PagedListView
+        list={list}
+        onPull={onPull}
+        emptyFooterText="没有更多可供显示..."
+        renderItem={(item, i) => <CuoTiRow key={i} item={item} odd={i % 2 === 1} />}
+      />
+    </div>
+  );
+}
+
+function SearchTabs({
+  filters,
+  choose,
+}: {
+  filters: CuoTiFilters;
+  choose: (name: keyof CuoTiFilters, value: string) => void;
+}) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        gap: `${s.setWidth(10)}px`,
+        p: `${s.setWidth(10)}px`,
+        bgcolor: 'brand.main',
+        flex: '0 0 auto',
+      }}
+    >
+      {FILTER_ORDER.map((name) => (
+        <Select
+          key={name}
+          variant="standard"
+          disableUnderline
+          value={filters[name]}
+          inputProps={{ 'aria-label': FILTER_NAMES[name] }}
+          // A choice of the entry already shown reloads too: MUI reports only changes, so the menu item's tap
+          // is taken instead.
+          onChange={() => {}}
+          sx={{ color: CUOTI_COLORS.yellow, fontSize: s.setSp(28), '& .MuiSelect-icon': { color: '#fff' } }}
+        >
+          {FILTER_ENTRIES[name].map((e) => (
+            <MenuItem key={e.value} value={e.value} onClick={() => choose(name, e.value)}>
+              {e.label}
+            </MenuItem>
+          ))}
+        </Select>
+      ))}
+    </Box>
+  );
+}
+
+function Mark({ color }: { color: string }) {
+  return <Box aria-hidden sx={{ width: 15, height: 15, bgcolor: color, flexShrink: 0, mr: '4px' }} />;
+}
+
+/** One wrong question: id, reason and knowledge point; the question; mastery, difficulty and reviews. */
+function CuoTiRow({ item, odd }: { item: CuoTi; odd: boolean }) {
+  const s = ScreenUtil.getInstance();
+  const cc = CommonClass.getInstance();
+  const part = { display: 'flex', alignItems: 'center', mr: `${s.setWidth(20)}px` } as const;
+  return (
+    <Box
+      component="article"
+      aria-label={'ID:' + (item.questionid ?? '')}
+      sx={{
+        bgcolor: odd ? cc.lightGrayColor : '#fff',
+        px: '10px',
+        pt: '6px',
+        mb: '30px',
+        color: 'appText.dark',
+        fontSize: s.setSp(30),
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+        <Box sx={part}>ID:{item.questionid}</Box>
+        <Box sx={part}>
+          <Mark color={CUOTI_COLORS.yellow} />
+          {item.guilei}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <Mark color={CUOTI_COLORS.blue} />
+          {item.zsdname}
+        </Box>
+      </Box>
+      <HtmlView html={item.body ?? ''} />
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', pb: '6px' }}>
+        <Box sx={part}>
+          <Mark color={CUOTI_COLORS.red} />
+          {item.zhangwochengdu}
+        </Box>
+        <Box sx={part}>
+          <Mark color={CUOTI_COLORS.green} />
+          {item.difficulty}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Mark color={CUOTI_COLORS.black} />
+          {reviewedText(item.forumnum)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

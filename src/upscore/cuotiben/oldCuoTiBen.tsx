@@ -1,0 +1,159 @@
+import { Box, Button } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { CommonDio } from '../../common/commDio/commonDio';
+import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { AppTop } from '../../view/AppTop';
+import { showConfirmDialog } from '../../view/ConfirmDialog';
+import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
+import { LoadFailed } from '../../view/PageScaffold';
+import { deleteOutcome, readOldBook, removeQuestion, type CuoTiModel, type OldBookView } from './oldCuoTiBenLogic';
+
+export interface OldCuoTiBenProps {
+  /** The subject of the book, a subject id in decimal. */
+  subjectId: string;
+}
+
+/** A subject's old wrong-question book, one question at a time, with its answer and analysis. */
+export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
+  const cc = CommonClass.getInstance();
+  const req = usePageRequest(['CuotTiBen', subjectId], async (signal) =>
+    readOldBook(await CommonDio.getInstance().withSignal(signal).ApiCuotTiBen(subjectId)),
+  );
+  const [book, setBook] = useState<OldBookView>({ questions: [], currentIndex: 0, reloads: 0 });
+  const [loaded, setLoaded] = useState<CuoTiModel[] | null>(null);
+  const [analysisHidden, setAnalysisHidden] = useState(0);
+  if (req.state.phase === 'done' && req.state.data !== loaded) {
+    // A fetched book replaces the one worked through (after its last question went, it is fetched again).
+    const data = req.state.data;
+    setLoaded(data);
+    setBook((b) => ({ ...b, questions: data, currentIndex: 0 }));
+  }
+  const { questions, currentIndex } = book;
+  const { refresh } = req;
+  // The page reloads in place: it stays mounted, so opening a copy of it would pile up live pages.
+  useEffect(() => {
+    if (book.reloads > 0) void refresh();
+  }, [book.reloads, refresh]);
+
+  const del = usePageAction(async (signal, id: string) => {
+    const outcome = deleteOutcome(await CommonDio.getInstance().withSignal(signal).ApiDeleteCuotTi(id));
+    if (signal.aborted || outcome === null) return;
+    if (outcome === 'params') return console.log('参数错误');
+    if (outcome === 'fail') return console.log('操作失败');
+    setBook((b) => removeQuestion(b, id));
+  });
+  const move = (by: number) =>
+    setBook((b) => ({ ...b, currentIndex: Math.max(0, Math.min(b.questions.length - 1, b.currentIndex + by)) }));
+
+  const askDelete = async () => {
+    const id = questions[currentIndex]?.id ?? '';
+    if (await showConfirmDialog({ title: '你确定要删除吗?', cancelText: true, confirmText: '确定' })) del.run(id);
+  };
+
+  const title = cc.getSubjectName(/^\d+$/.test(subjectId) ? Number.parseInt(subjectId, 10) : 0);
+  const q = questions[Math.min(currentIndex, questions.length - 1)];
+  let body;
+  if (req.state.phase === 'loading') body = MyCommonWidget.myLoadingWidgt();
+  else if (req.state.phase === 'failed') body = <LoadFailed onRetry={() => void req.refresh()} />;
+  else if (!q) body = MyCommonWidget.myNoDataShowWidget('没有错题');
+  else body = <QuestionWidget q={q} index={currentIndex} count={questions.length} analysisHidden={analysisHidden === 1} />;
+
+  return (
+    <div className="page-column">
+      {new AppTop(cc.themeColor).setAppBar(title)}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body}
+      </Box>
+      {q && req.state.phase === 'done' && (
+        <ButtonList
+          first={currentIndex === 0}
+          last={currentIndex + 1 >= questions.length}
+          analysisHidden={analysisHidden === 1}
+          prev={() => move(-1)}
+          next={() => move(1)}
+          remove={() => void askDelete()}
+          flip={() => setAnalysisHidden((h) => (h === 1 ? 0 : 1))}
+        />
+      )}
+    </div>
+  );
+}
+
+function Block({ heading, children }: { heading: ReactNode; children: ReactNode }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box component="section" sx={{ px: `${s.setWidth(20)}px`, py: `${s.setHeight(10)}px` }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: `${s.setWidth(12)}px`, color: 'appText.dark', fontSize: s.setSp(30) }}>
+        <Box aria-hidden sx={{ width: s.setWidth(6), height: s.setHeight(30), borderRadius: '3px', bgcolor: 'brand.main' }} />
+        {heading}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function QuestionWidget({ q, index, count, analysisHidden }: { q: CuoTiModel; index: number; count: number; analysisHidden: boolean }) {
+  const red = { color: CommonClass.getInstance().deepRedColor };
+  return (
+    <>
+      <Block
+        heading={
+          <span>
+            题号：<span style={red}>{index + 1}</span>/{count}
+          </span>
+        }
+      >
+        <HtmlView html={q.body} />
+      </Block>
+      <Block heading="答案">
+        <Box sx={{ py: 1 }}>
+          正确答案是：<span style={red}>{q.asw}</span>
+        </Box>
+      </Block>
+      <Block heading="试题解析">
+        <HtmlView html={analysisHidden ? '' : q.analysis} />
+      </Block>
+    </>
+  );
+}
+
+function ButtonList(props: {
+  first: boolean;
+  last: boolean;
+  analysisHidden: boolean;
+  prev: () => void;
+  next: () => void;
+  remove: () => void;
+  flip: () => void;
+}) {
+  const s = ScreenUtil.getInstance();
+  const sx = {
+    flex: 1,
+    color: '#fff',
+    bgcolor: 'brand.main',
+    border: 1,
+    borderColor: 'brand.main',
+    borderRadius: '5px',
+    fontSize: s.setSp(26),
+    '&:hover': { bgcolor: 'brand.main' },
+    '&.Mui-disabled': { color: '#fff', bgcolor: 'brand.main', opacity: 0.6 },
+  } as const;
+  return (
+    <Box sx={{ display: 'flex', gap: `${s.setWidth(10)}px`, p: `${s.setWidth(10)}px`, flex: '0 0 auto' }}>
+      <Button sx={sx} disabled={props.first} onClick={props.prev}>
+        {props.first ? '没有上一题' : '上一题'}
+      </Button>
+      <Button sx={sx} disabled={props.last} onClick={props.next}>
+        {props.last ? '没有下一题' : '下一题'}
+      </Button>
+      <Button sx={sx} onClick={props.remove}>
+        删除错题
+      </Button>
+      <Button sx={sx} onClick={props.flip}>
+        {props.analysisHidden ? '显示解析' : '隐藏解析'}
+      </Button>
+    </Box>
+  );
+}

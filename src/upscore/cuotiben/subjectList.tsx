@@ -1,0 +1,64 @@
+import { Box, ButtonBase } from '@mui/material';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { SpUtil } from '../../common/src/SpUtil';
+import { useNavigator } from '../../routes/navigator';
+import { AppTop } from '../../view/AppTop';
+
+export interface SubjectListProps {
+  /** "1": a subject opens its knowledge-point tree for practice; any other value: its old wrong-question book. */
+  entryMode: string;
+}
+
+/** The nine subjects, three rows of three; the third row runs 政治, 历史, 地理. */
+export const SUBJECT_GRID: readonly { id: string; name: string; icon: string }[] = [
+  { id: '1', name: '语文', icon: 'images/xueke/ywicon.png' },
+  { id: '2', name: '数学', icon: 'images/xueke/sxicon.png' },
+  { id: '3', name: '英语', icon: 'images/xueke/yyicon.png' },
+  { id: '4', name: '物理', icon: 'images/xueke/wlicon.png' },
+  { id: '5', name: '化学', icon: 'images/xueke/hxicon.png' },
+  { id: '6', name: '生物', icon: 'images/xueke/swicon.png' },
+  { id: '9', name: '政治', icon: 'images/xueke/zzicon.png' },
+  { id: '8', name: '历史', icon: 'images/xueke/lsicon.png' },
+  { id: '7', name: '地理', icon: 'images/xueke/dlicon.png' },
+];
+
+/** The subject chooser of the wrong-question book. */
+export function SubjectList({ entryMode }: SubjectListProps) {
+  const cc = CommonClass.getInstance();
+  const s = ScreenUtil.getInstance();
+  const { open } = useNavigator();
+
+  const subjectPressed = (id: string) => {
+    if (entryMode !== '1') {
+      void open('oldCuoTiBen', { subjectId: id });
+    } else if (id === '9') {
+      void open('zhengzhiZhiShiDian');
+    } else {
+      // The store serves the new subject at once; the tree reads it when it starts.
+      void SpUtil.putInt('subjectId', Number.parseInt(id, 10));
+      void open('otherZhiShiDian');
+    }
+  };
+
+  return (
+    <div className="page-column">
+      {new AppTop(cc.themeColor).setAppBar('选择科目')}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ p: `${s.setWidth(30)}px`, color: 'appText.dark', fontSize: s.setSp(30) }}>请选择需要练习的科目</Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: `${s.setHeight(40)}px` }}>
+          {SUBJECT_GRID.map((sub) => (
+            <ButtonBase
+              key={sub.id}
+              onClick={() => subjectPressed(sub.id)}
+              sx={{ flexDirection: 'column', justifySelf: 'center', gap: `${s.setHeight(10)}px` }}
+            >
+              <img src={sub.icon} alt="" width={s.setWidth(120)} height={s.setWidth(190)} />
+              <Box sx={{ color: 'appText.dark', fontSize: s.setSp(32) }}>{sub.name}</Box>
+            </ButtonBase>
+          ))}
+        </Box>
+      </Box>
+    </div>
+  );
+}
