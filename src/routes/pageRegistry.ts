@@ -64,9 +64,14 @@ export const pageRegistry = {
 
   // guidance
   BaoKaoMainPage: page(() => import('../baokao/BaoKaoMainPage').then((m) => m.BaoKaoMainPage)),
+  ZuanJiaJieDuPage: page(() => import('../baokao/ZuanJiaJieDuPage').then((m) => m.ZuanJiaJieDuPage)),
+  ArticleDetailPage: page(() => import('../baokao/ArticleDetailPage').then((m) => m.ArticleDetailPage)),
+  BaoKaoZiXunPage: page(() => import('../baokao/BaoKaoZiXunPage').then((m) => m.BaoKaoZiXunPage)),
 
   // planning
   MyPlanPage: page(() => import('../plan/MyPlanPage').then((m) => m.MyPlanPage)),
+  XiangGuanYueDuPage: page(() => import('../plan/XiangGuanYueDuPage').then((m) => m.XiangGuanYueDuPage)),
+  VideoListPage: page(() => import('../plan/VideoListPage').then((m) => m.VideoListPage)),
 
   // personal centre, profile editors, offline cache, settings
   MyMainPage: page(() => import('../mycenter/MyMainPage').then((m) => m.MyMainPage)),

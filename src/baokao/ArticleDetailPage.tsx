@@ -1,0 +1,50 @@
+import { Box } from '@mui/material';
+import { CommonClass } from '../common/commClass/commonClass';
+import { CommonDio } from '../common/commDio/commonDio';
+import { usePageRequest } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { APP_COLORS } from '../MyApp';
+import { AppTop } from '../view/AppTop';
+import { MyCommonWidget } from '../view/MyCommonWidget';
+import { PageScaffold } from '../view/PageScaffold';
+import { PRIVACY_ARTICLE_ID, readArticle } from './baokaoLogic';
+
+export interface ArticleDetailPageProps {
+  id: number;
+  /** The title bar's text; none or "" shows "文章详情". */
+  title?: string | null;
+}
+
+/** One article: its name in green over its HTML content. The privacy terms come from the article service
+ * without a signature, every other article from the signed request. */
+export function ArticleDetailPage({ id, title }: ArticleDetailPageProps) {
+  const s = ScreenUtil.getInstance();
+  const barTitle = title === null || title === undefined || title === '' ? '文章详情' : title;
+  const req = usePageRequest(['ArticleDetail', id], async (signal) => {
+    const dio = CommonDio.getInstance().withSignal(signal);
+    const reply = id === PRIVACY_ARTICLE_ID ? await dio.ApiArticleDetailWithNoVerify(id) : await dio.ApiArticleDetail(id);
+    if (!reply) return null;
+    return { article: readArticle(id, reply) };
+  });
+  return (
+    <PageScaffold
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar(barTitle)}
+      state={req.state}
+      isEmpty={(d) => d.article === null}
+      onRetry={() => void req.refresh()}
+    >
+      {({ article }) =>
+        article && (
+          <>
+            <Box sx={{ height: s.setHeight(20), flexShrink: 0 }} />
+            <Box component="h2" sx={{ m: 0, textAlign: 'center', fontWeight: 'normal', color: APP_COLORS.green, fontSize: s.setSp(30) }}>
+              {article.name}
+            </Box>
+            <Box sx={{ height: s.setHeight(10), flexShrink: 0 }} />
+            {MyCommonWidget.myHtmlShowWidget(article.content)}
+          </>
+        )
+      }
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,46 @@
+import { Box, ButtonBase } from '@mui/material';
+import { CommonClass } from '../common/commClass/commonClass';
+import { CommonDio } from '../common/commDio/commonDio';
+import { replyTotal } from '../common/commDio/apiReply';
+import { usePagedList } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { useNavigator } from '../routes/navigator';
+import { AppTop } from '../view/AppTop';
+import { PagedListView, PageScaffold } from '../view/PageScaffold';
+import { readArticles, type ArticleItem } from './baokaoLogic';
+
+/** The news channel, 20 articles a page. */
+export const NEWS_CHANNEL = 708;
+export const NEWS_PAGE_SIZE = 20;
+
+/** "报考咨询": the application news page by page; a title opens its article. */
+export function BaoKaoZiXunPage() {
+  const s = ScreenUtil.getInstance();
+  const { open } = useNavigator();
+  const list = usePagedList<ArticleItem>({
+    key: ['CMSArticleList', NEWS_CHANNEL],
+    pageSize: NEWS_PAGE_SIZE,
+    load: async (curr, signal) => {
+      const reply = await CommonDio.getInstance()
+        .withSignal(signal)
+        .ApiCMSArticleList(NEWS_CHANNEL, { curr, pagesize: NEWS_PAGE_SIZE });
+      if (!reply) return null;
+      return { items: readArticles(reply), total: replyTotal(reply) };
+    },
+  });
+  const _renderRow = (a: ArticleItem, i: number) => (
+    <Box key={i} sx={{ m: `${s.setWidth(10)}px`, borderBottom: '1px solid', borderColor: 'divider' }}>
+      <ButtonBase
+        onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}
+        sx={{ display: 'block', width: '100%', textAlign: 'left', py: `${s.setHeight(10)}px`, color: 'appText.mid', fontSize: s.setSp(30) }}
+      >
+        {a.title}
+      </ButtonBase>
+    </Box>
+  );
+  return (
+    <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('报考咨询')} scroll={false}>
+      <PagedListView list={list} renderItem={_renderRow} emptyFooterText="没有更多可供显示..." onPull={list.refresh} />
+    </PageScaffold>
+  );
+}

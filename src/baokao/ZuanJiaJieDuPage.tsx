@@ -1,0 +1,144 @@
+import { Box, MenuItem, Select, Tab, Tabs } from '@mui/material';
+import { useState } from 'react';
+import { CommonClass } from '../common/commClass/commonClass';
+import { CommonDio } from '../common/commDio/commonDio';
+import { usePageRequest, type PageRequest } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { AppTop } from '../view/AppTop';
+import {
+  courseTypeOfTab,
+  firstMajorType,
+  OPENING_COURSE_TYPE,
+  readCourses,
+  readMajorTypes,
+  type CourseItem,
+  type MajorType,
+} from './baokaoLogic';
+import { CourseRows, SectionWaiting } from './baokaoViews';
+import { useSwipeTabs } from './swipeTabs';
+
+const tabs = ['专业解读', '院校解读', '政策解读'];
+
+/** The major-type drop-down; a spinner until the types are there. */
+function DropdownListWidget(props: {
+  types: PageRequest<MajorType[]>;
+  value: number | null;
+  onChoose: (id: number) => void;
+}) {
+  const s = ScreenUtil.getInstance();
+  const cc = CommonClass.getInstance();
+  const { state } = props.types;
+  if (state.phase !== 'done') return <SectionWaiting state={state} onRetry={() => void props.types.refresh()} />;
+  const entries = state.data.filter((t): t is { id: number; name: string } => t.id !== null);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: `${s.setHeight(10)}px` }}>
+      <Select<number | ''>
+        variant="standard"
+        displayEmpty
+        value={props.value ?? ''}
+        onChange={(e) => {
+          const v = Number(e.target.value);
+          if (Number.isInteger(v)) props.onChoose(v);
+        }}
+        renderValue={(v) =>
+          v === '' ? (
+            <Box component="span" sx={{ fontSize: s.setSp(30) }}>
+              专业解读
+            </Box>
+          ) : (
+            (entries.find((t) => t.id === v)?.name ?? '')
+          )
+        }
+        inputProps={{ 'aria-label': '专业类型' }}
+        sx={{ color: cc.darkGrayColor, fontSize: s.setSp(28), minWidth: s.setWidth(240) }}
+      >
+        {entries.map((t) => (
+          <MenuItem key={t.id} value={t.id} sx={{ fontSize: s.setSp(28) }}>
+            {t.name}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}
+
+/** The courses of the current type: rows and their end line once they are there. */
+function GetListShow({ courses }: { courses: PageRequest<CourseItem[]> }) {
+  const { state } = courses;
+  if (state.phase !== 'done') return <SectionWaiting state={state} onRetry={() => void courses.refresh()} />;
+  return <CourseRows courses={state.data} />;
+}
+
+/** "专家解读": expert courses on majors (by major type), institutions and policy. */
+export function ZuanJiaJieDuPage() {
+  const s = ScreenUtil.getInstance();
+  const cc = CommonClass.getInstance();
+  const [tab, setTab] = useState(() => {
+    console.log('init.....');
+    return 0;
+  });
+  const [courseType, setCourseType] = useState(OPENING_COURSE_TYPE);
+  const [chosenType, setChosenType] = useState<number | null>(null);
+
+  const types = usePageRequest(['ZhuanYeJDType'], async (signal) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiZhuanYeJDType();
+    return reply ? readMajorTypes(reply) : null;
+  });
+  // The drop-down shows the first type as chosen once the types are there; the majors tab keeps the
+  // courses it opened with until a type is chosen or the tab changes.
+  const zhuanYeJDTypeId = chosenType ?? (types.state.phase === 'done' ? firstMajorType(types.state.data) : null);
+
+  // Keyed by type: a reply for a type the student has left behind is never shown.
+  const courses = usePageRequest(['CourseList', courseType], async (signal) => {
+    console.log('获取类型:' + courseType);
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiCourseList(courseType);
+    return reply ? readCourses(reply) : null;
+  });
+
+  const changeType = (type: number) => {
+    if (type === courseType) return;
+    console.log('print0');
+    setCourseType(type);
+  };
+  const changeTab = (t: number) => {
+    setTab(t);
+    changeType(courseTypeOfTab(t, zhuanYeJDTypeId));
+  };
+  const swipe = useSwipeTabs(tab, tabs.length, changeTab);
+
+  return (
+    <div className="page-column">
+      {new AppTop(cc.themeColor).setAppBar('专家解读')}
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => changeTab(v)}
+        variant="fullWidth"
+        sx={{
+          flex: '0 0 auto',
+          bgcolor: 'brand.main',
+          '& .MuiTab-root': { color: 'common.black', opacity: 0.7, fontSize: s.setSp(28) },
+          '& .MuiTab-root.Mui-selected': { color: 'common.black', opacity: 1 },
+          '& .MuiTabs-indicator': { bgcolor: 'common.white' },
+        }}
+      >
+        {tabs.map((t) => (
+          <Tab key={t} label={t} />
+        ))}
+      </Tabs>
+      <Box component="main" role="tabpanel" aria-label={tabs[tab]} {...swipe} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {tab === 0 && (
+          <DropdownListWidget
+            types={types}
+            value={zhuanYeJDTypeId}
+            onChoose={(v) => {
+              setChosenType(v);
+              changeType(v);
+            }}
+          />
+        )}
+        {tab === 2 && <Box sx={{ height: s.setHeight(5) }} />}
+        <GetListShow courses={courses} />
+      </Box>
+    </div>
+  );
+}

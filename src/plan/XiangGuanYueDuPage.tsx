@@ -1,0 +1,64 @@
+import { Box, ButtonBase } from '@mui/material';
+import { CommonClass } from '../common/commClass/commonClass';
+import { CommonDio } from '../common/commDio/commonDio';
+import { replyTotal } from '../common/commDio/apiReply';
+import { usePagedList } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { useNavigator } from '../routes/navigator';
+import { AppTop } from '../view/AppTop';
+import { PagedListView, PageScaffold } from '../view/PageScaffold';
+import { readReading, type ReadingArticle } from './planLogic';
+
+/** The related-reading channel, 10 articles a page. */
+export const READING_CHANNEL = 56;
+export const READING_PAGE_SIZE = 10;
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const twoLines = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
+
+/** "相关阅读": the related-reading articles page by page; a row opens its article. */
+export function XiangGuanYueDuPage() {
+  const s = ScreenUtil.getInstance();
+  const { open } = useNavigator();
+  const list = usePagedList<ReadingArticle>({
+    key: ['CMSArticleList', READING_CHANNEL],
+    pageSize: READING_PAGE_SIZE,
+    load: async (curr, signal) => {
+      const reply = await CommonDio.getInstance()
+        .withSignal(signal)
+        .ApiCMSArticleList(READING_CHANNEL, { curr, pagesize: READING_PAGE_SIZE });
+      if (!reply) return null;
+      return { items: readReading(reply), total: replyTotal(reply) };
+    },
+  });
+  const _renderRow = (a: ReadingArticle, i: number) => (
+    <ButtonBase
+      key={i}
+      onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'flex-start',
+        gap: `${s.setWidth(10)}px`,
+        textAlign: 'left',
+        p: `${s.setWidth(10)}px`,
+        borderBottom: '1px solid',
+        borderColor: 'divider',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <img src={a.icon} alt="" style={{ width: '100%', display: 'block' }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, color: 'common.black' }}>
+        <Box sx={{ fontSize: s.setSp(28), ...oneLine }}>{a.title}</Box>
+        <Box sx={{ height: s.setHeight(10) }} />
+        <Box sx={{ fontSize: s.setSp(19), ...twoLines }}>{a.summary}</Box>
+      </Box>
+    </ButtonBase>
+  );
+  return (
+    <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('相关阅读')} scroll={false}>
+      <PagedListView list={list} renderItem={_renderRow} emptyFooterText="没有更多可供显示..." onPull={list.refresh} />
+    </PageScaffold>
+  );
+}
