@@ -1,5 +1,24 @@
+import { Box, ButtonBase } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
+import { CommonDio } from '../common/commDio/commonDio';
+import { usePageAction, usePageRequest, type LoadState } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { useNavigator } from '../routes/navigator';
 import { AppTop } from '../view/AppTop';
+import { MyCommonWidget } from '../view/MyCommonWidget';
+import { LoadFailed, PageScaffold } from '../view/PageScaffold';
+import {
+  gradingText,
+  NEW_RUN,
+  questionsFromReply,
+  recordAnswer,
+  runWord,
+  standardOf,
+  type Question,
+  type RunState,
+} from './practiceLogic';
+import { orangeButtonSx, ZhiShiDianTop } from './practiceParts';
 
 import type { PracticeType } from '../model/pageTypes';
 
@@ -12,10 +31,140 @@ export interface CeYiCeProps {
   zsdname: string;
 }
 
-/** A practice run. */
-export function CeYiCe(props: CeYiCeProps) {
-  const title = props.type === '1' ? '测一测' : '练一练';
+const NO_QUESTIONS: readonly Question[] = [];
+const LETTERS = ['A', 'B', 'C', 'D'] as const;
+
+/** The shown question, or what stands in its place while there is none. */
+function QuestionContent({ state, question }: { state: LoadState<readonly Question[]>; question?: Question }) {
+  if (state.phase === 'loading') return MyCommonWidget.myLoadingWidgt();
+  if (state.phase === 'failed') return <LoadFailed />;
+  if (!question) return MyCommonWidget.myNoDataShowWidget('暂无数据');
+  return MyCommonWidget.myHtmlShowWidget(question.body);
+}
+
+/** The four answer buttons; always enabled (a tap with no question does nothing). */
+function BottonOption({ onTap }: { onTap: (letter: string) => void }) {
+  const s = ScreenUtil.getInstance();
   return (
-    <div className="page-column">{new AppTop(CommonClass.getInstance().themeColor).setAppBar(title)}</div>
+    <Box
+      sx={{
+        flex: '0 0 auto',
+        height: s.setHeight(500),
+        display: 'flex',
+        alignItems: 'center',
+        gap: `${s.setWidth(5)}px`,
+        px: `${s.setWidth(5)}px`,
+        pb: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      {LETTERS.map((l) => (
+        <ButtonBase
+          key={l}
+          onClick={() => onTap(l)}
+          sx={orangeButtonSx()}
+        >
+          {l}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+/** A practice run: the questions one at a time, graded by the server after the last answer. */
+export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
+  const { open, pop } = useNavigator();
+  // Raised by "algin": a new run is a new request, so nothing of the previous one can land in it.
+  const [runNo, setRunNo] = useState(0);
+  const [run, setRunState] = useState<RunState>(NEW_RUN);
+  // Taps read the run here, so quick taps between two draws each see the one before.
+  const runRef = useRef<RunState>(NEW_RUN);
+  const setRun = (r: RunState) => {
+    runRef.current = r;
+    setRunState(r);
+  };
+  const countdownTime = useRef(0);
+  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const req = usePageRequest([diff, type, zsdid, runNo], async (signal) =>
+    questionsFromReply(await CommonDio.getInstance().withSignal(signal).ApiQuestionList(diff, type, zsdid)),
+  );
+  const questionList = req.state.phase === 'done' ? req.state.data : NO_QUESTIONS;
+  const questionListRef = useRef(questionList);
+  questionListRef.current = questionList;
+
+  const stopCountdownTimer = () => {
+    if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
+    countdownTimer.current = null;
+  };
+
+  // The study clock counts from the arrival of a run's questions; it stops at the finish and when the
+  // page goes.
+  useEffect(() => {
+    if (questionList.length === 0) return;
+    countdownTime.current = 0;
+    const timer = setInterval(() => {
+      countdownTime.current += 1;
+    }, 1000);
+    countdownTimer.current = timer;
+    return () => {
+      clearInterval(timer);
+      if (countdownTimer.current === timer) countdownTimer.current = null;
+    };
+  }, [questionList]);
+
+  // One grading at a time: taps while it is out send nothing; after one without a reply the next tap on
+  // the last question sends it again.
+  const grading = usePageAction(async (signal, result: string) => {
+    console.log('_countdownTime:' + countdownTime.current);
+    const reply = await CommonDio.getInstance().ApiQuestionStandard(result, zsdid);
+    if (reply === null) return;
+    const dengji = standardOf(reply);
+    void CommonDio.getInstance().writeLogForZuoTiLog(zsdid, countdownTime.current, 10, 0);
+    // The run page has gone: the log is written, no result page opens.
+    if (signal.aborted) return;
+    const answer = await open('QuestionResult', {
+      type,
+      zsdid,
+      diff,
+      zsdname,
+      questionItem: runRef.current.answerList,
+      dengji,
+    });
+    console.log('result:' + String(answer));
+    if (signal.aborted) return;
+    if (answer === 'algin') {
+      setRun(NEW_RUN);
+      countdownTime.current = 0;
+      setRunNo((n) => n + 1);
+    } else {
+      pop();
+    }
+  });
+
+  function QuestionStandard(jsonStr: string) {
+    stopCountdownTimer();
+    grading.run(gradingText(jsonStr));
+  }
+
+  function AddQuestionAsw(letter: string) {
+    const step = recordAnswer(questionListRef.current, runRef.current, letter);
+    if (!step) return;
+    console.log('questionindex:' + runRef.current.questionIndex);
+    setRun(step.run);
+    console.log('jsonStr' + step.run.jsonStr);
+    if (step.finish) {
+      console.log('做完题了,准备跳转...');
+      QuestionStandard(step.run.jsonStr);
+    }
+  }
+
+  return (
+    <PageScaffold
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar(runWord(type))}
+      footer={<BottonOption onTap={AddQuestionAsw} />}
+    >
+      <ZhiShiDianTop position={run.questionIndex + 1} count={questionList.length} />
+      <QuestionContent state={req.state} question={questionList[run.questionIndex]} />
+    </PageScaffold>
   );
 }

@@ -1,0 +1,39 @@
+import { Box } from '@mui/material';
+import { CommonClass } from '../common/commClass/commonClass';
+
+/** The position line of a run and of its analysis: the shown number, "/" and the count, at the right. */
+export function ZhiShiDianTop({ position, count }: { position: number; count: number }) {
+  const cc = CommonClass.getInstance();
+  return (
+    <Box
+      aria-label={`第${position}题，共${count}题`}
+      sx={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        fontSize: cc.font28,
+        mx: `${cc.width30}px`,
+        mt: `${cc.height20}px`,
+      }}
+    >
+      <Box component="span" sx={{ color: 'brand.main' }}>
+        {position}
+      </Box>
+      <span>/</span>
+      <Box component="span" sx={{ color: 'brand.main' }}>
+        {count}
+      </Box>
+    </Box>
+  );
+}
+
+/** The orange buttons of the run and its result: white text, corners of 5. */
+export function orangeButtonSx() {
+  return {
+    flex: 1,
+    height: 40,
+    borderRadius: '5px',
+    bgcolor: 'brand.main',
+    color: '#fff',
+    fontSize: CommonClass.getInstance().font28,
+  } as const;
+}
