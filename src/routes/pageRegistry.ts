@@ -44,6 +44,8 @@ export const pageRegistry = {
   UpScoreMainPage: page(() => import('../upscore/UpScoreMainPage').then((m) => m.UpScoreMainPage)),
   JiangYiJiangPage: page(() => import('../upscore/JiangYiJiangPage').then((m) => m.JiangYiJiangPage)),
   CeYiCe: page(() => import('../upscore/CeYiCe').then((m) => m.CeYiCe)),
+  QuestionResult: page(() => import('../upscore/QuestionResult').then((m) => m.QuestionResult)),
+  QuestionJieXi: page(() => import('../upscore/QuestionJieXi').then((m) => m.QuestionJieXi)),
   CuoTiBenIndex: page(() => import('../upscore/cuotiben/CuoTiBenIndex').then((m) => m.CuoTiBenIndex)),
   cuotiList: page(() => import('../upscore/cuotiben/cuotiList').then((m) => m.CuotiList)),
   cuotiDaiGuilei: page(() => import('../upscore/cuotiben/cuotiDaiGuilei').then((m) => m.CuotiDaiGuilei)),
