@@ -11,6 +11,7 @@ import {
   questionBody,
   questionById,
   questions,
+  SAMPLE_RUNS,
   wrongBook,
   type Question,
   type WrongEntry,
@@ -40,6 +41,7 @@ function pointChapter(zsdid: string): { subjectid: number; chapter: number } | n
 }
 
 function runQuestions(subjectid: number, diff: string, zsdid: string): Question[] {
+  if (Object.hasOwn(SAMPLE_RUNS, zsdid)) return SAMPLE_RUNS[zsdid];
   const point = zsdid !== '0' ? pointChapter(zsdid) : null;
   const sid = point ? point.subjectid : subjectid;
   const pool = sid === 0 ? questions : questions.filter((q) => q.subjectid === sid);
