@@ -5,6 +5,7 @@
 // answers, and to no other.
 
 import { AnswerRouter } from './answerRouter';
+import { E2E_APP_ANSWER_MS, e2ePlatformSwitch } from './platformInfo';
 
 /** A login response as the QQ app gives it. A cancelled or failed login carries no access token. */
 export interface QQLoginResponse {
@@ -135,11 +136,39 @@ export class FakeQQPlatform implements QQPlatform {
   }
 }
 
+/** The QQ app of end-to-end builds: installed, and answering each login by itself a moment later, as the
+ * QQ app does once the student confirms: with the access token given (its openid "qq-openid-" and the
+ * token's end), or a cancel ("cancel") or a failure ("fail"). */
+export class AnsweringQQPlatform extends FakeQQPlatform {
+  constructor(private readonly answer: string) {
+    super();
+  }
+
+  async startLogin(scope: string): Promise<QQLoginStart> {
+    const started = await super.startLogin(scope);
+    if (started.ok) setTimeout(() => this.answerLogin(), E2E_APP_ANSWER_MS);
+    return started;
+  }
+
+  private answerLogin(): void {
+    if (this.answer === 'cancel') this.cancel();
+    else if (this.answer === 'fail') this.fail();
+    else this.succeed(this.answer.replace(/^qq-token-/, 'qq-openid-'), this.answer);
+  }
+}
+
+/** The browser's QQ (none), or in an end-to-end build the fake app its platform switch asks for. */
+function startupQQPlatform(): QQPlatform {
+  const answer = import.meta.env.VITE_E2E_HOOKS === '1' ? e2ePlatformSwitch()?.qq : undefined;
+  if (answer === true) return new AnsweringQQPlatform('qq-token-e2e');
+  return typeof answer === 'string' ? new AnsweringQQPlatform(answer) : browserQQPlatform;
+}
+
 let current: QQSdk | null = null;
 
 /** The app's QQ layer, chosen once: the browser has no QQ app. */
 export function qqSdk(): QQSdk {
-  if (!current) current = new QQSdk(browserQQPlatform);
+  if (!current) current = new QQSdk(startupQQPlatform());
   return current;
 }
 

@@ -6,6 +6,7 @@
 // answers, and to no other.
 
 import { AnswerRouter } from './answerRouter';
+import { E2E_APP_ANSWER_MS, e2ePlatformSwitch } from './platformInfo';
 
 /** An authorisation response as WeChat gives it. `errorCode` is 0 on success (also when WeChat sends
  * none); a cancelled or refused authorisation carries no code. */
@@ -166,11 +167,37 @@ export class FakeWechatPlatform implements WechatPlatform {
   }
 }
 
+/** The WeChat app of end-to-end builds: installed, supporting the open API, and answering each
+ * authorisation by itself a moment later, as WeChat does once the student agrees: with the code given (and
+ * the request's state), or a cancel ("cancel"). */
+export class AnsweringWechatPlatform extends FakeWechatPlatform {
+  constructor(private readonly answer: string) {
+    super();
+  }
+
+  async startAuth(scope: string, state: string): Promise<WechatAuthStart> {
+    const started = await super.startAuth(scope, state);
+    if (started.ok)
+      setTimeout(
+        () => (this.answer === 'cancel' ? this.cancel() : this.succeed(this.answer)),
+        E2E_APP_ANSWER_MS,
+      );
+    return started;
+  }
+}
+
+/** The browser's WeChat (none), or in an end-to-end build the fake app its platform switch asks for. */
+function startupWechatPlatform(): WechatPlatform {
+  const answer = import.meta.env.VITE_E2E_HOOKS === '1' ? e2ePlatformSwitch()?.wechat : undefined;
+  if (answer === true) return new AnsweringWechatPlatform('wx-code-e2e');
+  return typeof answer === 'string' ? new AnsweringWechatPlatform(answer) : browserWechatPlatform;
+}
+
 let current: WechatSdk | null = null;
 
 /** The app's WeChat layer, chosen once: the browser has no WeChat app. */
 export function wechatSdk(): WechatSdk {
-  if (!current) current = new WechatSdk(browserWechatPlatform);
+  if (!current) current = new WechatSdk(startupWechatPlatform());
   return current;
 }
 
