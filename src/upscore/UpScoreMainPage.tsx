@@ -1,17 +1,183 @@
+import { AppBar, Box, ButtonBase, IconButton, InputBase, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
+import { orange } from '@mui/material/colors';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useEffect, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { AppTop } from '../view/AppTop';
-import { SwiperWidgt } from '../view/SwiperWidgt';
+import { CommonDio } from '../common/commDio/commonDio';
+import { usePageRequest } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { SpUtil } from '../common/src/SpUtil';
+import { useNavigator } from '../routes/navigator';
+import { BELOW_STATUS_BAR } from '../view/AppTop';
+import { searchIconTap } from '../view/AppTopSearch';
 import { useTabPageLogs } from '../view/tabPageLogs';
+import { drawerTap, EMPTY_SUMMARY, readIndexCourse, startSubject, type CourseSummary } from './homeLogic';
+import { JiangYiJiang, LianYiLian, XiaoGongJu, ZhiShiDianBanner } from './homeSections';
 
-/** The "提高分数" tab page: its adverts under the title bar. */
+/** The title bar's search field: every change is kept, the keyboard's search key searches. */
+function SearchTextField(props: { text: string | null; onChange: (t: string) => void; onSubmit: (t: string) => void }) {
+  const cc = CommonClass.getInstance();
+  const s = ScreenUtil.getInstance();
+  return (
+    <form
+      role="search"
+      style={{ width: '100%' }}
+      onSubmit={(e) => {
+        e.preventDefault();
+        const value = new FormData(e.currentTarget).get('q');
+        props.onSubmit(typeof value === 'string' ? value : '');
+      }}
+    >
+      <InputBase
+        name="q"
+        fullWidth
+        placeholder="查找知识点"
+        inputProps={{ 'aria-label': '查找知识点', enterKeyHint: 'search' }}
+        value={props.text ?? ''}
+        onChange={(e) => props.onChange(e.target.value)}
+        sx={{
+          minHeight: s.setHeight(40),
+          px: `${cc.width30}px`,
+          py: `${cc.height10}px`,
+          borderRadius: `${s.setHeight(30)}px`,
+          bgcolor: cc.lightGrayColor,
+          color: 'appText.dark',
+          fontSize: cc.font24,
+          '& input': { p: 0 },
+          '& input::placeholder': { color: 'appText.light', fontSize: cc.font22, opacity: 1 },
+        }}
+      />
+    </form>
+  );
+}
+
+/** The subject drawer: the nine subjects, the current one in orange. */
+function SubjectDrawer(props: { open: boolean; subjectId: number; onOpen: () => void; onClose: () => void; onPick: (i: number) => void }) {
+  const cc = CommonClass.getInstance();
+  const s = ScreenUtil.getInstance();
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={props.open}
+      onOpen={props.onOpen}
+      onClose={props.onClose}
+      disableSwipeToOpen={false}
+      slotProps={{ paper: { sx: { width: s.setWidth(300), bgcolor: 'rgba(255, 255, 255, 0.65)' }, 'aria-label': '选择科目' } }}
+    >
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, pl: `${s.setWidth(80)}px`, pt: `${s.setHeight(100)}px`, overflowY: 'auto' }}>
+        {CommonClass.allSubject.map((_, k) => {
+          const i = k + 1;
+          const current = i === props.subjectId;
+          return (
+            <li key={i}>
+              <ButtonBase
+                onClick={() => props.onPick(i)}
+                aria-current={current ? 'true' : undefined}
+                sx={{ py: `${cc.height20}px`, fontSize: s.setSp(30), color: current ? orange[500] : 'common.black' }}
+              >
+                {cc.getSubjectName(i)}
+              </ButtonBase>
+            </li>
+          );
+        })}
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+/** The "提高分数" tab: the current subject's course summary in the home sections, the subject drawer and the
+ * search for knowledge points and courses. */
 export function UpScoreMainPage() {
+  const cc = CommonClass.getInstance();
+  const s = ScreenUtil.getInstance();
+  const { open } = useNavigator();
+  const [start] = useState(() => {
+    const stored = SpUtil.getInt('subjectId', { defValue: -1 });
+    console.log('进入获取到的课程id:' + stored);
+    return startSubject(stored);
+  });
+  const [subjectId, setSubjectId] = useState(start.subjectId);
+  const [summary, setSummary] = useState<CourseSummary>(EMPTY_SUMMARY);
+  const [isSearching, setIsSearching] = useState(false);
+  const [searchText, setSearchText] = useState<string | null>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    if (start.store) void SpUtil.putInt('subjectId', start.subjectId);
+  }, [start]);
   useTabPageLogs(1);
+
+  // Keyed by subject: a reply for a subject the student has left is never applied.
+  const req = usePageRequest(['IndexCourse', subjectId], async (signal) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiIndexCourse(subjectId);
+    if (!reply) return null;
+    const parts = readIndexCourse(reply);
+    console.log('xxx' + JSON.stringify({ lastCourseId: parts.lastCourseId, lastCourseName: parts.lastCourseName }));
+    return parts;
+  });
+  const parts = req.state.phase === 'done' ? req.state.data : null;
+  // A part the reply left out keeps what the page showed (the previous subject's values after a change).
+  useEffect(() => {
+    if (parts) setSummary((prev) => ({ ...prev, ...parts }));
+  }, [parts]);
+
+  const doSearch = (keyword: string) => void open('SearchResultPage', { keyword, form: 'index' });
+
+  const onSearchIcon = () => {
+    const action = searchIconTap(isSearching, searchText);
+    if (action.kind === 'search') doSearch(action.key);
+    else if (action.kind === 'leave') setIsSearching(false);
+    else setIsSearching(true);
+  };
+
+  const onPick = (i: number) => {
+    setDrawerOpen(false);
+    console.log('切换效果');
+    const tap = drawerTap(subjectId, i);
+    if (tap.kind === 'close') return;
+    setSubjectId(tap.subjectId);
+    void SpUtil.putInt('subjectId', tap.subjectId);
+    CommonDio.getInstance()
+      .writeLogForStudentSubject(tap.subjectId)
+      .catch((e: unknown) => console.log('学生科目切换记录未发送:' + String(e)));
+  };
+
   return (
     <div className="page-column">
-      {new AppTop(CommonClass.getInstance().themeColor).setAppBar('提高分数')}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <SwiperWidgt position={1} />
-      </div>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'brand.main', color: 'common.black', flex: '0 0 auto', ...BELOW_STATUS_BAR }}>
+        <Toolbar disableGutters sx={{ minHeight: '40px !important', height: 40, px: 0.5, gap: 0.5 }}>
+          <IconButton aria-label="选择科目" onClick={() => setDrawerOpen(true)} sx={{ color: 'common.black' }}>
+            <MenuIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+            {isSearching ? (
+              <SearchTextField text={searchText} onChange={setSearchText} onSubmit={doSearch} />
+            ) : (
+              <Typography component="h1" noWrap sx={{ fontSize: cc.font28 }}>
+                {cc.getSubjectName(subjectId) + '提分'}
+              </Typography>
+            )}
+          </Box>
+          <IconButton aria-label="搜索" onClick={onSearchIcon}>
+            <img src="images/h_searchicon.png" alt="" style={{ width: s.setWidth(28), height: s.setWidth(28), objectFit: 'fill' }} />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <SubjectDrawer
+        open={drawerOpen}
+        subjectId={subjectId}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        onPick={onPick}
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: cc.lightGrayColor }}>
+        <ZhiShiDianBanner subjectId={subjectId} />
+        <JiangYiJiang subjectId={subjectId} summary={summary} />
+        <Box sx={{ height: cc.height20 }} />
+        <LianYiLian />
+        <Box sx={{ height: cc.height20 }} />
+        <XiaoGongJu />
+      </Box>
     </div>
   );
 }
