@@ -4,9 +4,11 @@ import { spawnSync, spawn } from 'node:child_process';
 const port = process.env.PORT ?? '8787';
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The test hooks (full reset, request log) are for the test runs only: never open them here.
+const { TEST_HOOKS: _testHooks, ...env } = process.env;
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port },
+  env: { ...env, PORT: port },
 });
 server.on('exit', (code) => process.exit(code ?? 0));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
