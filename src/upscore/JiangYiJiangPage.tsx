@@ -1,17 +1,290 @@
+import { AppBar, Box, Button, ButtonBase, Switch, Toolbar, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { AppTop } from '../view/AppTop';
-
+import { field, replyCode, replyObject } from '../common/commDio/apiReply';
+import { CommonDio } from '../common/commDio/commonDio';
+import { DateFormat, DateUtil } from '../common/src/DateUtil';
+import { usePageAction, usePageRequest, useRequest } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { SqliteClass } from '../common/src/SqliteClass';
+import { Toast } from '../common/src/Toast';
 import type { LectureType } from '../model/pageTypes';
+import { useNavigator } from '../routes/navigator';
+import { AppBackButton, BELOW_STATUS_BAR } from '../view/AppTop';
+import { PageScaffold } from '../view/PageScaffold';
+import { VideoPlayerWiget } from '../view/VideoPlayerWiget';
+import {
+  commentCourseIdOf,
+  commentListKey,
+  commentsOf,
+  introOf,
+  playable,
+  readLecture,
+  type DownloadValues,
+  type Lecture,
+  type LectureComment,
+} from './jiangYiJiangLogic';
+import { JianJie, KeCheng, PingLun } from './lectureTabs';
 
 export interface JiangYiJiangPageProps {
   id: number;
   type: LectureType;
 }
 
-/** The lecture page of a course, a topic or a knowledge point. */
-export function JiangYiJiangPage(props: JiangYiJiangPageProps) {
-  void props;
+const TABS = ['课程', '简介', '评论'] as const;
+const CACHE_PAGE_DELAY_MS = 2000;
+
+/** Until a registered lesson's row is in the table (the registration is written after it returns), at most
+ * a few seconds: the video cache page lists what the table holds when it opens. */
+async function rowWritten(v: DownloadValues): Promise<void> {
+  const db = SqliteClass.getInstance();
+  for (let i = 0; i < 30; i++) {
+    try {
+      const rows = await db.videoDownloadGet('chapterid = ? AND courseid = ?', [v.chapterid, v.courseid]);
+      if (rows.length > 0) return;
+    } catch (e) {
+      console.log('视频下载记录读取失败:' + String(e));
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * Opens the video cache page a while after the last download tap: one timer at a time (a new tap starts it
+ * again), none left once the page is closed, and the cache page only after the lesson's row is written.
+ */
+function useVideoCacheOpener(): (registered: DownloadValues) => void {
+  const { open } = useNavigator();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+  return useCallback(
+    (registered: DownloadValues) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      const t = setTimeout(() => {
+        void rowWritten(registered).then(() => {
+          // Superseded by a later tap, or the page has gone meanwhile: nothing opens.
+          if (timer.current !== t) return;
+          timer.current = null;
+          void open('VideoCachePage');
+        });
+      }, CACHE_PAGE_DELAY_MS);
+      timer.current = t;
+    },
+    [open],
+  );
+}
+
+/** The title bar: "讲一讲", and "课后习题" for a course with exercises. */
+function LectureBar({ onPractice }: { onPractice: (() => void) | null }) {
+  const cc = CommonClass.getInstance();
+  const s = ScreenUtil.getInstance();
   return (
-    <div className="page-column">{new AppTop(CommonClass.getInstance().themeColor).setAppBar('讲一讲')}</div>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: 'brand.main', flex: '0 0 auto', ...BELOW_STATUS_BAR }}>
+      <Toolbar disableGutters sx={{ position: 'relative', minHeight: '48px !important', px: 1 }}>
+        <AppBackButton color={cc.darkGrayColor} />
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ position: 'absolute', left: 96, right: 96, textAlign: 'center', color: 'appText.dark', fontSize: s.setSp(36), pointerEvents: 'none' }}
+        >
+          讲一讲
+        </Typography>
+        {onPractice && (
+          <Button variant="outlined" onClick={onPractice} sx={{ ml: 'auto', color: '#fff', borderColor: '#fff', fontSize: cc.font24, py: 0 }}>
+            课后习题
+          </Button>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The strip under the player: the lesson's title and teacher, and the analysis switch of a knowledge point. */
+function VideoDetail(props: { title: string; teacher: string; jieXi: { on: boolean; flip: () => void } | null }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: 'brand.main', p: `${s.setHeight(30)}px`, color: 'appText.dark', fontSize: s.setSp(24) }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box component="h2" sx={{ m: 0, fontSize: 'inherit', fontWeight: 'normal' }}>
+          {props.title}
+        </Box>
+        <div>{props.teacher}</div>
+      </Box>
+      {props.jieXi && (
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center' }}>
+          文字解析
+          <Switch checked={props.jieXi.on} onChange={props.jieXi.flip} color="default" />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The tab bar: three tabs of equal width, the selected one orange over an orange line. */
+function TabList({ tabIndex, onTab }: { tabIndex: number; onTab: (i: number) => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box role="tablist" sx={{ display: 'flex', bgcolor: '#fff' }}>
+      {TABS.map((t, i) => (
+        <ButtonBase
+          key={t}
+          role="tab"
+          aria-selected={i === tabIndex}
+          onClick={() => onTab(i)}
+          sx={{
+            flex: 1,
+            py: `${s.setHeight(20)}px`,
+            fontSize: s.setSp(28),
+            color: i === tabIndex ? 'brand.main' : 'appText.dark',
+            borderBottom: 2,
+            borderColor: i === tabIndex ? 'brand.main' : 'transparent',
+          }}
+        >
+          {t}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+/** The lecture page of a course (1), a topic (2) or a knowledge point (3): the player, the lesson strip and
+ * the tabs "课程", "简介" and "评论". */
+export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
+  const cc = CommonClass.getInstance();
+  const s = ScreenUtil.getInstance();
+  const { open } = useNavigator();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [canPlay, setCanPlay] = useState(false);
+  const [stopPlay, setStopPlay] = useState(false);
+  const [showJieXi, setShowJieXi] = useState(false);
+  const [commentText, setCommentText] = useState('');
+  /** Comments posted on this page, by the list they went to. */
+  const [posted, setPosted] = useState<Record<string, LectureComment[]>>({});
+  const saveDirectory = useRequest(() => cc.getSaveDirectory(), []);
+  const openCacheLater = useVideoCacheOpener();
+
+  const known = type === 1 || type === 2 || type === 3;
+  const req = usePageRequest(
+    ['lecture', type, id],
+    async (signal) => {
+      console.log(String(id));
+      const can = (await cc.checkCanPlayOrDown(1)) === true;
+      if (signal.aborted) return null;
+      setCanPlay(can);
+      if (!can) void Toast.toast('当前使用手机流量模式,请留意...');
+      const dio = CommonDio.getInstance().withSignal(signal);
+      const reply =
+        type === 1 ? await dio.ApiCourseDetail(id) : type === 2 ? await dio.ApiZhuanTiCategoryVideoList(id) : await dio.ApiZhiShiDianJiangJie(id);
+      return reply ? readLecture(type, id, reply) : null;
+    },
+    { enabled: known },
+  );
+
+  // A pause request lasts one build: the player pauses once, and later builds leave it alone.
+  useEffect(() => {
+    if (stopPlay) setStopPlay(false);
+  }, [stopPlay]);
+
+  const post = usePageAction(async (signal, content: string, listKey: string, courseId: string) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiCourseForumAdd(content, courseId);
+    if (signal.aborted || replyCode(reply, 'result') !== 'success') return;
+    const list = replyObject(reply);
+    const today = DateUtil.getDateStrByDateTime(new Date(), { format: DateFormat.YEAR_MONTH_DAY }) ?? '';
+    const comment: LectureComment = { addname: field(list, 'username'), content, time: today };
+    // The comment goes to the list it was sent from, whichever lesson is shown now.
+    setPosted((p) => ({ ...p, [listKey]: [...(p[listKey] ?? []), comment] }));
+    // What the student typed meanwhile stays.
+    setCommentText((t) => (t === content ? '' : t));
+    void Toast.toast('评论成功,感谢你的评论...');
+  });
+
+  const lecture = req.state.phase === 'done' ? req.state.data : null;
+  const onPractice =
+    lecture && lecture.zsdid !== ''
+      ? () => {
+          setStopPlay(true);
+          void open('CeYiCe', { type: '1', zsdid: lecture.zsdid, diff: '0', zsdname: '' });
+        }
+      : null;
+
+  const body = (l: Lecture) => {
+    const lesson = l.lessons[currentIndex];
+    const onSwitch = (i: number) => {
+      console.log('切换播放内容...');
+      if (i !== currentIndex) setCurrentIndex(i);
+    };
+    const onDownload = (i: number) => {
+      setStopPlay(true);
+      const v = l.lessons[i]?.download;
+      if (!v) {
+        void Toast.toast('该课程暂无可下载的视频');
+        return;
+      }
+      console.log('讲一讲课程id' + v.courseid + ',章节id' + v.chapterid);
+      const dir = saveDirectory.phase === 'done' ? saveDirectory.data : '';
+      cc.saveSqliteForVideoDown(v.courseid, v.chapterid, v.chaptername, v.videourl, v.downName, dir);
+      openCacheLater(v);
+    };
+    const onPost = () => {
+      if (commentText === '') {
+        void Toast.toast('请输入评论内容...');
+        return;
+      }
+      post.run(commentText, commentListKey(l.type, currentIndex), commentCourseIdOf(l, id, currentIndex));
+    };
+    let tab;
+    if (tabIndex === 0) tab = <KeCheng lessons={l.lessons} onSwitch={onSwitch} onDownload={onDownload} analysis={showJieXi ? l.analysis : null} />;
+    else if (tabIndex === 1) tab = <JianJie intro={introOf(l, currentIndex)} keyword={lesson?.title ?? ''} />;
+    else
+      tab = (
+        <PingLun
+          comments={commentsOf(l, currentIndex, posted)}
+          text={commentText}
+          onText={setCommentText}
+          onPost={onPost}
+          canPost={!post.busy && commentCourseIdOf(l, id, currentIndex) !== ''}
+        />
+      );
+    return (
+      <>
+        {playable(lesson) ? (
+          <VideoPlayerWiget
+            courseid={lesson.courseId}
+            chapterid={lesson.chapterId}
+            videoUrl={lesson.videoUrl}
+            videoImg={lesson.icon}
+            checkWifi={canPlay}
+            isLetStop={stopPlay}
+          />
+        ) : (
+          <Box role="status" sx={{ aspectRatio: '16 / 9', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'common.black', color: '#fff', fontSize: cc.font28 }}>
+            {l.lessons.length === 0 ? '暂无课程视频' : '该课程暂无视频'}
+          </Box>
+        )}
+        <Box sx={{ height: s.setHeight(5), flexShrink: 0 }} />
+        <VideoDetail
+          title={lesson?.title ?? ''}
+          teacher={lesson?.teacher ?? l.course?.teacher ?? ''}
+          jieXi={l.type === 3 ? { on: showJieXi, flip: () => setShowJieXi((v) => !v) } : null}
+        />
+        <Box sx={{ height: s.setHeight(5), flexShrink: 0 }} />
+        <TabList tabIndex={tabIndex} onTab={setTabIndex} />
+        {tab}
+      </>
+    );
+  };
+
+  return (
+    <PageScaffold<Lecture> bar={<LectureBar onPractice={onPractice} />} state={known ? req.state : { phase: 'loading' }} onRetry={() => void req.refresh()}>
+      {body}
+    </PageScaffold>
   );
 }
