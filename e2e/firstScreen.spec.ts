@@ -53,3 +53,25 @@ test("the app draws its splash in the static one's place, with no frame between 
   expect(new Set(rects)).toEqual(new Set(['0,0,390,844']));
   await page.screenshot({ path: 'test-results/first-screen-app.png' });
 });
+
+test('a page opened before the splash page has drawn its picture is not left under the static splash', async ({
+  page,
+}) => {
+  // The splash page's code comes late, so another page takes its place first.
+  await page.route('**/assets/SplashPage-*.js', async (r) => {
+    await new Promise((ok) => setTimeout(ok, 3000));
+    await r.continue();
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => '__plomaret' in window);
+  await page.evaluate(() => {
+    const h = (
+      window as unknown as { __plomaret: { navigator: { pushNamedAndRemoveUntil(n: string): unknown } } }
+    ).__plomaret;
+    void h.navigator.pushNamedAndRemoveUntil('/Login');
+  });
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  // The sign-in page is on the screen (its consent dialog over it).
+  await expect(page.getByText('朴岚途隐私政策', { exact: true })).toBeVisible();
+  await expect(page.getByText('朴岚途登录')).toBeVisible();
+});

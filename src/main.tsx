@@ -6,7 +6,18 @@ import { capacitorAppControl } from './platform/appControl';
 import { capacitorOrientation } from './platform/orientation';
 import { platformInfo } from './platform/platformInfo';
 import { initDownloader } from './platform/downloader/downloader';
+import { removeBootSplash } from './common/src/bootSplash';
 import './styles.css';
+
+/** index.html's splash also gives way as soon as a page other than the splash page is opened: one that
+ * replaced the splash page before its picture was drawn would otherwise stay covered. */
+function dropBootSplashOnOtherPage(): void {
+  const stop = appNavigator.subscribe(() => {
+    if (!appNavigator.routes.some((r) => r.name !== 'SplashPage')) return;
+    removeBootSplash();
+    stop();
+  });
+}
 
 /** Start-up: download service, portrait lock, then the root application. */
 export async function main(): Promise<void> {
@@ -22,6 +33,7 @@ export async function main(): Promise<void> {
       else history.go(-2);
     };
     capacitorAppControl.onBackButton(() => void appNavigator.back());
+    dropBootSplashOnOtherPage();
     createRoot(document.getElementById('root') as HTMLElement).render(
       <StrictMode>
         <MyApp />
