@@ -1,18 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openSignedInShell as openShell } from './support/signedInShell';
 
 interface Hooked {
   __plomaret: {
-    CommonDio: { clearCredentials(): void };
-    navigator: { pushNamedAndRemoveUntil(name: string): Promise<unknown>; pop(): boolean };
     widgets: { showZsdDialog(id: string, name: string): void };
     storage: {
       SpUtil: {
-        getInstance(): Promise<unknown>;
-        putObject(key: string, v: unknown): Promise<unknown>;
         getInt(key: string, o?: { defValue?: number }): number;
       };
       SqliteClass: { getInstance(): { videoDownloadGet(c: string, v?: unknown[]): Promise<Record<string, unknown>[]> } };
-      UserInfo: new () => Record<string, unknown>;
     };
   };
 }
@@ -23,24 +19,6 @@ const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/scoret
 test.beforeEach(async ({ request }) => {
   await request.get('/__test/reset');
 });
-
-/** Opens the app signed in as the sample student 20260001 (nothing stored under "subjectId") on the shell. */
-async function openShell(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => '__plomaret' in window);
-  await page.evaluate(async () => {
-    const h = (window as unknown as Hooked).__plomaret;
-    await h.storage.SpUtil.getInstance();
-    const u = new h.storage.UserInfo();
-    Object.assign(u, { kahao: '20260001', studentid: '10001', mima: '123456', status: '2', bind: '1' });
-    await h.storage.SpUtil.putObject('user_info', u);
-    h.CommonDio.clearCredentials();
-  });
-  await expect(page.locator('img[src="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
-  await page.evaluate(() => {
-    void (window as unknown as Hooked).__plomaret.navigator.pushNamedAndRemoveUntil('/Main');
-  });
-}
 
 const requests = async (page: Page, path: string) =>
   ((await (await page.request.get('/__test/requests')).json()) as Logged[]).filter((r) => r.path === path);

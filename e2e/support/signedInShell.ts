@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+/** What the end-to-end build puts on `window.__plomaret` that signing in needs. */
+interface SignInHooks {
+  __plomaret: {
+    CommonDio: { clearCredentials(): void };
+    navigator: { pushNamedAndRemoveUntil(name: string): Promise<unknown> };
+    storage: {
+      SpUtil: { getInstance(): Promise<unknown>; putObject(key: string, v: unknown): Promise<unknown> };
+      UserInfo: new () => Record<string, unknown>;
+    };
+  };
+}
+
+/**
+ * Opens the app as the sample student 20260001 after a sign-in (the stored record, the API client's
+ * credentials read anew) and shows the main shell alone, once the splash page has handed over so that its
+ * timer does not replace the shell.
+ */
+export async function openSignedInShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => '__plomaret' in window);
+  await page.evaluate(async () => {
+    const h = (window as unknown as SignInHooks).__plomaret;
+    await h.storage.SpUtil.getInstance();
+    const u = new h.storage.UserInfo();
+    Object.assign(u, { kahao: '20260001', studentid: '10001', mima: '123456', status: '2', bind: '1' });
+    await h.storage.SpUtil.putObject('user_info', u);
+    h.CommonDio.clearCredentials();
+  });
+  await expect(page.locator('img[src="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
+  await page.evaluate(() => {
+    // The promise completes only when the shell is popped.
+    void (window as unknown as SignInHooks).__plomaret.navigator.pushNamedAndRemoveUntil('/Main');
+  });
+}
