@@ -26,7 +26,10 @@ beforeEach(async () => {
   // The log's path ends in "/", which the kit's one-segment route does not take.
   kit.server.use(
     http.post(`${apiBaseUrl()}ZuoTiLog/`, async ({ request }) => {
-      kit.requests.push({ path: 'ZuoTiLog/', form: Object.fromEntries(new URLSearchParams(await request.text())) });
+      kit.requests.push({
+        path: 'ZuoTiLog/',
+        form: Object.fromEntries(new URLSearchParams(await request.text())),
+      });
       return HttpResponse.json({ status: '200', msg: 'success', data: [] });
     }),
   );
@@ -75,7 +78,9 @@ describe('a practice run', () => {
         zsdid: '2001',
       }),
     ]);
-    expect(sent('ZuoTiLog/')).toEqual([expect.objectContaining({ 'zsdid ': '2001', tinum: '10', isresult: '0' })]);
+    expect(sent('ZuoTiLog/')).toEqual([
+      expect.objectContaining({ 'zsdid ': '2001', tinum: '10', isresult: '0' }),
+    ]);
     expect(results).toHaveLength(1);
     expect(results[0]).toMatchObject({ type: '1', zsdid: '2001', diff: '0', zsdname: '集合', dengji: 3 });
     expect(results[0].questionItem.map((a) => [a.index, a.userAsw, a.isSuccess])).toEqual([
@@ -107,7 +112,8 @@ describe('a practice run', () => {
 
   it('"algin" starts a fresh run with a new request; any other answer closes the run too', async () => {
     let set = 0;
-    kit.replies.QuestionList = () => (++set === 1 ? envelope([item('7', 'A')]) : envelope([item('9', 'D'), item('10', 'A')]));
+    kit.replies.QuestionList = () =>
+      ++set === 1 ? envelope([item('7', 'A')]) : envelope([item('9', 'D'), item('10', 'A')]);
     kit.replies.QuestionStandard = () => envelope({ standard: '5' });
     openRun({ type: '2' });
     expect(screen.getByRole('heading', { name: '练一练' })).toBeInTheDocument();
@@ -153,7 +159,11 @@ describe('a practice run', () => {
   });
 
   it.each([
-    ['a list with a value that is not text', envelope([{ ...item('7', 'A'), id: 7 }]), '网络错误，请稍后重试。'],
+    [
+      'a list with a value that is not text',
+      envelope([{ ...item('7', 'A'), id: 7 }]),
+      '网络错误，请稍后重试。',
+    ],
     ['no reply', null, '网络错误，请稍后重试。'],
     ['an empty list', envelope([]), '暂无数据'],
   ])('%s shows no question and taps send nothing', async (_name, reply, text) => {
@@ -168,7 +178,13 @@ describe('a practice run', () => {
 
   it('shows the question markup without its scripts and event handlers', async () => {
     kit.replies.QuestionList = () =>
-      envelope([item('7', 'A', '<p onclick="window.__ran=1">题7</p><script>window.__ran=1</script><img src="x" onerror="window.__ran=1">')]);
+      envelope([
+        item(
+          '7',
+          'A',
+          '<p onclick="window.__ran=1">题7</p><script>window.__ran=1</script><img src="x" onerror="window.__ran=1">',
+        ),
+      ]);
     openRun();
     await screen.findByText('题7');
     expect(document.querySelector('.html-view script')).toBeNull();

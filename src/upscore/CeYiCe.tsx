@@ -35,7 +35,13 @@ const NO_QUESTIONS: readonly Question[] = [];
 const LETTERS = ['A', 'B', 'C', 'D'] as const;
 
 /** The shown question, or what stands in its place while there is none. */
-function QuestionContent({ state, question }: { state: LoadState<readonly Question[]>; question?: Question }) {
+function QuestionContent({
+  state,
+  question,
+}: {
+  state: LoadState<readonly Question[]>;
+  question?: Question;
+}) {
   if (state.phase === 'loading') return MyCommonWidget.myLoadingWidgt();
   if (state.phase === 'failed') return <LoadFailed />;
   if (!question) return MyCommonWidget.myNoDataShowWidget('暂无数据');
@@ -58,11 +64,7 @@ function BottonOption({ onTap }: { onTap: (letter: string) => void }) {
       }}
     >
       {LETTERS.map((l) => (
-        <ButtonBase
-          key={l}
-          onClick={() => onTap(l)}
-          sx={orangeButtonSx()}
-        >
+        <ButtonBase key={l} onClick={() => onTap(l)} sx={orangeButtonSx()}>
           {l}
         </ButtonBase>
       ))}

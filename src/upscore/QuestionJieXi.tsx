@@ -28,9 +28,7 @@ function QuestionAsw({ asw, userAsw }: { asw: string; userAsw: string }) {
   const cc = CommonClass.getInstance();
   const label = { color: 'appText.mid', fontSize: cc.font24 } as const;
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', height: s.setHeight(150), mx: `${cc.width30}px` }}
-    >
+    <Box sx={{ display: 'flex', alignItems: 'center', height: s.setHeight(150), mx: `${cc.width30}px` }}>
       <Box component="span" sx={label}>
         正确答案：
       </Box>
@@ -54,7 +52,11 @@ function QuestionJieXiAnalysis({ analysis }: { analysis: string }) {
   return (
     <Box sx={{ mx: `${cc.width30}px` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: `${cc.width10}px` }}>
-        <img src="images/home/jiexi_07.png" alt="" style={{ width: s.setWidth(50), height: s.setHeight(50) }} />
+        <img
+          src="images/home/jiexi_07.png"
+          alt=""
+          style={{ width: s.setWidth(50), height: s.setHeight(50) }}
+        />
         <Box component="h2" sx={{ m: 0, fontWeight: 'normal', color: 'brand.main', fontSize: cc.font30 }}>
           解析
         </Box>

@@ -59,7 +59,11 @@ describe('the result page', () => {
   it('shows one cell per answer in order, right or wrong', async () => {
     await openResult();
     const cells = within(screen.getByRole('list', { name: '答题情况' })).getAllByRole('listitem');
-    expect(cells.map((c) => c.getAttribute('aria-label'))).toEqual(['第1题 正确', '第2题 错误', '第3题 正确']);
+    expect(cells.map((c) => c.getAttribute('aria-label'))).toEqual([
+      '第1题 正确',
+      '第2题 错误',
+      '第3题 正确',
+    ]);
     expect(cells.map((c) => c.textContent)).toEqual(['1', '2', '3']);
   });
 

@@ -66,9 +66,14 @@ function ResultDengJi({ dengji }: { dengji: number }) {
           >
             <Box
               data-testid="grade-bar"
-              sx={{ height: s.setHeight(l.height), bgcolor: reached ? 'brand.main' : PRACTICE_COLORS.idleBar }}
+              sx={{
+                height: s.setHeight(l.height),
+                bgcolor: reached ? 'brand.main' : PRACTICE_COLORS.idleBar,
+              }}
             />
-            <Box sx={{ color: 'appText.mid', fontSize: cc.font28, mt: `${cc.height20 / 2}px` }}>{l.label}</Box>
+            <Box sx={{ color: 'appText.mid', fontSize: cc.font28, mt: `${cc.height20 / 2}px` }}>
+              {l.label}
+            </Box>
           </Box>
         );
       })}
@@ -162,10 +167,7 @@ export function QuestionResult(props: QuestionResultProps) {
       {cc.fenGe()}
       <ResultList questionList={questionList} />
       {cc.fenGe()}
-      <ButtonList
-        onJieXi={() => void open('QuestionJieXi', { questionList })}
-        onAgain={() => pop('algin')}
-      />
+      <ButtonList onJieXi={() => void open('QuestionJieXi', { questionList })} onAgain={() => pop('algin')} />
     </PageScaffold>
   );
 }

@@ -13,7 +13,13 @@ import {
 } from './practiceLogic';
 
 const envelope = (list: unknown) => ({ status: '200', msg: 'success', data: [{ list }] });
-const item = (id: string, asw: string) => ({ id, difficulty_id: '2', body: `<p>${id}</p>`, analysis: 'a', asw });
+const item = (id: string, asw: string) => ({
+  id,
+  difficulty_id: '2',
+  body: `<p>${id}</p>`,
+  analysis: 'a',
+  asw,
+});
 const run = (...items: ReturnType<typeof item>[]) => questionsFromReply(envelope(items)) as Question[];
 
 /** Taps the letters in order; answers the run after them and the text of every grading they started. */
