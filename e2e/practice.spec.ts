@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { openSignedInShell } from './support/signedInShell';
 
 interface Hooked {
   __plomaret: {
@@ -7,38 +8,15 @@ interface Hooked {
         ...args: string[]
       ): Promise<{ data?: { list?: { questionid: string }[] }[] } | null>;
     };
-    CommonDio: { clearCredentials(): void };
-    navigator: {
-      pushNamedAndRemoveUntil(name: string): Promise<unknown>;
-      routes: readonly { name: string | null }[];
-    };
+    navigator: { routes: readonly { name: string | null }[] };
     widgets: { showZsdDialog(id: string, name: string): void };
-    storage: {
-      SpUtil: { getInstance(): Promise<unknown>; putObject(key: string, v: unknown): Promise<unknown> };
-      UserInfo: new () => Record<string, unknown>;
-    };
   };
   __practiceXss?: number;
 }
 
-const KAHAO = '20260001';
-
 /** Signs in the sample student, shows the main shell and opens the knowledge-point dialog of a point. */
 async function openPoint(page: Page, id: string, name: string) {
-  await page.goto('/');
-  await page.waitForFunction(() => '__plomaret' in window);
-  await page.evaluate(async (kahao) => {
-    const h = (window as unknown as Hooked).__plomaret;
-    await h.storage.SpUtil.getInstance();
-    const u = new h.storage.UserInfo();
-    Object.assign(u, { kahao, studentid: '10001', mima: '123456', status: '2', bind: '1' });
-    await h.storage.SpUtil.putObject('user_info', u);
-    h.CommonDio.clearCredentials();
-  }, KAHAO);
-  await expect(page.locator('img[src="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
-  await page.evaluate(
-    () => void (window as unknown as Hooked).__plomaret.navigator.pushNamedAndRemoveUntil('/Main'),
-  );
+  await openSignedInShell(page);
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
   await page.evaluate(
     ([i, n]) => (window as unknown as Hooked).__plomaret.widgets.showZsdDialog(i, n),
