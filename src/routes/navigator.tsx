@@ -12,7 +12,8 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { MyCommonWidget } from '../view/MyCommonWidget';
+// The light loading view alone: the full shared widgets (and the HTML sanitiser) stay off the first screen.
+import { LoadingView } from '../view/LoadingView';
 import { pageRegistry, type PageArgs, type PageName, type PagePropsOf } from './pageRegistry';
 import { namedRoutes, type RouteName } from './routeNames';
 
@@ -40,7 +41,13 @@ type Listener = () => void;
 function RegistryPage<N extends PageName>({ name, props }: { name: N; props: PagePropsOf<N> | undefined }) {
   const Page = pageRegistry[name].Component as unknown as (p: PagePropsOf<N>) => ReactNode;
   return (
-    <Suspense fallback={<div className="page-column">{MyCommonWidget.myLoadingWidgt()}</div>}>
+    <Suspense
+      fallback={
+        <div className="page-column">
+          <LoadingView />
+        </div>
+      }
+    >
       {createElement(Page, (props ?? {}) as PagePropsOf<N>)}
     </Suspense>
   );
@@ -134,7 +141,10 @@ export class AppNavigator {
   }
 
   /** Opens a page by name as the only page left (sign-out, a refused session). */
-  openAndRemoveAll<T = unknown, N extends PageName = PageName>(name: N, ...args: PageArgs<N>): Promise<T | undefined> {
+  openAndRemoveAll<T = unknown, N extends PageName = PageName>(
+    name: N,
+    ...args: PageArgs<N>
+  ): Promise<T | undefined> {
     return this.openAndRemoveUntil<T, N>(() => false, name, ...args);
   }
 
@@ -167,7 +177,10 @@ export class AppNavigator {
   }
 
   /** Shows a dialog over the current page; it closes with `pop(value)`. */
-  showDialog<T = unknown>(element: ReactNode, opts: { barrierDismissible?: boolean } = {}): Promise<T | undefined> {
+  showDialog<T = unknown>(
+    element: ReactNode,
+    opts: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
     const [route, done] = this.make<T>('dialog', null, element, opts.barrierDismissible ?? true);
     return this.add(route, done);
   }
@@ -298,7 +311,10 @@ export function useIsCurrentRoute(): boolean {
 /** True when the calling component's route has a page below it (the title bar's back arrow shows). */
 export function useCanPop(): boolean {
   const { route, navigator } = useNavigator();
-  const below = useCallback(() => route !== null && navigator.getSnapshot().indexOf(route) > 0, [navigator, route]);
+  const below = useCallback(
+    () => route !== null && navigator.getSnapshot().indexOf(route) > 0,
+    [navigator, route],
+  );
   return useSyncExternalStore(navigator.subscribe, below);
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { appNavigator, NavigatorHost } from '../routes/navigator';
-import type { SearchResultPageProps } from '../search/SearchResultPage';
+import type { PagePropsOf } from '../routes/pageRegistry';
+
+type SearchResultPageProps = PagePropsOf<'SearchResultPage'>;
 import { AppTopSearch } from './AppTopSearch';
 
 function Page() {

@@ -12,7 +12,13 @@ export interface ConfirmDialogOptions {
   dismissible?: boolean;
 }
 
-function ConfirmDialog({ title, text, confirmText = '确定', cancelText, dismissible = true }: ConfirmDialogOptions) {
+function ConfirmDialog({
+  title,
+  text,
+  confirmText = '确定',
+  cancelText,
+  dismissible = true,
+}: ConfirmDialogOptions) {
   const { pop } = useNavigator();
   const open = useIsCurrentRoute();
   const cancel = cancelText === true ? '取消' : cancelText || null;

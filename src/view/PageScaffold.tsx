@@ -71,7 +71,13 @@ export function PageScaffold<T>(props: PageScaffoldProps<T>) {
       {props.bar}
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: scroll ? 'auto' : 'hidden' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflowY: scroll ? 'auto' : 'hidden',
+        }}
       >
         {body}
       </Box>
@@ -81,7 +87,13 @@ export function PageScaffold<T>(props: PageScaffoldProps<T>) {
 }
 
 /** The last row of a paged list: "加载中..." with a small spinner, or "没有更多可供显示...". */
-export function PagedListFooter({ footer, emptyText }: { footer: PagedList<unknown>['footer']; emptyText?: string }) {
+export function PagedListFooter({
+  footer,
+  emptyText,
+}: {
+  footer: PagedList<unknown>['footer'];
+  emptyText?: string;
+}) {
   const s = ScreenUtil.getInstance();
   const sx = {
     display: 'flex',
@@ -119,7 +131,15 @@ export interface PagedListViewProps<T> {
 }
 
 /** One paged list: the rows, the end sentinel that asks for the next page, and the footer. */
-export function PagedListView<T>({ list, renderItem, empty, emptyFooterText, onPull, header, layout }: PagedListViewProps<T>) {
+export function PagedListView<T>({
+  list,
+  renderItem,
+  empty,
+  emptyFooterText,
+  onPull,
+  header,
+  layout,
+}: PagedListViewProps<T>) {
   let content: ReactNode;
   if (list.phase === 'loading') content = MyCommonWidget.myLoadingWidgt();
   else if (list.phase === 'failed') content = <LoadFailed onRetry={() => void list.refresh()} />;
