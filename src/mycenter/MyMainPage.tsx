@@ -1,32 +1,248 @@
-import { Box } from '@mui/material';
-import { CommonClass } from '../common/commClass/commonClass';
-import { field, replyObject } from '../common/commDio/apiReply';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AndroidIcon from '@mui/icons-material/Android';
+import CenterFocusWeakIcon from '@mui/icons-material/CenterFocusWeak';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
+import LockIcon from '@mui/icons-material/Lock';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { AppBar, Avatar, Box, Card, CardActionArea, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { deepOrange } from '@mui/material/colors';
+import { useEffect, useState, type ReactNode } from 'react';
+import { replyCode, replyObject } from '../common/commDio/apiReply';
+import { AccountType } from '../common/commDio/accountApi';
 import { CommonDio } from '../common/commDio/commonDio';
-import { useRequest } from '../common/src/pageHooks';
-import { AppTop } from '../view/AppTop';
-import { MyCommonWidget } from '../view/MyCommonWidget';
+import { CommonClass } from '../common/commClass/commonClass';
+import { Session } from '../common/commClass/session';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { Toast } from '../common/src/Toast';
+import { usePageAction, usePageRequest } from '../common/src/pageHooks';
+import { useThirdPartyHandles } from '../common/src/thirdPartyHandles';
+import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE } from '../common/src/wechatToken';
+import { APP_VERSION_TEXT } from '../platform/appVersion';
+import type { QQLoginResponse } from '../platform/qq';
+import type { WechatAuthResponse } from '../platform/wechat';
+import { useNavigator } from '../routes/navigator';
+import { BELOW_STATUS_BAR } from '../view/AppTop';
+import { PageScaffold } from '../view/PageScaffold';
 import { useTabPageLogs } from '../view/tabPageLogs';
+import {
+  bindResultMessage,
+  featureIntroArticleId,
+  privacyArticleId,
+  readStudentCard,
+  sessionRefused,
+  showUpdateCard,
+  type StudentCard,
+} from './myCenterLogic';
+import { useRefreshAfterOpen } from './refreshAfterOpen';
 
-/** The "我的" tab page: the student's information, requested each time the page comes into view. */
+const QQ_SCOPE = ['get_simple_userinfo'].join(',');
+
+/** What a binding starts from: QQ's access token, or WeChat's authorisation code (exchanged first). */
+type BindStart = { kind: 'qq'; token: string | undefined } | { kind: 'wx'; code: string };
+
+/**
+ * The "我的" tab: the student's card and the menu, QQ and WeChat binding, and the update card on Android.
+ * Its student-information request is also the tab's session check: a reply not marked "success" signs the
+ * student out and leaves the sign-in page as the only page.
+ */
 export function MyMainPage() {
   useTabPageLogs(4);
+  const { navigator } = useNavigator();
   const cc = CommonClass.getInstance();
-  const state = useRequest(async () => {
-    const student = replyObject(await CommonDio.getInstance().ApiStudentInfo());
-    // The reply names the student; the card number is the stored record's.
-    return student && { name: field(student, 'studentname'), kahao: cc.kahao ?? '' };
-  }, []);
+
+  const req = usePageRequest(['StudentInfo'], async (signal) => {
+    // A reply about a session that has since ended or passed to another card (a sign-out, another sign-in)
+    // is dropped; a re-check that stored the same student's record again leaves it standing.
+    const kahao = cc.kahao;
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiStudentInfo();
+    if (!reply || signal.aborted || cc.kahao !== kahao) return null;
+    if (sessionRefused(reply)) {
+      await Session.signOut();
+      void navigator.openAndRemoveAll('LoginPage');
+      return null;
+    }
+    const list = replyObject(reply);
+    // A stamp of its own, so every accepted reply counts as new even when it reads as the last one did.
+    return list && { card: readStudentCard(list), at: Date.now() };
+  });
+  const openThenRefresh = useRefreshAfterOpen(req.refresh);
+  const data = req.state.phase === 'done' ? req.state.data : null;
+
+  // The bound flags: from each accepted reply, and set by a successful binding until the next one.
+  const [bound, setBound] = useState({ qq: false, wx: false });
+  useEffect(() => {
+    if (data) setBound({ qq: data.card.qqBound, wx: data.card.wxBound });
+  }, [data]);
+
+  const bind = usePageAction(async (signal, start: BindStart) => {
+    let accountType: number;
+    let unionid: string | undefined;
+    if (start.kind === 'qq') {
+      accountType = AccountType.qq;
+      unionid = start.token;
+    } else {
+      const token = await exchangeWechatCode(start.code);
+      if (signal.aborted || !token) return;
+      if (token.errcode !== 0) {
+        Toast.toast('获取微信信息失败');
+        return;
+      }
+      accountType = AccountType.wechat;
+      unionid = token.unionid;
+    }
+    if (!unionid) return;
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiBindLogin(accountType, unionid);
+    if (signal.aborted || !reply) return;
+    const result = replyCode(reply, 'result');
+    const message = bindResultMessage(result);
+    if (message) cc.ShowMyDiolog(message);
+    if (result === 'success') setBound((b) => (accountType === AccountType.qq ? { ...b, qq: true } : { ...b, wx: true }));
+  });
+
+  const { qq, wx, showWx } = useThirdPartyHandles({
+    onQQ: (resp: QQLoginResponse) => {
+      // The access token is the credential: it is sent, never written out.
+      console.log('QQ登录' + 'login: ' + String(resp.openid));
+      bind.run({ kind: 'qq', token: resp.accessToken });
+    },
+    onWechat: (resp: WechatAuthResponse | null) => {
+      if (!resp || resp.errorCode !== 0 || !resp.code) {
+        Toast.toast('用户取消');
+        return;
+      }
+      bind.run({ kind: 'wx', code: resp.code });
+    },
+  });
+
+  const bindByQQ = () => void qq.login(QQ_SCOPE).catch(() => {});
+  const bindByWX = async () => {
+    const usable = (await wx.isInstalled().catch(() => false)) && (await wx.isSupported().catch(() => false));
+    if (!usable) {
+      Toast.toast('请安装最新版本微信后使用登录功能!');
+      return;
+    }
+    void wx.sendAuth(WX_AUTH_SCOPE, WX_AUTH_STATE).catch(() => {});
+  };
+
   return (
-    <div className="page-column">
-      {new AppTop(cc.themeColor).setAppBar('我的')}
-      {state.phase === 'loading' && MyCommonWidget.myLoadingWidgt()}
-      {state.phase === 'failed' && MyCommonWidget.myNoDataShowWidget('暂无数据')}
-      {state.phase === 'done' && (
-        <Box sx={{ p: 2, color: cc.darkGrayColor, fontSize: cc.font30 }}>
-          <div>{state.data.name}</div>
-          <Box sx={{ color: cc.grayColor, fontSize: cc.font24 }}>{state.data.kahao}</Box>
-        </Box>
+    <PageScaffold
+      bar={<MyMainTitleBar onMessages={() => openThenRefresh('SystemMsgPage')} onSettings={() => openThenRefresh('SettingPage', { highlight: false })} />}
+      state={req.state}
+      onRetry={() => void req.refresh()}
+    >
+      {({ card }) => (
+        <Stack spacing={1} sx={{ p: 1 }}>
+          <StudentCardView card={card} onTap={() => openThenRefresh('DataInfoPage')} />
+          <MenuCard icon={<AccessTimeIcon />} label="错题查看" onTap={() => openThenRefresh('CuoTiBenIndex')} />
+          <MenuCard icon={<FileDownloadIcon />} label="离线缓存" onTap={() => openThenRefresh('CacheTypeList')} />
+          <MenuCard
+            icon={<BindIcon src="images/login/QQ.png" />}
+            label={bound.qq ? '已绑定QQ' : '绑定QQ'}
+            onTap={() => {
+              if (bound.qq) return;
+              Toast.toast('正在启动QQ');
+              bindByQQ();
+            }}
+          />
+          {showWx ? (
+            <MenuCard
+              icon={<BindIcon src="images/login/WX.png" />}
+              label={bound.wx ? '已绑定微信' : '绑定微信'}
+              onTap={() => {
+                if (bound.wx) return;
+                Toast.toast('正在启动微信');
+                void bindByWX();
+              }}
+            />
+          ) : (
+            <Card aria-hidden sx={{ minHeight: 8 }} />
+          )}
+          <MenuCard
+            icon={<CenterFocusWeakIcon />}
+            label="功能介绍"
+            onTap={() => openThenRefresh('ArticleDetailPage', { id: featureIntroArticleId, title: '功能介绍' })}
+          />
+          <MenuCard
+            icon={<LockIcon />}
+            label="隐私条款"
+            onTap={() => openThenRefresh('ArticleDetailPage', { id: privacyArticleId, title: '隐私条款' })}
+          />
+          {showUpdateCard(cc.isAndroid, card.version, APP_VERSION_TEXT) && (
+            <MenuCard
+              icon={<AndroidIcon />}
+              label="点此下载最新版android"
+              color={deepOrange[500]}
+              onTap={() => openThenRefresh('SettingPage', { highlight: true })}
+            />
+          )}
+        </Stack>
       )}
-    </div>
+    </PageScaffold>
   );
+}
+
+/** The tab's title bar: deep orange, the message list on the left and the settings on the right. */
+function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; onSettings: () => void }) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: deepOrange[500], color: '#000', flex: '0 0 auto', ...BELOW_STATUS_BAR }}>
+      <Toolbar disableGutters sx={{ minHeight: '40px !important', height: 40, px: 1, justifyContent: 'space-between' }}>
+        <IconButton
+          aria-label="系统消息"
+          sx={{ color: '#000' }}
+          onClick={() => {
+            console.log('系统消息页面....');
+            onMessages();
+          }}
+        >
+          <FormatListBulletedIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: ScreenUtil.getInstance().setSp(28) }}>
+          个人中心
+        </Typography>
+        <IconButton aria-label="设置" sx={{ color: '#000' }} onClick={onSettings}>
+          <SettingsIcon sx={{ fontSize: 24 }} />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The student's card: the avatar, the name, the stream and the entrance year. */
+function StudentCardView({ card, onTap }: { card: StudentCard; onTap: () => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Card>
+      <CardActionArea onClick={onTap} aria-label="个人资料" sx={{ display: 'flex', alignItems: 'center', p: 1.5 }}>
+        <Avatar src={card.icon || undefined} alt="头像" sx={{ width: 56, height: 56 }} />
+        <Box sx={{ flex: 1, ml: `${s.setWidth(20)}px` }}>
+          <Box sx={{ fontSize: s.setSp(28) }}>{card.studentname}</Box>
+          <Box sx={{ fontSize: s.setSp(28), color: '#000', whiteSpace: 'pre' }}>{card.keleimingcheng}</Box>
+          <Box sx={{ fontSize: s.setSp(21) }}>高考时间:{card.gkyear}</Box>
+        </Box>
+        <ChevronRightIcon />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** A menu card: its icon, the label and a chevron; a tap anywhere on it acts. */
+function MenuCard({ icon, label, onTap, color }: { icon: ReactNode; label: string; onTap: () => void; color?: string }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Card>
+      <CardActionArea onClick={onTap} sx={{ display: 'flex', alignItems: 'center', p: 1.5 }}>
+        {icon}
+        <Box sx={{ flex: 1, ml: `${s.setWidth(20)}px`, fontSize: s.setSp(28), color }}>{label}</Box>
+        <ChevronRightIcon />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The QQ or WeChat picture, 40 x 40 design units. */
+function BindIcon({ src }: { src: string }) {
+  const size = ScreenUtil.getInstance().setWidth(40);
+  return <img src={src} alt="" width={size} height={size} />;
 }

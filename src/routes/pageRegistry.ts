@@ -77,7 +77,17 @@ export const pageRegistry = {
 
   // personal centre, profile editors, offline cache, settings
   MyMainPage: page(() => import('../mycenter/MyMainPage').then((m) => m.MyMainPage)),
+  SystemMsgPage: page(() => import('../mycenter/SystemMsgPage').then((m) => m.SystemMsgPage)),
+  DataInfoPage: page(() => import('../mycenter/DataInfoPage').then((m) => m.DataInfoPage)),
+  EditStudentInfoPage: page(() =>
+    import('../mycenter/modifier/EditStudentInfoPage').then((m) => m.EditStudentInfoPage),
+  ),
+  EditKeLeiPage: page(() => import('../mycenter/modifier/EditKeLeiPage').then((m) => m.EditKeLeiPage)),
+  EditMobPage: page(() => import('../mycenter/modifier/EditMobPage').then((m) => m.EditMobPage)),
+  EditPhotoPage: page(() => import('../mycenter/modifier/EditPhotoPage').then((m) => m.EditPhotoPage)),
   EditPwdPage: page(() => import('../mycenter/modifier/EditPwdPage').then((m) => m.EditPwdPage)),
+  SettingPage: page(() => import('../mycenter/SettingPage').then((m) => m.SettingPage)),
+  CacheTypeList: page(() => import('../mycenter/offlineCache/CacheTypeList').then((m) => m.CacheTypeList)),
   VideoCachePage: page(() => import('../mycenter/offlineCache/VideoCachePage').then((m) => m.VideoCachePage)),
 } as const;
 

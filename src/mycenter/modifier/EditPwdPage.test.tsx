@@ -1,43 +1,79 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { SpUtil } from '../../common/src/SpUtil';
 import { fakeSecureStorage, setSecureStorageForTest } from '../../platform/secureStorage';
+import { appNavigator } from '../../routes/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { EditPwdPage } from './EditPwdPage';
 
 const kit = setupPageTestKit();
 
-async function changePassword(refuseStore: boolean) {
-  await storeRecord({ kahao: 'K1', studentid: 'S1', mima: 'old-pw' });
-  kit.replies.RevisePassword = () => envelope({ verification: 'success' });
+async function changePassword(newpass: string, { refuseStore = false, again = newpass } = {}) {
+  const user = userEvent.setup();
+  showPage(<EditPwdPage />);
+  await user.type(screen.getByLabelText('原始密码:'), 'old-pw');
+  await user.type(screen.getByLabelText('新密码:'), newpass);
+  await user.type(screen.getByLabelText('确认密码:'), again);
   if (refuseStore) {
     const secure = fakeSecureStorage();
     secure.failWith = new Error('keystore locked');
     setSecureStorageForTest(secure);
   }
-  const user = userEvent.setup();
-  showPage(<EditPwdPage />);
-  await user.type(screen.getByLabelText('原密码'), 'old-pw');
-  await user.type(screen.getByLabelText('新密码'), 'new-pw');
-  await user.type(screen.getByLabelText('确认新密码'), 'new-pw');
-  await user.click(screen.getByRole('button', { name: '确认修改' }));
+  await user.click(screen.getByRole('button', { name: '确认' }));
 }
 
 describe('a changed password', () => {
-  it('is kept in the record and signs the next requests', async () => {
-    await changePassword(false);
-    expect(await screen.findByText('密码修改成功')).toBeInTheDocument();
-    expect(SpUtil.getObject('user_info')).toMatchObject({ kahao: 'K1', mima: 'new-pw' });
-    expect(CommonDio.getInstance().mima).toBe('new-pw');
+  it('is kept in the record, signs the next requests and closes the editor', async () => {
+    await storeRecord({ kahao: 'K1', studentid: 'S1', mima: 'old-pw' });
+    kit.replies.RevisePassword = () => envelope({ verification: 'success' });
+    await changePassword('newpw1');
+    await waitFor(() => expect(appNavigator.routes).toHaveLength(0));
+    expect(kit.requests[0].form).toMatchObject({ oldpass: 'old-pw', newpass: 'newpw1', newpass2: 'newpw1' });
+    expect(SpUtil.getObject('user_info')).toMatchObject({ kahao: 'K1', mima: 'newpw1' });
+    expect(CommonDio.getInstance().mima).toBe('newpw1');
   });
 
   it('that cannot be stored says so and stays on the page', async () => {
-    await changePassword(true);
+    await storeRecord({ kahao: 'K1', studentid: 'S1', mima: 'old-pw' });
+    kit.replies.RevisePassword = () => envelope({ verification: 'success' });
+    await changePassword('newpw1', { refuseStore: true });
     expect(await screen.findByText('登录信息保存失败，请重试')).toBeInTheDocument();
-    expect(screen.queryByText('密码修改成功')).toBeNull();
-    expect(screen.getByRole('button', { name: '确认修改' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '修改密码' })).toBeInTheDocument();
     expect(SpUtil.getObject('user_info')).toMatchObject({ mima: 'old-pw' });
+  });
+
+  it('a wrong old password says so and stays', async () => {
+    await storeRecord({ kahao: 'K1', studentid: 'S1', mima: 'old-pw' });
+    kit.replies.RevisePassword = () => envelope({ verification: 'fail' });
+    await changePassword('newpw1');
+    expect(await screen.findByText('原始密码错误,请重新输入')).toBeInTheDocument();
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['abcde', 'abcde', '密码长度不超多10位,不能有中文'],
+    ['abc123', 'abc12', '两次密码输入不一致,请重新输入'],
+  ])('%j and %j are refused on the device: %s', async (newpass, again, message) => {
+    await storeRecord({ kahao: 'K1', studentid: 'S1' });
+    await changePassword(newpass, { again });
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(kit.requests).toHaveLength(0);
+  });
+
+  it('takes no eleventh character and counts what was typed', async () => {
+    const user = userEvent.setup();
+    showPage(<EditPwdPage />);
+    await user.type(screen.getByLabelText('新密码:'), 'abcdefghijkl');
+    expect(screen.getByLabelText('新密码:')).toHaveValue('abcdefghij');
+    expect(screen.getByText('10/10')).toBeInTheDocument();
+  });
+
+  it('with nobody stored sends nothing and stays', async () => {
+    await changePassword('newpw1');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(kit.requests).toHaveLength(0);
+    expect(screen.getByRole('heading', { name: '修改密码' })).toBeInTheDocument();
   });
 });

@@ -1,86 +1,92 @@
-import { Stack, TextField } from '@mui/material';
-import { useState } from 'react';
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import { Box, InputAdornment, Stack, TextField } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { replyCode } from '../../common/commDio/apiReply';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { Session, SESSION_SAVE_FAILED } from '../../common/commClass/session';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
-import { useAlive, useSingleFlight } from '../../common/src/pageHooks';
+import { usePageAction } from '../../common/src/pageHooks';
 import { useNavigator } from '../../routes/navigator';
-import { AppTop } from '../../view/AppTop';
-import { OrangeButton } from '../../view/OrangeButton';
+import { passwordRefusal, PASSWORD_MAX } from './editorLogic';
+import { EditorButton, EditorPage } from './editorParts';
 
-/** The password editor: the old password, the new one and its repetition, all obscured. */
+/** Changes the password: the old one (checked by the server) and the new one twice. Opened from the
+ * profile and at the end of the forgotten-password flow; the student is the one stored on the device. */
 export function EditPwdPage() {
+  const s = ScreenUtil.getInstance();
   const { pop } = useNavigator();
-  const alive = useAlive();
-  const single = useSingleFlight();
-  const [oldpass, setOld] = useState('');
-  const [newpass, setNew] = useState('');
-  const [again, setAgain] = useState('');
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [repeatPassword, setRepeatPassword] = useState('');
 
-  const submit = () => {
-    if (oldpass === '' || newpass === '' || again === '') {
-      Toast.toast('密码不能为空');
+  const getRevisePasswordData = usePageAction(async (signal, oldpass: string, newpass: string) => {
+    let reply;
+    try {
+      reply = await CommonDio.getInstance().withSignal(signal).ApiRevisePassword(oldpass, newpass);
+    } catch {
+      // No student is stored, so the request cannot be signed: nothing is sent and the page stays.
+      console.log('修改密码: 没有已登录的学生');
       return;
     }
-    if (newpass !== again) {
-      Toast.toast('两次输入的新密码不一致');
-      return;
-    }
-    single(async () => {
-      let reply;
-      try {
-        reply = await CommonDio.getInstance().ApiRevisePassword(oldpass, newpass);
-      } catch {
-        // The request names the signed-in student; with nobody signed in it cannot be made.
-        Toast.toast('请先登录后再修改密码');
-        return;
-      }
-      if (!alive.current) return;
-      if (reply === null) {
-        Toast.toast('网络错误，请稍后重试。');
-        return;
-      }
-      const code = replyCode(reply, 'verification');
-      if (code === 'success') {
-        // The stored record keeps the password the session re-check signs in with.
-        const user = CommonClass.getInstance().getUserInfoFromSharedPreferences();
-        if (user.kahao) {
-          user.mima = newpass;
-          if (!(await Session.update(user))) {
-            Toast.toast(SESSION_SAVE_FAILED);
-            return;
-          }
+    if (signal.aborted || !reply) return;
+    const verification = replyCode(reply, 'verification');
+    if (verification === 'fail') {
+      Toast.toast('原始密码错误,请重新输入');
+    } else if (verification === 'success') {
+      // The stored record keeps the password that the session re-check signs in with.
+      const user = CommonClass.getInstance().getUserInfoFromSharedPreferences();
+      if (user.kahao) {
+        user.mima = newpass;
+        if (!(await Session.update(user))) {
+          if (!signal.aborted) Toast.toast(SESSION_SAVE_FAILED);
+          return;
         }
-        Toast.toast('密码修改成功');
-        pop();
-      } else if (code === 'fail') {
-        Toast.toast('原密码错误');
-      } else {
-        Toast.toast('密码修改失败');
       }
-    });
+      if (!signal.aborted) pop();
+    }
+  });
+
+  const confirm = () => {
+    const refusal = passwordRefusal(newPassword, repeatPassword);
+    if (refusal) Toast.toast(refusal);
+    else getRevisePasswordData.run(oldPassword, newPassword);
   };
 
-  const field = (label: string, value: string, onChange: (v: string) => void) => (
-    <TextField
-      fullWidth
-      type="password"
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-    />
-  );
   return (
-    <div className="page-column" style={{ background: '#fff' }}>
-      {new AppTop(new CommonClass().themeColor).setAppBar('修改密码')}
-      <Stack spacing={2} sx={{ p: 2 }}>
-        {field('原密码', oldpass, setOld)}
-        {field('新密码', newpass, setNew)}
-        {field('确认新密码', again, setAgain)}
-        <OrangeButton onClick={submit}>确认修改</OrangeButton>
+    <EditorPage title="修改密码">
+      <Stack spacing={1} sx={{ alignItems: 'center', mt: `${s.setHeight(50)}px`, mb: 1 }}>
+        <PasswordField hint="原始密码:" icon={<PersonIcon />} value={oldPassword} onChange={setOldPassword} />
+        <PasswordField hint="新密码:" icon={<LockIcon />} value={newPassword} onChange={setNewPassword} />
+        <PasswordField hint="确认密码:" icon={<LockIcon />} value={repeatPassword} onChange={setRepeatPassword} />
       </Stack>
-    </div>
+      <EditorButton padX={60} disabled={getRevisePasswordData.busy} onClick={confirm}>
+        确认
+      </EditorButton>
+    </EditorPage>
+  );
+}
+
+/** An obscured field of at most 10 characters with its count beneath. */
+function PasswordField(props: { hint: string; icon: ReactNode; value: string; onChange: (v: string) => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box sx={{ width: s.setWidth(600), minHeight: s.setHeight(130) }}>
+      <TextField
+        fullWidth
+        type="password"
+        placeholder={props.hint}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value.slice(0, PASSWORD_MAX))}
+        helperText={`${props.value.length}/${PASSWORD_MAX}`}
+        slotProps={{
+          htmlInput: { 'aria-label': props.hint, maxLength: PASSWORD_MAX },
+          formHelperText: { sx: { textAlign: 'right' } },
+          input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
+        }}
+      />
+    </Box>
   );
 }

@@ -1,0 +1,104 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Avatar, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
+import type { ReactNode } from 'react';
+import { field, replyObject } from '../common/commDio/apiReply';
+import { CommonDio } from '../common/commDio/commonDio';
+import { CommonClass } from '../common/commClass/commonClass';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { usePageRequest } from '../common/src/pageHooks';
+import { AppTop } from '../view/AppTop';
+import { PageScaffold } from '../view/PageScaffold';
+import { ProfileEditType } from './modifier/editorLogic';
+import { useRefreshAfterOpen } from './refreshAfterOpen';
+
+/** The stream code of a student who has not chosen one. */
+const KELEI_UNSET = '-1';
+
+const PROFILE_KEYS = [
+  'icon',
+  'studentname',
+  'provincename',
+  'gkyear',
+  'keleimingcheng',
+  'kelei',
+  'mobile',
+  'qq',
+  'fathermob',
+  'mothermob',
+  'bzrmob',
+] as const;
+type Profile = Record<(typeof PROFILE_KEYS)[number], string>;
+
+/** The student's profile: eight rows, each opening its editor; fetched again after every editor closes. */
+export function DataInfoPage() {
+  const req = usePageRequest(['StudentInfo'], async (signal) => {
+    const list = replyObject(await CommonDio.getInstance().withSignal(signal).ApiStudentInfo());
+    if (!list) return null;
+    return Object.fromEntries(PROFILE_KEYS.map((k) => [k, field(list, k)])) as Profile;
+  });
+  const openEditor = useRefreshAfterOpen(req.refresh);
+
+  return (
+    <PageScaffold
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('个人资料')}
+      state={req.state}
+      onRetry={() => void req.refresh()}
+    >
+      {(p) => (
+        <List disablePadding>
+          <Row title="更换头像" onTap={() => openEditor('EditPhotoPage')}>
+            <Avatar src={p.icon || undefined} alt="头像" />
+          </Row>
+          <Row title="姓名" onTap={() => openEditor('EditStudentInfoPage', { type: ProfileEditType.name, value: p.studentname })}>
+            {p.studentname}
+          </Row>
+          <Row title="高考省份">{p.provincename}</Row>
+          <Row title="高考时间">{p.gkyear}</Row>
+          <Row
+            title="科类"
+            onTap={p.kelei === KELEI_UNSET ? () => openEditor('EditKeLeiPage', { kelei: p.kelei }) : undefined}
+          >
+            <span style={{ whiteSpace: 'pre' }}>{p.keleimingcheng}</span>
+          </Row>
+          <Row
+            title="手机号"
+            onTap={() =>
+              openEditor('EditMobPage', {
+                mobile: p.mobile,
+                fathermob: p.fathermob,
+                mothermob: p.mothermob,
+                bzrmob: p.bzrmob,
+              })
+            }
+          >
+            {p.mobile}
+          </Row>
+          <Row title="QQ号" onTap={() => openEditor('EditStudentInfoPage', { type: ProfileEditType.qq, value: p.qq })}>
+            {p.qq}
+          </Row>
+          <Row title="修改密码" onTap={() => openEditor('EditPwdPage')}>
+            <ChevronRightIcon />
+          </Row>
+        </List>
+      )}
+    </PageScaffold>
+  );
+}
+
+/** A row: the title on the left, its value on the right; tappable only where it opens an editor. */
+function Row({ title, children, onTap }: { title: string; children: ReactNode; onTap?: () => void }) {
+  const s = ScreenUtil.getInstance();
+  const content = (
+    <>
+      <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: s.setSp(28) } } }} />
+      <span style={{ color: 'inherit', display: 'flex', alignItems: 'center' }}>{children}</span>
+    </>
+  );
+  return onTap ? (
+    <ListItemButton divider onClick={onTap} aria-label={title}>
+      {content}
+    </ListItemButton>
+  ) : (
+    <ListItem divider>{content}</ListItem>
+  );
+}

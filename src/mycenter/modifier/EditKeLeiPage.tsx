@@ -1,0 +1,53 @@
+import { FormControlLabel, Radio, RadioGroup } from '@mui/material';
+import { useState } from 'react';
+import { replyCode } from '../../common/commDio/apiReply';
+import { CommonDio } from '../../common/commDio/commonDio';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { usePageAction } from '../../common/src/pageHooks';
+import { useNavigator } from '../../routes/navigator';
+import { KELEI_CHOICES, ProfileEditType } from './editorLogic';
+import { EditorButton, EditorPage, SUCCESS } from './editorParts';
+
+export interface EditKeLeiPageProps {
+  /** The stream code on record. */
+  kelei?: string | null;
+}
+
+/** Choosing the stream while none is chosen yet. */
+export function EditKeLeiPage({ kelei }: EditKeLeiPageProps) {
+  const s = ScreenUtil.getInstance();
+  const { pop } = useNavigator();
+  const [selectedKeLei, setSelectedKeLei] = useState(kelei ?? '');
+
+  const save = usePageAction(async (signal, code: string) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiEditStudentInfo(ProfileEditType.kelei, code);
+    if (signal.aborted || !reply) return;
+    if (replyCode(reply, 'result') === SUCCESS) pop();
+  });
+
+  return (
+    <EditorPage title="修改科类">
+      <RadioGroup
+        aria-label="科类"
+        value={selectedKeLei}
+        onChange={(e) => {
+          setSelectedKeLei(e.target.value);
+          console.log('str' + e.target.value);
+        }}
+        sx={{ px: `${s.setWidth(30)}px`, py: 1 }}
+      >
+        {KELEI_CHOICES.map((c) => (
+          <FormControlLabel
+            key={c.value}
+            value={c.value}
+            control={<Radio sx={{ '&.Mui-checked': { color: 'brand.main' } }} />}
+            label={<span style={{ whiteSpace: 'pre' }}>{c.label}</span>}
+          />
+        ))}
+      </RadioGroup>
+      <EditorButton disabled={save.busy} onClick={() => save.run(selectedKeLei)}>
+        确认
+      </EditorButton>
+    </EditorPage>
+  );
+}

@@ -1,0 +1,153 @@
+import { Box, Button, Stack, TextField } from '@mui/material';
+import { deepOrange } from '@mui/material/colors';
+import { useEffect, useRef, useState } from 'react';
+import { replyObject, textOrNull } from '../../common/commDio/apiReply';
+import { CommonDio } from '../../common/commDio/commonDio';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { Toast } from '../../common/src/Toast';
+import { usePageAction } from '../../common/src/pageHooks';
+import { useNavigator } from '../../routes/navigator';
+import { codeRefusal, codeTarget, mobileRefusal, ProfileEditType, type MobileNumbers } from './editorLogic';
+import { EditorButton, EditorPage, SUCCESS } from './editorParts';
+
+export interface EditMobPageProps {
+  mobile?: string | null;
+  fathermob?: string | null;
+  mothermob?: string | null;
+  bzrmob?: string | null;
+}
+
+export const CODE_BUTTON_IDLE = '获取验证码';
+const COUNTDOWN_SECONDS = 60;
+
+/**
+ * The code button's countdown: started, it reads "60秒" at once and one second less at every tick, and is
+ * idle again after the 60th. It stops with the page.
+ */
+function useCodeCountdown() {
+  const [ticks, setTicks] = useState<number | null>(null);
+  const running = ticks !== null;
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => {
+      setTicks((t) => (t === null || t + 1 >= COUNTDOWN_SECONDS ? null : t + 1));
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [running]);
+  return {
+    label: ticks === null ? CODE_BUTTON_IDLE : `${COUNTDOWN_SECONDS - ticks}秒`,
+    running,
+    start: () => setTicks(0),
+  };
+}
+
+/** The four mobile numbers of the profile, changed after an SMS code. */
+export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPageProps) {
+  const s = ScreenUtil.getInstance();
+  const { pop } = useNavigator();
+  const [oldMobile] = useState(mobile ?? '');
+  const [numbers, setNumbers] = useState<MobileNumbers>({
+    ownMobile: mobile ?? '',
+    fatherMobile: fathermob ?? '',
+    motherMobile: mothermob ?? '',
+    teacherMobile: bzrmob ?? '',
+  });
+  const [typedCode, setTypedCode] = useState('');
+  // The code the server sent lives here only: never shown, logged or stored.
+  const receivedCode = useRef<string | null>(null);
+  const countdown = useCodeCountdown();
+  // Set at the press itself, so a second press before the label has redrawn sends nothing either.
+  const counting = useRef(false);
+  counting.current = countdown.running;
+
+  const getMobileSendYZMData = usePageAction(async (signal, target: string) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiMobileSendYZM(target);
+    if (signal.aborted) return;
+    if (!reply) {
+      Toast.toast('网络错误，请稍后重试。');
+      return;
+    }
+    const list = replyObject(reply);
+    if (list?.result === SUCCESS) receivedCode.current = textOrNull(list.yzm);
+    else Toast.toast('发送短语操作频繁，请稍候再试。');
+  });
+
+  const pressCode = () => {
+    if (counting.current) return;
+    const target = codeTarget(oldMobile, numbers.ownMobile);
+    if (!CommonClass.getInstance().isChinaPhoneLegal(target)) {
+      Toast.toast('手机号码输入有误');
+      return;
+    }
+    counting.current = true;
+    countdown.start();
+    getMobileSendYZMData.run(target);
+  };
+
+  const getEditStudentInfoData = usePageAction(async (signal) => {
+    const refusal = codeRefusal(receivedCode.current, typedCode) ?? mobileRefusal(numbers);
+    if (refusal) {
+      Toast.toast(refusal);
+      return;
+    }
+    const reply = await CommonDio.getInstance()
+      .withSignal(signal)
+      .ApiEditStudentInfo(ProfileEditType.mobiles, numbers.ownMobile, {
+        mothermob: numbers.motherMobile,
+        fathermob: numbers.fatherMobile,
+        bzrmob: numbers.teacherMobile,
+      });
+    if (signal.aborted || !reply) return;
+    if (replyObject(reply)?.result === SUCCESS) {
+      Toast.toast('修改成功');
+      pop();
+    }
+  });
+
+  const numberField = (key: keyof MobileNumbers, label: string) => (
+    <TextField
+      label={label}
+      value={numbers[key]}
+      onChange={(e) => setNumbers((n) => ({ ...n, [key]: e.target.value }))}
+      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+    />
+  );
+
+  return (
+    <EditorPage title="修改手机号码">
+      <Stack spacing={2} sx={{ p: `${s.setWidth(15)}px` }}>
+        <Box sx={{ color: 'appText.mid', fontSize: s.setSp(26) }}>Tip:如已设置过手机号,验证码会发送到旧手机号上!</Box>
+        {numberField('ownMobile', '请输入本人手机号码(必填)')}
+        <Box sx={{ display: 'flex', gap: `${s.setWidth(20)}px`, alignItems: 'stretch' }}>
+          <TextField
+            label="请输入验证码"
+            value={typedCode}
+            onChange={(e) => setTypedCode(e.target.value)}
+            sx={{ flex: 3 }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' } }}
+          />
+          <Button
+            variant="contained"
+            onClick={pressCode}
+            sx={{
+              flex: 2,
+              bgcolor: deepOrange[500],
+              color: '#fff',
+              fontSize: s.setSp(32),
+              '&:hover': { bgcolor: deepOrange[500] },
+            }}
+          >
+            {countdown.label}
+          </Button>
+        </Box>
+        {numberField('fatherMobile', '请输入父亲手机号')}
+        {numberField('motherMobile', '请输入母亲手机号')}
+        {numberField('teacherMobile', '请输入班主任手机号')}
+        <EditorButton disabled={getEditStudentInfoData.busy} onClick={() => getEditStudentInfoData.run()}>
+          确认修改
+        </EditorButton>
+      </Stack>
+    </EditorPage>
+  );
+}

@@ -1,0 +1,60 @@
+import { Box, ButtonBase } from '@mui/material';
+import { field, replyCode, replyList, replyPayload } from '../../common/commDio/apiReply';
+import { CommonDio } from '../../common/commDio/commonDio';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { Toast } from '../../common/src/Toast';
+import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
+import { useNavigator } from '../../routes/navigator';
+import { AppTop } from '../../view/AppTop';
+import { PageScaffold } from '../../view/PageScaffold';
+import { SUCCESS } from './editorParts';
+
+/** The avatars the server offers; a tap on one makes it the student's. */
+export function EditPhotoPage() {
+  const { pop } = useNavigator();
+  const req = usePageRequest(['TouXiangList'], async (signal) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiTouXiangList();
+    if (!reply || !Array.isArray(replyPayload(reply))) return null;
+    return replyList(reply)
+      .map((item) => field(item, 'icon'))
+      .filter((icon) => icon !== '');
+  });
+
+  const choose = usePageAction(async (signal, icon: string) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiEditTouXiang(icon);
+    if (signal.aborted || !reply) return;
+    if (replyCode(reply, 'result') === SUCCESS) {
+      Toast.toast('修改成功');
+      pop();
+    }
+  });
+
+  return (
+    <PageScaffold
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('修改头像')}
+      state={req.state}
+      onRetry={() => void req.refresh()}
+    >
+      {(avatars) => (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap' }} role="list" aria-label="头像">
+          {avatars.map((icon, i) => (
+            <AvatarTile key={icon + String(i)} icon={icon} index={i} onTap={() => choose.run(icon)} />
+          ))}
+        </Box>
+      )}
+    </PageScaffold>
+  );
+}
+
+/** One avatar: 150 x 170 design units with 10 px inside, the picture stretched to fill it. */
+function AvatarTile({ icon, index, onTap }: { icon: string; index: number; onTap: () => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box role="listitem" sx={{ width: s.setWidth(150), height: s.setHeight(170), p: '10px', boxSizing: 'border-box' }}>
+      <ButtonBase aria-label={`头像${index + 1}`} onClick={onTap} sx={{ width: '100%', height: '100%' }}>
+        <img src={icon} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} />
+      </ButtonBase>
+    </Box>
+  );
+}
