@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { mkdtemp, mkdir, open, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,14 +30,55 @@ const EXPECTED = sha(sampleBytes(0, SIZE));
 let server: Server;
 let base: string;
 let root: string;
+const port = () => (server.address() as AddressInfo).port;
+
+// A file the test changes on the server between two requests: same size, no ETag, only Last-Modified. Version
+// v is the sample shifted by v bytes. The first answer for an address stops after 1 MiB and stays open. It
+// honours If-Range unless asked to ignore it (?ignoreIfRange=1).
+const CHANGING = '/__test/changing/';
+const CHANGING_SIZE = 2 * MiB;
+const versions = new Map<string, number>();
+const changingLog: { path: string; range?: string; ifRange?: string }[] = [];
+const stalledOnce = new Set<string>();
+const versionBytes = (v: number) => sampleBytes(v, v + CHANGING_SIZE);
+const modifiedAt = (v: number) => new Date(Date.UTC(2024, 0, 1 + v)).toUTCString();
+
+function changingFile(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  const v = versions.get(url.pathname) ?? 0;
+  const range = req.headers.range;
+  const ifRange = typeof req.headers['if-range'] === 'string' ? req.headers['if-range'] : undefined;
+  changingLog.push({ path: url.pathname, range, ifRange });
+  const m = /^bytes=(\d+)-$/.exec(range ?? '');
+  const same = ifRange === undefined || ifRange === modifiedAt(v) || url.searchParams.has('ignoreIfRange');
+  const start = m && same ? Number(m[1]) : 0;
+  const headers = {
+    'Content-Type': 'application/octet-stream',
+    'Accept-Ranges': 'bytes',
+    'Last-Modified': modifiedAt(v),
+  };
+  if (start > 0) {
+    res.writeHead(206, {
+      ...headers,
+      'Content-Length': CHANGING_SIZE - start,
+      'Content-Range': `bytes ${start}-${CHANGING_SIZE - 1}/${CHANGING_SIZE}`,
+    });
+  } else {
+    res.writeHead(200, { ...headers, 'Content-Length': CHANGING_SIZE });
+  }
+  const body = versionBytes(v).subarray(start);
+  if (stalledOnce.has(url.pathname)) return void res.end(body);
+  stalledOnce.add(url.pathname);
+  res.write(body.subarray(0, MiB));
+}
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (!downloadSampleRoute(req, res, url)) res.writeHead(404).end();
+    if (url.pathname.startsWith(CHANGING)) changingFile(req, res, url);
+    else if (!downloadSampleRoute(req, res, url)) res.writeHead(404).end();
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/__test/download/`;
+  base = `http://127.0.0.1:${port()}/__test/download/`;
   root = await mkdtemp(join(tmpdir(), 'downloads-'));
 });
 
@@ -91,7 +132,9 @@ let dbCount = 0;
 const engines: DownloadEngine[] = [];
 
 /** A service over a fresh task table and directory; reports are collected per task id. */
-async function service(opts: { files?: FileStore; onReport?: DownloadCallback; split?: boolean } = {}) {
+async function service(
+  opts: { files?: FileStore; onReport?: DownloadCallback; split?: boolean; idleTimeoutMs?: number } = {},
+) {
   const dir = join(root, String(++dbCount));
   const reports: [string, number, number][] = [];
   const store = idbTaskStore('tasks-' + dbCount);
@@ -106,6 +149,7 @@ async function service(opts: { files?: FileStore; onReport?: DownloadCallback; s
     store,
     files,
     reportEveryMs: 20,
+    idleTimeoutMs: opts.idleTimeoutMs,
     onReport: opts.onReport ?? ((id, s, p) => reports.push([id, s, p])),
   });
   engines.push(engine);
@@ -197,6 +241,10 @@ describe('download engine over HTTP', () => {
     await until(next, TaskStatus.complete);
     expect(await content(await task(next))).toBe(EXPECTED);
     expect(rangesFor('pause.bin')).toEqual([undefined, `bytes=${MiB}-`]);
+    const ifRange = downloadSampleLog
+      .filter((r) => r.path.includes('pause.bin'))
+      .map((r) => r.headers['if-range']);
+    expect(ifRange).toEqual([undefined, `"sample-${SIZE}"`]); // the ETag the first answer gave
   });
 
   it('a dropped connection fails keeping its bytes, and retry completes it byte-exact', async () => {
@@ -213,6 +261,55 @@ describe('download engine over HTTP', () => {
     expect(await content(await task(next))).toBe(EXPECTED);
     expect(rangesFor('cut.bin')[1]).toBe(`bytes=${failed.bytes}-`);
   });
+
+  it('a body that stops arriving fails the task as a lost connection after the idle limit; retry resumes it', async () => {
+    const { engine, task, until, content } = await service({ idleTimeoutMs: 300 });
+    const id = (await engine.enqueue({ url: base + 'idle.bin?stall=' + MiB, savedDir: 'Download' }))!;
+    await until(id, TaskStatus.failed);
+    expect(await task(id)).toMatchObject({ reason: 'connection', bytes: MiB, progress: 25 });
+
+    const next = (await engine.retry(id))!;
+    await until(next, TaskStatus.complete);
+    expect(await content(await task(next))).toBe(EXPECTED);
+    expect(rangesFor('idle.bin')).toEqual([undefined, `bytes=${MiB}-`]);
+  });
+
+  it.each([
+    {
+      name: 'unchanged, it resumes',
+      change: false,
+      query: '',
+      requests: [{}, { range: `bytes=${MiB}-`, ifRange: modifiedAt(0) }],
+    },
+    {
+      name: 'changed, answered whole',
+      change: true,
+      query: '',
+      requests: [{}, { range: `bytes=${MiB}-`, ifRange: modifiedAt(0) }],
+    },
+    {
+      name: 'changed, range sent anyway',
+      change: true,
+      query: '?ignoreIfRange=1',
+      requests: [{}, { range: `bytes=${MiB}-`, ifRange: modifiedAt(0) }, {}],
+    },
+  ])(
+    'a resume with only Last-Modified to go by, the file $name, is byte-exact',
+    async ({ change, query, requests }) => {
+      const { engine, task, until, content } = await service();
+      const path = `${CHANGING}${dbCount}.bin`;
+      const id = (await engine.enqueue({ url: `http://127.0.0.1:${port()}${path}${query}`, savedDir: 'D' }))!;
+      await vi.waitFor(async () => expect((await task(id)).bytes).toBe(MiB), { timeout: 10_000 });
+      await engine.pause(id);
+      if (change) versions.set(path, 1); // same size, new bytes, a later Last-Modified
+
+      const next = (await engine.resume(id))!;
+      await until(next, TaskStatus.complete);
+      expect(await task(next)).toMatchObject({ bytes: CHANGING_SIZE, size: CHANGING_SIZE });
+      expect(await content(await task(next))).toBe(sha(versionBytes(change ? 1 : 0)));
+      expect(changingLog.filter((r) => r.path === path)).toEqual(requests.map((r) => ({ path, ...r })));
+    },
+  );
 
   it('a server that ignores Range makes the resumed task start again from zero, byte-exact', async () => {
     const { engine, task, until, content } = await service();
@@ -265,6 +362,7 @@ describe('download engine over HTTP', () => {
       size: SIZE,
       createdAt: 1,
       headers: {},
+      etag: `"sample-${SIZE}"`, // as the sample server sent it; stored before Last-Modified was kept too
       showNotification: false,
       openFileFromNotification: false,
     };

@@ -24,6 +24,9 @@ export interface EngineOptions {
   reportEveryMs?: number;
   /** Transfers that run at once; further tasks wait as enqueued. */
   maxRunning?: number;
+  /** A transfer that receives nothing for this long fails as a lost connection, for retry (default 30 s). A
+   * connection that falls silent without being closed would otherwise leave its task running for ever. */
+  idleTimeoutMs?: number;
   newId?: () => string;
 }
 
@@ -34,9 +37,15 @@ interface Transfer {
   done: Promise<void>;
 }
 
+/** What tells one version of a file from another. */
+interface Validators {
+  etag?: string;
+  lastModified?: string;
+}
+
 /** Where the server's answer leaves a transfer. */
 type Answer =
-  | { kind: 'write'; start: number; size: number | null; etag?: string }
+  | ({ kind: 'write'; start: number; size: number | null } & Validators)
   | { kind: 'restart' }
   | { kind: 'complete' }
   | { kind: 'fail'; reason: FailReason };
@@ -58,6 +67,21 @@ const storageReason = (e: unknown): FailReason =>
 const percent = (bytes: number, size: number | null): number =>
   size ? Math.min(100, Math.floor((bytes * 100) / size)) : 0;
 
+const validators = (res: Response): Validators => ({
+  etag: res.headers.get('etag') ?? undefined,
+  lastModified: res.headers.get('last-modified') ?? undefined,
+});
+
+/** What a resume sends as If-Range: a weak ETag cannot vouch for bytes, so then Last-Modified, if known. */
+const rangeValidator = (t: TaskRecord): string | undefined =>
+  t.etag && !t.etag.startsWith('W/') ? t.etag : t.lastModified;
+
+/** Whether an answer names another version of the file than the task holds; what either side lacks is no
+ * evidence. */
+const otherVersion = (t: TaskRecord, v: Validators): boolean =>
+  (t.etag !== undefined && v.etag !== undefined && v.etag !== t.etag) ||
+  (t.lastModified !== undefined && v.lastModified !== undefined && v.lastModified !== t.lastModified);
+
 const byCreation = (a: TaskRecord, b: TaskRecord) => a.createdAt - b.createdAt;
 
 const dirKey = (dir: string) => (directorySegments(dir) ?? []).join('/');
@@ -76,6 +100,7 @@ export class DownloadEngine implements DownloadOperations {
   private readonly fetch: typeof fetch;
   private readonly every: number;
   private readonly maxRunning: number;
+  private readonly idleMs: number;
   private readonly newId: () => string;
   private lastCreated = 0;
 
@@ -83,6 +108,7 @@ export class DownloadEngine implements DownloadOperations {
     this.fetch = o.fetch ?? ((input, init) => fetch(input, init));
     this.every = o.reportEveryMs ?? 300;
     this.maxRunning = o.maxRunning ?? 3;
+    this.idleMs = o.idleTimeoutMs ?? 30_000;
     this.newId = o.newId ?? (() => crypto.randomUUID());
   }
 
@@ -295,34 +321,38 @@ export class DownloadEngine implements DownloadOperations {
 
   private request(t: TaskRecord, offset: number, signal: AbortSignal): Promise<Response> {
     const headers = new Headers(t.headers);
-    if (offset > 0) headers.set('Range', `bytes=${offset}-`);
+    if (offset > 0) {
+      headers.set('Range', `bytes=${offset}-`);
+      // The rest of the file we have, or else the whole of the file the server has now (200).
+      headers.set('If-Range', rangeValidator(t)!);
+    }
     return this.fetch(t.url, { headers, signal, cache: 'no-store' });
   }
 
   /** Reads the server's answer to a request from `offset`. */
   private answer(res: Response, offset: number, t: TaskRecord): Answer {
-    const etag = res.headers.get('etag') ?? undefined;
+    const version = validators(res);
     const lengthText = res.headers.get('content-length');
     const encoded = (res.headers.get('content-encoding') ?? 'identity') !== 'identity';
     const length = lengthText !== null && /^\d+$/.test(lengthText) && !encoded ? Number(lengthText) : null;
-    if (res.status === 200) return { kind: 'write', start: 0, size: length, etag };
+    if (res.status === 200) return { kind: 'write', start: 0, size: length, ...version };
     if (res.status === 206) {
       // Content-Range may be hidden from a cross-origin page; then the range asked for is the one sent.
       const range = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(res.headers.get('content-range') ?? '');
       const start = range ? Number(range[1]) : offset;
       const total = range && range[2] !== '*' ? Number(range[2]) : length === null ? null : offset + length;
-      const changed =
-        (t.etag !== undefined && etag !== undefined && etag !== t.etag) ||
-        (t.size !== null && total !== null && total !== t.size);
+      // A server that ignores If-Range may send the range of a changed file.
+      const changed = otherVersion(t, version) || (t.size !== null && total !== null && total !== t.size);
       if (start !== offset || (offset > 0 && changed)) {
         return offset > 0 ? { kind: 'restart' } : { kind: 'fail', reason: 'http-206' };
       }
-      return { kind: 'write', start, size: total ?? (offset > 0 ? t.size : null), etag };
+      return { kind: 'write', start, size: total ?? (offset > 0 ? t.size : null), ...version };
     }
     if (res.status === 416 && offset > 0) {
       // Nothing left past what we have: done when the file is exactly that long, else it changed.
       const total = /\/(\d+)$/.exec(res.headers.get('content-range') ?? '');
-      return total && Number(total[1]) === offset ? { kind: 'complete' } : { kind: 'restart' };
+      const same = total && Number(total[1]) === offset && !otherVersion(t, version);
+      return same ? { kind: 'complete' } : { kind: 'restart' };
     }
     return { kind: 'fail', reason: `http-${res.status}` };
   }
@@ -335,10 +365,22 @@ export class DownloadEngine implements DownloadOperations {
     let writer: FileWriter | null = null;
     let opened = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    // Each wait on the server has the idle limit; the abort fails the transfer as a lost connection, since
+    // `transfer.stop` stays unset.
+    const fromServer = async <T>(step: Promise<T>): Promise<T> => {
+      const idle = setTimeout(() => transfer.abort.abort(), this.idleMs);
+      try {
+        return await step;
+      } finally {
+        clearTimeout(idle);
+      }
+    };
     try {
-      let offset = t.bytes > 0 ? await this.o.files.size(t.savedDir, t.filename) : 0;
+      // Without a validator the server cannot confirm that the bytes we have belong to its file: start over.
+      const resumable = t.bytes > 0 && rangeValidator(t) !== undefined;
+      let offset = resumable ? await this.o.files.size(t.savedDir, t.filename) : 0;
       checkStop();
-      let res = await this.request(t, offset, signal);
+      let res = await fromServer(this.request(t, offset, signal));
       let answer = this.answer(res, offset, t);
       if (answer.kind === 'restart') {
         // The server ignores the range, or its file changed: start from zero.
@@ -346,7 +388,8 @@ export class DownloadEngine implements DownloadOperations {
         offset = 0;
         t.size = null;
         delete t.etag;
-        res = await this.request(t, 0, signal);
+        delete t.lastModified;
+        res = await fromServer(this.request(t, 0, signal));
         answer = this.answer(res, 0, t);
       }
       checkStop();
@@ -376,6 +419,8 @@ export class DownloadEngine implements DownloadOperations {
       t.size = size;
       if (answer.etag) t.etag = answer.etag;
       else delete t.etag;
+      if (answer.lastModified) t.lastModified = answer.lastModified;
+      else delete t.lastModified;
       checkStop();
       await this.settle(t, TaskStatus.running);
 
@@ -393,7 +438,7 @@ export class DownloadEngine implements DownloadOperations {
       };
       const reader = res.body?.getReader();
       while (reader) {
-        const { done, value } = await reader.read();
+        const { done, value } = await fromServer(reader.read());
         if (done) break;
         const n = value.length; // the writer may hand the chunk's memory on
         try {

@@ -32,6 +32,27 @@ describe('download file names', () => {
     expect(uniqueFileName('a.doc', (n) => taken.has(n))).toBe('a (2).doc');
     expect(uniqueFileName('noext', (n) => taken.has(n))).toBe('noext (1)');
     expect(uniqueFileName('b.doc', (n) => taken.has(n))).toBe('b.doc');
+    // A name at the limit makes room for its number in the stem.
+    const full = '讲'.repeat(83) + 'ab.mp4';
+    expect(uniqueFileName(full, (n) => n === full)).toBe('讲'.repeat(82) + ' (1).mp4');
+  });
+
+  const bytes = (s: string) => new TextEncoder().encode(s).length;
+  const wellFormed = (s: string) => new TextDecoder().decode(new TextEncoder().encode(s)) === s;
+
+  it.each([
+    ['ASCII', 'a'.repeat(10_000) + '.mp4', 'a'.repeat(251) + '.mp4'],
+    ['three-byte characters', 'a' + '讲'.repeat(10_000) + '.doc', 'a' + '讲'.repeat(83) + '.doc'],
+    ['surrogate pairs', '😀'.repeat(10_000) + '.pdf', '😀'.repeat(62) + '.pdf'],
+    ['no extension', '第'.repeat(100), '第'.repeat(85)],
+    ['an extension too long to keep', 'a.' + 'b'.repeat(300), 'a.' + 'b'.repeat(253)],
+    ['a cut ending on a dot', 'a'.repeat(250) + '.x' + 'c'.repeat(10) + '.doc', 'a'.repeat(250) + '.doc'],
+    ['exactly 255 bytes', 'a'.repeat(251) + '.mp4', 'a'.repeat(251) + '.mp4'],
+  ])('a long name (%s) is cut to 255 UTF-8 bytes', (_, name, cut) => {
+    const safe = safeFileName(name);
+    expect(safe).toBe(cut);
+    expect(bytes(safe)).toBeLessThanOrEqual(255);
+    expect(wellFormed(safe)).toBe(true);
   });
 
   it.each([

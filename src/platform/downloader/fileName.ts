@@ -7,12 +7,51 @@
 // eslint-disable-next-line no-control-regex
 const UNSAFE = /[/\\\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 
+// Phone file systems refuse names longer than 255 bytes.
+const MAX_NAME_BYTES = 255;
+
+const utf8Bytes = (codePoint: number) =>
+  codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+
+const utf8 = new TextEncoder();
+const byteLength = (text: string) => utf8.encode(text).length;
+
+/** The longest start of `text` within `room` UTF-8 bytes; iterating by code point keeps surrogate pairs whole. */
+function cutToBytes(text: string, room: number): string {
+  let used = 0;
+  let end = 0;
+  for (const ch of text) {
+    used += utf8Bytes(ch.codePointAt(0)!);
+    if (used > room) break;
+    end += ch.length;
+  }
+  return text.slice(0, end);
+}
+
+/** A leading dot marks a hidden file, not an extension. */
+function splitExtension(name: string): [stem: string, ext: string] {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+}
+
+/** `stem` + `suffix` within the byte limit, the stem giving way so that the extension survives. */
+function fitName(stem: string, suffix: string): string {
+  const room = MAX_NAME_BYTES - byteLength(suffix);
+  if (byteLength(stem) <= room) return stem + suffix;
+  // A dot left at the cut would run into the extension's.
+  const cut = room > 0 ? cutToBytes(stem, room).replace(/\.$/, '') : '';
+  // With no stem left the extension alone would name a hidden file: cut the whole name instead.
+  return cut === '' ? cutToBytes(stem + suffix, MAX_NAME_BYTES) : cut + suffix;
+}
+
 /** `name` as one safe file name: separators, control characters and runs of two or more dots become "_";
- * a name left empty, blank or a lone "." becomes "download". */
+ * a name left empty, blank or a lone "." becomes "download"; a name too long for the file system is cut,
+ * keeping its extension. */
 export function safeFileName(name: string): string {
   const cleaned = name.replace(UNSAFE, '_').replace(/\.{2,}/g, '_');
-  if (cleaned.trim() === '' || cleaned === '.') return 'download';
-  return cleaned;
+  const fitted = fitName(...splitExtension(cleaned));
+  if (fitted.trim() === '' || fitted === '.') return 'download';
+  return fitted;
 }
 
 /** A file name for an address that came without one: its last path segment, decoded, made safe. */
@@ -34,11 +73,9 @@ export function fileNameFromUrl(url: string): string {
 /** `name`, or the first of "name (1).ext", "name (2).ext", ... that `taken` does not hold. */
 export function uniqueFileName(name: string, taken: (candidate: string) => boolean): string {
   if (!taken(name)) return name;
-  const dot = name.lastIndexOf('.');
-  const stem = dot > 0 ? name.slice(0, dot) : name;
-  const ext = dot > 0 ? name.slice(dot) : '';
+  const [stem, ext] = splitExtension(name);
   for (let i = 1; ; i++) {
-    const candidate = `${stem} (${i})${ext}`;
+    const candidate = fitName(stem, ` (${i})${ext}`);
     if (!taken(candidate)) return candidate;
   }
 }

@@ -4,8 +4,10 @@ import type { DownloadTask } from './downloadTypes';
 /** A task as the service keeps it: what it lists, plus what a transfer needs to go on after a reload. */
 export interface TaskRecord extends DownloadTask {
   headers: Record<string, string>;
-  /** The server's ETag of the file, so a resumed transfer notices a file that changed meanwhile. */
+  /** The server's ETag and Last-Modified of the file: a resume asks for the rest only of that same file
+   * (If-Range). Tasks stored before Last-Modified was kept simply lack it. */
   etag?: string;
+  lastModified?: string;
   showNotification: boolean;
   openFileFromNotification: boolean;
 }
