@@ -1,8 +1,183 @@
+import BeenhereIcon from '@mui/icons-material/Beenhere';
+import { Box, Button, ButtonBase, Drawer } from '@mui/material';
+import { useState } from 'react';
+import Picker from 'react-mobile-picker';
 import { CommonClass } from '../common/commClass/commonClass';
-import { AppTop } from '../view/AppTop';
+import { CommonDio } from '../common/commDio/commonDio';
+import { usePageRequest } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { SpUtil } from '../common/src/SpUtil';
+import { AppTopSearch } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
+import { bookChips, readTextbookChapters, readTreeNodes, type TreeNode } from './tongBuLogic';
+import { BookChips, ChapterCards, SectionState, useChapterDownload } from './tongBuViews';
 
-/** The textbook-synchronised courses. */
+/** The colour of the strategy entry's mark. */
+const STRATEGY_ICON = 'rgb(250, 154, 102)';
+
+/** The version wheel: it opens on the first row whatever version is shown; cancel changes nothing. */
+function VersionPicker({
+  names,
+  onCancel,
+  onConfirm,
+}: {
+  names: readonly string[];
+  onCancel: () => void;
+  onConfirm: (index: number) => void;
+}) {
+  const [value, setValue] = useState({ version: 0 });
+  return (
+    <Drawer anchor="bottom" open onClose={onCancel} slotProps={{ paper: { 'aria-label': '切换版本' } }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', borderBottom: 1, borderColor: 'divider' }}>
+        <Button onClick={onCancel} sx={{ color: 'appText.mid' }}>
+          取消
+        </Button>
+        <Button onClick={() => onConfirm(value.version)} sx={{ color: 'brand.main' }}>
+          确定
+        </Button>
+      </Box>
+      <Picker value={value} onChange={(v) => setValue({ version: Number(v.version) })} wheelMode="natural" height={200}>
+        <Picker.Column name="version">
+          {names.map((n, i) => (
+            <Picker.Item key={i} value={i}>
+              {({ selected }) => <Box sx={{ color: selected ? 'appText.dark' : 'appText.light' }}>{n}</Box>}
+            </Picker.Item>
+          ))}
+        </Picker.Column>
+      </Picker>
+    </Drawer>
+  );
+}
+
+/** The version row: an orange bar, the version's name, "切换版本", and for Chinese "高考解题策略". */
+function VersionRow({ name, onSwitch, showStrategy }: { name: string; onSwitch: () => void; showStrategy: boolean }) {
+  const s = ScreenUtil.getInstance();
+  const cc = CommonClass.getInstance();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: `${s.setWidth(30)}px`, py: `${s.setHeight(20)}px` }}>
+      <Box sx={{ width: s.setWidth(6), height: s.setWidth(30), borderRadius: `${s.setWidth(3)}px`, bgcolor: 'brand.main' }} />
+      <Box component="span" sx={{ flex: 1, minWidth: 0, color: 'appText.dark', fontSize: s.setSp(28) }}>
+        {name}
+      </Box>
+      <ButtonBase onClick={onSwitch} sx={{ gap: 0.5, color: 'brand.main', fontSize: s.setSp(24) }}>
+        <img src="images/home/versiontabicon.png" alt="" style={{ width: s.setWidth(24) }} />
+        切换版本
+      </ButtonBase>
+      {showStrategy && (
+        <ButtonBase
+          onClick={() => cc.myRedirect('YwYyTongBuPage')}
+          sx={{ gap: 0.5, color: 'brand.main', fontSize: s.setSp(24), ml: 1 }}
+        >
+          <BeenhereIcon sx={{ color: STRATEGY_ICON, fontSize: s.setSp(32) }} />
+          高考解题策略
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+/** Which chip is chosen, and a count of taps so that a tap on the chosen chip asks again. */
+interface ChipChoice {
+  index: number;
+  taps: number;
+}
+
+/** The books and chapters of the chosen version. */
+function VersionCourses({ version, choiceKey }: { version: TreeNode; choiceKey: string }) {
+  const [chip, setChip] = useState<ChipChoice>({ index: 0, taps: 0 });
+  const [openChapter, setOpenChapter] = useState(0);
+  const download = useChapterDownload();
+
+  const books = usePageRequest(['BookByVersion', choiceKey, version.lft, version.rgt], async (signal) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiBookByVersion(version.lft, version.rgt);
+    return readTreeNodes(reply);
+  });
+  const chips = books.state.phase === 'done' ? bookChips(version, books.state.data) : [];
+  const current = chips[chip.index];
+  const chapterKey = ['ChapterByBookAndVideo', choiceKey, chip.index, chip.taps, current?.lft, current?.rgt];
+  const chapters = usePageRequest(
+    chapterKey,
+    async (signal) => {
+      if (!current) return null;
+      const reply = await CommonDio.getInstance()
+        .withSignal(signal)
+        .ApiChapterByBookAndVideo(current.lft, current.rgt);
+      return readTextbookChapters(reply);
+    },
+    { enabled: current !== undefined },
+  );
+
+  return (
+    <SectionState state={books.state} onRetry={() => void books.refresh()}>
+      {() => (
+        <>
+          <BookChips
+            names={chips.map((c) => c.name)}
+            selected={chip.index}
+            maxWidth={150}
+            onTap={(i) => {
+              setChip((c) => ({ index: i, taps: c.taps + 1 }));
+              setOpenChapter(0);
+            }}
+          />
+          <SectionState state={chapters.state} onRetry={() => void chapters.refresh()}>
+            {(list) => (
+              <ChapterCards
+                chapters={list}
+                loadKey={JSON.stringify(chapterKey)}
+                openChapter={openChapter}
+                showBook
+                onToggle={setOpenChapter}
+                onDownload={download}
+              />
+            )}
+          </SectionState>
+        </>
+      )}
+    </SectionState>
+  );
+}
+
+/** Textbook-synchronised courses: a version of the subject's textbooks, its books, their chapters. */
 export function OtherTongBuPage() {
-  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('课程同步课')}>{null}</PageScaffold>;
+  const [versionIndex, setVersionIndex] = useState(0);
+  // Each confirmed choice starts the version's books afresh, also when the same version is chosen again.
+  const [picks, setPicks] = useState(0);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const subjectId = SpUtil.getInt('subjectId', { defValue: 0 });
+
+  const versions = usePageRequest(['VersionBySubject'], async (signal) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiVersionBySubject();
+    return readTreeNodes(reply);
+  });
+
+  return (
+    <PageScaffold
+      bar={new AppTopSearch().setAppBar('课程同步课', 'course')}
+      state={versions.state}
+      isEmpty={(list) => list.length === 0}
+      onRetry={() => void versions.refresh()}
+    >
+      {(list) => {
+        const version = list[versionIndex] ?? list[0];
+        return (
+          <>
+            <VersionRow name={version.name} onSwitch={() => setPickerOpen(true)} showStrategy={subjectId === 1} />
+            <VersionCourses key={versionIndex + '/' + picks} version={version} choiceKey={versionIndex + '/' + picks} />
+            {pickerOpen && (
+              <VersionPicker
+                names={list.map((v) => v.name)}
+                onCancel={() => setPickerOpen(false)}
+                onConfirm={(n) => {
+                  setPickerOpen(false);
+                  setVersionIndex(n);
+                  setPicks((p) => p + 1);
+                }}
+              />
+            )}
+          </>
+        );
+      }}
+    </PageScaffold>
+  );
 }

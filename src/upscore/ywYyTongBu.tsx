@@ -1,8 +1,71 @@
-import { CommonClass } from '../common/commClass/commonClass';
-import { AppTop } from '../view/AppTop';
+import { useState } from 'react';
+import { CommonDio } from '../common/commDio/commonDio';
+import { usePageRequest } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { SpUtil } from '../common/src/SpUtil';
+import { AppTopSearch } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
+import { outlineTitle, readOutline, readOutlineChapters, type OutlineEntry } from './tongBuLogic';
+import { BookChips, ChapterCards, SectionState, useChapterDownload } from './tongBuViews';
 
-/** The outline-synchronised courses. */
+/** An outline without entries still asks for the chapters of this one. */
+const NO_ENTRY = '0';
+
+/** The chips of the outline and the chapters of the chosen entry. */
+function OutlineCourses({ entries }: { entries: readonly OutlineEntry[] }) {
+  const [chip, setChip] = useState({ index: 0, taps: 0 });
+  // Unlike the textbook page, the card that starts open stays where the student last toggled across entries.
+  const [openChapter, setOpenChapter] = useState(0);
+  const download = useChapterDownload();
+  const muluid = entries[chip.index]?.id ?? NO_ENTRY;
+  const chapterKey = ['DaGangMuLuVideoByMuLu', muluid, chip.index, chip.taps];
+  const chapters = usePageRequest(chapterKey, async (signal) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiDaGangMuLuVideoByMuLu(muluid);
+    return readOutlineChapters(reply);
+  });
+  return (
+    <>
+      <Spacer />
+      <BookChips
+        names={entries.map((e) => e.name)}
+        selected={chip.index}
+        maxWidth={200}
+        onTap={(i) => setChip((c) => ({ index: i, taps: c.taps + 1 }))}
+      />
+      <SectionState state={chapters.state} onRetry={() => void chapters.refresh()}>
+        {(list) => (
+          <ChapterCards
+            chapters={list}
+            loadKey={JSON.stringify(chapterKey)}
+            openChapter={openChapter}
+            showBook={false}
+            onToggle={setOpenChapter}
+            onDownload={download}
+          />
+        )}
+      </SectionState>
+    </>
+  );
+}
+
+function Spacer() {
+  return <div aria-hidden style={{ height: ScreenUtil.getInstance().setHeight(20) }} />;
+}
+
+/** Outline-synchronised courses: the subject's outline entries as chips, and the chapters of one entry. */
 export function YwYyTongBuPage() {
-  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('英语教材同步')}>{null}</PageScaffold>;
+  const title = outlineTitle(SpUtil.getInt('subjectId', { defValue: 0 }));
+  const outline = usePageRequest(['DaGangMuLuBySubject'], async (signal) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiDaGangMuLuBySubject();
+    return readOutline(reply);
+  });
+  return (
+    <PageScaffold
+      bar={new AppTopSearch().setAppBar(title, 'course')}
+      state={outline.state}
+      onRetry={() => void outline.refresh()}
+    >
+      {(entries) => <OutlineCourses entries={entries} />}
+    </PageScaffold>
+  );
 }
