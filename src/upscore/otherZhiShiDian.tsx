@@ -1,8 +1,43 @@
 import { CommonClass } from '../common/commClass/commonClass';
-import { AppTop } from '../view/AppTop';
+import { CommonDio } from '../common/commDio/commonDio';
+import { usePageRequest } from '../common/src/pageHooks';
+import { SpUtil } from '../common/src/SpUtil';
+import { AppTopSearch } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
+import { readZhiShiDianTree } from './zhiShiDianLogic';
+import { ZsdCards, ZsdExpandable, ZsdHeader, ZsdLeafRow } from './zhiShiDianViews';
 
-/** The knowledge-point tree of the stored subject. */
-export function otherZhiShiDian() {
-  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('知识点')}>{null}</PageScaffold>;
+/** The knowledge points of the stored subject: points (the first one open) and their leaves. */
+export function OtherZhiShiDian() {
+  const cc = CommonClass.getInstance();
+  const req = usePageRequest(['ZhiShiDianList'], async (signal) => {
+    // The subject chooser stores the subject just before it opens this page: read it once the store is open.
+    await SpUtil.getInstance();
+    const subject = SpUtil.getInt('subjectId', { defValue: 1 });
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiZhiShiDianList(subject);
+    const tree = readZhiShiDianTree(reply);
+    return tree && { subject, ...tree };
+  });
+  return (
+    <PageScaffold
+      bar={new AppTopSearch().setAppBar('知识点', 'zhishidian')}
+      state={req.state}
+      onRetry={() => void req.refresh()}
+    >
+      {(tree) => (
+        <>
+          <ZsdHeader subjectName={cc.getSubjectName(tree.subject)} totalText={tree.totalText} />
+          <ZsdCards count={tree.points.length}>
+            {tree.points.map((p, i) => (
+              <ZsdExpandable key={i} card name={p.name} childcount={p.childcount} startOpen={i === 0}>
+                {p.children.map((c, j) => (
+                  <ZsdLeafRow key={j} leaf={c} />
+                ))}
+              </ZsdExpandable>
+            ))}
+          </ZsdCards>
+        </>
+      )}
+    </PageScaffold>
+  );
 }

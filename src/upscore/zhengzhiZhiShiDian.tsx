@@ -1,8 +1,43 @@
-import { CommonClass } from '../common/commClass/commonClass';
-import { AppTop } from '../view/AppTop';
+import { CommonDio } from '../common/commDio/commonDio';
+import { usePageRequest } from '../common/src/pageHooks';
+import { AppTopSearch } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
+import { readZhengZhiTree } from './zhiShiDianLogic';
+import { ZsdCards, ZsdExpandable, ZsdHeader, ZsdLeafRow } from './zhiShiDianViews';
 
-/** The politics knowledge-point tree. */
-export function zhengzhiZhiShiDian() {
-  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('政治知识点')}>{null}</PageScaffold>;
+/** Politics is always subject 9, whatever subject is stored. */
+const POLITICS = 9;
+
+/** The politics knowledge points in three levels, every one of them closed at first. */
+export function ZhengzhiZhiShiDian() {
+  const req = usePageRequest(['ZhiShiDianList', POLITICS], async (signal) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiZhiShiDianList(POLITICS);
+    return readZhengZhiTree(reply);
+  });
+  return (
+    <PageScaffold
+      bar={new AppTopSearch().setAppBar('政治知识点', 'zhishidian')}
+      state={req.state}
+      onRetry={() => void req.refresh()}
+    >
+      {(tree) => (
+        <>
+          <ZsdHeader subjectName="政治" totalText={tree.totalText} />
+          <ZsdCards count={tree.points.length}>
+            {tree.points.map((p, i) => (
+              <ZsdExpandable key={i} card name={p.name} childcount={p.childcount} startOpen={false}>
+                {p.children.map((c, j) => (
+                  <ZsdExpandable key={j} card={false} name={c.name} childcount={c.childcount} startOpen={false}>
+                    {c.children.map((l, k) => (
+                      <ZsdLeafRow key={k} leaf={l} />
+                    ))}
+                  </ZsdExpandable>
+                ))}
+              </ZsdExpandable>
+            ))}
+          </ZsdCards>
+        </>
+      )}
+    </PageScaffold>
+  );
 }
