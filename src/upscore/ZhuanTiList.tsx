@@ -1,8 +1,134 @@
-import { CommonClass } from '../common/commClass/commonClass';
-import { AppTop } from '../view/AppTop';
-import { PageScaffold } from '../view/PageScaffold';
+import { Box, ButtonBase } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { CommonDio } from '../common/commDio/commonDio';
+import { usePagedList } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { useNavigator } from '../routes/navigator';
+import { AppTopSearch } from '../view/AppTopSearch';
+import { PagedListView } from '../view/PageScaffold';
+import { lectureIdOf } from './homeLogic';
+import {
+  readZhuanTiPage,
+  tabFontSize,
+  TOPIC_CATEGORIES,
+  ZHUANTI_PAGE_SIZE,
+  type TopicCategory,
+  type ZhuanTi,
+} from './zhuanTiLogic';
 
-/** The topic courses. */
+const PLACEHOLDER = 'images/timg.gif';
+const CARD_BORDER = 'rgba(233, 233, 233, 0.9)';
+
+/** The five category tabs; the chosen one in orange over an orange line. */
+function SearchList({ texing, onTap }: { texing: TopicCategory; onTap: (t: TopicCategory) => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box role="tablist" sx={{ display: 'flex', bgcolor: '#fff' }}>
+      {TOPIC_CATEGORIES.map((c) => {
+        const on = c.texing === texing;
+        return (
+          <ButtonBase
+            key={c.texing}
+            role="tab"
+            aria-selected={on}
+            onClick={() => onTap(c.texing)}
+            sx={{
+              flex: 1,
+              py: 1.25,
+              color: on ? 'brand.main' : 'appText.dark',
+              borderBottom: '1px solid',
+              borderColor: on ? 'brand.main' : 'transparent',
+              fontSize: s.setSp(tabFontSize(c.texing, texing)),
+            }}
+          >
+            {c.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The cover from the network; the placeholder while it loads and when it fails. */
+function Cover({ src }: { src: string }) {
+  const [failed, setFailed] = useState(src === '');
+  return (
+    <Box
+      component="img"
+      src={failed ? PLACEHOLDER : src}
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ width: '100%', aspectRatio: '5 / 3', objectFit: 'fill', display: 'block', background: `url(${PLACEHOLDER}) center / cover` }}
+    />
+  );
+}
+
+/** A topic: its cover and name; the whole card opens the topic's lecture. */
+function TopicCard({ topic }: { topic: ZhuanTi }) {
+  const s = ScreenUtil.getInstance();
+  const { open } = useNavigator();
+  return (
+    <ButtonBase
+      onClick={() => {
+        // A topic id that is not a whole number leads nowhere.
+        const id = lectureIdOf(topic.id);
+        if (id !== null) void open('JiangYiJiangPage', { id, type: 2 });
+      }}
+      sx={{
+        aspectRatio: '1',
+        border: `1px solid ${CARD_BORDER}`,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        alignItems: 'stretch',
+        overflow: 'hidden',
+      }}
+    >
+      <Cover src={topic.icon} />
+      <Box
+        component="span"
+        sx={{ px: 1.5, color: 'appText.dark', fontSize: s.setSp(24), textAlign: 'left', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+      >
+        {topic.name}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function TopicGrid({ rows }: { rows: ReactNode }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', px: `${s.setWidth(10)}px` }}>{rows}</Box>
+  );
+}
+
+/** The topic courses of one category, ten at a time, two to a row. */
 export function ZhuanTiList() {
-  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('专题课程')}>{null}</PageScaffold>;
+  const s = ScreenUtil.getInstance();
+  // A tap on the chosen tab also starts it again from page 1.
+  const [tab, setTab] = useState<{ texing: TopicCategory; taps: number }>({ texing: 1, taps: 0 });
+  const list = usePagedList({
+    key: ['ZhuanTiCategoryList', tab.texing, tab.taps],
+    pageSize: ZHUANTI_PAGE_SIZE,
+    load: async (page, signal) => {
+      const reply = await CommonDio.getInstance().withSignal(signal).ApiZhuanTiCategoryList(page, String(tab.texing));
+      return readZhuanTiPage(reply);
+    },
+  });
+  return (
+    <div className="page-column">
+      {new AppTopSearch().setAppBar('查找知识点', 'zhuanti')}
+      <PagedListView
+        list={list}
+        header={
+          <>
+            <SearchList texing={tab.texing} onTap={(t) => setTab((p) => ({ texing: t, taps: p.taps + 1 }))} />
+            <div aria-hidden style={{ height: s.setHeight(20) }} />
+          </>
+        }
+        renderItem={(t, i) => <TopicCard key={i} topic={t} />}
+        layout={(rows) => <TopicGrid rows={rows} />}
+      />
+    </div>
+  );
 }
