@@ -40,7 +40,7 @@ export function BaoKaoZiXunPage() {
   );
   return (
     <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('报考咨询')} scroll={false}>
-      <PagedListView list={list} renderItem={_renderRow} emptyFooterText="没有更多可供显示..." onPull={list.refresh} />
+      <PagedListView list={list} renderItem={_renderRow} emptyFooterText="没有更多可供显示..." />
     </PageScaffold>
   );
 }

@@ -58,7 +58,7 @@ export function XiangGuanYueDuPage() {
   );
   return (
     <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('相关阅读')} scroll={false}>
-      <PagedListView list={list} renderItem={_renderRow} emptyFooterText="没有更多可供显示..." onPull={list.refresh} />
+      <PagedListView list={list} renderItem={_renderRow} emptyFooterText="没有更多可供显示..." />
     </PageScaffold>
   );
 }
