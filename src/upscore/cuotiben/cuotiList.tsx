@@ -22,6 +22,16 @@ import { CUOTI_COLORS } from './cuotiStyle';
 /** The pause before a pull-to-refresh starts the list over. */
 export const REFRESH_DELAY_MS = 3000;
 
+/** The pull-to-refresh area takes the height below the filters, so the list inside it scrolls by itself. */
+const PULL_AREA = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  '& > .pull-to-refresh': { flex: 1, minHeight: 0 },
+  '& .ptr__children': { display: 'flex', flexDirection: 'column' },
+} as const;
+
 const FILTER_NAMES: Record<keyof CuoTiFilters, string> = {
   subjectFilter: '学科',
   isguilei: '错题状态',
@@ -68,12 +78,14 @@ export function CuotiList() {
     <div className="page-column">
       {new AppTop(cc.themeColor).setAppBar('错题列表')}
       <SearchTabs filters={filters} choose={choose} />
-      <PagedListView
-        list={list}
-        onPull={onPull}
-        emptyFooterText="没有更多可供显示..."
-        renderItem={(item, i) => <CuoTiRow key={i} item={item} odd={i % 2 === 1} />}
-      />
+      <Box sx={PULL_AREA}>
+        <PagedListView
+          list={list}
+          onPull={onPull}
+          emptyFooterText="没有更多可供显示..."
+          renderItem={(item, i) => <CuoTiRow key={i} item={item} odd={i % 2 === 1} />}
+        />
+      </Box>
     </div>
   );
 }

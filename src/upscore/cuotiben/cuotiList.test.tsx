@@ -1,0 +1,70 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
+import { apiBaseUrl } from '../../config';
+import { setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
+import { CuotiList } from './cuotiList';
+
+const kit = setupPageTestKit();
+
+const row = (id: number) => ({
+  questionid: String(id),
+  zsdname: '集合',
+  zhangwochengdu: '未标记',
+  guilei: '未归类',
+  difficulty: '容易',
+  body: `<p>题${id}</p>`,
+});
+
+/** One page of the list with its total, as text. */
+const page = (rows: unknown[], total: string) => ({ status: '200', msg: 'success', data: [{ list: rows, total }] });
+
+const lists = () => kit.requests.filter((r) => r.path === 'CuoTiQuestionList').map((r) => r.form);
+
+async function choose(filter: string, entry: string) {
+  fireEvent.mouseDown(screen.getByRole('combobox', { name: filter }));
+  fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: entry }));
+}
+
+describe('the wrong-question list', () => {
+  it('asks for page 1 again on every choice, the one already shown too, with the other filters kept', async () => {
+    await storeRecord({});
+    kit.replies.CuoTiQuestionList = (f) => page([row(Number(f.subjectid) * 100 + Number(f.curr))], '1');
+    showPage(<CuotiList />);
+    expect(await screen.findByText('题1')).toBeInTheDocument();
+    expect(screen.getByText('已复习0次')).toBeInTheDocument();
+
+    await choose('掌握程度', '基本掌握');
+    await choose('学科', '数学');
+    expect(await screen.findByText('题201')).toBeInTheDocument();
+    await choose('学科', '数学');
+    await waitFor(() => expect(lists()).toHaveLength(4));
+    expect(lists().map((f) => [f.curr, f.subjectid, f.zhangwochengdu, f.isguilei, f.guilei, f.pagesize])).toEqual([
+      ['1', '0', '-1', '-1', '0', '10'],
+      ['1', '0', '3', '-1', '0', '10'],
+      ['1', '2', '3', '-1', '0', '10'],
+      ['1', '2', '3', '-1', '0', '10'],
+    ]);
+    expect(await screen.findByText('题201')).toBeInTheDocument();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+  });
+
+  it('drops the reply of an earlier filter that comes after the later one', async () => {
+    await storeRecord({});
+    kit.server.use(
+      http.post(`${apiBaseUrl()}CuoTiQuestionList`, async ({ request }) => {
+        const f = Object.fromEntries(new URLSearchParams(await request.text()));
+        // The first subject's page answers late.
+        if (f.subjectid === '1') await delay(300);
+        return HttpResponse.json(page([row(Number(f.subjectid) * 100 + 1)], '1'));
+      }),
+    );
+    showPage(<CuotiList />);
+    await screen.findByText('题1');
+    await choose('学科', '语文');
+    await choose('学科', '数学');
+    expect(await screen.findByText('题201')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(screen.queryByText('题101')).toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+  });
+});
