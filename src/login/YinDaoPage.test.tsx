@@ -1,9 +1,12 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
 import { appNavigator } from '../routes/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
+import { YINDAO_RETRY_MS } from './YinDaoPage';
 import { YinDaoPage } from './YinDaoPage';
 
 const kit = setupPageTestKit();
@@ -41,4 +44,43 @@ describe('guide page', () => {
     await user.click(await screen.findByRole('button', { name: '立即体验' }));
     expect(await screen.findByText('SIGN-IN PAGE')).toBeInTheDocument();
   });
+});
+
+describe('guide page without its picture', () => {
+  const splash = () => document.querySelector('img[src$="images/SplashImg.jpg"]');
+
+  it.each([
+    ['a 500', () => HttpResponse.json({ status: '500' }, { status: 500 })],
+    ['a reply that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })],
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+    ['an array', () => HttpResponse.json([{ AdImgUrl: 'http://x/y.jpg' }])],
+  ])('after %s shows the splash picture with "立即体验", and sign-in works', async (_name, reply) => {
+    kit.server.use(http.post(`${apiBaseUrl()}YinDaoImage`, reply));
+    const user = userEvent.setup();
+    showPage(<YinDaoPage />);
+    await user.click(await screen.findByRole('button', { name: '立即体验' }));
+    expect(await screen.findByText('SIGN-IN PAGE')).toBeInTheDocument();
+  });
+
+  it('keeps asking every 3 s and shows the picture once the server answers', async () => {
+    let calls = 0;
+    kit.server.use(
+      http.post(`${apiBaseUrl()}YinDaoImage`, () =>
+        ++calls < 3
+          ? new HttpResponse(null, { status: 500 })
+          : HttpResponse.json({
+              status: '200',
+              data: [{ AdImgUrl: 'http://localhost:3000/media/img/yindao.jpg' }],
+            }),
+      ),
+    );
+    showPage(<YinDaoPage />);
+    expect(await screen.findByRole('button', { name: '立即体验' })).toBeInTheDocument();
+    expect(splash()).not.toBeNull();
+    await waitFor(() => expect(calls).toBe(3), { timeout: 3 * YINDAO_RETRY_MS });
+    await waitFor(() =>
+      expect(document.querySelector('img[src="http://localhost:3000/media/img/yindao.jpg"]')).not.toBeNull(),
+    );
+    expect(screen.getByRole('button', { name: '立即体验' })).toBeInTheDocument();
+  }, 15_000);
 });

@@ -5,6 +5,7 @@ import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { usePageRequest } from '../common/src/pageHooks';
 import { useNavigator } from '../routes/navigator';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { asset } from './loginWidgets';
@@ -16,30 +17,24 @@ export const YINDAO_RETRY_MS = 3000;
  * record. */
 export function YinDaoPage() {
   const { navigator } = useNavigator();
-  // null until a reply came; then the picture's address ("" when the reply names none).
-  const [imgUrl, setImgUrl] = useState<string | null>(null);
-  const [imgFailed, setImgFailed] = useState(false);
-  const [imgLoaded, setImgLoaded] = useState(false);
-
+  // Each failed try waits 3 s and asks again under the next number; a reply for an earlier try is dropped.
+  const [attempt, setAttempt] = useState(0);
+  const guide = usePageRequest(['yinDao', attempt], async (signal) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiYinDaoImage();
+    return reply === null ? null : field(replyFirst(reply), 'AdImgUrl');
+  });
+  const failed = guide.state.phase === 'failed';
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let gone = false;
-    const fetchImage = async () => {
-      const reply = await CommonDio.getInstance().ApiYinDaoImage();
-      if (gone) return;
-      if (reply === null) {
-        console.log('网络问题获取失败,3秒后重试...');
-        timer = setTimeout(() => void fetchImage(), YINDAO_RETRY_MS);
-        return;
-      }
-      setImgUrl(field(replyFirst(reply), 'AdImgUrl'));
-    };
-    void fetchImage();
-    return () => {
-      gone = true;
-      clearTimeout(timer);
-    };
-  }, []);
+    if (!failed) return;
+    console.log('网络问题获取失败,3秒后重试...');
+    const timer = setTimeout(() => setAttempt((n) => n + 1), YINDAO_RETRY_MS);
+    return () => clearTimeout(timer);
+  }, [failed, attempt]);
+  // null while the first try is under way; then the picture's address, "" while there is none to show
+  // (no reply yet, or a reply that names none): sign-in does not need the picture.
+  const imgUrl = guide.state.phase === 'done' ? guide.state.data : failed || attempt > 0 ? '' : null;
+  // How the picture now shown has loaded, so the next one starts with its own spinner.
+  const [img, setImg] = useState<{ src: string; state: 'loaded' | 'failed' } | null>(null);
 
   console.log(String(imgUrl ?? ''));
 
@@ -83,19 +78,21 @@ export function YinDaoPage() {
 
   const s = ScreenUtil.getInstance();
   // A reply that names no picture, or a picture that cannot be loaded, shows the splash picture instead.
+  const imgFailed = img?.src === imgUrl && img.state === 'failed';
+  const imgLoaded = img?.src === imgUrl && img.state === 'loaded';
   const src = imgUrl === '' || imgFailed ? asset('images/SplashImg.jpg') : imgUrl;
   return (
     <div className="page-column" style={{ background: '#fff', position: 'relative' }}>
       <img
         src={src}
         alt=""
-        onLoad={() => setImgLoaded(true)}
-        onError={() => setImgFailed(true)}
+        onLoad={() => setImg({ src: imgUrl, state: 'loaded' })}
+        onError={() => setImg({ src: imgUrl, state: 'failed' })}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
       {!imgLoaded && !imgFailed && imgUrl !== '' && (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress thickness={Math.max(1, s.setWidth(1))} sx={{ color: '#fb6213' }} />
+          <CircularProgress thickness={Math.max(1, s.setWidth(1))} color="brand" />
         </div>
       )}
       <Button
