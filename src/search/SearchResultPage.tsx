@@ -1,90 +1,180 @@
-import { List, ListItemButton, ListItemText, ListSubheader } from '@mui/material';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import { Box, ButtonBase, Divider } from '@mui/material';
+import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
-import { field, isJsonMap, replyObject } from '../common/commDio/apiReply';
-import { useRequest } from '../common/src/pageHooks';
+import { usePageRequest } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
-import { appNavigator } from '../routes/navigator';
+import { useNavigator } from '../routes/navigator';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import { MyDialog } from '../view/MyDialog';
-
+import { MyDialog, zsdLectureId } from '../view/MyDialog';
+import { LoadFailed } from '../view/PageScaffold';
 import type { SearchForm } from '../model/pageTypes';
+import {
+  hitsOf,
+  keywordLine,
+  lectureTypeOf,
+  readSearchData,
+  resultListOf,
+  searchHeadings,
+  type ResultList,
+  type SearchData,
+  type SearchHit,
+} from './searchResultLogic';
 
 export interface SearchResultPageProps {
   keyword: string;
   form: SearchForm;
 }
 
-interface SearchHit {
-  id: string;
-  name: string;
+/** The headings: the home page's "知识点" and "课程" to switch between, or the form's one fixed heading. */
+function DataTitleShow({
+  form,
+  titleIndex,
+  onTitle,
+}: {
+  form: SearchForm;
+  titleIndex: number;
+  onTitle: (i: number) => void;
+}) {
+  const s = ScreenUtil.getInstance();
+  const headings = searchHeadings(form);
+  if (!headings) return null;
+  if (headings.kind === 'fixed')
+    return (
+      <>
+        <Box
+          component="h2"
+          sx={{ m: 0, px: 2, py: 1.25, fontSize: s.setSp(30), fontWeight: 'normal', color: 'appText.dark' }}
+        >
+          {headings.title}
+        </Box>
+        <Divider />
+      </>
+    );
+  return (
+    <Box role="tablist" sx={{ display: 'flex', gap: 1, px: 1 }}>
+      {headings.titles.map((t, i) => (
+        <ButtonBase
+          key={t}
+          role="tab"
+          aria-selected={i === titleIndex}
+          onClick={() => onTitle(i)}
+          sx={{
+            flex: 1,
+            bgcolor: '#fff',
+            py: 1.25,
+            fontSize: s.setSp(30),
+            color: i === titleIndex ? 'brand.main' : '#000',
+          }}
+        >
+          {t}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
 }
 
-export interface SearchResults {
-  zhishidian: SearchHit[];
-  course: SearchHit[];
+/** The empty-result tip. */
+function NoDataTipWidget() {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box
+      sx={{
+        height: s.setHeight(200),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: 'appText.mid',
+        fontSize: s.setSp(28),
+      }}
+    >
+      很遗憾,请查找其他关键词
+    </Box>
+  );
 }
 
-function hits(v: unknown): SearchHit[] {
-  return Array.isArray(v)
-    ? v.filter(isJsonMap).map((m) => ({ id: field(m, 'id'), name: field(m, 'name') }))
-    : [];
+/** One result: a knowledge point opens its dialog, a course or topic its lecture. */
+function HitRow({ hit, list }: { hit: SearchHit; list: ResultList }) {
+  const s = ScreenUtil.getInstance();
+  const { open } = useNavigator();
+  const type = lectureTypeOf(list);
+  const onTap = () => {
+    if (type === null) {
+      new MyDialog().showZsdDialog(hit.id, hit.name);
+      return;
+    }
+    // An id that is not a whole number leads nowhere.
+    const id = zsdLectureId(hit.id);
+    if (id !== null) void open('JiangYiJiangPage', { id, type });
+  };
+  return (
+    <Box component="li" sx={{ borderBottom: '1px solid', borderColor: 'brand.main' }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{ width: '100%', justifyContent: 'space-between', textAlign: 'left', px: 2, py: 1.5 }}
+      >
+        <Box component="span" sx={{ color: 'appText.dark', fontSize: s.setSp(30) }}>
+          {hit.name}
+        </Box>
+        {type !== null && <PlayArrowIcon sx={{ color: 'brand.main', fontSize: s.setSp(30) }} />}
+      </ButtonBase>
+    </Box>
+  );
 }
 
-/** The two lists of a search reply; a reply without them reads as no results. */
-export function readSearchResults(reply: unknown): SearchResults | null {
-  const list = replyObject(reply);
+/** The result area: the list the form and heading choose, then a blank line; the tip when it is empty. */
+function DataListSHowWidget({
+  data,
+  form,
+  titleIndex,
+}: {
+  data: SearchData;
+  form: SearchForm;
+  titleIndex: number;
+}) {
+  const list = resultListOf(form, titleIndex);
   if (!list) return null;
-  return { zhishidian: hits(list.zhishidian), course: hits(list.course) };
+  const hits = hitsOf(data, list);
+  if (hits.length === 0) return <NoDataTipWidget />;
+  return (
+    <Box component="ul" aria-label="搜索结果列表" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {hits.map((h, i) => (
+        <HitRow key={i} hit={h} list={list} />
+      ))}
+      <Box component="li" aria-hidden sx={{ height: '1.5em' }} />
+    </Box>
+  );
 }
 
-/** The search results for a keyword in one form. */
+/** What the server finds for a keyword within one form. */
 export function SearchResultPage({ keyword, form }: SearchResultPageProps) {
   const cc = CommonClass.getInstance();
-  const state = useRequest(async () => {
-    const reply = await CommonDio.getInstance().ApiSearch(
-      form,
-      keyword,
-      SpUtil.getInt('subjectId', { defValue: 1 }),
-    );
-    return readSearchResults(reply);
-  }, [form, keyword]);
-
-  let body;
-  if (state.phase === 'loading') body = MyCommonWidget.myLoadingWidgt();
-  else if (state.phase === 'failed') body = MyCommonWidget.myNoDataShowWidget('网络错误，请稍后重试。');
-  else if (state.data.zhishidian.length === 0 && state.data.course.length === 0) {
-    body = MyCommonWidget.myNoDataShowWidget('暂无数据');
-  } else {
-    const { zhishidian, course } = state.data;
-    body = (
-      <List sx={{ overflowY: 'auto', flex: 1 }}>
-        {zhishidian.length > 0 && <ListSubheader>知识点</ListSubheader>}
-        {zhishidian.map((h) => (
-          <ListItemButton key={'z' + h.id} onClick={() => new MyDialog().showZsdDialog(h.id, h.name)}>
-            <ListItemText primary={h.name} />
-          </ListItemButton>
-        ))}
-        {course.length > 0 && <ListSubheader>{form === 'zhuanti' ? '专题' : '课程'}</ListSubheader>}
-        {course.map((h) => (
-          <ListItemButton
-            key={'c' + h.id}
-            onClick={() =>
-              void appNavigator.open('JiangYiJiangPage', { id: Number(h.id), type: form === 'zhuanti' ? 2 : 1 })
-            }
-          >
-            <ListItemText primary={h.name} />
-          </ListItemButton>
-        ))}
-      </List>
-    );
-  }
-
+  const s = ScreenUtil.getInstance();
+  const [titleIndex, setTitleIndex] = useState(0);
+  const req = usePageRequest(['Search', form, keyword], async (signal) => {
+    const reply = await CommonDio.getInstance()
+      .withSignal(signal)
+      .ApiSearch(form, keyword, SpUtil.getInt('subjectId', { defValue: 1 }));
+    return readSearchData(reply);
+  });
+  const { state } = req;
   return (
     <div className="page-column">
       {new AppTop(cc.themeColor).setAppBar('搜索结果')}
-      {body}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box component="p" sx={{ m: 0, px: 2, py: 1.25, color: 'appText.dark', fontSize: s.setSp(28) }}>
+          {keywordLine(keyword)}
+        </Box>
+        <DataTitleShow form={form} titleIndex={titleIndex} onTitle={setTitleIndex} />
+        {state.phase === 'loading' && MyCommonWidget.myLoadingWidgt()}
+        {state.phase === 'failed' && <LoadFailed onRetry={() => void req.refresh()} />}
+        {state.phase === 'done' && (
+          <DataListSHowWidget data={state.data} form={form} titleIndex={titleIndex} />
+        )}
+      </Box>
     </div>
   );
 }
