@@ -58,7 +58,13 @@ function Cover({ src }: { src: string }) {
       src={failed ? PLACEHOLDER : src}
       alt=""
       onError={() => setFailed(true)}
-      sx={{ width: '100%', aspectRatio: '5 / 3', objectFit: 'fill', display: 'block', background: `url(${PLACEHOLDER}) center / cover` }}
+      sx={{
+        width: '100%',
+        aspectRatio: '5 / 3',
+        objectFit: 'fill',
+        display: 'block',
+        background: `url(${PLACEHOLDER}) center / cover`,
+      }}
     />
   );
 }
@@ -87,7 +93,16 @@ function TopicCard({ topic }: { topic: ZhuanTi }) {
       <Cover src={topic.icon} />
       <Box
         component="span"
-        sx={{ px: 1.5, color: 'appText.dark', fontSize: s.setSp(24), textAlign: 'left', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+        sx={{
+          px: 1.5,
+          color: 'appText.dark',
+          fontSize: s.setSp(24),
+          textAlign: 'left',
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+        }}
       >
         {topic.name}
       </Box>
@@ -98,7 +113,9 @@ function TopicCard({ topic }: { topic: ZhuanTi }) {
 function TopicGrid({ rows }: { rows: ReactNode }) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', px: `${s.setWidth(10)}px` }}>{rows}</Box>
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', px: `${s.setWidth(10)}px` }}>
+      {rows}
+    </Box>
   );
 }
 
@@ -111,7 +128,9 @@ export function ZhuanTiList() {
     key: ['ZhuanTiCategoryList', tab.texing, tab.taps],
     pageSize: ZHUANTI_PAGE_SIZE,
     load: async (page, signal) => {
-      const reply = await CommonDio.getInstance().withSignal(signal).ApiZhuanTiCategoryList(page, String(tab.texing));
+      const reply = await CommonDio.getInstance()
+        .withSignal(signal)
+        .ApiZhuanTiCategoryList(page, String(tab.texing));
       return readZhuanTiPage(reply);
     },
   });

@@ -36,7 +36,12 @@ function VersionPicker({
           确定
         </Button>
       </Box>
-      <Picker value={value} onChange={(v) => setValue({ version: Number(v.version) })} wheelMode="natural" height={200}>
+      <Picker
+        value={value}
+        onChange={(v) => setValue({ version: Number(v.version) })}
+        wheelMode="natural"
+        height={200}
+      >
         <Picker.Column name="version">
           {names.map((n, i) => (
             <Picker.Item key={i} value={i}>
@@ -50,12 +55,35 @@ function VersionPicker({
 }
 
 /** The version row: an orange bar, the version's name, "切换版本", and for Chinese "高考解题策略". */
-function VersionRow({ name, onSwitch, showStrategy }: { name: string; onSwitch: () => void; showStrategy: boolean }) {
+function VersionRow({
+  name,
+  onSwitch,
+  showStrategy,
+}: {
+  name: string;
+  onSwitch: () => void;
+  showStrategy: boolean;
+}) {
   const s = ScreenUtil.getInstance();
   const cc = CommonClass.getInstance();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: `${s.setWidth(30)}px`, py: `${s.setHeight(20)}px` }}>
-      <Box sx={{ width: s.setWidth(6), height: s.setWidth(30), borderRadius: `${s.setWidth(3)}px`, bgcolor: 'brand.main' }} />
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: `${s.setWidth(30)}px`,
+        py: `${s.setHeight(20)}px`,
+      }}
+    >
+      <Box
+        sx={{
+          width: s.setWidth(6),
+          height: s.setWidth(30),
+          borderRadius: `${s.setWidth(3)}px`,
+          bgcolor: 'brand.main',
+        }}
+      />
       <Box component="span" sx={{ flex: 1, minWidth: 0, color: 'appText.dark', fontSize: s.setSp(28) }}>
         {name}
       </Box>
@@ -162,8 +190,16 @@ export function OtherTongBuPage() {
         const version = list[versionIndex] ?? list[0];
         return (
           <>
-            <VersionRow name={version.name} onSwitch={() => setPickerOpen(true)} showStrategy={subjectId === 1} />
-            <VersionCourses key={versionIndex + '/' + picks} version={version} choiceKey={versionIndex + '/' + picks} />
+            <VersionRow
+              name={version.name}
+              onSwitch={() => setPickerOpen(true)}
+              showStrategy={subjectId === 1}
+            />
+            <VersionCourses
+              key={versionIndex + '/' + picks}
+              version={version}
+              choiceKey={versionIndex + '/' + picks}
+            />
             {pickerOpen && (
               <VersionPicker
                 names={list.map((v) => v.name)}

@@ -48,7 +48,11 @@ function payloadArray(reply: unknown): unknown[] | null {
 
 /** The named members of an entry when each is a JSON string (or, where `nullable`, null: the empty text);
  * null otherwise. */
-function strings<K extends string>(v: unknown, keys: readonly K[], nullable = false): Record<K, string> | null {
+function strings<K extends string>(
+  v: unknown,
+  keys: readonly K[],
+  nullable = false,
+): Record<K, string> | null {
   if (!isJsonMap(v)) return null;
   const out = {} as Record<K, string>;
   for (const k of keys) {

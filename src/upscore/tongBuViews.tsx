@@ -102,11 +102,23 @@ function LessonRow({ video }: { video: Video }) {
   return (
     <Box
       component="li"
-      sx={{ display: 'flex', alignItems: 'center', borderTop: `1px solid ${LESSON_LINE}`, minHeight: s.setHeight(80) }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        borderTop: `1px solid ${LESSON_LINE}`,
+        minHeight: s.setHeight(80),
+      }}
     >
       <ButtonBase
         onClick={onTap}
-        sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'left', py: 1, color: 'appText.mid', fontSize: s.setSp(28) }}
+        sx={{
+          flex: 1,
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          py: 1,
+          color: 'appText.mid',
+          fontSize: s.setSp(28),
+        }}
       >
         {video.name}
       </ButtonBase>
@@ -143,7 +155,15 @@ function ChapterCard({
             setOpen((o) => !o);
             onToggle();
           }}
-          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', gap: 1, px: 2, py: 1.5 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            gap: 1,
+            px: 2,
+            py: 1.5,
+          }}
         >
           {showBook && (
             <Box component="span" sx={{ color: 'appText.mid', fontSize: s.setSp(24), flexShrink: 0 }}>
@@ -154,12 +174,19 @@ function ChapterCard({
             {chapter.name}
           </Box>
         </ButtonBase>
-        <ButtonBase onClick={onDownload} sx={{ color: 'appText.mid', fontSize: s.setSp(24), px: 2, py: 1.5, flexShrink: 0 }}>
+        <ButtonBase
+          onClick={onDownload}
+          sx={{ color: 'appText.mid', fontSize: s.setSp(24), px: 2, py: 1.5, flexShrink: 0 }}
+        >
           离线下载
         </ButtonBase>
       </Box>
       {open && (
-        <Box component="ul" aria-label={chapter.name} sx={{ listStyle: 'none', m: 0, p: 0, px: `${inset}px`, pb: 1 }}>
+        <Box
+          component="ul"
+          aria-label={chapter.name}
+          sx={{ listStyle: 'none', m: 0, p: 0, px: `${inset}px`, pb: 1 }}
+        >
           {chapter.videolist.map((v, i) => (
             <LessonRow key={i} video={v} />
           ))}

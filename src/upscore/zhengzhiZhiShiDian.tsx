@@ -27,7 +27,13 @@ export function ZhengzhiZhiShiDian() {
             {tree.points.map((p, i) => (
               <ZsdExpandable key={i} card name={p.name} childcount={p.childcount} startOpen={false}>
                 {p.children.map((c, j) => (
-                  <ZsdExpandable key={j} card={false} name={c.name} childcount={c.childcount} startOpen={false}>
+                  <ZsdExpandable
+                    key={j}
+                    card={false}
+                    name={c.name}
+                    childcount={c.childcount}
+                    startOpen={false}
+                  >
                     {c.children.map((l, k) => (
                       <ZsdLeafRow key={k} leaf={l} />
                     ))}

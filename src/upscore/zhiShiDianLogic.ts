@@ -44,7 +44,12 @@ function leaf(m: JsonMap): ZsdLeaf {
 }
 
 function branch<C>(m: JsonMap, child: (m: JsonMap) => C): ZsdBranch<C> {
-  return { id: text(m, 'id'), name: text(m, 'name'), childcount: count(m.childcount), children: maps(m.child).map(child) };
+  return {
+    id: text(m, 'id'),
+    name: text(m, 'name'),
+    childcount: count(m.childcount),
+    children: maps(m.child).map(child),
+  };
 }
 
 function readTree<T>(reply: unknown, point: (m: JsonMap) => T): ZsdTree<T> | null {

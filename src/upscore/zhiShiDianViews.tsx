@@ -16,9 +16,23 @@ export function ZsdHeader({ subjectName, totalText }: { subjectName: string; tot
   return (
     <>
       <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: `${s.setWidth(30)}px`, py: `${s.setHeight(20)}px`, fontSize: s.setSp(28) }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: `${s.setWidth(30)}px`,
+          py: `${s.setHeight(20)}px`,
+          fontSize: s.setSp(28),
+        }}
       >
-        <Box sx={{ width: s.setWidth(6), height: s.setWidth(30), borderRadius: `${s.setWidth(3)}px`, bgcolor: 'brand.main' }} />
+        <Box
+          sx={{
+            width: s.setWidth(6),
+            height: s.setWidth(30),
+            borderRadius: `${s.setWidth(3)}px`,
+            bgcolor: 'brand.main',
+          }}
+        />
         <Box component="p" sx={{ m: 0, color: 'appText.dark' }}>
           {'"' + subjectName + '"学科包含'}
           <Box component="span" sx={{ color: 'brand.main', px: 0.5 }}>
@@ -52,14 +66,35 @@ export function ZsdExpandable({
   return (
     <Box
       component="li"
-      sx={card ? { bgcolor: '#fff', boxShadow: CARD_SHADOW, mx: `${s.setWidth(20)}px`, mt: `${s.setHeight(20)}px` } : {}}
+      sx={
+        card
+          ? { bgcolor: '#fff', boxShadow: CARD_SHADOW, mx: `${s.setWidth(20)}px`, mt: `${s.setHeight(20)}px` }
+          : {}
+      }
     >
       <ButtonBase
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1.5, fontSize: s.setSp(28) }}
+        sx={{
+          width: '100%',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          px: 2,
+          py: 1.5,
+          fontSize: s.setSp(28),
+        }}
       >
-        <Box component="span" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: 'appText.dark' }}>
+        <Box
+          component="span"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            color: 'appText.dark',
+          }}
+        >
           {name}
         </Box>
         <Box component="span" sx={{ color: 'brand.main', flexShrink: 0, pl: 1 }}>
@@ -67,7 +102,11 @@ export function ZsdExpandable({
         </Box>
       </ButtonBase>
       {open && (
-        <Box component="ul" aria-label={name} sx={{ listStyle: 'none', m: 0, p: 0, px: `${s.setWidth(48)}px` }}>
+        <Box
+          component="ul"
+          aria-label={name}
+          sx={{ listStyle: 'none', m: 0, p: 0, px: `${s.setWidth(48)}px` }}
+        >
           {children}
         </Box>
       )}
@@ -82,9 +121,26 @@ export function ZsdLeafRow({ leaf }: { leaf: ZsdLeaf }) {
     <Box component="li" sx={{ borderTop: `${Math.max(1, s.setWidth(1))}px solid ${LEAF_LINE}` }}>
       <ButtonBase
         onClick={() => new MyDialog().showZsdDialog(leaf.id, leaf.name)}
-        sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', gap: 1, py: 1.25, fontSize: s.setSp(26) }}
+        sx={{
+          width: '100%',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          gap: 1,
+          py: 1.25,
+          fontSize: s.setSp(26),
+        }}
       >
-        <Box component="span" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: 'appText.mid' }}>
+        <Box
+          component="span"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            color: 'appText.mid',
+          }}
+        >
           {leaf.name}
         </Box>
         <Box component="span" sx={{ color: 'appText.light', fontSize: s.setSp(22), flexShrink: 0 }}>
