@@ -5,8 +5,8 @@ export const ServerConfig = {
   signKey: process.env.SIGN_KEY ?? process.env.VITE_SIGN_KEY ?? '5f0c2a9e7b3d41c8a6e2f90b1d7c4e38',
   /** The built app, served at "/". */
   staticDir: process.env.STATIC_DIR ?? process.env.BUILD_DIR ?? 'dist',
-  /** Value the exam-paper downloads must carry in their "auth" header. */
-  paperAuth: process.env.PAPER_AUTH ?? process.env.VITE_PAPER_AUTH ?? 'sample-paper-auth',
+  /** Value the exam-paper downloads must carry in their "auth" header; the app's VITE_PAPER_AUTH. */
+  paperAuth: process.env.PAPER_AUTH ?? process.env.VITE_PAPER_AUTH ?? 'sample_paper_auth_key',
   /** The test hooks under /__test/ (request log, resets, session and version switches) answer only when the
    * server runs for the tests: the end-to-end runs set TEST_HOOKS=1, `npm start` does not. */
   testHooks: process.env.TEST_HOOKS === '1',

@@ -35,8 +35,8 @@ export const AppConfig = {
   wechatTokenUrl: setting('VITE_WECHAT_TOKEN_URL', `${apiOrigin}/sns/oauth2/access_token`),
   qqAppId: setting('VITE_QQ_APP_ID', '1100000001'),
   servicePhone: setting('VITE_SERVICE_PHONE', '400-000-0000'),
-  /** Value of the "auth" header sent with exam-paper downloads. */
-  paperAuth: setting('VITE_PAPER_AUTH', 'sample-paper-auth'),
+  /** Value of the "auth" header sent with exam-paper downloads: 21 lower-case letters and underscores. */
+  paperAuth: setting('VITE_PAPER_AUTH', 'sample_paper_auth_key'),
 } as const;
 
 /** The API base URL: origin plus the fixed API path, ending with a slash. */

@@ -123,7 +123,7 @@ signed(
     const items = match.slice((page - 1) * size, page * size).map((p) => ({
       Id: p.Id,
       Title: p.Title,
-      DownLoadUrl: mediaUrl(ctx, `papers/${p.file}`),
+      DownLoadUrl: p.url ?? mediaUrl(ctx, `papers/${p.file}`),
       time: p.time,
       downum: p.downum,
       subject: p.subject,

@@ -1,0 +1,162 @@
+// @vitest-environment node
+import { pageCountOf } from '../common/src/pageHooks';
+import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../common/src/SqliteClass';
+import { AppConfig } from '../config';
+import { setDownloaderForTest } from '../platform/downloader/downloader';
+import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
+import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsDir';
+import {
+  addTimeOf,
+  afterPaperTap,
+  downSaveSqlite,
+  PAPER_PAGE_SIZE,
+  readPaperPage,
+  type PaperTapOutcome,
+  type ZhenTi,
+} from './shiJuanLogic';
+
+const paper = (over: Partial<ZhenTi> = {}): ZhenTi => ({
+  Id: '40001',
+  Title: '2019全国卷I',
+  DownLoadUrl: 'http://papers.test/p1.doc',
+  time: '2019-06-08',
+  downum: '12',
+  subject: '语文',
+  subjectid: '1',
+  ...over,
+});
+const reply = (total: unknown, list: unknown) => ({ status: '200', msg: 'success', data: [{ list, total }] });
+
+describe('a page of papers', () => {
+  it.each([
+    ['0', 1],
+    ['10', 1],
+    ['11', 2],
+    ['25', 3],
+    ['30', 3],
+  ])('total %s gives %i pages', (total, pages) => {
+    const page = readPaperPage(reply(total, []))!;
+    expect(pageCountOf(page.total, PAPER_PAGE_SIZE)).toBe(pages);
+  });
+
+  it('reads every paper in order', () => {
+    expect(readPaperPage(reply('2', [paper(), paper({ Id: '40002' })]))!.items.map((p) => p.Id)).toEqual([
+      '40001',
+      '40002',
+    ]);
+  });
+
+  it.each([
+    ['a total as a number', reply(12, [paper()])],
+    ['a total that is no whole number', reply('12a', [paper()])],
+    ['no total', reply(undefined, [paper()])],
+    ['a paper value that is a number', reply('1', [{ ...paper(), Id: 40001 }])],
+    ['a paper lacking its title', reply('1', [{ ...paper(), Title: undefined }])],
+    ['a list that is no array', reply('1', { ...paper() })],
+    ['no data', { status: '200', data: [] }],
+  ])('%s shows nothing of the reply', (_name, r) => {
+    expect(readPaperPage(r)).toBeNull();
+  });
+});
+
+it.each([
+  [new Date(2021, 2, 5), '2021-3-5'],
+  [new Date(2020, 11, 31), '2020-12-31'],
+  [new Date(2019, 2, 9, 23, 59), '2019-3-9'],
+])('the record date of %s is %s', (d, text) => {
+  expect(addTimeOf(d)).toBe(text);
+});
+
+describe('what a tap ends in', () => {
+  it.each<[PaperTapOutcome, boolean, { toast: string | null; openCache: boolean }]>([
+    [{ kind: 'cached' }, true, { toast: null, openCache: true }],
+    [{ kind: 'queued', taskId: 't1' }, true, { toast: 'T下载中...', openCache: true }],
+    [{ kind: 'refused' }, true, { toast: null, openCache: false }],
+    [{ kind: 'failed' }, true, { toast: null, openCache: false }],
+    [{ kind: 'cached' }, false, { toast: null, openCache: false }],
+    [{ kind: 'queued', taskId: 't1' }, false, { toast: null, openCache: false }],
+  ])('%o with the page shown: %s', (outcome, shown, expected) => {
+    expect(afterPaperTap(outcome, 'T', shown)).toEqual(expected);
+  });
+});
+
+describe('a tap on a paper', () => {
+  let dl: FakeDownloader;
+  const rows = () => SqliteClass.getInstance().shiJuanGet('', []);
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setSqliteBackendForTest(inMemorySqliteBackend());
+    setDocumentsDirForTest(fakeDocumentsDir());
+    dl = fakeDownloader();
+    setDownloaderForTest(dl);
+  });
+  afterEach(() => {
+    setSqliteBackendForTest();
+    setDocumentsDirForTest();
+    setDownloaderForTest();
+    vi.restoreAllMocks();
+  });
+
+  it('queues the file with the access header and records it with the raw title and an unpadded date', async () => {
+    const title = '2019年/"押题"卷../终极';
+    const out = await downSaveSqlite(paper({ Title: title }), '2', () => new Date(2021, 2, 5));
+    expect(out).toEqual({ kind: 'queued', taskId: 'task-1' });
+    expect(dl.enqueued).toEqual([
+      {
+        url: 'http://papers.test/p1.doc',
+        savedDir: 'fake:/Download',
+        fileName: title + '.doc',
+        headers: { auth: AppConfig.paperAuth },
+        showNotification: false,
+        openFileFromNotification: false,
+      },
+    ]);
+    // The service makes the name safe; the raw title stays in the row.
+    expect(dl.tasks[0].filename).toBe('2019年_"押题"卷__终极.doc');
+    expect(await rows()).toEqual([
+      {
+        id: 1,
+        fId: '40001',
+        task_id: 'task-1',
+        Title: title,
+        fShiJuanUrl: 'http://papers.test/p1.doc',
+        fDownLoadPath: 'fake:/Download',
+        addtime: '2021-3-5',
+        ftype: '2',
+      },
+    ]);
+  });
+
+  it('a paper recorded under this kind opens the cache; under the other kind it downloads again', async () => {
+    await downSaveSqlite(paper(), '2');
+    expect(await downSaveSqlite(paper(), '2')).toEqual({ kind: 'cached' });
+    expect(await downSaveSqlite(paper(), '3')).toEqual({ kind: 'queued', taskId: 'task-2' });
+    expect(dl.enqueued).toHaveLength(2);
+    expect((await rows()).map((r) => r.ftype)).toEqual(['2', '3']);
+  });
+
+  it('two quick taps on one paper queue one download and write one row', async () => {
+    const [a, b] = await Promise.all([downSaveSqlite(paper(), '2'), downSaveSqlite(paper(), '2')]);
+    expect([a.kind, b.kind]).toEqual(['queued', 'cached']);
+    expect(dl.enqueued).toHaveLength(1);
+    expect(await rows()).toHaveLength(1);
+  });
+
+  it('a download the service refuses records nothing, and a later tap tries again', async () => {
+    dl.failing = true;
+    expect(await downSaveSqlite(paper({ DownLoadUrl: 'ftp://x/lost.doc' }), '2')).toEqual({ kind: 'refused' });
+    expect(await rows()).toEqual([]);
+    dl.failing = false;
+    expect((await downSaveSqlite(paper(), '2')).kind).toBe('queued');
+  });
+
+  it('a row that cannot be written takes its queued task with it', async () => {
+    const db = SqliteClass.getInstance();
+    vi.spyOn(db, 'shijuanInsert').mockRejectedValueOnce(new Error('disk full'));
+    expect(await downSaveSqlite(paper(), '2')).toEqual({ kind: 'failed' });
+    await vi.waitFor(() => expect(dl.tasks).toEqual([]));
+    // A failed tap does not hold up the next one.
+    expect((await downSaveSqlite(paper(), '2')).kind).toBe('queued');
+  });
+});

@@ -1,0 +1,142 @@
+import { CommonClass } from '../common/commClass/commonClass';
+import { replyFirst } from '../common/commDio/apiReply';
+import type { PagedReply } from '../common/src/pageHooks';
+import { SqliteClass } from '../common/src/SqliteClass';
+import { AppConfig } from '../config';
+import { downloader } from '../platform/downloader/downloader';
+import { allOf, isWholeText, textsOf } from './cuotiben/cuotiReaders';
+
+export const PAPER_PAGE_SIZE = 10;
+
+/** `PaperType`: "2" college-entrance papers, "3" famous-school papers. */
+export function paperPageTitle(type: string): string {
+  return type === '2' ? '高考真题' : type === '3' ? '名校试卷' : '';
+}
+
+export interface FilterEntry {
+  value: string;
+  label: string;
+}
+
+/** The year filter's entries. */
+export const getNianFenListData: readonly FilterEntry[] = [
+  { value: '0', label: '全部年份' },
+  ...['2019', '2018', '2017', '2016', '2015'].map((y) => ({ value: y, label: y + '年' })),
+];
+
+/** The subject filter's entries: the nine subjects and the combined papers. */
+export const getProjectListData: readonly FilterEntry[] = [
+  { value: '0', label: '全部科目' },
+  ...[...CommonClass.allSubject, '文综', '理综', '综合能力测试'].map((label, i) => ({ value: String(i + 1), label })),
+];
+
+/** One paper of the list, as the server sends it: every value text. */
+export interface ZhenTi {
+  Id: string;
+  Title: string;
+  DownLoadUrl: string;
+  time: string;
+  downum: string;
+  subject: string;
+  subjectid: string;
+}
+
+const ZHENTI_KEYS = ['Id', 'Title', 'DownLoadUrl', 'time', 'downum', 'subject', 'subjectid'] as const;
+
+/**
+ * One page of a "GaoKaoZhenTi" reply. A `total` that is not the text of a whole number, or a paper with a
+ * value that is not text, answers null: nothing of that reply is shown.
+ */
+export function readPaperPage(reply: unknown): PagedReply<ZhenTi> | null {
+  const first = replyFirst(reply);
+  if (!first || !isWholeText(first.total)) return null;
+  const items = allOf(first.list, (item) => textsOf(item, ZHENTI_KEYS));
+  if (!items) return null;
+  console.log('total:' + first.total);
+  console.log('item总额数：' + String(items.length));
+  return { items, total: Number.parseInt(first.total, 10) };
+}
+
+/** The record's date: year-month-day without leading zeros (5 March 2021 gives "2021-3-5"). */
+export function addTimeOf(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/** What a tap on a paper ends in. */
+export type PaperTapOutcome =
+  /** Already recorded under this kind: the cache page opens, nothing is downloaded. */
+  | { kind: 'cached' }
+  /** Queued and recorded. */
+  | { kind: 'queued'; taskId: string }
+  /** The download service took no task (an address or directory it refuses): nothing recorded. */
+  | { kind: 'refused' }
+  /** The directory or the database failed; printed, nothing shown. */
+  | { kind: 'failed' };
+
+/** What the page does with an outcome; a page that has closed meanwhile shows and opens nothing. */
+export function afterPaperTap(
+  outcome: PaperTapOutcome,
+  title: string,
+  pageShown: boolean,
+): { toast: string | null; openCache: boolean } {
+  if (!pageShown) return { toast: null, openCache: false };
+  switch (outcome.kind) {
+    case 'cached':
+      return { toast: null, openCache: true };
+    case 'queued':
+      return { toast: title + '下载中...', openCache: true };
+    default:
+      return { toast: null, openCache: false };
+  }
+}
+
+// Taps run one after another, app-wide: the second of two quick taps on a paper looks it up only after the
+// first one's row is written, so it finds that row instead of queueing the file a second time.
+let taps: Promise<unknown> = Promise.resolve();
+
+/**
+ * A tap on a paper: the download directory, the paper's row by id and kind, and when there is none the
+ * download with the `auth` header and its row. The title goes to the service only as the wanted file name,
+ * which the service makes safe; the raw title stays in the row. A task once queued is always recorded, also
+ * when the page that asked has gone, so its file never lacks a record.
+ */
+export function downSaveSqlite(paper: ZhenTi, type: string, now: () => Date = () => new Date()): Promise<PaperTapOutcome> {
+  const run = taps.then(() => tapPaper(paper, type, now));
+  taps = run.catch(() => undefined);
+  return run;
+}
+
+async function tapPaper(paper: ZhenTi, type: string, now: () => Date): Promise<PaperTapOutcome> {
+  const db = SqliteClass.getInstance();
+  let saveDir: string;
+  try {
+    saveDir = await CommonClass.getInstance().getSaveDirectory();
+    const rows = await db.shiJuanGet('fId = ? AND ftype = ?', [paper.Id, type]);
+    console.log('leng' + String(rows.length));
+    if (rows.length > 0) return { kind: 'cached' };
+  } catch (e) {
+    console.log('试卷下载记录读取失败:' + String(e));
+    return { kind: 'failed' };
+  }
+  const taskId = await downloader().enqueue({
+    url: paper.DownLoadUrl,
+    savedDir: saveDir,
+    fileName: paper.Title + '.doc',
+    headers: { auth: AppConfig.paperAuth },
+    showNotification: false,
+    openFileFromNotification: false,
+  });
+  if (taskId === null) {
+    console.log('下载任务未被接受: ' + paper.DownLoadUrl);
+    return { kind: 'refused' };
+  }
+  try {
+    await db.shijuanInsert(paper.Id, taskId, paper.Title, paper.DownLoadUrl, saveDir, addTimeOf(now()), type);
+  } catch (e) {
+    // A file without its row could never be opened or deleted in the app: drop the task instead.
+    console.log('试卷下载记录写入失败:' + String(e));
+    void downloader().remove(taskId, true);
+    return { kind: 'failed' };
+  }
+  return { kind: 'queued', taskId };
+}
