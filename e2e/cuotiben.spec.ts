@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openSignedInShell } from './support/signedInShell';
 
 // The wrong-question book driven as a student: card 20260001's sample book holds 12 questions (4 waiting to
 // be classified, 6 to be reviewed, 2 mastered), its old book of 地理 several questions.
@@ -6,19 +7,12 @@ import { expect, test, type Page } from '@playwright/test';
 interface Hooked {
   __plomaret: {
     dio: { ApiQuestionStandard(result: string, zsdid: string): Promise<unknown> };
-    CommonDio: { clearCredentials(): void };
     navigator: {
-      pushNamedAndRemoveUntil(name: string): Promise<unknown>;
       open(name: string, props?: unknown): Promise<unknown>;
       routes: readonly { name: string | null; props?: unknown }[];
     };
     storage: {
-      SpUtil: {
-        getInstance(): Promise<unknown>;
-        putObject(key: string, v: unknown): Promise<unknown>;
-        getInt(key: string, o?: unknown): number;
-      };
-      UserInfo: new () => Record<string, unknown>;
+      SpUtil: { getInt(key: string, o?: unknown): number };
     };
   };
 }
@@ -27,22 +21,8 @@ const shot = (page: Page, name: string) => page.screenshot({ path: test.info().o
 
 /** Signs card 20260001 in, shows the shell and opens the book's home over it. */
 async function openBook(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => '__plomaret' in window);
-  await page.evaluate(async () => {
-    const h = (window as unknown as Hooked).__plomaret;
-    await h.storage.SpUtil.getInstance();
-    const u = new h.storage.UserInfo();
-    Object.assign(u, { kahao: '20260001', studentid: '10001', mima: '123456', status: '2', bind: '1' });
-    await h.storage.SpUtil.putObject('user_info', u);
-    h.CommonDio.clearCredentials();
-  });
-  await expect(page.locator('img[src="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
-  await page.evaluate(() => {
-    const nav = (window as unknown as Hooked).__plomaret.navigator;
-    void nav.pushNamedAndRemoveUntil('/Main');
-    void nav.open('CuoTiBenIndex');
-  });
+  await openSignedInShell(page);
+  await page.evaluate(() => void (window as unknown as Hooked).__plomaret.navigator.open('CuoTiBenIndex'));
   await expect(page.getByRole('heading', { name: '错题本' })).toBeVisible();
 }
 
