@@ -115,7 +115,10 @@ test('the guidance tab: both inner tabs with their carousels, a web tool, a news
   await page.screenshot({ path: `${SHOTS}/guidance-webtool.png` });
   await back(page);
   await page.getByRole('button', { name: '历年录取信息' }).click();
-  await expect(page.locator('iframe[title="历年录取信息"]')).toHaveAttribute('src', /\/baokao\/chaxun\.html\?stid=10001$/);
+  await expect(page.locator('iframe[title="历年录取信息"]')).toHaveAttribute(
+    'src',
+    /\/baokao\/chaxun\.html\?stid=10001$/,
+  );
   await back(page);
 
   // A news row opens its article under the default title.
@@ -151,7 +154,10 @@ test('the guidance tab: both inner tabs with their carousels, a web tool, a news
     .toBe(adsBefore + 1);
   await page.screenshot({ path: `${SHOTS}/guidance-tuijian.png` });
   await page.getByRole('button', { name: '开启智能推荐' }).click();
-  await expect(page.locator('iframe[title="开启智能推荐"]')).toHaveAttribute('src', /\/baokao\/tuijian\.html\?stid=10001$/);
+  await expect(page.locator('iframe[title="开启智能推荐"]')).toHaveAttribute(
+    'src',
+    /\/baokao\/tuijian\.html\?stid=10001$/,
+  );
 });
 
 test('the expert page switches tabs and major types and opens a lecture', async ({ page }) => {
@@ -217,7 +223,10 @@ test('the planning tab: a topic video list, a hot video, a reading article and t
   expect(lecture.props).toMatchObject({ type: 1 });
   await page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.pop());
 
-  await top(page).getByRole('main').last().evaluate((m) => m.scrollTo(0, m.scrollHeight));
+  await top(page)
+    .getByRole('main')
+    .last()
+    .evaluate((m) => m.scrollTo(0, m.scrollHeight));
   await page.screenshot({ path: `${SHOTS}/plan-tab-reading.png` });
   await top(page).getByText('学会规划：高中三年的时间地图').click();
   await expect(page.getByRole('heading', { name: '文章详情' })).toBeVisible();
@@ -241,7 +250,10 @@ test('the privacy terms come through the unsigned request of the article service
   const seen = apiPaths(page);
   await openShell(page);
   await page.evaluate(() => {
-    void (window as unknown as Hooked).__plomaret.navigator.open('ArticleDetailPage', { id: 86384, title: '隐私条款' });
+    void (window as unknown as Hooked).__plomaret.navigator.open('ArticleDetailPage', {
+      id: 86384,
+      title: '隐私条款',
+    });
   });
   await expect(page.getByRole('heading', { name: '隐私条款' }).first()).toBeVisible();
   await expect(page.getByText('我们重视你的个人信息保护。')).toBeVisible();

@@ -22,7 +22,8 @@ export function ArticleDetailPage({ id, title }: ArticleDetailPageProps) {
   const barTitle = title === null || title === undefined || title === '' ? '文章详情' : title;
   const req = usePageRequest(['ArticleDetail', id], async (signal) => {
     const dio = CommonDio.getInstance().withSignal(signal);
-    const reply = id === PRIVACY_ARTICLE_ID ? await dio.ApiArticleDetailWithNoVerify(id) : await dio.ApiArticleDetail(id);
+    const reply =
+      id === PRIVACY_ARTICLE_ID ? await dio.ApiArticleDetailWithNoVerify(id) : await dio.ApiArticleDetail(id);
     if (!reply) return null;
     return { article: readArticle(id, reply) };
   });
@@ -37,7 +38,16 @@ export function ArticleDetailPage({ id, title }: ArticleDetailPageProps) {
         article && (
           <>
             <Box sx={{ height: s.setHeight(20), flexShrink: 0 }} />
-            <Box component="h2" sx={{ m: 0, textAlign: 'center', fontWeight: 'normal', color: APP_COLORS.green, fontSize: s.setSp(30) }}>
+            <Box
+              component="h2"
+              sx={{
+                m: 0,
+                textAlign: 'center',
+                fontWeight: 'normal',
+                color: APP_COLORS.green,
+                fontSize: s.setSp(30),
+              }}
+            >
               {article.name}
             </Box>
             <Box sx={{ height: s.setHeight(10), flexShrink: 0 }} />

@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase, Tab, Tabs } from '@mui/material';
+import { Box, Button, ButtonBase } from '@mui/material';
 import BookIcon from '@mui/icons-material/MenuBook';
 import HomeIcon from '@mui/icons-material/Home';
 import WorkIcon from '@mui/icons-material/Work';
@@ -25,7 +25,7 @@ import {
   type ExpertPreview,
   type WebToolIndex,
 } from './baokaoLogic';
-import { SectionWaiting } from './baokaoViews';
+import { CourseRow, PageTabs, SectionWaiting } from './baokaoViews';
 import { useSwipeTabs } from './swipeTabs';
 
 /** Badge colours of the news rows by position. */
@@ -56,8 +56,13 @@ function SectionHeading({ title, onMore }: { title: string; onMore: () => void }
   const cc = CommonClass.getInstance();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: 'common.white', mt: `${s.setHeight(15)}px` }}>
-      <Box sx={{ width: s.setWidth(6), height: s.setHeight(30), bgcolor: TOOL_GREEN, mx: `${s.setWidth(15)}px` }} />
-      <Box component="h2" sx={{ flex: 1, m: 0, fontSize: s.setSp(28), fontWeight: 'normal', color: cc.darkGrayColor }}>
+      <Box
+        sx={{ width: s.setWidth(6), height: s.setHeight(30), bgcolor: TOOL_GREEN, mx: `${s.setWidth(15)}px` }}
+      />
+      <Box
+        component="h2"
+        sx={{ flex: 1, m: 0, fontSize: s.setSp(28), fontWeight: 'normal', color: cc.darkGrayColor }}
+      >
         {title}
       </Box>
       <Button onClick={onMore} sx={{ color: 'appText.mid', fontSize: s.setSp(24) }}>
@@ -72,7 +77,9 @@ function ToolButtons({ onTool }: { onTool: (i: WebToolIndex) => void }) {
   const s = ScreenUtil.getInstance();
   const icons = [<HomeIcon key="0" />, <BookIcon key="1" />, <WorkIcon key="2" />];
   return (
-    <Box sx={{ display: 'flex', gap: `${s.setWidth(10)}px`, bgcolor: 'common.white', p: `${s.setWidth(10)}px` }}>
+    <Box
+      sx={{ display: 'flex', gap: `${s.setWidth(10)}px`, bgcolor: 'common.white', p: `${s.setWidth(10)}px` }}
+    >
       {([0, 1, 2] as const).map((i) => (
         <Button
           key={i}
@@ -133,27 +140,30 @@ function ToolRows({ onTool }: { onTool: (i: WebToolIndex) => void }) {
 /** The preview card of one expert group: its first course, which opens the lecture page. */
 function ZhiYuanVideo({ preview, index }: { preview: ExpertPreview; index: number }) {
   const s = ScreenUtil.getInstance();
-  const { open } = useNavigator();
   const item = preview[index];
   if (!item)
-    return <Box sx={{ bgcolor: 'common.white', p: `${s.setHeight(30)}px`, textAlign: 'center', color: 'appText.light', fontSize: s.setSp(24) }}>暂无数据</Box>;
-  const { id } = item;
-  return (
-    <ButtonBase
-      onClick={() => id !== null && void open('JiangYiJiangPage', { id, type: 1 })}
-      sx={{ display: 'flex', width: '100%', alignItems: 'stretch', bgcolor: 'common.white', textAlign: 'left' }}
-    >
-      <img src={item.icon} alt="" style={{ width: s.setWidth(220), height: s.setWidth(200), objectFit: 'fill', flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0, p: `${s.setWidth(20)}px`, display: 'flex', flexDirection: 'column', gap: `${s.setHeight(20)}px` }}>
-        <Box sx={{ fontSize: s.setSp(28), color: 'appText.dark' }}>{item.name}</Box>
-        <Box sx={{ fontSize: s.setSp(25), color: 'appText.mid' }}>{'主讲老师:' + item.teacher}</Box>
+    return (
+      <Box
+        sx={{
+          bgcolor: 'common.white',
+          p: `${s.setHeight(30)}px`,
+          textAlign: 'center',
+          color: 'appText.light',
+          fontSize: s.setSp(24),
+        }}
+      >
+        暂无数据
       </Box>
-    </ButtonBase>
-  );
+    );
+  return <CourseRow course={item} cover={[220, 200]} fonts={[28, 25]} />;
 }
 
 /** The three group buttons over the preview card. */
-function TianZhiYuanDowm(props: { state: LoadState<ExpertPreview>; index: number; onIndex: (i: number) => void }) {
+function TianZhiYuanDowm(props: {
+  state: LoadState<ExpertPreview>;
+  index: number;
+  onIndex: (i: number) => void;
+}) {
   const s = ScreenUtil.getInstance();
   const { state, index: zhiYuanVideoIndex } = props;
   return (
@@ -165,13 +175,23 @@ function TianZhiYuanDowm(props: { state: LoadState<ExpertPreview>; index: number
             variant="contained"
             // Before the courses arrive the choice has nothing to show, and their arrival opens the first group.
             onClick={() => state.phase === 'done' && props.onIndex(i)}
-            sx={{ flex: 1, bgcolor: 'common.white', color: 'appText.dark', fontSize: s.setSp(26), '&:hover': { bgcolor: 'common.white' } }}
+            sx={{
+              flex: 1,
+              bgcolor: 'common.white',
+              color: 'appText.dark',
+              fontSize: s.setSp(26),
+              '&:hover': { bgcolor: 'common.white' },
+            }}
           >
             {g.label}
           </Button>
         ))}
       </Box>
-      {state.phase === 'done' ? <ZhiYuanVideo preview={state.data} index={zhiYuanVideoIndex} /> : <SectionWaiting state={state} />}
+      {state.phase === 'done' ? (
+        <ZhiYuanVideo preview={state.data} index={zhiYuanVideoIndex} />
+      ) : (
+        <SectionWaiting state={state} />
+      )}
     </Box>
   );
 }
@@ -189,7 +209,14 @@ function NewsRows({ articles }: { articles: ArticleItem[] }) {
               console.log('跳转到文章页面');
               if (a.id !== null) void open('ArticleDetailPage', { id: a.id });
             }}
-            sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', gap: `${s.setWidth(20)}px`, px: `${s.setWidth(20)}px`, py: `${s.setHeight(18)}px` }}
+            sx={{
+              display: 'flex',
+              width: '100%',
+              justifyContent: 'flex-start',
+              gap: `${s.setWidth(20)}px`,
+              px: `${s.setWidth(20)}px`,
+              py: `${s.setHeight(18)}px`,
+            }}
           >
             <Box
               aria-hidden
@@ -208,7 +235,9 @@ function NewsRows({ articles }: { articles: ArticleItem[] }) {
             >
               {newsBadge(i)}
             </Box>
-            <Box sx={{ flex: 1, textAlign: 'left', fontSize: s.setSp(25), color: 'appText.dark' }}>{a.title}</Box>
+            <Box sx={{ flex: 1, textAlign: 'left', fontSize: s.setSp(25), color: 'appText.dark' }}>
+              {a.title}
+            </Box>
           </ButtonBase>
         </li>
       ))}
@@ -254,13 +283,26 @@ function TuiJianTab({ onTool }: { onTool: (i: WebToolIndex) => void }) {
       <SwiperWidgt position={2} />
       <Box sx={{ height: s.setHeight(20) }} />
       <Box sx={{ bgcolor: 'common.white', py: `${s.setHeight(20)}px` }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: `${s.setWidth(15)}px`, px: `${s.setWidth(20)}px` }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: `${s.setWidth(15)}px`,
+            px: `${s.setWidth(20)}px`,
+          }}
+        >
           <Box sx={{ width: s.setWidth(8), height: s.setHeight(40), bgcolor: 'brand.main' }} />
-          <Box component="h2" sx={{ m: 0, fontWeight: 'normal', fontSize: s.setSp(40), color: cc.darkGrayColor }}>
+          <Box
+            component="h2"
+            sx={{ m: 0, fontWeight: 'normal', fontSize: s.setSp(40), color: cc.darkGrayColor }}
+          >
             报考智能推荐介绍
           </Box>
         </Box>
-        <Box component="p" sx={{ px: `${s.setWidth(30)}px`, fontSize: s.setSp(27), color: 'appText.mid', lineHeight: 1.6 }}>
+        <Box
+          component="p"
+          sx={{ px: `${s.setWidth(30)}px`, fontSize: s.setSp(27), color: 'appText.mid', lineHeight: 1.6 }}
+        >
           {INTRO}
         </Box>
         {MyCommonWidget.myAdaptiveRaisedButton('开启智能推荐', () => onTool(6))}
@@ -272,7 +314,6 @@ function TuiJianTab({ onTool }: { onTool: (i: WebToolIndex) => void }) {
 
 /** The "报考指导" tab page: "报好志愿" with its knowledge and recommendation tabs. */
 export function BaoKaoMainPage() {
-  const s = ScreenUtil.getInstance();
   const cc = CommonClass.getInstance();
   const [tab, setTab] = useState(0);
   const [zhiYuanVideoIndex, setZhiYuanVideoIndex] = useState(0);
@@ -290,31 +331,22 @@ export function BaoKaoMainPage() {
   useTabPageLogs(2);
 
   let body: ReactNode;
-  if (tab === 0) body = (
-      <ZhiShiTab courses={courses} news={news} group={zhiYuanVideoIndex} onGroup={setZhiYuanVideoIndex} onTool={onTool} />
+  if (tab === 0)
+    body = (
+      <ZhiShiTab
+        courses={courses}
+        news={news}
+        group={zhiYuanVideoIndex}
+        onGroup={setZhiYuanVideoIndex}
+        onTool={onTool}
+      />
     );
   else body = <TuiJianTab onTool={onTool} />;
 
   return (
     <div className="page-column">
       {new AppTop(cc.themeColor).setAppBar('报好志愿')}
-      <Tabs
-        value={tab}
-        onChange={(_e, v: number) => setTab(v)}
-        variant="fullWidth"
-        sx={{
-          flex: '0 0 auto',
-          minHeight: 32,
-          height: 32,
-          bgcolor: 'common.white',
-          '& .MuiTab-root': { minHeight: 32, py: 0, color: 'common.black', fontSize: s.setSp(32) },
-          '& .MuiTab-root.Mui-selected': { color: 'common.black' },
-          '& .MuiTabs-indicator': { bgcolor: 'brand.main' },
-        }}
-      >
-        <Tab label="报考知识" />
-        <Tab label="智能推荐" />
-      </Tabs>
+      <PageTabs labels={['报考知识', '智能推荐']} value={tab} onChange={setTab} look="strip" />
       <Box
         component="main"
         role="tabpanel"

@@ -32,7 +32,14 @@ export function BaoKaoZiXunPage() {
     <Box key={i} sx={{ m: `${s.setWidth(10)}px`, borderBottom: '1px solid', borderColor: 'divider' }}>
       <ButtonBase
         onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', py: `${s.setHeight(10)}px`, color: 'appText.mid', fontSize: s.setSp(30) }}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'left',
+          py: `${s.setHeight(10)}px`,
+          color: 'appText.mid',
+          fontSize: s.setSp(30),
+        }}
       >
         {a.title}
       </ButtonBase>

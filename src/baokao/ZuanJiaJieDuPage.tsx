@@ -1,4 +1,4 @@
-import { Box, MenuItem, Select, Tab, Tabs } from '@mui/material';
+import { Box, MenuItem, Select } from '@mui/material';
 import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
@@ -14,7 +14,7 @@ import {
   type CourseItem,
   type MajorType,
 } from './baokaoLogic';
-import { CourseRows, SectionWaiting } from './baokaoViews';
+import { CourseRows, PageTabs, SectionWaiting } from './baokaoViews';
 import { useSwipeTabs } from './swipeTabs';
 
 const tabs = ['专业解读', '院校解读', '政策解读'];
@@ -28,7 +28,8 @@ function DropdownListWidget(props: {
   const s = ScreenUtil.getInstance();
   const cc = CommonClass.getInstance();
   const { state } = props.types;
-  if (state.phase !== 'done') return <SectionWaiting state={state} onRetry={() => void props.types.refresh()} />;
+  if (state.phase !== 'done')
+    return <SectionWaiting state={state} onRetry={() => void props.types.refresh()} />;
   const entries = state.data.filter((t): t is { id: number; name: string } => t.id !== null);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: `${s.setHeight(10)}px` }}>
@@ -86,7 +87,8 @@ export function ZuanJiaJieDuPage() {
   });
   // The drop-down shows the first type as chosen once the types are there; the majors tab keeps the
   // courses it opened with until a type is chosen or the tab changes.
-  const zhuanYeJDTypeId = chosenType ?? (types.state.phase === 'done' ? firstMajorType(types.state.data) : null);
+  const zhuanYeJDTypeId =
+    chosenType ?? (types.state.phase === 'done' ? firstMajorType(types.state.data) : null);
 
   // Keyed by type: a reply for a type the student has left behind is never shown.
   const courses = usePageRequest(['CourseList', courseType], async (signal) => {
@@ -109,23 +111,14 @@ export function ZuanJiaJieDuPage() {
   return (
     <div className="page-column">
       {new AppTop(cc.themeColor).setAppBar('专家解读')}
-      <Tabs
-        value={tab}
-        onChange={(_e, v: number) => changeTab(v)}
-        variant="fullWidth"
-        sx={{
-          flex: '0 0 auto',
-          bgcolor: 'brand.main',
-          '& .MuiTab-root': { color: 'common.black', opacity: 0.7, fontSize: s.setSp(28) },
-          '& .MuiTab-root.Mui-selected': { color: 'common.black', opacity: 1 },
-          '& .MuiTabs-indicator': { bgcolor: 'common.white' },
-        }}
+      <PageTabs labels={tabs} value={tab} onChange={changeTab} look="bar" />
+      <Box
+        component="main"
+        role="tabpanel"
+        aria-label={tabs[tab]}
+        {...swipe}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
-        {tabs.map((t) => (
-          <Tab key={t} label={t} />
-        ))}
-      </Tabs>
-      <Box component="main" role="tabpanel" aria-label={tabs[tab]} {...swipe} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {tab === 0 && (
           <DropdownListWidget
             types={types}

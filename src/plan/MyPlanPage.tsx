@@ -23,14 +23,27 @@ function Cover({ src, children }: { src: string; children?: ReactNode }) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
     <Box sx={{ position: 'relative', width: '100%', aspectRatio: '2.7', overflow: 'hidden' }}>
-      {state !== 'ok' && <img src={PLACEHOLDER} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />}
+      {state !== 'ok' && (
+        <img
+          src={PLACEHOLDER}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+      )}
       {state !== 'failed' && (
         <img
           src={src}
           alt=""
           onLoad={() => setState('ok')}
           onError={() => setState('failed')}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'ok' ? 1 : 0 }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: state === 'ok' ? 1 : 0,
+          }}
         />
       )}
       {children}
@@ -64,9 +77,14 @@ function SixWidget() {
 function Heading({ icon, text, more }: { icon: ReactNode; text: string; more?: ReactNode }) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: `${s.setWidth(20)}px`, my: `${s.setHeight(10)}px` }}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', px: `${s.setWidth(20)}px`, my: `${s.setHeight(10)}px` }}
+    >
       {icon}
-      <Box component="h2" sx={{ flex: 1, m: 0, fontWeight: 'normal', fontSize: s.setSp(24), whiteSpace: 'pre' }}>
+      <Box
+        component="h2"
+        sx={{ flex: 1, m: 0, fontWeight: 'normal', fontSize: s.setSp(24), whiteSpace: 'pre' }}
+      >
         {text}
       </Box>
       {more}
@@ -81,7 +99,11 @@ function RemenWidget({ items }: { items: PlanItem[] }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${s.setHeight(10)}px` }}>
       {items.map((v, i) => (
-        <ButtonBase key={i} onClick={() => v.id !== null && void open('JiangYiJiangPage', { id: v.id, type: 1 })} sx={{ display: 'block', width: '100%' }}>
+        <ButtonBase
+          key={i}
+          onClick={() => v.id !== null && void open('JiangYiJiangPage', { id: v.id, type: 1 })}
+          sx={{ display: 'block', width: '100%' }}
+        >
           <Cover src={v.icon}>
             <Box
               sx={{
@@ -133,7 +155,11 @@ function YueduWidget({ items }: { items: PlanItem[] }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${s.setHeight(10)}px` }}>
       {items.map((a, i) => (
-        <ButtonBase key={i} onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })} sx={{ display: 'block', width: '100%' }}>
+        <ButtonBase
+          key={i}
+          onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}
+          sx={{ display: 'block', width: '100%' }}
+        >
           <Cover src={a.icon}>
             <Box
               sx={{
@@ -194,7 +220,10 @@ export function MyPlanPage() {
           icon={<BookmarkIcon sx={{ color: deepOrange[500] }} />}
           text=" 相关阅读"
           more={
-            <Button onClick={() => void open('XiangGuanYueDuPage')} sx={{ color: 'appText.dark', fontSize: cc.font24, justifyContent: 'flex-end' }}>
+            <Button
+              onClick={() => void open('XiangGuanYueDuPage')}
+              sx={{ color: 'appText.dark', fontSize: cc.font24, justifyContent: 'flex-end' }}
+            >
               更多...
             </Button>
           }

@@ -24,17 +24,44 @@ function GetListShow({ courses }: { courses: PlanCourse[] }) {
         <Box component="li" key={i} sx={{ borderBottom: '1px solid', borderColor: 'divider' }}>
           <ButtonBase
             onClick={() => c.id !== null && void open('JiangYiJiangPage', { id: c.id, type: 1 })}
-            sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', alignItems: 'flex-start', textAlign: 'left' }}
+            sx={{
+              display: 'flex',
+              width: '100%',
+              justifyContent: 'flex-start',
+              alignItems: 'flex-start',
+              textAlign: 'left',
+            }}
           >
-            <img src={c.icon} alt="" style={{ width: s.setWidth(320), height: s.setWidth(170), objectFit: 'fill', flexShrink: 0 }} />
-            <Box sx={{ width: s.setWidth(310), minHeight: s.setWidth(170), px: `${s.setWidth(15)}px`, py: `${s.setHeight(10)}px` }}>
+            <img
+              src={c.icon}
+              alt=""
+              style={{ width: s.setWidth(320), height: s.setWidth(170), objectFit: 'fill', flexShrink: 0 }}
+            />
+            <Box
+              sx={{
+                width: s.setWidth(310),
+                minHeight: s.setWidth(170),
+                px: `${s.setWidth(15)}px`,
+                py: `${s.setHeight(10)}px`,
+              }}
+            >
               <Box sx={{ fontSize: s.setSp(27), color: 'appText.dark' }}>{c.name}</Box>
-              <Box sx={{ fontSize: s.setSp(23), color: 'appText.mid', mt: `${s.setHeight(15)}px` }}>{'主讲老师:' + c.teacher}</Box>
+              <Box sx={{ fontSize: s.setSp(23), color: 'appText.mid', mt: `${s.setHeight(15)}px` }}>
+                {'主讲老师:' + c.teacher}
+              </Box>
             </Box>
           </ButtonBase>
         </Box>
       ))}
-      <Box component="li" sx={{ textAlign: 'center', color: 'appText.light', fontSize: s.setSp(28), py: `${s.setHeight(20)}px` }}>
+      <Box
+        component="li"
+        sx={{
+          textAlign: 'center',
+          color: 'appText.light',
+          fontSize: s.setSp(28),
+          py: `${s.setHeight(20)}px`,
+        }}
+      >
         没有更多可供显示...
       </Box>
     </Box>

@@ -14,7 +14,12 @@ export const READING_CHANNEL = 56;
 export const READING_PAGE_SIZE = 10;
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const twoLines = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
+const twoLines = {
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+} as const;
 
 /** "相关阅读": the related-reading articles page by page; a row opens its article. */
 export function XiangGuanYueDuPage() {

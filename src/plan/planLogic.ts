@@ -50,7 +50,12 @@ export interface PlanCourse extends PlanItem {
 }
 
 export function readPlanCourses(reply: unknown): PlanCourse[] {
-  return replyList(reply).map((m) => ({ id: idOf(m), icon: field(m, 'icon'), name: field(m, 'name'), teacher: field(m, 'teacher') }));
+  return replyList(reply).map((m) => ({
+    id: idOf(m),
+    icon: field(m, 'icon'),
+    name: field(m, 'name'),
+    teacher: field(m, 'teacher'),
+  }));
 }
 
 /** A related-reading article: cover, title and summary. */
@@ -62,5 +67,10 @@ export interface ReadingArticle {
 }
 
 export function readReading(reply: unknown): ReadingArticle[] {
-  return replyList(reply).map((m) => ({ id: idOf(m), icon: field(m, 'icon'), title: field(m, 'title'), summary: field(m, 'summary') }));
+  return replyList(reply).map((m) => ({
+    id: idOf(m),
+    icon: field(m, 'icon'),
+    title: field(m, 'title'),
+    summary: field(m, 'summary'),
+  }));
 }

@@ -1,0 +1,162 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
+import { apiBaseUrl } from '../config';
+import { SpUtil } from '../common/src/SpUtil';
+import { articleServiceUrl } from '../common/commDio/guidanceApi';
+import { appNavigator } from '../routes/navigator';
+import { ArticleDetailPage } from './ArticleDetailPage';
+import { BaoKaoMainPage } from './BaoKaoMainPage';
+import { ZuanJiaJieDuPage } from './ZuanJiaJieDuPage';
+
+const kit = setupPageTestKit();
+
+const course = (id: number, name: string) => ({
+  id: String(id),
+  icon: '',
+  name,
+  teacher: '师' + id,
+  Teacher: '师' + id,
+});
+const topName = () => appNavigator.routes[appNavigator.routes.length - 1]?.name;
+
+describe('ZuanJiaJieDuPage', () => {
+  it('drops a course reply for a type the student has left', async () => {
+    await storeRecord({});
+    kit.replies.ZhuanYeJDType = () => envelope([{ id: '4', name: '理学' }]);
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    kit.server.use(
+      http.post(`${apiBaseUrl()}CourseList`, async ({ request }) => {
+        const type = new URLSearchParams(await request.text()).get('type');
+        if (type === '2') await firstHeld;
+        return HttpResponse.json(envelope([course(Number(type), '类型' + type + '的课')]));
+      }),
+    );
+    showPage(<ZuanJiaJieDuPage />);
+    // The drop-down shows the first type while the tab keeps the courses it opened with.
+    expect(await screen.findByRole('combobox', { name: '专业类型' })).toHaveTextContent('理学');
+    fireEvent.click(screen.getByRole('tab', { name: '院校解读' }));
+    expect(await screen.findByText('类型1的课')).toBeInTheDocument();
+    releaseFirst();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('类型2的课')).not.toBeInTheDocument();
+    expect(screen.getByText('类型1的课')).toBeInTheDocument();
+
+    // Back on the majors tab the chosen type is asked for; a row opens its lecture.
+    fireEvent.click(screen.getByRole('tab', { name: '专业解读' }));
+    fireEvent.click(await screen.findByText('类型4的课'));
+    expect(appNavigator.routes.at(-1)).toMatchObject({ name: 'JiangYiJiangPage', props: { id: 4, type: 1 } });
+  });
+
+  it('shows the hint over an empty list of major types and keeps the opening type', async () => {
+    await storeRecord({});
+    kit.replies.ZhuanYeJDType = () => envelope([]);
+    kit.replies.CourseList = (f) => envelope([course(Number(f.type), '类型' + f.type + '的课')]);
+    showPage(<ZuanJiaJieDuPage />);
+    expect(await screen.findByRole('combobox', { name: '专业类型' })).toHaveTextContent('专业解读');
+    fireEvent.click(screen.getByRole('tab', { name: '政策解读' }));
+    expect(await screen.findByText('类型3的课')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '专业解读' }));
+    expect(await screen.findByText('类型2的课')).toBeInTheDocument();
+    expect(kit.requests.filter((r) => r.path === 'CourseList').map((r) => r.form.type)).toEqual([
+      '2',
+      '3',
+      '2',
+    ]);
+  });
+});
+
+describe('BaoKaoMainPage', () => {
+  const serve = (groups: Record<string, unknown>) => {
+    kit.replies.AdList = () => envelope([]);
+    kit.replies.BaoKaoCourseList = () => envelope(groups);
+    kit.replies.CMSArticleList = () => envelope([{ id: '9', title: '唯一的新闻' }]);
+  };
+
+  it('shows an empty expert group as no data and opens the lecture of a filled one', async () => {
+    await storeRecord({});
+    serve({ zhuanye: [course(11, '专业课')], yuanxiao: [], zhengce: [course(33, '政策课')] });
+    showPage(<BaoKaoMainPage />);
+    expect(await screen.findByText('专业课')).toBeInTheDocument();
+    expect(screen.getByText('主讲老师:师11')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '院校解读' }));
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '政策解读' }));
+    fireEvent.click(screen.getByText('政策课'));
+    expect(appNavigator.routes.at(-1)).toMatchObject({
+      name: 'JiangYiJiangPage',
+      props: { id: 33, type: 1 },
+    });
+  });
+
+  it('opens a web tool with the student id encoded, and none without a stored student', async () => {
+    await storeRecord({ studentid: 'a&b=c' });
+    serve({});
+    showPage(<BaoKaoMainPage />);
+    fireEvent.click(await screen.findByRole('button', { name: '职业库' }));
+    const route = appNavigator.routes.at(-1);
+    expect(route?.name).toBe('WebViewPage');
+    expect((route?.props as { url: string }).url).toMatch(/\/baokao\/zhiyeku\.html\?stid=a%26b%3Dc$/);
+
+    appNavigator.pop();
+    await SpUtil.remove('user_info');
+    fireEvent.click(screen.getAllByRole('button', { name: '职业库' })[0]);
+    expect(topName()).not.toBe('WebViewPage');
+  });
+
+  it('opens a news row as an article without a title', async () => {
+    await storeRecord({});
+    serve({});
+    showPage(<BaoKaoMainPage />);
+    const list = (await screen.findByText('唯一的新闻')).closest('ul')!;
+    expect(within(list).getByText('01')).toBeInTheDocument();
+    fireEvent.click(within(list).getByText('唯一的新闻'));
+    expect(appNavigator.routes.at(-1)).toMatchObject({ name: 'ArticleDetailPage', props: { id: 9 } });
+  });
+});
+
+describe('ArticleDetailPage', () => {
+  it('asks the article service, unsigned, for the privacy terms', async () => {
+    await storeRecord({});
+    const seen: string[] = [];
+    kit.server.use(
+      http.post(articleServiceUrl(), async ({ request }) => {
+        seen.push(await request.text());
+        return HttpResponse.json({ name: '隐私条款', content: '<p>条款正文</p>' });
+      }),
+    );
+    showPage(<ArticleDetailPage id={86384} />);
+    expect(await screen.findByText('条款正文')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '文章详情' })).toBeInTheDocument();
+    expect(seen).toEqual(['articleid=86384']);
+    expect(kit.requests).toEqual([]);
+  });
+
+  it('shows another article of the signed request under its title, its HTML sanitised', async () => {
+    await storeRecord({});
+    kit.replies.ArticleDetail = () =>
+      envelope({
+        name: '功能介绍',
+        content: '<p>正文</p><img src="x.png" onerror="window.__hit=1"><script>window.__hit=2</script>',
+      });
+    showPage(<ArticleDetailPage id={73802} title=" " />);
+    expect(await screen.findByText('正文')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '功能介绍' })).toBeInTheDocument();
+    expect(document.querySelector('[onerror]')).toBeNull();
+    expect(document.querySelector('.html-view script')).toBeNull();
+    expect(kit.requests[0]).toMatchObject({ path: 'ArticleDetail', form: { articleid: '73802' } });
+  });
+
+  it.each([
+    ['a reply without an article', () => envelope(null), '暂无数据'],
+    ['no reply', undefined, '网络错误，请稍后重试。'],
+  ])('tells %s apart', async (_name, reply, text) => {
+    await storeRecord({});
+    if (reply) kit.replies.ArticleDetail = reply;
+    showPage(<ArticleDetailPage id={74001} title="" />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '文章详情' })).toBeInTheDocument();
+  });
+});
