@@ -1,13 +1,234 @@
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItemButton, Switch } from '@mui/material';
+import { deepOrange, orange } from '@mui/material/colors';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
+import { textOrNull } from '../common/commDio/apiReply';
+import { CommonDio } from '../common/commDio/commonDio';
+import { usePageAction } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { SpUtil } from '../common/src/SpUtil';
+import { Toast } from '../common/src/Toast';
+import { AppConfig } from '../config';
+import { appSettings } from '../platform/appSettings';
+import { APP_VERSION_TEXT, appVersion } from '../platform/appVersion';
+import { downloader } from '../platform/downloader/downloader';
+import { telLauncher } from '../platform/telLauncher';
+import { appNavigator, useIsCurrentRoute, useNavigator } from '../routes/navigator';
 import { AppTop } from '../view/AppTop';
+import { MyCommonWidget } from '../view/MyCommonWidget';
 import { PageScaffold } from '../view/PageScaffold';
+import { isOwnServerAddress, refusedPermissionText, updateDialogText, updateOutcome } from './settingLogic';
 
 export interface SettingPageProps {
   /** Opened from the update card: the update check stands out. */
   highlight: boolean;
 }
 
-/** The settings page (its entries land with the settings). */
-export function SettingPage(_props: SettingPageProps) {
-  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('设置')}>{null}</PageScaffold>;
+/** The update package's file name in the download directory. */
+export const APK_NAME = 'plomaret-app-release.apk';
+export const UPDATE_FAILED_TEXT = '更新文件下载失败,请稍后重试...';
+const PRODUCT_NAME = '朴岚途';
+const SETTINGS_DELAY_MS = 2000;
+
+// Shared by every settings page and read again at every build, so a switch always shows what is stored.
+let allowPlay = false;
+let allowDownLoad = false;
+let isAndroid = false;
+
+type DialogChoice = 'now' | 'later';
+
+/** The update dialog: a tap beside it does not close it; one of the two buttons does. */
+function NewVersionDialog({ text }: { text: string }) {
+  const { pop } = useNavigator();
+  const open = useIsCurrentRoute();
+  return (
+    <Dialog open={open} aria-labelledby="new-version-title" transitionDuration={150}>
+      <DialogTitle id="new-version-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <img src="images/ic_launcher_icon.png" alt="" width={35} height={35} />
+        {PRODUCT_NAME}
+      </DialogTitle>
+      <DialogContent>{text}</DialogContent>
+      <DialogActions>
+        <Button color="inherit" onClick={() => pop('later' satisfies DialogChoice)}>
+          以后...
+        </Button>
+        <Button color="brand" onClick={() => pop('now' satisfies DialogChoice)}>
+          现在...
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function SettingEntry({ label, labelSx, end, onTap }: { label: string; labelSx?: object; end?: ReactNode; onTap?: () => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <ListItemButton
+      onClick={onTap}
+      disableRipple={!onTap}
+      sx={{ borderBottom: 1, borderColor: 'divider', cursor: onTap ? 'pointer' : 'default', minHeight: 56 }}
+    >
+      <Box sx={{ flex: 1, fontSize: s.setSp(28), ...labelSx }}>{label}</Box>
+      {end}
+    </ListItemButton>
+  );
+}
+
+function SettingSwitch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
+  return (
+    <SettingEntry
+      label={label}
+      onTap={() => onChange(!checked)}
+      end={
+        <Switch
+          checked={checked}
+          onClick={(e) => e.stopPropagation()}
+          onChange={(_e, v) => onChange(v)}
+          slotProps={{ input: { 'aria-label': label } }}
+          sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: orange[500] }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: orange[500] } }}
+        />
+      }
+    />
+  );
+}
+
+/**
+ * The settings: playing and downloading over mobile data, the cache entry, the update check with the
+ * package download (Android), the service telephone, the version and sign-out.
+ */
+export function SettingPage({ highlight }: SettingPageProps) {
+  const { navigator } = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const serverVersion = useRef<string | null>(null);
+  const downloadUrl = useRef('');
+  const installedVersion = useRef<string | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const cc = CommonClass.getInstance();
+  const s = ScreenUtil.getInstance();
+
+  allowPlay = SpUtil.getBool('allow_play', false);
+  allowDownLoad = SpUtil.getBool('allow_down', false);
+  isAndroid = cc.isAndroid;
+
+  // The delayed openings of the system settings end with the page.
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const openSettingsLater = () => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      void appSettings().openAppSettings();
+    }, SETTINGS_DELAY_MS);
+    timers.current.add(t);
+  };
+
+  const putBool = (key: string, value: boolean) => {
+    void SpUtil.putBool(key, value);
+    rebuild();
+  };
+
+  async function _DownLoadApk(signal: AbortSignal): Promise<void> {
+    const storage = await cc.checkStoragePermission();
+    const notifications = await cc.checkNotificationPermission();
+    if (signal.aborted) return;
+    const refused = refusedPermissionText(storage, notifications);
+    if (refused) {
+      void Toast.toast(refused);
+      openSettingsLater();
+      return;
+    }
+    const url = downloadUrl.current;
+    if (!isOwnServerAddress(url, AppConfig.apiOrigin)) {
+      console.log('更新地址不是本应用服务器的地址,已拒绝:' + url);
+      void Toast.toast(UPDATE_FAILED_TEXT);
+      return;
+    }
+    const dir = await cc.getSaveDirectory();
+    const id = await downloader().enqueue({
+      url,
+      savedDir: dir,
+      fileName: APK_NAME,
+      showNotification: true,
+      openFileFromNotification: true,
+    });
+    console.log('下载任务id' + String(id));
+    if (signal.aborted) return;
+    // Only a queued download is announced as started.
+    if (id === null) void Toast.toast(UPDATE_FAILED_TEXT);
+    else void Toast.toast('开始下载更新文件,下载完毕请通过通知栏手动安装...', { showTime: 4000 });
+  }
+
+  const checkNewVersionAPP = usePageAction(async (signal) => {
+    console.log('检查更新....');
+    let reply: unknown;
+    try {
+      reply = await CommonDio.getInstance().withSignal(signal).ApiGetVersion();
+    } catch (e) {
+      console.log('检查更新失败:' + String(e));
+      return;
+    }
+    if (signal.aborted) return;
+    console.log('获取版本号');
+    if (reply && typeof reply === 'object') {
+      const map = reply as Record<string, unknown>;
+      serverVersion.current = textOrNull(map.android);
+      downloadUrl.current = textOrNull(map.downloadUrl) ?? '';
+    }
+    console.log(String(serverVersion.current));
+    if (serverVersion.current === null) return;
+    installedVersion.current = await appVersion().installedVersion();
+    if (signal.aborted) return;
+    console.log('packageInfo.version' + String(installedVersion.current));
+    console.log('serviceVersionCode' + serverVersion.current);
+    const outcome = updateOutcome(serverVersion.current, installedVersion.current);
+    if (outcome === 'latest') void Toast.toast('当前为最新版本,无需更新');
+    if (outcome !== 'dialog') return;
+    const text = updateDialogText(installedVersion.current ?? '', serverVersion.current);
+    const choice = await appNavigator.showDialog<DialogChoice>(<NewVersionDialog text={text} />, {
+      barrierDismissible: false,
+    });
+    if (choice === 'now') await _DownLoadApk(signal);
+  });
+
+  async function _launchPhone(): Promise<void> {
+    const link = 'tel:' + AppConfig.servicePhone;
+    const launcher = telLauncher();
+    if (await launcher.canLaunch(link)) await launcher.launch(link);
+    else console.log('Could not launch ' + link);
+  }
+
+  const loginOut = () => {
+    console.log('退出当前账号....');
+    cc.logOut();
+    void navigator.openAndRemoveAll('LoginPage');
+  };
+
+  return (
+    <PageScaffold bar={new AppTop(cc.themeColor).setAppBar('设置')}>
+      <List disablePadding>
+        <SettingSwitch label="允许在3G/4G网络下观看" checked={allowPlay} onChange={(v) => putBool('allow_play', v)} />
+        <SettingSwitch label="允许在3G/4G网络下下载" checked={allowDownLoad} onChange={(v) => putBool('allow_down', v)} />
+        <SettingEntry label="清理缓存" onTap={() => void Toast.toast('缓存清理完毕....')} />
+        {isAndroid && (
+          <SettingEntry
+            label="检查更新"
+            labelSx={highlight ? { fontSize: s.setSp(32), color: deepOrange[500] } : { color: 'common.black' }}
+            onTap={() => checkNewVersionAPP.run()}
+          />
+        )}
+        <SettingEntry
+          label="联系我们"
+          onTap={() => void _launchPhone()}
+          end={<Box sx={{ fontSize: s.setSp(28) }}>{AppConfig.servicePhone}</Box>}
+        />
+        <SettingEntry label="当前版本" end={<Box>{APP_VERSION_TEXT}</Box>} />
+      </List>
+      {MyCommonWidget.myAdaptiveRaisedButton('退出当前账号', loginOut)}
+    </PageScaffold>
+  );
 }

@@ -89,6 +89,10 @@ export const pageRegistry = {
   SettingPage: page(() => import('../mycenter/SettingPage').then((m) => m.SettingPage)),
   CacheTypeList: page(() => import('../mycenter/offlineCache/CacheTypeList').then((m) => m.CacheTypeList)),
   VideoCachePage: page(() => import('../mycenter/offlineCache/VideoCachePage').then((m) => m.VideoCachePage)),
+  VideoPlayPage: page(() => import('../mycenter/offlineCache/VideoPlayPage').then((m) => m.VideoPlayPage)),
+  ShiJuanCachePage: page(() =>
+    import('../mycenter/offlineCache/ShiJuanCachePage').then((m) => m.ShiJuanCachePage),
+  ),
 } as const;
 
 export type PageName = keyof typeof pageRegistry;

@@ -1,8 +1,291 @@
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
+import DownloadIcon from '@mui/icons-material/Download';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import PlayCircleIcon from '@mui/icons-material/PlayCircle';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, Button, CircularProgress, IconButton, LinearProgress, List, ListItemButton } from '@mui/material';
+import { blue, blueGrey, green, red } from '@mui/material/colors';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
+import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { SqliteClass } from '../../common/src/SqliteClass';
+import { Toast } from '../../common/src/Toast';
+import { appSettings } from '../../platform/appSettings';
+import { DOWNLOADER_SEND_PORT, downloader, forwardReportToPort } from '../../platform/downloader/downloader';
+import { TaskStatus, taskFilePath, type DownloadTask } from '../../platform/downloader/downloadTypes';
+import { PortRegistry, ReceivePort } from '../../platform/ports';
+import { useNavigator } from '../../routes/navigator';
 import { AppTop } from '../../view/AppTop';
-import { PageScaffold } from '../../view/PageScaffold';
+import { LoadFailed, PageScaffold } from '../../view/PageScaffold';
+import { MyCommonWidget } from '../../view/MyCommonWidget';
+import {
+  actionForStatus,
+  applyReport,
+  decimalId,
+  joinTasks,
+  playsOnTap,
+  readReport,
+  rowsFromTable,
+  showsProgress,
+  type ActionIcon,
+  type DownloadTaskPlus,
+  type RowAction,
+} from './videoCacheLogic';
 
-/** The downloaded videos. */
+/** Shown when the service refuses to queue, resume or retry a download. */
+export const DOWNLOAD_REFUSED_TEXT = '下载失败';
+/** Shown when a finished row's file is no longer held by the download service. */
+export const FILE_MISSING_TEXT = '视频文件不存在';
+
+interface Loaded {
+  tasks: DownloadTaskPlus[];
+  permission: boolean;
+  /** Each load is a new value, so the rows are replaced even when they read the same. */
+  load: number;
+}
+
+let loads = 0;
+
+/** The start-up reads, in order: the mobile-data check, the service's tasks, storage access, the download
+ * directory and the recorded lessons, newest first, each joined with its task. */
+async function initData(setLocalPath: (dir: string) => void): Promise<Loaded> {
+  const cc = CommonClass.getInstance();
+  if ((await cc.checkCanPlayOrDown(2)) === false) void Toast.toast('当前使用手机流量模式,请留意...');
+  const serviceTasks = (await downloader().loadTasks()) ?? [];
+  console.log('检测存储权限');
+  const permission = await cc.checkStoragePermission();
+  console.log('检测存储权限检测完毕,返回');
+  setLocalPath(await cc.getSaveDirectory());
+  const db = SqliteClass.getInstance();
+  const table = await db.videoDownloadGet(' 1=1 ORDER BY addtime desc,id DESC');
+  const rows = rowsFromTable(table);
+  for (const r of rows) console.log('哈哈哈哈哈' + r.chapterid);
+  const tasks = joinTasks(rows, serviceTasks);
+  console.log('needList');
+  console.log(JSON.stringify(tasks));
+  return { tasks, permission, load: ++loads };
+}
+
+/** The task whose file a row plays: its own task id first, else a finished task of its address. */
+function fileTaskOf(row: DownloadTaskPlus, tasks: readonly DownloadTask[]): DownloadTask | null {
+  const done = tasks.filter((t) => t.status === TaskStatus.complete);
+  return (
+    done.find((t) => row.taskId !== '' && t.taskId === row.taskId) ??
+    done.filter((t) => t.url === row.videourl).at(-1) ??
+    null
+  );
+}
+
+const ICONS: Record<ActionIcon, { icon: ReactNode; label: string }> = {
+  download: { icon: <DownloadIcon />, label: '下载' },
+  pause: { icon: <PauseIcon sx={{ color: red[500] }} />, label: '暂停' },
+  playCircle: { icon: <PlayCircleIcon sx={{ color: green[500] }} />, label: '已下载' },
+  refresh: { icon: <RefreshIcon sx={{ color: green[500] }} />, label: '重试' },
+  playArrow: { icon: <PlayArrowIcon sx={{ color: green[500] }} />, label: '继续' },
+};
+
+/** A row's buttons by its status (none at all while the task is queued). */
+function ActionButtons({ row, onAction, onDelete }: { row: DownloadTaskPlus; onAction: (a: RowAction) => void; onDelete: () => void }) {
+  const group = actionForStatus(row.status);
+  if (!group) return null;
+  const s = ScreenUtil.getInstance();
+  const size = { minWidth: s.setWidth(32), minHeight: s.setHeight(32) };
+  const { icon, label } = ICONS[group.icon];
+  const action = group.action;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flex: '0 0 auto' }} onClick={(e) => e.stopPropagation()}>
+      {group.failedText && <Box sx={{ color: red[500], fontSize: s.setSp(24) }}>下载失败</Box>}
+      {action ? (
+        <IconButton aria-label={label + row.chaptername} sx={size} onClick={() => onAction(action)}>
+          {icon}
+        </IconButton>
+      ) : (
+        <Box role="img" aria-label={label + row.chaptername} sx={{ ...size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {icon}
+        </Box>
+      )}
+      <IconButton aria-label={'删除' + row.chaptername} sx={size} onClick={onDelete}>
+        <DeleteForeverIcon sx={{ color: red[500] }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function VideoRow({ row, onAction, onDelete, onPlay }: {
+  row: DownloadTaskPlus;
+  onAction: (a: RowAction) => void;
+  onDelete: () => void;
+  onPlay: () => void;
+}) {
+  const s = ScreenUtil.getInstance();
+  const plays = playsOnTap(row.status);
+  return (
+    <ListItemButton
+      component="li"
+      disableRipple={!plays}
+      onClick={plays ? onPlay : undefined}
+      aria-label={row.chaptername}
+      sx={{ position: 'relative', minHeight: s.setHeight(64), bgcolor: 'background.paper', cursor: plays ? 'pointer' : 'default', borderBottom: 1, borderColor: 'divider' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: s.setSp(28), color: 'appText.dark' }}>
+        {row.chaptername}
+      </Box>
+      <ActionButtons row={row} onAction={onAction} onDelete={onDelete} />
+      {showsProgress(row.status) && (
+        <LinearProgress
+          variant="determinate"
+          value={Math.max(0, Math.min(100, row.progress))}
+          aria-label={'下载进度' + row.chaptername}
+          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
+        />
+      )}
+    </ListItemButton>
+  );
+}
+
+function PermissionPrompt({ onRetry }: { onRetry: () => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ textAlign: 'center', color: blueGrey[500], fontSize: s.setSp(18) }}>请授予访问存储权限以继续-_-</Box>
+      <Box sx={{ height: s.setHeight(32) }} />
+      <Button onClick={onRetry} sx={{ color: blue[500], fontWeight: 'bold', fontSize: s.setSp(20) }}>
+        重试授权
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The downloaded lesson videos: every lesson recorded for download with its task's state, downloaded,
+ * paused, resumed, retried, played and deleted through the download service. While the page is open it
+ * holds the port "downloader_send_port", to which the service's reports are forwarded.
+ */
 export function VideoCachePage() {
-  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('视频缓存')}>{null}</PageScaffold>;
+  const { open } = useNavigator();
+  const localPath = useRef('');
+  const req = usePageRequest(['videoDownload'], () => initData((dir) => (localPath.current = dir)));
+  const [tasks, setTasks] = useState<DownloadTaskPlus[]>([]);
+  const [permissionReady, setPermissionReady] = useState(false);
+  const [applied, setApplied] = useState<Loaded | null>(null);
+  const loaded = req.state.phase === 'done' ? req.state.data : null;
+  // A finished load replaces the rows in the same render, so the list never flashes empty.
+  if (loaded && loaded !== applied) {
+    setApplied(loaded);
+    setTasks(loaded.tasks);
+    setPermissionReady(loaded.permission);
+  }
+
+  useEffect(() => {
+    const port = new ReceivePort((message) => {
+      const report = readReport(message);
+      if (report) setTasks((rows) => applyReport(rows, report));
+    });
+    PortRegistry.register(DOWNLOADER_SEND_PORT, port.sendPort);
+    downloader().registerCallback(forwardReportToPort);
+    return () => {
+      // Another copy of the page may hold the name; only ours is freed.
+      if (PortRegistry.lookup(DOWNLOADER_SEND_PORT) === port.sendPort) PortRegistry.remove(DOWNLOADER_SEND_PORT);
+      port.close();
+    };
+  }, []);
+
+  const patchRow = (videourl: string, patch: (r: DownloadTaskPlus) => Partial<DownloadTaskPlus>) =>
+    setTasks((rows) => rows.map((r) => (r.videourl === videourl ? { ...r, ...patch(r) } : r)));
+
+  /** A new task id for the row: stored in the table (also when the page has closed meanwhile), then the
+   * row takes the task's present state unless a report has already moved it. */
+  async function adoptTask(row: DownloadTaskPlus, id: string | null, signal: AbortSignal): Promise<void> {
+    if (id === null) {
+      if (!signal.aborted) void Toast.toast(DOWNLOAD_REFUSED_TEXT);
+      return;
+    }
+    void SqliteClass.getInstance().videoDownloadUpdateByUrl(row.videourl, id).catch((e: unknown) => {
+      console.log('任务id保存失败:' + String(e));
+    });
+    if (signal.aborted) return;
+    const before = row.status;
+    patchRow(row.videourl, () => ({ taskId: id }));
+    // A short transfer can report its first steps before its id arrives here; those reports were dropped.
+    const t = (await downloader().loadTasks())?.find((x) => x.taskId === id);
+    if (t && !signal.aborted)
+      patchRow(row.videourl, (r) => (r.taskId === id && r.status === before ? { status: t.status, progress: t.progress } : {}));
+  }
+
+  const act = usePageAction(async (signal, action: RowAction | 'delete' | 'play', row: DownloadTaskPlus) => {
+    const d = downloader();
+    switch (action) {
+      case 'download':
+        return adoptTask(
+          row,
+          await d.enqueue({ url: row.videourl, savedDir: localPath.current, showNotification: false, openFileFromNotification: false }),
+          signal,
+        );
+      case 'pause':
+        await d.pause(row.taskId);
+        return;
+      case 'resume':
+        return adoptTask(row, await d.resume(row.taskId), signal);
+      case 'retry':
+        return adoptTask(row, await d.retry(row.taskId), signal);
+      case 'delete':
+        await SqliteClass.getInstance().videoDownloadDeleteByVideourl(row.videourl);
+        console.log('sqlite删除成功');
+        // The task goes with its own file; no path is made from the recorded file name.
+        if (row.taskId !== '') void d.remove(row.taskId, true);
+        if (signal.aborted) return;
+        console.log('重新加载数据...');
+        void req.refresh();
+        return;
+      case 'play': {
+        const t = fileTaskOf(row, (await d.loadTasks()) ?? []);
+        if (signal.aborted) return;
+        if (!t) {
+          void Toast.toast(FILE_MISSING_TEXT);
+          return;
+        }
+        const path = taskFilePath(t);
+        console.log('saveurl:' + path);
+        void open('VideoPlayPage', { videoPath: path, courseid: decimalId(row.courseid), chapterid: decimalId(row.chapterid) });
+        return;
+      }
+    }
+  });
+
+  const retryPermission = usePageAction(async (signal) => {
+    const granted = await CommonClass.getInstance().checkStoragePermission();
+    if (signal.aborted) return;
+    if (granted) setPermissionReady(true);
+    else await appSettings().openAppSettings();
+  });
+
+  let body: ReactNode;
+  if (req.state.phase === 'failed' && !applied)
+    body = <LoadFailed text="缓存记录读取失败" onRetry={() => void req.refresh()} />;
+  else if (!applied)
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="加载中" />
+      </Box>
+    );
+  else if (!permissionReady) body = <PermissionPrompt onRetry={() => retryPermission.run()} />;
+  else if (tasks.length === 0) body = MyCommonWidget.myNoDataShowWidget('暂没有缓存的文件');
+  else
+    body = (
+      <List disablePadding>
+        {tasks.map((row) => (
+          <VideoRow
+            key={row.videourl}
+            row={row}
+            onAction={(a) => act.run(a, row)}
+            onDelete={() => act.run('delete', row)}
+            onPlay={() => act.run('play', row)}
+          />
+        ))}
+      </List>
+    );
+
+  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('视频缓存')}>{body}</PageScaffold>;
 }

@@ -1,0 +1,74 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../../common/src/SqliteClass';
+import { setDownloaderForTest } from '../../platform/downloader/downloader';
+import { TaskStatus } from '../../platform/downloader/downloadTypes';
+import { fakeDownloader, type FakeDownloader } from '../../platform/downloader/fakeDownloader';
+import { setupPageTestKit, showPage } from '../../../test/pageTestKit';
+import { ShiJuanCachePage } from './ShiJuanCachePage';
+
+setupPageTestKit();
+
+let dl: FakeDownloader;
+const db = () => SqliteClass.getInstance();
+const record = (title: string, ftype: string, taskId: string) =>
+  db().shijuanInsert('f-' + title, taskId, title, 'http://papers.test/x.doc', 'Download', '2021-3-5', ftype);
+const section = (name: string) => screen.getByRole('region', { name });
+const titlesIn = (name: string) =>
+  within(section(name))
+    .queryAllByRole('button')
+    .filter((b) => !b.getAttribute('aria-label')?.startsWith('删除'))
+    .map((b) => b.parentElement!.textContent);
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setSqliteBackendForTest(inMemorySqliteBackend());
+  dl = fakeDownloader([
+    { taskId: 't1', status: TaskStatus.complete, filename: 'a.doc' },
+    { taskId: 't2', status: TaskStatus.complete, filename: 'b.doc' },
+    { taskId: 't3', status: TaskStatus.complete, filename: 'c.doc' },
+  ]);
+  setDownloaderForTest(dl);
+  await record('真题A', '2', 't1');
+  await record('名校1', '3', 't2');
+  await record('名校2', '3', 't3');
+  await record('别的', '4', 't9');
+});
+afterEach(() => {
+  setSqliteBackendForTest();
+  setDownloaderForTest();
+  vi.restoreAllMocks();
+});
+
+describe('the cached papers', () => {
+  it('lists each kind in its own section, the latest recorded first, and nothing of another kind', async () => {
+    showPage(<ShiJuanCachePage />);
+    expect(screen.getByRole('heading', { name: '缓存记录' })).toBeInTheDocument();
+    await waitFor(() => expect(titlesIn('名校试卷')).toEqual(['1:名校2', '2:名校1']));
+    expect(titlesIn('高考真题')).toEqual(['1:真题A']);
+    expect(screen.queryByText('别的')).toBeNull();
+  });
+
+  it('a title opens its file through the download service', async () => {
+    showPage(<ShiJuanCachePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '名校1' }));
+    await waitFor(() => expect(dl.opened).toEqual(['t2']));
+  });
+
+  it('delete removes the row, then the task with its file, and numbers that section anew', async () => {
+    showPage(<ShiJuanCachePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '删除 名校2' }));
+    await waitFor(() => expect(titlesIn('名校试卷')).toEqual(['1:名校1']));
+    expect(dl.tasks.map((t) => t.taskId)).toEqual(['t1', 't2']);
+    expect((await db().shiJuanGet('ftype = ?', ['3'])).map((r) => r.Title)).toEqual(['名校1']);
+    expect(titlesIn('高考真题')).toEqual(['1:真题A']);
+  });
+
+  it('a delete the database refuses leaves the row and the file', async () => {
+    vi.spyOn(db(), 'shiJuanDelete').mockRejectedValueOnce(new Error('locked'));
+    showPage(<ShiJuanCachePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '删除 真题A' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(dl.tasks).toHaveLength(3);
+    expect(titlesIn('高考真题')).toEqual(['1:真题A']);
+  });
+});

@@ -1,0 +1,155 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import { Box, IconButton } from '@mui/material';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { textOf } from '../../common/commDio/apiReply';
+import { usePageRequest, type PageRequest } from '../../common/src/pageHooks';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { SqliteClass, type Row } from '../../common/src/SqliteClass';
+import { APP_COLORS } from '../../MyApp';
+import { downloader } from '../../platform/downloader/downloader';
+import { AppTop } from '../../view/AppTop';
+import { PageScaffold } from '../../view/PageScaffold';
+
+/** A cached college-entrance paper: the row's id as text, its title and the download task of its file. This
+ * is the cache's own record, apart from the paper of the list. */
+export interface ZhenTi {
+  id: string;
+  Title: string;
+  task_id: string;
+}
+
+/** A cached famous-school paper; the same three values. */
+export type ShiJuan = ZhenTi;
+
+const fromRow = (row: Row): ZhenTi => ({
+  id: textOf(row.id),
+  Title: textOf(row.Title),
+  task_id: textOf(row.task_id),
+});
+export const ZhenTiFromJson = fromRow;
+export const ShiJuanFromJson = fromRow;
+
+/** The rows of one paper kind, the latest recorded first. */
+async function readSection(ftype: '2' | '3'): Promise<Row[]> {
+  const rows = await SqliteClass.getInstance().shiJuanGet('ftype = ? ORDER BY id DESC', [ftype]);
+  if (ftype === '2') console.log('真题list:' + JSON.stringify(rows));
+  return rows;
+}
+
+/** The downloaded exam papers, one section per kind; a title opens the file, the button deletes the paper. */
+export function ShiJuanCachePage() {
+  const cc = CommonClass.getInstance();
+  const getZhenTiList = usePageRequest(['shijuanDownload', '2'], () => readSection('2'));
+  const getShiJuanList = usePageRequest(['shijuanDownload', '3'], () => readSection('3'));
+
+  return (
+    <PageScaffold bar={new AppTop(cc.themeColor).setAppBar('缓存记录')}>
+      <Section title="高考真题" request={getZhenTiList} read={ZhenTiFromJson} />
+      <Section title="名校试卷" request={getShiJuanList} read={ShiJuanFromJson} />
+    </PageScaffold>
+  );
+}
+
+/**
+ * Deletes a paper: its row first, and once the database has taken that, the download task with its file;
+ * then the section is read again. A failed delete leaves both row and file.
+ */
+async function deletePaper(record: ZhenTi, reread: () => Promise<unknown>): Promise<void> {
+  try {
+    await SqliteClass.getInstance().shiJuanDelete(record.id);
+  } catch (e) {
+    console.log('试卷删除失败:' + String(e));
+    return;
+  }
+  void downloader().remove(record.task_id, true);
+  await reread();
+}
+
+function Section({
+  title,
+  request,
+  read,
+}: {
+  title: string;
+  request: PageRequest<Row[]>;
+  read: (row: Row) => ZhenTi;
+}) {
+  // A failed read leaves the section as it was: empty at first.
+  const rows = request.state.phase === 'done' ? request.state.data : [];
+  return (
+    <Box component="section" aria-label={title}>
+      <SectionHeader title={title} />
+      {rows.map((row, i) => {
+        const record = read(row);
+        return (
+          <PaperRow
+            key={record.id}
+            index={i}
+            record={record}
+            onDelete={() => void deletePaper(record, request.refresh)}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function SectionHeader({ title }: { title: string }) {
+  const cc = CommonClass.getInstance();
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: `${cc.width10}px`, p: `${cc.width10}px` }}>
+      <Box
+        aria-hidden
+        sx={{ width: s.setWidth(7), height: s.setHeight(45), borderRadius: `${s.setWidth(3)}px`, bgcolor: cc.themeColor }}
+      />
+      <Box component="h2" sx={{ m: 0, fontWeight: 'normal', color: cc.darkGrayColor, fontSize: cc.font30 }}>
+        {title}
+      </Box>
+    </Box>
+  );
+}
+
+function PaperRow({ index, record, onDelete }: { index: number; record: ZhenTi; onDelete: () => void }) {
+  const cc = CommonClass.getInstance();
+  const s = ScreenUtil.getInstance();
+  const text = { fontWeight: 'bold', fontSize: s.setSp(20), color: cc.darkGrayColor } as const;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: `${cc.width10}px` }}>
+      <Box component="span" sx={{ ...text, flexShrink: 0 }}>
+        {index + 1}:
+      </Box>
+      <Box
+        component="button"
+        type="button"
+        onClick={() => {
+          console.log('打开文件...');
+          void downloader().open(record.task_id);
+        }}
+        sx={{
+          ...text,
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          textAlign: 'left',
+          border: 0,
+          p: 0,
+          bgcolor: 'transparent',
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        {record.Title}
+      </Box>
+      <IconButton
+        aria-label={'删除 ' + record.Title}
+        onClick={onDelete}
+        sx={{ flexShrink: 0, minWidth: s.setWidth(32), minHeight: s.setHeight(32), color: APP_COLORS.red }}
+      >
+        <DeleteIcon />
+      </IconButton>
+    </Box>
+  );
+}

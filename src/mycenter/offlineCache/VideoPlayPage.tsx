@@ -1,0 +1,95 @@
+import { Box } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { CommonDio } from '../../common/commDio/commonDio';
+import { downloader } from '../../platform/downloader/downloader';
+import { screenWakeLock } from '../../platform/wakeLock';
+import { useWillPop } from '../../routes/navigator';
+import { AppTop } from '../../view/AppTop';
+import { PageScaffold } from '../../view/PageScaffold';
+import { minutesText, wholeSeconds } from '../../view/videoPlayerLog';
+
+export interface VideoPlayPageProps {
+  /** The downloaded file's full path, as the download service named it. */
+  videoPath: string;
+  /** Null when the row's id is not a decimal number: the video plays, but no viewing record is sent. */
+  courseid: number | null;
+  chapterid: number | null;
+}
+
+/** The viewing record of a downloaded video (isdow 1), sent when the player closes. */
+function sendViewingRecord(courseid: number | null, chapterid: number | null, position: number): void {
+  const shichang = wholeSeconds(position);
+  console.log(minutesText(shichang));
+  if (courseid === null || chapterid === null) return;
+  try {
+    void CommonDio.getInstance().writeLogForVideoPlayer(courseid, chapterid, 1, shichang);
+  } catch (e) {
+    console.log('观看视频记录未发送:' + String(e));
+  }
+}
+
+/** One downloaded lesson from its file: 16:9, playing at once and over again, with the platform's controls;
+ * leaving sends the position reached as a viewing record. */
+export function VideoPlayPage({ videoPath, courseid, chapterid }: VideoPlayPageProps) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+
+  useWillPop(() => {
+    console.log('返回了哦');
+    return true;
+  });
+
+  useEffect(() => {
+    console.log('VideoPlayPage initState');
+    console.log('传过来的视频路径' + videoPath);
+    const v = videoRef.current;
+    if (!v) return;
+    let url: string | null = null;
+    let gone = false;
+    void downloader()
+      .playableUrl(videoPath)
+      .then((u) => {
+        if (gone) {
+          if (u) URL.revokeObjectURL(u);
+          return;
+        }
+        url = u;
+        if (u) v.src = u;
+      });
+    console.log('保持屏幕常亮');
+    const wake = screenWakeLock();
+    void wake.keepOn(true);
+    return () => {
+      gone = true;
+      console.log('添加视频播放记录...*****************************');
+      // The position is read before the player is paused and released.
+      sendViewingRecord(courseid, chapterid, v.currentTime);
+      console.log('释放视频控制对象...');
+      console.log('销毁');
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
+      if (url) URL.revokeObjectURL(url);
+      // The screen may sleep again once the player is gone.
+      void wake.keepOn(false);
+    };
+  }, [videoPath, courseid, chapterid]);
+
+  return (
+    <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('视频播放')}>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ width: '100%', aspectRatio: '16 / 9', bgcolor: 'grey.500' }}>
+          <video
+            ref={videoRef}
+            data-testid="offline-video"
+            controls
+            autoPlay
+            loop
+            playsInline
+            style={{ width: '100%', height: '100%', display: 'block' }}
+          />
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}
