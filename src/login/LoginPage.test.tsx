@@ -220,3 +220,69 @@ describe('signing in again as another card', () => {
     expect(years[1].form.studentid).toBe('S-K2');
   });
 });
+
+describe('a sign-in that gets no reply', () => {
+  const failures: [string, () => Response][] = [
+    ['the server unreachable', () => HttpResponse.error()],
+    ['a 500', () => new HttpResponse('oops', { status: 500 })],
+    ['a reply that is not JSON', () => new HttpResponse('<html>502</html>', { status: 200 })],
+  ];
+  const failing = (path: string, reply: () => Response) =>
+    kit.server.use(http.post(`${apiBaseUrl()}${path}`, reply));
+
+  it.each(failures)(
+    '(card, %s) says "网络错误，请稍后重试。" and the student can tap again',
+    async (_n, reply) => {
+      failing('LoginIn', reply);
+      const user = await openLoginPage();
+      await user.type(screen.getByLabelText('账户名'), 'K1');
+      await user.type(screen.getByLabelText('密码'), 'pw');
+      await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+      await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
+      expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+
+      kit.server.resetHandlers();
+      kit.replies.LoginIn = () => envelope({ verification: 'success', student: student({ bind: '1' }) });
+      await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
+      expect(await screen.findByText('MAIN SHELL')).toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    [
+      'QQ',
+      'QQ快速登录',
+      async () => {
+        await waitFor(() => expect(kit.qq.logins).toHaveLength(1));
+        act(() => kit.qq.succeed('open-1', 'qq-token-1'));
+      },
+    ],
+    [
+      'WeChat',
+      '微信快速登录',
+      async () => {
+        await waitFor(() => expect(kit.wx.auths).toHaveLength(1));
+        act(() => kit.wx.succeed('wx-code-1'));
+      },
+    ],
+  ])('(%s, the server unreachable) says so too', async (_n, entry, answer) => {
+    failing('LoginBind', () => HttpResponse.error());
+    const user = await openLoginPage();
+    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    await user.click(await screen.findByText(entry));
+    await answer();
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '绑定卡数据' })).toBeNull();
+  });
+
+  it('(WeChat, its code exchange unanswered) says so and asks our server nothing', async () => {
+    kit.tokenReply = () => HttpResponse.error();
+    const user = await openLoginPage();
+    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    await user.click(await screen.findByText('微信快速登录'));
+    await waitFor(() => expect(kit.wx.auths).toHaveLength(1));
+    act(() => kit.wx.succeed('wx-code-1'));
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(kit.requests).toEqual([]);
+  });
+});

@@ -1,3 +1,4 @@
+import { blue, green, grey, orange } from '@mui/material/colors';
 import CancelIcon from '@mui/icons-material/Cancel';
 import PersonIcon from '@mui/icons-material/Person';
 import RemoveRedEyeIcon from '@mui/icons-material/RemoveRedEye';
@@ -27,7 +28,8 @@ import {
   userFromStudent,
 } from './loginLogic';
 import { asset } from './loginWidgets';
-import { useAlive, useSingleFlight } from '../common/src/pageHooks';
+import { usePageAction, useRequest } from '../common/src/pageHooks';
+import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
 import { PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
 import { useThirdPartyHandles } from './useThirdPartyHandles';
@@ -36,6 +38,12 @@ import { XieYiAction, XieYiDialog } from './XieYiDialog';
 import type { JsonMap } from '../common/src/DioUtil';
 
 export const DOUBLE_BACK_MS = 1000;
+
+/** What a sign-in starts from: the typed card, a QQ access token or a WeChat authorisation code. */
+type SignInAttempt =
+  | { kind: 'card'; kahao: string; mima: string }
+  | { kind: 'qq'; token: string | undefined }
+  | { kind: 'wechat'; code: string };
 
 function openPolicy(): void {
   void appNavigator.open('PolicyWebPage', { title: PRIVACY_TITLE, url: privacyUrl() });
@@ -72,7 +80,6 @@ export async function loginfollow(verification: string, student: JsonMap, { isBi
 export function LoginPage() {
   const s = ScreenUtil.getInstance();
   const { navigator } = useNavigator();
-  const alive = useAlive();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [pwdHidden, setPwdHidden] = useState(true);
@@ -80,23 +87,26 @@ export function LoginPage() {
   const [consent, setConsent] = useState(false);
   const deviceId = useRef<string | null>(null);
   const lastBack = useRef<number | null>(null);
-  const single = useSingleFlight();
 
   // Start step: the device id, then the consent dialog (once for every new sign-in page).
-  useEffect(() => {
-    let cancelled = false;
-    void (async () => {
-      deviceId.current = await CommonClass.getInstance()
+  const device = useRequest(
+    async () => ({
+      id: await CommonClass.getInstance()
         .getDriverId()
-        .catch(() => null);
-      if (cancelled) return;
-      const answer = await navigator.showDialog<XieYiAction>(<XieYiDialog onOpenPolicy={openPolicy} />);
+        .catch(() => null),
+    }),
+    [],
+  );
+  const deviceRead = device.phase === 'done';
+  useEffect(() => {
+    if (device.phase !== 'done') return;
+    deviceId.current = device.data.id;
+    void navigator.showDialog<XieYiAction>(<XieYiDialog onOpenPolicy={openPolicy} />).then(async (answer) => {
       if (answer === XieYiAction.Cancel) await capacitorAppControl.exitApp();
-    })();
-    return () => {
-      cancelled = true;
-    };
-  }, [navigator]);
+    });
+    // Once, when the id has been read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [deviceRead, navigator]);
 
   // The second back press within 1 s lets the page go (which ends the app when it is the only page).
   useWillPop(() => {
@@ -106,10 +116,16 @@ export function LoginPage() {
     return false;
   });
 
-  const QQOrWxLogin = async (type: number, id: string | undefined) => {
+  /** A sign-in that got no reply says so; once the page has gone it shows nothing. */
+  const noReply = (signal: AbortSignal) => {
+    if (!signal.aborted) Toast.toast(LOAD_FAILED_TEXT);
+  };
+
+  const QQOrWxLogin = async (signal: AbortSignal, type: number, id: string | undefined) => {
     if (!id) return;
-    const reply = await CommonDio.getInstance().ApiLoginBind(type, id);
-    if (reply === null || !alive.current) return;
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiLoginBind(type, id);
+    if (signal.aborted) return;
+    if (reply === null) return noReply(signal);
     const list = replyObject(reply);
     if (isBoundReply(list)) {
       const p = signInPayload(reply);
@@ -119,9 +135,37 @@ export function LoginPage() {
     }
   };
 
+  // One sign-in at a time, whichever way it came (card, QQ or WeChat): quick taps send one request.
+  const signIn = usePageAction(async (signal, attempt: SignInAttempt) => {
+    switch (attempt.kind) {
+      case 'card': {
+        const reply = await CommonDio.getInstance()
+          .withSignal(signal)
+          .ApiLoginIn(deviceId.current, attempt.kahao, attempt.mima);
+        if (signal.aborted) return;
+        if (reply === null) return noReply(signal);
+        const p = signInPayload(reply);
+        if (p) await loginfollow(p.verification, p.student);
+        return;
+      }
+      case 'qq':
+        return QQOrWxLogin(signal, 1, attempt.token);
+      case 'wechat': {
+        const token = await exchangeWechatCode(attempt.code);
+        if (signal.aborted) return;
+        if (token === null) return noReply(signal);
+        if (token.errcode !== 0) {
+          Toast.toast('微信登录接口错误01:' + String(token.errcode) + token.errmsg);
+          return;
+        }
+        return QQOrWxLogin(signal, 2, token.unionid);
+      }
+    }
+  });
+
   const onQQ = (resp: QQLoginResponse) => {
     console.log('QQ登录' + 'login: ' + (resp.openid ?? '') + ' - ' + (resp.accessToken ? '******' : ''));
-    single(() => QQOrWxLogin(1, resp.accessToken));
+    signIn.run({ kind: 'qq', token: resp.accessToken });
   };
 
   const onWechat = (resp: WechatAuthResponse | null) => {
@@ -135,15 +179,7 @@ export function LoginPage() {
       Toast.toast('微信登录接口错误03:' + String(resp.errorCode));
       return;
     }
-    single(async () => {
-      const token = await exchangeWechatCode(resp.code ?? '');
-      if (token === null || !alive.current) return;
-      if (token.errcode !== 0) {
-        Toast.toast('微信登录接口错误01:' + String(token.errcode) + token.errmsg);
-        return;
-      }
-      await QQOrWxLogin(2, token.unionid);
-    });
+    signIn.run({ kind: 'wechat', code: resp.code ?? '' });
   };
 
   const { qq, wx, showWx } = useThirdPartyHandles({ onQQ, onWechat });
@@ -168,17 +204,10 @@ export function LoginPage() {
       else CommonClass.getInstance().ShowMyDiolog(problem.message);
       return;
     }
-    const kahao = account;
-    const mima = password;
-    single(async () => {
-      const reply = await CommonDio.getInstance().ApiLoginIn(deviceId.current, kahao, mima);
-      if (reply === null || !alive.current) return;
-      const p = signInPayload(reply);
-      if (p) await loginfollow(p.verification, p.student);
-    });
+    signIn.run({ kind: 'card', kahao: account, mima: password });
   };
 
-  const iconOrange = '#FF9800';
+  const iconOrange = orange[500];
   return (
     <div className="page-column" style={{ background: '#fff' }}>
       {new AppTop(new CommonClass().themeColor).setAppBar('朴岚途登录')}
@@ -209,7 +238,7 @@ export function LoginPage() {
               inputProps={{ 'aria-label': '账户名' }}
             />
             <IconButton aria-label="清空账户名" onClick={() => setAccount('')}>
-              <CancelIcon sx={{ color: '#9E9E9E' }} />
+              <CancelIcon sx={{ color: grey[500] }} />
             </IconButton>
           </Box>
           <Divider sx={{ my: `${s.setHeight(7)}px` }} />
@@ -226,21 +255,21 @@ export function LoginPage() {
             <IconButton
               aria-label={pwdHidden ? '显示密码' : '隐藏密码'}
               onClick={() => {
-                setEyeColor(pwdHidden ? '#4CAF50' : '#9E9E9E');
+                setEyeColor(pwdHidden ? green[500] : grey[500]);
                 setPwdHidden(!pwdHidden);
               }}
             >
               <RemoveRedEyeIcon sx={{ color: eyeColor }} />
             </IconButton>
             <IconButton aria-label="清空密码" onClick={() => setPassword('')}>
-              <CancelIcon sx={{ color: '#9E9E9E', fontSize: 24 }} />
+              <CancelIcon sx={{ color: grey[500], fontSize: 24 }} />
             </IconButton>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: `${s.setHeight(8)}px` }}>
           <Button
             variant="text"
-            sx={{ color: '#9E9E9E', fontSize: 14 }}
+            sx={{ color: grey[500], fontSize: 14 }}
             onClick={() => {
               console.log('忘记密码...');
               void navigator.open('ForgetPwdPage');
@@ -254,11 +283,11 @@ export function LoginPage() {
           <Checkbox
             checked={consent}
             onChange={(e) => setConsent(e.target.checked)}
-            sx={{ '&.Mui-checked': { color: '#FF9800' } }}
+            sx={{ '&.Mui-checked': { color: iconOrange } }}
             slotProps={{ input: { 'aria-label': '同意隐私政策' } }}
           />
           <span style={{ fontSize: s.setSp(24) }}>已阅读并同意: </span>
-          <Button variant="text" sx={{ color: '#2196F3', fontSize: s.setSp(24), p: 0 }} onClick={openPolicy}>
+          <Button variant="text" sx={{ color: blue[500], fontSize: s.setSp(24), p: 0 }} onClick={openPolicy}>
             {PRIVACY_TITLE}
           </Button>
         </Box>

@@ -1,3 +1,4 @@
+import { blue } from '@mui/material/colors';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useIsCurrentRoute, useNavigator } from '../routes/navigator';
@@ -31,7 +32,7 @@ export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
             tabIndex={0}
             onClick={onOpenPolicy}
             onKeyDown={(e) => e.key === 'Enter' && onOpenPolicy()}
-            style={{ color: '#2196F3', fontSize: s.setSp(30), cursor: 'pointer' }}
+            style={{ color: blue[500], fontSize: s.setSp(30), cursor: 'pointer' }}
           >
             {` ${PRIVACY_TITLE} `}
           </span>
@@ -57,9 +58,9 @@ export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
             sx={{
               fontSize: f26,
               whiteSpace: 'pre',
-              bgcolor: '#2196F3',
+              bgcolor: blue[500],
               color: '#fff',
-              '&:hover': { bgcolor: '#1E88E5' },
+              '&:hover': { bgcolor: blue[600] },
             }}
             onClick={() => pop(XieYiAction.Ok)}
           >
