@@ -1,6 +1,24 @@
+import { AppBar, Box, Divider, MenuItem, Select, Toolbar, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { AppTop } from '../view/AppTop';
-import { PageScaffold } from '../view/PageScaffold';
+import { CommonDio } from '../common/commDio/commonDio';
+import { usePageAction, usePagedList } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { Toast } from '../common/src/Toast';
+import { useCanPop, useNavigator } from '../routes/navigator';
+import { AppBackButton, BELOW_STATUS_BAR } from '../view/AppTop';
+import { PagedListView } from '../view/PageScaffold';
+import {
+  afterPaperTap,
+  downSaveSqlite,
+  getNianFenListData,
+  getProjectListData,
+  PAPER_PAGE_SIZE,
+  paperPageTitle,
+  readPaperPage,
+  type FilterEntry,
+  type ZhenTi,
+} from './shiJuanLogic';
 
 export interface ShiJuanZhenTiProps {
   type: string;
@@ -8,5 +26,143 @@ export interface ShiJuanZhenTiProps {
 
 /** The exam papers of one kind: "2" college-entrance papers, "3" famous-school papers. */
 export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
-  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar(type === '2' ? '高考真题' : type === '3' ? '名校试卷' : '')}>{null}</PageScaffold>;
+  const { open } = useNavigator();
+  const [yearFilter, setYearFilter] = useState('0');
+  const [subjectFilter, setSubjectFilter] = useState('0');
+  // A filter change is a new key: the list starts again at page 1 and a reply for the earlier choice is dropped.
+  const list = usePagedList<ZhenTi>({
+    key: ['GaoKaoZhenTi', type, yearFilter, subjectFilter],
+    pageSize: PAPER_PAGE_SIZE,
+    load: async (page, signal) =>
+      readPaperPage(
+        await CommonDio.getInstance()
+          .withSignal(signal)
+          .ApiGaoKaoZhenTi(String(page), yearFilter, type, PAPER_PAGE_SIZE, subjectFilter),
+      ),
+  });
+
+  // One tap at a time on this page; the download itself carries on (and is recorded) after the page closed.
+  const tap = usePageAction(async (signal, paper: ZhenTi) => {
+    const outcome = await downSaveSqlite(paper, type);
+    const then = afterPaperTap(outcome, paper.Title, !signal.aborted);
+    if (then.toast !== null) void Toast.toast(then.toast);
+    if (then.openCache) void open('ShiJuanCachePage');
+  });
+
+  return (
+    <div className="page-column">
+      <PaperBar title={paperPageTitle(type)}>
+        <SearchTab
+          yearFilter={yearFilter}
+          subjectFilter={subjectFilter}
+          onYear={setYearFilter}
+          onSubject={setSubjectFilter}
+        />
+      </PaperBar>
+      <PagedListView
+        list={list}
+        // The pull opens and closes the indicator and reloads nothing.
+        onPull={async () => {}}
+        emptyFooterText="没有更多可供显示..."
+        renderItem={(paper, i) => <PaperRow key={i} paper={paper} onTap={() => tap.run(paper)} />}
+      />
+    </div>
+  );
+}
+
+/** The orange title bar with the centred title and, in its bottom area, the filters. */
+function PaperBar({ title, children }: { title: string; children: ReactNode }) {
+  const canPop = useCanPop();
+  const s = ScreenUtil.getInstance();
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: 'brand.main', color: 'appText.dark', flex: '0 0 auto', ...BELOW_STATUS_BAR }}>
+      <Toolbar disableGutters sx={{ minHeight: '48px !important', position: 'relative', px: 1 }}>
+        {canPop && <AppBackButton />}
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ position: 'absolute', left: 48, right: 48, textAlign: 'center', fontSize: s.setSp(36), pointerEvents: 'none' }}
+        >
+          {title}
+        </Typography>
+      </Toolbar>
+      {children}
+    </AppBar>
+  );
+}
+
+/** The year and the subject drop-downs side by side; choosing the value already shown sends nothing. */
+function SearchTab(props: {
+  yearFilter: string;
+  subjectFilter: string;
+  onYear: (v: string) => void;
+  onSubject: (v: string) => void;
+}) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box sx={{ display: 'flex', height: 50, alignItems: 'center', pl: `${s.setWidth(10)}px` }}>
+      <FilterDropdown label="全部年份" entries={getNianFenListData} value={props.yearFilter} onChange={props.onYear} />
+      <FilterDropdown label="全部科目" entries={getProjectListData} value={props.subjectFilter} onChange={props.onSubject} />
+    </Box>
+  );
+}
+
+function FilterDropdown(props: {
+  label: string;
+  entries: readonly FilterEntry[];
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Select
+      variant="standard"
+      disableUnderline
+      value={props.value}
+      inputProps={{ 'aria-label': props.label }}
+      onChange={(e) => {
+        if (e.target.value !== props.value) props.onChange(e.target.value);
+      }}
+      sx={{ flex: 1, minWidth: 0, color: 'appText.dark', fontSize: s.setSp(32) }}
+    >
+      {props.entries.map((e) => (
+        <MenuItem key={e.value} value={e.value}>
+          {e.label}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+/** One paper: its title, the tap target, and a divider. */
+function PaperRow({ paper, onTap }: { paper: ZhenTi; onTap: () => void }) {
+  const s = ScreenUtil.getInstance();
+  const cc = CommonClass.getInstance();
+  return (
+    <Box sx={{ m: '15px' }}>
+      <Box
+        component="button"
+        type="button"
+        onClick={onTap}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'left',
+          border: 0,
+          p: 0,
+          pb: 1,
+          bgcolor: 'transparent',
+          color: cc.darkGrayColor,
+          fontSize: s.setSp(30),
+          font: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        <Box component="span" sx={{ fontSize: s.setSp(30) }}>
+          {paper.Title}
+        </Box>
+      </Box>
+      <Divider />
+    </Box>
+  );
 }
