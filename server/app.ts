@@ -7,6 +7,7 @@ import { absoluteEndpoints, endpoints, type EndpointDef } from './registry';
 import { cut, requestLog } from './requestLog';
 import { verifySigned, verifyUnsigned } from './signature';
 import { paperRoute } from './paperRoute';
+import { lessonVideoRoute } from './lessonVideos';
 import { TEST_PREFIX, testHookRoute } from './testHooks';
 import './endpoints/all';
 
@@ -156,6 +157,7 @@ function serveFile(root: string, urlPath: string, req: IncomingMessage, res: Ser
 export type RouteHook = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 export const routeHooks: RouteHook[] = [];
 routeHooks.push(paperRoute);
+routeHooks.push(lessonVideoRoute);
 
 export interface ServerOptions {
   /** Answer the test hooks under /__test/ (testHooks.ts); off unless the server runs for the tests. */

@@ -4,6 +4,7 @@ import { resetCourses } from './fixtures/courses';
 import { resetQuestions } from './fixtures/questions';
 import { resetStudents } from './fixtures/students';
 import { resetDownloadSamples } from './downloadSamples';
+import { resetLessonVideos } from './lessonVideos';
 import { requestLog } from './requestLog';
 
 // Everything in the sample server that a request can change, each with the function that puts it back as
@@ -23,6 +24,7 @@ export const stateResets: readonly { name: string; reset: () => void }[] = [
   { name: 'course comments and lessons watched', reset: resetCourses },
   { name: 'usage logs received', reset: resetUsageLogs },
   { name: 'download samples: their log and one-time misbehaviours', reset: resetDownloadSamples },
+  { name: 'the lesson videos\' speed', reset: resetLessonVideos },
   { name: 'the request log', reset: () => requestLog.reset() },
 ];
 

@@ -3,6 +3,7 @@ import { downloadSampleLog } from './downloadSamples';
 import { served, smsCodes } from './endpoints/account';
 import { usageLogs } from './endpoints/usageLog';
 import { courses } from './fixtures/courses';
+import { lessonVideoSpeed } from './lessonVideos';
 import { students } from './fixtures/students';
 import { requestLog } from './requestLog';
 import { callSigned, startTestServer, type TestServer } from './testKit';
@@ -39,6 +40,7 @@ async function snapshot() {
     oldBook: await call('CuotTiBen', { ...ME, subjectid: '1' }),
     version: await (await fetch(`${server.origin}/api/Plomaret/Version`)).json(),
     downloads: downloadSampleLog.length,
+    lessonVideoRate: lessonVideoSpeed.rate,
   };
 }
 
@@ -75,6 +77,7 @@ describe('the test reset', () => {
     await hook('POST', '/__test/session?kahao=20260001&state=locked');
     await hook('POST', '/__test/version?android=2.0.0');
     await (await hook('GET', '/__test/download/r.bin?size=10')).arrayBuffer();
+    await hook('POST', '/__test/lesson-video-rate?rate=5000');
 
     const changed = await snapshot();
     for (const key of Object.keys(before) as (keyof typeof before)[])
@@ -131,6 +134,7 @@ describe('the version switch', () => {
 
 it.each([
   ['POST', '/__test/version'],
+  ['POST', '/__test/lesson-video-rate?rate=fast'],
   ['POST', '/__test/session?kahao=999&state=locked'],
   ['POST', '/__test/session?kahao=20260001&state=asleep'],
 ])('%s %s is refused with 400', async (method, path) => {

@@ -3,6 +3,7 @@ import { downloadSampleRoute } from './downloadSamples';
 import { resetAccounts, served } from './endpoints/account';
 import { usageLogs } from './endpoints/usageLog';
 import { byCard, resetStudents } from './fixtures/students';
+import { lessonVideoSpeed } from './lessonVideos';
 import { requestLog } from './requestLog';
 import { resetAllState } from './state';
 
@@ -24,6 +25,8 @@ import { resetAllState } from './state';
 //   POST      /__test/version?android=V[&downloadUrl=U]
 //                                     the "Version" request (and the profile's version) answers V, with
 //                                     U as the download address (default: the sample package here)
+//   POST      /__test/lesson-video-rate?rate=B
+//                                     lesson videos are sent at about B bytes per second (0: full speed)
 //   GET       /__test/download/<name>, /__test/download-log
 //                                     generated download files and their request log (downloadSamples.ts)
 
@@ -82,6 +85,15 @@ const routes: Record<string, { methods: readonly string[]; route: Route }> = {
       if (version === '') return refuse(res, 'android (the version) is missing');
       served.version = version;
       served.downloadUrl = q.get('downloadUrl') || null;
+      return done(res);
+    },
+  },
+  'lesson-video-rate': {
+    methods: ['POST'],
+    route: (q, res) => {
+      const rate = q.get('rate') ?? '';
+      if (!/^\d{1,9}$/.test(rate)) return refuse(res, 'rate (bytes per second) must be a whole number');
+      lessonVideoSpeed.rate = Number(rate) || null;
       return done(res);
     },
   },
