@@ -294,7 +294,7 @@ signed(
 signed('AudioVersionBySubId', same('subId'), (ctx) => {
   if (ctx.fields.subId !== AUDIO_SUBJECT) return { Version: [], Book: { isHave: 'no', BookS: [] } };
   return {
-    Version: AUDIO_VERSIONS.map((v) => ({ id: v.id, name: v.name, urlDomain: mediaUrl(ctx, 'audio/') })),
+    Version: AUDIO_VERSIONS.map((v) => ({ id: v.id, name: v.name, urlDomain: mediaUrl(ctx, v.domain) })),
     Book: AUDIO_VERSIONS[0].book,
   };
 });
@@ -313,12 +313,12 @@ signed('DanCiBasic', same('basicid', 'categorygrade', 'curr', 'kahao', 'pagesize
       ? VOCAB_GROUPS.map((g) => ({
           id: g.id,
           name: g.name,
-          allnum: String(g.units.reduce((n, u) => n + u.words.length, 0)),
+          allnum: String(g.units.reduce((n, u) => n + (u.allnum ?? u.words.length), 0)),
         }))
       : (VOCAB_GROUPS.find((g) => g.id === basicid)?.units ?? []).map((u) => ({
           id: u.id,
           name: u.name,
-          allnum: String(u.words.length),
+          allnum: String(u.allnum ?? u.words.length),
         }));
   return envelope(rows.slice((page - 1) * size, page * size), { total: String(rows.length) });
 });
