@@ -37,7 +37,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite build --mode e2e && npx tsx server/main.ts`,
+    command: `npx vite build --mode e2e --bypass-lock && npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
