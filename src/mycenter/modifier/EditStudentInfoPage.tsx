@@ -10,6 +10,13 @@ import { useNavigator } from '../../routes/navigator';
 import { getTitleName, studentInfoRefusal } from './editorLogic';
 import { EditorButton, EditorPage, SUCCESS } from './editorParts';
 
+/** The field opens with the cursor after the value's last character (once, when it is first attached). */
+function placeCursorAtEnd(el: HTMLInputElement | null): void {
+  if (!el || el.dataset.placed) return;
+  el.dataset.placed = '1';
+  el.setSelectionRange(el.value.length, el.value.length);
+}
+
 export interface EditStudentInfoPageProps {
   /** 1 the name, 5 the QQ number. */
   type: number;
@@ -41,9 +48,9 @@ export function EditStudentInfoPage({ type, value }: EditStudentInfoPageProps) {
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: `${s.setHeight(50)}px`, mb: 1 }}>
         <TextField
           autoFocus
+          inputRef={(el: HTMLInputElement | null) => placeCursorAtEnd(el)}
           value={text}
           onChange={(e) => setText(e.target.value)}
-          onFocus={(e) => e.target.setSelectionRange(e.target.value.length, e.target.value.length)}
           sx={{ width: s.setWidth(600) }}
           slotProps={{
             htmlInput: { 'aria-label': title },
