@@ -1,6 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { apiBaseUrl } from '../config';
 import { envelope, showPage, storeRecord, setupPageTestKit } from '../../test/pageTestKit';
 import { WanShanXinXiPage } from './wanShanXinXiPage';
 
@@ -64,5 +66,62 @@ describe('profile completion', () => {
     await user.click(screen.getByRole('button', { name: /下\s+一\s+步/ }));
     expect(await screen.findByText('注册接口错误,状态:200,错误消息:卡号无效')).toBeInTheDocument();
     expect(screen.getByLabelText('真实姓名')).toHaveValue('王五');
+  });
+});
+
+describe('profile completion without replies', () => {
+  it.each([
+    ['the entrance years', 'GaoKaoYear', { provinceid: '44' }],
+    ['the provinces', 'Province', { provinceid: '0' }],
+    ['the cities of the stored province', 'City', { provinceid: '44' }],
+  ])('%s: says "网络错误，请稍后重试。"', async (_n, path, record) => {
+    kit.replies.GaoKaoYear = () => envelope([{ id: 2025, name: '2025' }]);
+    kit.replies.Province = () => envelope([{ id: 37, name: '山东' }]);
+    kit.replies.City = () => envelope([{ id: 4401, name: '广州市' }]);
+    kit.server.use(http.post(`${apiBaseUrl()}${path}`, () => HttpResponse.error()));
+    await storeRecord({ status: '1', ...record });
+    showPage(<WanShanXinXiPage />);
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+  });
+
+  it('a registration without reply says so and keeps the form', async () => {
+    kit.server.use(http.post(`${apiBaseUrl()}Register`, () => new HttpResponse('down', { status: 503 })));
+    const user = await openForm({ provinceid: '44', bind: '1' });
+    await fillRequired(user);
+    await user.click(screen.getByRole('checkbox', { name: '同意用户注册协议和隐私政策' }));
+    await user.click(screen.getByRole('button', { name: /下\s+一\s+步/ }));
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(screen.getByLabelText('真实姓名')).toHaveValue('王五');
+  });
+
+  it('a late city list for an earlier province is never shown', async () => {
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    kit.server.use(
+      http.post(`${apiBaseUrl()}Province`, () =>
+        HttpResponse.json(
+          envelope([
+            { id: 37, name: '山东' },
+            { id: 44, name: '广东' },
+          ]),
+        ),
+      ),
+      http.post(`${apiBaseUrl()}City`, async ({ request }) => {
+        const form = new URLSearchParams(await request.text());
+        if (form.get('provinceid') === '37') {
+          await firstHeld;
+          return HttpResponse.json(envelope([{ id: 3701, name: '济南市' }]));
+        }
+        return HttpResponse.json(envelope([{ id: 4401, name: '广州市' }]));
+      }),
+    );
+    const user = await openForm({ provinceid: '0' });
+    await user.selectOptions(await screen.findByLabelText('省份'), '山东');
+    await user.selectOptions(screen.getByLabelText('省份'), '广东');
+    expect(await screen.findByRole('option', { name: '广州市' })).toBeInTheDocument();
+    releaseFirst();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByRole('option', { name: '济南市' })).toBeNull();
+    expect(screen.getByRole('option', { name: '广州市' })).toBeInTheDocument();
   });
 });

@@ -1,3 +1,4 @@
+import { blue, grey } from '@mui/material/colors';
 import {
   Box,
   Button,
@@ -8,15 +9,17 @@ import {
   RadioGroup,
   TextField,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CommonDio } from '../common/commDio/commonDio';
 import type { ApiReply } from '../common/commDio/apiReply';
+import { AppBackButton, AppTop } from '../view/AppTop';
+import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../routes/navigator';
-import { LeadingTitleBar, PageColumn } from './loginWidgets';
-import { useAlive, useSingleFlight } from '../common/src/pageHooks';
+import { PageColumn } from './loginWidgets';
+import { usePageAction, usePageRequest } from '../common/src/pageHooks';
 import { AGREEMENT_TITLE, agreementUrl, PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
 import {
   choiceList,
@@ -29,7 +32,6 @@ import {
   type RegisterEntries,
 } from './registerLogic';
 
-const PAGE_ORANGE = '#fb6214';
 const HINT_VALUE = '\u0000hint';
 
 /** A drop-down that shows its hint while its value is none or not among its items, and cannot be opened
@@ -55,7 +57,7 @@ function ChoiceDropDown({
       disabled={items.length === 0}
       onChange={(e) => onChange(e.target.value)}
       inputProps={{ 'aria-label': label }}
-      sx={{ color: '#fb6213', fontSize: shown === HINT_VALUE ? s.setSp(32) : 13, width: '100%' }}
+      sx={{ color: 'brand.main', fontSize: shown === HINT_VALUE ? s.setSp(32) : 13, width: '100%' }}
     >
       <option value={HINT_VALUE} disabled hidden>
         {hint}
@@ -70,12 +72,60 @@ function ChoiceDropDown({
   );
 }
 
+/**
+ * A choice list from the server for the current choice (`key`), the placeholder first; empty while it loads,
+ * while `enabled` is false, and after a failure. A reply for an earlier choice is never shown. `toastOnFail`:
+ * a list without reply says so.
+ */
+function useChoices(
+  key: readonly unknown[],
+  placeholder: string,
+  request: (dio: CommonDio) => Promise<ApiReply | null>,
+  enabled: boolean,
+  toastOnFail: boolean,
+): ChoiceItem[] {
+  const { state } = usePageRequest(
+    key,
+    async (signal) => {
+      const reply = await request(CommonDio.getInstance().withSignal(signal)).catch(() => null);
+      if (reply === null) {
+        if (toastOnFail && !signal.aborted) Toast.toast(LOAD_FAILED_TEXT);
+        return null;
+      }
+      return choiceList(placeholder, reply);
+    },
+    { enabled },
+  );
+  return state.phase === 'done' ? state.data : NO_CHOICES;
+}
+
+const NO_CHOICES: ChoiceItem[] = [];
+
+/** The region cascade: the provinces (when the page asks for one), the cities of the province, the counties
+ * of the city. */
+function useRegionChoices(provinceid: string | null, cityid: string | null, showProvince: boolean) {
+  const provinces = useChoices(['provinces'], '省市', (dio) => dio.ApiProvince(), showProvince, true);
+  const cities = useChoices(
+    ['cities', provinceid],
+    '城市',
+    (dio) => dio.ApiCity(provinceid ?? ''),
+    provinceid !== null,
+    true,
+  );
+  const counties = useChoices(
+    ['counties', cityid],
+    '地区',
+    (dio) => dio.ApiCounty(cityid ?? ''),
+    cityid !== null,
+    false,
+  );
+  return { provinces, cities, counties };
+}
+
 /** Profile completion: stream, region, entrance year, name, sex, contacts and school, then registration. */
 export function WanShanXinXiPage() {
   const s = ScreenUtil.getInstance();
-  const { navigator, pop } = useNavigator();
-  const alive = useAlive();
-  const single = useSingleFlight();
+  const { navigator } = useNavigator();
   const [userModel] = useState(() => new CommonClass().getUserInfoFromSharedPreferences());
   const [showProvince] = useState(
     () => !userModel.provinceid || userModel.provinceid === '0' || userModel.provinceid === '',
@@ -95,67 +145,25 @@ export function WanShanXinXiPage() {
     school: '',
   }));
   const [banji, setBanji] = useState('');
-  const [provinces, setProvinces] = useState<ChoiceItem[]>([]);
-  const [cities, setCities] = useState<ChoiceItem[]>([]);
-  const [counties, setCounties] = useState<ChoiceItem[]>([]);
-  const [years, setYears] = useState<ChoiceItem[]>([]);
-  // The newest request of each list wins; an older reply that arrives later is dropped.
-  const seq = useRef({ city: 0, county: 0 });
-
-  const load = async (
-    request: () => Promise<ApiReply | null>,
-    placeholder: string,
-    apply: (items: ChoiceItem[]) => void,
-    current: () => boolean = () => true,
-  ): Promise<boolean> => {
-    const reply = await request().catch(() => null);
-    if (reply === null || !alive.current || !current()) return false;
-    apply(choiceList(placeholder, reply));
-    return true;
-  };
-
-  const getGaoKaoYearData = () =>
-    load(() => CommonDio.getInstance().ApiGaoKaoYear(), '入学时间', setYears).then(
-      (ok) => ok && console.log('获取入学时间完成...'),
-    );
-  const getProvinceData = () => load(() => CommonDio.getInstance().ApiProvince(), '省市', setProvinces);
-  const getCityData = (provinceid: string) => {
-    const n = ++seq.current.city;
-    return load(
-      () => CommonDio.getInstance().ApiCity(provinceid),
-      '城市',
-      setCities,
-      () => n === seq.current.city,
-    );
-  };
-  const getCountyData = (cityid: string) => {
-    const n = ++seq.current.county;
-    return load(
-      () => CommonDio.getInstance().ApiCounty(cityid),
-      '地区',
-      setCounties,
-      () => n === seq.current.county,
-    );
-  };
-
+  const regions = useRegionChoices(
+    showProvince ? e.provinceid : (userModel.provinceid ?? ''),
+    e.cityid,
+    showProvince,
+  );
+  const years = useChoices(['years'], '入学时间', (dio) => dio.ApiGaoKaoYear(), true, true);
+  useEffect(() => {
+    if (years.length) console.log('获取入学时间完成...');
+  }, [years]);
   useEffect(() => {
     console.log('userModel的省市' + String(userModel.provinceid));
-    void getGaoKaoYearData();
-    if (showProvince) {
-      console.log('获取省市数据....');
-      void getProvinceData();
-    } else {
-      console.log('获取city数据....');
-      void getCityData(userModel.provinceid ?? '');
-    }
+    console.log(showProvince ? '获取省市数据....' : '获取city数据....');
     // Once, when the page starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const set = (patch: Partial<RegisterEntries>) => setE((old) => ({ ...old, ...patch }));
 
-  const openDoc = (title: string, url: string) =>
-    void navigator.open('PolicyWebPage', { title, url });
+  const openDoc = (title: string, url: string) => void navigator.open('PolicyWebPage', { title, url });
 
   const getRegisterData = () => {
     const entries = e;
@@ -174,17 +182,25 @@ export function WanShanXinXiPage() {
       Toast.toast(problem);
       return;
     }
-    single(async () => {
-      const reply = await CommonDio.getInstance().ApiRegister(...registerArgs(entries, mima));
-      if (reply === null || !alive.current) return;
-      if (reply.status === '200') {
-        if (userModel.bind === '0') void navigator.openAndRemoveAll('BindDataPage');
-        else void navigator.pushReplacementNamed('/Main');
-      } else {
-        Toast.toast(registerFailureToast(reply));
-      }
-    });
+    register.run(entries, mima);
   };
+
+  const register = usePageAction(async (signal, entries: RegisterEntries, mima: string) => {
+    const reply = await CommonDio.getInstance()
+      .withSignal(signal)
+      .ApiRegister(...registerArgs(entries, mima));
+    if (signal.aborted) return;
+    if (reply === null) {
+      Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
+    if (reply.status === '200') {
+      if (userModel.bind === '0') void navigator.openAndRemoveAll('BindDataPage');
+      else void navigator.pushReplacementNamed('/Main');
+    } else {
+      Toast.toast(registerFailureToast(reply));
+    }
+  });
 
   const next = () => {
     if (!agreed) {
@@ -197,7 +213,7 @@ export function WanShanXinXiPage() {
   const gap = (isBig = false) => <Box sx={{ height: s.setHeight(isBig ? 28 : 18) }} />;
   const heading = (text: string) => (
     <Box sx={{ display: 'flex', alignItems: 'center', px: `${s.setWidth(20)}px` }}>
-      <Box sx={{ width: s.setWidth(5), height: s.setWidth(28), bgcolor: PAGE_ORANGE, mr: 1 }} />
+      <Box sx={{ width: s.setWidth(5), height: s.setWidth(28), bgcolor: 'brand.main', mr: 1 }} />
       <span style={{ fontSize: s.setSp(35), whiteSpace: 'pre' }}>{text}</span>
     </Box>
   );
@@ -228,12 +244,17 @@ export function WanShanXinXiPage() {
       value={value}
       onChange={(ev) => onChange(ev.target.value)}
       slotProps={{ htmlInput: { 'aria-label': label.trim() } }}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '5px', bgcolor: '#f5f5f5', height } }}
+      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '5px', bgcolor: grey[100], height } }}
     />
   );
 
   return (
-    <PageColumn bar={<LeadingTitleBar title="完善个人信息" color={PAGE_ORANGE} onBack={() => pop()} />}>
+    <PageColumn
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBarWithLeading(
+        '完善个人信息',
+        <AppBackButton />,
+      )}
+    >
       {gap(true)}
       {heading('  报考信息')}
       {gap(true)}
@@ -256,7 +277,7 @@ export function WanShanXinXiPage() {
             <FormControlLabel
               key={k.code}
               value={k.code}
-              control={<Radio size="small" sx={{ '&.Mui-checked': { color: '#fb6213' } }} />}
+              control={<Radio size="small" sx={{ '&.Mui-checked': { color: 'brand.main' } }} />}
               label={<span style={{ whiteSpace: 'pre', fontSize: s.setSp(25) }}>{k.label}</span>}
             />
           ))}
@@ -271,12 +292,10 @@ export function WanShanXinXiPage() {
               <ChoiceDropDown
                 label="省份"
                 hint="省份"
-                items={provinces}
+                items={regions.provinces}
                 value={e.provinceid}
                 onChange={(v) => {
                   set({ provinceid: v, cityid: null, countyid: null });
-                  setCounties([]);
-                  void getCityData(v);
                 }}
               />
             </Box>
@@ -285,11 +304,10 @@ export function WanShanXinXiPage() {
             <ChoiceDropDown
               label="城市"
               hint="城市"
-              items={cities}
+              items={regions.cities}
               value={e.cityid}
               onChange={(v) => {
                 set({ cityid: v, countyid: null });
-                void getCountyData(v);
               }}
             />
           </Box>
@@ -297,7 +315,7 @@ export function WanShanXinXiPage() {
             <ChoiceDropDown
               label="地区"
               hint="地区"
-              items={counties}
+              items={regions.counties}
               value={e.countyid}
               onChange={(v) => set({ countyid: v })}
             />
@@ -368,13 +386,13 @@ export function WanShanXinXiPage() {
         <Checkbox
           checked={agreed}
           onChange={(ev) => setAgreed(ev.target.checked)}
-          sx={{ '&.Mui-checked': { color: '#fb6213' } }}
+          sx={{ '&.Mui-checked': { color: 'brand.main' } }}
           slotProps={{ input: { 'aria-label': '同意用户注册协议和隐私政策' } }}
         />
         <span>已阅读并同意: </span>
         <Button
           variant="text"
-          sx={{ color: '#2196F3', fontSize: s.setSp(24), p: 0, minWidth: 0 }}
+          sx={{ color: blue[500], fontSize: s.setSp(24), p: 0, minWidth: 0 }}
           onClick={() => openDoc(AGREEMENT_TITLE, agreementUrl())}
         >
           {AGREEMENT_TITLE}
@@ -382,7 +400,7 @@ export function WanShanXinXiPage() {
         <span>和</span>
         <Button
           variant="text"
-          sx={{ color: '#2196F3', fontSize: s.setSp(24), p: 0, minWidth: 0 }}
+          sx={{ color: blue[500], fontSize: s.setSp(24), p: 0, minWidth: 0 }}
           onClick={() => openDoc(PRIVACY_TITLE, privacyUrl())}
         >
           《隐私政策》
@@ -395,12 +413,12 @@ export function WanShanXinXiPage() {
           variant="contained"
           onClick={next}
           sx={{
-            bgcolor: PAGE_ORANGE,
+            bgcolor: 'brand.main',
             color: '#fff',
             borderRadius: '10px',
             fontSize: s.setSp(30),
             whiteSpace: 'pre',
-            '&:hover': { bgcolor: PAGE_ORANGE },
+            '&:hover': { bgcolor: 'brand.main' },
           }}
         >
           {'下  一  步'}
