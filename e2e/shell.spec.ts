@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openSignedInShell } from './support/signedInShell';
 
 interface Hooked {
   __plomaret: {
@@ -16,25 +17,7 @@ interface Hooked {
   };
 }
 
-/** Opens the app, stores the record of a signed-in sample student and shows the main shell alone. */
-async function openShell(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => '__plomaret' in window);
-  await page.evaluate(async () => {
-    const h = (window as unknown as Hooked).__plomaret;
-    await h.storage.SpUtil.getInstance();
-    const u = new h.storage.UserInfo();
-    Object.assign(u, { kahao: '20260001', studentid: '10001', mima: '123456', status: '2', bind: '1' });
-    await h.storage.SpUtil.putObject('user_info', u);
-    h.CommonDio.clearCredentials();
-  });
-  // Let the splash page hand over first, so its timer does not replace the shell.
-  await expect(page.locator('img[src="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
-  await page.evaluate(() => {
-    // The promise completes only when the shell is popped.
-    void (window as unknown as Hooked).__plomaret.navigator.pushNamedAndRemoveUntil('/Main');
-  });
-}
+const openShell = openSignedInShell;
 
 const tabs = ['提高分数', '报考指导', '学业规划', '我的'];
 
@@ -45,7 +28,8 @@ test('the shell shows four tabs with the first current, switches tabs, and its c
   const nav = page.getByRole('navigation', { name: '底部导航' });
   for (const t of tabs) await expect(nav.getByRole('button', { name: t })).toBeVisible();
   await expect(nav.getByRole('button', { name: '提高分数' })).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('heading', { name: '提高分数' })).toBeVisible();
+  // The score tab is titled by the current subject, 语文 when none was chosen.
+  await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
 
   const carousel = page.getByTestId('ad-carousel');
   const active = carousel.locator('.swiper-slide-active');
@@ -63,13 +47,14 @@ test('the shell shows four tabs with the first current, switches tabs, and its c
   );
 
   await nav.getByRole('button', { name: '报考指导' }).click();
-  await expect(page.getByRole('heading', { name: '报考指导' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '提高分数' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '报好志愿' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '语文提分' })).toHaveCount(0);
   await expect(nav.getByRole('button', { name: '报考指导' })).toHaveAttribute('aria-current', 'page');
   await page.screenshot({ path: 'test-results/shell-baokao.png' });
 
   await nav.getByRole('button', { name: '我的' }).click();
-  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+  await expect(nav.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: '报好志愿' })).toHaveCount(0);
 
   // Back on the score tab its page is built anew: the carousel starts again at the first advert.
   await nav.getByRole('button', { name: '提高分数' }).click();
@@ -157,7 +142,10 @@ test('on a phone with a status bar and a home indicator the title bar and the ta
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
   await openShell(page);
-  const bar = await page.getByRole('heading', { name: '提高分数' }).locator('xpath=..').boundingBox();
+  const bar = await page
+    .getByRole('heading', { name: '语文提分' })
+    .locator('xpath=ancestor::*[contains(@class, "MuiToolbar-root")]')
+    .boundingBox();
   expect([bar!.y, bar!.height]).toEqual([47, 40]);
   const tab = await page
     .getByRole('navigation', { name: '底部导航' })

@@ -28,7 +28,7 @@ export async function openSignedInShell(page: Page): Promise<void> {
     await h.storage.SpUtil.putObject('user_info', u);
     h.CommonDio.clearCredentials();
   });
-  await expect(page.locator('img[src="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
+  await expect(page.locator('img[src$="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
   await page.evaluate(() => {
     // The promise completes only when the shell is popped.
     void (window as unknown as SignInHooks).__plomaret.navigator.pushNamedAndRemoveUntil('/Main');
