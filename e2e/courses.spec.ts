@@ -1,0 +1,246 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface Route {
+  name: string | null;
+  props: unknown;
+}
+
+interface Hooked {
+  __plomaret: {
+    CommonDio: { clearCredentials(): void };
+    navigator: {
+      pushNamedAndRemoveUntil(name: string): Promise<unknown>;
+      routes: readonly Route[];
+    };
+    storage: {
+      SpUtil: {
+        getInstance(): Promise<unknown>;
+        putObject(key: string, v: unknown): Promise<unknown>;
+        putInt(key: string, v: number): Promise<unknown>;
+      };
+      SqliteClass: {
+        getInstance(): {
+          videoDownloadGet(cond: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
+        };
+      };
+      UserInfo: new () => Record<string, unknown>;
+    };
+  };
+}
+
+/** Opens the app as the signed-in sample student on the score tab, with the given subject stored. */
+async function openScoreTab(page: Page, subjectId: number) {
+  await page.goto('/');
+  await page.request.post('/__test/reset');
+  await page.waitForFunction(() => '__plomaret' in window);
+  await page.evaluate(async (subject) => {
+    const h = (window as unknown as Hooked).__plomaret;
+    await h.storage.SpUtil.getInstance();
+    const u = new h.storage.UserInfo();
+    Object.assign(u, { kahao: '20260001', studentid: '10001', mima: '123456', status: '2', bind: '1' });
+    await h.storage.SpUtil.putObject('user_info', u);
+    await h.storage.SpUtil.putInt('subjectId', subject);
+    h.CommonDio.clearCredentials();
+  }, subjectId);
+  await expect(page.locator('img[src="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
+  await page.evaluate(() => {
+    void (window as unknown as Hooked).__plomaret.navigator.pushNamedAndRemoveUntil('/Main');
+  });
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+}
+
+function topRoute(page: Page): Promise<Route> {
+  return page.evaluate(() => {
+    const r = (window as unknown as Hooked).__plomaret.navigator.routes;
+    const top = r[r.length - 1];
+    return { name: top.name, props: top.props };
+  });
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: '返回' }).last().click();
+}
+
+const chips = (page: Page) => page.getByRole('list', { name: '教材' }).getByRole('listitem');
+
+test('mathematics: versions, books and chapters; the picker, a chip, a lesson and a chapter download', async ({
+  page,
+}) => {
+  await openScoreTab(page, 2);
+  await expect(page.getByRole('heading', { name: '数学提分' })).toBeVisible();
+  await page.getByRole('button', { name: '查看更多>>' }).click();
+
+  await expect(page.getByRole('heading', { name: '课程同步课' })).toBeVisible();
+  await expect(page.getByText('人教A版')).toBeVisible();
+  await expect(chips(page)).toHaveText(['全部教材', '必修第一册', '必修第二册']);
+  await expect(chips(page).first()).toHaveAttribute('aria-current', 'true');
+  // The first card is open, the others closed.
+  const firstCard = page.getByRole('list', { name: '第一章 集合与常用逻辑用语' });
+  await expect(firstCard.getByRole('button', { name: '集合的概念' })).toBeVisible();
+  await expect(page.getByRole('list', { name: '第六章 平面向量及其应用' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '高考解题策略' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/courses-textbook.png' });
+
+  // A chip shows its own chapters.
+  await chips(page).nth(2).click();
+  await expect(page.getByRole('button', { name: '[必修第二册] 第六章 平面向量及其应用' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '[必修第一册] 第一章 集合与常用逻辑用语' })).toHaveCount(0);
+  await expect(chips(page).nth(2)).toHaveAttribute('aria-current', 'true');
+
+  // The picker switches to the version with one book.
+  await page.getByRole('button', { name: '切换版本' }).click();
+  const picker = page.getByRole('dialog');
+  await expect(picker.getByText('北师大版')).toBeVisible();
+  await page.screenshot({ path: 'test-results/courses-picker.png' });
+  await picker.getByText('北师大版').click();
+  await page.waitForTimeout(400);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('北师大版')).toBeVisible();
+  await expect(chips(page)).toHaveText(['全部教材', '必修第一册']);
+  await expect(page.getByRole('list', { name: '第一章 集合与常用逻辑用语' })).toBeVisible();
+
+  // A lesson opens its course's lecture.
+  await page.getByRole('list', { name: '第一章 集合与常用逻辑用语' }).getByRole('button').first().click();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: 'JiangYiJiangPage', props: { type: 1 } });
+  await back(page);
+
+  // A chapter's offline download records its lessons, then the video cache opens.
+  const card = page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('list', { name: '第一章 集合与常用逻辑用语' }) });
+  await card.getByRole('button', { name: '离线下载' }).click();
+  await expect.poll(async () => (await topRoute(page)).name).toBe('VideoCachePage');
+  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible();
+  const rows = await page.evaluate(() =>
+    (window as unknown as Hooked).__plomaret.storage.SqliteClass.getInstance().videoDownloadGet('1 = 1'),
+  );
+  expect(rows.map((r) => r.chaptername)).toEqual(
+    expect.arrayContaining(['集合的概念', '集合间的基本关系', '集合的基本运算']),
+  );
+  expect(JSON.stringify(rows)).not.toContain('null');
+  await page.screenshot({ path: 'test-results/courses-video-cache.png' });
+});
+
+test('Chinese offers the exam strategies; English opens the outline page', async ({ page }) => {
+  await openScoreTab(page, 1);
+  await page.getByRole('button', { name: '查看更多>>' }).click();
+  await page.getByRole('button', { name: '高考解题策略' }).click();
+  await expect(page.getByRole('heading', { name: '语文高考解题策略' })).toBeVisible();
+  await expect(chips(page).first()).toHaveAttribute('aria-current', 'true');
+  await expect(page.getByRole('button', { name: '第一单元 青春激扬' })).toBeVisible();
+  await back(page);
+  await back(page);
+
+  await page.getByRole('button', { name: '选择科目' }).click();
+  await page.getByRole('button', { name: '英语' }).click();
+  await expect(page.getByRole('heading', { name: '英语提分' })).toBeVisible();
+  await page.getByRole('button', { name: '查看更多>>' }).click();
+  await expect(page.getByRole('heading', { name: '英语教材同步' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Reading and Thinking: The Freshman Challenge' }),
+  ).toBeVisible();
+  await expect(page.getByText('[必修第一册]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/courses-outline.png' });
+  await chips(page).nth(1).click();
+  await expect(page.getByRole('button', { name: 'Unit 1 Cultural Heritage' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Unit 1 Teenage Life' })).toHaveCount(0);
+});
+
+test("knowledge-point trees: the first card open, a leaf's dialog and lecture, politics closed, a search from the tree", async ({
+  page,
+}) => {
+  await openScoreTab(page, 2);
+  await page.getByRole('button', { name: '知识点精讲' }).click();
+  await expect(page.getByRole('heading', { name: '知识点' })).toBeVisible();
+  await expect(page.getByText(/"数学"学科包含/)).toBeVisible();
+  const first = page.getByRole('list', { name: '集合与常用逻辑用语' });
+  await expect(first.getByRole('button', { name: /集合的概念/ })).toBeVisible();
+  await expect(page.getByRole('list', { name: '函数的概念与性质' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/courses-tree.png' });
+  await first.getByRole('button', { name: /集合的概念/ }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.screenshot({ path: 'test-results/courses-tree-dialog.png' });
+  await page.getByRole('button', { name: '讲一讲，巩固知识点基础' }).click();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: 'JiangYiJiangPage', props: { type: 3 } });
+  await back(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A search from the tree lists knowledge points.
+  await page.getByRole('button', { name: '搜索' }).click();
+  await page.getByRole('textbox', { name: '查找知识点' }).fill('集合');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '搜索结果' })).toBeVisible();
+  await expect(page.getByText('搜索"集合"结果如下:')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '知识点', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '集合的概念' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/courses-search-tree.png' });
+  await back(page);
+  await back(page);
+
+  // Politics: three levels, every one closed.
+  await page.getByRole('button', { name: '选择科目' }).click();
+  await page.getByRole('button', { name: '政治' }).click();
+  await expect(page.getByRole('heading', { name: '政治提分' })).toBeVisible();
+  await page.getByRole('button', { name: '知识点精讲' }).click();
+  await expect(page.getByRole('heading', { name: '政治知识点' })).toBeVisible();
+  await expect(page.getByText(/"政治"学科包含/)).toBeVisible();
+  await expect(page.getByRole('button', { name: /经济与社会/ })).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('button', { name: /生产资料所有制与经济体制/ })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/courses-politics.png' });
+  await page.getByRole('button', { name: /经济与社会/ }).click();
+  await page.getByRole('button', { name: /生产资料所有制与经济体制/ }).click();
+  await page.getByRole('button', { name: /我国的生产资料所有制/ }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.screenshot({ path: 'test-results/courses-politics-open.png' });
+});
+
+test('a search from the home page toggles between 知识点 and 课程; no match says so', async ({ page }) => {
+  await openScoreTab(page, 2);
+  await page.getByRole('button', { name: '搜索' }).click();
+  await page.getByRole('textbox', { name: '查找知识点' }).fill('函数');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('搜索"函数"结果如下:')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '知识点' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '函数的奇偶性' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/courses-search-index.png' });
+  await page.getByRole('tab', { name: '课程' }).click();
+  await expect(page.getByRole('button', { name: '第三章 函数的概念与性质' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/courses-search-courses.png' });
+  await page.getByRole('button', { name: '第三章 函数的概念与性质' }).click();
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: 'JiangYiJiangPage', props: { type: 1 } });
+  await back(page);
+  await back(page);
+
+  // Back on the home page the search field still stands, holding the last keyword.
+  await page.getByRole('textbox', { name: '查找知识点' }).fill('没有这个词');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('很遗憾,请查找其他关键词')).toBeVisible();
+  await page.screenshot({ path: 'test-results/courses-search-none.png' });
+});
+
+test('topics: "查看其他" opens the list, the end of the list loads page 2 after 1 s, an empty category', async ({
+  page,
+}) => {
+  await openScoreTab(page, 2);
+  await page.getByRole('button', { name: /查看其他/ }).click();
+  await expect(page.getByRole('tab', { name: '同步基础' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '函数图像的识别与应用' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/courses-topics.png' });
+  const list = page.getByTestId('paged-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText('加载中...')).toBeVisible();
+  const asked = Date.now();
+  await expect(page.getByRole('button', { name: '电路的动态分析' })).toBeVisible();
+  expect(Date.now() - asked).toBeGreaterThanOrEqual(800);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText('没有更多可供显示...')).toBeVisible();
+  await page.screenshot({ path: 'test-results/courses-topics-end.png' });
+
+  await page.getByRole('tab', { name: '初高衔接' }).click();
+  await expect(page.getByRole('button', { name: '函数图像的识别与应用' })).toHaveCount(0);
+  await expect(page.getByText('没有更多可供显示...')).toHaveCount(0);
+  await page.getByRole('tab', { name: '清北学霸' }).click();
+  await page.getByRole('button', { name: '清北学长谈错题整理' }).click();
+  await expect.poll(() => topRoute(page)).toEqual({ name: 'JiangYiJiangPage', props: { id: 77, type: 2 } });
+});
