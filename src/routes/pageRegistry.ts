@@ -59,6 +59,8 @@ export const pageRegistry = {
   ZhuanTiList: page(() => import('../upscore/ZhuanTiList').then((m) => m.ZhuanTiList)),
   EnglishAudio: page(() => import('../upscore/EnglishAudio').then((m) => m.EnglishAudio)),
   DanCiFenLei: page(() => import('../upscore/gaokaodanci/DanCiFenLei').then((m) => m.DanCiFenLei)),
+  DanCiDanYuan: page(() => import('../upscore/gaokaodanci/DanCiDanYuan').then((m) => m.DanCiDanYuan)),
+  DanCiSuJi: page(() => import('../upscore/gaokaodanci/DanCiSuJi').then((m) => m.DanCiSuJi)),
   ShiJuanZhenTi: page(() => import('../upscore/ShiJuanZhenTi').then((m) => m.ShiJuanZhenTi)),
 
   // search

@@ -1,8 +1,238 @@
+import ListIcon from '@mui/icons-material/List';
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase, MenuItem, Select } from '@mui/material';
+import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
+import { CommonDio } from '../common/commDio/commonDio';
+import { usePageRequest } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
+import { useNavigator } from '../routes/navigator';
 import { AppTop } from '../view/AppTop';
+import { MyCommonWidget } from '../view/MyCommonWidget';
 import { PageScaffold } from '../view/PageScaffold';
+import {
+  AUDIO_CATALOGUE_ID,
+  audioRowText,
+  FIRST_CHOICE,
+  hasRecordings,
+  pickGrade,
+  pickUnit,
+  pickVersion,
+  readAudioBook,
+  readAudioCatalogue,
+  unitSectionOf,
+  type AudioBook,
+  type AudioCatalogue,
+  type AudioChoice,
+  type AudioVersion,
+  type UnitSection,
+} from './englishAudioLogic';
 
-/** The English recordings. */
+const noData = () => MyCommonWidget.myNoDataShowWidget('No Data');
+
+/** The book on screen and the address its recordings sit under: they change together, when a version's
+ * book has arrived, so a row never plays under another version's address. */
+interface ShownBook {
+  book: AudioBook;
+  urlDomain: string;
+}
+
+/** One drop-down: the records' names, valued by position; the hint only while it has no entries. */
+function AudioDropDown(props: {
+  hint: string;
+  names: string[];
+  selected: number;
+  onPick: (i: number) => void;
+}) {
+  const s = ScreenUtil.getInstance();
+  const empty = props.names.length === 0;
+  return (
+    <Select
+      variant="standard"
+      disableUnderline
+      displayEmpty
+      value={empty ? '' : props.selected}
+      inputProps={{ 'aria-label': props.hint }}
+      renderValue={() => (empty ? props.hint : (props.names[props.selected] ?? ''))}
+      sx={{ flex: 1, minWidth: 0, fontSize: s.setSp(32), color: empty ? 'appText.light' : 'appText.dark' }}
+    >
+      {props.names.map((name, i) => (
+        // Each entry answers its own tap, so picking the entry already shown counts too (it resets the
+        // drop-downs after it).
+        <MenuItem key={i} value={i} onClick={() => props.onPick(i)} sx={{ p: 0 }}>
+          <Box
+            sx={{
+              width: 200 * s.scaleWidth,
+              height: 50 * s.scaleHeight,
+              display: 'flex',
+              alignItems: 'center',
+              px: 1,
+              fontSize: 13,
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {name}
+          </Box>
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+/** The bar of the three drop-downs sharing the width. */
+function SearchTab(props: {
+  versions: AudioVersion[];
+  book: AudioBook;
+  choice: AudioChoice;
+  onVersion: (i: number) => void;
+  onGrade: (g: number) => void;
+  onUnit: (u: number) => void;
+}) {
+  const s = ScreenUtil.getInstance();
+  const { versions, book, choice } = props;
+  const units = book.BookS[choice.gradeIndex]?.unitList ?? [];
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', height: s.setHeight(100), bgcolor: '#fff', px: 1, gap: 1 }}>
+      <AudioDropDown hint="教材" names={versions.map((v) => v.name)} selected={choice.versionIndex} onPick={props.onVersion} />
+      <AudioDropDown hint="年级" names={book.BookS.map((g) => g.name)} selected={choice.gradeIndex} onPick={props.onGrade} />
+      <AudioDropDown hint="Unit" names={units.map((u) => u.name)} selected={choice.unitIndex} onPick={props.onUnit} />
+    </Box>
+  );
+}
+
+/** The unit's numbered rows; a tap plays the unit from that row. */
+function AudioTree({ section, onTap }: { section: UnitSection; onTap: (row: number) => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box role="list">
+      {section.unitAudios.map((a, i) => (
+        <ButtonBase
+          key={i}
+          role="listitem"
+          onClick={() => onTap(i)}
+          sx={{
+            width: '100%',
+            height: s.setHeight(100),
+            justifyContent: 'flex-start',
+            px: 1,
+            borderTop: '1px solid',
+            borderColor: 'divider',
+          }}
+        >
+          <MusicNoteIcon sx={{ color: 'brand.main', flexShrink: 0 }} />
+          <Box
+            component="span"
+            sx={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: s.setSp(28), color: 'appText.dark' }}
+          >
+            {audioRowText(i, a.name)}
+          </Box>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+/** The chosen unit: an expandable section under its heading, open at first, holding the rows. */
+function ModuleTree({ section, onTap }: { section: UnitSection; onTap: (row: number) => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', mt: `${s.setHeight(20)}px` }}>
+      <Accordion defaultExpanded disableGutters sx={{ width: s.setWidth(550) }}>
+        <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+          <ListIcon sx={{ color: 'brand.main', mr: 1 }} />
+          <Box component="span" sx={{ fontSize: s.setSp(30), color: 'appText.dark' }}>
+            {section.unitTitle}
+          </Box>
+        </AccordionSummary>
+        <AccordionDetails sx={{ p: 0 }}>
+          <AudioTree section={section} onTap={onTap} />
+        </AccordionDetails>
+      </Accordion>
+    </Box>
+  );
+}
+
+/** The catalogue once it has come: the drop-downs over the chosen unit, or "No Data". */
+function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
+  const s = ScreenUtil.getInstance();
+  const { open } = useNavigator();
+  const versions = catalogue.Version;
+  const [choice, setChoice] = useState<AudioChoice>(FIRST_CHOICE);
+  const [shown, setShown] = useState<ShownBook>(() => ({ book: catalogue.Book, urlDomain: versions[0].urlDomain }));
+  // The version whose book is asked for; null while the catalogue's own book is shown.
+  const [asked, setAsked] = useState<AudioVersion | null>(null);
+
+  const versionReq = usePageRequest(
+    ['AudioVersionByVersionId', asked?.id ?? null],
+    async (signal) => {
+      if (!asked) return null;
+      const reply = await CommonDio.getInstance().withSignal(signal).ApiAudioVersionByVersionId(asked.id);
+      return reply === null ? null : { book: readAudioBook(reply), urlDomain: asked.urlDomain };
+    },
+    { enabled: asked !== null },
+  );
+  // A version's book is applied once, when it arrives; a failed request leaves the book shown (with its own
+  // address). The grade and unit positions belonged to the book before: back to the first entries.
+  const arrived = versionReq.state.phase === 'done' ? versionReq.state.data : null;
+  const [applied, setApplied] = useState<ShownBook | null>(null);
+  if (arrived && arrived !== applied) {
+    setApplied(arrived);
+    setShown(arrived);
+    setChoice((c) => ({ ...c, gradeIndex: 0, unitIndex: 0 }));
+  }
+
+  const onVersion = (i: number) => {
+    const next = pickVersion(choice, i);
+    if (next.request) setAsked(versions[i]);
+    setChoice(next.choice);
+  };
+
+  if (!hasRecordings(shown.book)) return noData();
+  const section = unitSectionOf(shown.book, choice);
+  const onTap = (row: number) => {
+    if (!section) return;
+    void open('MyAudioPlayer', {
+      title: section.unitTitle,
+      startIndex: row,
+      audios: section.unitAudios,
+      captions: section.captions,
+      urlPrefix: shown.urlDomain,
+      flag: true,
+    });
+  };
+  return (
+    <Box sx={{ pb: 2 }}>
+      <Box sx={{ height: s.setHeight(20) }} />
+      {MyCommonWidget.myTitleWithDsc('英语音频', '')}
+      <SearchTab
+        versions={versions}
+        book={shown.book}
+        choice={choice}
+        onVersion={onVersion}
+        onGrade={(g) => setChoice((c) => pickGrade(c, g))}
+        onUnit={(u) => setChoice((c) => pickUnit(c, u))}
+      />
+      {section ? <ModuleTree section={section} onTap={onTap} /> : noData()}
+    </Box>
+  );
+}
+
+/** The English recordings of the textbooks, by version, grade and unit; a recording opens the player. */
 export function EnglishAudio() {
-  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('英语同步音频')}>{null}</PageScaffold>;
+  const req = usePageRequest(['AudioVersionBySubId'], async (signal) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiAudioVersionBySubId(AUDIO_CATALOGUE_ID);
+    return reply === null ? null : readAudioCatalogue(reply);
+  });
+  return (
+    <PageScaffold
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('英语同步音频')}
+      state={req.state}
+      isEmpty={(c) => c.Version.length === 0 || !hasRecordings(c.Book)}
+      noData={noData()}
+    >
+      {(c) => <AudioCatalogueView catalogue={c} />}
+    </PageScaffold>
+  );
 }

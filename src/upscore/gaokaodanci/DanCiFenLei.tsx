@@ -1,8 +1,51 @@
+import { Box, Button, useTheme } from '@mui/material';
 import { CommonClass } from '../../common/commClass/commonClass';
+import { CommonDio } from '../../common/commDio/commonDio';
+import { usePageRequest } from '../../common/src/pageHooks';
+import { useNavigator } from '../../routes/navigator';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
+import { decimalOf, DANCI_ROOT, readDanCiGroups, tileColorAt, type DanCiGroup } from './danCiLogic';
 
-/** The vocabulary categories. */
+/** The categories as coloured buttons, wrapping line by line. */
+function CategoryTiles({ categories }: { categories: DanCiGroup[] }) {
+  const { open } = useNavigator();
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '15px', p: 1 }}>
+      {categories.map((c, i) => {
+        const bg = tileColorAt(i);
+        return (
+          <Button
+            key={i}
+            disableElevation
+            onClick={() => {
+              const id = decimalOf(c.id);
+              if (id !== null) void open('DanCiDanYuan', { id });
+            }}
+            sx={{ bgcolor: bg, color: theme.palette.getContrastText(bg), '&:hover, &:active': { bgcolor: bg } }}
+          >
+            {c.name}
+          </Button>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The vocabulary categories; a category opens its units. */
 export function DanCiFenLei() {
-  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('单词速记')}>{null}</PageScaffold>;
+  const req = usePageRequest(['DanCiBasic', DANCI_ROOT], async (signal) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiDanCiBasic(String(DANCI_ROOT), 1, 20);
+    return reply === null ? null : readDanCiGroups(reply);
+  });
+  return (
+    <PageScaffold
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('单词速记')}
+      state={req.state}
+      scroll={false}
+    >
+      {(categories) => <CategoryTiles categories={categories} />}
+    </PageScaffold>
+  );
 }

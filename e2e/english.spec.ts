@@ -1,0 +1,153 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedInShell } from './support/signedInShell';
+
+interface Hooked {
+  __plomaret: { navigator: { routes: readonly { name: string | null }[] } };
+}
+type Logged = { path: string; ok: boolean; fields?: Record<string, string> };
+
+const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/english-${name}.png`;
+const requests = async (page: Page, path: string) =>
+  ((await (await page.request.get('/__test/requests')).json()) as Logged[]).filter((r) => r.path === path);
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes.map((r) => r.name));
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).click();
+
+async function openTile(page: Page, name: string) {
+  await openSignedInShell(page);
+  await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
+  await page.getByText(name, { exact: true }).click();
+}
+
+async function choose(page: Page, dropDown: string, entry: string) {
+  await page.getByRole('combobox', { name: dropDown }).click();
+  await page.getByRole('option', { name: entry }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.get('/__test/reset');
+});
+
+test('the English recordings list by version, grade and unit, and a row plays its own recording', async ({ page }) => {
+  await openTile(page, '英语听力');
+  await expect(page.getByRole('heading', { name: '英语同步音频' })).toBeVisible();
+  await expect(page.getByText('英语音频')).toBeVisible();
+  await expect(page.getByRole('combobox', { name: '教材' })).toHaveText('人教版');
+  await expect(page.getByRole('combobox', { name: '年级' })).toHaveText('必修第一册');
+  await expect(page.getByRole('combobox', { name: 'Unit' })).toHaveText('Unit 1');
+  await expect(page.getByText('Unit 1 Teenage Life')).toBeVisible();
+  const rows = page.getByRole('listitem');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.nth(0)).toHaveText('1、Unit 1 Listening and Speaking');
+  await expect(rows.nth(2)).toHaveText('3、Unit 1 Listening and Speaking');
+  await page.screenshot({ path: shot('catalogue') });
+
+  // The third row shares its name with the first and still starts the player at the third recording.
+  await rows.nth(2).click();
+  const player = page.getByTestId('audio-player');
+  await expect(player).toHaveAttribute('src', /\/media\/audio\/track3\.mp3$/);
+  await expect(page.getByTestId('audio-caption')).toHaveText('Unit 1 Teenage Life');
+  await expect.poll(() => player.evaluate((m: HTMLMediaElement) => m.currentTime)).toBeGreaterThan(0.3);
+  await page.screenshot({ path: shot('player') });
+  await back(page);
+
+  // A grade: the unit back to the first; a unit: the grade kept.
+  await choose(page, '年级', '必修第二册');
+  await expect(page.getByRole('combobox', { name: 'Unit' })).toHaveText('Unit 1');
+  await choose(page, 'Unit', 'Unit 3');
+  await expect(page.getByRole('combobox', { name: '年级' })).toHaveText('必修第二册');
+  await expect(page.getByText('Unit 3 Sports and Fitness')).toBeVisible();
+  await expect(rows.nth(0)).toHaveText('1、Unit 3 Listening and Speaking');
+
+  // Another version switches the book and, with it, the address its recordings sit under.
+  await choose(page, '教材', '外研版');
+  await expect(page.getByRole('combobox', { name: '年级' })).toHaveText('必修第一册');
+  await expect(page.getByRole('combobox', { name: 'Unit' })).toHaveText('Unit 1');
+  await expect.poll(async () => (await requests(page, 'AudioVersionByVersionId')).map((r) => r.fields?.versionId)).toEqual(['122']);
+  await choose(page, 'Unit', 'Unit 4');
+  await expect(page.getByText('Unit 4 Natural Disasters')).toBeVisible();
+  await page.screenshot({ path: shot('second-version') });
+  await rows.nth(1).click();
+  await expect(player).toHaveAttribute('src', /\/media\/audio\/track1\.mp3$/);
+  await expect.poll(() => player.evaluate((m: HTMLMediaElement) => m.currentTime)).toBeGreaterThan(0.3);
+  await back(page);
+
+  // The version already shown: no request, grade and unit back to the first.
+  await choose(page, '教材', '外研版');
+  await expect(page.getByRole('combobox', { name: 'Unit' })).toHaveText('Unit 1');
+  expect(await requests(page, 'AudioVersionByVersionId')).toHaveLength(1);
+
+  // The version without recordings.
+  await choose(page, '教材', '译林版');
+  await expect(page.getByText('No Data')).toBeVisible();
+  await expect(page.getByRole('combobox')).toHaveCount(0);
+  await page.screenshot({ path: shot('no-data') });
+});
+
+test('vocabulary: groups, units, flash cards with pronunciation, the clock and the summary', async ({ page }) => {
+  await openTile(page, '高考单词');
+  await expect(page.getByRole('heading', { name: '单词速记' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '高考核心词汇' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '高考拓展词汇' })).toBeVisible();
+  await page.screenshot({ path: shot('groups') });
+
+  await page.getByRole('button', { name: '高考核心词汇' }).click();
+  await expect(page.getByRole('heading', { name: '单词小单元' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '高考核心词汇 第1单元 6个词' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '高考核心词汇 第2单元 8个词' })).toBeVisible();
+  await page.screenshot({ path: shot('units') });
+
+  // The first unit: the first card; the second word's phonetics are a picture and do not show.
+  await page.getByRole('button', { name: '高考核心词汇 第1单元 6个词' }).click();
+  await expect(page.getByRole('heading', { name: '单词速记' })).toBeVisible();
+  await expect(page.getByText('abandon  [əˈbændən]')).toBeVisible();
+  await expect(page.getByText('解析: v.')).toBeVisible();
+  await expect(page.getByText('例句: They had to abandon the car in the snow.')).toBeVisible();
+  await expect(page.getByText('翻译: 放弃；抛弃')).toBeVisible();
+  const values = page.getByRole('row').nth(1).getByRole('cell');
+  await expect(values).toHaveText([/^\d\d:\d\d:\d\d$/, '6', '1']);
+
+  // The speaker plays the word's sound.
+  await page.getByRole('button', { name: '发音' }).click();
+  const sound = page.getByTestId('word-sound');
+  await expect(sound).toHaveAttribute('src', /\/media\/audio\/track1\.mp3$/);
+  await expect.poll(() => sound.evaluate((m: HTMLMediaElement) => m.currentTime)).toBeGreaterThan(0.2);
+
+  // The clock ticks.
+  await expect(values.nth(0)).toHaveText('00:00:02', { timeout: 5000 });
+  await page.screenshot({ path: shot('card') });
+
+  await page.getByRole('button', { name: '上一个' }).click();
+  await expect(values.nth(2)).toHaveText('1');
+  await page.getByRole('button', { name: '下一个' }).click();
+  await expect(page.getByText(/^ability {2}$/)).toBeVisible();
+  await page.screenshot({ path: shot('picture-phonetics') });
+  await page.getByRole('button', { name: '上一个' }).click();
+  await expect(values.nth(2)).toHaveText('1');
+  await back(page);
+
+  // The unit listed with 8 words holds 6: "下一个" stops at the sixth.
+  await page.getByRole('button', { name: '高考核心词汇 第2单元 8个词' }).click();
+  await expect(page.getByText(/^balance/)).toBeVisible();
+  for (let i = 0; i < 7; i++) await page.getByRole('button', { name: '下一个' }).click();
+  await expect(values).toHaveText([/^\d\d:\d\d:\d\d$/, '6', '6']);
+  await expect(page.getByText(/^contribute/)).toBeVisible();
+  await page.getByRole('button', { name: '上一个' }).click();
+  await page.getByRole('button', { name: '上一个' }).click();
+
+  await page.getByRole('button', { name: '结束本次学习' }).click();
+  await expect(page.getByTestId('summary-words')).toHaveText('本课程(或单元)已学习单词 4 个还剩余 2 个');
+  await expect(page.getByTestId('summary-time')).toHaveText(/^您本次的学习时间是 00 时 00 分 \d\d 秒$/);
+  await expect(page.getByText('单词未学')).toBeVisible();
+  await page.screenshot({ path: shot('summary') });
+  await page.getByRole('button', { name: '在学习一会' }).click();
+  await expect(page.getByText(/^challenge/)).toBeVisible();
+  await expect(values.nth(2)).toHaveText('4');
+
+  // Leaving: back to the shell that was open, not a second one.
+  await page.getByRole('button', { name: '结束本次学习' }).click();
+  await page.getByRole('button', { name: '现在就退出' }).click();
+  await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
+  expect(await routeNames(page)).toEqual(['BottomNav']);
+  await page.screenshot({ path: shot('back-to-shell') });
+});

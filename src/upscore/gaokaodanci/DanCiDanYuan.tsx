@@ -1,0 +1,57 @@
+import { Box, Button } from '@mui/material';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { CommonDio } from '../../common/commDio/commonDio';
+import { usePageRequest } from '../../common/src/pageHooks';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { useNavigator } from '../../routes/navigator';
+import { AppTop } from '../../view/AppTop';
+import { PageScaffold } from '../../view/PageScaffold';
+import { flashCardArgs, readDanCiGroups, type DanCiGroup } from './danCiLogic';
+
+/** The units as outlined tiles: the name over "allnum个词". */
+function UnitTiles({ units }: { units: DanCiGroup[] }) {
+  const s = ScreenUtil.getInstance();
+  const { open } = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, py: 1 }}>
+      {units.map((u, i) => (
+        <Box key={i} sx={{ width: 250 * s.scaleWidth }}>
+          <Button
+            variant="outlined"
+            color="brand"
+            fullWidth
+            onClick={() => {
+              const args = flashCardArgs(u);
+              if (args) void open('DanCiSuJi', args);
+            }}
+            sx={{ flexDirection: 'column', color: 'appText.dark', fontSize: s.setSp(26) }}
+          >
+            <span>{u.name}</span>
+            <span>{u.allnum}个词</span>
+          </Button>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export interface DanCiDanYuanProps {
+  /** The category's id. */
+  id: number;
+}
+
+/** The units of a vocabulary category with their word counts; a unit opens its flash cards. */
+export function DanCiDanYuan({ id }: DanCiDanYuanProps) {
+  const req = usePageRequest(['DanCiBasic', id], async (signal) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiDanCiBasic(String(id), 1, 100);
+    return reply === null ? null : readDanCiGroups(reply);
+  });
+  return (
+    <PageScaffold
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('单词小单元')}
+      state={req.state}
+    >
+      {(units) => <UnitTiles units={units} />}
+    </PageScaffold>
+  );
+}
