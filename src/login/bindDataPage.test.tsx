@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
 import { fakeSecureStorage, setSecureStorageForTest } from '../platform/secureStorage';
 import { BindDataPage } from './bindDataPage';
@@ -57,6 +59,27 @@ describe('binding a mobile number', () => {
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(kit.paths()).toEqual(paths);
     expect(await screen.findByRole('button', { name: '59秒' }, { timeout: 2000 })).toBeInTheDocument();
+  });
+});
+
+describe('a code request without reply', () => {
+  it('says so, stops the countdown and takes the next tap', async () => {
+    let calls = 0;
+    kit.server.use(
+      http.post(`${apiBaseUrl()}MobileSendYZM`, () => {
+        calls++;
+        return HttpResponse.error();
+      }),
+    );
+    const user = await openBindPage();
+    await user.type(screen.getByLabelText('手机号:'), '13912345678');
+    await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    // Past the first second of a countdown: the label has not moved.
+    await new Promise((r) => setTimeout(r, 1300));
+    expect(screen.queryByRole('button', { name: /秒$/ })).toBeNull();
+    await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(calls).toBe(2));
   });
 });
 

@@ -19,8 +19,10 @@ import {
   smsCodeReply,
 } from './bindLogic';
 import { IconField } from './loginFields';
-import { LeadingTitleBar, PageColumn } from './loginWidgets';
-import { useAlive, useSingleFlight } from '../common/src/pageHooks';
+import { PageColumn } from './loginWidgets';
+import { usePageAction } from '../common/src/pageHooks';
+import { AppBackButton, AppTop } from '../view/AppTop';
+import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
 import { useThirdPartyHandles } from './useThirdPartyHandles';
 import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from './wechatLogin';
@@ -30,9 +32,6 @@ export function BindDataPage() {
   const s = ScreenUtil.getInstance();
   const cc = new CommonClass();
   const { navigator } = useNavigator();
-  const alive = useAlive();
-  const single = useSingleFlight();
-  const sending = useRef(false);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [label, setLabel] = useState(CODE_BUTTON_IDLE);
@@ -56,10 +55,16 @@ export function BindDataPage() {
     return Session.update(user);
   };
 
+  const stopCountdown = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+    setLabel(CODE_BUTTON_IDLE);
+  };
+
   /** A binding's answer: a message (toast for the mobile number, dialog for QQ and WeChat) or, on
    * success, the bind flag stored and the main shell. */
-  const handleBindReply = async (reply: unknown, asDialog: boolean) => {
-    if (reply === null || !alive.current) return;
+  const handleBindReply = async (signal: AbortSignal, reply: unknown, asDialog: boolean) => {
+    if (reply === null || signal.aborted) return;
     const r = bindOutcome(reply);
     if (r.kind === 'message') {
       if (asDialog) CommonClass.getInstance().ShowMyDiolog(r.message);
@@ -69,38 +74,34 @@ export function BindDataPage() {
         Toast.toast(SESSION_SAVE_FAILED);
         return;
       }
-      if (alive.current) void navigator.pushReplacementNamed('/Main');
+      if (!signal.aborted) void navigator.pushReplacementNamed('/Main');
     }
   };
 
-  const getMobileSendYZMData = async () => {
-    const number = mobile;
+  const getMobileSendYZMData = usePageAction(async (signal, number: string) => {
     keptNumber.current = number;
     keptCode.current = null;
     if (number === '' || !CommonClass.getInstance().isChinaPhoneLegal(number)) {
       Toast.toast('手机号码输入有误...');
       return;
     }
-    const reply = await CommonDio.getInstance().ApiMobileSendYZM(number);
-    if (!alive.current) return;
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiMobileSendYZM(number);
+    if (signal.aborted) return;
     if (reply === null) {
-      Toast.toast('网络错误，请稍后重试。');
+      // No code can come: the student may ask again at once.
+      stopCountdown();
+      Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
     const r = smsCodeReply(reply);
     if (r.accepted) keptCode.current = r.code;
     else if (r.payload) Toast.toast('发送短语操作频繁，请稍候再试。');
-  };
+  });
 
   const onCodeButton = () => {
     // While the label counts, and while a code request is under way, a tap does nothing.
-    if (label !== CODE_BUTTON_IDLE || sending.current) return;
-    sending.current = true;
-    void getMobileSendYZMData()
-      .catch((e: unknown) => console.log('请求失败: ' + String(e)))
-      .finally(() => {
-        sending.current = false;
-      });
+    if (label !== CODE_BUTTON_IDLE || getMobileSendYZMData.busy) return;
+    getMobileSendYZMData.run(mobile);
     if (timer.current) clearInterval(timer.current);
     let ticks = 0;
     timer.current = setInterval(() => {
@@ -123,22 +124,32 @@ export function BindDataPage() {
       Toast.toast('手机号码有误,请重新输入...');
       return;
     }
-    single(async () => handleBindReply(await CommonDio.getInstance().ApiBindLogin(3, number), false));
+    bind.run({ type: 3, id: number });
   };
 
-  const QQOrWxBind = (type: number, id: string) =>
-    single(async () => handleBindReply(await CommonDio.getInstance().ApiBindLogin(type, id), true));
+  // One binding at a time, whichever way it came.
+  const bind = usePageAction(async (signal, how: { type: number; id: string } | { wechatCode: string }) => {
+    let type: number;
+    let id: string;
+    if ('wechatCode' in how) {
+      const token = await exchangeWechatCode(how.wechatCode);
+      if (token === null || token.errcode !== 0 || signal.aborted) return;
+      [type, id] = [2, token.unionid];
+    } else {
+      ({ type, id } = how);
+    }
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiBindLogin(type, id);
+    await handleBindReply(signal, reply, type !== 3);
+  });
+
+  const QQOrWxBind = (type: number, id: string) => bind.run({ type, id });
 
   const onQQ = (resp: QQLoginResponse) => {
     if (resp.accessToken) QQOrWxBind(1, resp.accessToken);
   };
   const onWechat = (resp: WechatAuthResponse | null) => {
     if (!resp || resp.errorCode !== 0) return;
-    single(async () => {
-      const token = await exchangeWechatCode(resp.code ?? '');
-      if (token === null || token.errcode !== 0 || !alive.current) return;
-      await handleBindReply(await CommonDio.getInstance().ApiBindLogin(2, token.unionid), true);
-    });
+    bind.run({ wechatCode: resp.code ?? '' });
   };
   const { qq, wx, showWx } = useThirdPartyHandles({ onQQ, onWechat });
 
@@ -157,13 +168,10 @@ export function BindDataPage() {
 
   return (
     <PageColumn
-      bar={
-        <LeadingTitleBar
-          title="绑定数据"
-          color={cc.themeColor}
-          onBack={() => void navigator.openAndRemoveAll('BottomNav')}
-        />
-      }
+      bar={new AppTop(cc.themeColor).setAppBarWithLeading(
+        '绑定数据',
+        <AppBackButton onClick={() => void navigator.openAndRemoveAll('BottomNav')} />,
+      )}
     >
       <Box sx={{ px: 2, py: 1.5 }}>
         <Typography sx={{ fontSize: s.setSp(24), color: cc.grayColor }}>
