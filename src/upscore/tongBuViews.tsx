@@ -14,8 +14,8 @@ import { chapterRegistrations, watchedMark, type Chapter, type Video } from './t
 /** The highlighted chip's block, the other chips' block, and the line above each lesson. */
 const CHIP_ON_BG = 'rgb(254, 224, 208)';
 const CHIP_OFF_BG = 'rgb(244, 245, 247)';
-const LESSON_LINE = 'rgb(233, 233, 239)';
-const CARD_SHADOW = '0 0 20px rgba(0, 0, 0, 0.098)';
+export const LESSON_LINE = 'rgb(233, 233, 239)';
+export const CARD_SHADOW = '0 0 20px rgba(0, 0, 0, 0.098)';
 
 /** A section of a page that has a request of its own: loading, the failure with a retry, or its content. */
 export function SectionState<T>({

@@ -3,12 +3,10 @@ import { useState, type ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { MyDialog } from '../view/MyDialog';
+import { CARD_SHADOW, LESSON_LINE } from './tongBuViews';
 import type { ZsdLeaf } from './zhiShiDianLogic';
 
 // The pieces of both knowledge-point trees: the header, the cards that open and close, and the leaf rows.
-
-const CARD_SHADOW = '0 0 20px rgba(0, 0, 0, 0.098)';
-const LEAF_LINE = 'rgb(233, 233, 239)';
 
 /** The header: "<subject>"学科包含, the count in orange, 个知识点. */
 export function ZsdHeader({ subjectName, totalText }: { subjectName: string; totalText: string }) {
@@ -118,7 +116,7 @@ export function ZsdExpandable({
 export function ZsdLeafRow({ leaf }: { leaf: ZsdLeaf }) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box component="li" sx={{ borderTop: `${Math.max(1, s.setWidth(1))}px solid ${LEAF_LINE}` }}>
+    <Box component="li" sx={{ borderTop: `${Math.max(1, s.setWidth(1))}px solid ${LESSON_LINE}` }}>
       <ButtonBase
         onClick={() => new MyDialog().showZsdDialog(leaf.id, leaf.name)}
         sx={{
