@@ -1,0 +1,157 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import type { DownloadTask } from '../src/platform/downloader/downloadTypes';
+import { openSignedInShell } from './support/signedInShell';
+
+// Exam papers as a student: the lists of both kinds, a download with the access header into the paper
+// cache, and the cache across a reload.
+
+interface Hooked {
+  __plomaret: {
+    downloader: { loadTasks(): Promise<DownloadTask[] | null> };
+    storage: { SqliteClass: { getInstance(): { shiJuanGet(c: string, v: unknown[]): Promise<Record<string, unknown>[]> } } };
+  };
+}
+
+const tasks = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as Hooked).__plomaret.downloader.loadTasks())) ?? [];
+const paperRows = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooked).__plomaret.storage.SqliteClass.getInstance().shiJuanGet('', []));
+
+/** A downloaded file's bytes, read back from the origin-private file system. */
+const fileBytes = (page: Page, name: string) =>
+  page.evaluate(async (n) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await (await root.getDirectoryHandle('Download')).getFileHandle(n)).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  }, name);
+const fileExists = (page: Page, name: string) =>
+  page.evaluate(async (n) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('Download');
+    return dir.getFileHandle(n).then(
+      () => true,
+      () => false,
+    );
+  }, name);
+
+const paperRow = (page: Page, title: string | RegExp) => page.getByRole('button', { name: title, exact: true });
+const listRows = (page: Page) => page.getByTestId('paged-list').getByRole('button');
+
+async function openPapers(page: Page, tile: '高考真题' | '名校试卷') {
+  await page.getByText(tile, { exact: true }).click();
+  await expect(page.getByRole('heading', { name: tile })).toBeVisible();
+}
+
+async function choose(page: Page, filter: string, entry: string) {
+  await page.getByRole('combobox', { name: filter }).click();
+  await page.getByRole('option', { name: entry, exact: true }).click();
+}
+
+test('the papers of both kinds, by year and subject, page by page', async ({ page, request }) => {
+  await request.post('/__test/reset');
+  await openSignedInShell(page);
+  await openPapers(page, '高考真题');
+  await expect(listRows(page)).toHaveCount(10);
+  await expect(page.getByText('加载中...')).toBeVisible();
+  await page.screenshot({ path: 'test-results-papers/papers-list.png' });
+
+  await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(listRows(page)).toHaveCount(20);
+  await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(listRows(page)).toHaveCount(30);
+
+  await choose(page, '全部年份', '2017年');
+  await expect(listRows(page)).toHaveCount(7);
+  for (const t of await listRows(page).allTextContents()) expect(t).toMatch(/^2017年/);
+  await expect(page.getByText('没有更多可供显示...')).toBeVisible();
+  await choose(page, '全部科目', '生物');
+  await expect(listRows(page)).toHaveCount(0);
+  await expect(page.getByText('没有更多可供显示...')).toBeVisible();
+  await page.screenshot({ path: 'test-results-papers/papers-filtered-empty.png' });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await openPapers(page, '名校试卷');
+  // Ten rows leave the end of the list in view, so the second page follows by itself.
+  await expect(listRows(page)).toHaveCount(20);
+  for (const t of await listRows(page).allTextContents()) expect(t).toMatch(/模拟考试/);
+  await page.screenshot({ path: 'test-results-papers/papers-school.png' });
+});
+
+test('a paper downloads once, with its access value, into the paper cache, and stays there across a reload until deleted', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/reset');
+  await openSignedInShell(page);
+  await openPapers(page, '高考真题');
+  const first = listRows(page).first();
+  const title = (await first.textContent())!;
+  await first.click();
+  await expect(page.getByText(title + '下载中...')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '缓存记录' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '高考真题' }).getByRole('button', { name: title, exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results-papers/papers-cache.png' });
+
+  // The file arrives byte for byte; the server gives it to no request without the access value.
+  await expect.poll(async () => (await tasks(page)).map((t) => t.status), { timeout: 20_000 }).toEqual([3]);
+  const [task] = await tasks(page);
+  expect(task.filename).toBe(title + '.doc');
+  const sample = task.url.slice(task.url.lastIndexOf('/') + 1);
+  expect(await fileBytes(page, task.filename)).toEqual([...readFileSync(`server/public/media/papers/${sample}`)]);
+  expect((await request.get(new URL(task.url).pathname)).status()).toBe(403);
+
+  // Tapped again: the cache page, no second download.
+  await page.getByRole('button', { name: '返回' }).click();
+  await first.click();
+  await expect(page.getByRole('heading', { name: '缓存记录' })).toBeVisible();
+  expect(await tasks(page)).toHaveLength(1);
+
+  // A quick double tap on another paper: one task and one row.
+  await page.getByRole('button', { name: '返回' }).click();
+  await listRows(page).nth(1).dblclick();
+  await expect(page.getByRole('heading', { name: '缓存记录' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await tasks(page)).toHaveLength(2);
+  expect(await paperRows(page)).toHaveLength(2);
+
+  // The refused address: nothing recorded, no toast, still on the list.
+  await page.getByRole('button', { name: '返回' }).click();
+  await choose(page, '全部科目', '综合能力测试');
+  await expect(listRows(page)).toHaveCount(2);
+  await paperRow(page, '2019年综合能力测试（地址失效）').click();
+  await page.waitForTimeout(800);
+  await expect(page.getByText(/下载中\.\.\.$/)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '高考真题' })).toBeVisible();
+  expect(await paperRows(page)).toHaveLength(2);
+
+  // A title with "/", ".." and quotes: a safe file name, the title as it is in the cache.
+  const tricky = '2019年综合能力测试/"押题"卷../\'终极\'版';
+  await paperRow(page, tricky).click();
+  await expect(page.getByRole('heading', { name: '缓存记录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: tricky, exact: true })).toBeVisible();
+  await expect.poll(async () => (await tasks(page)).map((t) => t.status), { timeout: 20_000 }).toEqual([3, 3, 3]);
+  expect((await tasks(page))[2].filename).toBe('2019年综合能力测试_"押题"卷__\'终极\'版.doc');
+
+  // After a reload, through the personal tab's offline cache: listed, opens, deletes with its file.
+  await page.reload();
+  await openSignedInShell(page);
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByText('离线缓存').click();
+  await page.getByText('试卷缓存').click();
+  const section = page.getByRole('region', { name: '高考真题' });
+  await expect(section.getByRole('button', { name: title, exact: true })).toBeVisible();
+  await expect(section.getByRole('button', { name: /^删除 / })).toHaveCount(3);
+  await page.screenshot({ path: 'test-results-papers/papers-cache-reloaded.png' });
+  const saved = page.waitForEvent('download');
+  await section.getByRole('button', { name: title, exact: true }).click();
+  expect((await saved).suggestedFilename()).toBe(title + '.doc');
+
+  await section.getByRole('button', { name: '删除 ' + title }).click();
+  await expect(section.getByRole('button', { name: title, exact: true })).toHaveCount(0);
+  await expect(section.getByRole('button', { name: /^删除 / })).toHaveCount(2);
+  await expect.poll(async () => (await tasks(page)).map((t) => t.taskId)).not.toContain(task.taskId);
+  expect(await fileExists(page, task.filename)).toBe(false);
+  expect((await paperRows(page)).map((r) => r.Title)).not.toContain(title);
+  await page.screenshot({ path: 'test-results-papers/papers-cache-deleted.png' });
+});
