@@ -1,0 +1,117 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { CommonDio } from '../common/commDio/commonDio';
+import { Session } from '../common/commClass/session';
+import { SpUtil } from '../common/src/SpUtil';
+import { appNavigator } from '../routes/navigator';
+import { apiBaseUrl } from '../config';
+import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
+import { MyMainPage } from './MyMainPage';
+
+const kit = setupPageTestKit();
+
+const info = (over: Record<string, string> = {}) => ({
+  ...envelope({ studentname: '林晓', keleimingcheng: '新高考', gkyear: '2025', bindqq: '0', bindweixin: '0', version: '1.0.8', ...over }),
+});
+
+async function showTab() {
+  await storeRecord({ kahao: 'K1', studentid: 'S1' });
+  appNavigator.stubPage = (name) => (name === 'LoginPage' ? <div>SIGN-IN PAGE</div> : name === 'MyMainPage' ? null : <div>PAGE {name}</div>);
+  showPage(<MyMainPage />);
+}
+
+const studentInfoRequests = () => kit.paths().filter((p) => p === 'StudentInfo').length;
+
+describe('the personal tab', () => {
+  it.each([[{ msg: 'fail' }], [{}]])('a reply %j ends the session with the sign-in page alone', async (top) => {
+    kit.replies.StudentInfo = () => ({ ...info(), msg: undefined, ...top });
+    await showTab();
+    expect(await screen.findByText('SIGN-IN PAGE')).toBeInTheDocument();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['LoginPage']);
+    expect(SpUtil.getObject('user_info')).toBeNull();
+    expect(CommonDio.getInstance().kahao).toBeNull();
+  });
+
+  it('fetches once more after a page it opened closes, keeping the values meanwhile', async () => {
+    const names = ['林晓', '林小晓'];
+    kit.replies.StudentInfo = () => info({ studentname: names[studentInfoRequests() - 1] ?? '?' });
+    await showTab();
+    expect(await screen.findByText('林晓')).toBeInTheDocument();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '个人资料' }));
+    expect(await screen.findByText('PAGE DataInfoPage')).toBeInTheDocument();
+    expect(studentInfoRequests()).toBe(1);
+    act(() => void appNavigator.pop());
+    expect(await screen.findByText('林小晓')).toBeInTheDocument();
+    expect(studentInfoRequests()).toBe(2);
+  });
+
+  it('a re-fetch answered after a sign-out changes nothing', async () => {
+    kit.replies.StudentInfo = () => info();
+    await showTab();
+    expect(await screen.findByText('林晓')).toBeInTheDocument();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = 0;
+    kit.server.use(
+      // The next answer is held until the student has signed out: a refusal it would otherwise act on.
+      http.post(`${apiBaseUrl()}StudentInfo`, async () => {
+        held++;
+        await gate;
+        return HttpResponse.json({ msg: 'fail', data: [] });
+      }),
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '错题查看' }));
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(held).toBe(1));
+    await act(async () => {
+      await Session.signOut();
+      await storeRecord({ kahao: 'K2', studentid: 'S2' });
+      release();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.queryByText('SIGN-IN PAGE')).toBeNull();
+    expect(SpUtil.getObject('user_info')).toMatchObject({ kahao: 'K2' });
+  });
+
+  it('binds QQ once for two quick answers and shows the result', async () => {
+    kit.replies.StudentInfo = () => info();
+    let binds = 0;
+    kit.replies.BindLogin = () => (binds++, envelope({ result: 'success' }));
+    await showTab();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '绑定QQ' }));
+    expect(kit.qq.logins).toEqual(['get_simple_userinfo']);
+    act(() => {
+      kit.qq.succeed('openid-1', 'token-1');
+    });
+    await user.click(screen.getByRole('button', { name: '绑定QQ' }));
+    act(() => {
+      kit.qq.succeed('openid-1', 'token-1');
+    });
+    expect(await screen.findByRole('dialog', { name: '绑定成功!' })).toBeInTheDocument();
+    act(() => void appNavigator.pop());
+    expect(await screen.findByRole('button', { name: '已绑定QQ' })).toBeInTheDocument();
+    expect(binds).toBe(1);
+    expect(kit.requests.find((r) => r.path === 'BindLogin')?.form).toMatchObject({ accounttype: '1', unionid: 'token-1' });
+  });
+
+  it('a QQ answer without a token sends nothing', async () => {
+    kit.replies.StudentInfo = () => info();
+    await showTab();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '绑定QQ' }));
+    act(() => kit.qq.cancel());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(kit.paths()).not.toContain('BindLogin');
+  });
+
+  it('a failed request shows the failure, not "no data"', async () => {
+    await showTab();
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+});
