@@ -8,15 +8,14 @@ import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../routes/navigator';
 import { IconField, OrangeButton } from './loginFields';
 import { loginResult, signInPayload, subjectIdToStore, userFromStudent } from './loginLogic';
-import { LeadingTitleBar, PageColumn } from './loginWidgets';
-import { useAlive, useSingleFlight } from '../common/src/pageHooks';
+import { PageColumn } from './loginWidgets';
+import { usePageAction } from '../common/src/pageHooks';
+import { AppBackButton, AppTop } from '../view/AppTop';
 import type { JsonMap } from '../common/src/DioUtil';
 
 /** Binds a QQ (1) or WeChat (2) login the server knows no card for to a typed card, and signs in. */
 export function BindCardPage({ accountType, openId }: { accountType: number; openId: string }) {
   const { navigator } = useNavigator();
-  const alive = useAlive();
-  const single = useSingleFlight();
   const [kahao, setKahao] = useState('');
   const [mima, setMima] = useState('');
   const orange = new CommonClass().themeColor;
@@ -43,23 +42,22 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
       Toast.toast('卡号/密码不能为空');
       return;
     }
-    single(async () => {
-      const reply = await CommonDio.getInstance().ApiBindCard(accountType, openId, k, m);
-      if (reply === null || !alive.current) return;
-      const p = signInPayload(reply);
-      if (p) await loginfollow(p.verification, p.student);
-    });
+    bindCard.run(k, m);
   };
+
+  const bindCard = usePageAction(async (signal, k: string, m: string) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiBindCard(accountType, openId, k, m);
+    if (reply === null || signal.aborted) return;
+    const p = signInPayload(reply);
+    if (p) await loginfollow(p.verification, p.student);
+  });
 
   return (
     <PageColumn
-      bar={
-        <LeadingTitleBar
-          title="绑定卡数据"
-          color={orange}
-          onBack={() => void navigator.openAndRemoveAll('LoginPage')}
-        />
-      }
+      bar={new AppTop(orange).setAppBarWithLeading(
+        '绑定卡数据',
+        <AppBackButton onClick={() => void navigator.openAndRemoveAll('LoginPage')} />,
+      )}
     >
       <Stack spacing={2.5} sx={{ px: 2, pt: 3, pb: 2 }}>
         <IconField

@@ -1,22 +1,20 @@
 import LockIcon from '@mui/icons-material/Lock';
 import MailIcon from '@mui/icons-material/Mail';
-import { IconButton, Stack } from '@mui/material';
+import { Stack } from '@mui/material';
 import { useRef, useState } from 'react';
 import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../routes/navigator';
-import { AppTop } from '../view/AppTop';
+import { AppBackButton, AppTop } from '../view/AppTop';
+import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
 import { codeMatches, smsCodeReply } from './bindLogic';
 import { IconField, OrangeButton } from './loginFields';
-import { BackIcon } from './loginWidgets';
-import { useAlive, useSingleFlight } from '../common/src/pageHooks';
+import { usePageAction } from '../common/src/pageHooks';
 
 /** Proves a mobile number by an SMS code, then opens the password editor. */
 export function ForgetPwdPage() {
   const { navigator } = useNavigator();
-  const alive = useAlive();
-  const single = useSingleFlight();
   const [kahao, setKahao] = useState('');
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
@@ -31,18 +29,20 @@ export function ForgetPwdPage() {
       Toast.toast('卡号/手机号不能为空');
       return;
     }
-    single(async () => {
-      const reply = await CommonDio.getInstance().ApiMobileSendYZM(m, { Kahao: k });
-      if (!alive.current) return;
-      if (reply === null) {
-        Toast.toast('网络错误，请稍后重试。');
-        return;
-      }
-      const r = smsCodeReply(reply);
-      if (r.accepted) kept.current = r.code;
-      else if (r.payload) Toast.toast('发送短语操作频繁，请稍候再试。');
-    });
+    sendCode.run(k, m);
   };
+
+  const sendCode = usePageAction(async (signal, k: string, m: string) => {
+    const reply = await CommonDio.getInstance().withSignal(signal).ApiMobileSendYZM(m, { Kahao: k });
+    if (signal.aborted) return;
+    if (reply === null) {
+      Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
+    const r = smsCodeReply(reply);
+    if (r.accepted) kept.current = r.code;
+    else if (r.payload) Toast.toast('发送短语操作频繁，请稍候再试。');
+  });
 
   const confirm = () => {
     if (code === '') {
@@ -56,15 +56,7 @@ export function ForgetPwdPage() {
     void navigator.open('EditPwdPage');
   };
 
-  const leading = (
-    <IconButton
-      aria-label="返回"
-      color="inherit"
-      onClick={() => void navigator.openAndRemoveAll('LoginPage')}
-    >
-      <BackIcon />
-    </IconButton>
-  );
+  const leading = <AppBackButton onClick={() => void navigator.openAndRemoveAll('LoginPage')} />;
 
   return (
     <div className="page-column" style={{ background: '#fff' }}>

@@ -10,12 +10,13 @@ import { useCanPop, useNavigator } from '../routes/navigator';
 export const BELOW_STATUS_BAR = { pt: 'env(safe-area-inset-top, 0px)' } as const;
 
 /** The platform's back button: the Android arrow on Android, the iOS chevron elsewhere; a tap goes back as
- * the phone's back button does, through the page's back handlers. */
-export function AppBackButton({ color = 'inherit' }: { color?: string }) {
+ * the phone's back button does, through the page's back handlers, unless the page leads elsewhere
+ * (`onClick`, e.g. to a fresh sign-in page). */
+export function AppBackButton({ color = 'inherit', onClick }: { color?: string; onClick?: () => void }) {
   const { back } = useNavigator();
   const android = CommonClass.getInstance().isAndroid;
   return (
-    <IconButton edge="start" aria-label="返回" onClick={back} sx={{ color }}>
+    <IconButton edge="start" aria-label="返回" onClick={onClick ?? back} sx={{ color }}>
       {android ? <ArrowBackIcon /> : <ArrowBackIosNewIcon fontSize="small" />}
     </IconButton>
   );
