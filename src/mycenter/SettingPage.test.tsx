@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { SpUtil } from '../common/src/SpUtil';
+import { apiBaseUrl, AppConfig } from '../config';
+import { fakeAppSettings, setAppSettingsForTest } from '../platform/appSettings';
+import { fakeAppVersion, setAppVersionForTest } from '../platform/appVersion';
+import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsDir';
+import { setDownloaderForTest } from '../platform/downloader/downloader';
+import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
+import { fakePermissions, setPermissionsForTest } from '../platform/permissions';
+import { setPlatformInfoForTest } from '../platform/platformInfo';
+import { fakeTelLauncher, setTelLauncherForTest } from '../platform/telLauncher';
+import { appNavigator } from '../routes/navigator';
+import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
+import { SettingPage } from './SettingPage';
+
+const kit = setupPageTestKit();
+
+let d: FakeDownloader;
+let perms: ReturnType<typeof fakePermissions>;
+let settings: ReturnType<typeof fakeAppSettings>;
+const PACKAGE = `${AppConfig.apiOrigin}/media/apk/plomaret-app-release.apk`;
+
+function serveVersion(android: string | undefined, downloadUrl = PACKAGE) {
+  kit.server.use(http.get(`${apiBaseUrl()}Version`, () => HttpResponse.json({ android, downloadUrl })));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setPlatformInfoForTest({ name: () => 'android', isNative: () => false });
+  d = fakeDownloader();
+  setDownloaderForTest(d);
+  setDocumentsDirForTest(fakeDocumentsDir());
+  perms = fakePermissions();
+  setPermissionsForTest(perms);
+  settings = fakeAppSettings();
+  setAppSettingsForTest(settings);
+  setAppVersionForTest(fakeAppVersion('1.0.9'));
+});
+afterEach(() => {
+  setPlatformInfoForTest();
+  setDownloaderForTest();
+  setDocumentsDirForTest();
+  setPermissionsForTest();
+  setAppSettingsForTest();
+  setAppVersionForTest();
+  setTelLauncherForTest();
+  vi.mocked(console.log).mockRestore();
+});
+
+const tapUpdate = () => fireEvent.click(screen.getByRole('button', { name: '检查更新' }));
+
+describe('the settings', () => {
+  it('store each switch at once, by the switch or a tap on its entry', async () => {
+    showPage(<SettingPage highlight={false} />);
+    const play = screen.getByRole('switch', { name: '允许在3G/4G网络下观看' });
+    fireEvent.click(play);
+    expect(SpUtil.getBool('allow_play', false)).toBe(true);
+    expect(play).toBeChecked();
+    fireEvent.click(screen.getByText('允许在3G/4G网络下下载'));
+    fireEvent.click(screen.getByText('允许在3G/4G网络下观看'));
+    expect([SpUtil.getBool('allow_play', false), SpUtil.getBool('allow_down', false)]).toEqual([false, true]);
+    expect(screen.getByRole('switch', { name: '允许在3G/4G网络下下载' })).toBeChecked();
+  });
+
+  it('shows no update check outside Android, and the version everywhere', () => {
+    setPlatformInfoForTest({ name: () => 'ios', isNative: () => false });
+    showPage(<SettingPage highlight />);
+    expect(screen.queryByText('检查更新')).toBeNull();
+    expect(screen.getByText('1.0.8')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['1.0.10', 'the update dialog', true],
+    ['1.0.9', 'the latest-version toast', false],
+  ])('server %s against installed 1.0.9: %s', async (server, _name, dialog) => {
+    serveVersion(server);
+    showPage(<SettingPage highlight={false} />);
+    tapUpdate();
+    if (dialog) expect(await screen.findByText('版本更新1.0.9=>1.0.10')).toBeInTheDocument();
+    else expect(await screen.findByText('当前为最新版本,无需更新')).toBeInTheDocument();
+  });
+
+  it('queues the package from the dialog, and announces the download only once it is queued', async () => {
+    serveVersion('1.1.0');
+    showPage(<SettingPage highlight />);
+    tapUpdate();
+    // A tap beside the dialog leaves it open.
+    fireEvent.click(await screen.findByText('版本更新1.0.9=>1.1.0'));
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    fireEvent.click(screen.getByRole('button', { name: '现在...' }));
+    expect(await screen.findByText('开始下载更新文件,下载完毕请通过通知栏手动安装...')).toBeInTheDocument();
+    expect(d.enqueued).toEqual([
+      { url: PACKAGE, savedDir: 'fake:/Download', fileName: 'plomaret-app-release.apk', showNotification: true, openFileFromNotification: true },
+    ]);
+    expect(perms.asked).toEqual(['storage', 'notifications']);
+
+    d.failing = true;
+    tapUpdate();
+    fireEvent.click(await screen.findByRole('button', { name: '现在...' }));
+    expect(await screen.findByText('更新文件下载失败,请稍后重试...')).toBeInTheDocument();
+  });
+
+  it('fetches no package from another server', async () => {
+    serveVersion('1.1.0', 'http://elsewhere.test/plomaret-app-release.apk');
+    showPage(<SettingPage highlight={false} />);
+    tapUpdate();
+    fireEvent.click(await screen.findByRole('button', { name: '现在...' }));
+    expect(await screen.findByText('更新文件下载失败,请稍后重试...')).toBeInTheDocument();
+    expect(d.enqueued).toEqual([]);
+  });
+
+  async function refuseUpdate(toast: string) {
+    tapUpdate();
+    fireEvent.click(await screen.findByRole('button', { name: '现在...' }));
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+  }
+
+  it.each([
+    [{ storage: false, notifications: false }, '未授予存储权限,更新请求被拒绝...'],
+    [{ storage: true, notifications: false }, '未授予通知权限,更新请求被拒绝...'],
+  ])('with %o only says which permission is missing', async (answers, toast) => {
+    Object.assign(perms.answers, answers);
+    serveVersion('1.1.0');
+    showPage(<SettingPage highlight={false} />);
+    await refuseUpdate(toast);
+    expect(perms.asked).toEqual(['storage', 'notifications']);
+    expect(d.enqueued).toEqual([]);
+  });
+
+  it('opens the system settings 2 s after a refusal, unless the page has closed', async () => {
+    perms.answers.storage = false;
+    serveVersion('1.1.0');
+    showPage(<SettingPage highlight={false} />);
+    await refuseUpdate('未授予存储权限,更新请求被拒绝...');
+    await waitFor(() => expect(settings.opened).toBe(1), { timeout: 3000 });
+
+    await refuseUpdate('未授予存储权限,更新请求被拒绝...');
+    act(() => appNavigator.pop());
+    await new Promise((r) => setTimeout(r, 2300));
+    expect(settings.opened).toBe(1);
+  }, 10_000);
+
+  it('leaves the download reports alone when it closes', async () => {
+    const register = vi.spyOn(d, 'registerCallback');
+    showPage(<SettingPage highlight={false} />);
+    act(() => appNavigator.pop());
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('dials the service number', async () => {
+    const tel = fakeTelLauncher();
+    setTelLauncherForTest(tel);
+    showPage(<SettingPage highlight={false} />);
+    fireEvent.click(screen.getByText('联系我们'));
+    await waitFor(() => expect(tel.launched).toEqual(['tel:' + AppConfig.servicePhone]));
+  });
+
+  it('signs out to the sign-in page alone, keeping the other settings', async () => {
+    await storeRecord({ kahao: 'K1' });
+    await SpUtil.putBool('allow_play', true);
+    showPage(<SettingPage highlight={false} />);
+    fireEvent.click(screen.getByRole('button', { name: '退出当前账号' }));
+    await screen.findByText('SIGN-IN PAGE');
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['LoginPage']);
+    expect(SpUtil.getString('user_info', '')).toBe('');
+    expect(SpUtil.getBool('allow_play', false)).toBe(true);
+  });
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { CommonClass } from '../../common/commClass/commonClass';
+import { SqliteClass, inMemorySqliteBackend, setSqliteBackendForTest } from '../../common/src/SqliteClass';
+import { fakeAppSettings, setAppSettingsForTest } from '../../platform/appSettings';
+import { fakeDocumentsDir, setDocumentsDirForTest, type FakeDocumentsDir } from '../../platform/documentsDir';
+import { DOWNLOADER_SEND_PORT, forwardReportToPort, setDownloaderForTest } from '../../platform/downloader/downloader';
+import { TaskStatus } from '../../platform/downloader/downloadTypes';
+import { fakeDownloader, type FakeDownloader } from '../../platform/downloader/fakeDownloader';
+import { fakeNetwork, setNetworkForTest } from '../../platform/network';
+import { fakePermissions, setPermissionsForTest } from '../../platform/permissions';
+import { PortRegistry } from '../../platform/ports';
+import { appNavigator } from '../../routes/navigator';
+import { setupPageTestKit, showPage } from '../../../test/pageTestKit';
+import { VideoCachePage } from './VideoCachePage';
+
+setupPageTestKit();
+
+let d: FakeDownloader;
+let docs: FakeDocumentsDir;
+let perms: ReturnType<typeof fakePermissions>;
+let settings: ReturnType<typeof fakeAppSettings>;
+
+const URL_A = 'http://media.test/video/lesson/301_5001.mp4';
+const URL_B = 'http://media.test/video/lesson/301_5002.mp4';
+
+async function record(chapterid: string, name: string, url: string, addtime = '2026-03-01', taskId = '') {
+  await SqliteClass.getInstance().videoDownloadSave(taskId, '301', chapterid, name, addtime, 'Download', url, `301_${chapterid}.mp4`);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  d = fakeDownloader();
+  setDownloaderForTest(d);
+  docs = fakeDocumentsDir();
+  setDocumentsDirForTest(docs);
+  setSqliteBackendForTest(inMemorySqliteBackend());
+  setNetworkForTest(fakeNetwork('wifi'));
+  perms = fakePermissions();
+  setPermissionsForTest(perms);
+  settings = fakeAppSettings();
+  setAppSettingsForTest(settings);
+  appNavigator.stubPage = (name) => (name === 'VideoPlayPage' ? <div>PLAYER</div> : null);
+});
+afterEach(() => {
+  setDownloaderForTest();
+  setDocumentsDirForTest();
+  setSqliteBackendForTest();
+  setNetworkForTest();
+  setPermissionsForTest();
+  setAppSettingsForTest();
+  PortRegistry.remove(DOWNLOADER_SEND_PORT);
+  vi.mocked(console.log).mockRestore();
+});
+
+const rowOf = (name: string) => screen.getByRole('button', { name });
+
+describe('the video cache', () => {
+  it('lists the lessons newest first with their tasks, and follows a download through its reports', async () => {
+    await record('5001', '第一课', URL_A, '2026-03-01');
+    await record('5002', '第二课', URL_B, '2026-03-02');
+    d.tasks.push({ taskId: 'old', status: TaskStatus.paused, progress: 30, url: URL_A, savedDir: 'Download', filename: 'a.mp4', bytes: 1, size: 2, createdAt: 1 });
+    showPage(<VideoCachePage />);
+
+    await screen.findByRole('button', { name: '第二课' });
+    expect(screen.getAllByRole('button', { name: /^第.课$/ }).map((b) => b.getAttribute('aria-label'))).toEqual(['第二课', '第一课']);
+    // The first lesson's task is paused at 30 %; the second has none.
+    expect(within(rowOf('第一课')).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '30');
+    expect(within(rowOf('第二课')).queryByRole('progressbar')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '下载第二课' }));
+    await waitFor(() => expect(d.enqueued).toHaveLength(1));
+    expect(d.enqueued[0]).toMatchObject({ url: URL_B, savedDir: 'fake:/Download', showNotification: false, openFileFromNotification: false });
+    const id = d.tasks.at(-1)!.taskId;
+    await waitFor(async () =>
+      expect((await SqliteClass.getInstance().videoDownloadGet('videourl = ?', [URL_B]))[0].task_id).toBe(id),
+    );
+    // Queued: no buttons at all.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '删除第二课' })).toBeNull());
+
+    // The service reports on its own; the callback forwards to the page's port.
+    act(() => d.report(id, TaskStatus.running, 45));
+    expect(await within(rowOf('第二课')).findByRole('progressbar')).toHaveAttribute('aria-valuenow', '45');
+    act(() => d.report('someone-else', TaskStatus.running, 90));
+    act(() => d.report(id, TaskStatus.complete, 100));
+    expect(await screen.findByRole('img', { name: '已下载第二课' })).toBeInTheDocument();
+  });
+
+  it('reports a download the service refuses as failed and stores no task id', async () => {
+    await record('5001', '第一课', URL_A);
+    d.failing = true;
+    showPage(<VideoCachePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '下载第一课' }));
+    expect(await screen.findByText('下载失败')).toBeInTheDocument();
+    expect((await SqliteClass.getInstance().videoDownloadGet(''))[0].task_id).toBe('');
+    expect(screen.getByRole('button', { name: '下载第一课' })).toBeInTheDocument();
+  });
+
+  it('plays the task’s own file, whatever name the lesson was recorded with', async () => {
+    await record('5001', '第一课', URL_A, '2026-03-01', 'done');
+    d.tasks.push({ taskId: 'done', status: TaskStatus.complete, progress: 100, url: URL_A, savedDir: 'fake:/Download', filename: 'lesson1 (2).mp4', bytes: 9, size: 9, createdAt: 1 });
+    showPage(<VideoCachePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '第一课' }));
+    await screen.findByText('PLAYER');
+    expect(appNavigator.routes.at(-1)).toMatchObject({
+      name: 'VideoPlayPage',
+      props: { videoPath: 'fake:/Download/lesson1 (2).mp4', courseid: 301, chapterid: 5001 },
+    });
+  });
+
+  it('deletes the row and the task with its own file; a file of the recorded name is left alone', async () => {
+    await record('5001', '第一课', URL_A, '2026-03-01', 'done');
+    await record('5002', '第二课', URL_B, '2026-03-01');
+    d.tasks.push({ taskId: 'done', status: TaskStatus.complete, progress: 100, url: URL_A, savedDir: 'fake:/Download', filename: 'lesson1.mp4', bytes: 9, size: 9, createdAt: 1 });
+    // Another download that happens to carry the name the lesson was recorded with.
+    docs.addFile('Download/301_5001.mp4', 'other');
+    const remove = vi.spyOn(d, 'remove');
+    const deleteFile = vi.spyOn(CommonClass.getInstance(), 'deleteFile');
+    showPage(<VideoCachePage />);
+
+    fireEvent.click(await screen.findByRole('button', { name: '删除第一课' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '第一课' })).toBeNull());
+    expect(remove).toHaveBeenCalledWith('done', true);
+    expect(d.tasks).toHaveLength(0);
+    expect(deleteFile).not.toHaveBeenCalled();
+    expect(docs.files.has('Download/301_5001.mp4')).toBe(true);
+    expect((await SqliteClass.getInstance().videoDownloadGet('')).map((r) => r.chaptername)).toEqual(['第二课']);
+
+    fireEvent.click(screen.getByRole('button', { name: '删除第二课' }));
+    expect(await screen.findByText('暂没有缓存的文件')).toBeInTheDocument();
+  });
+
+  it('asks for storage again from the prompt and shows the rows loaded before; a refusal opens the settings', async () => {
+    await record('5001', '第一课', URL_A);
+    perms.answers.storage = false;
+    showPage(<VideoCachePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试授权' }));
+    await waitFor(() => expect(settings.opened).toBe(1));
+    perms.answers.storage = true;
+    const reads = vi.spyOn(SqliteClass.getInstance(), 'videoDownloadGet');
+    fireEvent.click(screen.getByRole('button', { name: '重试授权' }));
+    await screen.findByRole('button', { name: '第一课' });
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('frees the port when it closes; later reports are dropped', async () => {
+    showPage(<VideoCachePage />);
+    await screen.findByText('暂没有缓存的文件');
+    expect(PortRegistry.lookup(DOWNLOADER_SEND_PORT)).toBeDefined();
+    act(() => appNavigator.pop());
+    expect(PortRegistry.lookup(DOWNLOADER_SEND_PORT)).toBeUndefined();
+    expect(() => forwardReportToPort('t', TaskStatus.running, 5)).not.toThrow();
+  });
+});

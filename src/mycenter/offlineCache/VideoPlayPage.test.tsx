@@ -1,0 +1,54 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { setDownloaderForTest } from '../../platform/downloader/downloader';
+import { fakeDownloader } from '../../platform/downloader/fakeDownloader';
+import { TaskStatus } from '../../platform/downloader/downloadTypes';
+import { fakeWakeLock, setScreenWakeLock } from '../../platform/wakeLock';
+import { appNavigator } from '../../routes/navigator';
+import { setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
+import { VideoPlayPage } from './VideoPlayPage';
+
+const kit = setupPageTestKit();
+let wake: ReturnType<typeof fakeWakeLock>;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setDownloaderForTest(
+    fakeDownloader([{ taskId: 't', status: TaskStatus.complete, url: 'u', savedDir: 'Download', filename: 'a.mp4' }]),
+  );
+  wake = fakeWakeLock();
+  setScreenWakeLock(wake);
+  kit.replies['VideoPlayerLog/'] = () => ({ status: '200' });
+  await storeRecord({ kahao: 'K1', studentid: 'S1' });
+});
+afterEach(() => {
+  setDownloaderForTest();
+  setScreenWakeLock(null);
+  vi.mocked(console.log).mockRestore();
+});
+
+const video = () => screen.getByTestId('offline-video') as HTMLVideoElement;
+
+describe('the offline player', () => {
+  it('plays the file in a loop with the screen kept on, and on closing sends the position and lets the screen sleep', async () => {
+    showPage(<VideoPlayPage videoPath="Download/a.mp4" courseid={301} chapterid={5001} />);
+    await waitFor(() => expect(video().getAttribute('src')).toBe('blob:fake/Download/a.mp4'));
+    expect(video()).toHaveProperty('loop', true);
+    expect(video()).toHaveProperty('autoplay', true);
+    expect(wake.on).toBe(true);
+    Object.defineProperty(video(), 'currentTime', { value: 125.7, configurable: true });
+
+    act(() => appNavigator.pop());
+    expect(wake.on).toBe(false);
+    await waitFor(() => expect(kit.paths()).toEqual(['VideoPlayerLog']));
+    expect(kit.requests[0].form).toMatchObject({ courseid: '301', chapterid: '5001', isdow: '1', shichang: '125' });
+    expect(console.log).toHaveBeenCalledWith('2分钟5秒');
+  });
+
+  it('sends no record for a lesson whose ids are not numbers', async () => {
+    showPage(<VideoPlayPage videoPath="Download/a.mp4" courseid={null} chapterid={5001} />);
+    act(() => appNavigator.pop());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(kit.paths()).toEqual([]);
+    expect(wake.on).toBe(false);
+  });
+});

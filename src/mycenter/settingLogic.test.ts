@@ -1,0 +1,49 @@
+import { isOwnServerAddress, refusedPermissionText, updateDialogText, updateOutcome } from './settingLogic';
+
+describe('the outcome of an update check', () => {
+  it.each([
+    ['1.0.9', '1.0.8', 'dialog'],
+    ['1.0.8', '1.0.8', 'latest'],
+    // Number by number: 10 is after 9, although "1.0.10" sorts before "1.0.9" as text.
+    ['1.0.10', '1.0.9', 'dialog'],
+    ['1.0.9', '1.0.10', 'latest'],
+    ['1.0.8.1', '1.0.8', 'dialog'],
+    ['1.0.7', '1.0.8', 'latest'],
+    [null, '1.0.8', 'nothing'],
+    ['1.0.9', null, 'nothing'],
+    ['', '1.0.8', 'nothing'],
+    ['new', '1.0.8', 'nothing'],
+  ])('server %s, installed %s: %s', (server, installed, outcome) => {
+    expect(updateOutcome(server, installed)).toBe(outcome);
+  });
+
+  it('names both versions in the dialog', () => {
+    expect(updateDialogText('1.0.8', '1.0.9')).toBe('版本更新1.0.8=>1.0.9');
+  });
+});
+
+describe('where an update package may come from', () => {
+  const api = 'https://api.example.cn';
+  it.each([
+    ['https://api.example.cn/media/apk/plomaret-app-release.apk', true],
+    ['https://api.example.cn:443/a.apk', true],
+    ['http://api.example.cn/a.apk', false],
+    ['https://api.example.cn.evil.test/a.apk', false],
+    ['https://cdn.example.cn/a.apk', false],
+    ['https://api.example.cn:8443/a.apk', false],
+    ['javascript:alert(1)', false],
+    ['/media/apk/a.apk', false],
+    ['', false],
+  ])('%s: %s', (url, ok) => {
+    expect(isOwnServerAddress(url, api)).toBe(ok);
+  });
+});
+
+it.each([
+  [true, true, null],
+  [true, false, '未授予通知权限,更新请求被拒绝...'],
+  [false, true, '未授予存储权限,更新请求被拒绝...'],
+  [false, false, '未授予存储权限,更新请求被拒绝...'],
+])('storage %s, notifications %s: %s', (storage, notifications, text) => {
+  expect(refusedPermissionText(storage, notifications)).toBe(text);
+});
