@@ -58,13 +58,16 @@ async function openTab(page: Page, who: Student, platform?: Record<string, unkno
     h.CommonDio.clearCredentials();
   }, who);
   await expect(page.locator('img[src="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
-  await page.evaluate(() => void (window as unknown as Hooked).__plomaret.navigator.pushNamedAndRemoveUntil('/Main'));
+  await page.evaluate(
+    () => void (window as unknown as Hooked).__plomaret.navigator.pushNamedAndRemoveUntil('/Main'),
+  );
   await page.getByRole('button', { name: '我的' }).click();
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
 }
 
 const card = (page: Page) => page.getByRole('button', { name: '个人资料' });
-const heading = (page: Page, name: string) => page.getByRole('banner').getByRole('heading', { name, exact: true });
+const heading = (page: Page, name: string) =>
+  page.getByRole('banner').getByRole('heading', { name, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes.map((r) => r.name));
@@ -135,7 +138,9 @@ test('the name changes and shows after the editor closes; a bad QQ number is ref
   await expect(card(page)).toContainText('陈小宇');
 });
 
-test('the mobile numbers change after the SMS code; a malformed one is named and not sent', async ({ page }) => {
+test('the mobile numbers change after the SMS code; a malformed one is named and not sent', async ({
+  page,
+}) => {
   await openTab(page, CHEN);
   await card(page).click();
   await page.getByRole('button', { name: '手机号' }).click();
@@ -156,7 +161,13 @@ test('the mobile numbers change after the SMS code; a malformed one is named and
   await expect(heading(page, '个人资料')).toBeVisible();
   await expect(page.getByRole('button', { name: '手机号' })).toContainText('13912345678');
   const sent = (await serverLog(page)).find((r) => r.path === 'EditStudentInfo');
-  expect(sent?.fields).toMatchObject({ type: '4', value: '13912345678', fathermob: '13612345678', mothermob: '', bzrmob: '13512345678' });
+  expect(sent?.fields).toMatchObject({
+    type: '4',
+    value: '13912345678',
+    fathermob: '13612345678',
+    mothermob: '',
+    bzrmob: '13512345678',
+  });
 });
 
 test('an avatar is chosen; the stream is chosen while unset', async ({ page }) => {
@@ -171,7 +182,10 @@ test('an avatar is chosen; the stream is chosen while unset', async ({ page }) =
   await shot(page, 'avatars');
   await page.getByRole('button', { name: '头像3' }).click();
   await expect(heading(page, '个人资料')).toBeVisible();
-  await expect(page.getByRole('button', { name: '更换头像' }).getByRole('img')).toHaveAttribute('src', /avatar3\.png$/);
+  await expect(page.getByRole('button', { name: '更换头像' }).getByRole('img')).toHaveAttribute(
+    'src',
+    /avatar3\.png$/,
+  );
 
   await page.getByRole('button', { name: '科类' }).click();
   await expect(heading(page, '修改科类')).toBeVisible();
@@ -195,7 +209,9 @@ test('the password changes and the student signs in again with the new one', asy
   await page.getByRole('button', { name: '确认' }).click();
   await expect(heading(page, '个人资料')).toBeVisible();
   // The stored record keeps the new password for the session re-check.
-  const stored = await page.evaluate(() => (window as unknown as Hooked).__plomaret.storage.SpUtil.getObject('user_info'));
+  const stored = await page.evaluate(() =>
+    (window as unknown as Hooked).__plomaret.storage.SpUtil.getObject('user_info'),
+  );
   expect(stored).toMatchObject({ kahao: CHEN.kahao, mima: 'xyz789' });
 
   await page.evaluate(async () => {
@@ -232,7 +248,9 @@ test('a session expired on the server ends on the sign-in page', async ({ page }
   await expect(page.getByLabel('账户名', { exact: true })).toBeVisible();
   // The sign-in page is the only page left (its consent dialog stands over it).
   expect((await routeNames(page)).filter((n) => n !== null)).toEqual(['LoginPage']);
-  const stored = await page.evaluate(() => (window as unknown as Hooked).__plomaret.storage.SpUtil.getObject('user_info'));
+  const stored = await page.evaluate(() =>
+    (window as unknown as Hooked).__plomaret.storage.SpUtil.getObject('user_info'),
+  );
   expect(stored ?? null).toBeNull();
   await shot(page, 'expired');
 });
@@ -245,7 +263,9 @@ test('on Android the update card appears for a newer version and opens the setti
   await shot(page, 'update');
   await page.getByRole('button', { name: '点此下载最新版android' }).click();
   await expect(heading(page, '设置')).toBeVisible();
-  expect((await page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes)).at(-1)?.props).toEqual({
+  expect(
+    (await page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes)).at(-1)?.props,
+  ).toEqual({
     highlight: true,
   });
 });

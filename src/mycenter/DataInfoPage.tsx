@@ -49,14 +49,21 @@ export function DataInfoPage() {
           <Row title="更换头像" onTap={() => openEditor('EditPhotoPage')}>
             <Avatar src={p.icon || undefined} alt="头像" />
           </Row>
-          <Row title="姓名" onTap={() => openEditor('EditStudentInfoPage', { type: ProfileEditType.name, value: p.studentname })}>
+          <Row
+            title="姓名"
+            onTap={() =>
+              openEditor('EditStudentInfoPage', { type: ProfileEditType.name, value: p.studentname })
+            }
+          >
             {p.studentname}
           </Row>
           <Row title="高考省份">{p.provincename}</Row>
           <Row title="高考时间">{p.gkyear}</Row>
           <Row
             title="科类"
-            onTap={p.kelei === KELEI_UNSET ? () => openEditor('EditKeLeiPage', { kelei: p.kelei }) : undefined}
+            onTap={
+              p.kelei === KELEI_UNSET ? () => openEditor('EditKeLeiPage', { kelei: p.kelei }) : undefined
+            }
           >
             <span style={{ whiteSpace: 'pre' }}>{p.keleimingcheng}</span>
           </Row>
@@ -73,7 +80,10 @@ export function DataInfoPage() {
           >
             {p.mobile}
           </Row>
-          <Row title="QQ号" onTap={() => openEditor('EditStudentInfoPage', { type: ProfileEditType.qq, value: p.qq })}>
+          <Row
+            title="QQ号"
+            onTap={() => openEditor('EditStudentInfoPage', { type: ProfileEditType.qq, value: p.qq })}
+          >
             {p.qq}
           </Row>
           <Row title="修改密码" onTap={() => openEditor('EditPwdPage')}>

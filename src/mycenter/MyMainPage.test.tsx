@@ -13,26 +13,38 @@ import { MyMainPage } from './MyMainPage';
 const kit = setupPageTestKit();
 
 const info = (over: Record<string, string> = {}) => ({
-  ...envelope({ studentname: '林晓', keleimingcheng: '新高考', gkyear: '2025', bindqq: '0', bindweixin: '0', version: '1.0.8', ...over }),
+  ...envelope({
+    studentname: '林晓',
+    keleimingcheng: '新高考',
+    gkyear: '2025',
+    bindqq: '0',
+    bindweixin: '0',
+    version: '1.0.8',
+    ...over,
+  }),
 });
 
 async function showTab() {
   await storeRecord({ kahao: 'K1', studentid: 'S1' });
-  appNavigator.stubPage = (name) => (name === 'LoginPage' ? <div>SIGN-IN PAGE</div> : name === 'MyMainPage' ? null : <div>PAGE {name}</div>);
+  appNavigator.stubPage = (name) =>
+    name === 'LoginPage' ? <div>SIGN-IN PAGE</div> : name === 'MyMainPage' ? null : <div>PAGE {name}</div>;
   showPage(<MyMainPage />);
 }
 
 const studentInfoRequests = () => kit.paths().filter((p) => p === 'StudentInfo').length;
 
 describe('the personal tab', () => {
-  it.each([[{ msg: 'fail' }], [{}]])('a reply %j ends the session with the sign-in page alone', async (top) => {
-    kit.replies.StudentInfo = () => ({ ...info(), msg: undefined, ...top });
-    await showTab();
-    expect(await screen.findByText('SIGN-IN PAGE')).toBeInTheDocument();
-    expect(appNavigator.routes.map((r) => r.name)).toEqual(['LoginPage']);
-    expect(SpUtil.getObject('user_info')).toBeNull();
-    expect(CommonDio.getInstance().kahao).toBeNull();
-  });
+  it.each([[{ msg: 'fail' }], [{}]])(
+    'a reply %j ends the session with the sign-in page alone',
+    async (top) => {
+      kit.replies.StudentInfo = () => ({ ...info(), msg: undefined, ...top });
+      await showTab();
+      expect(await screen.findByText('SIGN-IN PAGE')).toBeInTheDocument();
+      expect(appNavigator.routes.map((r) => r.name)).toEqual(['LoginPage']);
+      expect(SpUtil.getObject('user_info')).toBeNull();
+      expect(CommonDio.getInstance().kahao).toBeNull();
+    },
+  );
 
   it('fetches once more after a page it opened closes, keeping the values meanwhile', async () => {
     const names = ['林晓', '林小晓'];
@@ -96,7 +108,10 @@ describe('the personal tab', () => {
     act(() => void appNavigator.pop());
     expect(await screen.findByRole('button', { name: '已绑定QQ' })).toBeInTheDocument();
     expect(binds).toBe(1);
-    expect(kit.requests.find((r) => r.path === 'BindLogin')?.form).toMatchObject({ accounttype: '1', unionid: 'token-1' });
+    expect(kit.requests.find((r) => r.path === 'BindLogin')?.form).toMatchObject({
+      accounttype: '1',
+      unionid: 'token-1',
+    });
   });
 
   it('a QQ answer without a token sends nothing', async () => {

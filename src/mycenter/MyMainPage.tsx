@@ -6,7 +6,17 @@ import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import LockIcon from '@mui/icons-material/Lock';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { AppBar, Avatar, Box, Card, CardActionArea, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Avatar,
+  Box,
+  Card,
+  CardActionArea,
+  IconButton,
+  Stack,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { deepOrange } from '@mui/material/colors';
 import { useEffect, useState, type ReactNode } from 'react';
 import { replyCode, replyObject } from '../common/commDio/apiReply';
@@ -18,7 +28,7 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { usePageAction, usePageRequest } from '../common/src/pageHooks';
 import { useThirdPartyHandles } from '../common/src/thirdPartyHandles';
-import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE } from '../common/src/wechatToken';
+import { exchangeWechatCode, wechatUsable, WX_AUTH_SCOPE, WX_AUTH_STATE } from '../common/src/wechatToken';
 import { APP_VERSION_TEXT } from '../platform/appVersion';
 import type { QQLoginResponse } from '../platform/qq';
 import type { WechatAuthResponse } from '../platform/wechat';
@@ -98,7 +108,8 @@ export function MyMainPage() {
     const result = replyCode(reply, 'result');
     const message = bindResultMessage(result);
     if (message) cc.ShowMyDiolog(message);
-    if (result === 'success') setBound((b) => (accountType === AccountType.qq ? { ...b, qq: true } : { ...b, wx: true }));
+    if (result === 'success')
+      setBound((b) => (accountType === AccountType.qq ? { ...b, qq: true } : { ...b, wx: true }));
   });
 
   const { qq, wx, showWx } = useThirdPartyHandles({
@@ -118,8 +129,7 @@ export function MyMainPage() {
 
   const bindByQQ = () => void qq.login(QQ_SCOPE).catch(() => {});
   const bindByWX = async () => {
-    const usable = (await wx.isInstalled().catch(() => false)) && (await wx.isSupported().catch(() => false));
-    if (!usable) {
+    if (!(await wechatUsable(wx))) {
       Toast.toast('请安装最新版本微信后使用登录功能!');
       return;
     }
@@ -128,15 +138,28 @@ export function MyMainPage() {
 
   return (
     <PageScaffold
-      bar={<MyMainTitleBar onMessages={() => openThenRefresh('SystemMsgPage')} onSettings={() => openThenRefresh('SettingPage', { highlight: false })} />}
+      bar={
+        <MyMainTitleBar
+          onMessages={() => openThenRefresh('SystemMsgPage')}
+          onSettings={() => openThenRefresh('SettingPage', { highlight: false })}
+        />
+      }
       state={req.state}
       onRetry={() => void req.refresh()}
     >
       {({ card }) => (
         <Stack spacing={1} sx={{ p: 1 }}>
           <StudentCardView card={card} onTap={() => openThenRefresh('DataInfoPage')} />
-          <MenuCard icon={<AccessTimeIcon />} label="错题查看" onTap={() => openThenRefresh('CuoTiBenIndex')} />
-          <MenuCard icon={<FileDownloadIcon />} label="离线缓存" onTap={() => openThenRefresh('CacheTypeList')} />
+          <MenuCard
+            icon={<AccessTimeIcon />}
+            label="错题查看"
+            onTap={() => openThenRefresh('CuoTiBenIndex')}
+          />
+          <MenuCard
+            icon={<FileDownloadIcon />}
+            label="离线缓存"
+            onTap={() => openThenRefresh('CacheTypeList')}
+          />
           <MenuCard
             icon={<BindIcon src="images/login/QQ.png" />}
             label={bound.qq ? '已绑定QQ' : '绑定QQ'}
@@ -162,7 +185,9 @@ export function MyMainPage() {
           <MenuCard
             icon={<CenterFocusWeakIcon />}
             label="功能介绍"
-            onTap={() => openThenRefresh('ArticleDetailPage', { id: featureIntroArticleId, title: '功能介绍' })}
+            onTap={() =>
+              openThenRefresh('ArticleDetailPage', { id: featureIntroArticleId, title: '功能介绍' })
+            }
           />
           <MenuCard
             icon={<LockIcon />}
@@ -186,8 +211,15 @@ export function MyMainPage() {
 /** The tab's title bar: deep orange, the message list on the left and the settings on the right. */
 function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; onSettings: () => void }) {
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: deepOrange[500], color: '#000', flex: '0 0 auto', ...BELOW_STATUS_BAR }}>
-      <Toolbar disableGutters sx={{ minHeight: '40px !important', height: 40, px: 1, justifyContent: 'space-between' }}>
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: deepOrange[500], color: '#000', flex: '0 0 auto', ...BELOW_STATUS_BAR }}
+    >
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: '40px !important', height: 40, px: 1, justifyContent: 'space-between' }}
+      >
         <IconButton
           aria-label="系统消息"
           sx={{ color: '#000' }}
@@ -214,7 +246,11 @@ function StudentCardView({ card, onTap }: { card: StudentCard; onTap: () => void
   const s = ScreenUtil.getInstance();
   return (
     <Card>
-      <CardActionArea onClick={onTap} aria-label="个人资料" sx={{ display: 'flex', alignItems: 'center', p: 1.5 }}>
+      <CardActionArea
+        onClick={onTap}
+        aria-label="个人资料"
+        sx={{ display: 'flex', alignItems: 'center', p: 1.5 }}
+      >
         <Avatar src={card.icon || undefined} alt="头像" sx={{ width: 56, height: 56 }} />
         <Box sx={{ flex: 1, ml: `${s.setWidth(20)}px` }}>
           <Box sx={{ fontSize: s.setSp(28) }}>{card.studentname}</Box>
@@ -228,7 +264,17 @@ function StudentCardView({ card, onTap }: { card: StudentCard; onTap: () => void
 }
 
 /** A menu card: its icon, the label and a chevron; a tap anywhere on it acts. */
-function MenuCard({ icon, label, onTap, color }: { icon: ReactNode; label: string; onTap: () => void; color?: string }) {
+function MenuCard({
+  icon,
+  label,
+  onTap,
+  color,
+}: {
+  icon: ReactNode;
+  label: string;
+  onTap: () => void;
+  color?: string;
+}) {
   const s = ScreenUtil.getInstance();
   return (
     <Card>

@@ -31,7 +31,10 @@ export function SystemMsgPage() {
       .withSignal(signal)
       .ApiCMSArticleList(SYSTEM_MSG_CHANNEL, { curr: 1, pagesize: PAGE_SIZE });
     if (!reply || !Array.isArray(replyFirst(reply)?.list)) return null;
-    return replyList(reply).map((m): SystemMsg => ({ id: articleId(field(m, 'id')), title: field(m, 'title') }));
+    return replyList(reply).map((m): SystemMsg => ({
+      id: articleId(field(m, 'id')),
+      title: field(m, 'title'),
+    }));
   });
 
   const getListShow = () => {

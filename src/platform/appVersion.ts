@@ -28,7 +28,9 @@ export const capacitorAppVersion: AppVersionLayer = {
 };
 
 /** An installed version for tests. */
-export function fakeAppVersion(version: string | null = APP_VERSION_TEXT): AppVersionLayer & { version: string | null } {
+export function fakeAppVersion(
+  version: string | null = APP_VERSION_TEXT,
+): AppVersionLayer & { version: string | null } {
   return {
     version,
     async installedVersion() {

@@ -5,6 +5,7 @@ import { qqSdk, type QQHandle, type QQLoginResponse } from '../../platform/qq';
 import { wechatSdk, type WechatAuthResponse, type WechatHandle } from '../../platform/wechat';
 
 /**
+ * (Shared by the pages that sign in or bind through QQ and WeChat.)
  * A page's own QQ and WeChat handles: made and registered with the page, subscribed while it lives, and
  * told only the answers to the logins and authorisations that this page started. Also keeps the
  * show-WeChat flag, asked again at every build.

@@ -12,7 +12,10 @@ export function versionParts(v: string | null | undefined): number[] | null {
 }
 
 /** -1, 0 or 1 as `a` is older than, equal to or newer than `b`; null when either is not a version. */
-export function compareVersions(a: string | null | undefined, b: string | null | undefined): -1 | 0 | 1 | null {
+export function compareVersions(
+  a: string | null | undefined,
+  b: string | null | undefined,
+): -1 | 0 | 1 | null {
   const x = versionParts(a);
   const y = versionParts(b);
   if (!x || !y) return null;
@@ -24,6 +27,9 @@ export function compareVersions(a: string | null | undefined, b: string | null |
 }
 
 /** True only when `offered` is a version newer than `installed`; a missing or unreadable one offers nothing. */
-export function isNewerVersion(offered: string | null | undefined, installed: string | null | undefined): boolean {
+export function isNewerVersion(
+  offered: string | null | undefined,
+  installed: string | null | undefined,
+): boolean {
   return compareVersions(offered, installed) === 1;
 }

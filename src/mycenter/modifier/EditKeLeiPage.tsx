@@ -20,7 +20,9 @@ export function EditKeLeiPage({ kelei }: EditKeLeiPageProps) {
   const [selectedKeLei, setSelectedKeLei] = useState(kelei ?? '');
 
   const save = usePageAction(async (signal, code: string) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiEditStudentInfo(ProfileEditType.kelei, code);
+    const reply = await CommonDio.getInstance()
+      .withSignal(signal)
+      .ApiEditStudentInfo(ProfileEditType.kelei, code);
     if (signal.aborted || !reply) return;
     if (replyCode(reply, 'result') === SUCCESS) pop();
   });

@@ -11,7 +11,8 @@ afterEach(() => {
 });
 
 const codeButton = () => screen.getByRole('button', { name: /^(获取验证码|\d+秒)$/ });
-const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
 describe('the mobile numbers editor', () => {
   it('counts down only for a valid number, at once, once, and stops when the page closes', async () => {

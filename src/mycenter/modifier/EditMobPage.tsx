@@ -117,7 +117,9 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
   return (
     <EditorPage title="修改手机号码">
       <Stack spacing={2} sx={{ p: `${s.setWidth(15)}px` }}>
-        <Box sx={{ color: 'appText.mid', fontSize: s.setSp(26) }}>Tip:如已设置过手机号,验证码会发送到旧手机号上!</Box>
+        <Box sx={{ color: 'appText.mid', fontSize: s.setSp(26) }}>
+          Tip:如已设置过手机号,验证码会发送到旧手机号上!
+        </Box>
         {numberField('ownMobile', '请输入本人手机号码(必填)')}
         <Box sx={{ display: 'flex', gap: `${s.setWidth(20)}px`, alignItems: 'stretch' }}>
           <TextField

@@ -51,7 +51,10 @@ export function EditPhotoPage() {
 function AvatarTile({ icon, index, onTap }: { icon: string; index: number; onTap: () => void }) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box role="listitem" sx={{ width: s.setWidth(150), height: s.setHeight(170), p: '10px', boxSizing: 'border-box' }}>
+    <Box
+      role="listitem"
+      sx={{ width: s.setWidth(150), height: s.setHeight(170), p: '10px', boxSizing: 'border-box' }}
+    >
       <ButtonBase aria-label={`头像${index + 1}`} onClick={onTap} sx={{ width: '100%', height: '100%' }}>
         <img src={icon} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} />
       </ButtonBase>

@@ -60,7 +60,12 @@ export function EditPwdPage() {
       <Stack spacing={1} sx={{ alignItems: 'center', mt: `${s.setHeight(50)}px`, mb: 1 }}>
         <PasswordField hint="原始密码:" icon={<PersonIcon />} value={oldPassword} onChange={setOldPassword} />
         <PasswordField hint="新密码:" icon={<LockIcon />} value={newPassword} onChange={setNewPassword} />
-        <PasswordField hint="确认密码:" icon={<LockIcon />} value={repeatPassword} onChange={setRepeatPassword} />
+        <PasswordField
+          hint="确认密码:"
+          icon={<LockIcon />}
+          value={repeatPassword}
+          onChange={setRepeatPassword}
+        />
       </Stack>
       <EditorButton padX={60} disabled={getRevisePasswordData.busy} onClick={confirm}>
         确认
@@ -70,7 +75,12 @@ export function EditPwdPage() {
 }
 
 /** An obscured field of at most 10 characters with its count beneath. */
-function PasswordField(props: { hint: string; icon: ReactNode; value: string; onChange: (v: string) => void }) {
+function PasswordField(props: {
+  hint: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (v: string) => void;
+}) {
   const s = ScreenUtil.getInstance();
   return (
     <Box sx={{ width: s.setWidth(600), minHeight: s.setHeight(130) }}>

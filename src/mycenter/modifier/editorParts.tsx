@@ -37,7 +37,11 @@ export function EditorButton({
 
 /** An editor's frame: the title bar in the theme colour over the editor's own content. */
 export function EditorPage({ title, children }: { title: string; children: ReactNode }) {
-  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar(title)}>{children}</PageScaffold>;
+  return (
+    <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar(title)}>
+      {children}
+    </PageScaffold>
+  );
 }
 
 /** A reply's action result was stored. */
