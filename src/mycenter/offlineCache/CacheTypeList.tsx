@@ -10,22 +10,9 @@ import { useNavigator } from '../../routes/navigator';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
 
-function WayEntry({
-  icon,
-  title,
-  onTap,
-  my = 0,
-}: {
-  icon: ReactNode;
-  title: string;
-  onTap: () => void;
-  my?: number;
-}) {
+function WayEntry({ icon, title, onTap, my = 0 }: { icon: ReactNode; title: string; onTap: () => void; my?: number }) {
   return (
-    <ListItemButton
-      onClick={onTap}
-      sx={{ bgcolor: 'background.paper', my: `${my}px`, '&:hover': { bgcolor: 'background.paper' } }}
-    >
+    <ListItemButton onClick={onTap} sx={{ bgcolor: 'background.paper', my: `${my}px`, '&:hover': { bgcolor: 'background.paper' } }}>
       <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
       <ListItemText primary={title} />
       <ChevronRightIcon sx={{ color: 'appText.light' }} />
