@@ -178,3 +178,37 @@ test('a forgotten password is proved by the SMS code and reaches the password ed
   await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible();
   await page.screenshot({ path: shot('editpwd.png') });
 });
+
+test.describe('with the server down', () => {
+  test('the guide shows the splash picture with "立即体验" and keeps asking', async ({ page }) => {
+    let asks = 0;
+    await page.route('**/api/Plomaret/YinDaoImage', (route) => {
+      asks++;
+      return route.fulfill({ status: 500, body: 'down' });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('img[src$="images/SplashImg.jpg"]')).toBeVisible();
+    await page.screenshot({ path: shot('guide-down.png') });
+    await expect.poll(() => asks, { timeout: 10_000 }).toBeGreaterThan(1);
+  });
+
+  for (const [name, fail] of [
+    ['unreachable', (r: import('@playwright/test').Route) => r.abort('connectionrefused')],
+    ['reset mid-body', (r: import('@playwright/test').Route) => r.abort('connectionreset')],
+    ['answering 500', (r: import('@playwright/test').Route) => r.fulfill({ status: 500, body: 'oops' })],
+    [
+      'answering with HTML',
+      (r: import('@playwright/test').Route) => r.fulfill({ status: 200, body: '<html>busy</html>' }),
+    ],
+  ] as const) {
+    test(`a sign-in with the server ${name} says "网络错误，请稍后重试。"`, async ({ page }) => {
+      await openSignIn(page);
+      await page.route('**/api/Plomaret/**', fail);
+      await signIn(page, BOUND, '123456');
+      await expect(page.getByText('网络错误，请稍后重试。')).toBeVisible();
+      await page.screenshot({ path: shot(`login-down-${name.replace(/\s+/g, '-')}.png`) });
+      await expect(page.getByText('朴岚途登录')).toBeVisible();
+    });
+  }
+});
