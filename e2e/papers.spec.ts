@@ -115,23 +115,27 @@ test('a paper downloads once, with its access value, into the paper cache, and s
   expect(await tasks(page)).toHaveLength(2);
   expect(await paperRows(page)).toHaveLength(2);
 
-  // The refused address: nothing recorded, no toast, still on the list.
+  // Among the school papers, the refused address: nothing recorded, no toast, still on the list.
   await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await openPapers(page, '名校试卷');
+  await choose(page, '全部年份', '2019年');
   await choose(page, '全部科目', '综合能力测试');
-  await expect(listRows(page)).toHaveCount(2);
-  await paperRow(page, '2019年综合能力测试（地址失效）').click();
+  await expect(listRows(page)).toHaveCount(4);
+  await paperRow(page, '2019届名校联考综合能力测试（地址失效）').click();
   await page.waitForTimeout(800);
   await expect(page.getByText(/下载中\.\.\.$/)).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: '高考真题' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '名校试卷' })).toBeVisible();
   expect(await paperRows(page)).toHaveLength(2);
+  await page.screenshot({ path: 'test-results-papers/papers-refused.png' });
 
   // A title with "/", ".." and quotes: a safe file name, the title as it is in the cache.
-  const tricky = '2019年综合能力测试/"押题"卷../\'终极\'版';
+  const tricky = '2019届名校联考/"押题"卷../\'终极\'版';
   await paperRow(page, tricky).click();
   await expect(page.getByRole('heading', { name: '缓存记录' })).toBeVisible();
-  await expect(page.getByRole('button', { name: tricky, exact: true })).toBeVisible();
+  await expect(page.getByRole('region', { name: '名校试卷' }).getByRole('button', { name: tricky, exact: true })).toBeVisible();
   await expect.poll(async () => (await tasks(page)).map((t) => t.status), { timeout: 20_000 }).toEqual([3, 3, 3]);
-  expect((await tasks(page))[2].filename).toBe('2019年综合能力测试_"押题"卷__\'终极\'版.doc');
+  expect((await tasks(page))[2].filename).toBe('2019届名校联考_"押题"卷__\'终极\'版.doc');
 
   // After a reload, through the personal tab's offline cache: listed, opens, deletes with its file.
   await page.reload();
@@ -141,7 +145,8 @@ test('a paper downloads once, with its access value, into the paper cache, and s
   await page.getByText('试卷缓存').click();
   const section = page.getByRole('region', { name: '高考真题' });
   await expect(section.getByRole('button', { name: title, exact: true })).toBeVisible();
-  await expect(section.getByRole('button', { name: /^删除 / })).toHaveCount(3);
+  await expect(section.getByRole('button', { name: /^删除 / })).toHaveCount(2);
+  await expect(page.getByRole('region', { name: '名校试卷' }).getByRole('button', { name: /^删除 / })).toHaveCount(1);
   await page.screenshot({ path: 'test-results-papers/papers-cache-reloaded.png' });
   const saved = page.waitForEvent('download');
   await section.getByRole('button', { name: title, exact: true }).click();
@@ -149,7 +154,8 @@ test('a paper downloads once, with its access value, into the paper cache, and s
 
   await section.getByRole('button', { name: '删除 ' + title }).click();
   await expect(section.getByRole('button', { name: title, exact: true })).toHaveCount(0);
-  await expect(section.getByRole('button', { name: /^删除 / })).toHaveCount(2);
+  await expect(section.getByRole('button', { name: /^删除 / })).toHaveCount(1);
+  await expect(page.getByRole('region', { name: '名校试卷' }).getByRole('button', { name: /^删除 / })).toHaveCount(1);
   await expect.poll(async () => (await tasks(page)).map((t) => t.taskId)).not.toContain(task.taskId);
   expect(await fileExists(page, task.filename)).toBe(false);
   expect((await paperRows(page)).map((r) => r.Title)).not.toContain(title);
