@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { apiBaseUrl } from '../config';
+import { appNavigator } from '../routes/navigator';
+import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
+import { EnglishAudio } from './EnglishAudio';
+
+const kit = setupPageTestKit();
+
+const unit = (name: string, recordings: string[]) => ({
+  name,
+  nameDesc: 'Desc',
+  audioList: recordings.map((r, i) => ({ name: r, url: `${name}-${i + 1}.mp3` })),
+});
+const book = (grade: string, units: ReturnType<typeof unit>[]) => ({ isHave: 'yes', BookS: [{ name: grade, unitList: units }] });
+const versions = [
+  { id: '121', name: '人教版', urlDomain: 'http://a/' },
+  { id: '122', name: '外研版', urlDomain: 'http://b/' },
+];
+const catalogue = (over: Record<string, unknown> = {}) => ({
+  Version: versions,
+  Book: book('必修一', [unit('U1', ['Listen', 'Read', 'Listen'])]),
+  ...over,
+});
+
+/** The second version's book, answered when `release` is called (or with `status` at once). */
+function holdVersionReply(status = 200) {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  kit.server.use(
+    http.post(`${apiBaseUrl()}AudioVersionByVersionId`, async () => {
+      if (status !== 200) return HttpResponse.json({}, { status });
+      await held;
+      return HttpResponse.json(book('选修一', [unit('V1', ['Talk', 'Write'])]));
+    }),
+  );
+  return release;
+}
+
+async function choose(dropDown: string, entry: string) {
+  fireEvent.mouseDown(await screen.findByRole('combobox', { name: dropDown }));
+  fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: entry }));
+}
+
+function tapRow(n: number) {
+  fireEvent.click(screen.getAllByRole('listitem')[n]);
+  return appNavigator.routes.at(-1);
+}
+
+beforeEach(async () => {
+  await storeRecord({});
+  appNavigator.stubPage = (name) => <div>{'PAGE ' + name}</div>;
+  kit.replies.AudioVersionBySubId = () => catalogue();
+});
+
+describe('EnglishAudio', () => {
+  it('plays from the tapped row, and under the address of the book on screen until the next one arrives', async () => {
+    const release = holdVersionReply();
+    showPage(<EnglishAudio />);
+    expect(await screen.findByText('3、Listen')).toBeInTheDocument();
+    expect(kit.requests.find((r) => r.path === 'AudioVersionBySubId')?.form).toEqual({
+      subId: '12',
+      sign: expect.any(String),
+      timestamp: expect.any(String),
+    });
+    // The third row shares its name with the first.
+    expect(tapRow(2)).toMatchObject({
+      name: 'MyAudioPlayer',
+      props: { title: 'U1 Desc', startIndex: 2, captions: ['U1 Desc', 'U1 Desc', 'U1 Desc'], urlPrefix: 'http://a/' },
+    });
+    act(() => void appNavigator.pop());
+
+    await choose('教材', '外研版');
+    expect(screen.getByRole('combobox', { name: '教材' })).toHaveTextContent('外研版');
+    expect(tapRow(0)).toMatchObject({ props: { title: 'U1 Desc', urlPrefix: 'http://a/' } });
+    act(() => void appNavigator.pop());
+
+    release();
+    expect(await screen.findByText('2、Write')).toBeInTheDocument();
+    expect(tapRow(1)).toMatchObject({
+      props: { title: 'V1 Desc', startIndex: 1, audios: [{ name: 'Talk' }, { name: 'Write' }], urlPrefix: 'http://b/' },
+    });
+  });
+
+  it('keeps the book and its address when a version request fails', async () => {
+    holdVersionReply(500);
+    showPage(<EnglishAudio />);
+    await choose('教材', '外研版');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(tapRow(0)).toMatchObject({ props: { title: 'U1 Desc', urlPrefix: 'http://a/' } });
+  });
+
+  it.each([
+    ['no versions', catalogue({ Version: [] }), false],
+    ['a book without grades', catalogue({ Book: { isHave: 'yes', BookS: [] } }), false],
+    ['a book that has none', catalogue({ Book: { ...book('G', [unit('U', ['A'])]), isHave: 'no' } }), false],
+    ['a grade without units', catalogue({ Book: book('必修一', []) }), true],
+  ])('%s shows "No Data"', async (_, reply, dropDowns) => {
+    kit.replies.AudioVersionBySubId = () => reply;
+    showPage(<EnglishAudio />);
+    expect(await screen.findByText('No Data')).toBeInTheDocument();
+    expect(screen.queryAllByRole('combobox')).toHaveLength(dropDowns ? 3 : 0);
+    if (dropDowns) expect(screen.getByRole('combobox', { name: 'Unit' })).toHaveTextContent('Unit');
+  });
+
+  it('says so when the catalogue does not come', async () => {
+    delete kit.replies.AudioVersionBySubId;
+    showPage(<EnglishAudio />);
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { appNavigator } from '../../routes/navigator';
+import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
+import { DanCiDanYuan } from './DanCiDanYuan';
+import { DanCiFenLei } from './DanCiFenLei';
+import { DanCiSuJi } from './DanCiSuJi';
+
+const kit = setupPageTestKit();
+
+const word = (w: string) => ({
+  word: w,
+  wordyin: '[' + w + ']',
+  wordcx: 'n.',
+  wordliju: 'A ' + w + '.',
+  wordfy: '译' + w,
+  wordflash: `http://media/${w}.mp3`,
+});
+const words = ['one', 'two', 'three', 'four', 'five', 'six'].map(word);
+
+/** The shell, then the cards of a unit over it. */
+async function openCards(allnum: number, shell = true) {
+  showPage(<div>CATEGORIES</div>);
+  if (shell) act(() => void appNavigator.open('BottomNav'));
+  act(() => void appNavigator.push(<DanCiSuJi id={2612} allnum={allnum} />));
+  await screen.findByRole('heading', { name: '单词速记' });
+}
+const cells = () => within(screen.getAllByRole('row')[1]).getAllByRole('cell').map((c) => c.textContent);
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+beforeEach(async () => {
+  await storeRecord({});
+  kit.replies.DanCiList = () => envelope(words);
+});
+
+describe('the flash cards', () => {
+  it('stop at the last word that came when the unit counts more, and sum up from the card reached', async () => {
+    await openCards(8);
+    expect(await screen.findByText(/^one\s+\[one\]$/)).toBeInTheDocument();
+    expect(kit.requests.find((r) => r.path === 'DanCiList')?.form.basicid).toBe('2612');
+    tap('上一个');
+    expect(cells().slice(1)).toEqual(['6', '1']);
+    for (let i = 0; i < 7; i++) tap('下一个');
+    expect(screen.getByText(/^six\s+\[six\]$/)).toBeInTheDocument();
+    expect(cells().slice(1)).toEqual(['6', '6']);
+
+    // Before the clock's first tick the summary reads 0 seconds.
+    tap('结束本次学习');
+    expect(screen.getByText('您本次的学习时间是').parentElement).toHaveTextContent(/^您本次的学习时间是 00 时 00 分 00 秒$/);
+    expect(screen.getByText('个还剩余').parentElement).toHaveTextContent('本课程(或单元)已学习单词 6 个还剩余 0 个');
+    tap('在学习一会');
+    expect(screen.getByText(/^six\s+\[six\]$/)).toBeInTheDocument();
+  });
+
+  it('show the no-data view for a unit without words', async () => {
+    kit.replies.DanCiList = () => envelope([]);
+    await openCards(6);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['returns to the shell below, the same one', true],
+    ['opens the shell in its place when none is below', false],
+  ])('"现在就退出" %s', async (_, shell) => {
+    await openCards(6, shell);
+    const below = appNavigator.routes.find((r) => r.name === 'BottomNav');
+    await screen.findByText(/^one\s+\[one\]$/);
+    tap('结束本次学习');
+    act(() => tap('现在就退出'));
+    expect(appNavigator.routes.map((r) => r.name)).toEqual([null, 'BottomNav']);
+    if (below) expect(appNavigator.routes[1]).toBe(below);
+    expect(screen.getByText('MAIN SHELL')).toBeVisible();
+  });
+
+  it('play the word and stop it when covered and when closed', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    await openCards(6);
+    await screen.findByText(/^one\s+\[one\]$/);
+    tap('发音');
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('word-sound')).toHaveAttribute('src', 'http://media/one.mp3');
+    act(() => void appNavigator.push(<div>COVER</div>));
+    expect(pause).toHaveBeenCalledTimes(1);
+    act(() => void appNavigator.pop());
+    act(() => void appNavigator.pop());
+    expect(pause).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('categories and units', () => {
+  it('ask for the groups of 26 and open a category, then a unit with its count', async () => {
+    kit.replies.DanCiBasic = (f) =>
+      f.basicid === '26'
+        ? envelope([{ id: '261', name: '核心词汇', allnum: '70' }])
+        : envelope([{ id: '2611', name: '第1单元', allnum: '35' }]);
+    appNavigator.stubPage = (name, props) => <div>{'PAGE ' + name + JSON.stringify(props)}</div>;
+    showPage(<DanCiFenLei />);
+    fireEvent.click(await screen.findByRole('button', { name: '核心词汇' }));
+    expect(appNavigator.routes.at(-1)).toMatchObject({ name: 'DanCiDanYuan', props: { id: 261 } });
+
+    act(() => void appNavigator.push(<DanCiDanYuan id={261} />));
+    fireEvent.click(await screen.findByRole('button', { name: /^第1单元\s*35个词$/  }));
+    expect(appNavigator.routes.at(-1)).toMatchObject({ name: 'DanCiSuJi', props: { id: 2611, allnum: 35 } });
+    expect(kit.requests.map((r) => [r.form.basicid, r.form.curr, r.form.pagesize])).toEqual([
+      ['26', '1', '20'],
+      ['261', '1', '100'],
+    ]);
+  });
+});
