@@ -32,8 +32,8 @@ import { usePageAction, useRequest } from '../common/src/pageHooks';
 import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
 import { PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
-import { useThirdPartyHandles } from './useThirdPartyHandles';
-import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from './wechatLogin';
+import { useThirdPartyHandles } from '../common/src/thirdPartyHandles';
+import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from '../common/src/wechatToken';
 import { XieYiAction, XieYiDialog } from './XieYiDialog';
 import type { JsonMap } from '../common/src/DioUtil';
 

@@ -24,8 +24,8 @@ import { usePageAction } from '../common/src/pageHooks';
 import { AppBackButton, AppTop } from '../view/AppTop';
 import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
-import { useThirdPartyHandles } from './useThirdPartyHandles';
-import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from './wechatLogin';
+import { useThirdPartyHandles } from '../common/src/thirdPartyHandles';
+import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from '../common/src/wechatToken';
 
 /** Binds a login method (a mobile number proved by an SMS code, QQ or WeChat) to the signed-in card. */
 export function BindDataPage() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from '../config';
-import { fakeHttpClient, setHttpClientForTest } from '../platform/nativeHttp';
-import { exchangeWechatCode } from './wechatLogin';
+import { AppConfig } from '../../config';
+import { fakeHttpClient, setHttpClientForTest } from '../../platform/nativeHttp';
+import { exchangeWechatCode } from './wechatToken';
 
 afterEach(() => setHttpClientForTest());
 
