@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedInShell } from './support/signedInShell';
+
+interface Task {
+  taskId: string;
+  status: number;
+  url: string;
+  savedDir: string;
+  filename: string;
+}
+interface Hooked {
+  __plomaret: {
+    navigator: { routes: readonly { name: string | null }[] };
+    downloader: { loadTasks(): Promise<Task[] | null>; playableUrl(path: string): Promise<string | null> };
+  };
+}
+type Logged = { path: string; ok: boolean; fields?: Record<string, string> };
+
+const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/offline-${name}.png`;
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).first().click();
+const requests = async (page: Page, path: string) =>
+  ((await (await page.request.get('/__test/requests')).json()) as Logged[]).filter((r) => r.path === path);
+const tasks = (page: Page) =>
+  page.evaluate(async () => (await (window as unknown as Hooked).__plomaret.downloader.loadTasks()) ?? []);
+const progressOf = async (page: Page, name: string) =>
+  Number(await page.getByRole('progressbar', { name: '下载进度' + name }).getAttribute('aria-valuenow'));
+
+test.beforeEach(async ({ request }) => {
+  await request.get('/__test/reset');
+});
+
+async function openVideoCache(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByText('离线缓存').click();
+  await expect(page.getByRole('heading', { name: '缓存类型' })).toBeVisible();
+  await page.getByRole('button', { name: '视频缓存' }).click();
+  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible();
+}
+
+test('lessons of a lecture download with moving progress, pause, resume after a reload, play from the file and are deleted', async ({
+  page,
+  request,
+}) => {
+  // About 5 s per lesson video, so the progress can be watched.
+  await request.post('/__test/lesson-video-rate?rate=20000');
+  await openSignedInShell(page);
+
+  // Two lessons of a lecture are registered; each opens the video cache.
+  await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  for (const lesson of ['短歌行', '归园田居（其一）']) {
+    await page.getByRole('button', { name: '下载' + lesson, exact: true }).click();
+    await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible({ timeout: 5000 });
+    await expect(page.getByRole('button', { name: lesson, exact: true })).toBeVisible();
+    await back(page);
+  }
+  await back(page);
+
+  await openVideoCache(page);
+  await expect(page.getByRole('button', { name: '下载短歌行' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '下载归园田居（其一）' })).toBeVisible();
+  await page.screenshot({ path: shot('rows') });
+
+  // Download: the bar moves, then pause.
+  await page.getByRole('button', { name: '下载短歌行' }).click();
+  await expect(page.getByRole('progressbar', { name: '下载进度短歌行' })).toBeVisible();
+  await expect.poll(() => progressOf(page, '短歌行')).toBeGreaterThan(5);
+  const first = await progressOf(page, '短歌行');
+  await expect.poll(() => progressOf(page, '短歌行')).toBeGreaterThan(first);
+  await page.screenshot({ path: shot('running') });
+  await page.getByRole('button', { name: '暂停短歌行' }).click();
+  await expect(page.getByRole('button', { name: '继续短歌行' })).toBeVisible();
+  const paused = await progressOf(page, '短歌行');
+  expect(paused).toBeLessThan(100);
+  await page.screenshot({ path: shot('paused') });
+
+  // After a reload the row is still paused where it was, resumes and finishes.
+  await page.reload();
+  await openSignedInShell(page);
+  await openVideoCache(page);
+  await expect(page.getByRole('button', { name: '继续短歌行' })).toBeVisible();
+  expect(await progressOf(page, '短歌行')).toBeGreaterThanOrEqual(paused - 1);
+  await page.getByRole('button', { name: '继续短歌行' }).click();
+  await expect(page.getByRole('button', { name: '暂停短歌行' })).toBeVisible();
+  await expect(page.getByRole('img', { name: '已下载短歌行' })).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: shot('complete') });
+
+  // The finished row plays from its file; closing the player sends the record of a downloaded video.
+  const [done] = (await tasks(page)).filter((t) => t.status === 3);
+  expect(done.url).toMatch(/\/media\/video\/lesson\/302_\d+\.mp4$/);
+  await page.getByRole('button', { name: '短歌行', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '视频播放' })).toBeVisible();
+  const video = page.getByTestId('offline-video');
+  await expect(video).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
+  await page.screenshot({ path: shot('player') });
+  await back(page);
+  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible();
+  // (The lecture left earlier sent its own record, of a video played from the network.)
+  const offlineLogs = async () => (await requests(page, 'VideoPlayerLog/')).filter((r) => r.fields?.isdow === '1');
+  await expect.poll(async () => (await offlineLogs()).length).toBe(1);
+  const [log] = await offlineLogs();
+  expect(log.fields).toMatchObject({ courseid: '302', isdow: '1' });
+  expect(Number(log.fields?.shichang)).toBeGreaterThanOrEqual(0);
+
+  // Delete takes the row, the task and its file.
+  const path = done.savedDir.replace(/\/+$/, '') + '/' + done.filename;
+  await page.getByRole('button', { name: '删除短歌行' }).click();
+  await expect(page.getByRole('button', { name: '短歌行', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '下载归园田居（其一）' })).toBeVisible();
+  await expect.poll(async () => (await tasks(page)).filter((t) => t.taskId === done.taskId).length).toBe(0);
+  expect(await page.evaluate((p) => (window as unknown as Hooked).__plomaret.downloader.playableUrl(p), path)).toBeNull();
+  await page.screenshot({ path: shot('deleted') });
+
+  // The paper cache opens from the menu.
+  await back(page);
+  await page.getByRole('button', { name: '试卷缓存' }).click();
+  await expect(page.getByRole('heading', { name: '高考真题' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '名校试卷' })).toBeVisible();
+});
+
+test('settings: the switches survive a reload, the update check offers a newer version and queues the package, an equal one is the latest, and sign-out leaves the sign-in page alone', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(() => localStorage.setItem('e2e-platform', JSON.stringify({ android: true })));
+  const openSettings = async () => {
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  };
+  await openSignedInShell(page);
+  await openSettings();
+  await page.getByRole('switch', { name: '允许在3G/4G网络下观看' }).click();
+  await page.getByText('允许在3G/4G网络下下载').click();
+  await page.getByText('允许在3G/4G网络下下载').click();
+  await expect(page.getByRole('switch', { name: '允许在3G/4G网络下观看' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: '允许在3G/4G网络下下载' })).not.toBeChecked();
+  await page.screenshot({ path: shot('settings') });
+
+  await page.reload();
+  await openSignedInShell(page);
+  await openSettings();
+  await expect(page.getByRole('switch', { name: '允许在3G/4G网络下观看' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: '允许在3G/4G网络下下载' })).not.toBeChecked();
+
+  // The server offers 1.0.9: the dialog stays through a tap beside it; "现在..." queues the package.
+  await page.getByRole('button', { name: '检查更新' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('版本更新1.0.8=>1.0.9')).toBeVisible();
+  await expect(dialog.getByText('朴岚途')).toBeVisible();
+  await page.screenshot({ path: shot('update-dialog') });
+  await page.mouse.click(20, 800);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '现在...' }).click();
+  await expect(page.getByText('开始下载更新文件,下载完毕请通过通知栏手动安装...')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(async () => (await tasks(page)).map((t) => [t.filename, new URL(t.url).pathname]))
+    .toEqual([['plomaret-app-release.apk', '/media/apk/plomaret-app-release.apk']]);
+  await page.screenshot({ path: shot('update-queued') });
+
+  await request.post('/__test/version?android=1.0.8');
+  await page.getByRole('button', { name: '检查更新' }).click();
+  await expect(page.getByText('当前为最新版本,无需更新')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.screenshot({ path: shot('latest') });
+
+  await page.getByRole('button', { name: '退出当前账号' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes.map((r) => r.name)))
+    .toEqual(['LoginPage']);
+  await page.screenshot({ path: shot('signed-out') });
+});
