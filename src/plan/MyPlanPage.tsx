@@ -3,7 +3,7 @@ import { blueGrey, deepOrange, deepPurple, red } from '@mui/material/colors';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import FastForwardIcon from '@mui/icons-material/FastForward';
 import WhatshotIcon from '@mui/icons-material/Whatshot';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
 import { usePageRequest } from '../common/src/pageHooks';
@@ -12,44 +12,12 @@ import { useNavigator } from '../routes/navigator';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { LoadFailed } from '../view/PageScaffold';
+import { NetworkImage } from '../view/NetworkImage';
 import { SwiperWidgt } from '../view/SwiperWidgt';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import { PLAN_TOPICS, splitByProject, type PlanItem } from './planLogic';
 
-const PLACEHOLDER = 'images/timg.gif';
 
-/** A cover 2.7 times as wide as high; the placeholder while it loads and when it fails. */
-function Cover({ src, children }: { src: string; children?: ReactNode }) {
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
-  return (
-    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '2.7', overflow: 'hidden' }}>
-      {state !== 'ok' && (
-        <img
-          src={PLACEHOLDER}
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
-      )}
-      {state !== 'failed' && (
-        <img
-          src={src}
-          alt=""
-          onLoad={() => setState('ok')}
-          onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: state === 'ok' ? 1 : 0,
-          }}
-        />
-      )}
-      {children}
-    </Box>
-  );
-}
 
 /** The six topic tiles in two rows of three; a tile opens its topic's video list. */
 function SixWidget() {
@@ -104,7 +72,7 @@ function RemenWidget({ items }: { items: PlanItem[] }) {
           onClick={() => v.id !== null && void open('JiangYiJiangPage', { id: v.id, type: 1 })}
           sx={{ display: 'block', width: '100%' }}
         >
-          <Cover src={v.icon}>
+          <NetworkImage src={v.icon} fit="cover" sx={{ aspectRatio: '2.7' }}>
             <Box
               sx={{
                 position: 'absolute',
@@ -141,7 +109,7 @@ function RemenWidget({ items }: { items: PlanItem[] }) {
             >
               热门
             </Box>
-          </Cover>
+          </NetworkImage>
         </ButtonBase>
       ))}
     </Box>
@@ -160,7 +128,7 @@ function YueduWidget({ items }: { items: PlanItem[] }) {
           onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}
           sx={{ display: 'block', width: '100%' }}
         >
-          <Cover src={a.icon}>
+          <NetworkImage src={a.icon} fit="cover" sx={{ aspectRatio: '2.7' }}>
             <Box
               sx={{
                 position: 'absolute',
@@ -184,7 +152,7 @@ function YueduWidget({ items }: { items: PlanItem[] }) {
               {a.name}
               <FastForwardIcon />
             </Box>
-          </Cover>
+          </NetworkImage>
         </ButtonBase>
       ))}
     </Box>

@@ -5,6 +5,7 @@ import { usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../routes/navigator';
 import { AppTopSearch } from '../view/AppTopSearch';
+import { NetworkImage } from '../view/NetworkImage';
 import { PagedListView } from '../view/PageScaffold';
 import { lectureIdOf } from './homeLogic';
 import {
@@ -16,7 +17,6 @@ import {
   type ZhuanTi,
 } from './zhuanTiLogic';
 
-const PLACEHOLDER = 'images/timg.gif';
 const CARD_BORDER = 'rgba(233, 233, 233, 0.9)';
 
 /** The five category tabs; the chosen one in orange over an orange line. */
@@ -49,25 +49,6 @@ function SearchList({ texing, onTap }: { texing: TopicCategory; onTap: (t: Topic
   );
 }
 
-/** The cover from the network; the placeholder while it loads and when it fails. */
-function Cover({ src }: { src: string }) {
-  const [failed, setFailed] = useState(src === '');
-  return (
-    <Box
-      component="img"
-      src={failed ? PLACEHOLDER : src}
-      alt=""
-      onError={() => setFailed(true)}
-      sx={{
-        width: '100%',
-        aspectRatio: '5 / 3',
-        objectFit: 'fill',
-        display: 'block',
-        background: `url(${PLACEHOLDER}) center / cover`,
-      }}
-    />
-  );
-}
 
 /** A topic: its cover and name; the whole card opens the topic's lecture. */
 function TopicCard({ topic }: { topic: ZhuanTi }) {
@@ -90,7 +71,7 @@ function TopicCard({ topic }: { topic: ZhuanTi }) {
         overflow: 'hidden',
       }}
     >
-      <Cover src={topic.icon} />
+      <NetworkImage src={topic.icon} sx={{ aspectRatio: '5 / 3' }} />
       <Box
         component="span"
         sx={{

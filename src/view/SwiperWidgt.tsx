@@ -1,5 +1,4 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -10,9 +9,9 @@ import { replyFirst } from '../common/commDio/apiReply';
 import { useRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { appNavigator } from '../routes/navigator';
+import { IMAGE_PLACEHOLDER, NetworkImage } from './NetworkImage';
 import { adTapAction, adverts, getAdid, SwiperVideo } from './swiperAdTap';
 
-const PLACEHOLDER = 'images/timg.gif';
 
 /** Asks for the adverts of a position; an empty list on failure or a malformed reply. */
 async function getAdListData(position: number): Promise<SwiperVideo[] | null> {
@@ -31,30 +30,6 @@ async function getAdListData(position: number): Promise<SwiperVideo[] | null> {
   return adverts(list);
 }
 
-/** The advert's picture from the network; the placeholder while it loads and when it fails. */
-function AdImage({ src, alt }: { src: string; alt: string }) {
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
-  return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      {state !== 'ok' && (
-        <img
-          src={PLACEHOLDER}
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
-      )}
-      {state !== 'failed' && (
-        <img
-          src={src}
-          alt={alt}
-          onLoad={() => setState('ok')}
-          onError={() => setState('failed')}
-          style={{ width: '100%', height: '100%', objectFit: 'fill', opacity: state === 'ok' ? 1 : 0 }}
-        />
-      )}
-    </Box>
-  );
-}
 
 /** Opens what an advert points to. */
 export function openAdvert(ad: SwiperVideo, index: number): void {
@@ -115,7 +90,7 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
     >
       {list.length === 0 ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-          <img src={PLACEHOLDER} alt="" style={{ width: '100%', height: 'auto' }} />
+          <img src={IMAGE_PLACEHOLDER} alt="" style={{ width: '100%', height: 'auto' }} />
         </Box>
       ) : (
         <Swiper
@@ -137,7 +112,7 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
                 onClick={() => openAdvert(ad, i)}
                 sx={{ width: '100%', height: '100%', cursor: 'pointer' }}
               >
-                <AdImage src={ad.adImgUrl} alt={ad.adTitle} />
+                <NetworkImage src={ad.adImgUrl} alt={ad.adTitle} sx={{ height: '100%' }} />
               </Box>
             </SwiperSlide>
           ))}
