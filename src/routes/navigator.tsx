@@ -226,6 +226,25 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * Back to the topmost page of a name below, closing every route above it; the page that one had opened
+   * answers `result`. Answers false, closing nothing, when no such page is open. (Covered pages stay
+   * mounted: going back to the open one, rather than opening another, keeps live pages from piling up.)
+   */
+  popUntilNamed(name: PageName, result?: unknown): boolean {
+    let at = -1;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].kind === 'page' && this.stack[i].name === name) {
+        at = i;
+        break;
+      }
+    }
+    if (at < 0) return false;
+    const above = this.stack.slice(at + 1);
+    for (const r of [...above].reverse()) this.removeRoute(r, r === above[0] ? result : undefined);
+    return true;
+  }
+
   /** The back button: asks the top route's handlers, then pops it, or exits at the first page. */
   async back(): Promise<void> {
     const top = this.stack[this.stack.length - 1];

@@ -9,18 +9,5 @@ export const BOOK_HOME_RELOAD = 'reload';
  * each time would pile up live pages: a new home is opened only when none is below.
  */
 export function backToBookHome(navigator: AppNavigator = appNavigator): void {
-  const routes = navigator.routes;
-  let home = -1;
-  for (let i = routes.length - 1; i >= 0; i--) {
-    if (routes[i].kind === 'page' && routes[i].name === 'CuoTiBenIndex') {
-      home = i;
-      break;
-    }
-  }
-  if (home < 0) {
-    void navigator.open('CuoTiBenIndex');
-    return;
-  }
-  const above = routes.slice(home + 1);
-  for (const r of [...above].reverse()) navigator.removeRoute(r, r === above[0] ? BOOK_HOME_RELOAD : undefined);
+  if (!navigator.popUntilNamed('CuoTiBenIndex', BOOK_HOME_RELOAD)) void navigator.open('CuoTiBenIndex');
 }

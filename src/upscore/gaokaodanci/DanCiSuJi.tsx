@@ -204,19 +204,7 @@ function RightWidget(props: {
 /** Back to the main shell below, closing the pages above it; the shell is opened in this page's place only
  * when none is below (covered pages stay mounted, so a second shell would pile up beside the first). */
 function backToShell(navigator: AppNavigator): void {
-  const routes = navigator.routes;
-  let shell = -1;
-  for (let i = routes.length - 1; i >= 0; i--) {
-    if (routes[i].kind === 'page' && routes[i].name === 'BottomNav') {
-      shell = i;
-      break;
-    }
-  }
-  if (shell < 0) {
-    void navigator.pushReplacementNamed('/Main');
-    return;
-  }
-  for (const r of routes.slice(shell + 1).reverse()) navigator.removeRoute(r);
+  if (!navigator.popUntilNamed('BottomNav')) void navigator.pushReplacementNamed('/Main');
 }
 
 /** The study clock: ticks every second from the moment the page opens until it closes. */
