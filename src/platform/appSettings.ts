@@ -1,7 +1,10 @@
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { platformInfo } from './platformInfo';
+
 /**
- * Opening this app's page in the system settings, where a student grants a refused permission. A phone
- * needs a settings plugin for this, and none is installed: until one is, phones answer 'unsupported' as a
- * browser does (a browser has no such page), and the caller's message stays the student's guide.
+ * Opening this app's page in the system settings, where a student grants a refused permission. Phones open
+ * it through the settings plugin; a browser has no such page and answers 'unsupported', and the caller's
+ * message stays the student's guide.
  */
 export interface AppSettingsLayer {
   openAppSettings(): Promise<{ ok: true } | { ok: false; reason: 'unsupported' }>;
@@ -11,6 +14,22 @@ export const browserAppSettings: AppSettingsLayer = {
   async openAppSettings() {
     console.log('[appSettings] this platform has no settings page for the app');
     return { ok: false, reason: 'unsupported' };
+  },
+};
+
+/** Phones: the app's own page of the system settings (its details page on Android). */
+export const nativeAppSettings: AppSettingsLayer = {
+  async openAppSettings() {
+    try {
+      const { status } = await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+      return status ? { ok: true } : { ok: false, reason: 'unsupported' };
+    } catch (e) {
+      console.log('[appSettings] the settings page did not open: ' + String(e));
+      return { ok: false, reason: 'unsupported' };
+    }
   },
 };
 
@@ -25,13 +44,14 @@ export function fakeAppSettings(): AppSettingsLayer & { opened: number } {
   };
 }
 
-let current: AppSettingsLayer = browserAppSettings;
+let current: AppSettingsLayer | null = null;
 
 export function appSettings(): AppSettingsLayer {
+  current ??= platformInfo().isNative() ? nativeAppSettings : browserAppSettings;
   return current;
 }
 
 /** Tests replace the layer; pass nothing to go back to the platform's own. */
 export function setAppSettingsForTest(layer?: AppSettingsLayer): void {
-  current = layer ?? browserAppSettings;
+  current = layer ?? null;
 }
