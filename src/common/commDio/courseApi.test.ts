@@ -74,7 +74,7 @@ const cases: Case[] = [
       const lessons = o.coursechapter as Record<string, string>[];
       expect(lessons.map((l) => l.chaptername)).toEqual(['集合的概念', '集合间的基本关系', '集合的基本运算']);
       for (const l of lessons)
-        expect(l.videourl).toMatch(new RegExp(`${media(s, 'video').source}lesson[1-4]\\.mp4$`));
+        expect(l.videourl).toMatch(new RegExp(`${media(s, 'video').source}lesson/\\d+_\\d+\\.mp4$`));
       expect((o.courseforum as unknown[])[0]).toMatchObject({
         content: expect.any(String),
         pingluntime: expect.any(String),
@@ -209,7 +209,7 @@ const cases: Case[] = [
         courseid: '307',
         name: '集合的概念',
         isguankan: '1',
-        videourl: expect.stringMatching(/\/media\/video\/lesson\d\.mp4$/),
+        videourl: expect.stringMatching(/\/media\/video\/lesson\/\d+_\d+\.mp4$/),
         videoname: expect.stringMatching(/\.mp4$/),
       });
     },
@@ -295,7 +295,8 @@ const cases: Case[] = [
     reply: (r) =>
       expect(replyList(r)).toEqual([
         { id: '2611', name: '高考核心词汇 第1单元', allnum: '6' },
-        { id: '2612', name: '高考核心词汇 第2单元', allnum: '6' },
+        // The unit counts more words than its list holds.
+        { id: '2612', name: '高考核心词汇 第2单元', allnum: '8' },
       ]),
   },
   {
