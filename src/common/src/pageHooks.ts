@@ -275,8 +275,10 @@ export function usePagedList<T>(opts: {
   const loadMore = useCallback(() => {
     const s = stateRef.current;
     if (!s.hasMore || s.isFetchingNextPage || timer.current !== null) return;
+    console.log('滑动到了最底部');
     setWaiting(true);
     timer.current = setTimeout(() => {
+      console.log('加载更多');
       void fetchNextPage({ cancelRefetch: false }).then((r) => {
         timer.current = null;
         setWaiting(false);
