@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openSignedInShell } from './support/signedInShell';
 
 interface Route {
   name: string | null;
@@ -30,22 +31,8 @@ interface Hooked {
 
 /** Opens the app as the signed-in sample student on the score tab, with the given subject stored. */
 async function openScoreTab(page: Page, subjectId: number) {
-  await page.goto('/');
   await page.request.post('/__test/reset');
-  await page.waitForFunction(() => '__plomaret' in window);
-  await page.evaluate(async (subject) => {
-    const h = (window as unknown as Hooked).__plomaret;
-    await h.storage.SpUtil.getInstance();
-    const u = new h.storage.UserInfo();
-    Object.assign(u, { kahao: '20260001', studentid: '10001', mima: '123456', status: '2', bind: '1' });
-    await h.storage.SpUtil.putObject('user_info', u);
-    await h.storage.SpUtil.putInt('subjectId', subject);
-    h.CommonDio.clearCredentials();
-  }, subjectId);
-  await expect(page.locator('img[src="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
-  await page.evaluate(() => {
-    void (window as unknown as Hooked).__plomaret.navigator.pushNamedAndRemoveUntil('/Main');
-  });
+  await openSignedInShell(page, { subjectId });
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openSignedInShell, SAMPLE_RECORD } from './support/signedInShell';
 
 interface Route {
   name: string | null;
@@ -27,21 +28,7 @@ const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
 
 /** Opens the app as the signed-in sample student and shows the main shell alone. */
 async function openShell(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => '__plomaret' in window);
-  await page.evaluate(async (studentid) => {
-    const h = (window as unknown as Hooked).__plomaret;
-    await h.storage.SpUtil.getInstance();
-    const u = new h.storage.UserInfo();
-    Object.assign(u, { kahao: '20260001', studentid, mima: '123456', status: '2', bind: '1' });
-    await h.storage.SpUtil.putObject('user_info', u);
-    h.CommonDio.clearCredentials();
-  }, STUDENT_ID);
-  // Let the splash page hand over first, so its timer does not replace the shell.
-  await expect(page.locator('img[src$="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
-  await page.evaluate(() => {
-    void (window as unknown as Hooked).__plomaret.navigator.pushNamedAndRemoveUntil('/Main');
-  });
+  await openSignedInShell(page, { record: { ...SAMPLE_RECORD, studentid: STUDENT_ID } });
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openSignedInShell } from './support/signedInShell';
 
 // The personal centre driven as a student against the sample server (server/fixtures/students.ts):
 // 20260001 林晓 has QQ and WeChat bound; 20260008 陈宇 (password "abc123") has neither, and the mobile
@@ -47,20 +48,7 @@ async function openTab(page: Page, who: Student, platform?: Record<string, unkno
   if (platform) {
     await page.addInitScript((p) => localStorage.setItem('e2e-platform', p), JSON.stringify(platform));
   }
-  await page.goto('/');
-  await page.waitForFunction(() => '__plomaret' in window);
-  await page.evaluate(async (w) => {
-    const h = (window as unknown as Hooked).__plomaret;
-    await h.storage.SpUtil.getInstance();
-    const u = new h.storage.UserInfo();
-    Object.assign(u, { ...w, status: '0', bind: '1' });
-    await h.storage.SpUtil.putObject('user_info', u);
-    h.CommonDio.clearCredentials();
-  }, who);
-  await expect(page.locator('img[src="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
-  await page.evaluate(
-    () => void (window as unknown as Hooked).__plomaret.navigator.pushNamedAndRemoveUntil('/Main'),
-  );
+  await openSignedInShell(page, { record: { ...who, status: '0', bind: '1' } });
   await page.getByRole('button', { name: '我的' }).click();
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
 }

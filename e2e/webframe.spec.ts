@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openSignedInShell, SAMPLE_RECORD } from './support/signedInShell';
 
 interface Hooked {
   __plomaret: {
@@ -16,20 +17,7 @@ const PASSWORD = 'Pw-frame-e2e-0815';
 
 /** Opens the app with a signed-in student stored (password sealed in IndexedDB) and shows the main shell. */
 async function openShell(page: Page) {
-  await page.goto('/');
-  await page.waitForFunction(() => '__plomaret' in window);
-  await page.evaluate(async (mima) => {
-    const h = (window as unknown as Hooked).__plomaret;
-    await h.storage.SpUtil.getInstance();
-    const u = new h.storage.UserInfo();
-    Object.assign(u, { kahao: '20260001', studentid: '10001', mima, status: '2', bind: '1' });
-    await h.storage.SpUtil.putObject('user_info', u);
-    h.CommonDio.clearCredentials();
-  }, PASSWORD);
-  await expect(page.locator('img[src="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
-  await page.evaluate(() => {
-    void (window as unknown as Hooked).__plomaret.navigator.pushNamedAndRemoveUntil('/Main');
-  });
+  await openSignedInShell(page, { record: { ...SAMPLE_RECORD, mima: PASSWORD } });
 }
 
 /** The score tab's carousel answers one advert pointing at `adUrl`. */
