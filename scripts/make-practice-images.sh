@@ -7,11 +7,7 @@ OUT=public/images
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 
-png() { # name width height svg-body
-  printf '<svg xmlns="http://www.w3.org/2000/svg" width="%s" height="%s" viewBox="0 0 %s %s">%s</svg>' \
-    "$2" "$3" "$2" "$3" "$4" >"$TMP/x.svg"
-  rsvg-convert -w "$2" -h "$3" "$TMP/x.svg" -o "$OUT/$1"
-}
+. "$(dirname "$0")/svgImages.sh"
 mkdir -p "$OUT/home"
 
 # ---- worked-solution icon (100 x 100): an orange disc with a white light bulb ----
