@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { enUS, zhCN } from '@mui/material/locale';
 import { useEffect, useMemo } from 'react';
+import { AppColors } from './common/commClass/appColors';
 import { ToastHost } from './common/src/Toast';
 import { NavigatorHost, appNavigator } from './routes/navigator';
 import { namedRoutes } from './routes/routeNames';
@@ -25,15 +26,15 @@ export function resolveLocale(languages: readonly string[]): AppLocale {
   return SUPPORTED_LOCALES[0];
 }
 
-/** The app's named colours. */
+/** The app's named colours, for the theme: the design colours of `AppColors` and two of the toolkit's. */
 export const APP_COLORS = {
   /** The theme orange of buttons, marks and headings. */
-  orange: '#fb6213',
-  darkText: '#333333',
-  midText: '#666666',
-  lightText: '#999999',
+  orange: AppColors.themeColor,
+  darkText: AppColors.darkGrayColor,
+  midText: AppColors.midGrayColor,
+  lightText: AppColors.grayColor,
   /** The light grey of separators and page backgrounds. */
-  divider: '#ebebeb',
+  divider: AppColors.lightGrayColor,
   /** The green of right answers and "next" buttons. */
   green: '#4CAF50',
   /** The red of wrong answers. */

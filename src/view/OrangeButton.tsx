@@ -1,5 +1,6 @@
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
+import { AppColors } from '../common/commClass/appColors';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 
 /** A full-width button in the theme orange with white text and rounded corners. */
@@ -11,12 +12,12 @@ export function OrangeButton({ children, onClick }: { children: ReactNode; onCli
       variant="contained"
       onClick={onClick}
       sx={{
-        bgcolor: '#fb6213',
+        bgcolor: AppColors.themeColor,
         color: '#fff',
         borderRadius: '10px',
         fontSize: s.setSp(30),
         py: 1,
-        '&:hover': { bgcolor: '#fb6213' },
+        '&:hover': { bgcolor: AppColors.themeColor },
       }}
     >
       {children}
