@@ -29,11 +29,6 @@ export const Routes = {
     return table;
   },
 
-  /** The registry page of a named route, or null for a name outside the table. Arguments are dropped. */
-  pageOf(name: string): PageName | null {
-    return isRouteName(name) ? namedRoutes[name] : null;
-  },
-
   /** The page of a named route, or null for a name outside the table. Arguments are dropped. */
   onGenerateRoute(settings: RouteSettings): ReactNode | null {
     return isRouteName(settings.name) ? (Routes.routes.get(settings.name) as PageBuilder)() : null;

@@ -34,23 +34,6 @@ export function useAlive(): { readonly current: boolean } {
   return alive;
 }
 
-/**
- * One request at a time: `run(task)` starts the task unless an earlier one is still under way, so a
- * second tap while a request is in flight does nothing.
- */
-export function useSingleFlight(): (task: () => Promise<void>) => void {
-  const busy = useRef(false);
-  return useCallback((task: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void task()
-      .catch((e: unknown) => console.log('请求失败: ' + String(e)))
-      .finally(() => {
-        busy.current = false;
-      });
-  }, []);
-}
-
 export interface PageAction<A extends unknown[]> {
   /** Starts the task unless one is under way (a second tap does nothing). */
   run: (...args: A) => void;

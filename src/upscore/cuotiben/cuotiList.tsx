@@ -22,15 +22,9 @@ import { CUOTI_COLORS } from './cuotiStyle';
 /** The pause before a pull-to-refresh starts the list over. */
 export const REFRESH_DELAY_MS = 3000;
 
-/** The pull-to-refresh area takes the height below the filters, so the list inside it scrolls by itself. */
-const PULL_AREA = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  '& > .pull-to-refresh': { flex: 1, minHeight: 0 },
-  '& .ptr__children': { display: 'flex', flexDirection: 'column' },
-} as const;
+/** The list takes the height below the filters, so it scrolls by itself (the shared pull-to-refresh
+ * styles pass the height on inside). */
+const PULL_AREA = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 
 const FILTER_NAMES: Record<keyof CuoTiFilters, string> = {
   subjectFilter: '学科',
