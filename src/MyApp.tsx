@@ -1,10 +1,9 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { enUS, zhCN } from '@mui/material/locale';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo } from 'react';
-import { AppColors } from './common/commClass/appColors';
 import { ToastHost } from './common/src/Toast';
 import { NavigatorHost, appNavigator } from './routes/navigator';
 import { namedRoutes } from './routes/routeNames';
+import { makeAppTheme } from './view/appTheme';
 
 export const APP_TITLE = '朴岚途-高中学业规划系统_沃岑高考_沃岑教育';
 
@@ -24,81 +23,6 @@ export function resolveLocale(languages: readonly string[]): AppLocale {
     if (hit) return hit;
   }
   return SUPPORTED_LOCALES[0];
-}
-
-/** The app's named colours, for the theme: the design colours of `AppColors` and two of the toolkit's. */
-export const APP_COLORS = {
-  /** The theme orange of buttons, marks and headings. */
-  orange: AppColors.themeColor,
-  darkText: AppColors.darkGrayColor,
-  midText: AppColors.midGrayColor,
-  lightText: AppColors.grayColor,
-  /** The light grey of separators and page backgrounds. */
-  divider: AppColors.lightGrayColor,
-  /** The green of right answers and "next" buttons. */
-  green: '#4CAF50',
-  /** The red of wrong answers. */
-  red: '#F44336',
-} as const;
-
-declare module '@mui/material/styles' {
-  interface Palette {
-    appBackground: string;
-    brand: Palette['primary'];
-    appText: { dark: string; mid: string; light: string };
-  }
-  interface PaletteOptions {
-    appBackground?: string;
-    brand?: PaletteOptions['primary'];
-    appText?: { dark: string; mid: string; light: string };
-  }
-}
-
-declare module '@mui/material/Button' {
-  interface ButtonPropsVariantOverrides {
-    /** The app's orange button with white text. */
-    orange: true;
-  }
-  interface ButtonPropsColorOverrides {
-    brand: true;
-  }
-}
-
-declare module '@mui/material/CircularProgress' {
-  interface CircularProgressPropsColorOverrides {
-    brand: true;
-  }
-}
-
-export function makeAppTheme(locale: AppLocale) {
-  return createTheme(
-    {
-      palette: {
-        primary: { main: '#FFEB3B' },
-        secondary: { main: '#4CAF50' },
-        appBackground: '#F44336',
-        brand: { main: APP_COLORS.orange, contrastText: '#fff' },
-        appText: { dark: APP_COLORS.darkText, mid: APP_COLORS.midText, light: APP_COLORS.lightText },
-      },
-      components: {
-        MuiButton: {
-          variants: [
-            {
-              props: { variant: 'orange' },
-              style: {
-                backgroundColor: APP_COLORS.orange,
-                color: '#fff',
-                boxShadow: 'none',
-                '&:hover': { backgroundColor: APP_COLORS.orange, boxShadow: 'none' },
-                '&.Mui-disabled': { backgroundColor: '#f8b894', color: '#fff' },
-              },
-            },
-          ],
-        },
-      },
-    },
-    locale.languageCode === 'zh' ? zhCN : enUS,
-  );
 }
 
 /** The root application: title, theme, locales, and the page stack that starts at "/". */

@@ -3,7 +3,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { APP_COLORS } from '../MyApp';
+import { APP_COLORS } from '../view/appTheme';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { PageScaffold } from '../view/PageScaffold';

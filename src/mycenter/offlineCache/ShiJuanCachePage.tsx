@@ -5,7 +5,7 @@ import { textOf } from '../../common/commDio/apiReply';
 import { usePageRequest, type PageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { SqliteClass, type Row } from '../../common/src/SqliteClass';
-import { APP_COLORS } from '../../MyApp';
+import { APP_COLORS } from '../../view/appTheme';
 import { downloader } from '../../platform/downloader/downloader';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';

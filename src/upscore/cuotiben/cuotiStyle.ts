@@ -1,4 +1,4 @@
-import { APP_COLORS } from '../../MyApp';
+import { APP_COLORS } from '../../view/appTheme';
 
 /** The book's own colours beside the theme's. */
 export const CUOTI_COLORS = {

@@ -1,0 +1,154 @@
+import { createTheme } from '@mui/material';
+import { enUS, zhCN } from '@mui/material/locale';
+import { AppColors } from '../common/commClass/appColors';
+
+/**
+ * The app's one palette. Every colour that more than one page uses is named here once; a page keeps a literal
+ * only for a colour that belongs to it alone. In `sx` a page names the entry by its path, so the value stays
+ * here:
+ *
+ * | path                    | value     | where                                                         |
+ * |-------------------------|-----------|---------------------------------------------------------------|
+ * | `brand.main`            | #fb6213   | the theme orange: title bars, selections, buttons, marks      |
+ * | `brand.light`           | #f8b894   | the orange of a disabled orange button                        |
+ * | `brand.contrastText`    | #fff      | text on the theme orange                                      |
+ * | `appText.dark`          | #333333   | dark text: titles, row names                                  |
+ * | `appText.mid`           | #666666   | grey text: teachers, descriptions, secondary lines            |
+ * | `appText.light`         | #999999   | light text: hints, dates, counts                              |
+ * | `appLine.light`         | #ebebeb   | separators, page and field backgrounds                        |
+ * | `appLine.mid`           | #cccccc   | borders of cards and unanswered marks                         |
+ * | `appAccent.green`       | #4CAF50   | right answers, "next" and confirming buttons                  |
+ * | `appAccent.red`         | #F44336   | wrong answers, delete marks                                   |
+ * | `appAccent.deepRed`     | #bc1c1c   | the design's deep red (warnings)                              |
+ * | `appAccent.blue`        | #2196F3   | links, the blue buttons and marks                             |
+ * | `appAccent.orange`      | #FF9800   | the toolkit orange of tiles and badges                        |
+ * | `appAccent.yellow`      | #FFEB3B   | highlights                                                    |
+ * | `deepOrange.main`       | #FF5722   | the personal centre's bar and the editors' buttons            |
+ * | `deepOrange.contrastText` | #fff    | text on deep orange                                           |
+ *
+ * e.g. `sx={{ color: 'appText.dark', bgcolor: 'appLine.light' }}`, `<Button variant="orange">` (the theme
+ * orange button) and `<Button variant="orange" color="deepOrange">` (the same button in deep orange).
+ * Outside `sx` (an SVG fill, a style attribute) the same values are `APP_COLORS`.
+ */
+export const APP_COLORS = {
+  /** The theme orange of title bars, buttons, marks and headings. */
+  orange: AppColors.themeColor,
+  orangeLight: '#f8b894',
+  darkText: AppColors.darkGrayColor,
+  midText: AppColors.midGrayColor,
+  lightText: AppColors.grayColor,
+  /** The light grey of separators and page backgrounds. */
+  divider: AppColors.lightGrayColor,
+  border: '#cccccc',
+  /** The green of right answers and "next" buttons. */
+  green: '#4CAF50',
+  /** The red of wrong answers. */
+  red: '#F44336',
+  deepRed: AppColors.deepRedColor,
+  blue: '#2196F3',
+  toolkitOrange: '#FF9800',
+  yellow: '#FFEB3B',
+  deepOrange: '#FF5722',
+} as const;
+
+interface AppTextColors {
+  dark: string;
+  mid: string;
+  light: string;
+}
+interface AppLineColors {
+  light: string;
+  mid: string;
+}
+interface AppAccentColors {
+  green: string;
+  red: string;
+  deepRed: string;
+  blue: string;
+  orange: string;
+  yellow: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    appBackground: string;
+    brand: Palette['primary'];
+    deepOrange: Palette['primary'];
+    appText: AppTextColors;
+    appLine: AppLineColors;
+    appAccent: AppAccentColors;
+  }
+  interface PaletteOptions {
+    appBackground?: string;
+    brand?: PaletteOptions['primary'];
+    deepOrange?: PaletteOptions['primary'];
+    appText?: AppTextColors;
+    appLine?: AppLineColors;
+    appAccent?: AppAccentColors;
+  }
+}
+
+declare module '@mui/material/Button' {
+  interface ButtonPropsVariantOverrides {
+    /** The app's orange button with white text (`color="deepOrange"` for the editors' deep orange). */
+    orange: true;
+  }
+  interface ButtonPropsColorOverrides {
+    brand: true;
+    deepOrange: true;
+  }
+}
+
+declare module '@mui/material/CircularProgress' {
+  interface CircularProgressPropsColorOverrides {
+    brand: true;
+  }
+}
+
+/** A filled button of one colour, without the toolkit's shadow, that keeps its colour under the finger. */
+function filledButton(main: string, disabled: string) {
+  return {
+    backgroundColor: main,
+    color: '#fff',
+    boxShadow: 'none',
+    '&:hover': { backgroundColor: main, boxShadow: 'none' },
+    '&.Mui-disabled': { backgroundColor: disabled, color: '#fff' },
+  };
+}
+
+/** The app's theme: the palette above, the orange button, and the toolkit's texts in the locale's language. */
+export function makeAppTheme(locale: { languageCode: string }) {
+  return createTheme(
+    {
+      palette: {
+        primary: { main: APP_COLORS.yellow },
+        secondary: { main: APP_COLORS.green },
+        appBackground: APP_COLORS.red,
+        brand: { main: APP_COLORS.orange, light: APP_COLORS.orangeLight, contrastText: '#fff' },
+        deepOrange: { main: APP_COLORS.deepOrange, contrastText: '#fff' },
+        appText: { dark: APP_COLORS.darkText, mid: APP_COLORS.midText, light: APP_COLORS.lightText },
+        appLine: { light: APP_COLORS.divider, mid: APP_COLORS.border },
+        appAccent: {
+          green: APP_COLORS.green,
+          red: APP_COLORS.red,
+          deepRed: APP_COLORS.deepRed,
+          blue: APP_COLORS.blue,
+          orange: APP_COLORS.toolkitOrange,
+          yellow: APP_COLORS.yellow,
+        },
+      },
+      components: {
+        MuiButton: {
+          variants: [
+            { props: { variant: 'orange' }, style: filledButton(APP_COLORS.orange, APP_COLORS.orangeLight) },
+            {
+              props: { variant: 'orange', color: 'deepOrange' },
+              style: filledButton(APP_COLORS.deepOrange, '#ffab91'),
+            },
+          ],
+        },
+      },
+    },
+    locale.languageCode === 'zh' ? zhCN : enUS,
+  );
+}
