@@ -71,24 +71,16 @@ const EDIT_STUDENT_SIGN = [
 ] as const;
 
 /** Account, profile and start-up operations of the API client. */
-export const accountApi = {
+export class AccountApi extends CommonDioBase {
   /** Card sign-in with a card number (or a mobile number bound to the card) and its password. */
-  ApiLoginIn(
-    this: CommonDioBase,
-    deviceid: string | null,
-    kahao: string,
-    mima: string,
-  ): Promise<ApiReply | null> {
+  ApiLoginIn(deviceid: string | null, kahao: string, mima: string): Promise<ApiReply | null> {
     return this.signedPost('LoginIn', {
       fields: { categorygrade: CommonDioBase.categorygrade, deviceid, kahao, mima },
     });
-  },
+  }
 
   /** The session re-check: signs in again with the stored card number and password. */
-  async CheckLoginIn(
-    this: CommonDioBase,
-    { deviceid = '' }: { deviceid?: string } = {},
-  ): Promise<ApiReply | null> {
+  async CheckLoginIn({ deviceid = '' }: { deviceid?: string } = {}): Promise<ApiReply | null> {
     const id = await resolveDeviceId(deviceid);
     const fields = {
       categorygrade: CommonDioBase.categorygrade,
@@ -99,11 +91,10 @@ export const accountApi = {
     assertSignable(fields);
     console.log('验证用户状态...');
     return this.signedPost('LoginIn', { fields });
-  },
+  }
 
   /** Sign-in through QQ (1, the access token) or WeChat (2, the union id). */
   async ApiLoginBind(
-    this: CommonDioBase,
     accounttype: number,
     unionid: string,
     { deviceid = '' }: { deviceid?: string } = {},
@@ -112,16 +103,15 @@ export const accountApi = {
     return this.signedPost('LoginBind', {
       fields: { accounttype, categorygrade: CommonDioBase.categorygrade, deviceid: id, unionid },
     });
-  },
+  }
 
   /** Binds a login method (QQ 1, WeChat 2, mobile number 3) to the signed-in student's card. */
-  ApiBindLogin(this: CommonDioBase, accounttype: number, unionid: string): Promise<ApiReply | null> {
+  ApiBindLogin(accounttype: number, unionid: string): Promise<ApiReply | null> {
     return this.signedPost('BindLogin', { fields: { accounttype, ...this.base(), unionid } });
-  },
+  }
 
   /** Binds a new QQ or WeChat login to a typed card. */
   async ApiBindCard(
-    this: CommonDioBase,
     accounttype: number,
     unionid: string,
     kahao: string,
@@ -132,11 +122,10 @@ export const accountApi = {
     return this.signedPost('BindCard', {
       fields: { accounttype, categorygrade: CommonDioBase.categorygrade, deviceid: id, kahao, mima, unionid },
     });
-  },
+  }
 
   /** Completes the profile of the signed-in card. */
   ApiRegister(
-    this: CommonDioBase,
     banzhurenmob: string,
     cityid: string,
     countyid: string,
@@ -166,18 +155,14 @@ export const accountApi = {
       studentname,
     };
     return this.signedPost('Register', { fields, signOrder: REGISTER_SIGN, formOrder: REGISTER_FORM });
-  },
+  }
 
   /**
    * Asks for an SMS code to the number. The card is `Kahao` when given, else the stored one. The number is
    * signed as "mobile" and sent as "Mobile". When a card is given and no record is stored (password
    * recovery before anybody signed in), the student id goes out empty and the server goes by the card.
    */
-  ApiMobileSendYZM(
-    this: CommonDioBase,
-    mobile: string,
-    { Kahao = '' }: { Kahao?: string } = {},
-  ): Promise<ApiReply | null> {
+  ApiMobileSendYZM(mobile: string, { Kahao = '' }: { Kahao?: string } = {}): Promise<ApiReply | null> {
     const kahao = Kahao !== '' ? Kahao : this.kahao;
     const studentid = this.studentid ?? (Kahao !== '' ? '' : null);
     return this.signedPost('MobileSendYZM', {
@@ -185,23 +170,22 @@ export const accountApi = {
       formOrder: ['mobile', 'categorygrade', 'kahao', 'studentid'],
       formNames: { mobile: 'Mobile' },
     });
-  },
+  }
 
   /** Changes the password; the new one is sent twice. */
-  ApiRevisePassword(this: CommonDioBase, oldpass: string, newpass: string): Promise<ApiReply | null> {
+  ApiRevisePassword(oldpass: string, newpass: string): Promise<ApiReply | null> {
     return this.signedPost('RevisePassword', {
       fields: { ...this.base(), newpass, newpass2: newpass, oldpass },
     });
-  },
+  }
 
   /** The signed-in student's information. */
-  ApiStudentInfo(this: CommonDioBase): Promise<ApiReply | null> {
+  ApiStudentInfo(): Promise<ApiReply | null> {
     return this.signedPost('StudentInfo', { fields: this.base() });
-  },
+  }
 
   /** Changes one item of the profile: 1 name, 3 stream, 4 mobile numbers, 5 QQ number. */
   ApiEditStudentInfo(
-    this: CommonDioBase,
     type: number,
     value: string,
     {
@@ -214,46 +198,44 @@ export const accountApi = {
       fields: { bzrmob, ...this.base(), fathermob, mothermob, type, value },
       signOrder: EDIT_STUDENT_SIGN,
     });
-  },
+  }
 
   /** The avatars to choose from. */
-  ApiTouXiangList(this: CommonDioBase): Promise<ApiReply | null> {
+  ApiTouXiangList(): Promise<ApiReply | null> {
     return this.signedPost('TouXiangList', { fields: this.base() });
-  },
+  }
 
   /** Sets the avatar. */
-  ApiEditTouXiang(this: CommonDioBase, icon: string): Promise<ApiReply | null> {
+  ApiEditTouXiang(icon: string): Promise<ApiReply | null> {
     return this.signedPost('EditTouXiang', { fields: { ...this.base(), icon } });
-  },
+  }
 
-  ApiProvince(this: CommonDioBase): Promise<ApiReply | null> {
+  ApiProvince(): Promise<ApiReply | null> {
     return this.signedPost('Province', { fields: this.base() });
-  },
+  }
 
-  ApiCity(this: CommonDioBase, provinceid: string): Promise<ApiReply | null> {
+  ApiCity(provinceid: string): Promise<ApiReply | null> {
     return this.signedPost('City', { fields: { ...this.base(), provinceid } });
-  },
+  }
 
-  ApiCounty(this: CommonDioBase, cityid: string): Promise<ApiReply | null> {
+  ApiCounty(cityid: string): Promise<ApiReply | null> {
     return this.signedPost('County', { fields: { ...this.base(), cityid } });
-  },
+  }
 
   /** The entrance years. */
-  ApiGaoKaoYear(this: CommonDioBase): Promise<ApiReply | null> {
+  ApiGaoKaoYear(): Promise<ApiReply | null> {
     console.log('卡号数据:');
     console.log(String(this.kahao));
     return this.signedPost('GaoKaoYear', { fields: this.base() });
-  },
+  }
 
   /** The guide picture: an unsigned POST with an empty body. */
-  ApiYinDaoImage(this: CommonDioBase): Promise<ApiReply | null> {
+  ApiYinDaoImage(): Promise<ApiReply | null> {
     return this.unsignedPost('YinDaoImage');
-  },
+  }
 
   /** The latest version; a GET whose failures reach the caller. */
-  ApiGetVersion(this: CommonDioBase): Promise<ApiReply | null> {
+  ApiGetVersion(): Promise<ApiReply | null> {
     return DioUtil.getInstance().get('Version');
-  },
-};
-
-export type AccountApi = typeof accountApi;
+  }
+}

@@ -1,18 +1,13 @@
-import { CommonDioBase } from './commonDioBase';
-import { accountApi, type AccountApi } from './accountApi';
-import { usageLogApi, type UsageLogApi } from './usageLogApi';
-import { courseApi, type CourseApi } from './courseApi';
-import { practiceApi, type PracticeApi } from './practiceApi';
-import { guidanceApi, type GuidanceApi } from './guidanceApi';
+import { GuidanceApi } from './guidanceApi';
 
 /**
- * The server API client: one instance, one operation per endpoint. The operations live in one module per
- * group of endpoints; each module exports an object of methods (with `this: CommonDioBase`) that is merged
- * into the client here.
+ * The server API client: one instance, one operation per endpoint. The operations live in one class per
+ * group of endpoints, each extending the one before it, from `CommonDioBase` (credentials, signing, the
+ * cancel signal) through `AccountApi`, `UsageLogApi`, `CourseApi`, `PracticeApi` and `GuidanceApi`, so the
+ * client is one plain class with every operation on it. A reader of an operation's reply is a plain function
+ * of its group's module, not a method: it needs no client.
  */
-// The operation groups below are merged into the class through an interface of the same name.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class CommonDio extends CommonDioBase {
+export class CommonDio extends GuidanceApi {
   private static _instance: CommonDio | null = null;
 
   static getInstance(): CommonDio {
@@ -20,16 +15,3 @@ export class CommonDio extends CommonDioBase {
     return CommonDio._instance;
   }
 }
-
-// Operation groups are merged in as they land:
-//   import { accountApi, type AccountApi } from './accountApi';
-//   export interface CommonDio extends AccountApi {}
-//   Object.assign(CommonDio.prototype, accountApi);
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface CommonDio extends AccountApi, UsageLogApi {}
-Object.assign(CommonDio.prototype, accountApi, usageLogApi);
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface CommonDio extends CourseApi, PracticeApi, GuidanceApi {}
-Object.assign(CommonDio.prototype, courseApi, practiceApi, guidanceApi);

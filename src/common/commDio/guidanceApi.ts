@@ -1,6 +1,6 @@
 import { AppConfig } from '../../config';
 import type { ApiReply } from './apiReply';
-import { CommonDioBase } from './commonDioBase';
+import { PracticeApi } from './practiceApi';
 
 /** Where the article service beside the API answers, on the API host. */
 export function articleServiceUrl(): string {
@@ -8,50 +8,47 @@ export function articleServiceUrl(): string {
 }
 
 /** Guidance, planning, article and advert operations of the API client. */
-export const guidanceApi = {
+export class GuidanceApi extends PracticeApi {
   /** The first course of each expert interpretation: majors, institutions, policy. */
-  ApiBaoKaoCourseList(this: CommonDioBase): Promise<ApiReply | null> {
+  ApiBaoKaoCourseList(): Promise<ApiReply | null> {
     return this.signedPost('/BaoKaoCourseList', { fields: this.base() });
-  },
+  }
 
   /** One page of a content channel's articles (five from the first page when only the channel is given). */
   ApiCMSArticleList(
-    this: CommonDioBase,
     channelid: number,
     { curr = 1, pagesize = 5 }: { curr?: number; pagesize?: number } = {},
   ): Promise<ApiReply | null> {
     return this.signedPost('/CMSArticleList', { fields: { ...this.base(), channelid, curr, pagesize } });
-  },
+  }
 
   /** The major types of the expert interpretations. */
-  ApiZhuanYeJDType(this: CommonDioBase): Promise<ApiReply | null> {
+  ApiZhuanYeJDType(): Promise<ApiReply | null> {
     return this.signedPost('/ZhuanYeJDType', { fields: this.base() });
-  },
+  }
 
   /** The courses of a planning topic or of an interpretation type. */
-  ApiCourseList(this: CommonDioBase, type: number): Promise<ApiReply | null> {
+  ApiCourseList(type: number): Promise<ApiReply | null> {
     return this.signedPost('CourseList', { fields: { ...this.base(), type } });
-  },
+  }
 
   /** One article. */
-  ApiArticleDetail(this: CommonDioBase, id: number): Promise<ApiReply | null> {
+  ApiArticleDetail(id: number): Promise<ApiReply | null> {
     return this.signedPost('/ArticleDetail', { fields: { articleid: id, ...this.base() } });
-  },
+  }
 
   /** One article from the article service, unsigned and without credentials; the reply is the article itself. */
-  ApiArticleDetailWithNoVerify(this: CommonDioBase, id: number): Promise<ApiReply | null> {
+  ApiArticleDetailWithNoVerify(id: number): Promise<ApiReply | null> {
     return this.unsignedPost(articleServiceUrl(), new Map([['articleid', String(id)]]));
-  },
+  }
 
   /** The planning tab's hot videos and related reading. */
-  ApiXueYeGuiHuaIndex(this: CommonDioBase): Promise<ApiReply | null> {
+  ApiXueYeGuiHuaIndex(): Promise<ApiReply | null> {
     return this.signedPost('XueYeGuiHuaIndex', { fields: this.base() });
-  },
+  }
 
   /** The adverts of a carousel position; the site is "1" at every call. */
-  ApiAdList(this: CommonDioBase, adid: string, siteid: string): Promise<ApiReply | null> {
+  ApiAdList(adid: string, siteid: string): Promise<ApiReply | null> {
     return this.signedPost('AdList', { fields: { adid, ...this.base(), siteid } });
-  },
-};
-
-export type GuidanceApi = typeof guidanceApi;
+  }
+}

@@ -1,6 +1,7 @@
 import { SpUtil } from '../src/SpUtil';
 import { textOf, type ApiReply } from './apiReply';
-import { CommonDioBase } from './commonDioBase';
+import { AccountApi } from './accountApi';
+import type { CommonDioBase } from './commonDioBase';
 import type { SignedFields } from './signedForm';
 
 /**
@@ -30,19 +31,19 @@ function sendLog(
 }
 
 /** Usage-log operations of the API client: each is sent and forgotten. */
-export const usageLogApi = {
+export class UsageLogApi extends AccountApi {
   /** A sign-in of the signed-in student. */
-  writeLogForLogin(this: CommonDioBase): Promise<void> {
+  writeLogForLogin(): Promise<void> {
     return sendLog(
       this,
       'LoginLog/',
       () => ({ fields: this.base(), formOrder: ['kahao', 'studentid', 'categorygrade'] }),
       '五十四、登录记录(log)(LoginLog):',
     );
-  },
+  }
 
   /** A visit to a tab page. */
-  writeLogForPageViewHistory(this: CommonDioBase, url: string, urltitle: string): Promise<void> {
+  writeLogForPageViewHistory(url: string, urltitle: string): Promise<void> {
     return sendLog(
       this,
       'PageViewHistoryAdd/',
@@ -52,10 +53,10 @@ export const usageLogApi = {
       }),
       '五十五、页面浏览记录(log):(PageViewHistoryAdd)',
     );
-  },
+  }
 
   /** A change of the current subject; -1 sends the stored subject (1 when none is stored). */
-  writeLogForStudentSubject(this: CommonDioBase, subjectid: number): Promise<void> {
+  writeLogForStudentSubject(subjectid: number): Promise<void> {
     return sendLog(
       this,
       'StudentSubject/',
@@ -68,11 +69,10 @@ export const usageLogApi = {
       }),
       '五十一、学生科目切换(log):(writeLogForStudentSubject)',
     );
-  },
+  }
 
   /** Seconds watched of one lesson video; `isdow` 1 for a downloaded file. */
   writeLogForVideoPlayer(
-    this: CommonDioBase,
     courseid: number,
     chapterid: number,
     isdow: number,
@@ -97,17 +97,11 @@ export const usageLogApi = {
       }),
       '五十二、观看视频记录(log):(VideoPlayerLog)',
     );
-  },
+  }
 
   /** A finished practice run, with the subject stored when it is sent (0 when none is stored). The form
    * key of the knowledge point is "zsdid " with a trailing blank; it is signed as "zsdid". */
-  writeLogForZuoTiLog(
-    this: CommonDioBase,
-    zsdid: string,
-    shichang: number,
-    tinum: number,
-    isresult: number,
-  ): Promise<void> {
+  writeLogForZuoTiLog(zsdid: string, shichang: number, tinum: number, isresult: number): Promise<void> {
     return sendLog(
       this,
       'ZuoTiLog/',
@@ -134,7 +128,5 @@ export const usageLogApi = {
       }),
       '五十二、观看视频记录(log):(ZuoTiLog)',
     );
-  },
-};
-
-export type UsageLogApi = typeof usageLogApi;
+  }
+}
