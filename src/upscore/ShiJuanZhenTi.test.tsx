@@ -95,6 +95,12 @@ describe('the paper list', () => {
   });
 });
 
+it('shows paper titles without direction controls', async () => {
+  kit.replies.GaoKaoZhenTi = () => page([{ ...paper(1), Title: '\u2067试卷\u202Efdp.exe\u2069' }], '1');
+  showPage(<ShiJuanZhenTi type="2" />);
+  expect(await screen.findByRole('button', { name: '试卷fdp.exe' })).toHaveTextContent(/^试卷fdp\.exe$/);
+});
+
 describe('a tap on a paper', () => {
   beforeEach(() => {
     kit.replies.GaoKaoZhenTi = () => page([paper(1), paper(2)], '2');

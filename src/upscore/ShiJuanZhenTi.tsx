@@ -2,6 +2,7 @@ import { AppBar, Box, Divider, MenuItem, Select, Toolbar, Typography } from '@mu
 import { useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
+import { withoutBidiControls } from '../common/src/bidiText';
 import { usePageAction, usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
@@ -44,7 +45,7 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
   // One tap at a time on this page; the download itself carries on (and is recorded) after the page closed.
   const tap = usePageAction(async (signal, paper: ZhenTi) => {
     const outcome = await downSaveSqlite(paper, type);
-    const then = afterPaperTap(outcome, paper.Title, !signal.aborted);
+    const then = afterPaperTap(outcome, withoutBidiControls(paper.Title), !signal.aborted);
     if (then.toast !== null) void Toast.toast(then.toast);
     if (then.openCache) void open('ShiJuanCachePage');
   });
@@ -159,7 +160,7 @@ function PaperRow({ paper, onTap }: { paper: ZhenTi; onTap: () => void }) {
         }}
       >
         <Box component="span" sx={{ fontSize: s.setSp(30) }}>
-          {paper.Title}
+          {withoutBidiControls(paper.Title)}
         </Box>
       </Box>
       <Divider />

@@ -48,6 +48,13 @@ describe('the cached papers', () => {
     expect(screen.queryByText('别的')).toBeNull();
   });
 
+  it('shows a title without its direction controls, so it reads as the file it names', async () => {
+    await record('invoice\u202Ecod.exe', '2', 't4');
+    showPage(<ShiJuanCachePage />);
+    await waitFor(() => expect(titlesIn('高考真题')).toEqual(['1:invoicecod.exe', '2:真题A']));
+    expect(screen.getByRole('button', { name: '删除 invoicecod.exe' })).toBeInTheDocument();
+  });
+
   it('a title opens its file through the download service', async () => {
     showPage(<ShiJuanCachePage />);
     fireEvent.click(await screen.findByRole('button', { name: '名校1' }));

@@ -2,6 +2,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { Box, IconButton } from '@mui/material';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { textOf } from '../../common/commDio/apiReply';
+import { withoutBidiControls } from '../../common/src/bidiText';
 import { usePageRequest, type PageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { SqliteClass, type Row } from '../../common/src/SqliteClass';
@@ -114,6 +115,8 @@ function PaperRow({ index, record, onDelete }: { index: number; record: ZhenTi; 
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   const text = { fontWeight: 'bold', fontSize: s.setSp(20), color: cc.darkGrayColor } as const;
+  // Shown as it reads: direction controls in a title could make it look like another file.
+  const title = withoutBidiControls(record.Title);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: `${cc.width10}px` }}>
       <Box component="span" sx={{ ...text, flexShrink: 0 }}>
@@ -141,10 +144,10 @@ function PaperRow({ index, record, onDelete }: { index: number; record: ZhenTi; 
           cursor: 'pointer',
         }}
       >
-        {record.Title}
+        {title}
       </Box>
       <IconButton
-        aria-label={'删除 ' + record.Title}
+        aria-label={'删除 ' + title}
         onClick={onDelete}
         sx={{ flexShrink: 0, minWidth: s.setWidth(32), minHeight: s.setHeight(32), color: APP_COLORS.red }}
       >

@@ -5,15 +5,29 @@ describe('download file names', () => {
     ['2019全国卷I.doc', '2019全国卷I.doc'],
     ['plomaret-app-release.apk', 'plomaret-app-release.apk'],
     ['第 1 讲 (上).mp4', '第 1 讲 (上).mp4'],
-    ['.hidden', '.hidden'],
+    ['2019.6 月考', '2019.6 月考'],
     ['a/b\\c.doc', 'a_b_c.doc'],
-    ['../../etc/passwd', '____etc_passwd'],
-    ['..', '_'],
+    ['../../etc/passwd', '___etc_passwd'],
+    ['line\nbreak\u0000.doc', 'line_break_.doc'],
+    // The extension is set apart before the stem is cleaned, so it always survives.
+    ['卷三...' + '.doc', '卷三.doc'],
+    ['卷.四..' + '.doc', '卷.四.doc'],
+    ['a..b.doc', 'a_b.doc'],
+    ['x.pdf' + '.doc', 'x.pdf.doc'],
+    ['no extension.', 'no extension'],
+    // Never a hidden file: a stem of dots, blank or empty takes the plain fallback.
+    ['' + '.doc', 'download.doc'],
+    ['..' + '.doc', 'download.doc'],
+    ['  ' + '.doc', 'download.doc'],
+    ['.hidden', 'download.hidden'],
+    ['..', 'download'],
     ['.', 'download'],
     ['', 'download'],
     ['  ', 'download'],
-    ['line\nbreak\u0000.doc', 'line_break_.doc'],
-    ['evil\u202Ecod.exe', 'evil_cod.exe'],
+    // Direction controls are dropped, so the name reads as it is.
+    ['invoice\u202Ecod.exe' + '.doc', 'invoicecod.exe.doc'],
+    ['\u200E\u200F\u202A\u202B\u202C\u202D\u2066\u2067\u2068\u2069卷.doc', '卷.doc'],
+    ['\u202E' + '.doc', 'download.doc'],
   ])('%j becomes %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });
@@ -48,6 +62,7 @@ describe('download file names', () => {
     ['an extension too long to keep', 'a.' + 'b'.repeat(300), 'a.' + 'b'.repeat(253)],
     ['a cut ending on a dot', 'a'.repeat(250) + '.x' + 'c'.repeat(10) + '.doc', 'a'.repeat(250) + '.doc'],
     ['exactly 255 bytes', 'a'.repeat(251) + '.mp4', 'a'.repeat(251) + '.mp4'],
+    ['a long title of a paper', '卷'.repeat(100) + '.doc', '卷'.repeat(83) + '.doc'],
   ])('a long name (%s) is cut to 255 UTF-8 bytes', (_, name, cut) => {
     const safe = safeFileName(name);
     expect(safe).toBe(cut);

@@ -1,11 +1,17 @@
 // File and directory names of downloads. Names often come from the server (a paper's title, the last part of
 // a video's address), so each is made into one plain name inside its directory; a name that is already safe
 // is kept as it is.
+import { withoutBidiControls } from '../../common/src/bidiText';
 
-// Separators, control characters (C0, DEL, C1) and the bidirectional overrides that make a name read
-// differently from what it is.
+// Separators and control characters (C0, DEL, C1).
 // eslint-disable-next-line no-control-regex
-const UNSAFE = /[/\\\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+const UNSAFE = /[/\\\u0000-\u001f\u007f-\u009f]/g;
+
+// An extension: the last dot and the letters and digits after it ("2019.6 卷" has none, "卷.doc" has ".doc").
+const EXTENSION = /\.[A-Za-z0-9]+$/;
+
+/** The stem of a name that has nothing left of its own. */
+const FALLBACK_STEM = 'download';
 
 // Phone file systems refuse names longer than 255 bytes.
 const MAX_NAME_BYTES = 255;
@@ -28,10 +34,10 @@ function cutToBytes(text: string, room: number): string {
   return text.slice(0, end);
 }
 
-/** A leading dot marks a hidden file, not an extension. */
+/** A name's stem and its extension (with its dot; "" when it has none). */
 function splitExtension(name: string): [stem: string, ext: string] {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  const ext = EXTENSION.exec(name)?.[0] ?? '';
+  return [name.slice(0, name.length - ext.length), ext];
 }
 
 /** `stem` + `suffix` within the byte limit, the stem giving way so that the extension survives. */
@@ -44,14 +50,15 @@ function fitName(stem: string, suffix: string): string {
   return cut === '' ? cutToBytes(stem + suffix, MAX_NAME_BYTES) : cut + suffix;
 }
 
-/** `name` as one safe file name: separators, control characters and runs of two or more dots become "_";
- * a name left empty, blank or a lone "." becomes "download"; a name too long for the file system is cut,
- * keeping its extension. */
+/** `name` as one safe file name. Its extension is set apart first and the stem is cleaned on its own, so
+ * the extension survives whatever the stem holds: bidirectional controls are dropped; separators and control
+ * characters become "_"; dots at the start or the end of the stem go (a name never starts with a dot, which
+ * would hide the file, nor runs dots into its extension), and runs of dots inside it become "_"; a stem left
+ * blank becomes "download"; a name too long for the file system is cut, keeping its extension. */
 export function safeFileName(name: string): string {
-  const cleaned = name.replace(UNSAFE, '_').replace(/\.{2,}/g, '_');
-  const fitted = fitName(...splitExtension(cleaned));
-  if (fitted.trim() === '' || fitted === '.') return 'download';
-  return fitted;
+  const [rawStem, ext] = splitExtension(withoutBidiControls(name).replace(UNSAFE, '_'));
+  const stem = rawStem.replace(/^\.+|\.+$/g, '').replace(/\.{2,}/g, '_');
+  return fitName(stem.trim() === '' ? FALLBACK_STEM : stem, ext);
 }
 
 /** A file name for an address that came without one: its last path segment, decoded, made safe. */
