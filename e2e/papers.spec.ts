@@ -115,7 +115,7 @@ test('a paper downloads once, with its access value, into the paper cache, and s
   expect(await tasks(page)).toHaveLength(2);
   expect(await paperRows(page)).toHaveLength(2);
 
-  // Among the school papers, the refused address: nothing recorded, no toast, still on the list.
+  // Among the school papers, the refused address: nothing recorded, "下载失败", still on the list.
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await openPapers(page, '名校试卷');
@@ -123,7 +123,7 @@ test('a paper downloads once, with its access value, into the paper cache, and s
   await choose(page, '全部科目', '综合能力测试');
   await expect(listRows(page)).toHaveCount(4);
   await paperRow(page, '2019届名校联考综合能力测试（地址失效）').click();
-  await page.waitForTimeout(800);
+  await expect(page.getByText('下载失败', { exact: true })).toBeVisible();
   await expect(page.getByText(/下载中\.\.\.$/)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '名校试卷' })).toBeVisible();
   expect(await paperRows(page)).toHaveLength(2);

@@ -133,15 +133,20 @@ describe('a tap on a paper', () => {
     expect(routeNames().filter((n) => n === 'ShiJuanCachePage')).toHaveLength(1);
   });
 
-  it('a refused download records nothing, shows no toast and stays on the list', async () => {
+  it('a refused download records nothing, says "下载失败" and stays on the list; the next tap asks again', async () => {
     dl.failing = true;
     showPage(<ShiJuanZhenTi type="2" />);
     fireEvent.click(await screen.findByRole('button', { name: '2019年试卷1' }));
-    await waitFor(() => expect(dl.enqueued).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    expect(await screen.findByText('下载失败')).toBeInTheDocument();
+    expect(dl.enqueued).toHaveLength(1);
     expect(screen.queryByText(/下载中/)).toBeNull();
     expect(routeNames().at(-1)).not.toBe('ShiJuanCachePage');
     expect(await rows()).toEqual([]);
+    dl.failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '2019年试卷1' }));
+    await waitFor(() => expect(routeNames().at(-1)).toBe('ShiJuanCachePage'));
+    expect(dl.enqueued).toHaveLength(2);
+    expect(await rows()).toHaveLength(1);
   });
 
   it('after the page closed, a queued download is still recorded but nothing is shown or opened', async () => {

@@ -71,8 +71,8 @@ describe('what a tap ends in', () => {
   it.each<[PaperTapOutcome, boolean, { toast: string | null; openCache: boolean }]>([
     [{ kind: 'cached' }, true, { toast: null, openCache: true }],
     [{ kind: 'queued', taskId: 't1' }, true, { toast: 'T下载中...', openCache: true }],
-    [{ kind: 'refused' }, true, { toast: null, openCache: false }],
-    [{ kind: 'failed' }, true, { toast: null, openCache: false }],
+    [{ kind: 'refused' }, true, { toast: '下载失败', openCache: false }],
+    [{ kind: 'failed' }, true, { toast: '下载失败', openCache: false }],
     [{ kind: 'cached' }, false, { toast: null, openCache: false }],
     [{ kind: 'queued', taskId: 't1' }, false, { toast: null, openCache: false }],
   ])('%o with the page shown: %s', (outcome, shown, expected) => {

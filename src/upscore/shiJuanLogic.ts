@@ -3,7 +3,7 @@ import { replyFirst } from '../common/commDio/apiReply';
 import type { PagedReply } from '../common/src/pageHooks';
 import { SqliteClass } from '../common/src/SqliteClass';
 import { AppConfig } from '../config';
-import { downloader } from '../platform/downloader/downloader';
+import { DOWNLOAD_FAILED_TEXT, downloader } from '../platform/downloader/downloader';
 import { allOf, isWholeText, textsOf } from './cuotiben/cuotiReaders';
 
 export const PAPER_PAGE_SIZE = 10;
@@ -70,7 +70,7 @@ export type PaperTapOutcome =
   | { kind: 'queued'; taskId: string }
   /** The download service took no task (an address or directory it refuses): nothing recorded. */
   | { kind: 'refused' }
-  /** The directory or the database failed; printed, nothing shown. */
+  /** The directory or the database failed; printed, and told as a failed download. */
   | { kind: 'failed' };
 
 /** What the page does with an outcome; a page that has closed meanwhile shows and opens nothing. */
@@ -86,7 +86,7 @@ export function afterPaperTap(
     case 'queued':
       return { toast: title + '下载中...', openCache: true };
     default:
-      return { toast: null, openCache: false };
+      return { toast: DOWNLOAD_FAILED_TEXT, openCache: false };
   }
 }
 

@@ -13,7 +13,7 @@ import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { SqliteClass } from '../../common/src/SqliteClass';
 import { Toast } from '../../common/src/Toast';
 import { appSettings } from '../../platform/appSettings';
-import { DOWNLOADER_SEND_PORT, downloader, forwardReportToPort } from '../../platform/downloader/downloader';
+import { DOWNLOAD_FAILED_TEXT, DOWNLOADER_SEND_PORT, downloader, forwardReportToPort } from '../../platform/downloader/downloader';
 import { TaskStatus, taskFilePath, type DownloadTask } from '../../platform/downloader/downloadTypes';
 import { PortRegistry, ReceivePort } from '../../platform/ports';
 import { useNavigator } from '../../routes/navigator';
@@ -34,8 +34,6 @@ import {
   type RowAction,
 } from './videoCacheLogic';
 
-/** Shown when the service refuses to queue, resume or retry a download. */
-export const DOWNLOAD_REFUSED_TEXT = '下载失败';
 /** Shown when a finished row's file is no longer held by the download service. */
 export const FILE_MISSING_TEXT = '视频文件不存在';
 
@@ -199,7 +197,7 @@ export function VideoCachePage() {
    * row takes the task's present state unless a report has already moved it. */
   async function adoptTask(row: DownloadTaskPlus, id: string | null, signal: AbortSignal): Promise<void> {
     if (id === null) {
-      if (!signal.aborted) void Toast.toast(DOWNLOAD_REFUSED_TEXT);
+      if (!signal.aborted) void Toast.toast(DOWNLOAD_FAILED_TEXT);
       return;
     }
     void SqliteClass.getInstance().videoDownloadUpdateByUrl(row.videourl, id).catch((e: unknown) => {

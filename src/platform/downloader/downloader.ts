@@ -10,6 +10,9 @@ import type { DownloadCallback, Downloader } from './downloadTypes';
 
 export * from './downloadTypes';
 
+/** What a student is told when the service refuses to queue a download (or to resume or retry one). */
+export const DOWNLOAD_FAILED_TEXT = '下载失败';
+
 /** The name under which the page that follows downloads registers its port. */
 export const DOWNLOADER_SEND_PORT = 'downloader_send_port';
 
