@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { LoadState, PagedList } from '../common/src/pageHooks';
@@ -34,10 +34,40 @@ export function LoadFailed({ text = LOAD_FAILED_TEXT, onRetry }: { text?: string
   );
 }
 
-export interface PageScaffoldProps<T> {
-  /** The title bar (AppTop, AppTopSearch or a page's own). */
-  bar: ReactNode;
-  /** The page's main request; without one the content shows at once. */
+/** The compact state of a section: a small spinner, or the message with a text button that asks again. */
+function SectionWaiting({ failed, text, onRetry }: { failed: boolean; text: string; onRetry?: () => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 1,
+        py: `${s.setHeight(30)}px`,
+        color: 'appText.light',
+      }}
+    >
+      {failed ? (
+        <>
+          <Box role="alert" sx={{ fontSize: s.setSp(24) }}>
+            {text}
+          </Box>
+          {onRetry && (
+            <ButtonBase onClick={onRetry} sx={{ color: 'brand.main', fontSize: s.setSp(24) }}>
+              重新加载
+            </ButtonBase>
+          )}
+        </>
+      ) : (
+        <CircularProgress size={24} color="inherit" aria-label="加载中" />
+      )}
+    </Box>
+  );
+}
+
+export interface PageRegionProps<T> {
+  /** The request of this part of the page; without one the content shows at once. */
   state?: LoadState<T>;
   /** True when the data holds nothing to show: the no-data view instead of the content. */
   isEmpty?: (data: T) => boolean;
@@ -45,30 +75,62 @@ export interface PageScaffoldProps<T> {
   noData?: ReactNode;
   /** The failure text; by default the network-error message. */
   failureText?: string;
+  /** Asks again: the failure view shows "重新加载" when it is given. */
   onRetry?: () => void;
+  /** What shows while the request runs, instead of the loading view (e.g. nothing, where a list area
+   * stays empty while it waits). */
+  loading?: ReactNode;
+  /** A section among others: a small spinner and a one-line failure with "重新加载" as text, instead of
+   * the page-sized loading and failure views. */
+  compact?: boolean;
   /** The content; with a request, drawn from its data. */
   children: ReactNode | ((data: T) => ReactNode);
+}
+
+/**
+ * A part of a page with a request of its own (the page's body, or one section of a page whose sections load
+ * apart): the loading view, the failure message with "重新加载", the no-data view or the content. A failed
+ * request and an empty reply are told apart. It draws no title bar and no scroll of its own.
+ */
+export function PageRegion<T>(props: PageRegionProps<T>) {
+  const { state, compact = false } = props;
+  const text = props.failureText ?? LOAD_FAILED_TEXT;
+  if (!state) return typeof props.children === 'function' ? null : props.children;
+  if (state.phase === 'loading') {
+    if (props.loading !== undefined) return props.loading;
+    return compact ? <SectionWaiting failed={false} text={text} /> : MyCommonWidget.myLoadingWidgt();
+  }
+  if (state.phase === 'failed')
+    return compact ? (
+      <SectionWaiting failed text={text} onRetry={props.onRetry} />
+    ) : (
+      <LoadFailed text={text} onRetry={props.onRetry} />
+    );
+  if (props.isEmpty?.(state.data)) return props.noData ?? MyCommonWidget.myNoDataShowWidget('暂无数据');
+  return typeof props.children === 'function' ? props.children(state.data) : props.children;
+}
+
+export interface PageScaffoldProps<T> extends Omit<PageRegionProps<T>, 'compact'> {
+  /** The title bar (AppTop, AppTopSearch or a page's own TitleBar). */
+  bar: ReactNode;
   /** The body scrolls by itself (false where the content scrolls on its own, e.g. a paged list). */
   scroll?: boolean;
   /** Pieces drawn below the body, outside its scroll (a bottom bar). */
   footer?: ReactNode;
+  /** The page's background behind the bar and the body: a palette path or a colour (the sign-in pages'
+   * white). By default the app's background shows through. */
+  background?: string;
 }
 
 /**
- * The common page frame: the title bar, then the loading view, the failure message, the no-data view or
- * the content. A failed request and an empty reply are told apart.
+ * The common page frame: the title bar, then the body as a `PageRegion` (the loading view, the failure
+ * message, the no-data view or the content), and a footer outside the body's scroll. The body never
+ * scrolls sideways: what is wider than the phone is cut, as on the phone.
  */
-export function PageScaffold<T>(props: PageScaffoldProps<T>) {
-  const { state, scroll = true } = props;
-  let body: ReactNode;
-  if (!state) body = typeof props.children === 'function' ? null : props.children;
-  else if (state.phase === 'loading') body = MyCommonWidget.myLoadingWidgt();
-  else if (state.phase === 'failed') body = <LoadFailed text={props.failureText} onRetry={props.onRetry} />;
-  else if (props.isEmpty?.(state.data)) body = props.noData ?? MyCommonWidget.myNoDataShowWidget('暂无数据');
-  else body = typeof props.children === 'function' ? props.children(state.data) : props.children;
+export function PageScaffold<T>({ bar, scroll = true, footer, background, ...region }: PageScaffoldProps<T>) {
   return (
-    <div className="page-column">
-      {props.bar}
+    <Box className="page-column" sx={background === undefined ? undefined : { bgcolor: background }}>
+      {bar}
       <Box
         component="main"
         sx={{
@@ -77,12 +139,13 @@ export function PageScaffold<T>(props: PageScaffoldProps<T>) {
           display: 'flex',
           flexDirection: 'column',
           overflowY: scroll ? 'auto' : 'hidden',
+          overflowX: 'hidden',
         }}
       >
-        {body}
+        <PageRegion {...region} />
       </Box>
-      {props.footer}
-    </div>
+      {footer}
+    </Box>
   );
 }
 
