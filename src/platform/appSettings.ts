@@ -1,3 +1,4 @@
+import { LogUtil } from '../common/src/LogUtil';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { platformInfo } from './platformInfo';
 
@@ -12,7 +13,7 @@ export interface AppSettingsLayer {
 
 export const browserAppSettings: AppSettingsLayer = {
   async openAppSettings() {
-    console.log('[appSettings] this platform has no settings page for the app');
+    LogUtil.log('[appSettings] this platform has no settings page for the app');
     return { ok: false, reason: 'unsupported' };
   },
 };
@@ -27,7 +28,7 @@ export const nativeAppSettings: AppSettingsLayer = {
       });
       return status ? { ok: true } : { ok: false, reason: 'unsupported' };
     } catch (e) {
-      console.log('[appSettings] the settings page did not open: ' + String(e));
+      LogUtil.log('[appSettings] the settings page did not open: ' + String(e));
       return { ok: false, reason: 'unsupported' };
     }
   },

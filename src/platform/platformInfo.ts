@@ -1,3 +1,4 @@
+import { LogUtil } from '../common/src/LogUtil';
 import { Capacitor } from '@capacitor/core';
 
 /** Which platform the app runs on: 'android', 'ios' or 'web' (a browser). */
@@ -46,7 +47,7 @@ function readE2ePlatformSwitch(): E2ePlatformSwitch | null {
     const value: unknown = text === null ? null : JSON.parse(text);
     return value !== null && typeof value === 'object' ? (value as E2ePlatformSwitch) : null;
   } catch (e) {
-    console.warn(`${E2E_PLATFORM_KEY} is not readable JSON; the browser's platform stays`, e);
+    LogUtil.warn(`${E2E_PLATFORM_KEY} is not readable JSON; the browser's platform stays`, e);
     return null;
   }
 }

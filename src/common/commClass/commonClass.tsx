@@ -1,3 +1,4 @@
+import { LogUtil } from '../src/LogUtil';
 import { Dialog, DialogTitle } from '@mui/material';
 import { md5 } from 'js-md5';
 import type { ReactNode } from 'react';
@@ -194,7 +195,7 @@ export class CommonClass {
     // The reply can come many seconds later: a sign-out or another sign-in since then makes it an answer
     // about a session that is gone, which must neither bring the old record back nor end the new one.
     if (Session.generation !== generation) {
-      console.log('登录状态已变更,忽略验证结果');
+      LogUtil.log('登录状态已变更,忽略验证结果');
       return;
     }
     const list = replyObject(reply);
@@ -210,9 +211,9 @@ export class CommonClass {
       userInfo.kelei = null;
       const text = (userInfo.subjectid ?? '').trim();
       const subjectId = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-      console.log('写入用户数据...');
+      LogUtil.log('写入用户数据...');
       await Session.signIn(userInfo, subjectId === 0 ? 1 : subjectId);
-      console.log('用户数据写入完成...');
+      LogUtil.log('用户数据写入完成...');
       if (subjectId === null) throw new TypeError('subjectid is not a whole number');
     }
 
@@ -229,7 +230,7 @@ export class CommonClass {
     const due = throttleDue(last, now, LOGIN_LOG_MINUTES);
     void SpUtil.putString(LOGIN_TIME, now);
     if (!due) return;
-    this.CheckLogin(navigator).catch((e: unknown) => console.log('验证用户状态出错:' + errorText(e)));
+    this.CheckLogin(navigator).catch((e: unknown) => LogUtil.log('验证用户状态出错:' + errorText(e)));
     (await api()).writeLogForLogin().catch(() => {});
   }
 
@@ -280,13 +281,13 @@ export class CommonClass {
     if (this.isAndroid) {
       const [details, androidId] = await Promise.all([device().getDetails(), device().getId()]);
       id = androidId;
-      console.log('androidInfo.device.toString():' + details.name);
-      console.log('androidInfo.androidId:' + androidId);
-      console.log('androidInfo.model:' + details.model);
+      LogUtil.log('androidInfo.device.toString():' + details.name);
+      LogUtil.log('androidInfo.androidId:' + androidId);
+      LogUtil.log('androidInfo.model:' + details.model);
     } else {
       id = await device().getId();
     }
-    console.log('设备标识' + id);
+    LogUtil.log('设备标识' + id);
     return id;
   }
 
@@ -330,12 +331,12 @@ export class CommonClass {
 
   /** The download directory ("Download" under the app's storage), made when missing. */
   async getSaveDirectory(): Promise<string> {
-    console.log('是否安卓');
-    console.log(String(this.isAndroid));
+    LogUtil.log('是否安卓');
+    LogUtil.log(String(this.isAndroid));
     const base = await documentsDir().directory('');
-    console.log('第一次获取路径为:' + base.path);
+    LogUtil.log('第一次获取路径为:' + base.path);
     const dir = await documentsDir().createDirectory(DOWNLOAD_DIR);
-    console.log('下载路径为:' + dir.path);
+    LogUtil.log('下载路径为:' + dir.path);
     return dir.path;
   }
 
@@ -346,13 +347,13 @@ export class CommonClass {
    * passed on.
    */
   async deleteFile(dir: string, name: string): Promise<void> {
-    console.log('[Delete] ' + trimSlash(dir) + '/' + name);
+    LogUtil.log('[Delete] ' + trimSlash(dir) + '/' + name);
     try {
       if (!isPlainName(name)) throw new Error('refused file name: ' + name);
       if (!(await this.isDownloadDirectory(dir))) throw new Error('refused directory: ' + dir);
       await documentsDir().deleteFile(DOWNLOAD_DIR + '/' + name);
     } catch (e) {
-      console.log('删除文件出错' + errorText(e));
+      LogUtil.log('删除文件出错' + errorText(e));
     }
   }
 
@@ -395,11 +396,11 @@ export class CommonClass {
     const today = DateUtil.getDateStrByDateTime(new Date(), { format: DateFormat.YEAR_MONTH_DAY }) ?? '';
     try {
       const rows = await db.videoDownloadGet('chapterid = ? AND courseid = ?', [chapterid, courseid]);
-      console.log('leng' + String(rows.length));
+      LogUtil.log('leng' + String(rows.length));
       if (rows.length > 0) {
         await db.videoDownloadUpdateTime(courseid, chapterid, today);
       } else {
-        console.log('数据库不存在需要下载....');
+        LogUtil.log('数据库不存在需要下载....');
         await db.videoDownloadSave(
           '',
           courseid,
@@ -412,7 +413,7 @@ export class CommonClass {
         );
       }
     } catch (e) {
-      console.log('视频下载记录保存失败:' + errorText(e));
+      LogUtil.log('视频下载记录保存失败:' + errorText(e));
     }
   }
 

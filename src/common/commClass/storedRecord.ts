@@ -1,5 +1,6 @@
 // The stored record's readers and the grade category, shared by CommonClass and the API client's base so
 // that neither has to import the other.
+import { LogUtil } from '../src/LogUtil';
 import { UserInfo } from '../../model/UserInfo';
 import { SpUtil } from '../src/SpUtil';
 
@@ -8,17 +9,17 @@ export const CATEGORY_GRADE = '3';
 
 /** The record stored under "user_info"; an empty record when none is stored or it cannot be read. */
 export function storedUserInfo(): UserInfo {
-  console.log('进入获取缓存对象....');
+  LogUtil.log('进入获取缓存对象....');
   return SpUtil.getObj('user_info', (m) => UserInfo.fromJson(m), { defValue: new UserInfo() });
 }
 
 export function storedStudentId(): string | null {
-  console.log('进入获取缓存对象(读取用户id)....');
+  LogUtil.log('进入获取缓存对象(读取用户id)....');
   return storedUserInfo().studentid;
 }
 
 export function storedKahao(): string | null {
-  console.log('进入获取缓存对象(读取卡号)....');
+  LogUtil.log('进入获取缓存对象(读取卡号)....');
   return storedUserInfo().kahao;
 }
 

@@ -1,3 +1,4 @@
+import { LogUtil } from '../src/LogUtil';
 import { CommonClass } from '../commClass/commonClass';
 import { DioUtil } from '../src/DioUtil';
 import type { ApiReply } from './apiReply';
@@ -89,7 +90,7 @@ export class AccountApi extends CommonDioBase {
       mima: this.mima,
     };
     assertSignable(fields);
-    console.log('验证用户状态...');
+    LogUtil.log('验证用户状态...');
     return this.signedPost('LoginIn', { fields });
   }
 
@@ -224,8 +225,8 @@ export class AccountApi extends CommonDioBase {
 
   /** The entrance years. */
   ApiGaoKaoYear(): Promise<ApiReply | null> {
-    console.log('卡号数据:');
-    console.log(String(this.kahao));
+    LogUtil.log('卡号数据:');
+    LogUtil.log(String(this.kahao));
     return this.signedPost('GaoKaoYear', { fields: this.base() });
   }
 

@@ -1,3 +1,4 @@
+import { LogUtil } from '../src/LogUtil';
 import { SpUtil } from '../src/SpUtil';
 import type { ApiReply } from './apiReply';
 import { UsageLogApi } from './usageLogApi';
@@ -74,7 +75,7 @@ export class CourseApi extends UsageLogApi {
   /** The outline of the stored subject. */
   ApiDaGangMuLuBySubject(): Promise<ApiReply | null> {
     const subjectid = storedSubject();
-    console.log('ApiDaGangMuLuBySubject获取的subid' + subjectid);
+    LogUtil.log('ApiDaGangMuLuBySubject获取的subid' + subjectid);
     return this.signedPost('DaGangMuLuBySubject', { fields: { ...this.base(), subjectid } });
   }
 

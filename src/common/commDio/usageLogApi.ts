@@ -1,3 +1,4 @@
+import { LogUtil } from '../src/LogUtil';
 import { SpUtil } from '../src/SpUtil';
 import { textOf, type ApiReply } from './apiReply';
 import { AccountApi } from './accountApi';
@@ -15,7 +16,7 @@ function sendLog(
   build: () => SignedFields,
   label: string,
 ): Promise<void> {
-  const lost = (e: unknown) => console.log(label + '未发送:' + String(e));
+  const lost = (e: unknown) => LogUtil.log(label + '未发送:' + String(e));
   let request: SignedFields;
   try {
     // Reading the stored record can fail too (a damaged record); the record is then lost like any other.
@@ -25,7 +26,7 @@ function sendLog(
     return Promise.resolve();
   }
   client.signedPost(path, request).then((reply: ApiReply | null) => {
-    if (reply) console.log(label + textOf(reply.msg, 'null'));
+    if (reply) LogUtil.log(label + textOf(reply.msg, 'null'));
   }, lost);
   return Promise.resolve();
 }

@@ -2,6 +2,7 @@ import { apiBaseUrl } from '../../config';
 import { httpClient } from '../../platform/nativeHttp';
 import { platformInfo } from '../../platform/platformInfo';
 import { LogUtil } from './LogUtil';
+import { MASK, isSensitiveKey, maskForLog, maskText } from './logMask';
 
 export const Method = { post: 'POST', get: 'GET' } as const;
 export type MethodName = (typeof Method)[keyof typeof Method];
@@ -29,49 +30,24 @@ export interface RequestOptions {
   errorCallback?: (status: number) => void;
 }
 
-/** Keys whose values never reach the console in clear. */
-const MASKED_KEYS = new Set(['mima', 'oldpass', 'newpass', 'newpass2', 'unionid', 'yzm']);
-const MASK = '******';
 const BANNER = '*'.repeat(41);
 const CLIENT_NAME = 'fetch';
 
-/** Replaces the value of every masked key, at any depth; everything else is kept. */
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (value !== null && typeof value === 'object') {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(value as JsonMap))
-      out[k] = MASKED_KEYS.has(k) ? MASK : maskSecrets(v);
-    return out;
-  }
-  return value;
-}
-
-/** The form as the log shows it: {key: value, key: value}. */
+/** The form as the log shows it: {key: value, key: value}, with the values of sensitive keys masked. */
 export function formatBodyForLog(data: FormData | null | undefined): string {
   if (!data) return 'null';
   const parts: string[] = [];
-  for (const [k, v] of data) parts.push(`${k}: ${MASKED_KEYS.has(k) ? MASK : String(v ?? 'null')}`);
+  for (const [k, v] of data) parts.push(`${k}: ${isSensitiveKey(k) ? MASK : String(v ?? 'null')}`);
   return `{${parts.join(', ')}}`;
 }
 
-const MASKED_ALT = [...MASKED_KEYS].join('|');
-/** A masked key's `"key": value` in text that is not JSON (a reply cut short, say): the value up to its closing
- * quote, or to the end of the text when the quote never comes. */
-const SECRET_IN_TEXT = new RegExp(
-  `("(?:${MASKED_ALT})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"?|[^,}\\]\\s]*)`,
-  'g',
-);
-/** A masked key's `key=value` in form-encoded text. */
-const SECRET_IN_FORM = new RegExp(`(^|[?&\\s])((?:${MASKED_ALT})=)[^&\\s]*`, 'g');
-
-/** The reply as the log shows it: JSON as compact text with secrets masked; anything else as its text, with
- * whatever looks like a masked entry masked as well. */
+/** The reply as the log shows it: JSON as compact text with secrets masked at any depth; anything else (a
+ * reply cut short, a form echoed back) as its text, with whatever looks like a sensitive entry masked. */
 export function formatReplyForLog(text: string): string {
   try {
-    return JSON.stringify(maskSecrets(JSON.parse(text)));
+    return JSON.stringify(maskForLog(JSON.parse(text)));
   } catch {
-    return text.replace(SECRET_IN_TEXT, `$1"${MASK}"`).replace(SECRET_IN_FORM, `$1$2${MASK}`);
+    return maskText(text);
   }
 }
 
@@ -184,7 +160,7 @@ export class DioUtil {
       }
       return decoded as JsonMap;
     }
-    console.log('网络请求异常,状态码为:' + status);
+    LogUtil.log('网络请求异常,状态码为:' + status);
     opts.errorCallback?.(status);
     return null;
   }
@@ -219,9 +195,9 @@ export class DioUtil {
     try {
       result = await this.request(path, { ...opts, method: Method.post });
     } catch (e) {
-      console.log('error' + String(e));
+      LogUtil.log('error' + String(e));
     }
-    console.log('请求完成');
+    LogUtil.log('请求完成');
     return result;
   }
 

@@ -1,4 +1,5 @@
-import { LogUtil } from './LogUtil';
+import { LogUtil, logsToConsole } from './LogUtil';
+import { MASK } from './logMask';
 
 describe('LogUtil.e', () => {
   const prefix = `${LogUtil.TAG}   e   `;
@@ -24,5 +25,53 @@ describe('LogUtil.e', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     LogUtil.e(42, { tag: 'other' });
     expect(log.mock.calls).toEqual([[`${prefix}42`]]);
+  });
+
+  it('masks a secret that would fall across two lines', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    LogUtil.e('x'.repeat(495) + ' mima=p4ssw0rd 13812345678');
+    const all = log.mock.calls.map(([l]) => String(l).slice(prefix.length)).join('');
+    expect(all).toBe('x'.repeat(495) + ` mima=${MASK} 138****5678`);
+  });
+});
+
+describe('LogUtil.log, warn and error', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    LogUtil.enabled = true;
+  });
+
+  it.each([
+    ['log', 'log'],
+    ['warn', 'warn'],
+    ['error', 'error'],
+  ] as const)('%s prints its parts masked on console.%s', (method, target) => {
+    const out = vi.spyOn(console, target).mockImplementation(() => {});
+    LogUtil[method]('资料', { name: '张三', mobile: '13812345678', kahao: 'K1' }, 'yzm=1234', 7);
+    expect(out.mock.calls).toEqual([['资料', { name: MASK, mobile: MASK, kahao: 'K1' }, `yzm=${MASK}`, 7]]);
+  });
+
+  it('prints nothing when turned off', () => {
+    const spies = (['log', 'warn', 'error'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => {}),
+    );
+    LogUtil.enabled = false;
+    LogUtil.log('a');
+    LogUtil.warn('b');
+    LogUtil.error('c');
+    LogUtil.e('d');
+    for (const s of spies) expect(s).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ dev: true, mode: 'development', debug: undefined }, true],
+    [{ dev: false, mode: 'test', debug: undefined }, true],
+    [{ dev: false, mode: 'production', debug: undefined }, false],
+    [{ dev: false, mode: 'production', debug: '' }, false],
+    [{ dev: false, mode: 'production', debug: '0' }, false],
+    [{ dev: false, mode: 'production', debug: '1' }, true],
+    [{ dev: false, mode: 'e2e', debug: ' TRUE ' }, true],
+  ])('a build %j prints: %s', (build, prints) => {
+    expect(logsToConsole(build)).toBe(prints);
   });
 });

@@ -1,3 +1,4 @@
+import { LogUtil } from './LogUtil';
 import { Preferences } from '@capacitor/preferences';
 import { Mutex } from 'async-mutex';
 import { secureStorage } from '../../platform/secureStorage';
@@ -87,7 +88,7 @@ export class SpUtil {
     try {
       return await secureStorage().get(PASSWORD_ENTRY);
     } catch (e) {
-      console.log('读取安全存储失败: ' + (e instanceof Error ? e.name : 'error'));
+      LogUtil.log('读取安全存储失败: ' + (e instanceof Error ? e.name : 'error'));
       return null;
     }
   }
@@ -166,7 +167,7 @@ export class SpUtil {
         await SpUtil._store.set(key, text);
       } catch (e) {
         await SpUtil.writePassword(SpUtil._savedRecord.password).catch((undo: unknown) =>
-          console.log('安全存储恢复失败: ' + (undo instanceof Error ? undo.name : 'error')),
+          LogUtil.log('安全存储恢复失败: ' + (undo instanceof Error ? undo.name : 'error')),
         );
         throw e;
       }
@@ -210,7 +211,7 @@ export class SpUtil {
     return done.then(
       () => true,
       (e: unknown) => {
-        console.log('偏好存储写入失败: ' + (e instanceof Error ? e.message : String(e)));
+        LogUtil.log('偏好存储写入失败: ' + (e instanceof Error ? e.message : String(e)));
         return false;
       },
     );

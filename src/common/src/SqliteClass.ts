@@ -1,3 +1,4 @@
+import { LogUtil } from './LogUtil';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import {
   DB_FILE,
@@ -118,13 +119,13 @@ export class SqliteClass {
 
   private async select(sql: string, bind: SqlValue[]): Promise<Row[]> {
     const { path, rows } = await currentBackend().run({ kind: 'select', sql, bind });
-    console.log('数据库保存位置:' + path);
+    LogUtil.log('数据库保存位置:' + path);
     return rows ?? [];
   }
 
   private async write(sql: string, bind: SqlValue[]): Promise<void> {
     const { path } = await currentBackend().run({ kind: 'write', sql, bind });
-    console.log('数据库保存位置:' + path);
+    LogUtil.log('数据库保存位置:' + path);
   }
 
   /** Where the database lives; opens it (running the create step on a new file). */
@@ -133,9 +134,9 @@ export class SqliteClass {
   }
 
   async videoDownloadGet(condition: string, values: SqlValue[] = []): Promise<Row[]> {
-    console.log('videodb:' + DB_FILE);
+    LogUtil.log('videodb:' + DB_FILE);
     const rows = await this.select('SELECT * FROM videoDownload' + where(condition), values);
-    console.log('数据库保存videodownload数据:' + JSON.stringify(rows));
+    LogUtil.log('数据库保存videodownload数据:' + JSON.stringify(rows));
     return rows;
   }
 
