@@ -4,10 +4,11 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
 import { usePageAction, usePageRequest, type LoadState } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../routes/navigator';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import { LoadFailed, PageScaffold } from '../view/PageScaffold';
+import { LOAD_FAILED_TEXT, LoadFailed, PageScaffold } from '../view/PageScaffold';
 import {
   gradingText,
   NEW_RUN,
@@ -118,8 +119,13 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   // the last question sends it again.
   const grading = usePageAction(async (signal, result: string) => {
     console.log('_countdownTime:' + countdownTime.current);
+    // Not cancelled with the page: a grade that comes after the student left still gets its practice log.
     const reply = await CommonDio.getInstance().ApiQuestionStandard(result, zsdid);
-    if (reply === null) return;
+    if (reply === null) {
+      // The answers stay; the next tap on a letter sends them again.
+      if (!signal.aborted) void Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
     const dengji = standardOf(reply);
     void CommonDio.getInstance().writeLogForZuoTiLog(zsdid, countdownTime.current, 10, 0);
     // The run page has gone: the log is written, no result page opens.

@@ -11,7 +11,7 @@ import { Toast } from '../common/src/Toast';
 import type { LectureType } from '../model/pageTypes';
 import { useNavigator } from '../routes/navigator';
 import { AppBackButton, BELOW_STATUS_BAR } from '../view/AppTop';
-import { PageScaffold } from '../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { VideoPlayerWiget } from '../view/VideoPlayerWiget';
 import {
   commentCourseIdOf,
@@ -195,7 +195,13 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
 
   const post = usePageAction(async (signal, content: string, listKey: string, courseId: string) => {
     const reply = await CommonDio.getInstance().withSignal(signal).ApiCourseForumAdd(content, courseId);
-    if (signal.aborted || replyCode(reply, 'result') !== 'success') return;
+    if (signal.aborted) return;
+    // No reply: told, the text stays for another tap. A refusal stays silent, the text stays as well.
+    if (reply === null) {
+      void Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
+    if (replyCode(reply, 'result') !== 'success') return;
     const list = replyObject(reply);
     const today = DateUtil.getDateStrByDateTime(new Date(), { format: DateFormat.YEAR_MONTH_DAY }) ?? '';
     const comment: LectureComment = { addname: field(list, 'username'), content, time: today };
