@@ -176,6 +176,18 @@ describe('a practice run', () => {
     expect(sent('QuestionStandard')).toHaveLength(0);
   });
 
+  it('a question list without reply can be loaded again with "重新加载", and the run goes on', async () => {
+    openRun();
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(sent('QuestionList')).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 30));
+    kit.replies.QuestionList = () => envelope([item('7', 'A')]);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('题7')).toBeInTheDocument();
+    expect(position()).toBe('1/1');
+    expect(sent('QuestionList')).toHaveLength(3);
+  });
+
   it('shows the question markup without its scripts and event handlers', async () => {
     kit.replies.QuestionList = () =>
       envelope([

@@ -39,12 +39,14 @@ const LETTERS = ['A', 'B', 'C', 'D'] as const;
 function QuestionContent({
   state,
   question,
+  onRetry,
 }: {
   state: LoadState<readonly Question[]>;
   question?: Question;
+  onRetry: () => void;
 }) {
   if (state.phase === 'loading') return MyCommonWidget.myLoadingWidgt();
-  if (state.phase === 'failed') return <LoadFailed />;
+  if (state.phase === 'failed') return <LoadFailed onRetry={onRetry} />;
   if (!question) return MyCommonWidget.myNoDataShowWidget('暂无数据');
   return MyCommonWidget.myHtmlShowWidget(question.body);
 }
@@ -172,7 +174,11 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
       footer={<BottonOption onTap={AddQuestionAsw} />}
     >
       <ZhiShiDianTop position={run.questionIndex + 1} count={questionList.length} />
-      <QuestionContent state={req.state} question={questionList[run.questionIndex]} />
+      <QuestionContent
+        state={req.state}
+        question={questionList[run.questionIndex]}
+        onRetry={() => void req.refresh()}
+      />
     </PageScaffold>
   );
 }

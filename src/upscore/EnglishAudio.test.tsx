@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { Toast } from '../common/src/Toast';
 import { apiBaseUrl } from '../config';
 import { appNavigator } from '../routes/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
@@ -28,7 +29,8 @@ function holdVersionReply(status = 200) {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   kit.server.use(
-    http.post(`${apiBaseUrl()}AudioVersionByVersionId`, async () => {
+    http.post(`${apiBaseUrl()}AudioVersionByVersionId`, async ({ request }) => {
+      kit.requests.push({ path: 'AudioVersionByVersionId', form: Object.fromEntries(new URLSearchParams(await request.text())) });
       if (status !== 200) return HttpResponse.json({}, { status });
       await held;
       return HttpResponse.json(book('选修一', [unit('V1', ['Talk', 'Write'])]));
@@ -48,6 +50,7 @@ function tapRow(n: number) {
 }
 
 beforeEach(async () => {
+  act(() => Toast.resetForTest());
   await storeRecord({});
   appNavigator.stubPage = (name) => <div>{'PAGE ' + name}</div>;
   kit.replies.AudioVersionBySubId = () => catalogue();
@@ -90,6 +93,22 @@ describe('EnglishAudio', () => {
     expect(tapRow(0)).toMatchObject({ props: { title: 'U1 Desc', urlPrefix: 'http://a/' } });
   });
 
+  it('a version request without reply is told, the drop-down names the version listed again, and picking it again sends again', async () => {
+    holdVersionReply(500);
+    showPage(<EnglishAudio />);
+    await choose('教材', '外研版');
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: '教材' })).toHaveTextContent('人教版');
+    expect(screen.getByText('3、Listen')).toBeInTheDocument();
+
+    const release = holdVersionReply();
+    release();
+    await choose('教材', '外研版');
+    expect(await screen.findByText('2、Write')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: '教材' })).toHaveTextContent('外研版');
+    expect(kit.requests.filter((r) => r.path === 'AudioVersionByVersionId').map((r) => r.form.versionId)).toEqual(['122', '122']);
+  });
+
   it.each([
     ['no versions', catalogue({ Version: [] }), false],
     ['a book without grades', catalogue({ Book: { isHave: 'yes', BookS: [] } }), false],
@@ -103,9 +122,13 @@ describe('EnglishAudio', () => {
     if (dropDowns) expect(screen.getByRole('combobox', { name: 'Unit' })).toHaveTextContent('Unit');
   });
 
-  it('says so when the catalogue does not come', async () => {
+  it('says so when the catalogue does not come, and "重新加载" asks for it again', async () => {
     delete kit.replies.AudioVersionBySubId;
     showPage(<EnglishAudio />);
     expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    kit.replies.AudioVersionBySubId = () => catalogue();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('3、Listen')).toBeInTheDocument();
+    expect(kit.requests.filter((r) => r.path === 'AudioVersionBySubId')).toHaveLength(2);
   });
 });

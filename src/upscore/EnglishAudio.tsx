@@ -2,15 +2,16 @@ import ListIcon from '@mui/icons-material/List';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase, MenuItem, Select } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../routes/navigator';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import { PageScaffold } from '../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import {
   AUDIO_CATALOGUE_ID,
   audioRowText,
@@ -31,11 +32,12 @@ import {
 
 const noData = () => MyCommonWidget.myNoDataShowWidget('No Data');
 
-/** The book on screen and the address its recordings sit under: they change together, when a version's
- * book has arrived, so a row never plays under another version's address. */
+/** The book on screen, the address its recordings sit under and the version they belong to: they change
+ * together, when a version's book has arrived, so a row never plays under another version's address. */
 interface ShownBook {
   book: AudioBook;
   urlDomain: string;
+  versionIndex: number;
 }
 
 /** One drop-down: the records' names, valued by position; the hint only while it has no entries. */
@@ -160,21 +162,27 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
   const { open } = useNavigator();
   const versions = catalogue.Version;
   const [choice, setChoice] = useState<AudioChoice>(FIRST_CHOICE);
-  const [shown, setShown] = useState<ShownBook>(() => ({ book: catalogue.Book, urlDomain: versions[0].urlDomain }));
-  // The version whose book is asked for; null while the catalogue's own book is shown.
-  const [asked, setAsked] = useState<AudioVersion | null>(null);
+  const [shown, setShown] = useState<ShownBook>(() => ({
+    book: catalogue.Book,
+    urlDomain: versions[0].urlDomain,
+    versionIndex: 0,
+  }));
+  // The version whose book is asked for; null while the catalogue's own book is shown. Each pick is a
+  // request of its own, so picking a version again after its request failed sends it again.
+  const [asked, setAsked] = useState<{ index: number; version: AudioVersion; pick: number } | null>(null);
 
   const versionReq = usePageRequest(
-    ['AudioVersionByVersionId', asked?.id ?? null],
-    async (signal) => {
+    ['AudioVersionByVersionId', asked?.version.id ?? null, asked?.pick ?? 0],
+    async (signal): Promise<ShownBook | null> => {
       if (!asked) return null;
-      const reply = await CommonDio.getInstance().withSignal(signal).ApiAudioVersionByVersionId(asked.id);
-      return reply === null ? null : { book: readAudioBook(reply), urlDomain: asked.urlDomain };
+      const reply = await CommonDio.getInstance().withSignal(signal).ApiAudioVersionByVersionId(asked.version.id);
+      if (reply === null) return null;
+      return { book: readAudioBook(reply), urlDomain: asked.version.urlDomain, versionIndex: asked.index };
     },
     { enabled: asked !== null },
   );
-  // A version's book is applied once, when it arrives; a failed request leaves the book shown (with its own
-  // address). The grade and unit positions belonged to the book before: back to the first entries.
+  // A version's book is applied once, when it arrives. The grade and unit positions belonged to the book
+  // before: back to the first entries.
   const arrived = versionReq.state.phase === 'done' ? versionReq.state.data : null;
   const [applied, setApplied] = useState<ShownBook | null>(null);
   if (arrived && arrived !== applied) {
@@ -182,10 +190,20 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
     setShown(arrived);
     setChoice((c) => ({ ...c, gradeIndex: 0, unitIndex: 0 }));
   }
+  // A version whose book did not come: the drop-down goes back to the version of the book still shown, so
+  // it never names a version whose recordings are not the ones listed, and the student is told.
+  const [failedPick, setFailedPick] = useState<typeof asked>(null);
+  if (asked !== null && versionReq.state.phase === 'failed' && asked !== failedPick) {
+    setFailedPick(asked);
+    setChoice((c) => ({ ...c, versionIndex: shown.versionIndex }));
+  }
+  useEffect(() => {
+    if (failedPick !== null) void Toast.toast(LOAD_FAILED_TEXT);
+  }, [failedPick]);
 
   const onVersion = (i: number) => {
     const next = pickVersion(choice, i);
-    if (next.request) setAsked(versions[i]);
+    if (next.request) setAsked((a) => ({ index: i, version: versions[i], pick: (a?.pick ?? 0) + 1 }));
     setChoice(next.choice);
   };
 
@@ -229,6 +247,7 @@ export function EnglishAudio() {
     <PageScaffold
       bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('英语同步音频')}
       state={req.state}
+      onRetry={() => void req.refresh()}
       isEmpty={(c) => c.Version.length === 0 || !hasRecordings(c.Book)}
       noData={noData()}
     >

@@ -91,6 +91,22 @@ describe('UpScoreMainPage', () => {
     expect(appNavigator.routes).toHaveLength(1);
   });
 
+  it('a summary without reply shows the failure with "重新加载" in place of the counts, cards and comment line; the retry loads it', async () => {
+    showPage(<UpScoreMainPage />);
+    const section = await screen.findByRole('region', { name: '讲一讲' });
+    expect(await within(section).findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(screen.queryByTestId('course-count')).not.toBeInTheDocument();
+    expect(screen.queryByText('最新课程评论：')).not.toBeInTheDocument();
+    // The rest of the tab stays usable.
+    expect(screen.getByRole('button', { name: '英语听力' })).toBeInTheDocument();
+
+    kit.replies.IndexCourse = () => summary('语文', '25', '生命的诗意');
+    fireEvent.click(within(section).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.getByTestId('course-count')).toHaveTextContent('1/25'));
+    expect(screen.queryByText('网络错误，请稍后重试。')).not.toBeInTheDocument();
+    expect(indexRequests().map((r) => r.form.subjectid)).toEqual(['1', '1']);
+  });
+
   it('opens the search results from the search field, and the web tools with the student id', async () => {
     kit.replies.IndexCourse = () => envelope({});
     showPage(<UpScoreMainPage />);

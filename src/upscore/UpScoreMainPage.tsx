@@ -172,7 +172,11 @@ export function UpScoreMainPage() {
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: cc.lightGrayColor }}>
         <ZhiShiDianBanner subjectId={subjectId} />
-        <JiangYiJiang subjectId={subjectId} summary={summary} />
+        <JiangYiJiang
+          subjectId={subjectId}
+          summary={summary}
+          onRetry={req.state.phase === 'failed' ? () => void req.refresh() : undefined}
+        />
         <Box sx={{ height: cc.height20 }} />
         <LianYiLian />
         <Box sx={{ height: cc.height20 }} />

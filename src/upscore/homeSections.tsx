@@ -4,8 +4,15 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppConfig } from '../config';
 import { useNavigator } from '../routes/navigator';
+import { LoadFailed } from '../view/PageScaffold';
 import { SwiperWidgt } from '../view/SwiperWidgt';
-import { lectureIdOf, PRACTICE_LEVELS, toolWebPage, type CourseSummary, type ToolWebPageType } from './homeLogic';
+import {
+  lectureIdOf,
+  PRACTICE_LEVELS,
+  toolWebPage,
+  type CourseSummary,
+  type ToolWebPageType,
+} from './homeLogic';
 
 const NO_COURSE_PICTURE = 'images/nohascourse.png';
 /** The translucent black of the bands over pictures. */
@@ -17,12 +24,34 @@ function SectionHeader({ name, motto }: { name: string; motto: string }) {
   const s = ScreenUtil.getInstance();
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: `${cc.width10}px`, px: `${cc.width20}px`, py: `${cc.height20}px`, bgcolor: '#fff' }}>
-        <Box sx={{ width: s.setWidth(6), height: cc.height30, bgcolor: 'brand.main', borderRadius: `${s.setWidth(3)}px`, flexShrink: 0 }} />
-        <Box component="h2" sx={{ m: 0, fontWeight: 'normal', color: 'appText.dark', fontSize: s.setSp(36), flexShrink: 0 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: `${cc.width10}px`,
+          px: `${cc.width20}px`,
+          py: `${cc.height20}px`,
+          bgcolor: '#fff',
+        }}
+      >
+        <Box
+          sx={{
+            width: s.setWidth(6),
+            height: cc.height30,
+            bgcolor: 'brand.main',
+            borderRadius: `${s.setWidth(3)}px`,
+            flexShrink: 0,
+          }}
+        />
+        <Box
+          component="h2"
+          sx={{ m: 0, fontWeight: 'normal', color: 'appText.dark', fontSize: s.setSp(36), flexShrink: 0 }}
+        >
           {name}
         </Box>
-        <Box sx={{ flex: 1, textAlign: 'right', color: 'appText.light', fontSize: cc.font22, minWidth: 0 }}>{motto}</Box>
+        <Box sx={{ flex: 1, textAlign: 'right', color: 'appText.light', fontSize: cc.font22, minWidth: 0 }}>
+          {motto}
+        </Box>
       </Box>
       <Divider sx={{ borderColor: '#cccccc' }} />
     </>
@@ -42,8 +71,16 @@ export function ZhiShiDianBanner({ subjectId }: { subjectId: number }) {
     void open('otherZhiShiDian');
   };
   return (
-    <ButtonBase onClick={onTap} aria-label="知识点精讲" sx={{ display: 'block', width: '100%', bgcolor: '#fff' }}>
-      <img src="images/home/home_knowlage.jpg" alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />
+    <ButtonBase
+      onClick={onTap}
+      aria-label="知识点精讲"
+      sx={{ display: 'block', width: '100%', bgcolor: '#fff' }}
+    >
+      <img
+        src="images/home/home_knowlage.jpg"
+        alt=""
+        style={{ display: 'block', width: '100%', height: 'auto' }}
+      />
     </ButtonBase>
   );
 }
@@ -57,7 +94,14 @@ function LessonCard(props: { label: string; name: string; icon: string; onTap: (
     <ButtonBase
       onClick={props.onTap}
       aria-label={props.label + props.name}
-      sx={{ position: 'relative', width: w, height: w * (190 / 330), borderRadius: `${s.setWidth(8)}px`, overflow: 'hidden', flexShrink: 0 }}
+      sx={{
+        position: 'relative',
+        width: w,
+        height: w * (190 / 330),
+        borderRadius: `${s.setWidth(8)}px`,
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
     >
       <img
         src={props.icon !== '' ? props.icon : NO_COURSE_PICTURE}
@@ -128,7 +172,36 @@ function ZhuanTi() {
 
 /** The lecture section: the synchronised-course count, the last and next lesson, the newest comment and the
  * topic banner. */
-export function JiangYiJiang({ subjectId, summary }: { subjectId: number; summary: CourseSummary }) {
+export function JiangYiJiang({
+  subjectId,
+  summary,
+  onRetry,
+}: {
+  subjectId: number;
+  summary: CourseSummary;
+  /** Set when the summary of the current subject got no reply: the failure and its retry stand in for the
+   * course count, the lesson cards and the comment line. */
+  onRetry?: () => void;
+}) {
+  const cc = CommonClass.getInstance();
+  return (
+    <Box component="section" aria-label="讲一讲" sx={{ bgcolor: '#fff' }}>
+      <SectionHeader name="讲一讲" motto="子曰:“学而时习之,不亦说乎?”" />
+      <Box sx={{ px: `${cc.width20}px` }}>
+        {onRetry ? (
+          <LoadFailed onRetry={onRetry} />
+        ) : (
+          <CourseSummaryView subjectId={subjectId} summary={summary} />
+        )}
+        <ZhuanTi />
+      </Box>
+      <Box sx={{ height: cc.height20 }} />
+    </Box>
+  );
+}
+
+/** The synchronised-course count, the last and next lesson and the newest comment. */
+function CourseSummaryView({ subjectId, summary }: { subjectId: number; summary: CourseSummary }) {
   const cc = CommonClass.getInstance();
   const { open } = useNavigator();
   // A summary id that is not a whole number opens nothing.
@@ -141,62 +214,66 @@ export function JiangYiJiang({ subjectId, summary }: { subjectId: number; summar
     void open(subjectId === 3 ? 'YwYyTongBuPage' : 'OtherTongBuPage');
   };
   return (
-    <Box component="section" aria-label="讲一讲" sx={{ bgcolor: '#fff' }}>
-      <SectionHeader name="讲一讲" motto="子曰:“学而时习之,不亦说乎?”" />
-      <Box sx={{ px: `${cc.width20}px` }}>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', py: `${cc.height20}px` }}>
-          <Box component="span" sx={{ color: 'brand.main', fontSize: cc.font30, fontFamily: 'PingFang Regular, sans-serif' }}>
-            教材同步课程
-          </Box>
-          <Box component="span" data-testid="course-count" sx={{ ml: 1, fontSize: cc.font24 }}>
-            <Box component="span" sx={{ color: 'brand.main', fontFamily: 'Arial Regular, Arial, sans-serif' }}>
-              {summary.courseStudyNum}
-            </Box>
-            <Box component="span" sx={{ color: 'appText.dark' }}>
-              /{summary.courseAllNum}
-            </Box>
-          </Box>
-          <ButtonBase onClick={more} sx={{ ml: 'auto', color: 'appText.dark', fontSize: cc.font24 }}>
-            查看更多&gt;&gt;
-          </ButtonBase>
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', py: `${cc.height20}px` }}>
+        <Box
+          component="span"
+          sx={{ color: 'brand.main', fontSize: cc.font30, fontFamily: 'PingFang Regular, sans-serif' }}
+        >
+          教材同步课程
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-          <LessonCard
-            label="上次学习:"
-            name={summary.lastCourseName ?? '暂无'}
-            icon={summary.lastCourseIcon}
-            onTap={() => {
-              console.log('点击上次学习...');
-              openCourse(summary.lastCourseId);
-            }}
-          />
-          <LessonCard
-            label="本章下节课:"
-            name={summary.nextCourseName ?? '暂无'}
-            icon={summary.nextCourseIcon}
-            onTap={() => {
-              console.log('点击下次学习...');
-              openCourse(summary.nextCourseId);
-            }}
-          />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', my: `${cc.height30}px`, minWidth: 0 }}>
-          <Box component="span" sx={{ color: 'appText.dark', fontSize: cc.font28, flexShrink: 0 }}>
-            最新课程评论：
+        <Box component="span" data-testid="course-count" sx={{ ml: 1, fontSize: cc.font24 }}>
+          <Box component="span" sx={{ color: 'brand.main', fontFamily: 'Arial Regular, Arial, sans-serif' }}>
+            {summary.courseStudyNum}
           </Box>
-          <ButtonBase
-            onClick={() => openCourse(summary.forumCourseId)}
-            sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', color: 'appText.mid', fontSize: cc.font24 }}
-          >
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {summary.forumAddName}:{summary.forumContent}
-            </span>
-          </ButtonBase>
+          <Box component="span" sx={{ color: 'appText.dark' }}>
+            /{summary.courseAllNum}
+          </Box>
         </Box>
-        <ZhuanTi />
+        <ButtonBase onClick={more} sx={{ ml: 'auto', color: 'appText.dark', fontSize: cc.font24 }}>
+          查看更多&gt;&gt;
+        </ButtonBase>
       </Box>
-      <Box sx={{ height: cc.height20 }} />
-    </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <LessonCard
+          label="上次学习:"
+          name={summary.lastCourseName ?? '暂无'}
+          icon={summary.lastCourseIcon}
+          onTap={() => {
+            console.log('点击上次学习...');
+            openCourse(summary.lastCourseId);
+          }}
+        />
+        <LessonCard
+          label="本章下节课:"
+          name={summary.nextCourseName ?? '暂无'}
+          icon={summary.nextCourseIcon}
+          onTap={() => {
+            console.log('点击下次学习...');
+            openCourse(summary.nextCourseId);
+          }}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', my: `${cc.height30}px`, minWidth: 0 }}>
+        <Box component="span" sx={{ color: 'appText.dark', fontSize: cc.font28, flexShrink: 0 }}>
+          最新课程评论：
+        </Box>
+        <ButtonBase
+          onClick={() => openCourse(summary.forumCourseId)}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            color: 'appText.mid',
+            fontSize: cc.font24,
+          }}
+        >
+          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {summary.forumAddName}:{summary.forumContent}
+          </span>
+        </ButtonBase>
+      </Box>
+    </>
   );
 }
 
@@ -208,7 +285,14 @@ export function LianYiLian() {
   return (
     <Box component="section" aria-label="练一练" sx={{ bgcolor: '#fff', pb: `${cc.height20}px` }}>
       <SectionHeader name="练一练" motto="不积跬步 无以至千里" />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: `${cc.width20}px`, pt: `${cc.height20}px` }}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          px: `${cc.width20}px`,
+          pt: `${cc.height20}px`,
+        }}
+      >
         {PRACTICE_LEVELS.map((l) => (
           <ButtonBase
             key={l.diff}
