@@ -63,8 +63,26 @@ export class SpUtil {
   private static _savedRecord: SavedRecord = { text: undefined, password: null };
   /** Counts the record's writes and removals, so a failed write falls back only when none came after it. */
   private static _recordWrites = 0;
+  /** Who is told of a change of the in-memory copy (see `subscribe`). */
+  private static _listeners = new Set<(key: string | null) => void>();
 
   private constructor() {}
+
+  /**
+   * Calls `listener` after every change of what the reads answer: with the key after a put or a removal (also
+   * when a failed record write puts the old record back), with null when the store opens or is reset (every
+   * key may have changed). Answers the function that ends the subscription.
+   */
+  static subscribe(listener: (key: string | null) => void): () => void {
+    SpUtil._listeners.add(listener);
+    return () => {
+      SpUtil._listeners.delete(listener);
+    };
+  }
+
+  private static changed(key: string | null): void {
+    for (const listener of [...SpUtil._listeners]) listener(key);
+  }
 
   static async getInstance(): Promise<SpUtil> {
     if (SpUtil._singleton) return SpUtil._singleton;
@@ -77,6 +95,7 @@ export class SpUtil {
         SpUtil._savedRecord = { text: prefs.get(USER_INFO), password: SpUtil._password };
         SpUtil._prefs = prefs;
         SpUtil._singleton = sp;
+        SpUtil.changed(null);
       }
       return SpUtil._singleton;
     });
@@ -100,6 +119,7 @@ export class SpUtil {
   static async putString(key: string, value: string): Promise<boolean | null> {
     if (!SpUtil._prefs) return null;
     SpUtil._prefs.set(key, value);
+    SpUtil.changed(key);
     return SpUtil.persist(() => SpUtil._store.set(key, value));
   }
 
@@ -158,6 +178,7 @@ export class SpUtil {
     const write = ++SpUtil._recordWrites;
     SpUtil._prefs.set(key, text);
     SpUtil._password = password;
+    SpUtil.changed(key);
     // The record is the text and the password entry together: either both reach the platform or neither
     // does, and memory then goes back to what the platform holds. Otherwise a refused password write would
     // leave the sign-in alive only until the app is closed.
@@ -178,6 +199,7 @@ export class SpUtil {
       if (saved.text === undefined) SpUtil._prefs.delete(key);
       else SpUtil._prefs.set(key, saved.text);
       SpUtil._password = saved.password;
+      SpUtil.changed(key);
     }
     return ok;
   }
@@ -190,6 +212,7 @@ export class SpUtil {
   static async remove(key: string): Promise<boolean | null> {
     if (!SpUtil._prefs) return null;
     SpUtil._prefs.delete(key);
+    SpUtil.changed(key);
     if (key !== USER_INFO) return SpUtil.persist(() => SpUtil._store.remove(key));
     SpUtil._password = null;
     SpUtil._recordWrites++;
@@ -227,5 +250,6 @@ export class SpUtil {
     SpUtil._writes = Promise.resolve();
     SpUtil._savedRecord = { text: undefined, password: null };
     SpUtil._recordWrites = 0;
+    SpUtil.changed(null);
   }
 }
