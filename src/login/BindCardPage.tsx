@@ -11,6 +11,7 @@ import { loginResult, signInPayload, subjectIdToStore, userFromStudent } from '.
 import { PageColumn } from './loginWidgets';
 import { usePageAction } from '../common/src/pageHooks';
 import { AppBackButton, AppTop } from '../view/AppTop';
+import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
 import type { JsonMap } from '../common/src/DioUtil';
 
 /** Binds a QQ (1) or WeChat (2) login the server knows no card for to a typed card, and signs in. */
@@ -47,7 +48,11 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
 
   const bindCard = usePageAction(async (signal, k: string, m: string) => {
     const reply = await CommonDio.getInstance().withSignal(signal).ApiBindCard(accountType, openId, k, m);
-    if (reply === null || signal.aborted) return;
+    if (signal.aborted) return;
+    if (reply === null) {
+      Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
     const p = signInPayload(reply);
     if (p) await loginfollow(p.verification, p.student);
   });

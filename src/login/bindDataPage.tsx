@@ -64,7 +64,11 @@ export function BindDataPage() {
   /** A binding's answer: a message (toast for the mobile number, dialog for QQ and WeChat) or, on
    * success, the bind flag stored and the main shell. */
   const handleBindReply = async (signal: AbortSignal, reply: unknown, asDialog: boolean) => {
-    if (reply === null || signal.aborted) return;
+    if (signal.aborted) return;
+    if (reply === null) {
+      Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
     const r = bindOutcome(reply);
     if (r.kind === 'message') {
       if (asDialog) CommonClass.getInstance().ShowMyDiolog(r.message);
@@ -133,7 +137,12 @@ export function BindDataPage() {
     let id: string;
     if ('wechatCode' in how) {
       const token = await exchangeWechatCode(how.wechatCode);
-      if (token === null || token.errcode !== 0 || signal.aborted) return;
+      if (signal.aborted) return;
+      if (token === null) {
+        Toast.toast(LOAD_FAILED_TEXT);
+        return;
+      }
+      if (token.errcode !== 0) return;
       [type, id] = [2, token.unionid];
     } else {
       ({ type, id } = how);

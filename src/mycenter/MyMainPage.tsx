@@ -34,7 +34,7 @@ import type { QQLoginResponse } from '../platform/qq';
 import type { WechatAuthResponse } from '../platform/wechat';
 import { useNavigator } from '../routes/navigator';
 import { BELOW_STATUS_BAR } from '../view/AppTop';
-import { PageScaffold } from '../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import {
   bindResultMessage,
@@ -94,7 +94,11 @@ export function MyMainPage() {
       unionid = start.token;
     } else {
       const token = await exchangeWechatCode(start.code);
-      if (signal.aborted || !token) return;
+      if (signal.aborted) return;
+      if (!token) {
+        Toast.toast(LOAD_FAILED_TEXT);
+        return;
+      }
       if (token.errcode !== 0) {
         Toast.toast('获取微信信息失败');
         return;
@@ -104,7 +108,11 @@ export function MyMainPage() {
     }
     if (!unionid) return;
     const reply = await CommonDio.getInstance().withSignal(signal).ApiBindLogin(accountType, unionid);
-    if (signal.aborted || !reply) return;
+    if (signal.aborted) return;
+    if (!reply) {
+      Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
     const result = replyCode(reply, 'result');
     const message = bindResultMessage(result);
     if (message) cc.ShowMyDiolog(message);

@@ -16,7 +16,7 @@ import { telLauncher } from '../platform/telLauncher';
 import { appNavigator, useIsCurrentRoute, useNavigator } from '../routes/navigator';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import { PageScaffold } from '../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { isOwnServerAddress, refusedPermissionText, updateDialogText, updateOutcome } from './settingLogic';
 
 export interface SettingPageProps {
@@ -170,6 +170,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
       reply = await CommonDio.getInstance().withSignal(signal).ApiGetVersion();
     } catch (e) {
       console.log('检查更新失败:' + String(e));
+      if (!signal.aborted) void Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
     if (signal.aborted) return;
@@ -180,7 +181,11 @@ export function SettingPage({ highlight }: SettingPageProps) {
       downloadUrl.current = textOrNull(map.downloadUrl) ?? '';
     }
     console.log(String(serverVersion.current));
-    if (serverVersion.current === null) return;
+    if (serverVersion.current === null) {
+      // Without a reply and without a version kept from an earlier check there is nothing to compare.
+      if (!reply) void Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
     installedVersion.current = await appVersion().installedVersion();
     if (signal.aborted) return;
     console.log('packageInfo.version' + String(installedVersion.current));

@@ -4,7 +4,9 @@ import { replyCode } from '../../common/commDio/apiReply';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { usePageAction } from '../../common/src/pageHooks';
+import { Toast } from '../../common/src/Toast';
 import { useNavigator } from '../../routes/navigator';
+import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { KELEI_CHOICES, ProfileEditType } from './editorLogic';
 import { EditorButton, EditorPage, SUCCESS } from './editorParts';
 
@@ -23,7 +25,11 @@ export function EditKeLeiPage({ kelei }: EditKeLeiPageProps) {
     const reply = await CommonDio.getInstance()
       .withSignal(signal)
       .ApiEditStudentInfo(ProfileEditType.kelei, code);
-    if (signal.aborted || !reply) return;
+    if (signal.aborted) return;
+    if (!reply) {
+      Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
     if (replyCode(reply, 'result') === SUCCESS) pop();
   });
 

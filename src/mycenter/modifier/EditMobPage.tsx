@@ -8,6 +8,7 @@ import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
 import { usePageAction } from '../../common/src/pageHooks';
 import { useNavigator } from '../../routes/navigator';
+import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { codeRefusal, codeTarget, mobileRefusal, ProfileEditType, type MobileNumbers } from './editorLogic';
 import { EditorButton, EditorPage, SUCCESS } from './editorParts';
 
@@ -65,7 +66,7 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
     const reply = await CommonDio.getInstance().withSignal(signal).ApiMobileSendYZM(target);
     if (signal.aborted) return;
     if (!reply) {
-      Toast.toast('网络错误，请稍后重试。');
+      Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
     const list = replyObject(reply);
@@ -98,7 +99,11 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
         fathermob: numbers.fatherMobile,
         bzrmob: numbers.teacherMobile,
       });
-    if (signal.aborted || !reply) return;
+    if (signal.aborted) return;
+    if (!reply) {
+      Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
     if (replyObject(reply)?.result === SUCCESS) {
       Toast.toast('修改成功');
       pop();

@@ -7,7 +7,7 @@ import { Toast } from '../../common/src/Toast';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { useNavigator } from '../../routes/navigator';
 import { AppTop } from '../../view/AppTop';
-import { PageScaffold } from '../../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageScaffold } from '../../view/PageScaffold';
 import { SUCCESS } from './editorParts';
 
 /** The avatars the server offers; a tap on one makes it the student's. */
@@ -23,7 +23,11 @@ export function EditPhotoPage() {
 
   const choose = usePageAction(async (signal, icon: string) => {
     const reply = await CommonDio.getInstance().withSignal(signal).ApiEditTouXiang(icon);
-    if (signal.aborted || !reply) return;
+    if (signal.aborted) return;
+    if (!reply) {
+      Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
     if (replyCode(reply, 'result') === SUCCESS) {
       Toast.toast('修改成功');
       pop();

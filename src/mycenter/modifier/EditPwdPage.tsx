@@ -10,6 +10,7 @@ import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
 import { usePageAction } from '../../common/src/pageHooks';
 import { useNavigator } from '../../routes/navigator';
+import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { passwordRefusal, PASSWORD_MAX } from './editorLogic';
 import { EditorButton, EditorPage } from './editorParts';
 
@@ -31,7 +32,11 @@ export function EditPwdPage() {
       console.log('修改密码: 没有已登录的学生');
       return;
     }
-    if (signal.aborted || !reply) return;
+    if (signal.aborted) return;
+    if (!reply) {
+      Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
     const verification = replyCode(reply, 'verification');
     if (verification === 'fail') {
       Toast.toast('原始密码错误,请重新输入');

@@ -7,6 +7,7 @@ import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
 import { usePageAction } from '../../common/src/pageHooks';
 import { useNavigator } from '../../routes/navigator';
+import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { getTitleName, studentInfoRefusal } from './editorLogic';
 import { EditorButton, EditorPage, SUCCESS } from './editorParts';
 
@@ -39,7 +40,11 @@ export function EditStudentInfoPage({ type, value }: EditStudentInfoPageProps) {
     }
     // Sent exactly as typed: the server keeps what the student wrote.
     const reply = await CommonDio.getInstance().withSignal(signal).ApiEditStudentInfo(type, edited);
-    if (signal.aborted || !reply) return;
+    if (signal.aborted) return;
+    if (!reply) {
+      Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
     if (replyCode(reply, 'result') === SUCCESS) pop();
   });
 

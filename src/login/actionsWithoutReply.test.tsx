@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../common/src/Toast';
+import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
+import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
+import { BindCardPage } from './BindCardPage';
+import { BindDataPage } from './bindDataPage';
+import { ForgetPwdPage } from './ForgetPwdPage';
+
+const kit = setupPageTestKit();
+
+afterEach(() => vi.restoreAllMocks());
+
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const sentTo = (path: string) => () => kit.paths().filter((p) => p === path).length;
+const expectValues = (values: Record<string, string>) => {
+  for (const [label, value] of Object.entries(values))
+    expect(screen.getByLabelText(label)).toHaveValue(value);
+};
+
+interface Action {
+  /** Shows the page and enters what the student typed. */
+  open: (user: UserEvent) => Promise<void>;
+  /** The tap that sends (and, for QQ and WeChat, the SDK's answer). */
+  tap: (user: UserEvent) => Promise<void>;
+  /** How many of the action's requests went out. */
+  sent: () => number;
+  /** What the student typed is still there. */
+  kept: () => void;
+}
+
+async function openBindPage() {
+  await storeRecord({ kahao: 'K1', studentid: 'S1', bind: '0' });
+  showPage(<BindDataPage />);
+}
+
+// Every path without a reply of its own answers 404 here: the operation answers nothing. The sign-in
+// page's own sign-ins and the profile completion have their tests beside them.
+const actions: Record<string, Action> = {
+  'the SMS code of the forgotten password': {
+    open: async () => {
+      showPage(<ForgetPwdPage />);
+      type('请输入卡号:', 'K7');
+      type('请输入手机号:', '13800138000');
+    },
+    tap: async (user) => user.click(screen.getByRole('button', { name: '获取验证码' })),
+    sent: sentTo('MobileSendYZM'),
+    kept: () => expectValues({ '请输入卡号:': 'K7', '请输入手机号:': '13800138000' }),
+  },
+  'the card binding of a new WeChat login': {
+    open: async () => {
+      showPage(<BindCardPage accountType={2} openId="wx-union-9" />);
+      type('卡号:', 'K1');
+      type('密码:', 'pw');
+    },
+    tap: async (user) => user.click(screen.getByRole('button', { name: '绑定卡' })),
+    sent: sentTo('BindCard'),
+    kept: () => expectValues({ '卡号:': 'K1', '密码:': 'pw' }),
+  },
+  'the mobile-number binding': {
+    open: async (user) => {
+      kit.replies.MobileSendYZM = () => envelope({ verification: 'success', result: 'success', yzm: '8765' });
+      await openBindPage();
+      type('手机号:', '13912345678');
+      await user.click(screen.getByRole('button', { name: '获取验证码' }));
+      await waitFor(() => expect(kit.paths()).toEqual(['MobileSendYZM']));
+      type('验证码:', '8765');
+    },
+    tap: async (user) => user.click(screen.getByRole('button', { name: '绑定' })),
+    sent: sentTo('BindLogin'),
+    kept: () => expectValues({ '手机号:': '13912345678', '验证码:': '8765' }),
+  },
+  'the QQ binding': {
+    open: openBindPage,
+    tap: async (user) => {
+      await user.click(screen.getByText('QQ快速绑定'));
+      act(() => kit.qq.succeed('open-1', 'qq-token-1'));
+    },
+    sent: sentTo('BindLogin'),
+    kept: () => expect(screen.getByRole('heading', { name: '绑定数据' })).toBeInTheDocument(),
+  },
+  'the WeChat binding, its code exchange unanswered': {
+    open: async () => {
+      kit.tokenReply = () => HttpResponse.error();
+      await openBindPage();
+    },
+    tap: async (user) => {
+      await user.click(await screen.findByText('微信快速绑定'));
+      await waitFor(() => expect(kit.wx.auths.length).toBeGreaterThan(0));
+      act(() => kit.wx.succeed('wx-code-1'));
+    },
+    sent: () => kit.wx.auths.length,
+    kept: () => expect(screen.getByRole('heading', { name: '绑定数据' })).toBeInTheDocument(),
+  },
+};
+
+describe('an action of sign-in and binding that gets no reply', () => {
+  it.each(Object.entries(actions))(
+    '%s: says so once, keeps what was typed, and the next tap sends again',
+    async (_name, action) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const toasts = vi.spyOn(Toast, 'toast');
+      const told = () => toasts.mock.calls.filter(([m]) => m === LOAD_FAILED_TEXT).length;
+      const user = userEvent.setup();
+      await action.open(user);
+
+      await action.tap(user);
+      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
+      expect(action.sent()).toBe(1);
+      expect(told()).toBe(1);
+      action.kept();
+
+      await action.tap(user);
+      await waitFor(() => expect(action.sent()).toBe(2));
+      await waitFor(() => expect(told()).toBe(2));
+      action.kept();
+    },
+  );
+});
