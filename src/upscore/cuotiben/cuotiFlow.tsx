@@ -4,10 +4,11 @@ import { CommonClass } from '../../common/commClass/commonClass';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { Toast } from '../../common/src/Toast';
 import { AppTop } from '../../view/AppTop';
 import { showConfirmDialog } from '../../view/ConfirmDialog';
 import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
-import { LoadFailed } from '../../view/PageScaffold';
+import { LOAD_FAILED_TEXT, LoadFailed } from '../../view/PageScaffold';
 import { backToBookHome } from './bookHome';
 import type { ChoiceGroup } from './cuotiCodes';
 import {
@@ -58,7 +59,10 @@ function useCuotiFlow(kind: FlowKind) {
       kind === 'guilei'
         ? await dio.ApiCuoTiGuiLeiAdd(q.cuotibenid, code, q.subid)
         : await dio.ApiCuoTiFuXiAdd(code, q.cuotibenid, q.subid);
-    if (signal.aborted || !addAccepted(reply)) return;
+    if (signal.aborted) return;
+    // No reply: the question and the choice stay, and the next tap sends again.
+    if (reply === null) return void Toast.toast(LOAD_FAILED_TEXT);
+    if (!addAccepted(reply)) return;
     if (kind === 'fuxi') setReviewedIds((ids) => appendReviewed(ids, q.cuotibenid));
     setFetchNo((n) => n + 1);
   });

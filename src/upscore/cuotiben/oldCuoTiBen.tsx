@@ -4,10 +4,11 @@ import { CommonClass } from '../../common/commClass/commonClass';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { Toast } from '../../common/src/Toast';
 import { AppTop } from '../../view/AppTop';
 import { showConfirmDialog } from '../../view/ConfirmDialog';
 import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
-import { LoadFailed } from '../../view/PageScaffold';
+import { LOAD_FAILED_TEXT, LoadFailed } from '../../view/PageScaffold';
 import { deleteOutcome, readOldBook, removeQuestion, type CuoTiModel, type OldBookView } from './oldCuoTiBenLogic';
 
 export interface OldCuoTiBenProps {
@@ -39,7 +40,9 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
 
   const del = usePageAction(async (signal, id: string) => {
     const outcome = deleteOutcome(await CommonDio.getInstance().withSignal(signal).ApiDeleteCuotTi(id));
-    if (signal.aborted || outcome === null) return;
+    if (signal.aborted) return;
+    // No reply: the question stays, and "删除错题" asks again.
+    if (outcome === null) return void Toast.toast(LOAD_FAILED_TEXT);
     if (outcome === 'params') return console.log('参数错误');
     if (outcome === 'fail') return console.log('操作失败');
     setBook((b) => removeQuestion(b, id));

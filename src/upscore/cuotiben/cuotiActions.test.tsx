@@ -1,0 +1,97 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
+import { apiBaseUrl } from '../../config';
+import { CuotiDaiFuXi } from './cuotiDaiFuXi';
+import { CuotiDaiGuilei } from './cuotiDaiGuilei';
+import { OldCuoTiBen } from './oldCuoTiBen';
+
+const kit = setupPageTestKit();
+
+const NO_REPLY = '网络错误，请稍后重试。';
+const question = { cuotibenid: '90001', subid: '2', qid: '30001', body: '<p>第1题</p>', analysis: '', answer: 'B' };
+
+interface ActionCase {
+  name: string;
+  /** The path of the action's request, which gets no usable reply. */
+  path: string;
+  open: () => void;
+  /** Makes the student's choice, if the action has one, and taps the action. */
+  act: () => Promise<void>;
+  /** What the student chose or sees, still there after the failure. */
+  kept: () => void;
+}
+
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+const cases: ActionCase[] = [
+  {
+    name: 'the classify send',
+    path: 'CuoTiGuiLeiAdd',
+    open: () => showPage(<CuotiDaiGuilei />),
+    act: async () => {
+      fireEvent.click(await screen.findByLabelText('看错了'));
+      tap('下一题');
+    },
+    kept: () => {
+      expect(screen.getByText('编号30001')).toBeInTheDocument();
+      expect(screen.getByLabelText('看错了')).toBeChecked();
+    },
+  },
+  {
+    name: 'the review send',
+    path: 'CuoTiFuXiAdd',
+    open: () => showPage(<CuotiDaiFuXi />),
+    act: async () => {
+      fireEvent.click(await screen.findByLabelText('完全不会'));
+      tap('下一题');
+    },
+    kept: () => {
+      expect(screen.getByText('编号30001')).toBeInTheDocument();
+      expect(screen.getByLabelText('完全不会')).toBeChecked();
+    },
+  },
+  {
+    name: "the old book's delete",
+    path: 'DeleteCuotTi',
+    open: () => showPage(<OldCuoTiBen subjectId="7" />),
+    act: async () => {
+      fireEvent.click(await screen.findByRole('button', { name: '删除错题' }));
+      fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    },
+    kept: () => {
+      expect(screen.getByText('第1题')).toBeInTheDocument();
+      expect(screen.getByText('1', { selector: 'span' }).parentElement).toHaveTextContent('题号：1/1');
+    },
+  },
+];
+
+describe.each([
+  ['an HTTP error', () => HttpResponse.json({ status: '500' }, { status: 500 })],
+  ['a reply that is not JSON', () => new HttpResponse('<html>busy</html>', { headers: { 'content-type': 'text/html' } })],
+  ['a broken connection', () => HttpResponse.error()],
+])('an action that gets %s', (_name, failure) => {
+  it.each(cases)('$name tells the student once, keeps the choice, and sends again at the next tap', async (c) => {
+    await storeRecord({});
+    kit.replies.CuoTiGuiLeiQuestioList = () => ({ ...envelope(question), ishave: 'yes' });
+    kit.replies.CuoTiFuXiQuestionList = kit.replies.CuoTiGuiLeiQuestioList;
+    kit.replies.CuotTiBen = () => envelope([{ id: '5', body: '<p>第1题</p>', analysis: '', asw: 'A' }]);
+    let sent = 0;
+    kit.server.use(
+      http.post(`${apiBaseUrl()}${c.path}`, () => {
+        sent++;
+        return failure();
+      }),
+    );
+    c.open();
+    await c.act();
+    expect(await screen.findByText(NO_REPLY)).toBeInTheDocument();
+    expect(screen.getAllByText(NO_REPLY)).toHaveLength(1);
+    c.kept();
+
+    await c.act();
+    await waitFor(() => expect(sent).toBe(2));
+    expect(screen.getAllByText(NO_REPLY)).toHaveLength(1);
+    c.kept();
+  });
+});
