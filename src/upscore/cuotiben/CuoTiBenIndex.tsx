@@ -5,9 +5,9 @@ import { usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { useNavigator } from '../../routes/navigator';
 import { AppTop } from '../../view/AppTop';
-import { LoadFailed } from '../../view/PageScaffold';
+import { PageScaffold } from '../../view/PageScaffold';
 import { BOOK_HOME_RELOAD } from './bookHome';
-import { DEFAULT_DETAIL, pinglvComment, readCuoTiBenDetail, type CuoTiBenDetail, type QuesBreachModel } from './cuotiBenLogic';
+import { pinglvComment, readCuoTiBenDetail, type CuoTiBenDetail, type QuesBreachModel } from './cuotiBenLogic';
 import { CUOTI_COLORS } from './cuotiStyle';
 
 /** Where the home leads: a page of the book, or the subject chooser in one of its two modes. */
@@ -22,8 +22,6 @@ export function CuoTiBenIndex() {
   const req = usePageRequest(['CuoTiBenDeatil'], async (signal) =>
     readCuoTiBenDetail(await CommonDio.getInstance().withSignal(signal).ApiCuoTiBenDeatil()),
   );
-  // The page stands at once with its defaults; a reply that cannot be read leaves them.
-  const detail = req.state.phase === 'done' ? req.state.data : DEFAULT_DETAIL;
 
   const go: Opener = (target) => {
     const opened =
@@ -32,30 +30,32 @@ export function CuoTiBenIndex() {
         : target === 'oldBookChooser'
           ? open('subjectList', { entryMode: '2' })
           : open(target);
-    // "结束复习" of a flow comes back here with fresh counts.
+    // "结束复习" of a flow comes back here with fresh counts; the old ones stay until they arrive.
     void opened.then((v) => {
       if (v === BOOK_HOME_RELOAD) void req.refresh();
     });
   };
 
+  // The loading view until the statistics are there, rather than zeros that read as an empty book.
   return (
-    <div className="page-column">
-      {new AppTop(cc.themeColor).setAppBar('错题本')}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <KnowledgeButtonList go={go} />
-        <Gap />
-        <QuestionTypeTabList detail={detail} go={go} />
-        <Gap />
-        <TextContentTab pinglv={detail.pinglv} />
-        <Gap />
-        <QuesBreachListTab1 />
-        {req.state.phase === 'failed' ? (
-          <LoadFailed onRetry={() => void req.refresh()} />
-        ) : (
+    <PageScaffold
+      bar={new AppTop(cc.themeColor).setAppBar('错题本')}
+      state={req.state}
+      onRetry={() => void req.refresh()}
+    >
+      {(detail) => (
+        <>
+          <KnowledgeButtonList go={go} />
+          <Gap />
+          <QuestionTypeTabList detail={detail} go={go} />
+          <Gap />
+          <TextContentTab pinglv={detail.pinglv} />
+          <Gap />
+          <QuesBreachListTab1 />
           <QuesBreachListTab benzhou={detail.benzhou} />
-        )}
-      </Box>
-    </div>
+        </>
+      )}
+    </PageScaffold>
   );
 }
 

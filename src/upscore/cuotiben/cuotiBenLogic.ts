@@ -22,18 +22,6 @@ export interface CuoTiBenDetail {
   benzhou: QuesBreachModel[];
 }
 
-/** What the home shows before (or without) a reply. */
-export const DEFAULT_DETAIL: CuoTiBenDetail = {
-  questionNum: '0',
-  daiguileiNum: '0',
-  dafuxiNum: '0',
-  yizhangwoNum: '0',
-  fuxiallnum: '0',
-  day: '0',
-  pinglv: '',
-  benzhou: [],
-};
-
 const STAT_KEYS = ['questionNum', 'daiguileiNum', 'dafuxiNum', 'yizhangwoNum', 'fuxiallnum', 'day', 'pinglv'] as const;
 const RANK_KEYS = ['stuname', 'icon', 'school', 'zhongwonum', 'zhangwoallnum'] as const;
 

@@ -50,6 +50,7 @@ export function DanCiDanYuan({ id }: DanCiDanYuanProps) {
     <PageScaffold
       bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('单词小单元')}
       state={req.state}
+      onRetry={() => void req.refresh()}
     >
       {(units) => <UnitTiles units={units} />}
     </PageScaffold>

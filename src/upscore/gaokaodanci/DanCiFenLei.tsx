@@ -43,6 +43,7 @@ export function DanCiFenLei() {
     <PageScaffold
       bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('单词速记')}
       state={req.state}
+      onRetry={() => void req.refresh()}
       scroll={false}
     >
       {(categories) => <CategoryTiles categories={categories} />}

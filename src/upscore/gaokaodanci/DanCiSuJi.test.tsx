@@ -33,20 +33,20 @@ beforeEach(async () => {
 });
 
 describe('the flash cards', () => {
-  it('stop at the last word that came when the unit counts more, and sum up from the card reached', async () => {
+  it('stop at the last word that came when the unit counts more, and count the unit as its tile does', async () => {
     await openCards(8);
     expect(await screen.findByText(/^one\s+\[one\]$/)).toBeInTheDocument();
     expect(kit.requests.find((r) => r.path === 'DanCiList')?.form.basicid).toBe('2612');
     tap('上一个');
-    expect(cells().slice(1)).toEqual(['6', '1']);
+    expect(cells().slice(1)).toEqual(['8', '1']);
     for (let i = 0; i < 7; i++) tap('下一个');
     expect(screen.getByText(/^six\s+\[six\]$/)).toBeInTheDocument();
-    expect(cells().slice(1)).toEqual(['6', '6']);
+    expect(cells().slice(1)).toEqual(['8', '6']);
 
     // Before the clock's first tick the summary reads 0 seconds.
     tap('结束本次学习');
     expect(screen.getByText('您本次的学习时间是').parentElement).toHaveTextContent(/^您本次的学习时间是 00 时 00 分 00 秒$/);
-    expect(screen.getByText('个还剩余').parentElement).toHaveTextContent('本课程(或单元)已学习单词 6 个还剩余 0 个');
+    expect(screen.getByText('个还剩余').parentElement).toHaveTextContent('本课程(或单元)已学习单词 6 个还剩余 2 个');
     tap('在学习一会');
     expect(screen.getByText(/^six\s+\[six\]$/)).toBeInTheDocument();
   });
@@ -105,5 +105,21 @@ describe('categories and units', () => {
       ['26', '1', '20'],
       ['261', '1', '100'],
     ]);
+  });
+});
+
+describe('a first load without a reply', () => {
+  it.each([
+    ['the categories', () => <DanCiFenLei />, 'DanCiBasic', () => envelope([{ id: '261', name: '核心词汇', allnum: '70' }]), '核心词汇'],
+    ['the units', () => <DanCiDanYuan id={261} />, 'DanCiBasic', () => envelope([{ id: '2611', name: '第1单元', allnum: '35' }]), '第1单元'],
+    ['the flash cards', () => <DanCiSuJi id={2612} allnum={6} />, 'DanCiList', () => envelope(words), /^one\s+\[one\]$/],
+  ])('of %s is told, and "重新加载" asks again', async (_name, page, path, reply, shown) => {
+    delete kit.replies.DanCiList;
+    showPage(page());
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    kit.replies[path] = reply;
+    tap('重新加载');
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(kit.requests.filter((r) => r.path === path)).toHaveLength(2);
   });
 });

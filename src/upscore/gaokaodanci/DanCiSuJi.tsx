@@ -262,18 +262,20 @@ export function DanCiSuJi({ id, allnum }: DanCiSuJiProps) {
     <PageScaffold
       bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('单词速记')}
       state={req.state}
+      onRetry={() => void req.refresh()}
       isEmpty={(wordList) => cardCount(allnum, wordList.length) === 0}
       footer={element}
     >
       {(wordList) => {
-        const count = cardCount(allnum, wordList.length);
+        // The table and the summary count the unit's words; only the paging stops at the last word that came.
+        const cards = cardCount(allnum, wordList.length);
         const word = wordList[wordIndex];
         if (stopFlag === 1)
           return (
             <RightWidget
               time={time}
               wordIndex={wordIndex}
-              count={count}
+              count={allnum}
               onExit={() => backToShell(navigator)}
               onResume={() => setStopFlag(0)}
             />
@@ -282,11 +284,11 @@ export function DanCiSuJi({ id, allnum }: DanCiSuJiProps) {
           <LeftWidget
             word={word}
             wordIndex={wordIndex}
-            count={count}
+            count={allnum}
             time={time}
             onSound={() => playSound(word.wordflash)}
             onUp={() => setWordIndex(previousIndex)}
-            onDown={() => setWordIndex((i) => nextIndex(i, count))}
+            onDown={() => setWordIndex((i) => nextIndex(i, cards))}
             onStop={() => setStopFlag(1)}
           />
         );

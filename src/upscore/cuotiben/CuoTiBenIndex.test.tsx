@@ -1,0 +1,50 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
+import { apiBaseUrl } from '../../config';
+import { CuoTiBenIndex } from './CuoTiBenIndex';
+
+const kit = setupPageTestKit();
+
+const detail = {
+  questionNum: '12',
+  daiguileiNum: '4',
+  dafuxiNum: '3',
+  yizhangwoNum: '5',
+  fuxiallnum: '9',
+  day: '2',
+  pinglv: '较低',
+  benzhou: [],
+};
+
+describe('the book home', () => {
+  it('shows the loading view, not zeros, while its statistics load', async () => {
+    await storeRecord({});
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    kit.server.use(
+      http.post(`${apiBaseUrl()}CuoTiBenDeatil`, async () => {
+        await held;
+        return HttpResponse.json(envelope(detail));
+      }),
+    );
+    showPage(<CuoTiBenIndex />);
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByText('0题')).toBeNull();
+    expect(screen.queryByRole('button', { name: '知识点练习' })).toBeNull();
+    release();
+    expect(await screen.findByRole('button', { name: '12题' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('tells a load without a reply, and "重新加载" brings the statistics', async () => {
+    await storeRecord({});
+    showPage(<CuoTiBenIndex />);
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    kit.replies.CuoTiBenDeatil = () => envelope(detail);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('button', { name: '4题' })).toBeInTheDocument();
+    expect(screen.getByText('加油！您的错题学习频率较低，要继续努力哦！')).toBeInTheDocument();
+    expect(kit.paths()).toEqual(['CuoTiBenDeatil', 'CuoTiBenDeatil']);
+  });
+});
