@@ -5,7 +5,7 @@ import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { APP_COLORS } from '../view/appTheme';
 import { AppTop } from '../view/AppTop';
-import { MyCommonWidget } from '../view/MyCommonWidget';
+import { HtmlView } from '../view/MyCommonWidget';
 import { PageScaffold } from '../view/PageScaffold';
 import { PRIVACY_ARTICLE_ID, readArticle } from './baokaoLogic';
 
@@ -46,12 +46,18 @@ export function ArticleDetailPage({ id, title }: ArticleDetailPageProps) {
                 fontWeight: 'normal',
                 color: APP_COLORS.green,
                 fontSize: s.setSp(30),
+                px: `${s.setWidth(20)}px`,
+                // A name without breaks (a long address, a run of letters) wraps instead of running off.
+                overflowWrap: 'anywhere',
               }}
             >
               {article.name}
             </Box>
             <Box sx={{ height: s.setHeight(10), flexShrink: 0 }} />
-            {MyCommonWidget.myHtmlShowWidget(article.content)}
+            {/* In the page's own scroll, so the name goes up with the text; the view keeps its containment. */}
+            <Box sx={{ flexShrink: 0, px: `${s.setWidth(20)}px`, py: `${s.setHeight(20)}px` }}>
+              <HtmlView html={article.content} />
+            </Box>
           </>
         )
       }

@@ -160,3 +160,31 @@ describe('ArticleDetailPage', () => {
     expect(screen.getByRole('heading', { name: '文章详情' })).toBeInTheDocument();
   });
 });
+
+describe('the article page layout', () => {
+  it('scrolls the name with the text as one list, and wraps a name without breaks', async () => {
+    await storeRecord({});
+    const name = 'A'.repeat(120);
+    kit.replies.ArticleDetail = () =>
+      envelope({ name, content: '<p>正文</p><div style="position:fixed;top:0">盖住标题栏</div>' });
+    showPage(<ArticleDetailPage id={74001} />);
+    const view = (await screen.findByText('正文')).closest('.html-view')!;
+    const heading = screen.getByRole('heading', { name });
+    const main = screen.getByRole('main');
+    // The page's one scroll holds both: nothing between the text and the page scrolls by itself.
+    const scrollsBetween = (el: Element) => {
+      const found: Element[] = [];
+      for (let e = el.parentElement; e && e !== main; e = e.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(e).overflowY)) found.push(e);
+      }
+      return found;
+    };
+    expect(main.contains(heading) && main.contains(view)).toBe(true);
+    expect(scrollsBetween(view)).toEqual([]);
+    expect(scrollsBetween(heading)).toEqual([]);
+    expect(getComputedStyle(main).overflowY).toBe('auto');
+    // The server's markup stays inside its view, a fixed box too.
+    expect(getComputedStyle(view).contain).toBe('paint');
+    expect(getComputedStyle(heading).overflowWrap).toBe('anywhere');
+  });
+});
