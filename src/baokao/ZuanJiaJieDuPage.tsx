@@ -1,5 +1,5 @@
 import { Box, MenuItem, Select } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
 import { usePageRequest, type PageRequest } from '../common/src/pageHooks';
@@ -63,10 +63,12 @@ function DropdownListWidget(props: {
   );
 }
 
-/** The courses of the current type: rows and their end line once they are there. */
+/** The courses of the current type: nothing while they load (no spinner, no end line), then the rows and
+ * their end line; the message and its retry when they got no reply. */
 function GetListShow({ courses }: { courses: PageRequest<CourseItem[]> }) {
   const { state } = courses;
-  if (state.phase !== 'done') return <SectionWaiting state={state} onRetry={() => void courses.refresh()} />;
+  if (state.phase === 'loading') return null;
+  if (state.phase === 'failed') return <SectionWaiting state={state} onRetry={() => void courses.refresh()} />;
   return <CourseRows courses={state.data} />;
 }
 
@@ -74,10 +76,14 @@ function GetListShow({ courses }: { courses: PageRequest<CourseItem[]> }) {
 export function ZuanJiaJieDuPage() {
   const s = ScreenUtil.getInstance();
   const cc = CommonClass.getInstance();
-  const [tab, setTab] = useState(() => {
+  const [tab, setTab] = useState(0);
+  // Once per page, though a development build mounts it twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     console.log('init.....');
-    return 0;
-  });
+  }, []);
   const [courseType, setCourseType] = useState(OPENING_COURSE_TYPE);
   const [chosenType, setChosenType] = useState<number | null>(null);
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
@@ -65,6 +66,36 @@ describe('ZuanJiaJieDuPage', () => {
       '3',
       '2',
     ]);
+  });
+});
+
+describe('ZuanJiaJieDuPage while a course request is under way', () => {
+  it('leaves the list area empty and says "init....." once', async () => {
+    await storeRecord({});
+    const log = vi.spyOn(console, 'log');
+    kit.replies.ZhuanYeJDType = () => envelope([{ id: '4', name: '理学' }]);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    kit.server.use(
+      http.post(`${apiBaseUrl()}CourseList`, async () => {
+        await held;
+        return HttpResponse.json(envelope([course(2, '第一门课')]));
+      }),
+    );
+    showPage(
+      <StrictMode>
+        <ZuanJiaJieDuPage />
+      </StrictMode>,
+    );
+    expect(await screen.findByRole('combobox', { name: '专业类型' })).toBeInTheDocument();
+    const panel = screen.getByRole('tabpanel');
+    expect(within(panel).queryByRole('progressbar')).toBeNull();
+    expect(within(panel).queryByText('没有更多可供显示...')).toBeNull();
+    release();
+    expect(await screen.findByText('第一门课')).toBeInTheDocument();
+    expect(screen.getByText('没有更多可供显示...')).toBeInTheDocument();
+    expect(log.mock.calls.filter((c) => c.join(' ').includes('init.....'))).toHaveLength(1);
+    log.mockRestore();
   });
 });
 
