@@ -22,6 +22,7 @@ import {
 import { orangeButtonSx, ZhiShiDianTop } from './practiceParts';
 
 import type { PracticeType } from '../model/pageTypes';
+import { LogUtil } from '../common/src/LogUtil';
 
 export interface CeYiCeProps {
   type: PracticeType;
@@ -120,7 +121,7 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   // One grading at a time: taps while it is out send nothing; after one without a reply the next tap on
   // the last question sends it again.
   const grading = usePageAction(async (signal, result: string) => {
-    console.log('_countdownTime:' + countdownTime.current);
+    LogUtil.log('_countdownTime:' + countdownTime.current);
     // Not cancelled with the page: a grade that comes after the student left still gets its practice log.
     const reply = await CommonDio.getInstance().ApiQuestionStandard(result, zsdid);
     if (reply === null) {
@@ -140,7 +141,7 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
       questionItem: runRef.current.answerList,
       dengji,
     });
-    console.log('result:' + String(answer));
+    LogUtil.log('result:' + String(answer));
     if (signal.aborted) return;
     if (answer === 'algin') {
       setRun(NEW_RUN);
@@ -157,13 +158,14 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   }
 
   function AddQuestionAsw(letter: string) {
+    LogUtil.log('queind' + runRef.current.questionIndex);
     const step = recordAnswer(questionListRef.current, runRef.current, letter);
     if (!step) return;
-    console.log('questionindex:' + runRef.current.questionIndex);
+    LogUtil.log('questionindex:' + runRef.current.questionIndex);
     setRun(step.run);
-    console.log('jsonStr' + step.run.jsonStr);
+    LogUtil.log('jsonStr' + step.run.jsonStr);
     if (step.finish) {
-      console.log('做完题了,准备跳转...');
+      LogUtil.log('做完题了,准备跳转...');
       QuestionStandard(step.run.jsonStr);
     }
   }

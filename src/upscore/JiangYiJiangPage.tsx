@@ -9,6 +9,7 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SqliteClass } from '../common/src/SqliteClass';
 import { Toast } from '../common/src/Toast';
 import type { LectureType } from '../model/pageTypes';
+import { screenWakeLock } from '../platform/wakeLock';
 import { useNavigator } from '../routes/navigator';
 import { AppBackButton, BELOW_STATUS_BAR } from '../view/AppTop';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
@@ -25,6 +26,7 @@ import {
   type LectureComment,
 } from './jiangYiJiangLogic';
 import { JianJie, KeCheng, PingLun } from './lectureTabs';
+import { LogUtil } from '../common/src/LogUtil';
 
 export interface JiangYiJiangPageProps {
   id: number;
@@ -43,7 +45,7 @@ async function rowWritten(v: DownloadValues): Promise<void> {
       const rows = await db.videoDownloadGet('chapterid = ? AND courseid = ?', [v.chapterid, v.courseid]);
       if (rows.length > 0) return;
     } catch (e) {
-      console.log('视频下载记录读取失败:' + String(e));
+      LogUtil.log('视频下载记录读取失败:' + String(e));
       return;
     }
     await new Promise((r) => setTimeout(r, 100));
@@ -175,7 +177,7 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
   const req = usePageRequest(
     ['lecture', type, id],
     async (signal) => {
-      console.log(String(id));
+      LogUtil.log(String(id));
       const can = (await cc.checkCanPlayOrDown(1)) === true;
       if (signal.aborted) return null;
       setCanPlay(can);
@@ -187,6 +189,12 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
     },
     { enabled: known },
   );
+
+  // Every build keeps the screen on; the page never turns it off again, not even when it closes.
+  useEffect(() => {
+    LogUtil.log('保持屏幕常亮');
+    void screenWakeLock().keepOn(true);
+  });
 
   // A pause request lasts one build: the player pauses once, and later builds leave it alone.
   useEffect(() => {
@@ -224,7 +232,7 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
   const body = (l: Lecture) => {
     const lesson = l.lessons[currentIndex];
     const onSwitch = (i: number) => {
-      console.log('切换播放内容...');
+      LogUtil.log('切换播放内容...');
       if (i !== currentIndex) setCurrentIndex(i);
     };
     const onDownload = (i: number) => {
@@ -234,7 +242,7 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
         void Toast.toast('该课程暂无可下载的视频');
         return;
       }
-      console.log('讲一讲课程id' + v.courseid + ',章节id' + v.chapterid);
+      LogUtil.log('讲一讲课程id' + v.courseid + ',章节id' + v.chapterid);
       const dir = saveDirectory.phase === 'done' ? saveDirectory.data : '';
       cc.saveSqliteForVideoDown(v.courseid, v.chapterid, v.chaptername, v.videourl, v.downName, dir);
       openCacheLater(v);

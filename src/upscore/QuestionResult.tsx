@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
+import { LogUtil } from '../common/src/LogUtil';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator, useWillPop } from '../routes/navigator';
 import { AppTop } from '../view/AppTop';
@@ -82,8 +83,9 @@ function ResultDengJi({ dengji }: { dengji: number }) {
 }
 
 /** One cell of the answer grid: the question's number on green (right) or red (wrong). */
-function questionListData(a: QuestionAnswer) {
+function questionListData(a: QuestionAnswer, count: number) {
   const cc = CommonClass.getInstance();
+  LogUtil.log('qulist:' + count);
   const right = a.isSuccess === '1';
   return (
     <Box
@@ -123,7 +125,7 @@ function ResultList({ questionList }: { questionList: readonly QuestionAnswer[] 
         mx: `${cc.width30}px`,
       }}
     >
-      {questionList.map(questionListData)}
+      {questionList.map((a) => questionListData(a, questionList.length))}
     </Box>
   );
 }

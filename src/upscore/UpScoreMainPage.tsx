@@ -13,6 +13,7 @@ import { searchIconTap } from '../view/AppTopSearch';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import { drawerTap, EMPTY_SUMMARY, readIndexCourse, startSubject, type CourseSummary } from './homeLogic';
 import { JiangYiJiang, LianYiLian, XiaoGongJu, ZhiShiDianBanner } from './homeSections';
+import { LogUtil } from '../common/src/LogUtil';
 
 /** The title bar's search field: every change is kept, the keyboard's search key searches. */
 function SearchTextField(props: { text: string | null; onChange: (t: string) => void; onSubmit: (t: string) => void }) {
@@ -93,7 +94,7 @@ export function UpScoreMainPage() {
   const { open } = useNavigator();
   const [start] = useState(() => {
     const stored = SpUtil.getInt('subjectId', { defValue: -1 });
-    console.log('进入获取到的课程id:' + stored);
+    LogUtil.log('进入获取到的课程id:' + stored);
     return startSubject(stored);
   });
   const [subjectId, setSubjectId] = useState(start.subjectId);
@@ -112,7 +113,7 @@ export function UpScoreMainPage() {
     const reply = await CommonDio.getInstance().withSignal(signal).ApiIndexCourse(subjectId);
     if (!reply) return null;
     const parts = readIndexCourse(reply);
-    console.log('xxx' + JSON.stringify({ lastCourseId: parts.lastCourseId, lastCourseName: parts.lastCourseName }));
+    LogUtil.log('xxx' + JSON.stringify({ lastCourseId: parts.lastCourseId, lastCourseName: parts.lastCourseName }));
     return parts;
   });
   const parts = req.state.phase === 'done' ? req.state.data : null;
@@ -132,14 +133,14 @@ export function UpScoreMainPage() {
 
   const onPick = (i: number) => {
     setDrawerOpen(false);
-    console.log('切换效果');
+    LogUtil.log('切换效果');
     const tap = drawerTap(subjectId, i);
     if (tap.kind === 'close') return;
     setSubjectId(tap.subjectId);
     void SpUtil.putInt('subjectId', tap.subjectId);
     CommonDio.getInstance()
       .writeLogForStudentSubject(tap.subjectId)
-      .catch((e: unknown) => console.log('学生科目切换记录未发送:' + String(e)));
+      .catch((e: unknown) => LogUtil.log('学生科目切换记录未发送:' + String(e)));
   };
 
   return (

@@ -95,6 +95,25 @@ describe('ZhuanTiList', () => {
     ]);
   });
 
+  it('pulling the list down shows the refresh indicator and reloads nothing', async () => {
+    kit.replies.ZhuanTiCategoryList = () => page(topics(51, 3), 3);
+    showPage(<ZhuanTiList />);
+    await screen.findByRole('button', { name: '专题51' });
+    const list = screen.getByTestId('paged-list');
+    const area = list.closest('.ptr');
+    expect(area).not.toBeNull();
+    // A drag from the top of the list, past the distance that starts a refresh.
+    fireEvent.mouseDown(list, { clientY: 10 });
+    fireEvent.mouseMove(list, { clientY: 100 });
+    fireEvent.mouseMove(list, { clientY: 300 });
+    expect(area).toHaveClass('ptr--pull-down-treshold-breached');
+    fireEvent.mouseUp(list, { clientY: 300 });
+    await waitFor(() => expect(area).not.toHaveClass('ptr--pull-down-treshold-breached'));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(kit.requests).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '专题51' })).toBeInTheDocument();
+  });
+
   it('a topic opens its lecture as a topic', async () => {
     kit.replies.ZhuanTiCategoryList = () => page(topics(57, 1), 1);
     showPage(<ZhuanTiList />);

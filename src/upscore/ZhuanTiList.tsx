@@ -1,7 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CommonDio } from '../common/commDio/commonDio';
-import { usePagedList } from '../common/src/pageHooks';
+import { pageCountOf, usePagedList } from '../common/src/pageHooks';
+import { LogUtil } from '../common/src/LogUtil';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../routes/navigator';
 import { AppTopSearch } from '../view/AppTopSearch';
@@ -93,6 +94,10 @@ function TopicCard({ topic }: { topic: ZhuanTi }) {
 
 function TopicGrid({ rows }: { rows: ReactNode }) {
   const s = ScreenUtil.getInstance();
+  // Drawn with the list's footer, each time the list is drawn.
+  useEffect(() => {
+    LogUtil.log('方法进入');
+  });
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', px: `${s.setWidth(10)}px` }}>
       {rows}
@@ -112,7 +117,9 @@ export function ZhuanTiList() {
       const reply = await CommonDio.getInstance()
         .withSignal(signal)
         .ApiZhuanTiCategoryList(page, String(tab.texing));
-      return readZhuanTiPage(reply);
+      const read = readZhuanTiPage(reply);
+      if (read) LogUtil.log('_allpage:' + pageCountOf(read.total, ZHUANTI_PAGE_SIZE));
+      return read;
     },
   });
   return (
@@ -120,6 +127,8 @@ export function ZhuanTiList() {
       {new AppTopSearch().setAppBar('查找知识点', 'zhuanti')}
       <PagedListView
         list={list}
+        // The pull shows its indicator and reloads nothing.
+        onPull={async () => {}}
         header={
           <>
             <SearchList texing={tab.texing} onTap={(t) => setTab((p) => ({ texing: t, taps: p.taps + 1 }))} />

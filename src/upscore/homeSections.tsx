@@ -13,6 +13,7 @@ import {
   type CourseSummary,
   type ToolWebPageType,
 } from './homeLogic';
+import { LogUtil } from '../common/src/LogUtil';
 
 const NO_COURSE_PICTURE = 'images/nohascourse.png';
 /** The translucent black of the bands over pictures. */
@@ -62,12 +63,12 @@ function SectionHeader({ name, motto }: { name: string; motto: string }) {
 export function ZhiShiDianBanner({ subjectId }: { subjectId: number }) {
   const { open } = useNavigator();
   const onTap = () => {
-    console.log('subjectid' + subjectId);
+    LogUtil.log('subjectid' + subjectId);
     if (subjectId === 9) {
       void open('zhengzhiZhiShiDian');
       return;
     }
-    console.log('其他科目...');
+    LogUtil.log('其他科目...');
     void open('otherZhiShiDian');
   };
   return (
@@ -210,7 +211,7 @@ function CourseSummaryView({ subjectId, summary }: { subjectId: number; summary:
     if (n !== null) void open('JiangYiJiangPage', { id: n, type: 1 });
   };
   const more = () => {
-    console.log('subjectid' + subjectId);
+    LogUtil.log('subjectid' + subjectId);
     void open(subjectId === 3 ? 'YwYyTongBuPage' : 'OtherTongBuPage');
   };
   return (
@@ -240,7 +241,7 @@ function CourseSummaryView({ subjectId, summary }: { subjectId: number; summary:
           name={summary.lastCourseName ?? '暂无'}
           icon={summary.lastCourseIcon}
           onTap={() => {
-            console.log('点击上次学习...');
+            LogUtil.log('点击上次学习...');
             openCourse(summary.lastCourseId);
           }}
         />
@@ -249,7 +250,7 @@ function CourseSummaryView({ subjectId, summary }: { subjectId: number; summary:
           name={summary.nextCourseName ?? '暂无'}
           icon={summary.nextCourseIcon}
           onTap={() => {
-            console.log('点击下次学习...');
+            LogUtil.log('点击下次学习...');
             openCourse(summary.nextCourseId);
           }}
         />
@@ -329,7 +330,7 @@ export function XiaoGongJu() {
   const { open } = useNavigator();
   const webPage = (type: ToolWebPageType) => {
     const page = toolWebPage(type, AppConfig.webHost, cc.studentId);
-    console.log('去的链接:' + page.url);
+    LogUtil.log('去的链接:' + page.url);
     void open('WebViewPage', page);
   };
   const rows: [string, string, () => void][][] = [

@@ -5,6 +5,7 @@ import { SqliteClass } from '../common/src/SqliteClass';
 import { AppConfig } from '../config';
 import { DOWNLOAD_FAILED_TEXT, downloader } from '../platform/downloader/downloader';
 import { allOf, isWholeText, textsOf } from './cuotiben/cuotiReaders';
+import { LogUtil } from '../common/src/LogUtil';
 
 export const PAPER_PAGE_SIZE = 10;
 
@@ -52,8 +53,8 @@ export function readPaperPage(reply: unknown): PagedReply<ZhenTi> | null {
   if (!first || !isWholeText(first.total)) return null;
   const items = allOf(first.list, (item) => textsOf(item, ZHENTI_KEYS));
   if (!items) return null;
-  console.log('total:' + first.total);
-  console.log('item总额数：' + String(items.length));
+  LogUtil.log('total:' + first.total);
+  LogUtil.log('item总额数：' + String(items.length));
   return { items, total: Number.parseInt(first.total, 10) };
 }
 
@@ -112,10 +113,10 @@ async function tapPaper(paper: ZhenTi, type: string, now: () => Date): Promise<P
   try {
     saveDir = await CommonClass.getInstance().getSaveDirectory();
     const rows = await db.shiJuanGet('fId = ? AND ftype = ?', [paper.Id, type]);
-    console.log('leng' + String(rows.length));
+    LogUtil.log('leng' + String(rows.length));
     if (rows.length > 0) return { kind: 'cached' };
   } catch (e) {
-    console.log('试卷下载记录读取失败:' + String(e));
+    LogUtil.log('试卷下载记录读取失败:' + String(e));
     return { kind: 'failed' };
   }
   const taskId = await downloader().enqueue({
@@ -127,14 +128,14 @@ async function tapPaper(paper: ZhenTi, type: string, now: () => Date): Promise<P
     openFileFromNotification: false,
   });
   if (taskId === null) {
-    console.log('下载任务未被接受: ' + paper.DownLoadUrl);
+    LogUtil.log('下载任务未被接受: ' + paper.DownLoadUrl);
     return { kind: 'refused' };
   }
   try {
     await db.shijuanInsert(paper.Id, taskId, paper.Title, paper.DownLoadUrl, saveDir, addTimeOf(now()), type);
   } catch (e) {
     // A file without its row could never be opened or deleted in the app: drop the task instead.
-    console.log('试卷下载记录写入失败:' + String(e));
+    LogUtil.log('试卷下载记录写入失败:' + String(e));
     void downloader().remove(taskId, true);
     return { kind: 'failed' };
   }

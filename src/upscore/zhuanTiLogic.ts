@@ -1,5 +1,6 @@
 import { isJsonMap, replyFirst, textOf } from '../common/commDio/apiReply';
 import type { PagedReply } from '../common/src/pageHooks';
+import { LogUtil } from '../common/src/LogUtil';
 
 /** The five topic categories, sent as `texing`, with their tab labels. */
 export const TOPIC_CATEGORIES = [
@@ -37,7 +38,7 @@ export function readZhuanTiPage(reply: unknown): PagedReply<ZhuanTi> | null {
   if (!first || !Array.isArray(first.list)) return null;
   const total = first.total;
   if (typeof total !== 'number' || !Number.isInteger(total)) {
-    console.log('专题总数有误: ' + String(total));
+    LogUtil.log('专题总数有误: ' + String(total));
     return null;
   }
   const items = first.list.filter(isJsonMap).map((m) => {
