@@ -36,6 +36,7 @@ import { useThirdPartyHandles } from '../common/src/thirdPartyHandles';
 import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from '../common/src/wechatToken';
 import { XieYiAction, XieYiDialog } from './XieYiDialog';
 import type { JsonMap } from '../common/src/DioUtil';
+import { LogUtil } from '../common/src/LogUtil';
 
 export const DOUBLE_BACK_MS = 1000;
 
@@ -55,22 +56,22 @@ function openPolicy(): void {
  */
 export async function loginfollow(verification: string, student: JsonMap, { isBind = false } = {}) {
   const cc = CommonClass.getInstance();
-  console.log('QQ进入' + verification);
+  LogUtil.log('QQ进入' + verification);
   const r = loginResult(verification, true);
   if (!r.proceed) {
     if (r.dialog !== null) cc.ShowMyDiolog(r.dialog);
     return;
   }
   const user = userFromStudent(student, isBind);
-  console.log('写入用户数据...');
+  LogUtil.log('写入用户数据...');
   if (!(await Session.signIn(user, subjectIdToStore(user.subjectid)))) {
     // Opening the shell now would lose the sign-in at the next start without a word.
     Toast.toast(SESSION_SAVE_FAILED);
     return;
   }
-  console.log('用户数据写入完成...');
+  LogUtil.log('用户数据写入完成...');
   const { next, line } = nextAfterLogin(user);
-  console.log(line);
+  LogUtil.log(line);
   if (next === 'wanShan') void appNavigator.open('WanShanXinXiPage');
   else if (next === 'bind') void appNavigator.open('BindDataPage');
   else void appNavigator.pushReplacementNamed('/Main');
@@ -164,12 +165,14 @@ export function LoginPage() {
   });
 
   const onQQ = (resp: QQLoginResponse) => {
-    console.log('QQ登录' + 'login: ' + (resp.openid ?? '') + ' - ' + (resp.accessToken ? '******' : ''));
+    LogUtil.log('QQ登录' + 'login: ', { openid: resp.openid ?? '' }, ' - ', {
+      accessToken: resp.accessToken,
+    });
     signIn.run({ kind: 'qq', token: resp.accessToken });
   };
 
   const onWechat = (resp: WechatAuthResponse | null) => {
-    console.log('监听');
+    LogUtil.log('监听');
     if (!resp) {
       Toast.toast('微信登录接口错误02:' + 'true');
       return;
@@ -271,7 +274,7 @@ export function LoginPage() {
             variant="text"
             sx={{ color: grey[500], fontSize: 14 }}
             onClick={() => {
-              console.log('忘记密码...');
+              LogUtil.log('忘记密码...');
               void navigator.open('ForgetPwdPage');
             }}
           >

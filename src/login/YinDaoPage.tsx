@@ -10,6 +10,7 @@ import { useNavigator } from '../routes/navigator';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { asset } from './loginWidgets';
 import { yinDaoDecision } from './yinDaoDecision';
+import { LogUtil } from '../common/src/LogUtil';
 
 export const YINDAO_RETRY_MS = 3000;
 
@@ -26,7 +27,7 @@ export function YinDaoPage() {
   const failed = guide.state.phase === 'failed';
   useEffect(() => {
     if (!failed) return;
-    console.log('网络问题获取失败,3秒后重试...');
+    LogUtil.log('网络问题获取失败,3秒后重试...');
     const timer = setTimeout(() => setAttempt((n) => n + 1), YINDAO_RETRY_MS);
     return () => clearTimeout(timer);
   }, [failed, attempt]);
@@ -36,7 +37,7 @@ export function YinDaoPage() {
   // How the picture now shown has loaded, so the next one starts with its own spinner.
   const [img, setImg] = useState<{ src: string; state: 'loaded' | 'failed' } | null>(null);
 
-  console.log(String(imgUrl ?? ''));
+  LogUtil.log(String(imgUrl ?? ''));
 
   const start = () => {
     let record;
@@ -45,12 +46,12 @@ export function YinDaoPage() {
     } catch (e) {
       // A stored record that cannot be read would stop the student here on every tap: sign in afresh,
       // which stores a new record over it.
-      console.log('用户数据无法读取 => 去登录:' + String(e));
+      LogUtil.log('用户数据无法读取 => 去登录:' + String(e));
       void navigator.pushReplacementNamed('/Login');
       return;
     }
     const d = yinDaoDecision(record);
-    d.lines.forEach((l) => console.log(l));
+    d.lines.forEach((l) => LogUtil.log(l));
     switch (d.action) {
       case 'login':
         void navigator.pushReplacementNamed('/Login');

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../config';
 import { envelope, showPage, storeRecord, setupPageTestKit } from '../../test/pageTestKit';
 import { WanShanXinXiPage } from './wanShanXinXiPage';
@@ -51,6 +51,22 @@ describe('profile completion', () => {
       studentname: '王五',
       mima: 'secret-pw',
     });
+  });
+
+  it('prints what it sends with the mobile numbers and the name masked', async () => {
+    kit.replies.Register = () => ({ status: '200', msg: 'success' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const user = await openForm({ provinceid: '44', bind: '1', mima: 'secret-pw' });
+    await fillRequired(user);
+    await user.type(screen.getByLabelText('学生手机'), '13912345678');
+    await user.click(screen.getByRole('checkbox', { name: '同意用户注册协议和隐私政策' }));
+    await user.click(screen.getByRole('button', { name: /下\s+一\s+步/ }));
+    expect(await screen.findByText('MAIN SHELL')).toBeInTheDocument();
+    const printed = log.mock.calls.map((args) => JSON.stringify(args)).join('\n');
+    expect(printed).toContain('sex+1');
+    expect(printed).toContain('"gkyear":"2025"');
+    for (const secret of ['王五', '13912345678', 'secret-pw']) expect(printed).not.toContain(secret);
+    log.mockRestore();
   });
 
   it('without a stored province asks for one first, and shows a refused registration', async () => {

@@ -31,6 +31,7 @@ import {
   type ChoiceItem,
   type RegisterEntries,
 } from './registerLogic';
+import { LogUtil } from '../common/src/LogUtil';
 
 const HINT_VALUE = '\u0000hint';
 
@@ -152,11 +153,11 @@ export function WanShanXinXiPage() {
   );
   const years = useChoices(['years'], '入学时间', (dio) => dio.ApiGaoKaoYear(), true, true);
   useEffect(() => {
-    if (years.length) console.log('获取入学时间完成...');
+    if (years.length) LogUtil.log('获取入学时间完成...');
   }, [years]);
   useEffect(() => {
-    console.log('userModel的省市' + String(userModel.provinceid));
-    console.log(showProvince ? '获取省市数据....' : '获取city数据....');
+    LogUtil.log('userModel的省市' + String(userModel.provinceid));
+    LogUtil.log(showProvince ? '获取省市数据....' : '获取city数据....');
     // Once, when the page starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -172,11 +173,14 @@ export function WanShanXinXiPage() {
       entries,
       mima,
     );
-    for (const v of [bzr, city, county, year, kelei, mob, parent, prov, school]) console.log(v);
-    console.log(sex === '1' ? '男' : '女');
-    console.log(name);
-    console.log('******');
-    console.log('sex+' + sex);
+    // Each value under its own key, so the logger knows the numbers and the name for what they are.
+    const shown = { banzhurenmob: bzr, cityid: city, countyid: county, gkyear: year, kelei, mobile: mob };
+    for (const [k, v] of Object.entries({ ...shown, parentmob: parent, provinceid: prov, school }))
+      LogUtil.log({ [k]: v });
+    LogUtil.log(sex === '1' ? '男' : '女');
+    LogUtil.log({ studentname: name });
+    LogUtil.log('******');
+    LogUtil.log('sex+' + sex);
     const problem = registerProblem(entries, (t) => CommonClass.getInstance().isChinaPhoneLegal(t));
     if (problem) {
       Toast.toast(problem);
@@ -263,7 +267,7 @@ export function WanShanXinXiPage() {
         <RadioGroup
           value={e.kelei}
           onChange={(ev) => {
-            console.log(ev.target.value);
+            LogUtil.log(ev.target.value);
             set({ kelei: ev.target.value });
           }}
           sx={{

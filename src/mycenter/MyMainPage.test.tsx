@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CommonDio } from '../common/commDio/commonDio';
 import { Session } from '../common/commClass/session';
 import { SpUtil } from '../common/src/SpUtil';
@@ -49,15 +49,22 @@ describe('the personal tab', () => {
   it('fetches once more after a page it opened closes, keeping the values meanwhile', async () => {
     const names = ['林晓', '林小晓'];
     kit.replies.StudentInfo = () => info({ studentname: names[studentInfoRequests() - 1] ?? '?' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines = () => log.mock.calls.map(([first]) => String(first));
     await showTab();
     expect(await screen.findByText('林晓')).toBeInTheDocument();
+    expect(lines()).toContain('进入build....');
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '个人资料' }));
     expect(await screen.findByText('PAGE DataInfoPage')).toBeInTheDocument();
     expect(studentInfoRequests()).toBe(1);
+    expect(lines()).not.toContain('进入重载....');
     act(() => void appNavigator.pop());
     expect(await screen.findByText('林小晓')).toBeInTheDocument();
     expect(studentInfoRequests()).toBe(2);
+    const reload = lines().indexOf('进入重载....');
+    expect(lines().slice(reload, reload + 2)).toEqual(['进入重载....', '进入重载获取数据....']);
+    log.mockRestore();
   });
 
   it('a re-fetch answered after a sign-out changes nothing', async () => {

@@ -46,8 +46,10 @@ import {
   type StudentCard,
 } from './myCenterLogic';
 import { useRefreshAfterOpen } from './refreshAfterOpen';
+import { LogUtil } from '../common/src/LogUtil';
 
 const QQ_SCOPE = ['get_simple_userinfo'].join(',');
+const RELOAD_LINES = ['进入重载....', '进入重载获取数据....'];
 
 /** What a binding starts from: QQ's access token, or WeChat's authorisation code (exchanged first). */
 type BindStart = { kind: 'qq'; token: string | undefined } | { kind: 'wx'; code: string };
@@ -77,7 +79,9 @@ export function MyMainPage() {
     // A stamp of its own, so every accepted reply counts as new even when it reads as the last one did.
     return list && { card: readStudentCard(list), at: Date.now() };
   });
-  const openThenRefresh = useRefreshAfterOpen(req.refresh);
+  const openThenRefresh = useRefreshAfterOpen(req.refresh, RELOAD_LINES);
+  // Written at every drawing of the tab, as its other diagnostics are.
+  useEffect(() => LogUtil.log('进入build....'));
   const data = req.state.phase === 'done' ? req.state.data : null;
 
   // The bound flags: from each accepted reply, and set by a successful binding until the next one.
@@ -123,7 +127,7 @@ export function MyMainPage() {
   const { qq, wx, showWx } = useThirdPartyHandles({
     onQQ: (resp: QQLoginResponse) => {
       // The access token is the credential: it is sent, never written out.
-      console.log('QQ登录' + 'login: ' + String(resp.openid));
+      LogUtil.log('QQ登录' + 'login: ', { openid: resp.openid });
       bind.run({ kind: 'qq', token: resp.accessToken });
     },
     onWechat: (resp: WechatAuthResponse | null) => {
@@ -232,7 +236,7 @@ function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; on
           aria-label="系统消息"
           sx={{ color: '#000' }}
           onClick={() => {
-            console.log('系统消息页面....');
+            LogUtil.log('系统消息页面....');
             onMessages();
           }}
         >

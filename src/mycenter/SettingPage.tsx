@@ -18,6 +18,7 @@ import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { isOwnServerAddress, refusedPermissionText, updateDialogText, updateOutcome } from './settingLogic';
+import { LogUtil } from '../common/src/LogUtil';
 
 export interface SettingPageProps {
   /** Opened from the update card: the update check stands out. */
@@ -144,7 +145,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
     }
     const url = downloadUrl.current;
     if (!isOwnServerAddress(url, AppConfig.apiOrigin)) {
-      console.log('更新地址不是本应用服务器的地址,已拒绝:' + url);
+      LogUtil.log('更新地址不是本应用服务器的地址,已拒绝:' + url);
       void Toast.toast(UPDATE_FAILED_TEXT);
       return;
     }
@@ -156,7 +157,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
       showNotification: true,
       openFileFromNotification: true,
     });
-    console.log('下载任务id' + String(id));
+    LogUtil.log('下载任务id' + String(id));
     if (signal.aborted) return;
     // Only a queued download is announced as started.
     if (id === null) void Toast.toast(UPDATE_FAILED_TEXT);
@@ -164,23 +165,23 @@ export function SettingPage({ highlight }: SettingPageProps) {
   }
 
   const checkNewVersionAPP = usePageAction(async (signal) => {
-    console.log('检查更新....');
+    LogUtil.log('检查更新....');
     let reply: unknown;
     try {
       reply = await CommonDio.getInstance().withSignal(signal).ApiGetVersion();
     } catch (e) {
-      console.log('检查更新失败:' + String(e));
+      LogUtil.log('检查更新失败:' + String(e));
       if (!signal.aborted) void Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
     if (signal.aborted) return;
-    console.log('获取版本号');
+    LogUtil.log('获取版本号');
     if (reply && typeof reply === 'object') {
       const map = reply as Record<string, unknown>;
       serverVersion.current = textOrNull(map.android);
       downloadUrl.current = textOrNull(map.downloadUrl) ?? '';
     }
-    console.log(String(serverVersion.current));
+    LogUtil.log(String(serverVersion.current));
     if (serverVersion.current === null) {
       // Without a reply and without a version kept from an earlier check there is nothing to compare.
       if (!reply) void Toast.toast(LOAD_FAILED_TEXT);
@@ -188,8 +189,8 @@ export function SettingPage({ highlight }: SettingPageProps) {
     }
     installedVersion.current = await appVersion().installedVersion();
     if (signal.aborted) return;
-    console.log('packageInfo.version' + String(installedVersion.current));
-    console.log('serviceVersionCode' + serverVersion.current);
+    LogUtil.log('packageInfo.version' + String(installedVersion.current));
+    LogUtil.log('serviceVersionCode' + serverVersion.current);
     const outcome = updateOutcome(serverVersion.current, installedVersion.current);
     if (outcome === 'latest') void Toast.toast('当前为最新版本,无需更新');
     if (outcome !== 'dialog') return;
@@ -204,11 +205,11 @@ export function SettingPage({ highlight }: SettingPageProps) {
     const link = 'tel:' + AppConfig.servicePhone;
     const launcher = telLauncher();
     if (await launcher.canLaunch(link)) await launcher.launch(link);
-    else console.log('Could not launch ' + link);
+    else LogUtil.log('Could not launch ' + link);
   }
 
   const loginOut = () => {
-    console.log('退出当前账号....');
+    LogUtil.log('退出当前账号....');
     cc.logOut();
     void navigator.openAndRemoveAll('LoginPage');
   };

@@ -1,22 +1,26 @@
 import { useCallback } from 'react';
 import { useNavigator } from '../routes/navigator';
 import type { PageArgs, PageName } from '../routes/pageRegistry';
+import { LogUtil } from '../common/src/LogUtil';
 
 /**
  * Opens a page by name and, once it has closed (its own pop or back) and this page is on the stack again,
  * starts one refresh of this page's request. A page that was itself removed meanwhile (a sign-out replaced
- * the whole stack) fetches nothing.
+ * the whole stack) fetches nothing. `lines` are the console lines written before that refresh.
  */
-export function useRefreshAfterOpen(refresh: () => Promise<unknown>) {
+export function useRefreshAfterOpen(
+  refresh: () => Promise<unknown>,
+  lines: readonly string[] = ['进入重载获取数据....'],
+) {
   const { open, route, navigator } = useNavigator();
   return useCallback(
     <N extends PageName>(name: N, ...args: PageArgs<N>) => {
       void open(name, ...args).then(() => {
         if (route !== null && !navigator.routes.includes(route)) return;
-        console.log('进入重载获取数据....');
+        for (const line of lines) LogUtil.log(line);
         void refresh();
       });
     },
-    [open, route, navigator, refresh],
+    [open, route, navigator, refresh, lines],
   );
 }

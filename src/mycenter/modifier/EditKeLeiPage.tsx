@@ -9,6 +9,7 @@ import { useNavigator } from '../../routes/navigator';
 import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { KELEI_CHOICES, ProfileEditType } from './editorLogic';
 import { EditorButton, EditorPage, SUCCESS } from './editorParts';
+import { LogUtil } from '../../common/src/LogUtil';
 
 export interface EditKeLeiPageProps {
   /** The stream code on record. */
@@ -40,7 +41,7 @@ export function EditKeLeiPage({ kelei }: EditKeLeiPageProps) {
         value={selectedKeLei}
         onChange={(e) => {
           setSelectedKeLei(e.target.value);
-          console.log('str' + e.target.value);
+          LogUtil.log('str' + e.target.value);
         }}
         sx={{ px: `${s.setWidth(30)}px`, py: 1 }}
       >

@@ -13,6 +13,7 @@ import { useNavigator } from '../../routes/navigator';
 import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { passwordRefusal, PASSWORD_MAX } from './editorLogic';
 import { EditorButton, EditorPage } from './editorParts';
+import { LogUtil } from '../../common/src/LogUtil';
 
 /** Changes the password: the old one (checked by the server) and the new one twice. Opened from the
  * profile and at the end of the forgotten-password flow; the student is the one stored on the device. */
@@ -29,7 +30,7 @@ export function EditPwdPage() {
       reply = await CommonDio.getInstance().withSignal(signal).ApiRevisePassword(oldpass, newpass);
     } catch {
       // No student is stored, so the request cannot be signed: nothing is sent and the page stays.
-      console.log('修改密码: 没有已登录的学生');
+      LogUtil.log('修改密码: 没有已登录的学生');
       return;
     }
     if (signal.aborted) return;
