@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { openSignedInShell } from './support/signedInShell';
 
 interface Task {
@@ -173,4 +174,47 @@ test('settings: the switches survive a reload, the update check offers a newer v
     .poll(() => page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes.map((r) => r.name)))
     .toEqual(['LoginPage']);
   await page.screenshot({ path: shot('signed-out') });
+});
+
+test('the update package: its notification shows the progress and then the end, and a tap on it saves the package', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    localStorage.setItem('e2e-platform', JSON.stringify({ android: true }));
+    // Keeps every notification the page makes, so the test can read it and tap it.
+    const Real = window.Notification;
+    const made: Notification[] = [];
+    class Kept extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        made.push(this);
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Kept });
+    (window as unknown as { __made: Notification[] }).__made = made;
+  });
+  const posted = () =>
+    page.evaluate(() => (window as unknown as { __made: Notification[] }).__made.map((n) => [n.title, n.body, n.tag]));
+  await openSignedInShell(page);
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '检查更新' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '现在...' }).click();
+  await expect(page.getByText('开始下载更新文件,下载完毕请通过通知栏手动安装...')).toBeVisible();
+  await expect.poll(async () => (await posted()).at(-1)?.[1]).toBe('下载完成');
+  const shown = await posted();
+  expect(shown[0]).toEqual(['plomaret-app-release.apk', expect.stringMatching(/^下载中 \d+%$/), shown.at(-1)![2]]);
+  expect(new Set(shown.map((n) => n[0]))).toEqual(new Set(['plomaret-app-release.apk']));
+
+  const saved = page.waitForEvent('download');
+  await page.evaluate(() => {
+    const made = (window as unknown as { __made: Notification[] }).__made;
+    made[made.length - 1].dispatchEvent(new Event('click'));
+  });
+  const file = await saved;
+  expect(file.suggestedFilename()).toBe('plomaret-app-release.apk');
+  expect(readFileSync(await file.path())).toEqual(readFileSync('server/public/media/apk/plomaret-app-release.apk'));
+  await page.screenshot({ path: shot('update-notified') });
 });

@@ -1,3 +1,5 @@
+import { fileOpener, fileTypeOf } from '../fileOpener';
+import { notifications } from '../notifications';
 import {
   TaskStatus,
   isVideoFile,
@@ -9,23 +11,12 @@ import {
   type OpenResult,
   type VideoOpener,
 } from './downloadTypes';
+import { DownloadNotifier } from './downloadNotifier';
 import { opfsFile } from './fileStore';
 import { RemoteOperations } from './rpc';
 
 /** Start-up waits at most this long for the service; calls made later still wait for it to be ready. */
 const START_WAIT_MS = 2000;
-
-const TYPES: Record<string, string> = {
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  webm: 'video/webm',
-  mov: 'video/quicktime',
-  doc: 'application/msword',
-  pdf: 'application/pdf',
-  apk: 'application/vnd.android.package-archive',
-};
-
-const typeOf = (name: string) => TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? '';
 
 /** Splits a full path into its directory and file name. */
 function splitPath(path: string): { dir: string; name: string } | null {
@@ -33,21 +24,6 @@ function splitPath(path: string): { dir: string; name: string } | null {
   const name = path.slice(cut + 1);
   if (name === '' || name === '.' || name === '..') return null;
   return { dir: cut < 0 ? '' : path.slice(0, cut), name };
-}
-
-/** A browser hands a file to the device by saving it under its own name. */
-function saveFile(file: Blob, name: string): void {
-  const url = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // Revoking at once can cancel the save in some browsers.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /** The download service of the browser build: transfers run in a worker (see downloadWorker.ts); reports
@@ -59,8 +35,15 @@ export class BrowserDownloader implements Downloader {
   private started: Promise<boolean> | null = null;
   private callback: DownloadCallback | null = null;
   private videoOpener: VideoOpener | null = null;
+  // The notifications of tasks queued with one; it sees every report, whoever registered the callback.
+  private readonly notifier = new DownloadNotifier({
+    notifications,
+    lookup: async (id) => (await this.loadTasks())?.find((t) => t.taskId === id),
+    open: (id) => this.open(id),
+  });
 
   async initialize(): Promise<void> {
+    this.notifier.listen();
     await Promise.race([this.start(), new Promise((ok) => setTimeout(ok, START_WAIT_MS))]);
   }
 
@@ -92,6 +75,7 @@ export class BrowserDownloader implements Downloader {
   }
 
   private deliver(taskId: string, status: TaskStatus, progress: number): void {
+    this.notifier.report(taskId, status, progress);
     const cb = this.callback;
     if (!cb) return;
     try {
@@ -156,8 +140,8 @@ export class BrowserDownloader implements Downloader {
       this.videoOpener(taskFilePath(task), task);
       return { ok: true, via: 'player' };
     }
-    saveFile(new Blob([file], { type: typeOf(task.filename) }), task.filename);
-    return { ok: true, via: 'device' };
+    const opened = await fileOpener().open(file, task.filename);
+    return opened.ok ? { ok: true, via: 'device' } : { ok: false, reason: 'not-opened' };
   }
 
   async playableUrl(path: string): Promise<string | null> {
@@ -165,6 +149,6 @@ export class BrowserDownloader implements Downloader {
     if (!parts) return null;
     const file = await opfsFile(parts.dir, parts.name).catch(() => null);
     if (!file) return null;
-    return URL.createObjectURL(new Blob([file], { type: typeOf(parts.name) }));
+    return URL.createObjectURL(new Blob([file], { type: fileTypeOf(parts.name) }));
   }
 }

@@ -90,6 +90,8 @@ function listed(t: TaskRecord): DownloadTask {
   const { taskId, status, progress, url, savedDir, filename, bytes, size, reason, createdAt } = t;
   const out: DownloadTask = { taskId, status, progress, url, savedDir, filename, bytes, size, createdAt };
   if (reason) out.reason = reason;
+  if (t.showNotification) out.showNotification = true;
+  if (t.openFileFromNotification) out.openFileFromNotification = true;
   return out;
 }
 

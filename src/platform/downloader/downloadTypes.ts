@@ -12,6 +12,10 @@ export const TaskStatus = {
 } as const;
 export type TaskStatus = (typeof TaskStatus)[keyof typeof TaskStatus];
 
+/** What a student is told when the service refuses to queue a download (or to resume or retry one), and
+ * what a failed download's notification says. */
+export const DOWNLOAD_FAILED_TEXT = '下载失败';
+
 /** Why a task failed. */
 export type FailReason =
   | `http-${number}` // the server answered a status other than 200 or 206
@@ -37,6 +41,9 @@ export interface DownloadTask {
   reason?: FailReason;
   /** When the task was first queued (ms since the epoch); a resumed task keeps its place. */
   createdAt: number;
+  /** Set when it was queued with a notification, and with a tap on the finished one opening the file. */
+  showNotification?: boolean;
+  openFileFromNotification?: boolean;
 }
 
 export interface EnqueueOptions {
@@ -45,7 +52,8 @@ export interface EnqueueOptions {
   /** Without one, the name comes from the address. Either way it is made safe and unique in the directory. */
   fileName?: string;
   headers?: Record<string, string>;
-  /** Phone notification flags; a browser shows no notification. */
+  /** A notification shows the file's name and progress, and then whether it finished or failed; with
+   * `openFileFromNotification` a tap on the finished one opens the file. */
   showNotification?: boolean;
   openFileFromNotification?: boolean;
 }
@@ -72,7 +80,7 @@ export interface DownloadOperations {
 
 export type OpenResult =
   | { ok: true; via: 'player' | 'device' }
-  | { ok: false; reason: 'no-task' | 'not-complete' | 'no-file' | 'unavailable' };
+  | { ok: false; reason: 'no-task' | 'not-complete' | 'no-file' | 'unavailable' | 'not-opened' };
 
 /** Plays a finished video in the app's own offline player; given the file's full path. */
 export type VideoOpener = (path: string, task: DownloadTask) => void;

@@ -1,17 +1,15 @@
 // The background download service: one instance for the whole app, chosen once here.
 //
 // In the browser build it is BrowserDownloader: a worker streams each transfer into the origin-private file
-// system and keeps the task table in IndexedDB, so tasks outlive a reload. On a phone a native download
-// plugin (the platform's own download manager, with notifications) takes its place behind the same Downloader
-// interface; none is written yet, and until one is, phones use the browser implementation as well.
+// system and keeps the task table in IndexedDB, so tasks outlive a reload. Phones use the same service (no
+// native download plugin is written); there its notifications are the system's, through the
+// local-notifications plugin, and a finished file is handed to an application through the file-opener
+// plugin (see ../notifications.ts and ../fileOpener.ts).
 import { PortRegistry } from '../ports';
 import { BrowserDownloader } from './browserDownloader';
 import type { DownloadCallback, Downloader } from './downloadTypes';
 
 export * from './downloadTypes';
-
-/** What a student is told when the service refuses to queue a download (or to resume or retry one). */
-export const DOWNLOAD_FAILED_TEXT = '下载失败';
 
 /** The name under which the page that follows downloads registers its port. */
 export const DOWNLOADER_SEND_PORT = 'downloader_send_port';

@@ -1,0 +1,87 @@
+import { FileOpener } from '@capawesome-team/capacitor-file-opener';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { platformInfo } from './platformInfo';
+
+/**
+ * Handing a finished download to the device: a phone opens it with an application that takes its type (a
+ * paper in a document reader, the update package in the package installer); a browser saves it as a file
+ * download under its own name, which the browser then offers to open.
+ */
+export interface FileOpenerLayer {
+  /** Not ok when the file could not be handed over (no application takes it, or the copy failed). */
+  open(file: Blob, name: string): Promise<{ ok: boolean }>;
+}
+
+const TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
+  doc: 'application/msword',
+  pdf: 'application/pdf',
+  apk: 'application/vnd.android.package-archive',
+};
+
+/** The media type of a file by its extension; "" when it is not one the app downloads. */
+export const fileTypeOf = (name: string): string =>
+  TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? '';
+
+export const browserFileOpener: FileOpenerLayer = {
+  async open(file, name) {
+    const url = URL.createObjectURL(new Blob([file], { type: fileTypeOf(name) }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    // Revoking at once can cancel the save in some browsers.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return { ok: true };
+  },
+};
+
+const base64Of = (file: Blob): Promise<string> =>
+  new Promise((ok, fail) => {
+    const reader = new FileReader();
+    reader.onload = () => ok(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => fail(reader.error ?? new Error('unreadable file'));
+    reader.readAsDataURL(file);
+  });
+
+/**
+ * Phones: the download's bytes live in the web view's own storage, which no other application can read, so
+ * the file is first copied into the app's cache directory under its name and the file-opener plugin hands
+ * that copy to the system's chooser.
+ */
+export const nativeFileOpener: FileOpenerLayer = {
+  async open(file, name) {
+    try {
+      const { uri } = await Filesystem.writeFile({
+        path: 'opened/' + name,
+        data: await base64Of(file),
+        directory: Directory.Cache,
+        recursive: true,
+      });
+      await FileOpener.openFile({ path: uri, mimeType: fileTypeOf(name) || undefined });
+      return { ok: true };
+    } catch (e) {
+      console.warn('[fileOpener] not opened: ' + String(e));
+      return { ok: false };
+    }
+  },
+};
+
+let current: FileOpenerLayer | null = null;
+
+export function fileOpener(): FileOpenerLayer {
+  current ??= platformInfo().isNative() ? nativeFileOpener : browserFileOpener;
+  return current;
+}
+
+/** Tests put a fake in place; pass nothing to go back to the platform's own. */
+export function setFileOpenerForTest(layer?: FileOpenerLayer): void {
+  current = layer ?? null;
+}
