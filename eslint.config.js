@@ -22,18 +22,33 @@ const toSyntax = (patterns) =>
     message,
   }));
 /** One config per folder group: flat config replaces (does not merge) a rule's options, so each file gets
- * every pattern that applies to it from one entry. */
-function layerRules(files, patterns, { ignores = TEST_FILES, product = true } = {}) {
+ * every pattern that applies to it from one entry. `typesOnly`: folders whose types may be imported but not
+ * their code (a dynamic import() is always code). */
+function layerRules(files, patterns, { ignores = TEST_FILES, product = true, typesOnly = [] } = {}) {
   const all = product ? [...patterns, ...TEST_CODE] : patterns;
   return {
     files,
     ignores,
     rules: {
       'no-restricted-imports': ['error', { patterns: all }],
-      'no-restricted-syntax': ['error', ...toSyntax(all)],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: typesOnly.map((p) => ({ ...p, allowTypeImports: true })) },
+      ],
+      'no-restricted-syntax': ['error', ...toSyntax([...all, ...typesOnly])],
     },
   };
 }
+// The page registry in src/routes imports every page: shared code that loaded it would close a circle
+// through every feature. Shared code knows the registry by its types; the app's root hands it over.
+const ROUTES_TYPES_ONLY = [
+  {
+    regex: climbsInto(['routes']),
+    message:
+      'Shared code must not load src/routes (the page registry imports every page): import its types ' +
+      'only, and get the navigator from src/common/navigator.',
+  },
+];
 const noFeature = (except = null) => ({
   regex: climbsInto(FEATURES.filter((f) => f !== except)),
   message: except
@@ -44,7 +59,9 @@ const noFeature = (except = null) => ({
 const layers = [
   // Product code: every file, then each folder with its own layer patterns on top.
   layerRules(['src/**/*.{ts,tsx}'], []),
-  ...SHARED.map((dir) => layerRules([`src/${dir}/**/*.{ts,tsx}`], [noFeature()])),
+  ...SHARED.map((dir) =>
+    layerRules([`src/${dir}/**/*.{ts,tsx}`], [noFeature()], { typesOnly: ROUTES_TYPES_ONLY }),
+  ),
   ...FEATURES.map((dir) => layerRules([`src/${dir}/**/*.{ts,tsx}`], [noFeature(dir)])),
   // Their tests keep the layers but may use the test kits.
   ...SHARED.map((dir) =>

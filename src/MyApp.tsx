@@ -1,9 +1,11 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import { ToastHost } from './common/src/Toast';
-import { NavigatorHost, appNavigator } from './routes/navigator';
-import { namedRoutes } from './routes/routeNames';
+import { appNavigator } from './common/navigator/navigator';
+import { namedRoutes } from './common/navigator/routeNames';
+import { pageRegistry } from './routes/pageRegistry';
 import { makeAppTheme } from './view/appTheme';
+import { NavigatorHost } from './view/navigator/NavigatorHost';
 
 export const APP_TITLE = '朴岚途-高中学业规划系统_沃岑高考_沃岑教育';
 
@@ -25,7 +27,8 @@ export function resolveLocale(languages: readonly string[]): AppLocale {
   return SUPPORTED_LOCALES[0];
 }
 
-/** The root application: title, theme, locales, and the page stack that starts at "/". */
+/** The root application: title, theme, locales, and the page stack that starts at "/", drawn from the page
+ * registry it hands to the stack's host. */
 export function MyApp() {
   const locale = useMemo(() => resolveLocale(navigator.languages ?? [navigator.language]), []);
   const theme = useMemo(() => makeAppTheme(locale), [locale]);
@@ -40,7 +43,7 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <div className="app-frame">
-        <NavigatorHost />
+        <NavigatorHost pages={pageRegistry} />
         <ToastHost />
       </div>
     </ThemeProvider>

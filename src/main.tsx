@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { appNavigator } from './routes/navigator';
+import { appNavigator } from './common/navigator/navigator';
 import { capacitorAppControl } from './platform/appControl';
 import { capacitorOrientation } from './platform/orientation';
 import { platformInfo } from './platform/platformInfo';

@@ -16,7 +16,9 @@ import { makeAppTheme } from '../src/view/appTheme';
 import { FakeQQPlatform, setQQPlatformForTest } from '../src/platform/qq';
 import { fakeSecureStorage, setSecureStorageForTest } from '../src/platform/secureStorage';
 import { FakeWechatPlatform, setWechatPlatformForTest } from '../src/platform/wechat';
-import { appNavigator, NavigatorHost } from '../src/routes/navigator';
+import { appNavigator } from '../src/common/navigator/navigator';
+import { pageRegistry } from '../src/routes/pageRegistry';
+import { NavigatorHost } from '../src/view/navigator/NavigatorHost';
 
 export interface SeenRequest {
   path: string;
@@ -110,7 +112,7 @@ export async function storeRecord(fields: Record<string, string>): Promise<void>
 export function showPage(page: ReactNode): void {
   render(
     <ThemeProvider theme={makeAppTheme(SUPPORTED_LOCALES[0])}>
-      <NavigatorHost />
+      <NavigatorHost pages={pageRegistry} />
       <ToastHost />
     </ThemeProvider>,
   );

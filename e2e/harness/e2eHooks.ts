@@ -1,6 +1,6 @@
 import { CommonDio } from '../../src/common/commDio/commonDio';
 import { DioUtil } from '../../src/common/src/DioUtil';
-import { appNavigator } from '../../src/routes/navigator';
+import { appNavigator } from '../../src/common/navigator/navigator';
 import { downloader } from '../../src/platform/downloader/downloader';
 import { e2ePlayers } from './e2ePlayers';
 import { e2eWidgets } from './e2eWidgets';

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { appNavigator } from '../../src/routes/navigator';
+import { appNavigator } from '../../src/common/navigator/navigator';
 import { MyAudioPlayer } from '../../src/view/AudioPlayer/MyAudioPlayer';
 import { CommonClass } from '../../src/common/commClass/commonClass';
 import { AppTop } from '../../src/view/AppTop';

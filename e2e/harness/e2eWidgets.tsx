@@ -1,4 +1,4 @@
-import { appNavigator } from '../../src/routes/navigator';
+import { appNavigator } from '../../src/common/navigator/navigator';
 import { AppTopSearch } from '../../src/view/AppTopSearch';
 import { MyCommonWidget } from '../../src/view/MyCommonWidget';
 import { MyDialog } from '../../src/view/MyDialog';

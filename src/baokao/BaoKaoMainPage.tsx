@@ -9,7 +9,7 @@ import { CommonDio } from '../common/commDio/commonDio';
 import { usePageRequest, type LoadState } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppConfig } from '../config';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { SwiperWidgt } from '../view/SwiperWidgt';

@@ -4,7 +4,7 @@ import { CommonDio } from '../common/commDio/commonDio';
 import { replyTotal } from '../common/commDio/apiReply';
 import { usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
 import { readArticles, type ArticleItem } from './baokaoLogic';

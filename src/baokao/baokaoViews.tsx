@@ -1,7 +1,7 @@
 import { Box, ButtonBase, CircularProgress, Tab, Tabs } from '@mui/material';
 import type { LoadState } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
 import type { CourseItem } from './baokaoLogic';
 

@@ -6,7 +6,7 @@ import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pa
 import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
 import { articleServiceUrl } from '../common/commDio/guidanceApi';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { ArticleDetailPage } from './ArticleDetailPage';
 import { BaoKaoMainPage } from './BaoKaoMainPage';
 import { ZuanJiaJieDuPage } from './ZuanJiaJieDuPage';

@@ -5,7 +5,7 @@ import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session, SESSION_SAVE_FAILED } from '../common/commClass/session';
 import { Toast } from '../common/src/Toast';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { IconField, OrangeButton } from './loginFields';
 import { loginResult, signInPayload, subjectIdToStore, userFromStudent } from './loginLogic';
 import { PageColumn } from './loginWidgets';

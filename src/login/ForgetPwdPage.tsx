@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Toast } from '../common/src/Toast';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { AppBackButton, AppTop } from '../view/AppTop';
 import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
 import { codeMatches, smsCodeReply } from './bindLogic';

@@ -7,7 +7,7 @@ import { CommonDioBase } from '../common/commDio/commonDioBase';
 import { apiBaseUrl } from '../config';
 import { capacitorAppControl } from '../platform/appControl';
 import { fakeSecureStorage, setSecureStorageForTest } from '../platform/secureStorage';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { LoginPage } from './LoginPage';
 import { envelope, showPage, student, setupPageTestKit } from '../../test/pageTestKit';
 

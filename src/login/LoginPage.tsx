@@ -11,7 +11,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { Session, SESSION_SAVE_FAILED } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
-import { appNavigator, useNavigator, useWillPop } from '../routes/navigator';
+import { appNavigator, useNavigator, useWillPop } from '../common/navigator/navigator';
 import { capacitorAppControl } from '../platform/appControl';
 import type { QQLoginResponse } from '../platform/qq';
 import type { WechatAuthResponse } from '../platform/wechat';

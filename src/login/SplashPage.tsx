@@ -3,7 +3,7 @@ import { asset } from '../common/src/asset';
 import { removeBootSplash } from '../common/src/bootSplash';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 
 export const SPLASH_DELAY_MS = 2500;
 

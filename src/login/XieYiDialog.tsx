@@ -1,7 +1,7 @@
 import { blue } from '@mui/material/colors';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { useIsCurrentRoute, useNavigator } from '../routes/navigator';
+import { useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
 import { PRIVACY_TITLE } from './PolicyWebPage';
 
 /** The consent dialog's answer. */

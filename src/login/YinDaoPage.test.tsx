@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { YINDAO_RETRY_MS } from './YinDaoPage';
 import { YinDaoPage } from './YinDaoPage';

@@ -17,7 +17,7 @@ import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { PageColumn } from './loginWidgets';
 import { usePageAction, usePageRequest } from '../common/src/pageHooks';
 import { AGREEMENT_TITLE, agreementUrl, PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CommonDio } from '../common/commDio/commonDio';
 import { Session } from '../common/commClass/session';
 import { SpUtil } from '../common/src/SpUtil';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { apiBaseUrl } from '../config';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { MyMainPage } from './MyMainPage';

@@ -32,7 +32,7 @@ import { exchangeWechatCode, wechatUsable, WX_AUTH_SCOPE, WX_AUTH_STATE } from '
 import { APP_VERSION_TEXT } from '../platform/appVersion';
 import type { QQLoginResponse } from '../platform/qq';
 import type { WechatAuthResponse } from '../platform/wechat';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { BELOW_STATUS_BAR } from '../view/AppTop';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { useTabPageLogs } from '../view/tabPageLogs';

@@ -10,7 +10,7 @@ import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fake
 import { fakePermissions, setPermissionsForTest } from '../platform/permissions';
 import { setPlatformInfoForTest } from '../platform/platformInfo';
 import { fakeTelLauncher, setTelLauncherForTest } from '../platform/telLauncher';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { SettingPage } from './SettingPage';
 

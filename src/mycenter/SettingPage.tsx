@@ -13,7 +13,7 @@ import { appSettings } from '../platform/appSettings';
 import { APP_VERSION_TEXT, appVersion } from '../platform/appVersion';
 import { downloader } from '../platform/downloader/downloader';
 import { telLauncher } from '../platform/telLauncher';
-import { appNavigator, useIsCurrentRoute, useNavigator } from '../routes/navigator';
+import { appNavigator, useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';

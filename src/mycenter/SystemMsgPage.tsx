@@ -4,7 +4,7 @@ import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { usePageRequest } from '../common/src/pageHooks';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { LoadFailed } from '../view/PageScaffold';
 

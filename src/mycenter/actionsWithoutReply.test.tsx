@@ -6,7 +6,7 @@ import { Toast } from '../common/src/Toast';
 import { apiBaseUrl } from '../config';
 import { fakeAppVersion, setAppVersionForTest } from '../platform/appVersion';
 import { setPlatformInfoForTest } from '../platform/platformInfo';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { EditKeLeiPage } from './modifier/EditKeLeiPage';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import type { PageArgs, PageName } from '../routes/pageRegistry';
 import { LogUtil } from '../common/src/LogUtil';
 

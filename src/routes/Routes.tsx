@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { pageElement } from './navigator';
+import { pageElement } from '../view/navigator/NavigatorHost';
 import type { PageName } from './pageRegistry';
-import { namedRoutes, type RouteName } from './routeNames';
+import { namedRoutes, type RouteName } from '../common/navigator/routeNames';
 
 export type PageBuilder = () => ReactNode;
 

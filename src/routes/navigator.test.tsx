@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { AppBackButton } from '../view/AppTop';
-import { AppNavigator, NavigatorHost, useIsCurrentRoute, useNavigator, useWillPop } from './navigator';
+import { AppNavigator, useIsCurrentRoute, useNavigator, useWillPop } from '../common/navigator/navigator';
+import { NavigatorHost } from '../view/navigator/NavigatorHost';
+import { pageRegistry } from './pageRegistry';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -25,14 +27,14 @@ function Guarded({ allow }: { allow: () => boolean }) {
 
 function setup() {
   const nav = new AppNavigator();
-  render(<NavigatorHost navigator={nav} />);
+  render(<NavigatorHost navigator={nav} pages={pageRegistry} />);
   return nav;
 }
 
 describe('AppNavigator', () => {
   it('keeps a covered page mounted with its state and answers push with the popped value', async () => {
     const nav = new AppNavigator();
-    render(<NavigatorHost navigator={nav} />);
+    render(<NavigatorHost navigator={nav} pages={pageRegistry} />);
     act(() => void nav.push(<Counter label="first" />));
     await userEvent.click(screen.getByRole('button', { name: 'first 0' }));
     let answer: Promise<unknown> = Promise.resolve();

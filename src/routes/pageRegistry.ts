@@ -97,10 +97,11 @@ export const pageRegistry = {
   ),
 } as const;
 
-export type PageName = keyof typeof pageRegistry;
+export type PageRegistry = typeof pageRegistry;
 
-export type PagePropsOf<N extends PageName> =
-  (typeof pageRegistry)[N] extends LazyPage<infer P> ? P : never;
+export type PageName = keyof PageRegistry;
+
+export type PagePropsOf<N extends PageName> = (typeof pageRegistry)[N] extends LazyPage<infer P> ? P : never;
 
 /** The props argument of `open`: optional where the page takes none that are required. */
 export type PageArgs<N extends PageName> =

@@ -5,7 +5,7 @@ import { SqliteClass, inMemorySqliteBackend, setSqliteBackendForTest } from '../
 import { apiBaseUrl } from '../config';
 import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsDir';
 import { fakeNetwork, setNetworkForTest } from '../platform/network';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { JiangYiJiangPage } from './JiangYiJiangPage';
 

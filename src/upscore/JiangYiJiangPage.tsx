@@ -10,7 +10,7 @@ import { SqliteClass } from '../common/src/SqliteClass';
 import { Toast } from '../common/src/Toast';
 import type { LectureType } from '../model/pageTypes';
 import { screenWakeLock } from '../platform/wakeLock';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { AppBackButton, BELOW_STATUS_BAR } from '../view/AppTop';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { VideoPlayerWiget } from '../view/VideoPlayerWiget';

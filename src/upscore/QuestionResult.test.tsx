@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage } from '../../test/pageTestKit';
 import type { QuestionAnswer } from './practiceLogic';
 import { QuestionJieXi } from './QuestionJieXi';

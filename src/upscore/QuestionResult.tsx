@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { LogUtil } from '../common/src/LogUtil';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { useNavigator, useWillPop } from '../routes/navigator';
+import { useNavigator, useWillPop } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { PageScaffold } from '../view/PageScaffold';
 import { orangeButtonSx } from './practiceParts';

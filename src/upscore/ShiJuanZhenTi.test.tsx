@@ -6,7 +6,7 @@ import { apiBaseUrl } from '../config';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
 import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
 import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsDir';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { ShiJuanZhenTi } from './ShiJuanZhenTi';
 

@@ -6,7 +6,7 @@ import { withoutBidiControls } from '../common/src/bidiText';
 import { usePageAction, usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
-import { useCanPop, useNavigator } from '../routes/navigator';
+import { useCanPop, useNavigator } from '../common/navigator/navigator';
 import { AppBackButton, BELOW_STATUS_BAR } from '../view/AppTop';
 import { PagedListView } from '../view/PageScaffold';
 import {

@@ -7,7 +7,7 @@ import { CommonDio } from '../common/commDio/commonDio';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { BELOW_STATUS_BAR } from '../view/AppTop';
 import { searchIconTap } from '../view/AppTopSearch';
 import { useTabPageLogs } from '../view/tabPageLogs';

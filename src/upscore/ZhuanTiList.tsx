@@ -4,7 +4,7 @@ import { CommonDio } from '../common/commDio/commonDio';
 import { pageCountOf, usePagedList } from '../common/src/pageHooks';
 import { LogUtil } from '../common/src/LogUtil';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { AppTopSearch } from '../view/AppTopSearch';
 import { NetworkImage } from '../view/NetworkImage';
 import { PagedListView } from '../view/PageScaffold';

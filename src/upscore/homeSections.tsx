@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppConfig } from '../config';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { LoadFailed } from '../view/PageScaffold';
 import { SwiperWidgt } from '../view/SwiperWidgt';
 import {

@@ -4,7 +4,7 @@ import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
 import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../common/src/SqliteClass';
 import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsDir';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { OtherTongBuPage } from './otherTongBu';
 import { YwYyTongBuPage } from './ywYyTongBu';

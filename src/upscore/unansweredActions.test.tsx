@@ -6,7 +6,7 @@ import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsD
 import { setDownloaderForTest } from '../platform/downloader/downloader';
 import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
 import { fakeNetwork, setNetworkForTest } from '../platform/network';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord, type PageTestKit } from '../../test/pageTestKit';
 import { CeYiCe } from './CeYiCe';
 import { JiangYiJiangPage } from './JiangYiJiangPage';

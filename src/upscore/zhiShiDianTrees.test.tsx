@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SpUtil } from '../common/src/SpUtil';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { OtherZhiShiDian } from './otherZhiShiDian';
 import { readZhengZhiTree, readZhiShiDianTree } from './zhiShiDianLogic';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { appNavigator, NavigatorHost } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
+import { NavigatorHost } from './navigator/NavigatorHost';
 import type { PagePropsOf } from '../routes/pageRegistry';
 
 type SearchResultPageProps = PagePropsOf<'SearchResultPage'>;

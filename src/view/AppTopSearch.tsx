@@ -2,7 +2,7 @@ import { IconButton, InputBase } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import type { SearchForm } from '../model/pageTypes';
 import { AppBackButton, TITLE_BAR_HEIGHT, TitleBar } from './TitleBar';
 

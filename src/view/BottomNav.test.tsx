@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
+import { appNavigator } from '../common/navigator/navigator';
+import { pageRegistry } from '../routes/pageRegistry';
 import { BottomNav } from './BottomNav';
 
 const mounts: string[] = [];
@@ -24,6 +26,8 @@ const tab = (label: string) => screen.getByRole('button', { name: label });
 const picture = (label: string) => tab(label).querySelector('img')?.getAttribute('src');
 
 beforeEach(() => {
+  // The shell draws its tabs from the registry the app's root hands to the page stack.
+  appNavigator.pages = pageRegistry;
   mounts.length = 0;
   unmounts.length = 0;
 });

@@ -2,7 +2,7 @@ import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { pageElement } from '../routes/navigator';
+import { pageElement } from './navigator/NavigatorHost';
 
 /** The four tabs in order: label and picture name under images/bottom/. */
 export const BOTTOM_TABS = [

@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { appNavigator, useIsCurrentRoute, useNavigator, type AppNavigator } from '../routes/navigator';
+import { appNavigator, useIsCurrentRoute, useNavigator, type AppNavigator } from '../common/navigator/navigator';
 
 export interface ConfirmDialogOptions {
   title: string;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { appNavigator, NavigatorHost } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
+import { NavigatorHost } from './navigator/NavigatorHost';
 import { MyDialog } from './MyDialog';
 
 const top = () => appNavigator.routes[appNavigator.routes.length - 1];

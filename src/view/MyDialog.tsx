@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Dialog, DialogTitle } from '@mui/material';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { appNavigator, useIsCurrentRoute, useNavigator } from '../routes/navigator';
+import { appNavigator, useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
 
 /** The lecture id of a knowledge point's id text, or null when it is not a whole number. */
 export function zsdLectureId(id: string): number | null {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
 import type { ApiReply } from '../common/commDio/apiReply';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { SwiperWidgt } from './SwiperWidgt';
 
 const ad = (id: string, url: string) => ({

@@ -8,7 +8,7 @@ import { CommonDio } from '../common/commDio/commonDio';
 import { replyFirst } from '../common/commDio/apiReply';
 import { useRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
 import { IMAGE_PLACEHOLDER, NetworkImage } from './NetworkImage';
 import { adTapAction, adverts, getAdid, SwiperVideo } from './swiperAdTap';
 

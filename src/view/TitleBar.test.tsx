@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { appNavigator, NavigatorHost } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
+import { NavigatorHost } from './navigator/NavigatorHost';
 import { TitleBar, type TitleBarProps } from './TitleBar';
 
 /** Shows a page with the bar at the given depth of the stack (1: the first page, which cannot go back). */

@@ -4,7 +4,7 @@ import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import type { ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { useCanPop, useNavigator } from '../routes/navigator';
+import { useCanPop, useNavigator } from '../common/navigator/navigator';
 
 /** A title bar's colour reaches under the phone's status bar; its own height starts below it. */
 export const BELOW_STATUS_BAR = { pt: 'env(safe-area-inset-top, 0px)' } as const;

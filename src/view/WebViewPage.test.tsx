@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { fakeOverlayWebView, setEmbeddedWebView } from '../platform/webView';
-import { appNavigator, NavigatorHost } from '../routes/navigator';
+import { appNavigator } from '../common/navigator/navigator';
+import { NavigatorHost } from './navigator/NavigatorHost';
 import { WebViewPage } from './WebViewPage';
 
 describe('WebViewPage', () => {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { useNavigator } from '../routes/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import { embeddedWebView } from '../platform/webView';
 import { AppTop } from './AppTop';
 

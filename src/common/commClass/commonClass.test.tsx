@@ -11,7 +11,8 @@ import { fakeNetwork, setNetworkForTest, type ConnectionType } from '../../platf
 import { setPlatformInfoForTest, type PlatformName } from '../../platform/platformInfo';
 import { fakeSecureStorage, setSecureStorageForTest } from '../../platform/secureStorage';
 import { FakeWechatPlatform, WechatSdk } from '../../platform/wechat';
-import { AppNavigator, appNavigator, NavigatorHost } from '../../routes/navigator';
+import { AppNavigator, appNavigator } from '../navigator/navigator';
+import { NavigatorHost } from '../../view/navigator/NavigatorHost';
 import { CommonDio } from '../commDio/commonDio';
 import { DateUtil } from '../src/DateUtil';
 import { SpUtil, type PreferenceStore } from '../src/SpUtil';

@@ -10,7 +10,7 @@ import { network } from '../../platform/network';
 import { permissions } from '../../platform/permissions';
 import { platformInfo } from '../../platform/platformInfo';
 import type { WechatHandle } from '../../platform/wechat';
-import { appNavigator, useNavigator, type AppNavigator } from '../../routes/navigator';
+import { appNavigator, useNavigator, type AppNavigator } from '../navigator/navigator';
 import type { PageArgs, PageName } from '../../routes/pageRegistry';
 import { isJsonMap, replyObject } from '../commDio/apiReply';
 import type { CommonDio } from '../commDio/commonDio';

@@ -5,7 +5,7 @@ import { CommonDio } from '../../common/commDio/commonDio';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { usePageAction } from '../../common/src/pageHooks';
 import { Toast } from '../../common/src/Toast';
-import { useNavigator } from '../../routes/navigator';
+import { useNavigator } from '../../common/navigator/navigator';
 import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { KELEI_CHOICES, ProfileEditType } from './editorLogic';
 import { EditorButton, EditorPage, SUCCESS } from './editorParts';

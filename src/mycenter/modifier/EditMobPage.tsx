@@ -7,7 +7,7 @@ import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
 import { usePageAction } from '../../common/src/pageHooks';
-import { useNavigator } from '../../routes/navigator';
+import { useNavigator } from '../../common/navigator/navigator';
 import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { codeRefusal, codeTarget, mobileRefusal, ProfileEditType, type MobileNumbers } from './editorLogic';
 import { EditorButton, EditorPage, SUCCESS } from './editorParts';

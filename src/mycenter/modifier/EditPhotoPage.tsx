@@ -5,7 +5,7 @@ import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
-import { useNavigator } from '../../routes/navigator';
+import { useNavigator } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../../view/PageScaffold';
 import { SUCCESS } from './editorParts';

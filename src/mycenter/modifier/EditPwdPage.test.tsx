@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { SpUtil } from '../../common/src/SpUtil';
 import { fakeSecureStorage, setSecureStorageForTest } from '../../platform/secureStorage';
-import { appNavigator } from '../../routes/navigator';
+import { appNavigator } from '../../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { EditPwdPage } from './EditPwdPage';
 

@@ -9,7 +9,7 @@ import { Session, SESSION_SAVE_FAILED } from '../../common/commClass/session';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
 import { usePageAction } from '../../common/src/pageHooks';
-import { useNavigator } from '../../routes/navigator';
+import { useNavigator } from '../../common/navigator/navigator';
 import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { passwordRefusal, PASSWORD_MAX } from './editorLogic';
 import { EditorButton, EditorPage } from './editorParts';

@@ -6,7 +6,7 @@ import { CommonDio } from '../../common/commDio/commonDio';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
 import { usePageAction } from '../../common/src/pageHooks';
-import { useNavigator } from '../../routes/navigator';
+import { useNavigator } from '../../common/navigator/navigator';
 import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { getTitleName, studentInfoRefusal } from './editorLogic';
 import { EditorButton, EditorPage, SUCCESS } from './editorParts';

@@ -6,7 +6,7 @@ import { blue, green } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { useNavigator } from '../../routes/navigator';
+import { useNavigator } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
 

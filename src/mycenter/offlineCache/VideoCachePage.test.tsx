@@ -9,7 +9,7 @@ import { fakeDownloader, type FakeDownloader } from '../../platform/downloader/f
 import { fakeNetwork, setNetworkForTest } from '../../platform/network';
 import { fakePermissions, setPermissionsForTest } from '../../platform/permissions';
 import { PortRegistry } from '../../platform/ports';
-import { appNavigator } from '../../routes/navigator';
+import { appNavigator } from '../../common/navigator/navigator';
 import { setupPageTestKit, showPage } from '../../../test/pageTestKit';
 import { VideoCachePage } from './VideoCachePage';
 

@@ -16,7 +16,7 @@ import { appSettings } from '../../platform/appSettings';
 import { DOWNLOAD_FAILED_TEXT, DOWNLOADER_SEND_PORT, downloader, forwardReportToPort } from '../../platform/downloader/downloader';
 import { TaskStatus, taskFilePath, type DownloadTask } from '../../platform/downloader/downloadTypes';
 import { PortRegistry, ReceivePort } from '../../platform/ports';
-import { useNavigator } from '../../routes/navigator';
+import { useNavigator } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
 import { LoadFailed, PageScaffold } from '../../view/PageScaffold';
 import { MyCommonWidget } from '../../view/MyCommonWidget';

@@ -3,7 +3,7 @@ import { setDownloaderForTest } from '../../platform/downloader/downloader';
 import { fakeDownloader } from '../../platform/downloader/fakeDownloader';
 import { TaskStatus } from '../../platform/downloader/downloadTypes';
 import { fakeWakeLock, setScreenWakeLock } from '../../platform/wakeLock';
-import { appNavigator } from '../../routes/navigator';
+import { appNavigator } from '../../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { VideoPlayPage } from './VideoPlayPage';
 

@@ -4,7 +4,7 @@ import { CommonClass } from '../../common/commClass/commonClass';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { downloader } from '../../platform/downloader/downloader';
 import { screenWakeLock } from '../../platform/wakeLock';
-import { useWillPop } from '../../routes/navigator';
+import { useWillPop } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
 import { minutesText, wholeSeconds } from '../../view/videoPlayerLog';

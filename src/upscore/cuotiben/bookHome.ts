@@ -1,4 +1,4 @@
-import { appNavigator, type AppNavigator } from '../../routes/navigator';
+import { appNavigator, type AppNavigator } from '../../common/navigator/navigator';
 
 /** The value a page opened by the book's home is closed with when the home should fetch its counts again. */
 export const BOOK_HOME_RELOAD = 'reload';

@@ -2,7 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { SpUtil } from '../../common/src/SpUtil';
-import { useNavigator } from '../../routes/navigator';
+import { useNavigator } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
 
 export interface SubjectListProps {

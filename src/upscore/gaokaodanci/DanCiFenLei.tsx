@@ -2,7 +2,7 @@ import { Box, Button, useTheme } from '@mui/material';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { usePageRequest } from '../../common/src/pageHooks';
-import { useNavigator } from '../../routes/navigator';
+import { useNavigator } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
 import { decimalOf, DANCI_ROOT, readDanCiGroups, tileColorAt, type DanCiGroup } from './danCiLogic';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { appNavigator } from '../../routes/navigator';
+import { appNavigator } from '../../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { DanCiDanYuan } from './DanCiDanYuan';
 import { DanCiFenLei } from './DanCiFenLei';

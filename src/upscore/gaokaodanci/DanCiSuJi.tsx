@@ -5,7 +5,7 @@ import { CommonClass } from '../../common/commClass/commonClass';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { useIsCurrentRoute, useNavigator, type AppNavigator } from '../../routes/navigator';
+import { useIsCurrentRoute, useNavigator, type AppNavigator } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
 import {

@@ -1,4 +1,4 @@
-import type { PageName } from './pageRegistry';
+import type { PageName } from '../../routes/pageRegistry';
 
 /** The named routes and the page each one opens. */
 export const namedRoutes = {

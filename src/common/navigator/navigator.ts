@@ -1,20 +1,15 @@
 import {
-  Component,
   createContext,
-  createElement,
-  memo,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
-  type ErrorInfo,
   type ReactNode,
 } from 'react';
-// The light loading view alone: the full shared widgets (and the HTML sanitiser) stay off the first screen.
-import { LoadingView } from '../view/LoadingView';
-import { pageRegistry, type PageArgs, type PageName, type PagePropsOf } from './pageRegistry';
+// The registry is known here by its types only: the host at the top hands the registry itself over, so the
+// stack and its hooks (which the shared folders use) load none of the pages.
+import type { PageArgs, PageName, PageRegistry } from '../../routes/pageRegistry';
 import { namedRoutes, type RouteName } from './routeNames';
 
 /** A back handler answers whether the route may be popped (true) or the back press was taken (false). */
@@ -28,6 +23,8 @@ export interface AppRoute {
   readonly name: PageName | null;
   /** The props a page opened by name was given. */
   readonly props?: unknown;
+  /** What the route draws: an element pushed as it is (or a test's stand-in); null for a page opened by name,
+   * which the host draws from the registry. */
   readonly element: ReactNode;
   /** Dialogs only: a tap on the barrier or back closes the dialog. */
   readonly dismissible: boolean;
@@ -36,28 +33,6 @@ export interface AppRoute {
 }
 
 type Listener = () => void;
-
-/** Draws a registry page: its module loads on first use, with the loading view meanwhile. */
-function RegistryPage<N extends PageName>({ name, props }: { name: N; props: PagePropsOf<N> | undefined }) {
-  const Page = pageRegistry[name].Component as unknown as (p: PagePropsOf<N>) => ReactNode;
-  return (
-    <Suspense
-      fallback={
-        <div className="page-column">
-          <LoadingView />
-        </div>
-      }
-    >
-      {createElement(Page, (props ?? {}) as PagePropsOf<N>)}
-    </Suspense>
-  );
-}
-
-/** The element of a registry page with its props (for hosts that place a page themselves, as the shell
- * does with its tabs). */
-export function pageElement<N extends PageName>(name: N, ...args: PageArgs<N>): ReactNode {
-  return <RegistryPage name={name} props={args[0]} />;
-}
 
 /**
  * The page stack. A covered page stays mounted and keeps its state; opening a page answers the value it is
@@ -71,11 +46,13 @@ export class AppNavigator {
   onExit: () => void = () => {};
   /** Tests: stands an element in for a page opened by name (null: the registry's page). */
   stubPage: (name: PageName, props: unknown) => ReactNode | null = () => null;
+  /** The page registry, handed over by the host that draws this stack (null until one does). */
+  pages: PageRegistry | null = null;
 
-  private elementOf<N extends PageName>(name: N, args: PageArgs<N>): ReactNode {
+  private elementOf<N extends PageName>(name: N, props: PageArgs<N>[0]): ReactNode {
     // Names are checked when the app is built; a name that still gets here untyped must not open nothing.
-    if (!Object.hasOwn(pageRegistry, name)) throw new Error('no page named ' + String(name));
-    return this.stubPage(name, args[0]) ?? pageElement(name, ...args);
+    if (this.pages && !Object.hasOwn(this.pages, name)) throw new Error('no page named ' + String(name));
+    return this.stubPage(name, props) ?? null;
   }
 
   get routes(): readonly AppRoute[] {
@@ -116,13 +93,13 @@ export class AppNavigator {
 
   /** Opens a page by name; the promise completes with the value it is popped with. */
   open<T = unknown, N extends PageName = PageName>(name: N, ...args: PageArgs<N>): Promise<T | undefined> {
-    const [route, done] = this.make<T>('page', name, this.elementOf(name, args), false, args[0]);
+    const [route, done] = this.make<T>('page', name, this.elementOf(name, args[0]), false, args[0]);
     return this.add(route, done);
   }
 
   /** Replaces the top route with the page of a name. */
   replace<T = unknown, N extends PageName = PageName>(name: N, ...args: PageArgs<N>): Promise<T | undefined> {
-    return this.replaceWith<T>(name, this.elementOf(name, args), args[0]);
+    return this.replaceWith<T>(name, this.elementOf(name, args[0]), args[0]);
   }
 
   /** Opens a page by name and removes every route below it for which `keep` answers false (by default all). */
@@ -131,7 +108,7 @@ export class AppNavigator {
     name: N,
     ...args: PageArgs<N>
   ): Promise<T | undefined> {
-    const [route, done] = this.make<T>('page', name, this.elementOf(name, args), false, args[0]);
+    const [route, done] = this.make<T>('page', name, this.elementOf(name, args[0]), false, args[0]);
     const removed = this.stack.filter((r) => !keep(r));
     this.stack = this.stack.filter(keep);
     this.stack.push(route);
@@ -151,23 +128,18 @@ export class AppNavigator {
   /** Replaces the top route with the page of a named route. */
   pushReplacementNamed<T = unknown>(route: RouteName): Promise<T | undefined> {
     const name = namedRoutes[route];
-    return this.replaceWith<T>(name, this.namedElement(name));
+    return this.replaceWith<T>(name, this.elementOf(name, undefined));
   }
 
   /** Opens the page of a named route as the only page left. */
   pushNamedAndRemoveUntil<T = unknown>(route: RouteName): Promise<T | undefined> {
     const name = namedRoutes[route];
-    const [r, done] = this.make<T>('page', name, this.namedElement(name), false);
+    const [r, done] = this.make<T>('page', name, this.elementOf(name, undefined), false);
     const removed = this.stack;
     this.stack = [r];
     this.emit();
     for (const old of removed) old.complete(undefined);
     return done;
-  }
-
-  /** The page of a named route (none of them takes props). */
-  private namedElement(name: (typeof namedRoutes)[RouteName]): ReactNode {
-    return this.stubPage(name, undefined) ?? <RegistryPage name={name} props={undefined} />;
   }
 
   /** Pushes an element as a page as it is (test harnesses; pages open pages by name). */
@@ -301,7 +273,7 @@ function makeHandle(navigator: AppNavigator, route: AppRoute | null): RouteHandl
 const handles = new WeakMap<AppRoute, RouteHandle>();
 const looseHandles = new WeakMap<AppNavigator, RouteHandle>();
 
-function handleOf(navigator: AppNavigator, route: AppRoute | null): RouteHandle {
+export function handleOf(navigator: AppNavigator, route: AppRoute | null): RouteHandle {
   const cache = route ? handles.get(route) : looseHandles.get(navigator);
   if (cache) return cache;
   const h = makeHandle(navigator, route);
@@ -310,7 +282,7 @@ function handleOf(navigator: AppNavigator, route: AppRoute | null): RouteHandle 
   return h;
 }
 
-const RouteContext = createContext<RouteHandle | null>(null);
+export const RouteContext = createContext<RouteHandle | null>(null);
 
 /** The navigator and the route the calling component stands in. Does not redraw on navigation. */
 export function useNavigator(): RouteHandle {
@@ -353,66 +325,4 @@ export function useWillPop(handler: WillPop): void {
       route.willPop = route.willPop.filter((x) => x !== h);
     };
   }, [route]);
-}
-
-/** Shows a page failure in its own place instead of blanking the whole app. */
-class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.log('页面出错:' + String(error) + (info.componentStack ?? ''));
-  }
-  render() {
-    if (this.state.failed) {
-      return (
-        <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
-          页面出错了，请返回重试
-        </div>
-      );
-    }
-    return this.props.children;
-  }
-}
-
-/** One route's content. Memoised on its route, so a change elsewhere in the stack does not draw it again. */
-const RouteView = memo(function RouteView({ handle }: { handle: RouteHandle }) {
-  return (
-    <RouteContext.Provider value={handle}>
-      <RouteErrorBoundary>{handle.route?.element}</RouteErrorBoundary>
-    </RouteContext.Provider>
-  );
-});
-
-/** Draws the stack: every page stays mounted, only the top page (and the dialogs over it) is visible. */
-export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  let topPage = -1;
-  stack.forEach((r, i) => {
-    if (r.kind === 'page') topPage = i;
-  });
-  return (
-    <>
-      {stack.map((r, i) => {
-        const view = <RouteView handle={handleOf(navigator, r)} />;
-        return r.kind === 'page' ? (
-          <div
-            key={r.id}
-            className="app-page"
-            data-route-id={r.id}
-            aria-hidden={i !== topPage || undefined}
-            style={{ display: i < topPage ? 'none' : 'flex' }}
-          >
-            {view}
-          </div>
-        ) : (
-          // A dialog draws itself (an MUI Dialog that closes with `pop`); the page beneath stays visible.
-          <div key={r.id} style={{ display: 'contents' }}>
-            {view}
-          </div>
-        );
-      })}
-    </>
-  );
 }
