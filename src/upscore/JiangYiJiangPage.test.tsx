@@ -141,6 +141,19 @@ describe('JiangYiJiangPage', () => {
     expect(screen.getByText('总结').querySelector('img')?.getAttribute('onerror')).toBeNull();
   });
 
+  it('sends its request while the connection is still being looked at, and over mobile data tells so before the lessons show', async () => {
+    let answer!: (t: 'cellular') => void;
+    setNetworkForTest({ connectionType: () => new Promise((r) => (answer = r)) });
+    kit.replies.ZhuanTiCategoryVideoList = () => envelope([{ course: [lesson(1)] }]);
+    showPage(<JiangYiJiangPage id={64} type={2} />);
+    await waitFor(() => expect(kit.paths()).toContain('ZhuanTiCategoryVideoList'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByTestId('lecture-video')).not.toBeInTheDocument();
+    answer('cellular');
+    expect(await screen.findByText('当前使用手机流量模式,请留意...')).toBeInTheDocument();
+    expect(await screen.findByTestId('lecture-video')).toBeInTheDocument();
+  });
+
   it('shows the failure message when no reply comes', async () => {
     showPage(<JiangYiJiangPage id={1} type={1} />);
     expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();

@@ -178,13 +178,16 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
     ['lecture', type, id],
     async (signal) => {
       LogUtil.log(String(id));
-      const can = (await cc.checkCanPlayOrDown(1)) === true;
-      if (signal.aborted) return null;
-      setCanPlay(can);
-      if (!can) void Toast.toast('当前使用手机流量模式,请留意...');
       const dio = CommonDio.getInstance().withSignal(signal);
-      const reply =
-        type === 1 ? await dio.ApiCourseDetail(id) : type === 2 ? await dio.ApiZhuanTiCategoryVideoList(id) : await dio.ApiZhiShiDianJiangJie(id);
+      // The mobile-data check and the request do not wait on each other; the toast still comes before the
+      // lessons show, as both are applied together.
+      const [can, reply] = await Promise.all([
+        cc.checkCanPlayOrDown(1),
+        type === 1 ? dio.ApiCourseDetail(id) : type === 2 ? dio.ApiZhuanTiCategoryVideoList(id) : dio.ApiZhiShiDianJiangJie(id),
+      ]);
+      if (signal.aborted) return null;
+      setCanPlay(can === true);
+      if (can !== true) void Toast.toast('当前使用手机流量模式,请留意...');
       return reply ? readLecture(type, id, reply) : null;
     },
     { enabled: known },
