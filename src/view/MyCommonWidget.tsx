@@ -1,7 +1,6 @@
 import { Box, Button } from '@mui/material';
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
-import { AppColors } from '../common/commClass/appColors';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { LoadingView } from './LoadingView';
 
@@ -174,16 +173,15 @@ export class MyCommonWidget {
       >
         <Button
           variant="contained"
+          color="brand"
           onClick={() => fun()}
           sx={{
             flex: 1,
-            bgcolor: AppColors.themeColor,
             borderRadius: '10px',
-            color: '#fff',
             fontSize: s.setSp(30),
             // The labels space their characters with blanks ("登  陆"): keep every blank.
             whiteSpace: 'pre',
-            '&:hover': { bgcolor: AppColors.themeColor },
+            '&:hover': { bgcolor: 'brand.main' },
           }}
         >
           {text}
@@ -233,13 +231,13 @@ export class MyCommonWidget {
             width: s.setWidth(6),
             height: s.setHeight(30),
             borderRadius: `${s.setWidth(3)}px`,
-            bgcolor: AppColors.themeColor,
+            bgcolor: 'brand.main',
             mx: `${s.setWidth(10)}px`,
             my: `${s.setHeight(10)}px`,
           }}
         />
-        <Box sx={{ flex: 1, color: AppColors.darkGrayColor, fontSize: s.setSp(36) }}>{title}</Box>
-        <Box sx={{ color: AppColors.grayColor, fontSize: s.setSp(22), textAlign: 'right' }}>{desc}</Box>
+        <Box sx={{ flex: 1, color: 'appText.dark', fontSize: s.setSp(36) }}>{title}</Box>
+        <Box sx={{ color: 'appText.light', fontSize: s.setSp(22), textAlign: 'right' }}>{desc}</Box>
         <Box sx={{ width: s.setWidth(15) }} />
       </Box>
     );

@@ -1,6 +1,5 @@
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppColors } from '../common/commClass/appColors';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 
 /** A full-width button in the theme orange with white text and rounded corners. */
@@ -10,15 +9,9 @@ export function OrangeButton({ children, onClick }: { children: ReactNode; onCli
     <Button
       fullWidth
       variant="contained"
+      color="brand"
       onClick={onClick}
-      sx={{
-        bgcolor: AppColors.themeColor,
-        color: '#fff',
-        borderRadius: '10px',
-        fontSize: s.setSp(30),
-        py: 1,
-        '&:hover': { bgcolor: AppColors.themeColor },
-      }}
+      sx={{ borderRadius: '10px', fontSize: s.setSp(30), py: 1, '&:hover': { bgcolor: 'brand.main' } }}
     >
       {children}
     </Button>
