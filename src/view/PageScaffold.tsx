@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { LoadState, PagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { LOAD_FAILED_TEXT } from '../common/src/Toast';
 import { MyCommonWidget } from './MyCommonWidget';
 
-/** What a page says when its request got no reply (the transport failed or the reply was unreadable). */
-export const LOAD_FAILED_TEXT = '网络错误，请稍后重试。';
+export { LOAD_FAILED_TEXT };
 
 /** The failure view: the message and, where the page can ask again, a button that does. */
 export function LoadFailed({ text = LOAD_FAILED_TEXT, onRetry }: { text?: string; onRetry?: () => void }) {
@@ -149,13 +149,29 @@ export function PageScaffold<T>({ bar, scroll = true, footer, background, ...reg
   );
 }
 
-/** The last row of a paged list: "加载中..." with a small spinner, or "没有更多可供显示...". */
+/** How a list's footer looks, as the list's design gives it. */
+export interface PagedFooterLook {
+  /** The text size in logical pixels (a page passes `setSp(...)` of its design size). Default: `setSp(24)`. */
+  fontSize?: number;
+  /** The text colour: a palette path or a colour. Default: the toolkit's secondary text. */
+  color?: string;
+  /** "加载中..." before the spinner rather than after it. */
+  textFirst?: boolean;
+}
+
+/** The last row of a paged list: "加载中..." with a small spinner, "没有更多可供显示...", or, when the next
+ * page failed, the network-error message, which a tap asks for that page again. */
 export function PagedListFooter({
   footer,
   emptyText,
+  onRetry,
+  look = {},
 }: {
   footer: PagedList<unknown>['footer'];
   emptyText?: string;
+  /** Asks again for the page that failed. */
+  onRetry?: () => void;
+  look?: PagedFooterLook;
 }) {
   const s = ScreenUtil.getInstance();
   const sx = {
@@ -163,16 +179,21 @@ export function PagedListFooter({
     justifyContent: 'center',
     alignItems: 'center',
     gap: 1,
+    width: '100%',
     py: `${s.setHeight(20)}px`,
-    color: 'text.secondary',
-    fontSize: s.setSp(24),
+    color: look.color ?? 'text.secondary',
+    fontSize: look.fontSize ?? s.setSp(24),
   } as const;
-  if (footer === 'loading')
+  if (footer === 'loading') {
+    const spinner = <CircularProgress key="spinner" size={14} color="inherit" />;
+    const text = <span key="text">加载中...</span>;
+    return <Box sx={sx}>{look.textFirst ? [text, spinner] : [spinner, text]}</Box>;
+  }
+  if (footer === 'failed')
     return (
-      <Box sx={sx}>
-        <CircularProgress size={14} color="inherit" />
-        <span>加载中...</span>
-      </Box>
+      <ButtonBase onClick={onRetry} sx={sx}>
+        {LOAD_FAILED_TEXT}
+      </ButtonBase>
     );
   if (footer === 'end') return <Box sx={sx}>没有更多可供显示...</Box>;
   return emptyText ? <Box sx={sx}>{emptyText}</Box> : null;
@@ -185,6 +206,8 @@ export interface PagedListViewProps<T> {
   empty?: ReactNode;
   /** The footer's text while there are no rows (some lists say "没有更多可供显示..." even then). */
   emptyFooterText?: string;
+  /** The footer's text size, colour and order, as the list's design gives them. */
+  footerLook?: PagedFooterLook;
   /** Pull to refresh, where the page's pull does something. */
   onPull?: () => Promise<void>;
   /** Drawn above the rows, inside the scroll (filters that scroll with the list). */
@@ -199,6 +222,7 @@ export function PagedListView<T>({
   renderItem,
   empty,
   emptyFooterText,
+  footerLook,
   onPull,
   header,
   layout,
@@ -213,7 +237,12 @@ export function PagedListView<T>({
         {list.items.length === 0 && empty}
         {layout ? layout(rows) : rows}
         <div ref={list.endRef} aria-hidden style={{ height: 1 }} />
-        <PagedListFooter footer={list.footer} emptyText={emptyFooterText} />
+        <PagedListFooter
+          footer={list.footer}
+          emptyText={emptyFooterText}
+          onRetry={list.loadMore}
+          look={footerLook}
+        />
       </>
     );
   }

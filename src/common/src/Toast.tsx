@@ -1,6 +1,9 @@
 import { Box, Fade } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 
+/** What the app says when a request got no reply (the transport failed or the reply was unreadable). */
+export const LOAD_FAILED_TEXT = '网络错误，请稍后重试。';
+
 /** Accepted for the call sites that pass them; every toast is drawn with the one fixed look. */
 export interface ToastOptions {
   showTime?: number;

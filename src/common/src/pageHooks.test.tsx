@@ -140,6 +140,9 @@ describe('usePagedList', () => {
     expect(result.current.page).toBe(1);
     expect(result.current.items).toHaveLength(10);
     act(() => void document.dispatchEvent(new Event('scroll')));
+    // Page 2 came; the end is still in view after its rows (this list has no height), as the browser says.
+    await waitFor(() => expect(result.current.page).toBe(2));
+    act(() => mockAllIsIntersecting(true));
     await waitFor(() => expect(result.current.page).toBe(3));
     expect(asked).toEqual([1, 2, 2, 3]);
   });

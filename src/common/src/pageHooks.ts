@@ -1,6 +1,7 @@
 import { QueryClient, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { useInView } from 'react-intersection-observer';
+import { LogUtil } from './LogUtil';
+import { LOAD_FAILED_TEXT, Toast } from './Toast';
 
 /**
  * The pages' requests. Every page instance keys its requests with an id of its own, so two copies of one
@@ -67,7 +68,7 @@ export function usePageAction<A extends unknown[]>(
     const signal = controller.current.signal;
     void taskRef
       .current(signal, ...args)
-      .catch((e: unknown) => console.log('请求失败: ' + String(e)))
+      .catch((e: unknown) => LogUtil.log('请求失败: ' + String(e)))
       .finally(() => {
         running.current = false;
         if (!signal.aborted) setBusy(false);
@@ -129,7 +130,7 @@ export function usePageRequest<T>(
           if (data === null) throw new NoReply();
           return { data };
         } catch (e) {
-          if (!(e instanceof NoReply) && !signal.aborted) console.log('请求失败: ' + String(e));
+          if (!(e instanceof NoReply) && !signal.aborted) LogUtil.log('请求失败: ' + String(e));
           throw e;
         }
       },
@@ -171,7 +172,8 @@ export function pageCountOf(total: number, pageSize: number): number {
   return Math.ceil(total / pageSize);
 }
 
-export type PagedFooter = 'loading' | 'end' | 'none';
+/** What the list's last row shows: more is coming, the end, a failed next page, or nothing (no rows). */
+export type PagedFooter = 'loading' | 'end' | 'failed' | 'none';
 
 export interface PagedList<T> {
   /** The rows of every page that arrived, in order. */
@@ -184,23 +186,31 @@ export interface PagedList<T> {
   hasMore: boolean;
   /** True from the end of the list being reached until the next page arrived or failed. */
   loadingMore: boolean;
-  /** What the list's last row shows: "加载中..." while more can come, "没有更多可供显示..." at the end,
-   * nothing while there are no rows. */
+  /** What the list's last row shows: "加载中..." while more can come, "没有更多可供显示..." at the end, the
+   * network-error message when the next page failed (until it is asked for again), nothing while there are
+   * no rows. */
   footer: PagedFooter;
-  /** Asks for the next page (after the delay; once at a time; nothing at the last page). */
+  /** Asks for the next page (after the delay; once at a time; nothing at the last page). A tap on the
+   * failed footer calls it. */
   loadMore: () => void;
   /** Starts again from page 1 (pull to refresh); the rows shown stay until page 1 arrives. */
   refresh: () => Promise<void>;
-  /** Put on an element at the end of the list: when it comes into view the next page is asked for. */
+  /** Put on an element at the end of the list: when it is in view after a page's rows are laid out, or
+   * comes into view by a scroll, the next page is asked for. */
   endRef: (el: Element | null) => void;
 }
 
+/** The browser reports the end in view within 1 px of the list's foot (fractional offsets). */
+const END_MARGIN = '0px 0px 1px 0px';
+
 /**
  * A paged list: pages counted from 1, the page count from the reply's total, the next page asked for when
- * the end of the list comes into view (within 1 px; a list shorter than the screen asks at once), after
- * `delayMs`, one request at a time; the page number moves on only when its page arrived, so a failed page
- * is asked for again at the next scroll. A change of `key` (tab, filter) starts again at page 1 with an
- * empty list, and a reply for the earlier key is never shown.
+ * the end of the list is in view, after `delayMs`, one request at a time; the page number moves on only when
+ * its page arrived. Whether the end is in view is asked afresh after every page: an "in view" seen before
+ * the new rows were laid out never asks for another page, so a list taller than the screen waits for a
+ * scroll, and a list shorter than the screen goes on loading. A next page that fails shows the failed
+ * footer and is asked for again by a tap on it or by the next scroll, never by itself. A change of `key`
+ * (tab, filter) starts again at page 1 with an empty list, and a reply for the earlier key is never shown.
  */
 export function usePagedList<T>(opts: {
   key: readonly unknown[];
@@ -224,7 +234,7 @@ export function usePagedList<T>(opts: {
           if (reply === null) throw new NoReply();
           return reply;
         } catch (e) {
-          if (!(e instanceof NoReply) && !signal.aborted) console.log('请求失败: ' + String(e));
+          if (!(e instanceof NoReply) && !signal.aborted) LogUtil.log('请求失败: ' + String(e));
           throw e;
         }
       },
@@ -240,44 +250,76 @@ export function usePagedList<T>(opts: {
   const pageCount = pages.length ? pageCountOf(pages[pages.length - 1].total, pageSize) : 1;
   const hasMore = query.hasNextPage;
 
-  // The delay before a next page, and the guard that covers it and the request it ends in.
+  // The delay before a next page, and whether the last next page failed.
   const [waiting, setWaiting] = useState(false);
+  const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const blocked = useRef(false);
   const { fetchNextPage, isFetchingNextPage } = query;
-  const stateRef = useRef({ hasMore, isFetchingNextPage });
-  stateRef.current = { hasMore, isFetchingNextPage };
+  const stateRef = useRef({ hasMore, isFetchingNextPage, failed });
+  stateRef.current = { hasMore, isFetchingNextPage, failed };
 
   const cancelTimer = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     setWaiting(false);
   }, []);
-  useEffect(() => cancelTimer, [cancelTimer, queryKey]);
+  useEffect(
+    () => () => {
+      cancelTimer();
+      setFailed(false);
+    },
+    [cancelTimer, queryKey],
+  );
 
   const loadMore = useCallback(() => {
     const s = stateRef.current;
     if (!s.hasMore || s.isFetchingNextPage || timer.current !== null) return;
-    console.log('滑动到了最底部');
+    LogUtil.log('滑动到了最底部');
+    setFailed(false);
     setWaiting(true);
     timer.current = setTimeout(() => {
-      console.log('加载更多');
+      LogUtil.log('加载更多');
       void fetchNextPage({ cancelRefetch: false }).then((r) => {
         timer.current = null;
         setWaiting(false);
-        // A failed page waits for the student's next scroll instead of being asked for again and again.
-        if (r.isFetchNextPageError) blocked.current = true;
+        if (r.isFetchNextPageError) setFailed(true);
       });
     }, delayMs);
   }, [delayMs, fetchNextPage]);
 
-  const { ref: endRef, inView } = useInView({ rootMargin: '0px 0px 1px 0px' });
-  const [scrolls, setScrolls] = useState(0);
+  // The end of the list, watched by an observer of its own for every page that arrived: a new observer's
+  // first report comes after the rows just added are laid out, so it tells where the end really is now.
+  const [end, setEnd] = useState<Element | null>(null);
+  const endRef = useCallback((el: Element | null) => setEnd(el), []);
+  const watch = useRef<object | null>(null);
+  const [sighting, setSighting] = useState<object | null>(null);
+  const arrived = query.dataUpdatedAt;
+  useEffect(() => {
+    if (!end || page === 0 || typeof IntersectionObserver === 'undefined') return;
+    const token = {};
+    watch.current = token;
+    const o = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last) setSighting(last.isIntersecting ? token : null);
+      },
+      { rootMargin: END_MARGIN },
+    );
+    o.observe(end);
+    return () => {
+      o.disconnect();
+      if (watch.current === token) watch.current = null;
+    };
+    // `arrived` changes with every page that arrives (a refreshed page 1 too).
+  }, [end, page, arrived]);
+  useEffect(() => {
+    if (sighting !== null && sighting === watch.current) loadMore();
+  }, [sighting, loadMore]);
+
+  // After a failed page the end may stay in view, so no observer reports again: the next scroll asks.
   useEffect(() => {
     const again = () => {
-      if (!blocked.current) return;
-      blocked.current = false;
-      setScrolls((n) => n + 1);
+      if (stateRef.current.failed) loadMore();
     };
     const o = { capture: true, passive: true } as const;
     document.addEventListener('scroll', again, o);
@@ -288,30 +330,52 @@ export function usePagedList<T>(opts: {
       document.removeEventListener('wheel', again, o);
       document.removeEventListener('touchmove', again, o);
     };
-  }, []);
-  useEffect(() => {
-    if (!inView) blocked.current = false;
-    else if (!blocked.current && page > 0) loadMore();
-  }, [inView, page, loadMore, scrolls]);
+  }, [loadMore]);
 
+  // Page 1 asked again over the rows shown: they stay until it arrives, and stay as they were if it fails.
+  const refreshing = useRef<AbortController | null>(null);
+  useEffect(() => () => refreshing.current?.abort(), [queryKey]);
   const refresh = useCallback(async () => {
     cancelTimer();
-    blocked.current = false;
-    await pageQueryClient.resetQueries({ queryKey, exact: true });
+    setFailed(false);
+    if (pageQueryClient.getQueryData(queryKey) === undefined) {
+      await pageQueryClient.resetQueries({ queryKey, exact: true });
+      return;
+    }
+    refreshing.current?.abort();
+    const c = new AbortController();
+    refreshing.current = c;
+    await pageQueryClient.cancelQueries({ queryKey, exact: true });
+    let reply: PagedReply<T> | null = null;
+    try {
+      reply = await loadRef.current(1, c.signal);
+    } catch (e) {
+      if (!c.signal.aborted) LogUtil.log('请求失败: ' + String(e));
+    }
+    if (c.signal.aborted) return;
+    if (reply === null) {
+      void Toast.toast(LOAD_FAILED_TEXT);
+      return;
+    }
+    pageQueryClient.setQueryData(queryKey, { pages: [reply], pageParams: [1] });
   }, [cancelTimer, queryKey]);
 
   let phase: PagedList<T>['phase'];
   if (query.data !== undefined) phase = 'done';
   else if (query.status === 'error') phase = 'failed';
   else phase = 'loading';
-  const footer: PagedFooter = items.length === 0 ? 'none' : hasMore ? 'loading' : 'end';
+  const busy = waiting || isFetchingNextPage;
+  let footer: PagedFooter;
+  if (items.length === 0) footer = 'none';
+  else if (!hasMore) footer = 'end';
+  else footer = failed && !busy ? 'failed' : 'loading';
   return {
     items,
     phase,
     page,
     pageCount,
     hasMore,
-    loadingMore: waiting || isFetchingNextPage,
+    loadingMore: busy,
     footer,
     loadMore,
     refresh,

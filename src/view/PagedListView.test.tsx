@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { usePagedList, type PagedReply } from '../common/src/pageHooks';
+import { Toast } from '../common/src/Toast';
+import { PagedListFooter, PagedListView } from './PageScaffold';
+
+/**
+ * A screen of `rows` rows over a list without layout: an observer reports the end of the list in view when
+ * the rows above it fit on the screen below the scroll position, first when it starts watching (as a browser
+ * does once the rows are laid out) and then whenever a scroll changes that.
+ */
+class FakeScreen {
+  scrolled = 0;
+  private watchers = new Set<{ cb: IntersectionObserverCallback; el: Element; seen: boolean | null }>();
+
+  constructor(readonly rows: number) {}
+
+  private endInView(el: Element): boolean {
+    const above = el.parentElement?.querySelectorAll('[data-row]').length ?? 0;
+    return above - this.scrolled <= this.rows;
+  }
+
+  private report(w: { cb: IntersectionObserverCallback; el: Element; seen: boolean | null }) {
+    const inView = this.endInView(w.el);
+    if (w.seen === inView) return;
+    w.seen = inView;
+    const entry = { isIntersecting: inView, target: w.el } as unknown as IntersectionObserverEntry;
+    w.cb([entry], {} as IntersectionObserver);
+  }
+
+  install() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const screen = this;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private w: { cb: IntersectionObserverCallback; el: Element; seen: boolean | null } | null = null;
+        constructor(private readonly cb: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          const w = { cb: this.cb, el, seen: null };
+          this.w = w;
+          screen.watchers.add(w);
+          setTimeout(() => act(() => screen.watchers.has(w) && screen.report(w)), 0);
+        }
+        disconnect() {
+          if (this.w) screen.watchers.delete(this.w);
+        }
+        unobserve() {
+          this.disconnect();
+        }
+        takeRecords() {
+          return [];
+        }
+      },
+    );
+  }
+
+  /** Scrolls to the foot of what is shown. */
+  scrollToEnd() {
+    act(() => {
+      this.scrolled = document.querySelectorAll('[data-row]').length;
+      document.dispatchEvent(new Event('scroll'));
+      for (const w of this.watchers) this.report(w);
+    });
+  }
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
+
+function showList(opts: { screenRows: number; total: number; fail?: Set<number> }) {
+  const fake = new FakeScreen(opts.screenRows);
+  fake.install();
+  const asked: number[] = [];
+  const fail = opts.fail ?? new Set<number>();
+  const held = { gate: null as Promise<void> | null, refresh: null as unknown as () => Promise<void> };
+  const load = async (page: number): Promise<PagedReply<string> | null> => {
+    asked.push(page);
+    if (held.gate) await held.gate;
+    if (fail.delete(page)) return null;
+    const n = Math.min(10, Math.max(0, opts.total - (page - 1) * 10));
+    return { items: Array.from({ length: n }, (_, i) => `第${page}页-${i + 1}`), total: opts.total };
+  };
+  function List() {
+    const list = usePagedList({ key: ['k'], pageSize: 10, load, delayMs: 5 });
+    held.refresh = list.refresh;
+    return (
+      <PagedListView
+        list={list}
+        onPull={list.refresh}
+        renderItem={(row) => (
+          <div key={row} data-row>
+            {row}
+          </div>
+        )}
+      />
+    );
+  }
+  render(<List />);
+  return { asked, fake, fail, held };
+}
+
+describe('the paged list on a screen', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for one page of a list taller than the screen, and for the next one only at a scroll to its end', async () => {
+    const { asked, fake } = showList({ screenRows: 6, total: 35 });
+    await screen.findByText('第1页-10');
+    await settle();
+    expect(asked).toEqual([1]);
+    fake.scrollToEnd();
+    await screen.findByText('第2页-10');
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+  });
+
+  it('goes on loading a list shorter than the screen until its last page', async () => {
+    const { asked } = showList({ screenRows: 40, total: 25 });
+    await screen.findByText('没有更多可供显示...');
+    await settle();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(screen.getByText('第3页-5')).toBeInTheDocument();
+  });
+
+  it('ends the spinner of a failed next page with the message; a tap on it asks again, nothing asks by itself', async () => {
+    const { asked } = showList({ screenRows: 40, total: 25, fail: new Set([2]) });
+    const failed = await screen.findByRole('button', { name: '网络错误，请稍后重试。' });
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.getByText('第1页-10')).toBeInTheDocument();
+    fireEvent.click(failed);
+    await screen.findByText('没有更多可供显示...');
+    expect(asked).toEqual([1, 2, 2, 3]);
+  });
+
+  it('keeps the rows on screen while a refresh asks for page 1, and keeps them when it gets no reply', async () => {
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const { asked, fake, fail, held } = showList({ screenRows: 6, total: 35 });
+    await screen.findByText('第1页-10');
+    fake.scrollToEnd();
+    await screen.findByText('第2页-10');
+    await settle();
+
+    // A pull starts at the top of the list.
+    fake.scrolled = 0;
+    let open!: () => void;
+    held.gate = new Promise<void>((r) => (open = r));
+    let done!: Promise<void>;
+    act(() => void (done = held.refresh()));
+    await waitFor(() => expect(asked).toEqual([1, 2, 1]));
+    expect(screen.getByText('第2页-10')).toBeInTheDocument();
+    held.gate = null;
+    await act(async () => {
+      open();
+      await done;
+    });
+    await waitFor(() => expect(screen.queryByText('第2页-1')).toBeNull());
+    expect(screen.getByText('第1页-10')).toBeInTheDocument();
+
+    fail.add(1);
+    await act(() => held.refresh());
+    expect(toast).toHaveBeenCalledExactlyOnceWith('网络错误，请稍后重试。');
+    expect(screen.getByText('第1页-10')).toBeInTheDocument();
+  });
+});
+
+describe('PagedListFooter', () => {
+  it.each([
+    { textFirst: false, order: ['progressbar', '加载中...'] },
+    { textFirst: true, order: ['加载中...', 'progressbar'] },
+  ])(
+    'draws the loading footer in the list own size and colour (text first: $textFirst)',
+    ({ textFirst, order }) => {
+      const { container } = render(
+        <PagedListFooter footer="loading" look={{ fontSize: 14, color: 'rgb(158, 158, 158)', textFirst }} />,
+      );
+      const row = container.firstElementChild as HTMLElement;
+      expect(getComputedStyle(row).fontSize).toBe('14px');
+      expect(getComputedStyle(row).color).toBe('rgb(158, 158, 158)');
+      const parts = Array.from(row.children).map((c) => c.getAttribute('role') ?? c.textContent);
+      expect(parts).toEqual(order);
+    },
+  );
+});
