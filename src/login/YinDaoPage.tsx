@@ -1,7 +1,6 @@
 import { Button, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { field, replyFirst } from '../common/commDio/apiReply';
-import { CommonDio } from '../common/commDio/commonDio';
+import { loadYinDaoImage } from '../common/commDio/accountLoaders';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -20,10 +19,7 @@ export function YinDaoPage() {
   const { navigator } = useNavigator();
   // Each failed try waits 3 s and asks again under the next number; a reply for an earlier try is dropped.
   const [attempt, setAttempt] = useState(0);
-  const guide = usePageRequest(['yinDao', attempt], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiYinDaoImage();
-    return reply === null ? null : field(replyFirst(reply), 'AdImgUrl');
-  });
+  const guide = usePageRequest(['yinDao', attempt], loadYinDaoImage);
   const failed = guide.state.phase === 'failed';
   useEffect(() => {
     if (!failed) return;

@@ -1,4 +1,4 @@
-import { replyList, textOf } from '../common/commDio/apiReply';
+import type { ChoiceEntry } from '../common/commDio/accountApi';
 
 /** The stream codes (`kelei`) and their labels. */
 export const KeLeiType: readonly { code: string; label: string }[] = [
@@ -20,12 +20,9 @@ export const SEX_ITEMS: readonly ChoiceItem[] = [
   { name: '女', value: '2' },
 ];
 
-/** A loaded choice list: the placeholder (empty value) first, then the reply's entries in order. */
-export function choiceList(placeholder: string, reply: unknown): ChoiceItem[] {
-  return [
-    { name: placeholder, value: '' },
-    ...replyList(reply).map((e) => ({ name: textOf(e.name), value: textOf(e.id) })),
-  ];
+/** A loaded choice list: the placeholder (empty value) first, then the entries in order. */
+export function choiceList(placeholder: string, entries: readonly ChoiceEntry[]): ChoiceItem[] {
+  return [{ name: placeholder, value: '' }, ...entries.map((e) => ({ name: e.name, value: e.id }))];
 }
 
 /** What the registration sends, before the password is added. Unchosen ids are null. */

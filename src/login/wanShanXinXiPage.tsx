@@ -11,7 +11,8 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CommonDio } from '../common/commDio/commonDio';
-import type { ApiReply } from '../common/commDio/apiReply';
+import type { ChoiceEntry } from '../common/commDio/accountApi';
+import { loadCities, loadCounties, loadEntranceYears, loadProvinces } from '../common/commDio/accountLoaders';
 import { AppBackButton, AppTop } from '../view/AppTop';
 import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -81,19 +82,19 @@ function ChoiceDropDown({
 function useChoices(
   key: readonly unknown[],
   placeholder: string,
-  request: (dio: CommonDio) => Promise<ApiReply | null>,
+  load: (signal: AbortSignal) => Promise<ChoiceEntry[] | null>,
   enabled: boolean,
   toastOnFail: boolean,
 ): ChoiceItem[] {
   const { state } = usePageRequest(
     key,
     async (signal) => {
-      const reply = await request(CommonDio.getInstance().withSignal(signal)).catch(() => null);
-      if (reply === null) {
+      const entries = await load(signal).catch(() => null);
+      if (entries === null) {
         if (toastOnFail && !signal.aborted) Toast.toast(LOAD_FAILED_TEXT);
         return null;
       }
-      return choiceList(placeholder, reply);
+      return choiceList(placeholder, entries);
     },
     { enabled },
   );
@@ -105,18 +106,18 @@ const NO_CHOICES: ChoiceItem[] = [];
 /** The region cascade: the provinces (when the page asks for one), the cities of the province, the counties
  * of the city. */
 function useRegionChoices(provinceid: string | null, cityid: string | null, showProvince: boolean) {
-  const provinces = useChoices(['provinces'], '省市', (dio) => dio.ApiProvince(), showProvince, true);
+  const provinces = useChoices(['provinces'], '省市', loadProvinces, showProvince, true);
   const cities = useChoices(
     ['cities', provinceid],
     '城市',
-    (dio) => dio.ApiCity(provinceid ?? ''),
+    (signal) => loadCities(signal, provinceid ?? ''),
     provinceid !== null,
     true,
   );
   const counties = useChoices(
     ['counties', cityid],
     '地区',
-    (dio) => dio.ApiCounty(cityid ?? ''),
+    (signal) => loadCounties(signal, cityid ?? ''),
     cityid !== null,
     false,
   );
@@ -151,7 +152,7 @@ export function WanShanXinXiPage() {
     e.cityid,
     showProvince,
   );
-  const years = useChoices(['years'], '入学时间', (dio) => dio.ApiGaoKaoYear(), true, true);
+  const years = useChoices(['years'], '入学时间', loadEntranceYears, true, true);
   useEffect(() => {
     if (years.length) LogUtil.log('获取入学时间完成...');
   }, [years]);

@@ -1,8 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Avatar, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { field, replyObject } from '../common/commDio/apiReply';
-import { CommonDio } from '../common/commDio/commonDio';
+import { loadStudentInfo } from '../common/commDio/accountLoaders';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { usePageRequest } from '../common/src/pageHooks';
@@ -14,28 +13,13 @@ import { useRefreshAfterOpen } from './refreshAfterOpen';
 /** The stream code of a student who has not chosen one. */
 const KELEI_UNSET = '-1';
 
-const PROFILE_KEYS = [
-  'icon',
-  'studentname',
-  'provincename',
-  'gkyear',
-  'keleimingcheng',
-  'kelei',
-  'mobile',
-  'qq',
-  'fathermob',
-  'mothermob',
-  'bzrmob',
-] as const;
-type Profile = Record<(typeof PROFILE_KEYS)[number], string>;
-
 /** The student's profile: eight rows, each opening its editor; fetched again after every editor closes. */
 export function DataInfoPage() {
-  const req = usePageRequest(['StudentInfo'], async (signal) => {
-    const list = replyObject(await CommonDio.getInstance().withSignal(signal).ApiStudentInfo());
-    if (!list) return null;
-    return Object.fromEntries(PROFILE_KEYS.map((k) => [k, field(list, k)])) as Profile;
-  });
+  // The profile does not judge the session: the personal tab beneath it does.
+  const req = usePageRequest(
+    ['StudentInfo'],
+    async (signal) => (await loadStudentInfo(signal))?.student ?? null,
+  );
   const openEditor = useRefreshAfterOpen(req.refresh);
 
   return (

@@ -19,8 +19,9 @@ import {
 } from '@mui/material';
 import { deepOrange } from '@mui/material/colors';
 import { useEffect, useState, type ReactNode } from 'react';
-import { replyCode, replyObject } from '../common/commDio/apiReply';
-import { AccountType } from '../common/commDio/accountApi';
+import { replyCode } from '../common/commDio/apiReply';
+import { AccountType, type StudentInfo } from '../common/commDio/accountApi';
+import { loadStudentInfo } from '../common/commDio/accountLoaders';
 import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session } from '../common/commClass/session';
@@ -36,15 +37,7 @@ import { useNavigator } from '../common/navigator/navigator';
 import { BELOW_STATUS_BAR } from '../view/AppTop';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { useTabPageLogs } from '../view/tabPageLogs';
-import {
-  bindResultMessage,
-  featureIntroArticleId,
-  privacyArticleId,
-  readStudentCard,
-  sessionRefused,
-  showUpdateCard,
-  type StudentCard,
-} from './myCenterLogic';
+import { bindResultMessage, featureIntroArticleId, privacyArticleId, showUpdateCard } from './myCenterLogic';
 import { useRefreshAfterOpen } from './refreshAfterOpen';
 import { LogUtil } from '../common/src/LogUtil';
 
@@ -68,16 +61,15 @@ export function MyMainPage() {
     // A reply about a session that has since ended or passed to another card (a sign-out, another sign-in)
     // is dropped; a re-check that stored the same student's record again leaves it standing.
     const kahao = cc.kahao;
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiStudentInfo();
-    if (!reply || signal.aborted || cc.kahao !== kahao) return null;
-    if (sessionRefused(reply)) {
+    const info = await loadStudentInfo(signal);
+    if (!info || cc.kahao !== kahao) return null;
+    if (!info.sessionStands) {
       await Session.signOut();
       void navigator.openAndRemoveAll('LoginPage');
       return null;
     }
-    const list = replyObject(reply);
     // A stamp of its own, so every accepted reply counts as new even when it reads as the last one did.
-    return list && { card: readStudentCard(list), at: Date.now() };
+    return info.student && { card: info.student, at: Date.now() };
   });
   const openThenRefresh = useRefreshAfterOpen(req.refresh, RELOAD_LINES);
   // Written at every drawing of the tab, as its other diagnostics are.
@@ -254,7 +246,7 @@ function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; on
 }
 
 /** The student's card: the avatar, the name, the stream and the entrance year. */
-function StudentCardView({ card, onTap }: { card: StudentCard; onTap: () => void }) {
+function StudentCardView({ card, onTap }: { card: StudentInfo; onTap: () => void }) {
   const s = ScreenUtil.getInstance();
   return (
     <Card>

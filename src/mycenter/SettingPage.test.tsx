@@ -91,7 +91,13 @@ describe('the settings', () => {
     fireEvent.click(screen.getByRole('button', { name: '现在...' }));
     expect(await screen.findByText('开始下载更新文件,下载完毕请通过通知栏手动安装...')).toBeInTheDocument();
     expect(d.enqueued).toEqual([
-      { url: PACKAGE, savedDir: 'fake:/Download', fileName: 'plomaret-app-release.apk', showNotification: true, openFileFromNotification: true },
+      {
+        url: PACKAGE,
+        savedDir: 'fake:/Download',
+        fileName: 'plomaret-app-release.apk',
+        showNotification: true,
+        openFileFromNotification: true,
+      },
     ]);
     expect(perms.asked).toEqual(['storage', 'notifications']);
 

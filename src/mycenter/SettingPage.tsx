@@ -1,4 +1,14 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItemButton, Switch } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  List,
+  ListItemButton,
+  Switch,
+} from '@mui/material';
 import { deepOrange, orange } from '@mui/material/colors';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -61,7 +71,17 @@ function NewVersionDialog({ text }: { text: string }) {
   );
 }
 
-function SettingEntry({ label, labelSx, end, onTap }: { label: string; labelSx?: object; end?: ReactNode; onTap?: () => void }) {
+function SettingEntry({
+  label,
+  labelSx,
+  end,
+  onTap,
+}: {
+  label: string;
+  labelSx?: object;
+  end?: ReactNode;
+  onTap?: () => void;
+}) {
   const s = ScreenUtil.getInstance();
   return (
     <ListItemButton
@@ -75,7 +95,15 @@ function SettingEntry({ label, labelSx, end, onTap }: { label: string; labelSx?:
   );
 }
 
-function SettingSwitch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
+function SettingSwitch({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (v: boolean) => void;
+}) {
   return (
     <SettingEntry
       label={label}
@@ -86,7 +114,10 @@ function SettingSwitch({ label, checked, onChange }: { label: string; checked: b
           onClick={(e) => e.stopPropagation()}
           onChange={(_e, v) => onChange(v)}
           slotProps={{ input: { 'aria-label': label } }}
-          sx={{ '& .MuiSwitch-switchBase.Mui-checked': { color: orange[500] }, '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: orange[500] } }}
+          sx={{
+            '& .MuiSwitch-switchBase.Mui-checked': { color: orange[500] },
+            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: orange[500] },
+          }}
         />
       }
     />
@@ -217,13 +248,23 @@ export function SettingPage({ highlight }: SettingPageProps) {
   return (
     <PageScaffold bar={new AppTop(cc.themeColor).setAppBar('设置')}>
       <List disablePadding>
-        <SettingSwitch label="允许在3G/4G网络下观看" checked={allowPlay} onChange={(v) => putBool('allow_play', v)} />
-        <SettingSwitch label="允许在3G/4G网络下下载" checked={allowDownLoad} onChange={(v) => putBool('allow_down', v)} />
+        <SettingSwitch
+          label="允许在3G/4G网络下观看"
+          checked={allowPlay}
+          onChange={(v) => putBool('allow_play', v)}
+        />
+        <SettingSwitch
+          label="允许在3G/4G网络下下载"
+          checked={allowDownLoad}
+          onChange={(v) => putBool('allow_down', v)}
+        />
         <SettingEntry label="清理缓存" onTap={() => void Toast.toast('缓存清理完毕....')} />
         {isAndroid && (
           <SettingEntry
             label="检查更新"
-            labelSx={highlight ? { fontSize: s.setSp(32), color: deepOrange[500] } : { color: 'common.black' }}
+            labelSx={
+              highlight ? { fontSize: s.setSp(32), color: deepOrange[500] } : { color: 'common.black' }
+            }
             onTap={() => checkNewVersionAPP.run()}
           />
         )}

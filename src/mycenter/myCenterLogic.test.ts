@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bindResultMessage, readStudentCard, sessionRefused, showUpdateCard } from './myCenterLogic';
+import { bindResultMessage, showUpdateCard } from './myCenterLogic';
 
 describe('the personal tab reads', () => {
-  it.each([
-    [{ msg: 'success' }, false],
-    [{ msg: 'fail' }, true],
-    [{ msg: 'Success' }, true],
-    [{}, true],
-    [{ msg: null }, true],
-  ])('a reply %j refuses the session: %s', (reply, refused) => {
-    expect(sessionRefused(reply)).toBe(refused);
-  });
-
   it.each([
     [true, '1.0.9', true],
     [true, '1.0.10', true],
@@ -21,11 +11,6 @@ describe('the personal tab reads', () => {
     [false, '1.0.9', false],
   ])('on Android %s, offered %j: update card %s', (android, offered, shown) => {
     expect(showUpdateCard(android, offered, '1.0.8')).toBe(shown);
-  });
-
-  it('bound flags are "1" only', () => {
-    expect(readStudentCard({ bindqq: '1', bindweixin: 1 })).toMatchObject({ qqBound: true, wxBound: true });
-    expect(readStudentCard({ bindqq: '0' })).toMatchObject({ qqBound: false, wxBound: false, version: '' });
   });
 
   it.each([

@@ -1,40 +1,8 @@
-import { field, type ApiReply } from '../common/commDio/apiReply';
-import type { JsonMap } from '../common/src/DioUtil';
 import { isNewerVersion } from '../common/src/versionCompare';
 
 /** The article ids the personal tab opens. */
 export const featureIntroArticleId = 73802;
 export const privacyArticleId = 86384;
-
-/** What the personal tab shows of the student-information reply. */
-export interface StudentCard {
-  icon: string;
-  studentname: string;
-  keleimingcheng: string;
-  gkyear: string;
-  /** The newest app version the server offers ('' when it names none). */
-  version: string;
-  qqBound: boolean;
-  wxBound: boolean;
-}
-
-export function readStudentCard(list: JsonMap): StudentCard {
-  return {
-    icon: field(list, 'icon'),
-    studentname: field(list, 'studentname'),
-    keleimingcheng: field(list, 'keleimingcheng'),
-    gkyear: field(list, 'gkyear'),
-    version: field(list, 'version'),
-    qqBound: field(list, 'bindqq') === '1',
-    wxBound: field(list, 'bindweixin') === '1',
-  };
-}
-
-/** The session stands only when the reply's `msg` is exactly "success"; anything else, none included,
- * is the server refusing it. */
-export function sessionRefused(reply: ApiReply): boolean {
-  return field(reply, 'msg', 'null') !== 'success';
-}
 
 /** The update card: on Android, when the server offers a version newer than this build's. */
 export function showUpdateCard(isAndroid: boolean, offered: string, installed: string): boolean {

@@ -13,7 +13,8 @@ export function updateOutcome(serverVersion: string | null, installedVersion: st
 }
 
 /** "版本更新1.0.8=>1.0.9". */
-export const updateDialogText = (installed: string, server: string): string => '版本更新' + installed + '=>' + server;
+export const updateDialogText = (installed: string, server: string): string =>
+  '版本更新' + installed + '=>' + server;
 
 /**
  * An installation package is downloaded code: it is fetched only from the app's own API server, over the

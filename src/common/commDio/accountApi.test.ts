@@ -3,8 +3,14 @@ import { resetStudents } from '../../../server/fixtures/students';
 import { CommonClass } from '../commClass/commonClass';
 import { DioUtil } from '../src/DioUtil';
 import { replyCode, replyFirst, replyList, replyObject } from './apiReply';
-import { expectSignedRequest, startSampleServer, storeRecord, type SampleServer } from '../../../test/apiTestKit';
+import {
+  expectSignedRequest,
+  startSampleServer,
+  storeRecord,
+  type SampleServer,
+} from '../../../test/apiTestKit';
 import { CommonDio } from './commonDio';
+import { readAvatarList, readChoiceList, readStudentInfo, readYinDaoImage } from './accountApi';
 import { UnsignableValueError } from './signedForm';
 
 type Pairs = [string, string][];
@@ -537,5 +543,69 @@ describe('account operations against the sample server', () => {
     } finally {
       dio.setOptions(saved);
     }
+  });
+});
+
+describe('the readers of what pages load', () => {
+  const envelope = (list: unknown) => ({ status: '200', msg: 'success', data: [{ list }] });
+
+  it.each([
+    [{ msg: 'success' }, true],
+    [{ msg: 'fail' }, false],
+    [{ msg: 'Success' }, false],
+    [{}, false],
+    [{ msg: null }, false],
+  ])('a student information %j lets the session stand: %s', (top, stands) => {
+    expect(readStudentInfo({ ...envelope({}), msg: undefined, ...top }).sessionStands).toBe(stands);
+  });
+
+  it('reads the student record, the bound flags as "1" only, and no record as none', () => {
+    expect(
+      readStudentInfo(envelope({ bindqq: '1', bindweixin: 1, studentname: '林晓' })).student,
+    ).toMatchObject({
+      qqBound: true,
+      wxBound: true,
+      studentname: '林晓',
+      mobile: '',
+    });
+    expect(readStudentInfo(envelope({ bindqq: '0' })).student).toMatchObject({
+      qqBound: false,
+      wxBound: false,
+      version: '',
+    });
+    expect(readStudentInfo({ msg: 'success', data: [] })).toEqual({ sessionStands: true, student: null });
+  });
+
+  it.each([
+    ['a list', envelope([{ icon: 'a.png' }, { icon: '' }, { x: 1 }, { icon: 'b.png' }]), ['a.png', 'b.png']],
+    ['an empty list', envelope([]), []],
+    ['no list', envelope({ icon: 'a.png' }), null],
+  ])('the avatars of %s', (_n, reply, avatars) => {
+    expect(readAvatarList(reply)).toEqual(avatars);
+  });
+
+  it.each([
+    [
+      'ids as numbers or texts',
+      envelope([
+        { id: 37, name: '山东' },
+        { id: '44', name: '广东' },
+      ]),
+      [
+        { id: '37', name: '山东' },
+        { id: '44', name: '广东' },
+      ],
+    ],
+    ['an empty list', envelope([]), []],
+    ['no list', { status: '200', data: [{}] }, null],
+  ])('a choice list with %s', (_n, reply, entries) => {
+    expect(readChoiceList(reply)).toEqual(entries);
+  });
+
+  it('the guide picture, or "" when none is named', () => {
+    expect(readYinDaoImage({ data: [{ AdImgUrl: 'https://img.example/g.png' }] })).toBe(
+      'https://img.example/g.png',
+    );
+    expect(readYinDaoImage({ data: [] })).toBe('');
   });
 });

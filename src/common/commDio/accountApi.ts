@@ -1,7 +1,7 @@
 import { LogUtil } from '../src/LogUtil';
 import { CommonClass } from '../commClass/commonClass';
 import { DioUtil } from '../src/DioUtil';
-import type { ApiReply } from './apiReply';
+import { field, replyFirst, replyList, replyObject, replyPayload, textOf, type ApiReply } from './apiReply';
 import { CommonDioBase } from './commonDioBase';
 import { UnsignableValueError, type FieldValue } from './signedForm';
 
@@ -239,4 +239,82 @@ export class AccountApi extends CommonDioBase {
   ApiGetVersion(): Promise<ApiReply | null> {
     return DioUtil.getInstance().get('Version');
   }
+}
+
+// The readers of the replies that pages load, in the order of the operations above.
+
+/** The signed-in student's record as the personal tab and the profile show it; absent values read as "". */
+export interface StudentInfo {
+  icon: string;
+  studentname: string;
+  provincename: string;
+  gkyear: string;
+  keleimingcheng: string;
+  /** The stream code ("-1" while none is chosen). */
+  kelei: string;
+  mobile: string;
+  qq: string;
+  fathermob: string;
+  mothermob: string;
+  bzrmob: string;
+  /** The newest app version the server offers. */
+  version: string;
+  /** A QQ or WeChat login is bound to the card ("1"). */
+  qqBound: boolean;
+  wxBound: boolean;
+}
+
+/** The reader of `ApiStudentInfo`: whether the server let the session stand (its `msg` is exactly "success";
+ * anything else, none included, refuses it) and the student's record, null when the reply holds none. */
+export function readStudentInfo(reply: ApiReply): { sessionStands: boolean; student: StudentInfo | null } {
+  const list = replyObject(reply);
+  const sessionStands = field(reply, 'msg', 'null') === 'success';
+  if (!list) return { sessionStands, student: null };
+  const text = (k: string) => field(list, k);
+  return {
+    sessionStands,
+    student: {
+      icon: text('icon'),
+      studentname: text('studentname'),
+      provincename: text('provincename'),
+      gkyear: text('gkyear'),
+      keleimingcheng: text('keleimingcheng'),
+      kelei: text('kelei'),
+      mobile: text('mobile'),
+      qq: text('qq'),
+      fathermob: text('fathermob'),
+      mothermob: text('mothermob'),
+      bzrmob: text('bzrmob'),
+      version: text('version'),
+      qqBound: text('bindqq') === '1',
+      wxBound: text('bindweixin') === '1',
+    },
+  };
+}
+
+/** The reader of `ApiTouXiangList`: the addresses of the avatars offered, in order (items without one are
+ * left out); null when the reply holds no list. */
+export function readAvatarList(reply: ApiReply): string[] | null {
+  if (!Array.isArray(replyPayload(reply))) return null;
+  return replyList(reply)
+    .map((item) => field(item, 'icon'))
+    .filter((icon) => icon !== '');
+}
+
+/** One entry of a list to choose from: a province, city, county or entrance year. */
+export interface ChoiceEntry {
+  id: string;
+  name: string;
+}
+
+/** The reader of `ApiProvince`, `ApiCity`, `ApiCounty` and `ApiGaoKaoYear`: their entries in order; null
+ * when the reply holds no list. */
+export function readChoiceList(reply: ApiReply): ChoiceEntry[] | null {
+  if (!Array.isArray(replyPayload(reply))) return null;
+  return replyList(reply).map((e) => ({ id: textOf(e.id), name: textOf(e.name) }));
+}
+
+/** The reader of `ApiYinDaoImage`: the guide picture's address, "" when the reply names none. */
+export function readYinDaoImage(reply: ApiReply): string {
+  return field(replyFirst(reply), 'AdImgUrl');
 }

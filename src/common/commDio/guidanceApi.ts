@@ -1,5 +1,5 @@
 import { AppConfig } from '../../config';
-import type { ApiReply } from './apiReply';
+import { field, replyList, replyPayload, replyTotal, toInt, type ApiReply } from './apiReply';
 import { PracticeApi } from './practiceApi';
 
 /** Where the article service beside the API answers, on the API host. */
@@ -51,4 +51,31 @@ export class GuidanceApi extends PracticeApi {
   ApiAdList(adid: string, siteid: string): Promise<ApiReply | null> {
     return this.signedPost('AdList', { fields: { adid, ...this.base(), siteid } });
   }
+}
+
+/** One article of a content channel, as the news, the related reading and the system messages list it. */
+export interface CmsArticle {
+  /** The article id; null when the reply's id is not a whole number (its row opens nothing). */
+  id: number | null;
+  title: string;
+  icon: string;
+  summary: string;
+}
+
+/** The reader of `ApiCMSArticleList`: one page of articles and the channel's total; null when the reply holds
+ * no list of them. */
+export function readCMSArticleList(reply: ApiReply): { items: CmsArticle[]; total: number } | null {
+  if (!Array.isArray(replyPayload(reply))) return null;
+  return {
+    items: replyList(reply).map((m) => {
+      const id = toInt(m.id, NaN);
+      return {
+        id: Number.isNaN(id) ? null : id,
+        title: field(m, 'title'),
+        icon: field(m, 'icon'),
+        summary: field(m, 'summary'),
+      };
+    }),
+    total: replyTotal(reply),
+  };
 }

@@ -1,5 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
-import { field, replyCode, replyList, replyPayload } from '../../common/commDio/apiReply';
+import { loadAvatarList } from '../../common/commDio/accountLoaders';
+import { replyCode } from '../../common/commDio/apiReply';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
@@ -13,13 +14,7 @@ import { SUCCESS } from './editorParts';
 /** The avatars the server offers; a tap on one makes it the student's. */
 export function EditPhotoPage() {
   const { pop } = useNavigator();
-  const req = usePageRequest(['TouXiangList'], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiTouXiangList();
-    if (!reply || !Array.isArray(replyPayload(reply))) return null;
-    return replyList(reply)
-      .map((item) => field(item, 'icon'))
-      .filter((icon) => icon !== '');
-  });
+  const req = usePageRequest(['TouXiangList'], loadAvatarList);
 
   const choose = usePageAction(async (signal, icon: string) => {
     const reply = await CommonDio.getInstance().withSignal(signal).ApiEditTouXiang(icon);
