@@ -1,16 +1,19 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
-// E2E_PORT and BUILD_DIR let several checkouts run their end-to-end tests side by side.
-const port = Number(process.env.E2E_PORT ?? 4380);
-const buildDir = process.env.BUILD_DIR ?? 'dist-e2e';
+// Each worker drives one Chromium against a sample server of its own (e2e/support/test.ts), so the specs run
+// side by side; about one worker for every two cores leaves room for the browsers' own processes.
+// E2E_WORKERS overrides the count.
+const workers = Number(process.env.E2E_WORKERS ?? 0) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  // One worker: the specs share one sample server, and some reset its state or read its request log.
-  workers: 1,
+  fullyParallel: true,
+  workers,
+  // Builds the app once for all the workers' servers.
+  globalSetup: './e2e/support/globalSetup.ts',
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   outputDir: 'test-results',
@@ -20,7 +23,6 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [
@@ -37,12 +39,4 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx vite build --mode e2e --bypass-lock && npx tsx server/main.ts`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    // TEST_HOOKS opens the server's test hooks under /__test/ (resets, request log, switches) for this run.
-    env: { PORT: String(port), BUILD_DIR: buildDir, STATIC_DIR: buildDir, TEST_HOOKS: '1' },
-  },
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openSignedInShell } from './support/signedInShell';
 
 // The wrong-question book driven as a student: card 20260001's sample book holds 12 questions (4 waiting to

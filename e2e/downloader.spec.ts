@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { sampleBytes } from '../server/downloadSamples';
 import type { DownloadTask, Downloader } from '../src/platform/downloader/downloadTypes';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 const SPLASH = 'img[src$="images/SplashImg.jpg"]';
 const STATIC = `#boot-splash ${SPLASH}`;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openSignedInShell } from './support/signedInShell';
 
 // The personal centre driven as a student against the sample server (server/fixtures/students.ts):

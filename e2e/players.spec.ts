@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 interface Players {
   openVideoPlayer(opts?: { lesson?: number; hls?: boolean; courseid?: number }): void;

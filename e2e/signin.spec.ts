@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // Sample students (server/fixtures/students.ts): every password is "123456".
 const BOUND = '20260001';

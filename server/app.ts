@@ -162,6 +162,9 @@ routeHooks.push(lessonVideoRoute);
 export interface ServerOptions {
   /** Answer the test hooks under /__test/ (testHooks.ts); off unless the server runs for the tests. */
   testHooks: boolean;
+  /** The built app served at "/"; null serves none (only the server's own public files). Default: the
+   * STATIC_DIR setting. */
+  staticDir?: string | null;
 }
 
 /** A refused request ends here; the rest of a body too large is not read. */
@@ -232,8 +235,10 @@ export function startServer(
   host = ServerConfig.host,
   options: ServerOptions = { testHooks: ServerConfig.testHooks },
 ): Promise<Server> {
+  const app = options.staticDir === undefined ? ServerConfig.staticDir : options.staticDir;
   staticRoots.length = 0;
-  staticRoots.push(resolve(ServerConfig.staticDir), resolve(import.meta.dirname, 'public'));
+  if (app !== null) staticRoots.push(resolve(app));
+  staticRoots.push(resolve(import.meta.dirname, 'public'));
   const server = createServer((req, res) => void handle(req, res, options));
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }
