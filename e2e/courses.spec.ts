@@ -6,28 +6,6 @@ interface Route {
   props: unknown;
 }
 
-interface Hooked {
-  __plomaret: {
-    CommonDio: { clearCredentials(): void };
-    navigator: {
-      pushNamedAndRemoveUntil(name: string): Promise<unknown>;
-      routes: readonly Route[];
-    };
-    storage: {
-      SpUtil: {
-        getInstance(): Promise<unknown>;
-        putObject(key: string, v: unknown): Promise<unknown>;
-        putInt(key: string, v: number): Promise<unknown>;
-      };
-      SqliteClass: {
-        getInstance(): {
-          videoDownloadGet(cond: string, values?: unknown[]): Promise<Record<string, unknown>[]>;
-        };
-      };
-      UserInfo: new () => Record<string, unknown>;
-    };
-  };
-}
 
 /** Opens the app as the signed-in sample student on the score tab, with the given subject stored. */
 async function openScoreTab(page: Page, subjectId: number) {
@@ -38,7 +16,7 @@ async function openScoreTab(page: Page, subjectId: number) {
 
 function topRoute(page: Page): Promise<Route> {
   return page.evaluate(() => {
-    const r = (window as unknown as Hooked).__plomaret.navigator.routes;
+    const r = window.__plomaret.navigator.routes;
     const top = r[r.length - 1];
     return { name: top.name, props: top.props };
   });
@@ -79,8 +57,10 @@ test('mathematics: versions, books and chapters; the picker, a chip, a lesson an
   const picker = page.getByRole('dialog');
   await expect(picker.getByText('北师大版')).toBeVisible();
   await page.screenshot({ path: 'test-results/courses-picker.png' });
+  // The wheel shows the tapped row as chosen before "确定" takes it.
+  const unchosen = await picker.getByText('北师大版').evaluate((e) => getComputedStyle(e).color);
   await picker.getByText('北师大版').click();
-  await page.waitForTimeout(400);
+  await expect(picker.getByText('北师大版')).not.toHaveCSS('color', unchosen);
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('北师大版')).toBeVisible();
   await expect(chips(page)).toHaveText(['全部教材', '必修第一册']);
@@ -99,7 +79,7 @@ test('mathematics: versions, books and chapters; the picker, a chip, a lesson an
   await expect.poll(async () => (await topRoute(page)).name).toBe('VideoCachePage');
   await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible();
   const rows = await page.evaluate(() =>
-    (window as unknown as Hooked).__plomaret.storage.SqliteClass.getInstance().videoDownloadGet('1 = 1'),
+    window.__plomaret.storage.SqliteClass.getInstance().videoDownloadGet('1 = 1'),
   );
   expect(rows.map((r) => r.chaptername)).toEqual(
     expect.arrayContaining(['集合的概念', '集合间的基本关系', '集合的基本运算']),

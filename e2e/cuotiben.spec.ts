@@ -4,31 +4,19 @@ import { openSignedInShell } from './support/signedInShell';
 // The wrong-question book driven as a student: card 20260001's sample book holds 12 questions (4 waiting to
 // be classified, 6 to be reviewed, 2 mastered), its old book of 地理 several questions.
 
-interface Hooked {
-  __plomaret: {
-    dio: { ApiQuestionStandard(result: string, zsdid: string): Promise<unknown> };
-    navigator: {
-      open(name: string, props?: unknown): Promise<unknown>;
-      routes: readonly { name: string | null; props?: unknown }[];
-    };
-    storage: {
-      SpUtil: { getInt(key: string, o?: unknown): number };
-    };
-  };
-}
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 /** Signs card 20260001 in, shows the shell and opens the book's home over it. */
 async function openBook(page: Page) {
   await openSignedInShell(page);
-  await page.evaluate(() => void (window as unknown as Hooked).__plomaret.navigator.open('CuoTiBenIndex'));
+  await page.evaluate(() => void window.__plomaret.navigator.open('CuoTiBenIndex'));
   await expect(page.getByRole('heading', { name: '错题本' })).toBeVisible();
 }
 
 const cells = (page: Page) => page.getByRole('table', { name: '错题统计' }).getByRole('cell');
 const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes.map((r) => r.name));
+  page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name));
 
 test.beforeEach(async ({ request }) => {
   await request.get('/__test/reset');
@@ -146,7 +134,7 @@ test('the chooser opens 数学 for practice and 地理 in the old book, which pa
   await page.getByRole('button', { name: '数学' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['BottomNav', 'CuoTiBenIndex', 'subjectList', 'otherZhiShiDian']);
   expect(
-    await page.evaluate(() => (window as unknown as Hooked).__plomaret.storage.SpUtil.getInt('subjectId')),
+    await page.evaluate(() => window.__plomaret.storage.SpUtil.getInt('subjectId')),
   ).toBe(2);
   // Back through the title bars' arrows: the tree, then the chooser.
   await page.getByRole('button', { name: '返回' }).click();
@@ -196,7 +184,7 @@ test('the one-question old book reloads in place after its delete', async ({ pag
 test("a practice run's wrong answers appear in the book", async ({ page }) => {
   await openBook(page);
   await page.evaluate(async () => {
-    const h = (window as unknown as Hooked).__plomaret;
+    const h = window.__plomaret;
     // Two wrong answers of questions not yet in the book.
     const answers = ['30002', '30004'].map((id) => JSON.stringify({ QuestionId: id, QuestionResult: 'X' }));
     await h.dio.ApiQuestionStandard(answers.join('|'), '0');

@@ -1,20 +1,18 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from './support/test';
 import { sampleBytes } from '../server/downloadSamples';
-import type { DownloadTask, Downloader } from '../src/platform/downloader/downloadTypes';
+import type { DownloadTask } from '../src/platform/downloader/downloadTypes';
 
 // The download service in the browser build: worker, origin-private file system, task table in IndexedDB.
 
 const MiB = 1024 * 1024;
-
-type Hooks = { __plomaret: { downloader: Downloader } };
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => '__plomaret' in window);
 }
 
 const tasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooks).__plomaret.downloader.loadTasks()) as Promise<
+  page.evaluate(() => window.__plomaret.downloader.loadTasks()) as Promise<
     DownloadTask[] | null
   >;
 
@@ -40,7 +38,7 @@ test('a download cut off by a reload shows as paused, resumes with a Range reque
   await ready(page);
   const id = await page.evaluate(
     ({ size, stall }) =>
-      (window as unknown as Hooks).__plomaret.downloader.enqueue({
+      window.__plomaret.downloader.enqueue({
         url: `${location.origin}/__test/download/e2e-${Date.now()}.bin?size=${size}&stall=${stall}`,
         savedDir: 'opfs:/Download',
         fileName: '2019全国卷I.doc',
@@ -63,7 +61,7 @@ test('a download cut off by a reload shows as paused, resumes with a Range reque
   });
 
   const next = await page.evaluate(
-    (old) => (window as unknown as Hooks).__plomaret.downloader.resume(old),
+    (old) => window.__plomaret.downloader.resume(old),
     paused.taskId,
   );
   expect(next).not.toBe(id);
@@ -83,7 +81,7 @@ test('a download cut off by a reload shows as paused, resumes with a Range reque
   // Opening a finished paper hands it over as a file download of the same name.
   const saved = page.waitForEvent('download');
   const opened = await page.evaluate(
-    (t) => (window as unknown as Hooks).__plomaret.downloader.open(t),
+    (t) => window.__plomaret.downloader.open(t),
     next!,
   );
   expect(opened).toEqual({ ok: true, via: 'device' });
@@ -94,14 +92,14 @@ test('a downloaded video plays from its file in a video element', async ({ page 
   await page.goto('/');
   await ready(page);
   const id = await page.evaluate(() =>
-    (window as unknown as Hooks).__plomaret.downloader.enqueue({
+    window.__plomaret.downloader.enqueue({
       url: `${location.origin}/media/video/lesson1.mp4`,
       savedDir: 'opfs:/Download',
     }),
   );
   await expect.poll(async () => (await tasks(page))?.find((t) => t.taskId === id)?.status).toBe(3);
   const played = await page.evaluate(async () => {
-    const d = (window as unknown as Hooks).__plomaret.downloader;
+    const d = window.__plomaret.downloader;
     const url = await d.playableUrl('opfs:/Download/lesson1.mp4');
     if (!url) return 'no url';
     const video = document.createElement('video');
@@ -127,7 +125,7 @@ test('a second tab of the app leaves the downloads to the first', async ({ conte
   await ready(second);
   const enqueue = (p: Page) =>
     p.evaluate(() =>
-      (window as unknown as Hooks).__plomaret.downloader.enqueue({
+      window.__plomaret.downloader.enqueue({
         url: `${location.origin}/__test/download/tabs.bin?size=1000`,
         savedDir: 'opfs:/Download',
       }),

@@ -1,16 +1,13 @@
 import { expect, test, type Page } from './support/test';
 import { openSignedInShell } from './support/signedInShell';
 
-interface Hooked {
-  __plomaret: { navigator: { routes: readonly { name: string | null }[] } };
-}
 type Logged = { path: string; ok: boolean; fields?: Record<string, string> };
 
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/english-${name}.png`;
 const requests = async (page: Page, path: string) =>
   ((await (await page.request.get('/__test/requests')).json()) as Logged[]).filter((r) => r.path === path);
 const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes.map((r) => r.name));
+  page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name));
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).click();
 
 async function openTile(page: Page, name: string) {

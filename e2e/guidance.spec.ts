@@ -6,21 +6,6 @@ interface Route {
   props: unknown;
 }
 
-interface Hooked {
-  __plomaret: {
-    CommonDio: { clearCredentials(): void };
-    navigator: {
-      pushNamedAndRemoveUntil(name: string): Promise<unknown>;
-      open(name: string, props?: unknown): Promise<unknown>;
-      pop(): void;
-      routes: readonly Route[];
-    };
-    storage: {
-      SpUtil: { getInstance(): Promise<unknown>; putObject(key: string, v: unknown): Promise<unknown> };
-      UserInfo: new () => Record<string, unknown>;
-    };
-  };
-}
 
 const STUDENT_ID = '10001';
 /** Where the screenshots go (another folder keeps them from a parallel run that empties test-results). */
@@ -39,7 +24,7 @@ async function openTab(page: Page, name: string) {
 /** The page on top of the stack: its registry name and props. */
 function topRoute(page: Page): Promise<Route> {
   return page.evaluate(() => {
-    const r = (window as unknown as Hooked).__plomaret.navigator.routes;
+    const r = window.__plomaret.navigator.routes;
     const top = r[r.length - 1];
     return { name: top.name, props: top.props };
   });
@@ -201,14 +186,14 @@ test('the planning tab: a topic video list, a hot video, a reading article and t
   await page.screenshot({ path: `${SHOTS}/plan-videolist.png` });
   await top(page).getByText('高效学习的时间管理').click();
   expect((await topRoute(page)).name).toBe('JiangYiJiangPage');
-  await page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.pop());
+  await page.evaluate(() => window.__plomaret.navigator.pop());
   await back(page);
 
   await top(page).getByText('视频:认识生涯规划').click();
   const lecture = await topRoute(page);
   expect(lecture.name).toBe('JiangYiJiangPage');
   expect(lecture.props).toMatchObject({ type: 1 });
-  await page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.pop());
+  await page.evaluate(() => window.__plomaret.navigator.pop());
 
   await top(page)
     .getByRole('main')
@@ -237,7 +222,7 @@ test('the privacy terms come through the unsigned request of the article service
   const seen = apiPaths(page);
   await openShell(page);
   await page.evaluate(() => {
-    void (window as unknown as Hooked).__plomaret.navigator.open('ArticleDetailPage', {
+    void window.__plomaret.navigator.open('ArticleDetailPage', {
       id: 86384,
       title: '隐私条款',
     });

@@ -5,24 +5,6 @@ import { openSignedInShell } from './support/signedInShell';
 // 20260001 林晓 has QQ and WeChat bound; 20260008 陈宇 (password "abc123") has neither, and the mobile
 // 13800138008; 20260010 郑阳 has no stream yet.
 
-interface Hooked {
-  __plomaret: {
-    CommonDio: { clearCredentials(): void };
-    navigator: {
-      pushNamedAndRemoveUntil(name: string): Promise<unknown>;
-      routes: readonly { name: string | null; props?: unknown }[];
-    };
-    storage: {
-      SpUtil: {
-        getInstance(): Promise<unknown>;
-        putObject(key: string, v: unknown): Promise<unknown>;
-        getObject(key: string): unknown;
-        remove(key: string): Promise<unknown>;
-      };
-      UserInfo: new () => Record<string, unknown>;
-    };
-  };
-}
 
 interface Student {
   kahao: string;
@@ -58,7 +40,7 @@ const heading = (page: Page, name: string) =>
   page.getByRole('banner').getByRole('heading', { name, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes.map((r) => r.name));
+  page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name));
 
 async function serverLog(page: Page) {
   const res = await page.request.get('/__test/requests');
@@ -198,12 +180,12 @@ test('the password changes and the student signs in again with the new one', asy
   await expect(heading(page, '个人资料')).toBeVisible();
   // The stored record keeps the new password for the session re-check.
   const stored = await page.evaluate(() =>
-    (window as unknown as Hooked).__plomaret.storage.SpUtil.getObject('user_info'),
+    window.__plomaret.storage.SpUtil.getObject('user_info'),
   );
   expect(stored).toMatchObject({ kahao: CHEN.kahao, mima: 'xyz789' });
 
   await page.evaluate(async () => {
-    const h = (window as unknown as Hooked).__plomaret;
+    const h = window.__plomaret;
     await h.storage.SpUtil.remove('user_info');
     h.CommonDio.clearCredentials();
     void h.navigator.pushNamedAndRemoveUntil('/Login');
@@ -237,7 +219,7 @@ test('a session expired on the server ends on the sign-in page', async ({ page }
   // The sign-in page is the only page left (its consent dialog stands over it).
   expect((await routeNames(page)).filter((n) => n !== null)).toEqual(['LoginPage']);
   const stored = await page.evaluate(() =>
-    (window as unknown as Hooked).__plomaret.storage.SpUtil.getObject('user_info'),
+    window.__plomaret.storage.SpUtil.getObject('user_info'),
   );
   expect(stored ?? null).toBeNull();
   await shot(page, 'expired');
@@ -252,7 +234,7 @@ test('on Android the update card appears for a newer version and opens the setti
   await page.getByRole('button', { name: '点此下载最新版android' }).click();
   await expect(heading(page, '设置')).toBeVisible();
   expect(
-    (await page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes)).at(-1)?.props,
+    (await page.evaluate(() => window.__plomaret.navigator.routes)).at(-1)?.props,
   ).toEqual({
     highlight: true,
   });

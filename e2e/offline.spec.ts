@@ -2,19 +2,6 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/test';
 import { openSignedInShell } from './support/signedInShell';
 
-interface Task {
-  taskId: string;
-  status: number;
-  url: string;
-  savedDir: string;
-  filename: string;
-}
-interface Hooked {
-  __plomaret: {
-    navigator: { routes: readonly { name: string | null }[] };
-    downloader: { loadTasks(): Promise<Task[] | null>; playableUrl(path: string): Promise<string | null> };
-  };
-}
 type Logged = { path: string; ok: boolean; fields?: Record<string, string> };
 
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/offline-${name}.png`;
@@ -22,7 +9,7 @@ const back = (page: Page) => page.getByRole('button', { name: '返回' }).first(
 const requests = async (page: Page, path: string) =>
   ((await (await page.request.get('/__test/requests')).json()) as Logged[]).filter((r) => r.path === path);
 const tasks = (page: Page) =>
-  page.evaluate(async () => (await (window as unknown as Hooked).__plomaret.downloader.loadTasks()) ?? []);
+  page.evaluate(async () => (await window.__plomaret.downloader.loadTasks()) ?? []);
 const progressOf = async (page: Page, name: string) =>
   Number(await page.getByRole('progressbar', { name: '下载进度' + name }).getAttribute('aria-valuenow'));
 
@@ -110,7 +97,7 @@ test('lessons of a lecture download with moving progress, pause, resume after a 
   await expect(page.getByRole('button', { name: '短歌行', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '下载归园田居（其一）' })).toBeVisible();
   await expect.poll(async () => (await tasks(page)).filter((t) => t.taskId === done.taskId).length).toBe(0);
-  expect(await page.evaluate((p) => (window as unknown as Hooked).__plomaret.downloader.playableUrl(p), path)).toBeNull();
+  expect(await page.evaluate((p) => window.__plomaret.downloader.playableUrl(p), path)).toBeNull();
   await page.screenshot({ path: shot('deleted') });
 
   // The paper cache opens from the menu.
@@ -171,7 +158,7 @@ test('settings: the switches survive a reload, the update check offers a newer v
 
   await page.getByRole('button', { name: '退出当前账号' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes.map((r) => r.name)))
+    .poll(() => page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name)))
     .toEqual(['LoginPage']);
   await page.screenshot({ path: shot('signed-out') });
 });

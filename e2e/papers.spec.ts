@@ -1,22 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/test';
-import type { DownloadTask } from '../src/platform/downloader/downloadTypes';
 import { openSignedInShell } from './support/signedInShell';
 
 // Exam papers as a student: the lists of both kinds, a download with the access header into the paper
 // cache, and the cache across a reload.
 
-interface Hooked {
-  __plomaret: {
-    downloader: { loadTasks(): Promise<DownloadTask[] | null> };
-    storage: { SqliteClass: { getInstance(): { shiJuanGet(c: string, v: unknown[]): Promise<Record<string, unknown>[]> } } };
-  };
-}
-
 const tasks = async (page: Page) =>
-  (await page.evaluate(() => (window as unknown as Hooked).__plomaret.downloader.loadTasks())) ?? [];
+  (await page.evaluate(() => window.__plomaret.downloader.loadTasks())) ?? [];
 const paperRows = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooked).__plomaret.storage.SqliteClass.getInstance().shiJuanGet('', []));
+  page.evaluate(() => window.__plomaret.storage.SqliteClass.getInstance().shiJuanGet('', []));
 
 /** A downloaded file's bytes, read back from the origin-private file system. */
 const fileBytes = (page: Page, name: string) =>
@@ -111,7 +103,8 @@ test('a paper downloads once, with its access value, into the paper cache, and s
   await page.getByRole('button', { name: '返回' }).click();
   await listRows(page).nth(1).dblclick();
   await expect(page.getByRole('heading', { name: '缓存记录' })).toBeVisible();
-  await page.waitForTimeout(500);
+  // Both files arrive; a second task of the double tap would have been queued long before.
+  await expect.poll(async () => (await tasks(page)).map((t) => t.status), { timeout: 20_000 }).toEqual([3, 3]);
   expect(await tasks(page)).toHaveLength(2);
   expect(await paperRows(page)).toHaveLength(2);
 

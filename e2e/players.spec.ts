@@ -1,29 +1,16 @@
 import { expect, test, type Page } from './support/test';
 
-interface Players {
-  openVideoPlayer(opts?: { lesson?: number; hls?: boolean; courseid?: number }): void;
-  openAudioPlayer(startIndex?: number): void;
-}
-interface Hooked {
-  __plomaret: {
-    players: Players;
-    navigator: { pop(): boolean; routes: readonly { id: number }[] };
-    storage: {
-      SpUtil: { getInstance(): Promise<unknown>; putObject(k: string, v: unknown): Promise<unknown> };
-    };
-  };
-}
 type Logged = { path: string; ok: boolean; fields?: Record<string, string> };
 
 async function open(page: Page) {
   await page.goto('/');
   await page.waitForFunction(
-    () => (window as unknown as Partial<Hooked>).__plomaret?.navigator.routes.length,
+    () => window.__plomaret?.navigator.routes.length,
   );
   // The start-up page replaces the top page after its delay: let it hand over before a player is pushed.
-  const first = await page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes[0]?.id);
+  const first = await page.evaluate(() => window.__plomaret.navigator.routes[0]?.id);
   await page.waitForFunction(
-    (id) => (window as unknown as Hooked).__plomaret.navigator.routes[0]?.id !== id,
+    (id) => window.__plomaret.navigator.routes[0]?.id !== id,
     first,
   );
 }
@@ -43,7 +30,7 @@ test('a lesson video plays, another lesson replaces it and the watched seconds r
     );
   await open(page);
   await page.evaluate(async (courseid) => {
-    const h = (window as unknown as Hooked).__plomaret;
+    const h = window.__plomaret;
     await h.storage.SpUtil.getInstance();
     await h.storage.SpUtil.putObject('user_info', { kahao: '20260001', studentid: '10001' });
     h.players.openVideoPlayer({ courseid });
@@ -67,7 +54,7 @@ test('a lesson video plays, another lesson replaces it and the watched seconds r
   expect(Number(left.fields?.shichang)).toBeGreaterThanOrEqual(1);
 
   // Closing the player logs the present lesson.
-  await page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.pop());
+  await page.evaluate(() => window.__plomaret.navigator.pop());
   await expect(video).toHaveCount(0);
   await expect.poll(async () => (await videoLogs()).length).toBe(2);
   expect((await videoLogs())[1]).toMatchObject({ ok: true, fields: { chapterid: '2', isdow: '0' } });
@@ -81,7 +68,7 @@ test('an HLS lesson plays through hls.js where the browser cannot play HLS itsel
     };
   });
   await open(page);
-  await page.evaluate(() => (window as unknown as Hooked).__plomaret.players.openVideoPlayer({ hls: true }));
+  await page.evaluate(() => window.__plomaret.players.openVideoPlayer({ hls: true }));
   const video = page.getByTestId('lecture-video');
   await expect(video).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(1);
@@ -89,7 +76,7 @@ test('an HLS lesson plays through hls.js where the browser cannot play HLS itsel
 
 test('the audio page plays its recordings and its record turns', async ({ page }) => {
   await open(page);
-  await page.evaluate(() => (window as unknown as Hooked).__plomaret.players.openAudioPlayer(1));
+  await page.evaluate(() => window.__plomaret.players.openAudioPlayer(1));
   await expect(page.getByRole('heading', { name: '英语同步音频' })).toBeVisible();
   await expect(page.getByTestId('audio-name')).toHaveText('Track 2');
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();

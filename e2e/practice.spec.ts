@@ -1,25 +1,12 @@
 import { expect, test, type Page, type Request } from './support/test';
 import { openSignedInShell } from './support/signedInShell';
 
-interface Hooked {
-  __plomaret: {
-    dio: {
-      ApiCuoTiQuestionList(
-        ...args: string[]
-      ): Promise<{ data?: { list?: { questionid: string }[] }[] } | null>;
-    };
-    navigator: { routes: readonly { name: string | null }[] };
-    widgets: { showZsdDialog(id: string, name: string): void };
-  };
-  __practiceXss?: number;
-}
-
 /** Signs in the sample student, shows the main shell and opens the knowledge-point dialog of a point. */
 async function openPoint(page: Page, id: string, name: string) {
   await openSignedInShell(page);
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
   await page.evaluate(
-    ([i, n]) => (window as unknown as Hooked).__plomaret.widgets.showZsdDialog(i, n),
+    ([i, n]) => window.__plomaret.widgets.showZsdDialog(i, n),
     [id, name],
   );
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -92,8 +79,9 @@ test('a run from the knowledge-point dialog: ten answers, the graded level, the 
   }
   await page.screenshot({ path: 'test-results/practice-result.png' });
 
-  // One grading for the triple tap, its answers text in JSON pieces; one practice log.
-  await page.waitForTimeout(500);
+  // One grading for the triple tap, its answers text in JSON pieces; one practice log, sent on the grading's
+  // reply, long after the taps.
+  await expect.poll(() => logs.length).toBe(1);
   expect(gradings).toHaveLength(1);
   expect(gradings[0].result.split('|').map((p) => JSON.parse(p) as unknown)).toEqual(
     questions.map((q, i) => ({ QuestionId: q.id, QuestionResult: letters[i] })),
@@ -140,12 +128,12 @@ test('a run from the knowledge-point dialog: ten answers, the graded level, the 
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.getByRole('heading', { name: '测一测' })).toHaveCount(0);
   expect(
-    await page.evaluate(() => (window as unknown as Hooked).__plomaret.navigator.routes.map((r) => r.name)),
+    await page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name)),
   ).toEqual(['BottomNav', null]);
 
   // The four wrong answers are in the student's wrong-question book.
   const inBook = await page.evaluate(async () => {
-    const reply = await (window as unknown as Hooked).__plomaret.dio.ApiCuoTiQuestionList(
+    const reply: { data?: { list?: { questionid: string }[] }[] } | null = await window.__plomaret.dio.ApiCuoTiQuestionList(
       '1',
       '0',
       '-1',
@@ -175,7 +163,7 @@ test('a run of one question shows its markup without scripts; a run without ques
   await expect(page.getByRole('button', { name: '没有上一题' })).toBeDisabled();
   await expect(page.getByRole('button', { name: '没有下一题了' })).toBeDisabled();
   await page.locator('.html-view').last().hover();
-  expect(await page.evaluate(() => (window as unknown as Hooked).__practiceXss)).toBeUndefined();
+  expect(await page.evaluate(() => (window as { __practiceXss?: number }).__practiceXss)).toBeUndefined();
   await page.screenshot({ path: 'test-results/practice-one-question.png' });
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
@@ -184,7 +172,7 @@ test('a run of one question shows its markup without scripts; a run without ques
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.evaluate(() =>
-    (window as unknown as Hooked).__plomaret.widgets.showZsdDialog('990002', '空练习'),
+    window.__plomaret.widgets.showZsdDialog('990002', '空练习'),
   );
   await page.getByRole('dialog').getByText('测一测，掌握熟练程度').click();
   await expect(page.getByText('暂无数据')).toBeVisible();

@@ -1,17 +1,6 @@
-import { expect, test, type Page } from './support/test';
+import { afterPaint, expect, test, type Page } from './support/test';
 import { openSignedInShell as openShell } from './support/signedInShell';
 
-interface Hooked {
-  __plomaret: {
-    widgets: { showZsdDialog(id: string, name: string): void };
-    storage: {
-      SpUtil: {
-        getInt(key: string, o?: { defValue?: number }): number;
-      };
-      SqliteClass: { getInstance(): { videoDownloadGet(c: string, v?: unknown[]): Promise<Record<string, unknown>[]> } };
-    };
-  };
-}
 type Logged = { path: string; ok: boolean; fields?: Record<string, string> };
 
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/scoretab-${name}.png`;
@@ -52,7 +41,7 @@ test('the score tab switches subject, and a lecture plays, switches, shows its i
   await expect(page.getByTestId('course-count')).toHaveText('2/4');
   await expect.poll(async () => (await requests(page, 'IndexCourse')).filter((r) => r.fields?.subjectid === '2').length).toBe(1);
   await expect.poll(async () => (await requests(page, 'StudentSubject/')).map((r) => r.fields?.subjectid)).toEqual(['2']);
-  expect(await page.evaluate(() => (window as unknown as Hooked).__plomaret.storage.SpUtil.getInt('subjectId'))).toBe(2);
+  expect(await page.evaluate(() => window.__plomaret.storage.SpUtil.getInt('subjectId'))).toBe(2);
 
   await page.getByRole('button', { name: '选择科目' }).click();
   await page.getByRole('button', { name: '语文' }).click();
@@ -92,7 +81,7 @@ test('the score tab switches subject, and a lecture plays, switches, shows its i
   await page.getByRole('tab', { name: '课程' }).click();
   const rows = () =>
     page.evaluate(() =>
-      (window as unknown as Hooked).__plomaret.storage.SqliteClass.getInstance().videoDownloadGet('courseid = ?', ['302']),
+      window.__plomaret.storage.SqliteClass.getInstance().videoDownloadGet('courseid = ?', ['302']),
     );
   for (let i = 0; i < 2; i++) {
     await page.getByRole('button', { name: '下载短歌行' }).click();
@@ -112,7 +101,7 @@ test('the score tab switches subject, and a lecture plays, switches, shows its i
   await back(page);
   await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
   const t = await mediaTime(page);
-  await page.waitForTimeout(600);
+  await afterPaint(page);
   expect(await page.getByTestId('lecture-video').evaluate((m: HTMLMediaElement) => m.paused)).toBe(true);
   expect(await mediaTime(page)).toBe(t);
 });
@@ -127,7 +116,7 @@ test('a carousel topic, the knowledge-point dialog\'s lecture, a web tool and th
   await page.screenshot({ path: shot('topic') });
   await back(page);
 
-  await page.evaluate(() => (window as unknown as Hooked).__plomaret.widgets.showZsdDialog('2002', '沁园春·长沙'));
+  await page.evaluate(() => window.__plomaret.widgets.showZsdDialog('2002', '沁园春·长沙'));
   await page.getByText('讲一讲，巩固知识点基础').click();
   await page.getByRole('switch', { name: '文字解析' }).check();
   for (const h of ['知识点总结', '知识点常见考法', '误区提醒']) await expect(page.getByRole('heading', { name: h })).toBeVisible();

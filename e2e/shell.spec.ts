@@ -1,21 +1,6 @@
 import { expect, test } from './support/test';
 import { openSignedInShell } from './support/signedInShell';
 
-interface Hooked {
-  __plomaret: {
-    CommonDio: { clearCredentials(): void };
-    navigator: { pushNamedAndRemoveUntil(name: string): Promise<unknown>; routes: readonly unknown[] };
-    widgets: {
-      openWidgets(html: string): void;
-      openStates(): void;
-      showZsdDialog(id: string, name: string): void;
-    };
-    storage: {
-      SpUtil: { getInstance(): Promise<unknown>; putObject(key: string, v: unknown): Promise<unknown> };
-      UserInfo: new () => Record<string, unknown>;
-    };
-  };
-}
 
 const openShell = openSignedInShell;
 
@@ -101,7 +86,7 @@ test('the search bar, the HTML view of hostile markup and the knowledge-point di
     '<p>函数 <b>f(x)=x<sup>2</sup></b> 的单调性，<a href="https://web.example/k">查看讲解</a>。</p>' +
     '<img src="x.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">坏链接</a>' +
     '<custom_tag><span>第一行</span><span>第二行</span></custom_tag>';
-  await page.evaluate((html) => (window as unknown as Hooked).__plomaret.widgets.openWidgets(html), html);
+  await page.evaluate((html) => window.__plomaret.widgets.openWidgets(html), html);
   await expect(page.getByRole('heading', { name: '课程同步课' })).toBeVisible();
   await page.getByRole('button', { name: '搜索' }).click();
   await page.getByRole('textbox', { name: '查找知识点' }).fill('函数');
@@ -117,7 +102,7 @@ test('the search bar, the HTML view of hostile markup and the knowledge-point di
   await expect(page.getByRole('textbox', { name: '查找知识点' })).toHaveValue('函数');
 
   await page.evaluate(() =>
-    (window as unknown as Hooked).__plomaret.widgets.showZsdDialog('42', '函数的单调性'),
+    window.__plomaret.widgets.showZsdDialog('42', '函数的单调性'),
   );
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.screenshot({ path: 'test-results/widgets-zsd-dialog.png' });
@@ -131,7 +116,7 @@ test('the search bar, the HTML view of hostile markup and the knowledge-point di
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await page.evaluate(() => (window as unknown as Hooked).__plomaret.widgets.openStates());
+  await page.evaluate(() => window.__plomaret.widgets.openStates());
   await expect(page.getByText('正在加载中，莫着急哦~~')).toBeVisible();
   await page.screenshot({ path: 'test-results/widgets-states.png' });
 });

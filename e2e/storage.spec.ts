@@ -1,31 +1,5 @@
 import { expect, test, type Page } from './support/test';
 
-type Row = Record<string, string | number | null>;
-interface StorageHooks {
-  SpUtil: {
-    getInstance(): Promise<unknown>;
-    putObject(key: string, v: unknown): Promise<boolean | null>;
-    getObj<T>(key: string, f: (m: Record<string, unknown>) => T, o: { defValue: T }): T;
-  };
-  SqliteClass: {
-    getInstance(): {
-      shijuanInsert(...v: string[]): Promise<void>;
-      shiJuanGet(c: string, v: string[]): Promise<Row[]>;
-      location(): Promise<string>;
-    };
-  };
-  UserInfo: {
-    new (): Record<string, string | null>;
-    fromJson(m: Record<string, unknown>): Record<string, string | null>;
-  };
-  Toast: { toast(msg: string): Promise<void> };
-  documentsDir(): {
-    createDirectory(p: string): Promise<{ path: string }>;
-    list(p: string): Promise<{ name: string; kind: string }[]>;
-  };
-}
-type Hooked = { __plomaret: { storage: StorageHooks } };
-
 async function open(page: Page) {
   await page.goto('/');
   await page.waitForFunction(() => '__plomaret' in window);
@@ -43,7 +17,7 @@ test('a download record written to the database is still there after a reload', 
   const title = `2024年"全国卷" it's`;
   const before = await page.evaluate(
     async ([fid, title]) => {
-      const db = (window as unknown as Hooked).__plomaret.storage.SqliteClass.getInstance();
+      const db = window.__plomaret.storage.SqliteClass.getInstance();
       await db.shijuanInsert(fid, 'task-1', title, 'http://h/a.doc', '/Download', '2024-03-01', '2');
       return { location: await db.location(), rows: await db.shiJuanGet('fId = ?', [fid]) };
     },
@@ -57,7 +31,7 @@ test('a download record written to the database is still there after a reload', 
   await page.waitForFunction(() => '__plomaret' in window);
   const after = await page.evaluate(
     (fid) =>
-      (window as unknown as Hooked).__plomaret.storage.SqliteClass.getInstance().shiJuanGet(
+      window.__plomaret.storage.SqliteClass.getInstance().shiJuanGet(
         'fId = ? AND ftype = ?',
         [fid, '2'],
       ),
@@ -66,7 +40,7 @@ test('a download record written to the database is still there after a reload', 
   expect(after).toEqual([expect.objectContaining({ fId: fid, Title: title, task_id: 'task-1', ftype: '2' })]);
 
   const listed = await page.evaluate(async () => {
-    const d = (window as unknown as Hooked).__plomaret.storage.documentsDir();
+    const d = window.__plomaret.storage.documentsDir();
     const made = await d.createDirectory('Download');
     return { path: made.path, names: (await d.list('')).map((e) => `${e.kind}:${e.name}`) };
   });
@@ -80,7 +54,7 @@ test('a stored record keeps its password out of localStorage and reads it back a
   const password = 'Pw-明文-e2e-4711';
   await open(page);
   await page.evaluate(async (password) => {
-    const { SpUtil, UserInfo, Toast } = (window as unknown as Hooked).__plomaret.storage;
+    const { SpUtil, UserInfo, Toast } = window.__plomaret.storage;
     await SpUtil.getInstance();
     const u = new UserInfo();
     Object.assign(u, { mima: password, kahao: 'K-e2e', studentid: 'S-e2e', studentname: '测试' });
@@ -103,7 +77,7 @@ test('a stored record keeps its password out of localStorage and reads it back a
   await page.reload();
   await page.waitForFunction(() => '__plomaret' in window);
   const back = await page.evaluate(async () => {
-    const { SpUtil, UserInfo } = (window as unknown as Hooked).__plomaret.storage;
+    const { SpUtil, UserInfo } = window.__plomaret.storage;
     await SpUtil.getInstance();
     return SpUtil.getObj('user_info', (m) => UserInfo.fromJson(m), { defValue: new UserInfo() });
   });

@@ -1,18 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { openSignedInShell, SAMPLE_RECORD } from './support/signedInShell';
 
-interface Hooked {
-  __plomaret: {
-    CommonDio: { clearCredentials(): void };
-    navigator: { pushNamedAndRemoveUntil(name: string): Promise<unknown> };
-    widgets: { openWidgets(html: string): void };
-    storage: {
-      SpUtil: { getInstance(): Promise<unknown>; putObject(key: string, v: unknown): Promise<unknown> };
-      UserInfo: new () => Record<string, unknown>;
-    };
-  };
-}
-
 const PASSWORD = 'Pw-frame-e2e-0815';
 
 /** Opens the app with a signed-in student stored (password sealed in IndexedDB) and shows the main shell. */
@@ -74,7 +62,7 @@ function probe(): Promise<Record<string, string>> {
         .join('; '),
     ),
     indexedDB: await tryIt(async () => (await indexedDB.databases()).map((d) => d.name).join(',')),
-    parent: await tryIt(() => typeof (parent as unknown as Partial<Hooked>).__plomaret),
+    parent: await tryIt(() => typeof parent.__plomaret),
     password: await tryIt(password),
   }))();
 }
@@ -140,7 +128,7 @@ test('server HTML that positions itself over the title bar stays inside its own 
     '<div class="c-sticky" style="POSITION:STICKY;top:0;z-index:99999;background:#c00">粘住</div>' +
     '<div class="c-var" style="--p:fixed;position:var(--p);top:0;height:90px;z-index:99999;background:#c00">变量</div>' +
     '<div class="c-shift" style="margin-top:-3000px;transform:translateY(-500px);height:4000px;background:#c00">移位</div>';
-  await page.evaluate((html) => (window as unknown as Hooked).__plomaret.widgets.openWidgets(html), html);
+  await page.evaluate((html) => window.__plomaret.widgets.openWidgets(html), html);
   const back = page.getByRole('button', { name: '返回' });
   await expect(back).toBeVisible();
   // The sanitiser drops positions that leave the box; an absolute one is held by the box itself.

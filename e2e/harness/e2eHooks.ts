@@ -10,9 +10,8 @@ import { Toast } from '../../src/common/src/Toast';
 import { UserInfo } from '../../src/model/UserInfo';
 import { documentsDir } from '../../src/platform/documentsDir';
 
-/** Test tooling for end-to-end builds: the API client and the navigator on `window.__plomaret`. */
-export function installE2eHooks(): void {
-  (window as unknown as { __plomaret: unknown }).__plomaret = {
+function e2eHooks() {
+  return {
     dio: CommonDio.getInstance(),
     CommonDio,
     transport: DioUtil.getInstance(),
@@ -22,4 +21,12 @@ export function installE2eHooks(): void {
     widgets: e2eWidgets,
     storage: { SpUtil, SqliteClass, UserInfo, Toast, documentsDir },
   };
+}
+
+/** What an end-to-end build puts on `window.__plomaret`; the specs see it through e2e/support/hooks.ts. */
+export type E2eHooks = ReturnType<typeof e2eHooks>;
+
+/** Test tooling for end-to-end builds: the API client and the navigator on `window.__plomaret`. */
+export function installE2eHooks(): void {
+  window.__plomaret = e2eHooks();
 }

@@ -1,20 +1,5 @@
 import { expect, type Page } from '@playwright/test';
 
-/** What the end-to-end build puts on `window.__plomaret` that signing in needs. */
-interface SignInHooks {
-  __plomaret: {
-    CommonDio: { clearCredentials(): void };
-    navigator: { pushNamedAndRemoveUntil(name: string): Promise<unknown> };
-    storage: {
-      SpUtil: {
-        getInstance(): Promise<unknown>;
-        putObject(key: string, v: unknown): Promise<unknown>;
-        putInt(key: string, v: number): Promise<unknown>;
-      };
-      UserInfo: new () => Record<string, unknown>;
-    };
-  };
-}
 
 /** The stored record of the sample student 20260001 after a sign-in. */
 export const SAMPLE_RECORD: Readonly<Record<string, string>> = {
@@ -38,7 +23,7 @@ export async function openSignedInShell(
   await page.waitForFunction(() => '__plomaret' in window);
   await page.evaluate(
     async ({ record, subjectId }) => {
-      const h = (window as unknown as SignInHooks).__plomaret;
+      const h = window.__plomaret;
       await h.storage.SpUtil.getInstance();
       const u = new h.storage.UserInfo();
       Object.assign(u, record);
@@ -51,6 +36,6 @@ export async function openSignedInShell(
   await expect(page.locator('img[src$="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
   await page.evaluate(() => {
     // The promise completes only when the shell is popped.
-    void (window as unknown as SignInHooks).__plomaret.navigator.pushNamedAndRemoveUntil('/Main');
+    void window.__plomaret.navigator.pushNamedAndRemoveUntil('/Main');
   });
 }

@@ -2,10 +2,11 @@
 // once by the global setup, the test hooks open) on a free port, and every test starts from the server's
 // state as at start, so specs run side by side without seeing each other's answers, logs or switches.
 import type { AddressInfo } from 'node:net';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { startServer } from '../../server/app';
 import { resetAllState } from '../../server/state';
 import { e2eBuildDir } from './build';
+import './hooks';
 
 export { expect };
 export type { Locator, Page, Request, Route } from '@playwright/test';
@@ -37,3 +38,8 @@ export const test = base.extend<{ freshServerState: void }, { sampleServer: Samp
     { auto: true },
   ],
 });
+
+/** Waits until the page has drawn what the last step changed and run the effects that follow: two frames. */
+export async function afterPaint(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+}
