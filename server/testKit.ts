@@ -12,9 +12,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The sample server on 127.0.0.1, with the test hooks open unless told otherwise. */
+/** The sample server on 127.0.0.1, with the test hooks open unless told otherwise. It serves no built app:
+ * whatever a build left in the working tree (`dist/` after `npm start`) stays out of the server tests. */
 export async function startTestServer(options: ServerOptions = { testHooks: true }): Promise<TestServer> {
-  const server: Server = await startServer(0, '127.0.0.1', options);
+  const server: Server = await startServer(0, '127.0.0.1', { staticDir: null, ...options });
   const port = (server.address() as AddressInfo).port;
   return {
     origin: `http://127.0.0.1:${port}`,
