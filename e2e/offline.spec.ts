@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { courses } from '../server/fixtures/courses';
 import { expect, test, type Page } from './support/test';
 import { openSignedInShell } from './support/signedInShell';
 
@@ -105,6 +106,56 @@ test('lessons of a lecture download with moving progress, pause, resume after a 
   await page.getByRole('button', { name: '试卷缓存' }).click();
   await expect(page.getByRole('heading', { name: '高考真题' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '名校试卷' })).toBeVisible();
+});
+
+test('a lesson paused at about a third resumes from its bytes and is saved byte for byte', async ({ page, request }) => {
+  // About 5 s for the video, so the pause lands near a third.
+  await request.post('/__test/lesson-video-rate?rate=20000');
+  const ranges: (string | undefined)[] = [];
+  page.context().on('request', (r) => {
+    if (r.url().includes('/media/video/lesson/') && r.resourceType() !== 'media') ranges.push(r.headers().range);
+  });
+  await openSignedInShell(page);
+  await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
+  await page.getByRole('button', { name: '下载短歌行', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible();
+
+  await page.getByRole('button', { name: '下载短歌行' }).click();
+  await expect.poll(() => progressOf(page, '短歌行'), { timeout: 20_000 }).toBeGreaterThanOrEqual(30);
+  await page.getByRole('button', { name: '暂停短歌行' }).click();
+  await expect(page.getByRole('button', { name: '继续短歌行' })).toBeVisible();
+  const paused = await progressOf(page, '短歌行');
+  expect(paused).toBeLessThan(70);
+
+  // From the tap on "继续" to the end, the bar never goes back below where it stopped.
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as { __progressSeen?: number[] }).__progressSeen = seen;
+    const watch = () => {
+      const bar = document.querySelector('[role="progressbar"][aria-label="下载进度短歌行"]');
+      if (bar) seen.push(Number(bar.getAttribute('aria-valuenow')));
+      requestAnimationFrame(watch);
+    };
+    watch();
+  });
+  await page.getByRole('button', { name: '继续短歌行' }).click();
+  await expect(page.getByRole('img', { name: '已下载短歌行' })).toBeVisible({ timeout: 20_000 });
+  const seen = await page.evaluate(() => (window as { __progressSeen?: number[] }).__progressSeen ?? []);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(Math.min(...seen)).toBeGreaterThanOrEqual(paused - 1);
+
+  // The resumed request asked for the rest only; the file equals the server's.
+  const [done] = (await tasks(page)).filter((t) => t.status === 3);
+  const lesson = [...courses.values()].flatMap((c) => c.lessons).find((l) => done.url.endsWith('/media/' + l.video))!;
+  const source = readFileSync(`server/public/media/${lesson.file}`);
+  expect(ranges.at(-1)).toMatch(/^bytes=[1-9]\d*-$/);
+  expect(Number(/\d+/.exec(ranges.at(-1)!)![0])).toBeGreaterThanOrEqual(Math.floor((source.length * (paused - 1)) / 100));
+  const saved = await page.evaluate(async (path) => {
+    const url = await window.__plomaret.downloader.playableUrl(path);
+    return url === null ? [] : [...new Uint8Array(await (await fetch(url)).arrayBuffer())];
+  }, done.savedDir.replace(/\/+$/, '') + '/' + done.filename);
+  expect(saved.length).toBe(source.length);
+  expect(Buffer.from(saved).equals(source)).toBe(true);
 });
 
 test('settings: the switches survive a reload, the update check offers a newer version and queues the package, an equal one is the latest, and sign-out leaves the sign-in page alone', async ({

@@ -8,6 +8,7 @@ import { cut, requestLog } from './requestLog';
 import { verifySigned, verifyUnsigned } from './signature';
 import { paperRoute } from './paperRoute';
 import { lessonVideoRoute } from './lessonVideos';
+import { answerFor, fileHeaders, validatorsOf } from './staticHttp';
 import { TEST_PREFIX, testHookRoute } from './testHooks';
 import './endpoints/all';
 
@@ -118,38 +119,21 @@ async function answerEndpoint(
   sendJson(res, 200, out);
 }
 
-/** Serves a file with Range support; answers false when the path names no file under the root. */
+/** Serves a file as a static host does (validators, revalidation, ranges: staticHttp.ts); answers false when
+ * the path names no file under the root. */
 function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): boolean {
   const base = resolve(root);
   const file = normalize(join(base, decodeComponent(urlPath)));
   if (file !== base && !file.startsWith(base + sep)) return false;
-  if (!existsSync(file) || !statSync(file).isFile()) return false;
-  const size = statSync(file).size;
+  if (!existsSync(file)) return false;
+  const stat = statSync(file);
+  if (!stat.isFile()) return false;
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-  if (range && (range[1] !== '' || range[2] !== '')) {
-    let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
-    let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
-    start = Math.max(0, start);
-    end = Math.min(size - 1, end);
-    if (start > end) {
-      res.writeHead(416, { 'Content-Range': `bytes */${size}` });
-      res.end();
-      return true;
-    }
-    res.writeHead(206, {
-      'Content-Type': type,
-      'Content-Length': end - start + 1,
-      'Content-Range': `bytes ${start}-${end}/${size}`,
-      'Accept-Ranges': 'bytes',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file, { start, end }).pipe(res);
-    return true;
-  }
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  const validators = validatorsOf(stat);
+  const answer = answerFor(req, stat.size, validators);
+  res.writeHead(answer.status, fileHeaders(answer, stat.size, validators, { 'Content-Type': type }));
+  if (req.method === 'HEAD' || answer.status === 304 || answer.status === 416) res.end();
+  else createReadStream(file, answer.status === 206 ? { start: answer.start, end: answer.end } : {}).pipe(res);
   return true;
 }
 

@@ -1,12 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { courses, type Lesson } from './fixtures/courses';
+import { answerFor, fileHeaders, validatorsOf, type Validators } from './staticHttp';
 
 // Every lesson video has an address of its own (/media/video/lesson/<course>_<lesson>.mp4), since the app
-// keys its downloaded lessons by address; behind the addresses stand the four sample files. Range requests
-// are answered, so a paused download goes on from its bytes. Tests can slow the lesson videos down
-// (/__test/lesson-video-rate) to watch a download's progress move.
+// keys its downloaded lessons by address; behind the addresses stand the four sample files. They are answered
+// as a static host answers files (staticHttp.ts: validators, ranges, If-Range), so a paused download goes on
+// from its bytes. Tests can slow the lesson videos down (/__test/lesson-video-rate) to watch a download's
+// progress move.
 
 export const LESSON_VIDEO_PREFIX = '/media/video/lesson/';
 
@@ -26,11 +28,14 @@ function lessonByName(name: string): Lesson | null {
   return courses.get(Number(m[1]))?.lessons.find((l) => l.id === Number(m[2])) ?? null;
 }
 
-const files = new Map<string, Buffer>();
+const files = new Map<string, { body: Buffer; validators: Validators }>();
 const fileOf = (rel: string) => {
-  let b = files.get(rel);
-  if (!b) files.set(rel, (b = readFileSync(resolve(MEDIA, rel))));
-  return b;
+  let f = files.get(rel);
+  if (!f) {
+    const path = resolve(MEDIA, rel);
+    files.set(rel, (f = { body: readFileSync(path), validators: validatorsOf(statSync(path)) }));
+  }
+  return f;
 };
 
 export function lessonVideoRoute(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
@@ -38,24 +43,16 @@ export function lessonVideoRoute(req: IncomingMessage, res: ServerResponse, url:
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const lesson = lessonByName(url.pathname.slice(LESSON_VIDEO_PREFIX.length));
   if (!lesson) return false;
-  const body = fileOf(lesson.file);
+  const { body, validators } = fileOf(lesson.file);
   const size = body.length;
-  let start = 0;
-  let end = size;
-  const range = /^bytes=(\d+)-(\d*)$/.exec(String(req.headers.range ?? ''));
-  const headers = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes' };
-  if (range) {
-    start = Number(range[1]);
-    end = range[2] === '' ? size : Math.min(size, Number(range[2]) + 1);
-    if (start >= end) {
-      res.writeHead(416, { 'Content-Range': `bytes */${size}` });
-      res.end();
-      return true;
-    }
-    res.writeHead(206, { ...headers, 'Content-Length': end - start, 'Content-Range': `bytes ${start}-${end - 1}/${size}` });
-  } else {
-    res.writeHead(200, { ...headers, 'Content-Length': size });
+  const answer = answerFor(req, size, validators);
+  res.writeHead(answer.status, fileHeaders(answer, size, validators, { 'Content-Type': 'video/mp4' }));
+  if (answer.status === 304 || answer.status === 416) {
+    res.end();
+    return true;
   }
+  const start = answer.status === 206 ? answer.start : 0;
+  const end = answer.status === 206 ? answer.end + 1 : size;
   if (req.method === 'HEAD') {
     res.end();
     return true;
