@@ -1,3 +1,4 @@
+import { LogUtil } from '../common/src/LogUtil';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { platformInfo } from './platformInfo';
@@ -68,7 +69,7 @@ export const nativeFileOpener: FileOpenerLayer = {
       await FileOpener.openFile({ path: uri, mimeType: fileTypeOf(name) || undefined });
       return { ok: true };
     } catch (e) {
-      console.warn('[fileOpener] not opened: ' + String(e));
+      LogUtil.warn('[fileOpener] not opened: ' + String(e));
       return { ok: false };
     }
   },

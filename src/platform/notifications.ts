@@ -1,3 +1,4 @@
+import { LogUtil } from '../common/src/LogUtil';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 /**
@@ -44,7 +45,7 @@ function pluginNotifications(): NotificationsLayer {
         return true;
       } catch (e) {
         // No notification support or no permission: the download goes on all the same.
-        console.warn('[notifications] not posted: ' + String(e));
+        LogUtil.warn('[notifications] not posted: ' + String(e));
         return false;
       }
     },
@@ -56,7 +57,7 @@ function pluginNotifications(): NotificationsLayer {
         handler?.(textsOnly(action.notification.extra));
       }).catch((e: unknown) => {
         listening = false;
-        console.warn('[notifications] taps cannot be followed: ' + String(e));
+        LogUtil.warn('[notifications] taps cannot be followed: ' + String(e));
       });
     },
   };

@@ -2,7 +2,6 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { blue, green } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
@@ -27,13 +26,13 @@ function Way() {
   return (
     <List disablePadding>
       <WayEntry
-        icon={<AccessTimeIcon sx={{ color: blue[500] }} />}
+        icon={<AccessTimeIcon sx={{ color: 'appAccent.blue' }} />}
         title="视频缓存"
         my={s.setHeight(10)}
         onTap={() => void open('VideoCachePage')}
       />
       <WayEntry
-        icon={<FileDownloadIcon sx={{ color: green[500] }} />}
+        icon={<FileDownloadIcon sx={{ color: 'appAccent.green' }} />}
         title="试卷缓存"
         onTap={() => void open('ShiJuanCachePage')}
       />

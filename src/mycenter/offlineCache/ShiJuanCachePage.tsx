@@ -3,10 +3,10 @@ import { Box, IconButton } from '@mui/material';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { textOf } from '../../common/commDio/apiReply';
 import { withoutBidiControls } from '../../common/src/bidiText';
+import { LogUtil } from '../../common/src/LogUtil';
 import { usePageRequest, type PageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { SqliteClass, type Row } from '../../common/src/SqliteClass';
-import { APP_COLORS } from '../../view/appTheme';
 import { downloader } from '../../platform/downloader/downloader';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
@@ -33,7 +33,7 @@ export const ShiJuanFromJson = fromRow;
 /** The rows of one paper kind, the latest recorded first. */
 async function readSection(ftype: '2' | '3'): Promise<Row[]> {
   const rows = await SqliteClass.getInstance().shiJuanGet('ftype = ? ORDER BY id DESC', [ftype]);
-  if (ftype === '2') console.log('真题list:' + JSON.stringify(rows));
+  if (ftype === '2') LogUtil.log('真题list:' + JSON.stringify(rows));
   return rows;
 }
 
@@ -59,7 +59,7 @@ async function deletePaper(record: ZhenTi, reread: () => Promise<unknown>): Prom
   try {
     await SqliteClass.getInstance().shiJuanDelete(record.id);
   } catch (e) {
-    console.log('试卷删除失败:' + String(e));
+    LogUtil.log('试卷删除失败:' + String(e));
     return;
   }
   void downloader().remove(record.task_id, true);
@@ -102,9 +102,9 @@ function SectionHeader({ title }: { title: string }) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: `${cc.width10}px`, p: `${cc.width10}px` }}>
       <Box
         aria-hidden
-        sx={{ width: s.setWidth(7), height: s.setHeight(45), borderRadius: `${s.setWidth(3)}px`, bgcolor: cc.themeColor }}
+        sx={{ width: s.setWidth(7), height: s.setHeight(45), borderRadius: `${s.setWidth(3)}px`, bgcolor: 'brand.main' }}
       />
-      <Box component="h2" sx={{ m: 0, fontWeight: 'normal', color: cc.darkGrayColor, fontSize: cc.font30 }}>
+      <Box component="h2" sx={{ m: 0, fontWeight: 'normal', color: 'appText.dark', fontSize: cc.font30 }}>
         {title}
       </Box>
     </Box>
@@ -114,7 +114,7 @@ function SectionHeader({ title }: { title: string }) {
 function PaperRow({ index, record, onDelete }: { index: number; record: ZhenTi; onDelete: () => void }) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
-  const text = { fontWeight: 'bold', fontSize: s.setSp(20), color: cc.darkGrayColor } as const;
+  const text = { fontWeight: 'bold', fontSize: s.setSp(20), color: 'appText.dark' } as const;
   // Shown as it reads: direction controls in a title could make it look like another file.
   const title = withoutBidiControls(record.Title);
   return (
@@ -126,7 +126,7 @@ function PaperRow({ index, record, onDelete }: { index: number; record: ZhenTi; 
         component="button"
         type="button"
         onClick={() => {
-          console.log('打开文件...');
+          LogUtil.log('打开文件...');
           void downloader().open(record.task_id);
         }}
         sx={{
@@ -149,7 +149,7 @@ function PaperRow({ index, record, onDelete }: { index: number; record: ZhenTi; 
       <IconButton
         aria-label={'删除 ' + title}
         onClick={onDelete}
-        sx={{ flexShrink: 0, minWidth: s.setWidth(32), minHeight: s.setHeight(32), color: APP_COLORS.red }}
+        sx={{ flexShrink: 0, minWidth: s.setWidth(32), minHeight: s.setHeight(32), color: 'appAccent.red' }}
       >
         <DeleteIcon />
       </IconButton>

@@ -55,6 +55,22 @@ afterEach(() => {
 const rowOf = (name: string) => screen.getByRole('button', { name });
 
 describe('the video cache', () => {
+  it('starts its reads at once: while the student answers the storage question the tasks and the table are read', async () => {
+    await record('5001', '第一课', URL_A);
+    let answer!: (granted: boolean) => void;
+    perms.storage = () => new Promise<boolean>((ok) => (answer = ok));
+    const loadTasks = vi.spyOn(d, 'loadTasks');
+    const table = vi.spyOn(SqliteClass.getInstance(), 'videoDownloadGet');
+    showPage(<VideoCachePage />);
+    await waitFor(() => expect(table).toHaveBeenCalled());
+    expect(loadTasks).toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: '第一课' })).toBeNull();
+    answer(true);
+    expect(await screen.findByRole('button', { name: '第一课' })).toBeInTheDocument();
+    table.mockRestore();
+    loadTasks.mockRestore();
+  });
+
   it('lists the lessons newest first with their tasks, and follows a download through its reports', async () => {
     await record('5001', '第一课', URL_A, '2026-03-01');
     await record('5002', '第二课', URL_B, '2026-03-02');

@@ -4,10 +4,11 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, CircularProgress, IconButton, LinearProgress, List, ListItemButton } from '@mui/material';
-import { blue, blueGrey, green, red } from '@mui/material/colors';
+import { Box, Button, IconButton, LinearProgress, List, ListItemButton } from '@mui/material';
+import { blueGrey } from '@mui/material/colors';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
+import { LogUtil } from '../../common/src/LogUtil';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { SqliteClass } from '../../common/src/SqliteClass';
@@ -18,7 +19,7 @@ import { TaskStatus, taskFilePath, type DownloadTask } from '../../platform/down
 import { PortRegistry, ReceivePort } from '../../platform/ports';
 import { useNavigator } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
-import { LoadFailed, PageScaffold } from '../../view/PageScaffold';
+import { PageScaffold } from '../../view/PageScaffold';
 import { MyCommonWidget } from '../../view/MyCommonWidget';
 import {
   actionForStatus,
@@ -40,30 +41,42 @@ export const FILE_MISSING_TEXT = '视频文件不存在';
 interface Loaded {
   tasks: DownloadTaskPlus[];
   permission: boolean;
-  /** Each load is a new value, so the rows are replaced even when they read the same. */
-  load: number;
 }
 
-let loads = 0;
-
-/** The start-up reads, in order: the mobile-data check, the service's tasks, storage access, the download
- * directory and the recorded lessons, newest first, each joined with its task. */
+/**
+ * The start-up reads: the mobile-data check, the service's tasks, storage access, the download directory and
+ * the recorded lessons, newest first, each joined with its task. None of them needs another's answer, so they
+ * run at once (the database's worker starts cold, and the permission may wait on the student); only the join
+ * waits for the tasks and the rows.
+ */
 async function initData(setLocalPath: (dir: string) => void): Promise<Loaded> {
   const cc = CommonClass.getInstance();
-  if ((await cc.checkCanPlayOrDown(2)) === false) void Toast.toast('当前使用手机流量模式,请留意...');
-  const serviceTasks = (await downloader().loadTasks()) ?? [];
-  console.log('检测存储权限');
-  const permission = await cc.checkStoragePermission();
-  console.log('检测存储权限检测完毕,返回');
-  setLocalPath(await cc.getSaveDirectory());
-  const db = SqliteClass.getInstance();
-  const table = await db.videoDownloadGet(' 1=1 ORDER BY addtime desc,id DESC');
-  const rows = rowsFromTable(table);
-  for (const r of rows) console.log('哈哈哈哈哈' + r.chapterid);
-  const tasks = joinTasks(rows, serviceTasks);
-  console.log('needList');
-  console.log(JSON.stringify(tasks));
-  return { tasks, permission, load: ++loads };
+  const mobileData = cc.checkCanPlayOrDown(2).then((allowed) => {
+    if (allowed === false) void Toast.toast('当前使用手机流量模式,请留意...');
+  });
+  const serviceTasks = downloader()
+    .loadTasks()
+    .then((t) => t ?? []);
+  LogUtil.log('检测存储权限');
+  const permission = cc.checkStoragePermission().then((granted) => {
+    LogUtil.log('检测存储权限检测完毕,返回');
+    return granted;
+  });
+  const directory = cc.getSaveDirectory().then(setLocalPath);
+  const table = SqliteClass.getInstance().videoDownloadGet(' 1=1 ORDER BY addtime desc,id DESC');
+  const [, tasksOfService, granted, , recorded] = await Promise.all([
+    mobileData,
+    serviceTasks,
+    permission,
+    directory,
+    table,
+  ]);
+  const rows = rowsFromTable(recorded);
+  for (const r of rows) LogUtil.log('哈哈哈哈哈' + r.chapterid);
+  const tasks = joinTasks(rows, tasksOfService);
+  LogUtil.log('needList');
+  LogUtil.log(JSON.stringify(tasks));
+  return { tasks, permission: granted };
 }
 
 /** The task whose file a row plays: its own task id first, else a finished task of its address. */
@@ -78,10 +91,10 @@ function fileTaskOf(row: DownloadTaskPlus, tasks: readonly DownloadTask[]): Down
 
 const ICONS: Record<ActionIcon, { icon: ReactNode; label: string }> = {
   download: { icon: <DownloadIcon />, label: '下载' },
-  pause: { icon: <PauseIcon sx={{ color: red[500] }} />, label: '暂停' },
-  playCircle: { icon: <PlayCircleIcon sx={{ color: green[500] }} />, label: '已下载' },
-  refresh: { icon: <RefreshIcon sx={{ color: green[500] }} />, label: '重试' },
-  playArrow: { icon: <PlayArrowIcon sx={{ color: green[500] }} />, label: '继续' },
+  pause: { icon: <PauseIcon sx={{ color: 'appAccent.red' }} />, label: '暂停' },
+  playCircle: { icon: <PlayCircleIcon sx={{ color: 'appAccent.green' }} />, label: '已下载' },
+  refresh: { icon: <RefreshIcon sx={{ color: 'appAccent.green' }} />, label: '重试' },
+  playArrow: { icon: <PlayArrowIcon sx={{ color: 'appAccent.green' }} />, label: '继续' },
 };
 
 /** A row's buttons by its status (none at all while the task is queued). */
@@ -94,7 +107,7 @@ function ActionButtons({ row, onAction, onDelete }: { row: DownloadTaskPlus; onA
   const action = group.action;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flex: '0 0 auto' }} onClick={(e) => e.stopPropagation()}>
-      {group.failedText && <Box sx={{ color: red[500], fontSize: s.setSp(24) }}>下载失败</Box>}
+      {group.failedText && <Box sx={{ color: 'appAccent.red', fontSize: s.setSp(24) }}>{DOWNLOAD_FAILED_TEXT}</Box>}
       {action ? (
         <IconButton aria-label={label + row.chaptername} sx={size} onClick={() => onAction(action)}>
           {icon}
@@ -105,7 +118,7 @@ function ActionButtons({ row, onAction, onDelete }: { row: DownloadTaskPlus; onA
         </Box>
       )}
       <IconButton aria-label={'删除' + row.chaptername} sx={size} onClick={onDelete}>
-        <DeleteForeverIcon sx={{ color: red[500] }} />
+        <DeleteForeverIcon sx={{ color: 'appAccent.red' }} />
       </IconButton>
     </Box>
   );
@@ -149,7 +162,7 @@ function PermissionPrompt({ onRetry }: { onRetry: () => void }) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <Box sx={{ textAlign: 'center', color: blueGrey[500], fontSize: s.setSp(18) }}>请授予访问存储权限以继续-_-</Box>
       <Box sx={{ height: s.setHeight(32) }} />
-      <Button onClick={onRetry} sx={{ color: blue[500], fontWeight: 'bold', fontSize: s.setSp(20) }}>
+      <Button onClick={onRetry} sx={{ color: 'appAccent.blue', fontWeight: 'bold', fontSize: s.setSp(20) }}>
         重试授权
       </Button>
     </Box>
@@ -164,10 +177,16 @@ function PermissionPrompt({ onRetry }: { onRetry: () => void }) {
 export function VideoCachePage() {
   const { open } = useNavigator();
   const localPath = useRef('');
-  const req = usePageRequest(['videoDownload'], () => initData((dir) => (localPath.current = dir)));
+  // Each load is a value of its own, so a reload replaces the rows (and the state reports gave them) even
+  // when it reads the same as the load before.
+  const loads = useRef(0);
+  const req = usePageRequest(['videoDownload'], async () => ({
+    ...(await initData((dir) => (localPath.current = dir))),
+    load: ++loads.current,
+  }));
   const [tasks, setTasks] = useState<DownloadTaskPlus[]>([]);
   const [permissionReady, setPermissionReady] = useState(false);
-  const [applied, setApplied] = useState<Loaded | null>(null);
+  const [applied, setApplied] = useState<unknown>(null);
   const loaded = req.state.phase === 'done' ? req.state.data : null;
   // A finished load replaces the rows in the same render, so the list never flashes empty.
   if (loaded && loaded !== applied) {
@@ -201,7 +220,7 @@ export function VideoCachePage() {
       return;
     }
     void SqliteClass.getInstance().videoDownloadUpdateByUrl(row.videourl, id).catch((e: unknown) => {
-      console.log('任务id保存失败:' + String(e));
+      LogUtil.log('任务id保存失败:' + String(e));
     });
     if (signal.aborted) return;
     const before = row.status;
@@ -230,11 +249,11 @@ export function VideoCachePage() {
         return adoptTask(row, await d.retry(row.taskId), signal);
       case 'delete':
         await SqliteClass.getInstance().videoDownloadDeleteByVideourl(row.videourl);
-        console.log('sqlite删除成功');
+        LogUtil.log('sqlite删除成功');
         // The task goes with its own file; no path is made from the recorded file name.
         if (row.taskId !== '') void d.remove(row.taskId, true);
         if (signal.aborted) return;
-        console.log('重新加载数据...');
+        LogUtil.log('重新加载数据...');
         void req.refresh();
         return;
       case 'play': {
@@ -245,7 +264,7 @@ export function VideoCachePage() {
           return;
         }
         const path = taskFilePath(t);
-        console.log('saveurl:' + path);
+        LogUtil.log('saveurl:' + path);
         void open('VideoPlayPage', { videoPath: path, courseid: decimalId(row.courseid), chapterid: decimalId(row.chapterid) });
         return;
       }
@@ -259,31 +278,32 @@ export function VideoCachePage() {
     else await appSettings().openAppSettings();
   });
 
-  let body: ReactNode;
-  if (req.state.phase === 'failed' && !applied)
-    body = <LoadFailed text="缓存记录读取失败" onRetry={() => void req.refresh()} />;
-  else if (!applied)
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="加载中" />
-      </Box>
-    );
-  else if (!permissionReady) body = <PermissionPrompt onRetry={() => retryPermission.run()} />;
-  else if (tasks.length === 0) body = MyCommonWidget.myNoDataShowWidget('暂没有缓存的文件');
-  else
-    body = (
-      <List disablePadding>
-        {tasks.map((row) => (
-          <VideoRow
-            key={row.videourl}
-            row={row}
-            onAction={(a) => act.run(a, row)}
-            onDelete={() => act.run('delete', row)}
-            onPlay={() => act.run('play', row)}
-          />
-        ))}
-      </List>
-    );
-
-  return <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('视频缓存')}>{body}</PageScaffold>;
+  return (
+    <PageScaffold
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('视频缓存')}
+      state={req.state}
+      failureText="缓存记录读取失败"
+      onRetry={() => void req.refresh()}
+    >
+      {() =>
+        !permissionReady ? (
+          <PermissionPrompt onRetry={() => retryPermission.run()} />
+        ) : tasks.length === 0 ? (
+          MyCommonWidget.myNoDataShowWidget('暂没有缓存的文件')
+        ) : (
+          <List disablePadding>
+            {tasks.map((row) => (
+              <VideoRow
+                key={row.videourl}
+                row={row}
+                onAction={(a) => act.run(a, row)}
+                onDelete={() => act.run('delete', row)}
+                onPlay={() => act.run('play', row)}
+              />
+            ))}
+          </List>
+        )
+      }
+    </PageScaffold>
+  );
 }

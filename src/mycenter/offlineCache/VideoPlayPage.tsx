@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { CommonDio } from '../../common/commDio/commonDio';
+import { LogUtil } from '../../common/src/LogUtil';
 import { downloader } from '../../platform/downloader/downloader';
 import { screenWakeLock } from '../../platform/wakeLock';
 import { useWillPop } from '../../common/navigator/navigator';
@@ -20,12 +21,12 @@ export interface VideoPlayPageProps {
 /** The viewing record of a downloaded video (isdow 1), sent when the player closes. */
 function sendViewingRecord(courseid: number | null, chapterid: number | null, position: number): void {
   const shichang = wholeSeconds(position);
-  console.log(minutesText(shichang));
+  LogUtil.log(minutesText(shichang));
   if (courseid === null || chapterid === null) return;
   try {
     void CommonDio.getInstance().writeLogForVideoPlayer(courseid, chapterid, 1, shichang);
   } catch (e) {
-    console.log('观看视频记录未发送:' + String(e));
+    LogUtil.log('观看视频记录未发送:' + String(e));
   }
 }
 
@@ -35,13 +36,13 @@ export function VideoPlayPage({ videoPath, courseid, chapterid }: VideoPlayPageP
   const videoRef = useRef<HTMLVideoElement>(null);
 
   useWillPop(() => {
-    console.log('返回了哦');
+    LogUtil.log('返回了哦');
     return true;
   });
 
   useEffect(() => {
-    console.log('VideoPlayPage initState');
-    console.log('传过来的视频路径' + videoPath);
+    LogUtil.log('VideoPlayPage initState');
+    LogUtil.log('传过来的视频路径' + videoPath);
     const v = videoRef.current;
     if (!v) return;
     let url: string | null = null;
@@ -56,16 +57,16 @@ export function VideoPlayPage({ videoPath, courseid, chapterid }: VideoPlayPageP
         url = u;
         if (u) v.src = u;
       });
-    console.log('保持屏幕常亮');
+    LogUtil.log('保持屏幕常亮');
     const wake = screenWakeLock();
     void wake.keepOn(true);
     return () => {
       gone = true;
-      console.log('添加视频播放记录...*****************************');
+      LogUtil.log('添加视频播放记录...*****************************');
       // The position is read before the player is paused and released.
       sendViewingRecord(courseid, chapterid, v.currentTime);
-      console.log('释放视频控制对象...');
-      console.log('销毁');
+      LogUtil.log('释放视频控制对象...');
+      LogUtil.log('销毁');
       v.pause();
       v.removeAttribute('src');
       v.load();

@@ -1,3 +1,4 @@
+import { LogUtil } from '../../common/src/LogUtil';
 import { fileOpener, fileTypeOf } from '../fileOpener';
 import { notifications } from '../notifications';
 import {
@@ -50,7 +51,7 @@ export class BrowserDownloader implements Downloader {
   private start(): Promise<boolean> {
     this.started ??= (async () => {
       if (typeof Worker === 'undefined' || !navigator.storage?.getDirectory) {
-        console.warn('[downloader] this browser cannot keep downloads; the service is off');
+        LogUtil.warn('[downloader] this browser cannot keep downloads; the service is off');
         return false;
       }
       const worker = new Worker(new URL('./downloadWorker.ts', import.meta.url), { type: 'module' });
@@ -58,7 +59,7 @@ export class BrowserDownloader implements Downloader {
         this.deliver(id, status, progress),
       );
       worker.onerror = (e) => {
-        console.warn('[downloader] the download worker broke', e.message);
+        LogUtil.warn('[downloader] the download worker broke', e.message);
         remote.failAll('download worker error');
       };
       try {
@@ -66,7 +67,7 @@ export class BrowserDownloader implements Downloader {
         this.remote = remote;
         return true;
       } catch (e) {
-        console.warn('[downloader] the service did not start', e);
+        LogUtil.warn('[downloader] the service did not start', e);
         worker.terminate();
         return false;
       }
@@ -81,7 +82,7 @@ export class BrowserDownloader implements Downloader {
     try {
       cb(taskId, status, progress);
     } catch (e) {
-      console.warn('[downloader] the report callback threw', e);
+      LogUtil.warn('[downloader] the report callback threw', e);
     }
   }
 
@@ -96,7 +97,7 @@ export class BrowserDownloader implements Downloader {
     try {
       return await call(r);
     } catch (e) {
-      console.warn('[downloader] call failed', e);
+      LogUtil.warn('[downloader] call failed', e);
       return fallback;
     }
   }

@@ -1,3 +1,4 @@
+import { LogUtil } from '../../common/src/LogUtil';
 import {
   TaskStatus,
   type DownloadCallback,
@@ -191,7 +192,7 @@ export class DownloadEngine implements DownloadOperations {
       await this.o.store.put(task);
     } catch (e) {
       this.tasks.delete(task.taskId);
-      console.warn('[downloader] the task table refused a new task', e);
+      LogUtil.warn('[downloader] the task table refused a new task', e);
       return null;
     }
     this.report(task);
@@ -246,7 +247,7 @@ export class DownloadEngine implements DownloadOperations {
     try {
       await this.o.store.replace(taskId, next);
     } catch (e) {
-      console.warn('[downloader] the task table refused to requeue a task', e);
+      LogUtil.warn('[downloader] the task table refused to requeue a task', e);
       return null;
     }
     this.tasks.delete(taskId);
@@ -270,11 +271,11 @@ export class DownloadEngine implements DownloadOperations {
     try {
       await this.o.store.delete(taskId);
     } catch (e) {
-      console.warn('[downloader] the task table kept a removed task', e);
+      LogUtil.warn('[downloader] the task table kept a removed task', e);
     }
     if (deleteContent) {
       await this.o.files.remove(t.savedDir, t.filename).catch((e: unknown) => {
-        console.warn('[downloader] could not delete ' + t.filename, e);
+        LogUtil.warn('[downloader] could not delete ' + t.filename, e);
       });
     }
     this.schedule();
@@ -285,7 +286,7 @@ export class DownloadEngine implements DownloadOperations {
     try {
       this.o.onReport(t.taskId, t.status, t.progress);
     } catch (e) {
-      console.warn('[downloader] the report callback threw', e);
+      LogUtil.warn('[downloader] the report callback threw', e);
     }
   }
 
@@ -295,11 +296,11 @@ export class DownloadEngine implements DownloadOperations {
     t.progress = status === TaskStatus.complete ? 100 : percent(t.bytes, t.size);
     if (reason) t.reason = reason;
     else delete t.reason;
-    if (reason) console.warn(`[downloader] task ${t.taskId} failed: ${reason}`);
+    if (reason) LogUtil.warn(`[downloader] task ${t.taskId} failed: ${reason}`);
     try {
       await this.o.store.put(t);
     } catch (e) {
-      console.warn('[downloader] could not store the status of task ' + t.taskId, e);
+      LogUtil.warn('[downloader] could not store the status of task ' + t.taskId, e);
     }
     this.report(t);
   }
@@ -313,7 +314,7 @@ export class DownloadEngine implements DownloadOperations {
       const transfer: Transfer = { abort: new AbortController(), stop: null, done: Promise.resolve() };
       this.active.set(t.taskId, transfer);
       transfer.done = this.run(t, transfer)
-        .catch((e: unknown) => console.warn('[downloader] transfer ' + t.taskId + ' broke', e))
+        .catch((e: unknown) => LogUtil.warn('[downloader] transfer ' + t.taskId + ' broke', e))
         .finally(() => {
           this.active.delete(t.taskId);
           this.schedule();

@@ -1,5 +1,6 @@
 // The download worker: runs every transfer off the page's thread, writing into the origin-private file system
 // through sync access handles, with the task table in IndexedDB.
+import { LogUtil } from '../../common/src/LogUtil';
 import { DownloadEngine } from './downloadEngine';
 import type { DownloadOperations } from './downloadTypes';
 import { opfsFileStore, type FileStore } from './fileStore';
@@ -29,7 +30,7 @@ const engine = new Promise<DownloadEngine>((ok, fail) => {
     .catch(() => fail(new Error('the download service runs in another tab')));
 });
 
-engine.catch((e: unknown) => console.warn('[downloader]', String(e)));
+engine.catch((e: unknown) => LogUtil.warn('[downloader]', String(e)));
 
 const gated: DownloadOperations = {
   initialize: async () => (await engine).initialize(),
