@@ -8,9 +8,8 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
-import { MyCommonWidget } from '../view/MyCommonWidget';
 import { MyDialog, zsdLectureId } from '../view/MyDialog';
-import { LoadFailed } from '../view/PageScaffold';
+import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import type { SearchForm } from '../model/pageTypes';
 import {
   hitsOf,
@@ -160,21 +159,15 @@ export function SearchResultPage({ keyword, form }: SearchResultPageProps) {
       .ApiSearch(form, keyword, SpUtil.getInt('subjectId', { defValue: 1 }));
     return readSearchData(reply);
   });
-  const { state } = req;
   return (
-    <div className="page-column">
-      {new AppTop(cc.themeColor).setAppBar('搜索结果')}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box component="p" sx={{ m: 0, px: 2, py: 1.25, color: 'appText.dark', fontSize: s.setSp(28) }}>
-          {keywordLine(keyword)}
-        </Box>
-        <DataTitleShow form={form} titleIndex={titleIndex} onTitle={setTitleIndex} />
-        {state.phase === 'loading' && MyCommonWidget.myLoadingWidgt()}
-        {state.phase === 'failed' && <LoadFailed onRetry={() => void req.refresh()} />}
-        {state.phase === 'done' && (
-          <DataListSHowWidget data={state.data} form={form} titleIndex={titleIndex} />
-        )}
+    <PageScaffold bar={new AppTop(cc.themeColor).setAppBar('搜索结果')}>
+      <Box component="p" sx={{ m: 0, px: 2, py: 1.25, color: 'appText.dark', fontSize: s.setSp(28) }}>
+        {keywordLine(keyword)}
       </Box>
-    </div>
+      <DataTitleShow form={form} titleIndex={titleIndex} onTitle={setTitleIndex} />
+      <PageRegion state={req.state} onRetry={() => void req.refresh()}>
+        {(data) => <DataListSHowWidget data={data} form={form} titleIndex={titleIndex} />}
+      </PageRegion>
+    </PageScaffold>
   );
 }

@@ -8,7 +8,7 @@ import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import { LOAD_FAILED_TEXT, LoadFailed, PageScaffold } from '../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageRegion, PageScaffold } from '../view/PageScaffold';
 import {
   gradingText,
   NEW_RUN,
@@ -46,10 +46,11 @@ function QuestionContent({
   question?: Question;
   onRetry: () => void;
 }) {
-  if (state.phase === 'loading') return MyCommonWidget.myLoadingWidgt();
-  if (state.phase === 'failed') return <LoadFailed onRetry={onRetry} />;
-  if (!question) return MyCommonWidget.myNoDataShowWidget('暂无数据');
-  return MyCommonWidget.myHtmlShowWidget(question.body);
+  return (
+    <PageRegion state={state} onRetry={onRetry}>
+      {() => (question ? MyCommonWidget.myHtmlShowWidget(question.body) : MyCommonWidget.myNoDataShowWidget('暂无数据'))}
+    </PageRegion>
+  );
 }
 
 /** The four answer buttons; always enabled (a tap with no question does nothing). */

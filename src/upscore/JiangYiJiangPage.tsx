@@ -1,4 +1,4 @@
-import { AppBar, Box, Button, ButtonBase, Switch, Toolbar, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Switch } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { field, replyCode, replyObject } from '../common/commDio/apiReply';
@@ -11,8 +11,8 @@ import { Toast } from '../common/src/Toast';
 import type { LectureType } from '../model/pageTypes';
 import { screenWakeLock } from '../platform/wakeLock';
 import { useNavigator } from '../common/navigator/navigator';
-import { AppBackButton, BELOW_STATUS_BAR } from '../view/AppTop';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
+import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
 import { VideoPlayerWiget } from '../view/VideoPlayerWiget';
 import {
   commentCourseIdOf,
@@ -86,25 +86,20 @@ function useVideoCacheOpener(): (registered: DownloadValues) => void {
 /** The title bar: "讲一讲", and "课后习题" for a course with exercises. */
 function LectureBar({ onPractice }: { onPractice: (() => void) | null }) {
   const cc = CommonClass.getInstance();
-  const s = ScreenUtil.getInstance();
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: 'brand.main', flex: '0 0 auto', ...BELOW_STATUS_BAR }}>
-      <Toolbar disableGutters sx={{ position: 'relative', minHeight: '48px !important', px: 1 }}>
-        <AppBackButton color={cc.darkGrayColor} />
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ position: 'absolute', left: 96, right: 96, textAlign: 'center', color: 'appText.dark', fontSize: s.setSp(36), pointerEvents: 'none' }}
-        >
-          讲一讲
-        </Typography>
-        {onPractice && (
-          <Button variant="outlined" onClick={onPractice} sx={{ ml: 'auto', color: '#fff', borderColor: '#fff', fontSize: cc.font24, py: 0 }}>
+    <TitleBar
+      title="讲一讲"
+      textColor="appText.dark"
+      titleSize={36}
+      height={TITLE_BAR_HEIGHT.standard}
+      actions={
+        onPractice && (
+          <Button variant="outlined" onClick={onPractice} sx={{ color: '#fff', borderColor: '#fff', fontSize: cc.font24, py: 0 }}>
             课后习题
           </Button>
-        )}
-      </Toolbar>
-    </AppBar>
+        )
+      }
+    />
   );
 }
 

@@ -82,10 +82,11 @@ function ButtonList({
     height: 40,
     borderRadius: '5px',
     bgcolor: '#fff',
-    border: `1px solid ${cc.themeColor}`,
+    border: '1px solid',
+    borderColor: 'brand.main',
     color: 'appText.light',
     fontSize: cc.font28,
-    '&.Mui-disabled': { color: 'appText.light', border: `1px solid ${cc.themeColor}` },
+    '&.Mui-disabled': { color: 'appText.light', borderColor: 'brand.main' },
   } as const;
   return (
     <Box

@@ -40,7 +40,7 @@ function ResultTitle({ zsdname, runTitle }: { zsdname: string; runTitle: string 
           {'【' + zsdname + '】' + runTitle}
         </Box>
       </Box>
-      <Box sx={{ mt: `${s.setHeight(14)}px`, height: '1px', bgcolor: PRACTICE_COLORS.rule }} />
+      <Box sx={{ mt: `${s.setHeight(14)}px`, height: '1px', bgcolor: 'appLine.mid' }} />
     </Box>
   );
 }

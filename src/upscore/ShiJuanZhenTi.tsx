@@ -1,14 +1,13 @@
-import { AppBar, Box, Divider, MenuItem, Select, Toolbar, Typography } from '@mui/material';
+import { Box, Divider, MenuItem, Select } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
 import { withoutBidiControls } from '../common/src/bidiText';
 import { usePageAction, usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
-import { useCanPop, useNavigator } from '../common/navigator/navigator';
-import { AppBackButton, BELOW_STATUS_BAR } from '../view/AppTop';
-import { PagedListView } from '../view/PageScaffold';
+import { useNavigator } from '../common/navigator/navigator';
+import { PagedListView, PageScaffold } from '../view/PageScaffold';
+import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
 import {
   afterPaperTap,
   downSaveSqlite,
@@ -51,15 +50,19 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
   });
 
   return (
-    <div className="page-column">
-      <PaperBar title={paperPageTitle(type)}>
-        <SearchTab
-          yearFilter={yearFilter}
-          subjectFilter={subjectFilter}
-          onYear={setYearFilter}
-          onSubject={setSubjectFilter}
-        />
-      </PaperBar>
+    <PageScaffold
+      scroll={false}
+      bar={
+        <PaperBar title={paperPageTitle(type)}>
+          <SearchTab
+            yearFilter={yearFilter}
+            subjectFilter={subjectFilter}
+            onYear={setYearFilter}
+            onSubject={setSubjectFilter}
+          />
+        </PaperBar>
+      }
+    >
       <PagedListView
         list={list}
         // The pull opens and closes the indicator and reloads nothing.
@@ -67,28 +70,14 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
         emptyFooterText="没有更多可供显示..."
         renderItem={(paper, i) => <PaperRow key={i} paper={paper} onTap={() => tap.run(paper)} />}
       />
-    </div>
+    </PageScaffold>
   );
 }
 
 /** The orange title bar with the centred title and, in its bottom area, the filters. */
 function PaperBar({ title, children }: { title: string; children: ReactNode }) {
-  const canPop = useCanPop();
-  const s = ScreenUtil.getInstance();
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: 'brand.main', color: 'appText.dark', flex: '0 0 auto', ...BELOW_STATUS_BAR }}>
-      <Toolbar disableGutters sx={{ minHeight: '48px !important', position: 'relative', px: 1 }}>
-        {canPop && <AppBackButton />}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ position: 'absolute', left: 48, right: 48, textAlign: 'center', fontSize: s.setSp(36), pointerEvents: 'none' }}
-        >
-          {title}
-        </Typography>
-      </Toolbar>
-      {children}
-    </AppBar>
+    <TitleBar title={title} textColor="appText.dark" titleSize={36} height={TITLE_BAR_HEIGHT.standard} bottom={children} />
   );
 }
 
@@ -138,7 +127,6 @@ function FilterDropdown(props: {
 /** One paper: its title, the tap target, and a divider. */
 function PaperRow({ paper, onTap }: { paper: ZhenTi; onTap: () => void }) {
   const s = ScreenUtil.getInstance();
-  const cc = CommonClass.getInstance();
   return (
     <Box sx={{ m: '15px' }}>
       <Box
@@ -153,7 +141,7 @@ function PaperRow({ paper, onTap }: { paper: ZhenTi; onTap: () => void }) {
           p: 0,
           pb: 1,
           bgcolor: 'transparent',
-          color: cc.darkGrayColor,
+          color: 'appText.dark',
           fontSize: s.setSp(30),
           font: 'inherit',
           cursor: 'pointer',

@@ -1,5 +1,4 @@
-import { AppBar, Box, ButtonBase, IconButton, InputBase, SwipeableDrawer, Toolbar, Typography } from '@mui/material';
-import { orange } from '@mui/material/colors';
+import { Box, ButtonBase, IconButton, InputBase, SwipeableDrawer } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useEffect, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -8,8 +7,9 @@ import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
 import { useNavigator } from '../common/navigator/navigator';
-import { BELOW_STATUS_BAR } from '../view/AppTop';
 import { searchIconTap } from '../view/AppTopSearch';
+import { PageScaffold } from '../view/PageScaffold';
+import { TitleBar } from '../view/TitleBar';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import { drawerTap, EMPTY_SUMMARY, readIndexCourse, startSubject, type CourseSummary } from './homeLogic';
 import { JiangYiJiang, LianYiLian, XiaoGongJu, ZhiShiDianBanner } from './homeSections';
@@ -41,7 +41,7 @@ function SearchTextField(props: { text: string | null; onChange: (t: string) => 
           px: `${cc.width30}px`,
           py: `${cc.height10}px`,
           borderRadius: `${s.setHeight(30)}px`,
-          bgcolor: cc.lightGrayColor,
+          bgcolor: 'appLine.light',
           color: 'appText.dark',
           fontSize: cc.font24,
           '& input': { p: 0 },
@@ -74,7 +74,7 @@ function SubjectDrawer(props: { open: boolean; subjectId: number; onOpen: () => 
               <ButtonBase
                 onClick={() => props.onPick(i)}
                 aria-current={current ? 'true' : undefined}
-                sx={{ py: `${cc.height20}px`, fontSize: s.setSp(30), color: current ? orange[500] : 'common.black' }}
+                sx={{ py: `${cc.height20}px`, fontSize: s.setSp(30), color: current ? 'appAccent.orange' : 'common.black' }}
               >
                 {cc.getSubjectName(i)}
               </ButtonBase>
@@ -144,45 +144,40 @@ export function UpScoreMainPage() {
   };
 
   return (
-    <div className="page-column">
-      <AppBar position="static" elevation={0} sx={{ bgcolor: 'brand.main', color: 'common.black', flex: '0 0 auto', ...BELOW_STATUS_BAR }}>
-        <Toolbar disableGutters sx={{ minHeight: '40px !important', height: 40, px: 0.5, gap: 0.5 }}>
-          <IconButton aria-label="选择科目" onClick={() => setDrawerOpen(true)} sx={{ color: 'common.black' }}>
-            <MenuIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-            {isSearching ? (
-              <SearchTextField text={searchText} onChange={setSearchText} onSubmit={doSearch} />
-            ) : (
-              <Typography component="h1" noWrap sx={{ fontSize: cc.font28 }}>
-                {cc.getSubjectName(subjectId) + '提分'}
-              </Typography>
-            )}
-          </Box>
-          <IconButton aria-label="搜索" onClick={onSearchIcon}>
-            <img src="images/h_searchicon.png" alt="" style={{ width: s.setWidth(28), height: s.setWidth(28), objectFit: 'fill' }} />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <SubjectDrawer
-        open={drawerOpen}
-        subjectId={subjectId}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        onPick={onPick}
-      />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: cc.lightGrayColor }}>
-        <ZhiShiDianBanner subjectId={subjectId} />
-        <JiangYiJiang
-          subjectId={subjectId}
-          summary={summary}
-          onRetry={req.state.phase === 'failed' ? () => void req.refresh() : undefined}
+    <PageScaffold
+      background="appLine.light"
+      bar={
+        <TitleBar
+          leading={
+            <IconButton aria-label="选择科目" onClick={() => setDrawerOpen(true)} sx={{ color: 'common.black' }}>
+              <MenuIcon />
+            </IconButton>
+          }
+          title={cc.getSubjectName(subjectId) + '提分'}
+          field={isSearching ? <SearchTextField text={searchText} onChange={setSearchText} onSubmit={doSearch} /> : undefined}
+          actions={
+            <IconButton aria-label="搜索" onClick={onSearchIcon}>
+              <img src="images/h_searchicon.png" alt="" style={{ width: s.setWidth(28), height: s.setWidth(28), objectFit: 'fill' }} />
+            </IconButton>
+          }
         />
-        <Box sx={{ height: cc.height20 }} />
-        <LianYiLian />
-        <Box sx={{ height: cc.height20 }} />
-        <XiaoGongJu />
-      </Box>
-    </div>
+      }
+      footer={
+        <SubjectDrawer
+          open={drawerOpen}
+          subjectId={subjectId}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          onPick={onPick}
+        />
+      }
+    >
+      <ZhiShiDianBanner subjectId={subjectId} />
+      <JiangYiJiang subjectId={subjectId} summary={summary} state={req.state} onRetry={() => void req.refresh()} />
+      <Box sx={{ height: cc.height20, flexShrink: 0 }} />
+      <LianYiLian />
+      <Box sx={{ height: cc.height20, flexShrink: 0 }} />
+      <XiaoGongJu />
+    </PageScaffold>
   );
 }

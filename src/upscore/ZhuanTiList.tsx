@@ -7,7 +7,7 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { AppTopSearch } from '../view/AppTopSearch';
 import { NetworkImage } from '../view/NetworkImage';
-import { PagedListView } from '../view/PageScaffold';
+import { PagedListView, PageScaffold } from '../view/PageScaffold';
 import { lectureIdOf } from './homeLogic';
 import {
   readZhuanTiPage,
@@ -123,8 +123,7 @@ export function ZhuanTiList() {
     },
   });
   return (
-    <div className="page-column">
-      {new AppTopSearch().setAppBar('查找知识点', 'zhuanti')}
+    <PageScaffold scroll={false} bar={new AppTopSearch().setAppBar('查找知识点', 'zhuanti')}>
       <PagedListView
         list={list}
         // The pull shows its indicator and reloads nothing.
@@ -138,6 +137,6 @@ export function ZhuanTiList() {
         renderItem={(t, i) => <TopicCard key={i} topic={t} />}
         layout={(rows) => <TopicGrid rows={rows} />}
       />
-    </div>
+    </PageScaffold>
   );
 }

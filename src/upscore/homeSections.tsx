@@ -1,10 +1,11 @@
 import { Box, ButtonBase, Divider } from '@mui/material';
 import type { ReactNode } from 'react';
+import type { LoadState } from '../common/src/pageHooks';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppConfig } from '../config';
 import { useNavigator } from '../common/navigator/navigator';
-import { LoadFailed } from '../view/PageScaffold';
+import { PageRegion } from '../view/PageScaffold';
 import { SwiperWidgt } from '../view/SwiperWidgt';
 import {
   lectureIdOf,
@@ -54,7 +55,7 @@ function SectionHeader({ name, motto }: { name: string; motto: string }) {
           {motto}
         </Box>
       </Box>
-      <Divider sx={{ borderColor: '#cccccc' }} />
+      <Divider sx={{ borderColor: 'appLine.mid' }} />
     </>
   );
 }
@@ -176,24 +177,25 @@ function ZhuanTi() {
 export function JiangYiJiang({
   subjectId,
   summary,
+  state,
   onRetry,
 }: {
   subjectId: number;
   summary: CourseSummary;
-  /** Set when the summary of the current subject got no reply: the failure and its retry stand in for the
-   * course count, the lesson cards and the comment line. */
-  onRetry?: () => void;
+  /** The request of the current subject's summary: while it runs the summary shown stays; when it got no
+   * reply, the failure and its retry stand in for the course count, the lesson cards and the comment line. */
+  state: LoadState<unknown>;
+  onRetry: () => void;
 }) {
   const cc = CommonClass.getInstance();
+  const view = <CourseSummaryView subjectId={subjectId} summary={summary} />;
   return (
-    <Box component="section" aria-label="讲一讲" sx={{ bgcolor: '#fff' }}>
+    <Box component="section" aria-label="讲一讲" sx={{ bgcolor: '#fff', flexShrink: 0 }}>
       <SectionHeader name="讲一讲" motto="子曰:“学而时习之,不亦说乎?”" />
       <Box sx={{ px: `${cc.width20}px` }}>
-        {onRetry ? (
-          <LoadFailed onRetry={onRetry} />
-        ) : (
-          <CourseSummaryView subjectId={subjectId} summary={summary} />
-        )}
+        <PageRegion state={state} compact onRetry={onRetry} loading={view}>
+          {view}
+        </PageRegion>
         <ZhuanTi />
       </Box>
       <Box sx={{ height: cc.height20 }} />

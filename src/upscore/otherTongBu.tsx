@@ -8,9 +8,9 @@ import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
 import { AppTopSearch } from '../view/AppTopSearch';
-import { PageScaffold } from '../view/PageScaffold';
+import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { bookChips, readTextbookChapters, readTreeNodes, type TreeNode } from './tongBuLogic';
-import { BookChips, ChapterCards, SectionState, useChapterDownload } from './tongBuViews';
+import { BookChips, ChapterCards, useChapterDownload } from './tongBuViews';
 
 /** The colour of the strategy entry's mark. */
 const STRATEGY_ICON = 'rgb(250, 154, 102)';
@@ -136,7 +136,7 @@ function VersionCourses({ version, choiceKey }: { version: TreeNode; choiceKey: 
   );
 
   return (
-    <SectionState state={books.state} onRetry={() => void books.refresh()}>
+    <PageRegion state={books.state} onRetry={() => void books.refresh()}>
       {() => (
         <>
           <BookChips
@@ -148,7 +148,7 @@ function VersionCourses({ version, choiceKey }: { version: TreeNode; choiceKey: 
               setOpenChapter(0);
             }}
           />
-          <SectionState state={chapters.state} onRetry={() => void chapters.refresh()}>
+          <PageRegion state={chapters.state} onRetry={() => void chapters.refresh()}>
             {(list) => (
               <ChapterCards
                 chapters={list}
@@ -159,10 +159,10 @@ function VersionCourses({ version, choiceKey }: { version: TreeNode; choiceKey: 
                 onDownload={download}
               />
             )}
-          </SectionState>
+          </PageRegion>
         </>
       )}
-    </SectionState>
+    </PageRegion>
   );
 }
 

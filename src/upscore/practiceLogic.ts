@@ -147,6 +147,4 @@ export const PRACTICE_COLORS = {
   wrong: '#fe0002',
   /** The grade chart's bars other than the grade reached. */
   idleBar: '#efefef',
-  /** The rule under the result's heading. */
-  rule: '#cccccc',
 } as const;

@@ -1,11 +1,10 @@
 import { Box, ButtonBase } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { usePageAction, type LoadState } from '../common/src/pageHooks';
+import { usePageAction } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import { LoadFailed } from '../view/PageScaffold';
 import { lectureIdOf } from './homeLogic';
 import { chapterRegistrations, watchedMark, type Chapter, type Video } from './tongBuLogic';
 
@@ -16,21 +15,6 @@ const CHIP_ON_BG = 'rgb(254, 224, 208)';
 const CHIP_OFF_BG = 'rgb(244, 245, 247)';
 export const LESSON_LINE = 'rgb(233, 233, 239)';
 export const CARD_SHADOW = '0 0 20px rgba(0, 0, 0, 0.098)';
-
-/** A section of a page that has a request of its own: loading, the failure with a retry, or its content. */
-export function SectionState<T>({
-  state,
-  onRetry,
-  children,
-}: {
-  state: LoadState<T>;
-  onRetry: () => void;
-  children: (data: T) => ReactNode;
-}) {
-  if (state.phase === 'loading') return MyCommonWidget.myLoadingWidgt();
-  if (state.phase === 'failed') return <LoadFailed onRetry={onRetry} />;
-  return children(state.data);
-}
 
 /** The chips as a grid of tiles at most `maxWidth` logical pixels wide, 2.5 times as wide as high. */
 export function BookChips({

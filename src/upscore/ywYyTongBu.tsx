@@ -4,9 +4,9 @@ import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
 import { AppTopSearch } from '../view/AppTopSearch';
-import { PageScaffold } from '../view/PageScaffold';
+import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { outlineTitle, readOutline, readOutlineChapters, type OutlineEntry } from './tongBuLogic';
-import { BookChips, ChapterCards, SectionState, useChapterDownload } from './tongBuViews';
+import { BookChips, ChapterCards, useChapterDownload } from './tongBuViews';
 
 /** An outline without entries still asks for the chapters of this one. */
 const NO_ENTRY = '0';
@@ -32,7 +32,7 @@ function OutlineCourses({ entries }: { entries: readonly OutlineEntry[] }) {
         maxWidth={200}
         onTap={(i) => setChip((c) => ({ index: i, taps: c.taps + 1 }))}
       />
-      <SectionState state={chapters.state} onRetry={() => void chapters.refresh()}>
+      <PageRegion state={chapters.state} onRetry={() => void chapters.refresh()}>
         {(list) => (
           <ChapterCards
             chapters={list}
@@ -43,7 +43,7 @@ function OutlineCourses({ entries }: { entries: readonly OutlineEntry[] }) {
             onDownload={download}
           />
         )}
-      </SectionState>
+      </PageRegion>
     </>
   );
 }
