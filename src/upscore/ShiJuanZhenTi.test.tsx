@@ -101,6 +101,12 @@ it('shows paper titles without direction controls', async () => {
   expect(await screen.findByRole('button', { name: '试卷fdp.exe' })).toHaveTextContent(/^试卷fdp\.exe$/);
 });
 
+it('draws its footer in the toolkit grey at 14 logical pixels', async () => {
+  kit.replies.GaoKaoZhenTi = () => page([paper(1)], '1');
+  showPage(<ShiJuanZhenTi type="2" />);
+  expect(await screen.findByText('没有更多可供显示...')).toHaveStyle({ fontSize: '14px', color: 'rgb(158, 158, 158)' });
+});
+
 describe('a tap on a paper', () => {
   beforeEach(() => {
     kit.replies.GaoKaoZhenTi = () => page([paper(1), paper(2)], '2');

@@ -68,6 +68,8 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
         // The pull opens and closes the indicator and reloads nothing.
         onPull={async () => {}}
         emptyFooterText="没有更多可供显示..."
+        // The toolkit's grey at 14 logical pixels, not scaled.
+        footerLook={{ fontSize: 14, color: 'grey.500' }}
         renderItem={(paper, i) => <PaperRow key={i} paper={paper} onTap={() => tap.run(paper)} />}
       />
     </PageScaffold>

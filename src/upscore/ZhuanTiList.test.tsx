@@ -70,7 +70,7 @@ describe('ZhuanTiList', () => {
       vi.useRealTimers();
     }
     expect(await screen.findByRole('button', { name: '专题61' })).toBeInTheDocument();
-    expect(screen.getByText('没有更多可供显示...')).toBeInTheDocument();
+    expect(screen.getByText('没有更多可供显示...')).toHaveStyle({ color: 'rgb(158, 158, 158)' });
     expect(kit.requests.map((r) => [r.form.pageindex, r.form.texing, r.form.pagesize])).toEqual([
       ['1', '1', '10'],
       ['2', '1', '10'],

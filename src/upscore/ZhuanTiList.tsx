@@ -128,6 +128,7 @@ export function ZhuanTiList() {
         list={list}
         // The pull shows its indicator and reloads nothing.
         onPull={async () => {}}
+        footerLook={{ fontSize: s.setSp(24), color: 'grey.500' }}
         header={
           <>
             <SearchList texing={tab.texing} onTap={(t) => setTab((p) => ({ texing: t, taps: p.taps + 1 }))} />
