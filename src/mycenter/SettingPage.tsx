@@ -9,14 +9,13 @@ import {
   ListItemButton,
   Switch,
 } from '@mui/material';
-import { deepOrange, orange } from '@mui/material/colors';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { textOrNull } from '../common/commDio/apiReply';
 import { CommonDio } from '../common/commDio/commonDio';
 import { usePageAction } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { SpUtil } from '../common/src/SpUtil';
+import { usePreferenceBool } from '../common/src/usePreference';
 import { Toast } from '../common/src/Toast';
 import { AppConfig } from '../config';
 import { appSettings } from '../platform/appSettings';
@@ -40,11 +39,6 @@ export const APK_NAME = 'plomaret-app-release.apk';
 export const UPDATE_FAILED_TEXT = '更新文件下载失败,请稍后重试...';
 const PRODUCT_NAME = '朴岚途';
 const SETTINGS_DELAY_MS = 2000;
-
-// Shared by every settings page and read again at every build, so a switch always shows what is stored.
-let allowPlay = false;
-let allowDownLoad = false;
-let isAndroid = false;
 
 type DialogChoice = 'now' | 'later';
 
@@ -115,8 +109,8 @@ function SettingSwitch({
           onChange={(_e, v) => onChange(v)}
           slotProps={{ input: { 'aria-label': label } }}
           sx={{
-            '& .MuiSwitch-switchBase.Mui-checked': { color: orange[500] },
-            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: orange[500] },
+            '& .MuiSwitch-switchBase.Mui-checked': { color: 'appAccent.orange' },
+            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: 'appAccent.orange' },
           }}
         />
       }
@@ -130,7 +124,9 @@ function SettingSwitch({
  */
 export function SettingPage({ highlight }: SettingPageProps) {
   const { navigator } = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Each switch shows what is stored, and every settings page redraws when either is written.
+  const [allowPlay, setAllowPlay] = usePreferenceBool('allow_play', false);
+  const [allowDownLoad, setAllowDownLoad] = usePreferenceBool('allow_down', false);
   const serverVersion = useRef<string | null>(null);
   const downloadUrl = useRef('');
   const installedVersion = useRef<string | null>(null);
@@ -138,9 +134,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
 
-  allowPlay = SpUtil.getBool('allow_play', false);
-  allowDownLoad = SpUtil.getBool('allow_down', false);
-  isAndroid = cc.isAndroid;
+  const isAndroid = cc.isAndroid;
 
   // The delayed openings of the system settings end with the page.
   useEffect(() => {
@@ -157,11 +151,6 @@ export function SettingPage({ highlight }: SettingPageProps) {
       void appSettings().openAppSettings();
     }, SETTINGS_DELAY_MS);
     timers.current.add(t);
-  };
-
-  const putBool = (key: string, value: boolean) => {
-    void SpUtil.putBool(key, value);
-    rebuild();
   };
 
   async function _DownLoadApk(signal: AbortSignal): Promise<void> {
@@ -251,19 +240,19 @@ export function SettingPage({ highlight }: SettingPageProps) {
         <SettingSwitch
           label="允许在3G/4G网络下观看"
           checked={allowPlay}
-          onChange={(v) => putBool('allow_play', v)}
+          onChange={(v) => void setAllowPlay(v)}
         />
         <SettingSwitch
           label="允许在3G/4G网络下下载"
           checked={allowDownLoad}
-          onChange={(v) => putBool('allow_down', v)}
+          onChange={(v) => void setAllowDownLoad(v)}
         />
         <SettingEntry label="清理缓存" onTap={() => void Toast.toast('缓存清理完毕....')} />
         {isAndroid && (
           <SettingEntry
             label="检查更新"
             labelSx={
-              highlight ? { fontSize: s.setSp(32), color: deepOrange[500] } : { color: 'common.black' }
+              highlight ? { fontSize: s.setSp(32), color: 'deepOrange.main' } : { color: 'common.black' }
             }
             onTap={() => checkNewVersionAPP.run()}
           />
