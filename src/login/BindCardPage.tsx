@@ -8,10 +8,9 @@ import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
 import { IconField, OrangeButton } from './loginFields';
 import { loginResult, signInPayload, subjectIdToStore, userFromStudent } from './loginLogic';
-import { PageColumn } from './loginWidgets';
 import { usePageAction } from '../common/src/pageHooks';
 import { AppBackButton, AppTop } from '../view/AppTop';
-import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import type { JsonMap } from '../common/src/DioUtil';
 
 /** Binds a QQ (1) or WeChat (2) login the server knows no card for to a typed card, and signs in. */
@@ -19,7 +18,7 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
   const { navigator } = useNavigator();
   const [kahao, setKahao] = useState('');
   const [mima, setMima] = useState('');
-  const orange = new CommonClass().themeColor;
+  const orange = CommonClass.getInstance().themeColor;
 
   const loginfollow = async (verification: string, student: JsonMap) => {
     const r = loginResult(verification, false);
@@ -58,7 +57,8 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
   });
 
   return (
-    <PageColumn
+    <PageScaffold
+      background="#fff"
       bar={new AppTop(orange).setAppBarWithLeading(
         '绑定卡数据',
         <AppBackButton onClick={() => void navigator.openAndRemoveAll('LoginPage')} />,
@@ -80,6 +80,6 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
         />
         <OrangeButton onClick={getBindCardData}>绑定卡</OrangeButton>
       </Stack>
-    </PageColumn>
+    </PageScaffold>
   );
 }

@@ -7,7 +7,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
 import { AppBackButton, AppTop } from '../view/AppTop';
-import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { codeMatches, smsCodeReply } from './bindLogic';
 import { IconField, OrangeButton } from './loginFields';
 import { usePageAction } from '../common/src/pageHooks';
@@ -20,7 +20,7 @@ export function ForgetPwdPage() {
   const [code, setCode] = useState('');
   // The delivered code lives here only: never shown, logged or stored.
   const kept = useRef<string | null>(null);
-  const orange = new CommonClass().themeColor;
+  const orange = CommonClass.getInstance().themeColor;
 
   const getMobileSendYZMData = () => {
     const k = kahao;
@@ -59,9 +59,8 @@ export function ForgetPwdPage() {
   const leading = <AppBackButton onClick={() => void navigator.openAndRemoveAll('LoginPage')} />;
 
   return (
-    <div className="page-column" style={{ background: '#fff' }}>
-      {new AppTop(orange).setAppBarWithLeading('忘记密码', leading)}
-      <Stack spacing={2.5} sx={{ px: 2, pt: 3, pb: 2, overflowY: 'auto' }}>
+    <PageScaffold background="#fff" bar={new AppTop(orange).setAppBarWithLeading('忘记密码', leading)}>
+      <Stack spacing={2.5} sx={{ px: 2, pt: 3, pb: 2 }}>
         <IconField
           label="请输入卡号:"
           icon={<MailIcon sx={{ color: orange }} />}
@@ -83,6 +82,6 @@ export function ForgetPwdPage() {
         />
         <OrangeButton onClick={confirm}>确认</OrangeButton>
       </Stack>
-    </div>
+    </PageScaffold>
   );
 }

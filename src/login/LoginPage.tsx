@@ -1,4 +1,3 @@
-import { blue, green, grey, orange } from '@mui/material/colors';
 import CancelIcon from '@mui/icons-material/Cancel';
 import PersonIcon from '@mui/icons-material/Person';
 import RemoveRedEyeIcon from '@mui/icons-material/RemoveRedEye';
@@ -29,7 +28,7 @@ import {
 } from './loginLogic';
 import { asset } from './loginWidgets';
 import { usePageAction, useRequest } from '../common/src/pageHooks';
-import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
 import { useThirdPartyHandles } from '../common/src/thirdPartyHandles';
@@ -39,6 +38,8 @@ import type { JsonMap } from '../common/src/DioUtil';
 import { LogUtil } from '../common/src/LogUtil';
 
 export const DOUBLE_BACK_MS = 1000;
+/** The grey of the sign-in page's clear buttons, the hidden password's eye and the forgotten-password link. */
+const EYE_GREY = '#9E9E9E';
 
 /** What a sign-in starts from: the typed card, a QQ access token or a WeChat authorisation code. */
 type SignInAttempt =
@@ -210,100 +211,104 @@ export function LoginPage() {
     signIn.run({ kind: 'card', kahao: account, mima: password });
   };
 
-  const iconOrange = orange[500];
+  const iconOrange = 'appAccent.orange';
   return (
-    <div className="page-column" style={{ background: '#fff' }}>
-      {new AppTop(new CommonClass().themeColor).setAppBar('朴岚途登录')}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: `${s.setHeight(50)}px` }}>
-          <img
-            src={asset('images/login/plomaret.png')}
-            alt="朴岚途"
-            style={{ width: s.setWidth(200), height: s.setWidth(200), objectFit: 'cover' }}
+    <PageScaffold
+      background="#fff"
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('朴岚途登录')}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: `${s.setHeight(50)}px` }}>
+        <img
+          src={asset('images/login/plomaret.png')}
+          alt="朴岚途"
+          style={{ width: s.setWidth(200), height: s.setWidth(200), objectFit: 'cover' }}
+        />
+      </Box>
+      <Box sx={{ height: s.setHeight(60) }} />
+      <Box
+        sx={{
+          mx: `${s.setWidth(15)}px`,
+          border: '1px solid rgba(158,158,158,0.5)',
+          borderRadius: '4px',
+          px: 1,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <PersonIcon sx={{ color: iconOrange, mr: 1 }} />
+          <InputBase
+            fullWidth
+            placeholder="请输入账户名或绑定手机号"
+            value={account}
+            onChange={(e) => setAccount(e.target.value)}
+            inputProps={{ 'aria-label': '账户名' }}
           />
+          <IconButton aria-label="清空账户名" onClick={() => setAccount('')}>
+            <CancelIcon sx={{ color: EYE_GREY }} />
+          </IconButton>
         </Box>
-        <Box sx={{ height: s.setHeight(60) }} />
-        <Box
-          sx={{
-            mx: `${s.setWidth(15)}px`,
-            border: '1px solid rgba(158,158,158,0.5)',
-            borderRadius: '4px',
-            px: 1,
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <PersonIcon sx={{ color: iconOrange, mr: 1 }} />
-            <InputBase
-              fullWidth
-              placeholder="请输入账户名或绑定手机号"
-              value={account}
-              onChange={(e) => setAccount(e.target.value)}
-              inputProps={{ 'aria-label': '账户名' }}
-            />
-            <IconButton aria-label="清空账户名" onClick={() => setAccount('')}>
-              <CancelIcon sx={{ color: grey[500] }} />
-            </IconButton>
-          </Box>
-          <Divider sx={{ my: `${s.setHeight(7)}px` }} />
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <WorkIcon sx={{ color: iconOrange, mr: 1 }} />
-            <InputBase
-              fullWidth
-              placeholder="请输入密码"
-              type={pwdHidden ? 'password' : 'text'}
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
-              inputProps={{ 'aria-label': '密码' }}
-            />
-            <IconButton
-              aria-label={pwdHidden ? '显示密码' : '隐藏密码'}
-              onClick={() => {
-                setEyeColor(pwdHidden ? green[500] : grey[500]);
-                setPwdHidden(!pwdHidden);
-              }}
-            >
-              <RemoveRedEyeIcon sx={{ color: eyeColor }} />
-            </IconButton>
-            <IconButton aria-label="清空密码" onClick={() => setPassword('')}>
-              <CancelIcon sx={{ color: grey[500], fontSize: 24 }} />
-            </IconButton>
-          </Box>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: `${s.setHeight(8)}px` }}>
-          <Button
-            variant="text"
-            sx={{ color: grey[500], fontSize: 14 }}
+        <Divider sx={{ my: `${s.setHeight(7)}px` }} />
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <WorkIcon sx={{ color: iconOrange, mr: 1 }} />
+          <InputBase
+            fullWidth
+            placeholder="请输入密码"
+            type={pwdHidden ? 'password' : 'text'}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            inputProps={{ 'aria-label': '密码' }}
+          />
+          <IconButton
+            aria-label={pwdHidden ? '显示密码' : '隐藏密码'}
             onClick={() => {
-              LogUtil.log('忘记密码...');
-              void navigator.open('ForgetPwdPage');
+              setEyeColor(pwdHidden ? 'appAccent.green' : EYE_GREY);
+              setPwdHidden(!pwdHidden);
             }}
           >
-            忘记密码？
-          </Button>
+            <RemoveRedEyeIcon sx={{ color: eyeColor }} />
+          </IconButton>
+          <IconButton aria-label="清空密码" onClick={() => setPassword('')}>
+            <CancelIcon sx={{ color: EYE_GREY, fontSize: 24 }} />
+          </IconButton>
         </Box>
-        {MyCommonWidget.myAdaptiveRaisedButton('登  陆', _buildUserLogin)}
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Checkbox
-            checked={consent}
-            onChange={(e) => setConsent(e.target.checked)}
-            sx={{ '&.Mui-checked': { color: iconOrange } }}
-            slotProps={{ input: { 'aria-label': '同意隐私政策' } }}
-          />
-          <span style={{ fontSize: s.setSp(24) }}>已阅读并同意: </span>
-          <Button variant="text" sx={{ color: blue[500], fontSize: s.setSp(24), p: 0 }} onClick={openPolicy}>
-            {PRIVACY_TITLE}
-          </Button>
-        </Box>
-        <Box sx={{ pl: `${s.setWidth(40)}px` }}>其他登录方式</Box>
-        <Box sx={{ height: s.setHeight(40) }} />
-        <ThirdPartyEntries
-          showWx={showWx}
-          qqText="QQ快速登录"
-          wxText="微信快速登录"
-          onQQ={withConsent(loginByQQ)}
-          onWx={withConsent(loginByWX)}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: `${s.setHeight(8)}px` }}>
+        <Button
+          variant="text"
+          sx={{ color: EYE_GREY, fontSize: 14 }}
+          onClick={() => {
+            LogUtil.log('忘记密码...');
+            void navigator.open('ForgetPwdPage');
+          }}
+        >
+          忘记密码？
+        </Button>
+      </Box>
+      {MyCommonWidget.myAdaptiveRaisedButton('登  陆', _buildUserLogin)}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Checkbox
+          checked={consent}
+          onChange={(e) => setConsent(e.target.checked)}
+          sx={{ '&.Mui-checked': { color: iconOrange } }}
+          slotProps={{ input: { 'aria-label': '同意隐私政策' } }}
         />
-      </div>
-    </div>
+        <span style={{ fontSize: s.setSp(24) }}>已阅读并同意: </span>
+        <Button
+          variant="text"
+          sx={{ color: 'appAccent.blue', fontSize: s.setSp(24), p: 0 }}
+          onClick={openPolicy}
+        >
+          {PRIVACY_TITLE}
+        </Button>
+      </Box>
+      <Box sx={{ pl: `${s.setWidth(40)}px` }}>其他登录方式</Box>
+      <Box sx={{ height: s.setHeight(40) }} />
+      <ThirdPartyEntries
+        showWx={showWx}
+        qqText="QQ快速登录"
+        wxText="微信快速登录"
+        onQQ={withConsent(loginByQQ)}
+        onWx={withConsent(loginByWX)}
+      />
+    </PageScaffold>
   );
 }

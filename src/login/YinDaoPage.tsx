@@ -38,7 +38,7 @@ export function YinDaoPage() {
   const start = () => {
     let record;
     try {
-      record = new CommonClass().getUserInfoFromSharedPreferences();
+      record = CommonClass.getInstance().getUserInfoFromSharedPreferences();
     } catch (e) {
       // A stored record that cannot be read would stop the student here on every tap: sign in afresh,
       // which stores a new record over it.

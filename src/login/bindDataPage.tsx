@@ -19,10 +19,9 @@ import {
   smsCodeReply,
 } from './bindLogic';
 import { IconField } from './loginFields';
-import { PageColumn } from './loginWidgets';
 import { usePageAction } from '../common/src/pageHooks';
 import { AppBackButton, AppTop } from '../view/AppTop';
-import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
 import { useThirdPartyHandles } from '../common/src/thirdPartyHandles';
 import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from '../common/src/wechatToken';
@@ -30,7 +29,7 @@ import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from '
 /** Binds a login method (a mobile number proved by an SMS code, QQ or WeChat) to the signed-in card. */
 export function BindDataPage() {
   const s = ScreenUtil.getInstance();
-  const cc = new CommonClass();
+  const cc = CommonClass.getInstance();
   const { navigator } = useNavigator();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
@@ -176,7 +175,8 @@ export function BindDataPage() {
   );
 
   return (
-    <PageColumn
+    <PageScaffold
+      background="#fff"
       bar={new AppTop(cc.themeColor).setAppBarWithLeading(
         '绑定数据',
         <AppBackButton onClick={() => void navigator.openAndRemoveAll('BottomNav')} />,
@@ -202,17 +202,7 @@ export function BindDataPage() {
               onChange={setCode}
             />
           </Box>
-          <Button
-            variant="contained"
-            onClick={onCodeButton}
-            sx={{
-              flex: 1,
-              bgcolor: cc.themeColor,
-              color: '#fff',
-              borderRadius: '10px',
-              '&:hover': { bgcolor: cc.themeColor },
-            }}
-          >
+          <Button variant="orange" onClick={onCodeButton} sx={{ flex: 1, borderRadius: '10px' }}>
             {label}
           </Button>
         </Box>
@@ -226,7 +216,7 @@ export function BindDataPage() {
         onQQ={bindByQQ}
         onWx={() => void bindByWX()}
       />
-    </PageColumn>
+    </PageScaffold>
   );
 }
 

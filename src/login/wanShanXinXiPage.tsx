@@ -1,4 +1,4 @@
-import { blue, grey } from '@mui/material/colors';
+import { grey } from '@mui/material/colors';
 import {
   Box,
   Button,
@@ -14,12 +14,11 @@ import { CommonDio } from '../common/commDio/commonDio';
 import type { ChoiceEntry } from '../common/commDio/accountApi';
 import { loadCities, loadCounties, loadEntranceYears, loadProvinces } from '../common/commDio/accountLoaders';
 import { AppBackButton, AppTop } from '../view/AppTop';
-import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
-import { PageColumn } from './loginWidgets';
 import { usePageAction, usePageRequest } from '../common/src/pageHooks';
 import { AGREEMENT_TITLE, agreementUrl, PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
 import {
@@ -128,7 +127,7 @@ function useRegionChoices(provinceid: string | null, cityid: string | null, show
 export function WanShanXinXiPage() {
   const s = ScreenUtil.getInstance();
   const { navigator } = useNavigator();
-  const [userModel] = useState(() => new CommonClass().getUserInfoFromSharedPreferences());
+  const [userModel] = useState(() => CommonClass.getInstance().getUserInfoFromSharedPreferences());
   const [showProvince] = useState(
     () => !userModel.provinceid || userModel.provinceid === '0' || userModel.provinceid === '',
   );
@@ -254,7 +253,8 @@ export function WanShanXinXiPage() {
   );
 
   return (
-    <PageColumn
+    <PageScaffold
+      background="#fff"
       bar={new AppTop(CommonClass.getInstance().themeColor).setAppBarWithLeading(
         '完善个人信息',
         <AppBackButton />,
@@ -397,7 +397,7 @@ export function WanShanXinXiPage() {
         <span>已阅读并同意: </span>
         <Button
           variant="text"
-          sx={{ color: blue[500], fontSize: s.setSp(24), p: 0, minWidth: 0 }}
+          sx={{ color: 'appAccent.blue', fontSize: s.setSp(24), p: 0, minWidth: 0 }}
           onClick={() => openDoc(AGREEMENT_TITLE, agreementUrl())}
         >
           {AGREEMENT_TITLE}
@@ -405,7 +405,7 @@ export function WanShanXinXiPage() {
         <span>和</span>
         <Button
           variant="text"
-          sx={{ color: blue[500], fontSize: s.setSp(24), p: 0, minWidth: 0 }}
+          sx={{ color: 'appAccent.blue', fontSize: s.setSp(24), p: 0, minWidth: 0 }}
           onClick={() => openDoc(PRIVACY_TITLE, privacyUrl())}
         >
           《隐私政策》
@@ -415,21 +415,14 @@ export function WanShanXinXiPage() {
       <Box sx={{ px: `${s.setWidth(30)}px`, pb: 3 }}>
         <Button
           fullWidth
-          variant="contained"
+          variant="orange"
           onClick={next}
-          sx={{
-            bgcolor: 'brand.main',
-            color: '#fff',
-            borderRadius: '10px',
-            fontSize: s.setSp(30),
-            whiteSpace: 'pre',
-            '&:hover': { bgcolor: 'brand.main' },
-          }}
+          sx={{ borderRadius: '10px', fontSize: s.setSp(30), whiteSpace: 'pre' }}
         >
           {'下  一  步'}
         </Button>
       </Box>
-    </PageColumn>
+    </PageScaffold>
   );
 }
 

@@ -6,18 +6,7 @@ import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import LockIcon from '@mui/icons-material/Lock';
 import SettingsIcon from '@mui/icons-material/Settings';
-import {
-  AppBar,
-  Avatar,
-  Box,
-  Card,
-  CardActionArea,
-  IconButton,
-  Stack,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import { deepOrange } from '@mui/material/colors';
+import { Avatar, Box, Card, CardActionArea, IconButton, Stack } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { replyCode } from '../common/commDio/apiReply';
 import { AccountType, type StudentInfo } from '../common/commDio/accountApi';
@@ -34,7 +23,7 @@ import { APP_VERSION_TEXT } from '../platform/appVersion';
 import type { QQLoginResponse } from '../platform/qq';
 import type { WechatAuthResponse } from '../platform/wechat';
 import { useNavigator } from '../common/navigator/navigator';
-import { BELOW_STATUS_BAR } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import { bindResultMessage, featureIntroArticleId, privacyArticleId, showUpdateCard } from './myCenterLogic';
@@ -202,7 +191,7 @@ export function MyMainPage() {
             <MenuCard
               icon={<AndroidIcon />}
               label="点此下载最新版android"
-              color={deepOrange[500]}
+              color="deepOrange.main"
               onTap={() => openThenRefresh('SettingPage', { highlight: true })}
             />
           )}
@@ -215,15 +204,10 @@ export function MyMainPage() {
 /** The tab's title bar: deep orange, the message list on the left and the settings on the right. */
 function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; onSettings: () => void }) {
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ bgcolor: deepOrange[500], color: '#000', flex: '0 0 auto', ...BELOW_STATUS_BAR }}
-    >
-      <Toolbar
-        disableGutters
-        sx={{ minHeight: '40px !important', height: 40, px: 1, justifyContent: 'space-between' }}
-      >
+    <TitleBar
+      color="deepOrange.main"
+      title="个人中心"
+      leading={
         <IconButton
           aria-label="系统消息"
           sx={{ color: '#000' }}
@@ -234,14 +218,13 @@ function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; on
         >
           <FormatListBulletedIcon />
         </IconButton>
-        <Typography component="h1" sx={{ fontSize: ScreenUtil.getInstance().setSp(28) }}>
-          个人中心
-        </Typography>
+      }
+      actions={
         <IconButton aria-label="设置" sx={{ color: '#000' }} onClick={onSettings}>
           <SettingsIcon sx={{ fontSize: 24 }} />
         </IconButton>
-      </Toolbar>
-    </AppBar>
+      }
+    />
   );
 }
 

@@ -1,5 +1,4 @@
 import { Box, Button, Stack, TextField } from '@mui/material';
-import { deepOrange } from '@mui/material/colors';
 import { useEffect, useRef, useState } from 'react';
 import { replyObject, textOrNull } from '../../common/commDio/apiReply';
 import { CommonDio } from '../../common/commDio/commonDio';
@@ -135,15 +134,10 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
             slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' } }}
           />
           <Button
-            variant="contained"
+            variant="orange"
+            color="deepOrange"
             onClick={pressCode}
-            sx={{
-              flex: 2,
-              bgcolor: deepOrange[500],
-              color: '#fff',
-              fontSize: s.setSp(32),
-              '&:hover': { bgcolor: deepOrange[500] },
-            }}
+            sx={{ flex: 2, fontSize: s.setSp(32) }}
           >
             {countdown.label}
           </Button>

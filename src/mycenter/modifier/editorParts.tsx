@@ -1,13 +1,12 @@
 import { Box, Button } from '@mui/material';
-import { deepOrange } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
 
-/** The editors' full-width button: white text on deep orange, inset by `padX` design units left and right
- * and 10 above and below. */
+/** The editors' full-width button: the theme's orange button in deep orange, inset by `padX` design units
+ * left and right and 10 above and below. */
 export function EditorButton({
   children,
   onClick,
@@ -22,13 +21,7 @@ export function EditorButton({
   const s = ScreenUtil.getInstance();
   return (
     <Box sx={{ px: `${s.setWidth(padX)}px`, py: `${s.setHeight(10)}px` }}>
-      <Button
-        fullWidth
-        variant="contained"
-        disabled={disabled}
-        onClick={onClick}
-        sx={{ bgcolor: deepOrange[500], color: '#fff', '&:hover': { bgcolor: deepOrange[500] } }}
-      >
+      <Button fullWidth variant="orange" color="deepOrange" disabled={disabled} onClick={onClick}>
         {children}
       </Button>
     </Box>
