@@ -1,6 +1,7 @@
 import { LogUtil } from '../common/src/LogUtil';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { clickLink } from './clickLink';
 import { platformInfo } from './platformInfo';
 
 /**
@@ -30,14 +31,7 @@ export const fileTypeOf = (name: string): string =>
 export const browserFileOpener: FileOpenerLayer = {
   async open(file, name) {
     const url = URL.createObjectURL(new Blob([file], { type: fileTypeOf(name) }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
+    clickLink(url, name);
     // Revoking at once can cancel the save in some browsers.
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return { ok: true };

@@ -1,3 +1,5 @@
+import { clickLink } from './clickLink';
+
 /**
  * The telephone-link launcher: "tel:" links go to the dialler. In a browser and in the phone's web view a
  * followed tel: link is handed to the system, which shows the number in the dialler.
@@ -15,13 +17,7 @@ export const browserTelLauncher: TelLauncher = {
     return TEL.test(link) && typeof document !== 'undefined';
   },
   async launch(link) {
-    const a = document.createElement('a');
-    a.href = link;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
+    clickLink(link);
   },
 };
 
