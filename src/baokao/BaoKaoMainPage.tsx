@@ -27,6 +27,7 @@ import {
 } from './baokaoLogic';
 import { CourseRow, PageTabs, SectionWaiting } from './baokaoViews';
 import { useSwipeTabs } from './swipeTabs';
+import { LogUtil } from '../common/src/LogUtil';
 
 /** Badge colours of the news rows by position. */
 const listColors = ['#fc7202', '#fa7e1a', '#fc913a', '#faa35d', '#fcb982'];
@@ -40,10 +41,10 @@ const INTRO =
 function useWebTools() {
   const { open } = useNavigator();
   return function _builNewWebPage(index: WebToolIndex) {
-    if (index < 6) console.log(WEB_TOOLS[index].title + '...');
+    if (index < 6) LogUtil.log(WEB_TOOLS[index].title + '...');
     const page = webToolPage(index, AppConfig.webHost, CommonClass.getInstance().studentId);
     if (!page) {
-      console.log('没有已登录的学生,不打开' + WEB_TOOLS[index].title);
+      LogUtil.log('没有已登录的学生,不打开' + WEB_TOOLS[index].title);
       return;
     }
     void open('WebViewPage', page);
@@ -206,7 +207,7 @@ function NewsRows({ articles }: { articles: ArticleItem[] }) {
         <li key={i}>
           <ButtonBase
             onClick={() => {
-              console.log('跳转到文章页面');
+              LogUtil.log('跳转到文章页面');
               if (a.id !== null) void open('ArticleDetailPage', { id: a.id });
             }}
             sx={{
@@ -263,7 +264,7 @@ function ZhiShiTab(props: {
       <SectionHeading
         title="专家教你填志愿"
         onMore={() => {
-          console.log('专家解读页面');
+          LogUtil.log('专家解读页面');
           void open('ZuanJiaJieDuPage');
         }}
       />

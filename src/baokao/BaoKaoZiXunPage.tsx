@@ -2,7 +2,8 @@ import { Box, ButtonBase } from '@mui/material';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
 import { replyTotal } from '../common/commDio/apiReply';
-import { usePagedList } from '../common/src/pageHooks';
+import { LogUtil } from '../common/src/LogUtil';
+import { pageCountOf, usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
@@ -25,7 +26,9 @@ export function BaoKaoZiXunPage() {
         .withSignal(signal)
         .ApiCMSArticleList(NEWS_CHANNEL, { curr, pagesize: NEWS_PAGE_SIZE });
       if (!reply) return null;
-      return { items: readArticles(reply), total: replyTotal(reply) };
+      const total = replyTotal(reply);
+      LogUtil.log('总页数:' + pageCountOf(total, NEWS_PAGE_SIZE));
+      return { items: readArticles(reply), total };
     },
   });
   const _renderRow = (a: ArticleItem, i: number) => (

@@ -16,6 +16,7 @@ import {
 } from './baokaoLogic';
 import { CourseRows, PageTabs, SectionWaiting } from './baokaoViews';
 import { useSwipeTabs } from './swipeTabs';
+import { LogUtil } from '../common/src/LogUtil';
 
 const tabs = ['专业解读', '院校解读', '政策解读'];
 
@@ -82,7 +83,7 @@ export function ZuanJiaJieDuPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    console.log('init.....');
+    LogUtil.log('init.....');
   }, []);
   const [courseType, setCourseType] = useState(OPENING_COURSE_TYPE);
   const [chosenType, setChosenType] = useState<number | null>(null);
@@ -98,14 +99,14 @@ export function ZuanJiaJieDuPage() {
 
   // Keyed by type: a reply for a type the student has left behind is never shown.
   const courses = usePageRequest(['CourseList', courseType], async (signal) => {
-    console.log('获取类型:' + courseType);
+    LogUtil.log('获取类型:' + courseType);
     const reply = await CommonDio.getInstance().withSignal(signal).ApiCourseList(courseType);
     return reply ? readCourses(reply) : null;
   });
 
   const changeType = (type: number) => {
     if (type === courseType) return;
-    console.log('print0');
+    LogUtil.log('print0');
     setCourseType(type);
   };
   const changeTab = (t: number) => {

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
+import { vi } from 'vitest';
 import { apiBaseUrl } from '../../config';
 import { setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { CuotiList } from './cuotiList';
@@ -66,5 +67,18 @@ describe('the wrong-question list', () => {
     await new Promise((r) => setTimeout(r, 400));
     expect(screen.queryByText('题101')).toBeNull();
     expect(screen.getAllByRole('article')).toHaveLength(1);
+  });
+
+  it('prints its diagnostics: the page count, the rows shown and the subject chosen', async () => {
+    await storeRecord({});
+    const log = vi.spyOn(console, 'log');
+    kit.replies.CuoTiQuestionList = (f) => page([row(Number(f.subjectid) * 100 + 1), row(2)], '21');
+    showPage(<CuotiList />);
+    await screen.findByText('题1');
+    await choose('学科', '数学');
+    await screen.findByText('题201');
+    const lines = log.mock.calls.map((c) => c.join(' '));
+    log.mockRestore();
+    expect(lines).toEqual(expect.arrayContaining(['total:21', '_allpage:3', 'item总额数：2', '总额数：2', 'xk2']));
   });
 });

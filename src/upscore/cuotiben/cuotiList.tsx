@@ -1,10 +1,10 @@
 import { Box, MenuItem, Select } from '@mui/material';
-import { useState } from 'react';
-import { CommonClass } from '../../common/commClass/commonClass';
+import { useEffect, useState } from 'react';
 import { CommonDio } from '../../common/commDio/commonDio';
-import { useAlive, usePagedList } from '../../common/src/pageHooks';
+import { LogUtil } from '../../common/src/LogUtil';
+import { pageCountOf, useAlive, usePagedList } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { HtmlView } from '../../view/MyCommonWidget';
 import { PagedListView } from '../../view/PageScaffold';
 import {
@@ -35,7 +35,6 @@ const FILTER_NAMES: Record<keyof CuoTiFilters, string> = {
 
 /** The wrong questions, page by page, narrowed by subject, state, mastery and error reason. */
 export function CuotiList() {
-  const cc = CommonClass.getInstance();
   const alive = useAlive();
   const [filters, setFilters] = useState<CuoTiFilters>(DEFAULT_FILTERS);
   // Every choice starts the list over at page 1, the one already chosen too.
@@ -43,8 +42,8 @@ export function CuotiList() {
   const list = usePagedList<CuoTi>({
     key: ['CuoTiQuestionList', filters, choices],
     pageSize: CUOTI_PAGE_SIZE,
-    load: async (page, signal) =>
-      readCuoTiPage(
+    load: async (page, signal) => {
+      const reply = readCuoTiPage(
         await CommonDio.getInstance()
           .withSignal(signal)
           .ApiCuoTiQuestionList(
@@ -55,23 +54,41 @@ export function CuotiList() {
             filters.subjectFilter,
             filters.zhangwochengdu,
           ),
-      ),
+      );
+      if (reply) {
+        LogUtil.log('total:' + reply.total);
+        LogUtil.log('_allpage:' + pageCountOf(reply.total, CUOTI_PAGE_SIZE));
+        LogUtil.log('item总额数：' + reply.items.length);
+      }
+      return reply;
+    },
   });
+  const shown = list.items.length;
+  useEffect(() => {
+    if (list.page > 0) LogUtil.log('总额数：' + shown);
+  }, [shown, list.page]);
 
   const choose = (name: keyof CuoTiFilters, value: string) => {
     setFilters((f) => ({ ...f, [name]: value }));
     setChoices((n) => n + 1);
+    if (name === 'subjectFilter') LogUtil.log('xk' + value);
   };
 
   const onPull = async () => {
     await new Promise((r) => setTimeout(r, REFRESH_DELAY_MS));
-    if (alive.current) await list.refresh();
+    if (!alive.current) return;
+    LogUtil.log('refresh');
+    await list.refresh();
   };
 
   return (
     <div className="page-column">
-      {new AppTop(cc.themeColor).setAppBar('错题列表')}
-      <SearchTabs filters={filters} choose={choose} />
+      <TitleBar
+        title="错题列表"
+        textColor="appText.dark"
+        titleSize={30}
+        bottom={<SearchTabs filters={filters} choose={choose} />}
+      />
       <Box sx={PULL_AREA}>
         <PagedListView
           list={list}
@@ -133,14 +150,13 @@ function Mark({ color }: { color: string }) {
 /** One wrong question: id, reason and knowledge point; the question; mastery, difficulty and reviews. */
 function CuoTiRow({ item, odd }: { item: CuoTi; odd: boolean }) {
   const s = ScreenUtil.getInstance();
-  const cc = CommonClass.getInstance();
   const part = { display: 'flex', alignItems: 'center', mr: `${s.setWidth(20)}px` } as const;
   return (
     <Box
       component="article"
       aria-label={'ID:' + (item.questionid ?? '')}
       sx={{
-        bgcolor: odd ? cc.lightGrayColor : '#fff',
+        bgcolor: odd ? 'appLine.light' : 'common.white',
         px: '10px',
         pt: '6px',
         mb: '30px',

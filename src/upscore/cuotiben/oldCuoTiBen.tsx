@@ -10,6 +10,7 @@ import { showConfirmDialog } from '../../view/ConfirmDialog';
 import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, LoadFailed } from '../../view/PageScaffold';
 import { deleteOutcome, readOldBook, removeQuestion, type CuoTiModel, type OldBookView } from './oldCuoTiBenLogic';
+import { LogUtil } from '../../common/src/LogUtil';
 
 export interface OldCuoTiBenProps {
   /** The subject of the book, a subject id in decimal. */
@@ -43,8 +44,8 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
     if (signal.aborted) return;
     // No reply: the question stays, and "删除错题" asks again.
     if (outcome === null) return void Toast.toast(LOAD_FAILED_TEXT);
-    if (outcome === 'params') return console.log('参数错误');
-    if (outcome === 'fail') return console.log('操作失败');
+    if (outcome === 'params') return LogUtil.log('参数错误');
+    if (outcome === 'fail') return LogUtil.log('操作失败');
     setBook((b) => removeQuestion(b, id));
   });
   const move = (by: number) =>

@@ -20,6 +20,7 @@ import {
   type DanCi,
   type StudyTime,
 } from './danCiLogic';
+import { LogUtil } from '../../common/src/LogUtil';
 
 /** Text at a design font size, red or near-black, after `leftPadding` design pixels. */
 function MyText({
@@ -233,7 +234,7 @@ function useAudioPlayer() {
     if (!a) return;
     a.src = url;
     // A pronunciation that cannot be played shows nothing.
-    a.play().catch((e: unknown) => console.log('audioPlayer play: ' + String(e)));
+    a.play().catch((e: unknown) => LogUtil.log('audioPlayer play: ' + String(e)));
   };
   const element = <audio ref={audioPlayer} data-testid="word-sound" preload="none" />;
   return { element, playSound };
