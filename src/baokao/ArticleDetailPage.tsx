@@ -1,13 +1,11 @@
 import { Box } from '@mui/material';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
+import { loadArticle } from '../common/commDio/guidanceLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { APP_COLORS } from '../view/appTheme';
 import { AppTop } from '../view/AppTop';
 import { HtmlView } from '../view/MyCommonWidget';
 import { PageScaffold } from '../view/PageScaffold';
-import { PRIVACY_ARTICLE_ID, readArticle } from './baokaoLogic';
 
 export interface ArticleDetailPageProps {
   id: number;
@@ -20,13 +18,7 @@ export interface ArticleDetailPageProps {
 export function ArticleDetailPage({ id, title }: ArticleDetailPageProps) {
   const s = ScreenUtil.getInstance();
   const barTitle = title === null || title === undefined || title === '' ? '文章详情' : title;
-  const req = usePageRequest(['ArticleDetail', id], async (signal) => {
-    const dio = CommonDio.getInstance().withSignal(signal);
-    const reply =
-      id === PRIVACY_ARTICLE_ID ? await dio.ApiArticleDetailWithNoVerify(id) : await dio.ApiArticleDetail(id);
-    if (!reply) return null;
-    return { article: readArticle(id, reply) };
-  });
+  const req = usePageRequest(['ArticleDetail', id], (signal) => loadArticle(signal, id));
   return (
     <PageScaffold
       bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar(barTitle)}
@@ -44,7 +36,7 @@ export function ArticleDetailPage({ id, title }: ArticleDetailPageProps) {
                 m: 0,
                 textAlign: 'center',
                 fontWeight: 'normal',
-                color: APP_COLORS.green,
+                color: 'appAccent.green',
                 fontSize: s.setSp(30),
                 px: `${s.setWidth(20)}px`,
                 // A name without breaks (a long address, a run of letters) wraps instead of running off.

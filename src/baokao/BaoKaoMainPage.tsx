@@ -5,8 +5,9 @@ import WorkIcon from '@mui/icons-material/Work';
 import ArrowIcon from '@mui/icons-material/KeyboardArrowRight';
 import { useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
-import { usePageRequest, type LoadState } from '../common/src/pageHooks';
+import { type CmsArticle, type ExpertPreview } from '../common/commDio/guidanceApi';
+import { loadBaoKaoCourseList, loadCMSArticleList } from '../common/commDio/guidanceLoaders';
+import { usePageRequest, type PageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppConfig } from '../config';
 import { useNavigator } from '../common/navigator/navigator';
@@ -14,18 +15,10 @@ import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { SwiperWidgt } from '../view/SwiperWidgt';
 import { useTabPageLogs } from '../view/tabPageLogs';
-import {
-  EXPERT_GROUPS,
-  newsBadge,
-  readArticles,
-  readExpertPreview,
-  WEB_TOOLS,
-  webToolPage,
-  type ArticleItem,
-  type ExpertPreview,
-  type WebToolIndex,
-} from './baokaoLogic';
-import { CourseRow, PageTabs, SectionWaiting } from './baokaoViews';
+import { CourseRow } from '../view/CourseRow';
+import { PageRegion } from '../view/PageScaffold';
+import { EXPERT_GROUPS, newsBadge, WEB_TOOLS, webToolPage, type WebToolIndex } from './baokaoLogic';
+import { PageTabs } from './baokaoViews';
 import { useSwipeTabs } from './swipeTabs';
 import { LogUtil } from '../common/src/LogUtil';
 
@@ -156,17 +149,18 @@ function ZhiYuanVideo({ preview, index }: { preview: ExpertPreview; index: numbe
         暂无数据
       </Box>
     );
-  return <CourseRow course={item} cover={[220, 200]} fonts={[28, 25]} />;
+  return <CourseRow course={item} look={{ cover: [220, 200], fonts: [28, 25] }} />;
 }
 
 /** The three group buttons over the preview card. */
 function TianZhiYuanDowm(props: {
-  state: LoadState<ExpertPreview>;
+  courses: PageRequest<ExpertPreview>;
   index: number;
   onIndex: (i: number) => void;
 }) {
   const s = ScreenUtil.getInstance();
-  const { state, index: zhiYuanVideoIndex } = props;
+  const { courses, index: zhiYuanVideoIndex } = props;
+  const { state } = courses;
   return (
     <Box sx={{ bgcolor: 'common.white' }}>
       <Box sx={{ display: 'flex', gap: `${s.setWidth(10)}px`, p: `${s.setWidth(10)}px` }}>
@@ -188,17 +182,15 @@ function TianZhiYuanDowm(props: {
           </Button>
         ))}
       </Box>
-      {state.phase === 'done' ? (
-        <ZhiYuanVideo preview={state.data} index={zhiYuanVideoIndex} />
-      ) : (
-        <SectionWaiting state={state} />
-      )}
+      <PageRegion compact state={state} onRetry={() => void courses.refresh()}>
+        {(preview) => <ZhiYuanVideo preview={preview} index={zhiYuanVideoIndex} />}
+      </PageRegion>
     </Box>
   );
 }
 
 /** The news rows: a numbered badge and the title; a row opens its article. */
-function NewsRows({ articles }: { articles: ArticleItem[] }) {
+function NewsRows({ articles }: { articles: CmsArticle[] }) {
   const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   return (
@@ -248,8 +240,8 @@ function NewsRows({ articles }: { articles: ArticleItem[] }) {
 
 /** "报考知识": the carousel, the web tools, the expert preview and the news preview. */
 function ZhiShiTab(props: {
-  courses: LoadState<ExpertPreview>;
-  news: LoadState<ArticleItem[]>;
+  courses: PageRequest<ExpertPreview>;
+  news: PageRequest<CmsArticle[]>;
   group: number;
   onGroup: (i: number) => void;
   onTool: (i: WebToolIndex) => void;
@@ -268,9 +260,11 @@ function ZhiShiTab(props: {
           void open('ZuanJiaJieDuPage');
         }}
       />
-      <TianZhiYuanDowm state={courses} index={props.group} onIndex={props.onGroup} />
+      <TianZhiYuanDowm courses={courses} index={props.group} onIndex={props.onGroup} />
       <SectionHeading title="报考资讯" onMore={() => void open('BaoKaoZiXunPage')} />
-      {news.phase === 'done' ? <NewsRows articles={news.data} /> : <SectionWaiting state={news} />}
+      <PageRegion compact state={news.state} onRetry={() => void news.refresh()}>
+        {(articles) => <NewsRows articles={articles} />}
+      </PageRegion>
     </>
   );
 }
@@ -321,14 +315,11 @@ export function BaoKaoMainPage() {
   const swipe = useSwipeTabs(tab, 2, setTab);
   const onTool = useWebTools();
 
-  const courses = usePageRequest(['BaoKaoCourseList'], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiBaoKaoCourseList();
-    return reply ? readExpertPreview(reply) : null;
-  }).state;
+  const courses = usePageRequest(['BaoKaoCourseList'], (signal) => loadBaoKaoCourseList(signal));
   const news = usePageRequest(['CMSArticleList', 708], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiCMSArticleList(708);
-    return reply ? readArticles(reply) : null;
-  }).state;
+    const page = await loadCMSArticleList(signal, 708, 1, 5);
+    return page && page.items;
+  });
   useTabPageLogs(2);
 
   let body: ReactNode;

@@ -1,14 +1,13 @@
 import { Box, ButtonBase } from '@mui/material';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
-import { replyTotal } from '../common/commDio/apiReply';
+import type { CmsArticle } from '../common/commDio/guidanceApi';
+import { loadCMSArticleList } from '../common/commDio/guidanceLoaders';
 import { LogUtil } from '../common/src/LogUtil';
 import { pageCountOf, usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
-import { readArticles, type ArticleItem } from './baokaoLogic';
 
 /** The news channel, 20 articles a page. */
 export const NEWS_CHANNEL = 708;
@@ -18,20 +17,16 @@ export const NEWS_PAGE_SIZE = 20;
 export function BaoKaoZiXunPage() {
   const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
-  const list = usePagedList<ArticleItem>({
+  const list = usePagedList<CmsArticle>({
     key: ['CMSArticleList', NEWS_CHANNEL],
     pageSize: NEWS_PAGE_SIZE,
     load: async (curr, signal) => {
-      const reply = await CommonDio.getInstance()
-        .withSignal(signal)
-        .ApiCMSArticleList(NEWS_CHANNEL, { curr, pagesize: NEWS_PAGE_SIZE });
-      if (!reply) return null;
-      const total = replyTotal(reply);
-      LogUtil.log('总页数:' + pageCountOf(total, NEWS_PAGE_SIZE));
-      return { items: readArticles(reply), total };
+      const reply = await loadCMSArticleList(signal, NEWS_CHANNEL, curr, NEWS_PAGE_SIZE);
+      if (reply) LogUtil.log('总页数:' + pageCountOf(reply.total, NEWS_PAGE_SIZE));
+      return reply;
     },
   });
-  const _renderRow = (a: ArticleItem, i: number) => (
+  const _renderRow = (a: CmsArticle, i: number) => (
     <Box key={i} sx={{ m: `${s.setWidth(10)}px`, borderBottom: '1px solid', borderColor: 'divider' }}>
       <ButtonBase
         onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}

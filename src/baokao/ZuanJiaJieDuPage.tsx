@@ -1,20 +1,15 @@
 import { Box, MenuItem, Select } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
+import type { CourseItem, MajorType } from '../common/commDio/guidanceApi';
+import { loadCourseList, loadZhuanYeJDType } from '../common/commDio/guidanceLoaders';
 import { usePageRequest, type PageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppTop } from '../view/AppTop';
-import {
-  courseTypeOfTab,
-  firstMajorType,
-  OPENING_COURSE_TYPE,
-  readCourses,
-  readMajorTypes,
-  type CourseItem,
-  type MajorType,
-} from './baokaoLogic';
-import { CourseRows, PageTabs, SectionWaiting } from './baokaoViews';
+import { CourseRows } from '../view/CourseRow';
+import { PageRegion } from '../view/PageScaffold';
+import { courseTypeOfTab, firstMajorType, OPENING_COURSE_TYPE } from './baokaoLogic';
+import { PageTabs } from './baokaoViews';
 import { useSwipeTabs } from './swipeTabs';
 import { LogUtil } from '../common/src/LogUtil';
 
@@ -26,12 +21,20 @@ function DropdownListWidget(props: {
   value: number | null;
   onChoose: (id: number) => void;
 }) {
+  return (
+    <PageRegion compact state={props.types.state} onRetry={() => void props.types.refresh()}>
+      {(types) => <MajorTypeSelect types={types} value={props.value} onChoose={props.onChoose} />}
+    </PageRegion>
+  );
+}
+
+function MajorTypeSelect(props: {
+  types: MajorType[];
+  value: number | null;
+  onChoose: (id: number) => void;
+}) {
   const s = ScreenUtil.getInstance();
-  const cc = CommonClass.getInstance();
-  const { state } = props.types;
-  if (state.phase !== 'done')
-    return <SectionWaiting state={state} onRetry={() => void props.types.refresh()} />;
-  const entries = state.data.filter((t): t is { id: number; name: string } => t.id !== null);
+  const entries = props.types.filter((t): t is { id: number; name: string } => t.id !== null);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: `${s.setHeight(10)}px` }}>
       <Select<number | ''>
@@ -52,7 +55,7 @@ function DropdownListWidget(props: {
           )
         }
         inputProps={{ 'aria-label': '专业类型' }}
-        sx={{ color: cc.darkGrayColor, fontSize: s.setSp(28), minWidth: s.setWidth(240) }}
+        sx={{ color: 'appText.dark', fontSize: s.setSp(28), minWidth: s.setWidth(240) }}
       >
         {entries.map((t) => (
           <MenuItem key={t.id} value={t.id} sx={{ fontSize: s.setSp(28) }}>
@@ -67,10 +70,11 @@ function DropdownListWidget(props: {
 /** The courses of the current type: nothing while they load (no spinner, no end line), then the rows and
  * their end line; the message and its retry when they got no reply. */
 function GetListShow({ courses }: { courses: PageRequest<CourseItem[]> }) {
-  const { state } = courses;
-  if (state.phase === 'loading') return null;
-  if (state.phase === 'failed') return <SectionWaiting state={state} onRetry={() => void courses.refresh()} />;
-  return <CourseRows courses={state.data} />;
+  return (
+    <PageRegion compact loading={null} state={courses.state} onRetry={() => void courses.refresh()}>
+      {(list) => <CourseRows courses={list} look={{ cover: [300, 200], fonts: [28, 23] }} />}
+    </PageRegion>
+  );
 }
 
 /** "专家解读": expert courses on majors (by major type), institutions and policy. */
@@ -88,20 +92,16 @@ export function ZuanJiaJieDuPage() {
   const [courseType, setCourseType] = useState(OPENING_COURSE_TYPE);
   const [chosenType, setChosenType] = useState<number | null>(null);
 
-  const types = usePageRequest(['ZhuanYeJDType'], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiZhuanYeJDType();
-    return reply ? readMajorTypes(reply) : null;
-  });
+  const types = usePageRequest(['ZhuanYeJDType'], (signal) => loadZhuanYeJDType(signal));
   // The drop-down shows the first type as chosen once the types are there; the majors tab keeps the
   // courses it opened with until a type is chosen or the tab changes.
   const zhuanYeJDTypeId =
     chosenType ?? (types.state.phase === 'done' ? firstMajorType(types.state.data) : null);
 
   // Keyed by type: a reply for a type the student has left behind is never shown.
-  const courses = usePageRequest(['CourseList', courseType], async (signal) => {
+  const courses = usePageRequest(['CourseList', courseType], (signal) => {
     LogUtil.log('获取类型:' + courseType);
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiCourseList(courseType);
-    return reply ? readCourses(reply) : null;
+    return loadCourseList(signal, courseType);
   });
 
   const changeType = (type: number) => {

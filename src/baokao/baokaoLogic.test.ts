@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pageCountOf } from '../common/src/pageHooks';
-import {
-  courseTypeOfTab,
-  newsBadge,
-  readArticle,
-  readExpertPreview,
-  webToolPage,
-  type WebToolIndex,
-} from './baokaoLogic';
+import { readArticle, readBaoKaoCourseList as readExpertPreview } from '../common/commDio/guidanceApi';
+import { courseTypeOfTab, newsBadge, webToolPage, type WebToolIndex } from './baokaoLogic';
 import { NEWS_PAGE_SIZE } from './BaoKaoZiXunPage';
 import { swipedTab } from './swipeTabs';
 

@@ -1,23 +1,21 @@
 import { Box, Button, ButtonBase } from '@mui/material';
-import { blueGrey, deepOrange, deepPurple, red } from '@mui/material/colors';
+import { blueGrey, deepPurple, red } from '@mui/material/colors';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import FastForwardIcon from '@mui/icons-material/FastForward';
 import WhatshotIcon from '@mui/icons-material/Whatshot';
 import type { ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
+import type { PlanItem } from '../common/commDio/guidanceApi';
+import { loadXueYeGuiHuaIndex } from '../common/commDio/guidanceLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
-import { MyCommonWidget } from '../view/MyCommonWidget';
-import { LoadFailed } from '../view/PageScaffold';
+import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { NetworkImage } from '../view/NetworkImage';
 import { SwiperWidgt } from '../view/SwiperWidgt';
 import { useTabPageLogs } from '../view/tabPageLogs';
-import { PLAN_TOPICS, splitByProject, type PlanItem } from './planLogic';
-
-
+import { PLAN_TOPICS } from './planLogic';
 
 /** The six topic tiles in two rows of three; a tile opens its topic's video list. */
 function SixWidget() {
@@ -164,41 +162,34 @@ export function MyPlanPage() {
   const s = ScreenUtil.getInstance();
   const cc = CommonClass.getInstance();
   const { open } = useNavigator();
-  const req = usePageRequest(['XueYeGuiHuaIndex'], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiXueYeGuiHuaIndex();
-    return reply ? splitByProject(reply) : null;
-  });
+  const req = usePageRequest(['XueYeGuiHuaIndex'], (signal) => loadXueYeGuiHuaIndex(signal));
   useTabPageLogs(3);
   const { state } = req;
-  const lists = state.phase === 'done' ? state.data : { hot: [], reading: [] };
 
   return (
-    <div className="page-column">
-      {new AppTop(cc.themeColor).setAppBar('学业规划')}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <SwiperWidgt position={3} />
-        <SixWidget />
-        <Box sx={{ height: s.setHeight(10) }} />
-        <Heading icon={<WhatshotIcon sx={{ color: red[500] }} />} text=" 热门推荐" />
-        {state.phase === 'loading' && MyCommonWidget.myLoadingWidgt()}
-        {state.phase === 'failed' && <LoadFailed onRetry={() => void req.refresh()} />}
-        <RemenWidget items={lists.hot} />
-        <Box sx={{ height: s.setHeight(10) }} />
-        <Heading
-          icon={<BookmarkIcon sx={{ color: deepOrange[500] }} />}
-          text=" 相关阅读"
-          more={
-            <Button
-              onClick={() => void open('XiangGuanYueDuPage')}
-              sx={{ color: 'appText.dark', fontSize: cc.font24, justifyContent: 'flex-end' }}
-            >
-              更多...
-            </Button>
-          }
-        />
-        <YueduWidget items={lists.reading} />
-        <Box sx={{ height: s.setHeight(10) }} />
-      </Box>
-    </div>
+    <PageScaffold bar={new AppTop(cc.themeColor).setAppBar('学业规划')}>
+      <SwiperWidgt position={3} />
+      <SixWidget />
+      <Box sx={{ height: s.setHeight(10), flexShrink: 0 }} />
+      <Heading icon={<WhatshotIcon sx={{ color: 'appAccent.red' }} />} text=" 热门推荐" />
+      <PageRegion compact state={state} onRetry={() => void req.refresh()}>
+        {(lists) => <RemenWidget items={lists.hot} />}
+      </PageRegion>
+      <Box sx={{ height: s.setHeight(10), flexShrink: 0 }} />
+      <Heading
+        icon={<BookmarkIcon sx={{ color: 'deepOrange.main' }} />}
+        text=" 相关阅读"
+        more={
+          <Button
+            onClick={() => void open('XiangGuanYueDuPage')}
+            sx={{ color: 'appText.dark', fontSize: cc.font24, justifyContent: 'flex-end' }}
+          >
+            更多...
+          </Button>
+        }
+      />
+      {state.phase === 'done' && <YueduWidget items={state.data.reading} />}
+      <Box sx={{ height: s.setHeight(10), flexShrink: 0 }} />
+    </PageScaffold>
   );
 }

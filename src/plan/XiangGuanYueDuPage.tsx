@@ -1,13 +1,12 @@
 import { Box, ButtonBase } from '@mui/material';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
-import { replyTotal } from '../common/commDio/apiReply';
+import type { CmsArticle } from '../common/commDio/guidanceApi';
+import { loadCMSArticleList } from '../common/commDio/guidanceLoaders';
 import { usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
-import { readReading, type ReadingArticle } from './planLogic';
 
 /** The related-reading channel, 10 articles a page. */
 export const READING_CHANNEL = 56;
@@ -25,18 +24,12 @@ const twoLines = {
 export function XiangGuanYueDuPage() {
   const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
-  const list = usePagedList<ReadingArticle>({
+  const list = usePagedList<CmsArticle>({
     key: ['CMSArticleList', READING_CHANNEL],
     pageSize: READING_PAGE_SIZE,
-    load: async (curr, signal) => {
-      const reply = await CommonDio.getInstance()
-        .withSignal(signal)
-        .ApiCMSArticleList(READING_CHANNEL, { curr, pagesize: READING_PAGE_SIZE });
-      if (!reply) return null;
-      return { items: readReading(reply), total: replyTotal(reply) };
-    },
+    load: (curr, signal) => loadCMSArticleList(signal, READING_CHANNEL, curr, READING_PAGE_SIZE),
   });
-  const _renderRow = (a: ReadingArticle, i: number) => (
+  const _renderRow = (a: CmsArticle, i: number) => (
     <ButtonBase
       key={i}
       onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pageCountOf } from '../common/src/pageHooks';
-import { planTopicTitle, splitByProject, type PlanVideoType } from './planLogic';
+import { readXueYeGuiHuaIndex as splitByProject } from '../common/commDio/guidanceApi';
+import { planTopicTitle, type PlanVideoType } from './planLogic';
 import { READING_PAGE_SIZE } from './XiangGuanYueDuPage';
 
 const envelope = (list: unknown) => ({ status: '200', msg: 'success', data: [{ list }] });

@@ -1,6 +1,3 @@
-import { field, replyList, toInt } from '../common/commDio/apiReply';
-import type { JsonMap } from '../common/src/DioUtil';
-
 /** The planning topics: the tile's label (also the title of its video list), its icon and the type its
  * video list asks for (also the position of that list's carousel). */
 export const PLAN_TOPICS = [
@@ -17,60 +14,4 @@ export type PlanVideoType = (typeof PLAN_TOPICS)[number]['type'];
 /** The title of a topic's video list. */
 export function planTopicTitle(type: PlanVideoType): string {
   return PLAN_TOPICS.find((t) => t.type === type)?.label ?? '';
-}
-
-/** An item of the planning lists; `id` null when it is not a whole number (a tap then opens nothing). */
-export interface PlanItem {
-  id: number | null;
-  icon: string;
-  name: string;
-}
-
-function idOf(m: JsonMap): number | null {
-  const id = toInt(m.id, NaN);
-  return Number.isNaN(id) ? null : id;
-}
-
-/** The planning tab's items split by `project`: the text "1" a hot video, "2" a reading article; every other
- * value (the number 1 too) is skipped. Reply order is kept within each list. */
-export function splitByProject(reply: unknown): { hot: PlanItem[]; reading: PlanItem[] } {
-  const hot: PlanItem[] = [];
-  const reading: PlanItem[] = [];
-  for (const m of replyList(reply)) {
-    const item = { id: idOf(m), icon: field(m, 'icon'), name: field(m, 'name') };
-    if (m.project === '1') hot.push(item);
-    else if (m.project === '2') reading.push(item);
-  }
-  return { hot, reading };
-}
-
-/** A course of a topic's video list. */
-export interface PlanCourse extends PlanItem {
-  teacher: string;
-}
-
-export function readPlanCourses(reply: unknown): PlanCourse[] {
-  return replyList(reply).map((m) => ({
-    id: idOf(m),
-    icon: field(m, 'icon'),
-    name: field(m, 'name'),
-    teacher: field(m, 'teacher'),
-  }));
-}
-
-/** A related-reading article: cover, title and summary. */
-export interface ReadingArticle {
-  id: number | null;
-  icon: string;
-  title: string;
-  summary: string;
-}
-
-export function readReading(reply: unknown): ReadingArticle[] {
-  return replyList(reply).map((m) => ({
-    id: idOf(m),
-    icon: field(m, 'icon'),
-    title: field(m, 'title'),
-    summary: field(m, 'summary'),
-  }));
 }
