@@ -125,6 +125,8 @@ describe('the paged list on a screen', () => {
   it('ends the spinner of a failed next page with the message; a tap on it asks again, nothing asks by itself', async () => {
     const { asked } = showList({ screenRows: 40, total: 25, fail: new Set([2]) });
     const failed = await screen.findByRole('button', { name: '网络错误，请稍后重试。' });
+    // The footer's new height moves a list at its end, and the browser says "scroll": no student scrolled.
+    act(() => void document.dispatchEvent(new Event('scroll')));
     await settle();
     expect(asked).toEqual([1, 2]);
     expect(screen.queryByText('加载中...')).toBeNull();

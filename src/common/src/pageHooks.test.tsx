@@ -139,7 +139,7 @@ describe('usePagedList', () => {
     expect(asked).toEqual([1, 2]); // not again and again while nothing moves
     expect(result.current.page).toBe(1);
     expect(result.current.items).toHaveLength(10);
-    act(() => void document.dispatchEvent(new Event('scroll')));
+    act(() => void document.dispatchEvent(new Event('touchmove')));
     // Page 2 came; the end is still in view after its rows (this list has no height), as the browser says.
     await waitFor(() => expect(result.current.page).toBe(2));
     act(() => mockAllIsIntersecting(true));

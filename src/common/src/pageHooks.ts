@@ -202,6 +202,9 @@ export interface PagedList<T> {
 
 /** The browser reports the end in view within 1 px of the list's foot (fractional offsets). */
 const END_MARGIN = '0px 0px 1px 0px';
+/** The events of a student scrolling: a finger, a wheel, the keys that scroll. */
+const STUDENT_SCROLLS = ['touchmove', 'wheel', 'keydown'] as const;
+const SCROLL_KEYS = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
 
 /**
  * A paged list: pages counted from 1, the page count from the reply's total, the next page asked for when
@@ -316,19 +319,18 @@ export function usePagedList<T>(opts: {
     if (sighting !== null && sighting === watch.current) loadMore();
   }, [sighting, loadMore]);
 
-  // After a failed page the end may stay in view, so no observer reports again: the next scroll asks.
+  // After a failed page the end may stay in view, so no observer reports again: the student's next scroll
+  // asks. Only the student's own gestures count: a "scroll" event also comes when the footer's change of
+  // height moves a list that sits at its end, and taking that for a scroll would ask again and again.
   useEffect(() => {
-    const again = () => {
+    const again = (e: Event) => {
+      if (e instanceof KeyboardEvent && !SCROLL_KEYS.has(e.key)) return;
       if (stateRef.current.failed) loadMore();
     };
     const o = { capture: true, passive: true } as const;
-    document.addEventListener('scroll', again, o);
-    document.addEventListener('wheel', again, o);
-    document.addEventListener('touchmove', again, o);
+    for (const type of STUDENT_SCROLLS) document.addEventListener(type, again, o);
     return () => {
-      document.removeEventListener('scroll', again, o);
-      document.removeEventListener('wheel', again, o);
-      document.removeEventListener('touchmove', again, o);
+      for (const type of STUDENT_SCROLLS) document.removeEventListener(type, again, o);
     };
   }, [loadMore]);
 
