@@ -1,7 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
 import { appNavigator } from '../common/navigator/navigator';
@@ -74,13 +74,25 @@ describe('guide page without its picture', () => {
             }),
       ),
     );
-    showPage(<YinDaoPage />);
-    expect(await screen.findByRole('button', { name: '立即体验' })).toBeInTheDocument();
-    expect(splash()).not.toBeNull();
-    await waitFor(() => expect(calls).toBe(3), { timeout: 3 * YINDAO_RETRY_MS });
-    await waitFor(() =>
-      expect(document.querySelector('img[src="http://localhost:3000/media/img/yindao.jpg"]')).not.toBeNull(),
-    );
-    expect(screen.getByRole('button', { name: '立即体验' })).toBeInTheDocument();
-  }, 15_000);
+    // The retry delay runs on a fake clock; the requests and the page's own waits keep real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      showPage(<YinDaoPage />);
+      expect(await screen.findByRole('button', { name: '立即体验' })).toBeInTheDocument();
+      expect(splash()).not.toBeNull();
+      for (const tries of [2, 3]) {
+        expect(calls).toBe(tries - 1);
+        await act(() => vi.advanceTimersByTimeAsync(YINDAO_RETRY_MS));
+        await waitFor(() => expect(calls).toBe(tries));
+      }
+      await waitFor(() =>
+        expect(
+          document.querySelector('img[src="http://localhost:3000/media/img/yindao.jpg"]'),
+        ).not.toBeNull(),
+      );
+      expect(screen.getByRole('button', { name: '立即体验' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -38,6 +38,7 @@ beforeEach(() => {
   setAppVersionForTest(fakeAppVersion('1.0.9'));
 });
 afterEach(() => {
+  vi.useRealTimers();
   setPlatformInfoForTest();
   setDownloaderForTest();
   setDocumentsDirForTest();
@@ -137,15 +138,19 @@ describe('the settings', () => {
   it('opens the system settings 2 s after a refusal, unless the page has closed', async () => {
     perms.answers.storage = false;
     serveVersion('1.1.0');
+    // The 2 s delays run on a fake clock; the requests and the dialog keep real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     showPage(<SettingPage highlight={false} />);
     await refuseUpdate('未授予存储权限,更新请求被拒绝...');
-    await waitFor(() => expect(settings.opened).toBe(1), { timeout: 3000 });
+    expect(settings.opened).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await waitFor(() => expect(settings.opened).toBe(1));
 
     await refuseUpdate('未授予存储权限,更新请求被拒绝...');
     act(() => appNavigator.pop());
-    await new Promise((r) => setTimeout(r, 2300));
+    await act(() => vi.advanceTimersByTimeAsync(2300));
     expect(settings.opened).toBe(1);
-  }, 10_000);
+  });
 
   it('leaves the download reports alone when it closes', async () => {
     const register = vi.spyOn(d, 'registerCallback');
