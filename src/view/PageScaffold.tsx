@@ -216,6 +216,13 @@ export interface PagedListViewProps<T> {
   layout?: (rows: ReactNode) => ReactNode;
 }
 
+/** The indicator of a pull: the toolkit's circular spinner in the theme orange, under the bar. */
+const PULL_INDICATOR = (
+  <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+    <CircularProgress size={24} color="brand" aria-label="正在刷新" />
+  </Box>
+);
+
 /** One paged list: the rows, the end sentinel that asks for the next page, and the footer. */
 export function PagedListView<T>({
   list,
@@ -254,7 +261,12 @@ export function PagedListView<T>({
   );
   if (!onPull) return scroller;
   return (
-    <PullToRefresh onRefresh={onPull} pullingContent="" className="pull-to-refresh">
+    <PullToRefresh
+      onRefresh={onPull}
+      pullingContent={PULL_INDICATOR}
+      refreshingContent={PULL_INDICATOR}
+      className="pull-to-refresh"
+    >
       {scroller}
     </PullToRefresh>
   );
