@@ -7,6 +7,7 @@ import { absoluteEndpoints, endpoints, type EndpointDef } from './registry';
 import { cut, requestLog } from './requestLog';
 import { verifySigned, verifyUnsigned } from './signature';
 import { paperRoute } from './paperRoute';
+import { canonicalUrl } from './requestPath';
 import { lessonVideoRoute } from './lessonVideos';
 import { answerFor, fileHeaders, validatorsOf } from './staticHttp';
 import { TEST_PREFIX, testHookRoute } from './testHooks';
@@ -172,9 +173,11 @@ export async function handle(
   }
   let url: URL;
   try {
-    url = new URL(req.url ?? '/', 'http://localhost');
+    new URL(req.url ?? '/', 'http://localhost');
+    url = canonicalUrl(req.url ?? '/');
   } catch {
-    // An address no URL can be made of ("//[") is refused; it must not bring the server down.
+    // An address no URL can be made of ("//["), or one that hides a separator or a malformed escape, is
+    // refused; it must not bring the server down.
     res.writeHead(400, { 'Content-Type': 'text/plain' });
     return void res.end('bad address');
   }
