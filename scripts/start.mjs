@@ -6,7 +6,9 @@ const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 // The test hooks (full reset, request log) are for the test runs only: never open them here.
 const { TEST_HOOKS: _testHooks, ...env } = process.env;
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+// Node itself with tsx's loader, not through npx: a signal passed on below then reaches the server, which
+// would otherwise outlive a stopped `npm start` behind npx's own processes.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { ...env, PORT: port },
 });
