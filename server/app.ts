@@ -84,7 +84,8 @@ async function answerEndpoint(
   path: string,
   req: IncomingMessage,
   res: ServerResponse,
-  url?: URL,
+  url: URL,
+  testRun: boolean,
 ): Promise<void> {
   if (req.method !== def.method) {
     requestLog.add(path, false, { reason: `method ${req.method}` });
@@ -107,7 +108,7 @@ async function answerEndpoint(
     return sendJson(res, 403, { status: '403', msg: verdict.reason });
   }
   requestLog.add(path, true, { fields: verdict.fields });
-  const out = await def.handler({ fields: verdict.fields, headers: req.headers, url });
+  const out = await def.handler({ fields: verdict.fields, headers: req.headers, url, testRun });
   if (out !== null && typeof out === 'object' && '__status' in out) {
     const { __status, body } = out as { __status: number; body: unknown };
     if (body === undefined || typeof body === 'string') {
@@ -190,7 +191,7 @@ export async function handle(
         requestLog.add(name, false, { reason: 'unknown path' });
         return sendJson(res, 404, { status: '404', msg: 'no such path' });
       }
-      return await answerEndpoint(def, name, req, res, url);
+      return await answerEndpoint(def, name, req, res, url, options.testHooks);
     }
     if (path.startsWith(TEST_PREFIX)) {
       if (!options.testHooks || !testHookRoute(req, res, url)) {
@@ -200,7 +201,7 @@ export async function handle(
       return;
     }
     const abs = absoluteEndpoints.get(path);
-    if (abs) return await answerEndpoint(abs, path, req, res, url);
+    if (abs) return await answerEndpoint(abs, path, req, res, url, options.testHooks);
     for (const hook of routeHooks) if (await hook(req, res, url)) return;
     if (req.method === 'GET' || req.method === 'HEAD') {
       for (const root of staticRoots) if (serveFile(root, path, req, res)) return;

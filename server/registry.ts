@@ -6,6 +6,8 @@ export interface HandlerContext {
   headers: Record<string, string | string[] | undefined>;
   /** The request's address (its query, for GET endpoints that take one). */
   url?: URL;
+  /** The server runs for the tests (its test hooks are open): what only the tests read is kept. */
+  testRun?: boolean;
 }
 
 /** A handler answers the JSON body (status 200), or a full reply when it needs another status. */

@@ -37,7 +37,8 @@ const memoryStore = (): PreferenceStore => {
 
 /** Starts the sample server on a free port, points the transport at it and records what goes out. */
 export async function startSampleServer(): Promise<SampleServer> {
-  const server: Server = await startServer(0, '127.0.0.1');
+  // The test hooks' state (usage records) kept, no built app served.
+  const server: Server = await startServer(0, '127.0.0.1', { testHooks: true, staticDir: null });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const base = origin + AppConfig.apiPath;
   const requests: WireRequest[] = [];

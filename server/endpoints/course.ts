@@ -25,7 +25,7 @@ import {
   type Lesson,
 } from '../fixtures/courses';
 import { byCard } from '../fixtures/students';
-import { usageLogs } from './usageLog';
+import { reportedLessons } from './usageLog';
 
 // Course, knowledge-point, audio, vocabulary and search endpoints. Each layout lists the form keys in the
 // order the app sends them and the signed text's keys in the order it signs them.
@@ -60,13 +60,6 @@ function watched(kahao: string): Set<number> {
   return out;
 }
 
-/** Lessons of the app's video-watching reports for this card, oldest first. */
-function reportedLessons(kahao: string): number[] {
-  return usageLogs
-    .filter((r) => r.path === 'VideoPlayerLog/' && r.fields.kahao === kahao && int(r.fields.shichang) > 0)
-    .map((r) => int(r.fields.chapterid));
-}
-
 function videoLesson(ctx: HandlerContext, l: Lesson, kahao: string) {
   return {
     id: String(l.id),
@@ -87,7 +80,7 @@ signed('IndexCourse', same('categorygrade', 'kahao', 'studentid', 'subjectid'), 
     coursenum: { allnum: String(list.length), studynum: String(studied.length) },
   };
   // The last lesson reported of this subject, else the furthest course the sample student studied.
-  const reported = reportedLessons(ctx.fields.kahao).reverse();
+  const reported = [...reportedLessons(ctx.fields.kahao)].reverse();
   const last =
     reported.map((id) => list.find((c) => c.lessons.some((l) => l.id === id))).find((c) => c !== undefined) ??
     studied[studied.length - 1];

@@ -1,5 +1,7 @@
 import { signed, type HandlerContext } from '../registry';
+import { courses } from '../fixtures/courses';
 import { bySession } from '../fixtures/students';
+import { maskFields } from '../requestLog';
 
 // The five usage logs. Their forms put the card number and the student id first; their signed texts take
 // the keys in ascending order. The practice log's form spells its knowledge-point key "zsdid " (with a
@@ -10,11 +12,36 @@ export interface UsageRecord {
   fields: Record<string, string>;
 }
 
-/** Records received from known students, oldest first. */
+/** How many usage records a server run for the tests keeps for /__test/usage-logs; older ones drop out. */
+export const USAGE_LOG_SIZE = 1000;
+
+/** The records received from known students, oldest first, their values cut short as the request log cuts
+ * them: kept only by a server run for the tests (anyone can sign a usage log, so a server that kept them all
+ * would fill its memory). */
 export const usageLogs: UsageRecord[] = [];
+
+/** What the server needs of the records outside the tests: each card's lessons reported watched (a watch of
+ * more than 0 s), oldest report first, each lesson once, only lessons that exist. */
+const watchedReports = new Map<string, number[]>();
+
+const lessonIds = new Set([...courses.values()].flatMap((c) => c.lessons.map((l) => l.id)));
+
+/** The lessons this card reported watching, the latest report last. */
+export function reportedLessons(kahao: string): readonly number[] {
+  return watchedReports.get(kahao) ?? [];
+}
 
 export function resetUsageLogs(): void {
   usageLogs.length = 0;
+  watchedReports.clear();
+}
+
+function noteWatched(fields: Record<string, string>): void {
+  const lesson = Number(fields.chapterid);
+  if (!(Number(fields.shichang) > 0) || !lessonIds.has(lesson)) return;
+  const list = (watchedReports.get(fields.kahao) ?? []).filter((id) => id !== lesson);
+  list.push(lesson);
+  watchedReports.set(fields.kahao, list);
 }
 
 function record(path: string, numeric: readonly string[] = []) {
@@ -23,7 +50,11 @@ function record(path: string, numeric: readonly string[] = []) {
     if (!bySession(kahao, studentid)) return { status: '200', msg: 'fail', data: [] };
     if (numeric.some((k) => !/^-?\d+$/.test(ctx.fields[k])))
       return { status: '200', msg: '参数有误', data: [] };
-    usageLogs.push({ path, fields: { ...ctx.fields } });
+    if (path === 'VideoPlayerLog/') noteWatched(ctx.fields);
+    if (ctx.testRun) {
+      usageLogs.push({ path, fields: maskFields(ctx.fields) });
+      if (usageLogs.length > USAGE_LOG_SIZE) usageLogs.splice(0, usageLogs.length - USAGE_LOG_SIZE);
+    }
     return { status: '200', msg: 'success', data: [] };
   };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { usageLogs } from '../../../server/endpoints/usageLog';
+import { resetUsageLogs, usageLogs } from '../../../server/endpoints/usageLog';
 import { knowledgeTrees, resetCourses, subjectCourses } from '../../../server/fixtures/courses';
 import { SpUtil } from '../src/SpUtil';
 import { replyFirst, replyList, replyObject, replyTotal, type ApiReply } from './apiReply';
@@ -348,7 +348,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   resetCourses();
-  usageLogs.length = 0;
+  resetUsageLogs();
   server.requests.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
