@@ -147,3 +147,26 @@ describe('without the test switch', () => {
     expect(res.status).toBe(404);
   });
 });
+
+describe('CORS', () => {
+  const own = () => `http://127.0.0.1:${server.port}`;
+  it.each([
+    { name: 'its own origin', origin: own, allowed: true },
+    { name: 'the Android app', origin: () => 'https://localhost', allowed: true },
+    { name: 'the iOS app', origin: () => 'capacitor://localhost', allowed: true },
+    { name: 'another site', origin: () => 'https://evil.example', allowed: false },
+    { name: 'another port of the same host', origin: () => `http://127.0.0.1:${server.port + 1}`, allowed: false },
+    { name: 'an opaque origin', origin: () => 'null', allowed: false },
+  ])('answers $name: $allowed', async ({ origin, allowed }) => {
+    const o = origin();
+    for (const res of [
+      await fetch(`${server.origin}/api/Plomaret/Version`, { headers: { Origin: o } }),
+      await fetch(`${server.origin}/media/img/cover1.png`, { headers: { Origin: o } }),
+      await fetch(`${server.origin}/api/Plomaret/LoginIn`, { method: 'OPTIONS', headers: { Origin: o } }),
+    ]) {
+      expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? o : null);
+      expect(res.headers.get('access-control-allow-methods')).toBe(allowed ? 'GET, POST, OPTIONS' : null);
+      expect(res.headers.get('vary')).toContain('Origin');
+    }
+  });
+});

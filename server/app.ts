@@ -39,16 +39,25 @@ const TYPES: Record<string, string> = {
 /** Static roots: first the built app, then the server's own public files (media, web pages). */
 export const staticRoots: string[] = [];
 
+/** The origins answered with CORS headers: the server's own (the app it serves), and those of the setting. */
+function corsAllowed(origin: string, req: IncomingMessage): boolean {
+  return origin === `http://${req.headers.host ?? ''}` || ServerConfig.corsOrigins.includes(origin);
+}
+
 function cors(req: IncomingMessage, res: ServerResponse): void {
-  // The app on a phone runs from its own origin; answer it (and a preflight) properly.
+  // The apps' web views run from origins of their own; answer those (and a preflight) properly, and give any
+  // other origin nothing it could read the reply with.
   const origin = req.headers.origin;
-  if (origin) {
-    res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Vary', 'Origin');
-    res.setHeader('Access-Control-Allow-Headers', 'Accept, OS, Content-Type, Range, auth');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Content-Disposition');
-  }
+  if (!origin) return;
+  res.setHeader('Vary', 'Origin');
+  if (!corsAllowed(origin, req)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Headers', 'Accept, OS, Content-Type, Range, If-Range, auth');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader(
+    'Access-Control-Expose-Headers',
+    'Content-Length, Content-Range, Content-Disposition, ETag, Last-Modified, Accept-Ranges',
+  );
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {

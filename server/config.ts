@@ -10,6 +10,12 @@ export const ServerConfig = {
   /** The test hooks under /__test/ (request log, resets, session and version switches) answer only when the
    * server runs for the tests: the end-to-end runs set TEST_HOOKS=1, `npm start` does not. */
   testHooks: process.env.TEST_HOOKS === '1',
+  /** Origins besides the server's own that may read its replies from a browser (CORS), comma-separated:
+   * by default the web views of the Android and iOS apps, which fetch the downloads. */
+  corsOrigins: (process.env.CORS_ORIGINS ?? 'https://localhost,capacitor://localhost')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
   /** The largest request body read; an API form is a few kilobytes. */
   maxBodyBytes: 1024 * 1024,
 };
