@@ -13,11 +13,15 @@ import { PagedListView, PageScaffold } from '../view/PageScaffold';
 export const NEWS_CHANNEL = 708;
 export const NEWS_PAGE_SIZE = 20;
 
+/** The footer: the toolkit grey at 14 logical pixels, "加载中..." before its spinner. */
+const NEWS_FOOTER = { fontSize: 14, color: 'grey.500', textFirst: true } as const;
+
 /** "报考咨询": the application news page by page; a title opens its article. */
 export function BaoKaoZiXunPage() {
   const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   const list = usePagedList<CmsArticle>({
+    endLine: '滑动到了最底部...',
     key: ['CMSArticleList', NEWS_CHANNEL],
     pageSize: NEWS_PAGE_SIZE,
     load: async (curr, signal) => {
@@ -45,7 +49,13 @@ export function BaoKaoZiXunPage() {
   );
   return (
     <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('报考咨询')} scroll={false}>
-      <PagedListView list={list} renderItem={_renderRow} emptyFooterText="没有更多可供显示..." />
+      <PagedListView
+        list={list}
+        renderItem={_renderRow}
+        emptyFooterText="没有更多可供显示..."
+        footerLook={NEWS_FOOTER}
+        onPull={list.refresh}
+      />
     </PageScaffold>
   );
 }

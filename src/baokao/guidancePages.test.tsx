@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,7 @@ import { articleServiceUrl } from '../common/commDio/guidanceApi';
 import { appNavigator } from '../common/navigator/navigator';
 import { ArticleDetailPage } from './ArticleDetailPage';
 import { BaoKaoMainPage } from './BaoKaoMainPage';
+import { BaoKaoZiXunPage } from './BaoKaoZiXunPage';
 import { ZuanJiaJieDuPage } from './ZuanJiaJieDuPage';
 
 const kit = setupPageTestKit();
@@ -217,5 +218,36 @@ describe('the article page layout', () => {
     // The server's markup stays inside its view, a fixed box too.
     expect(getComputedStyle(view).contain).toBe('paint');
     expect(getComputedStyle(heading).overflowWrap).toBe('anywhere');
+  });
+});
+
+describe('the news list', () => {
+  it('pulls to ask for page 1 again with the rows kept until it comes, and ends in its own footer', async () => {
+    await storeRecord({});
+    const asked: string[] = [];
+    let open: (() => void) | null = null;
+    kit.server.use(
+      http.post(`${apiBaseUrl()}CMSArticleList`, async ({ request }) => {
+        asked.push(new URLSearchParams(await request.text()).get('curr') ?? '');
+        const n = asked.length;
+        if (n === 2) await new Promise<void>((r) => (open = r));
+        return HttpResponse.json({ data: [{ list: [{ id: '1', title: '第' + n + '次的新闻' }], total: '1' }] });
+      }),
+    );
+    showPage(<BaoKaoZiXunPage />);
+    expect(await screen.findByText('第1次的新闻')).toBeInTheDocument();
+    expect(screen.getByText('没有更多可供显示...')).toHaveStyle({ fontSize: '14px', color: 'rgb(158, 158, 158)' });
+    const list = screen.getByTestId('paged-list');
+    expect(list.closest('.ptr')).not.toBeNull();
+    fireEvent.mouseDown(list, { clientY: 10 });
+    fireEvent.mouseMove(list, { clientY: 100 });
+    fireEvent.mouseMove(list, { clientY: 300 });
+    fireEvent.mouseUp(list, { clientY: 300 });
+    await waitFor(() => expect(open).not.toBeNull());
+    expect(asked).toEqual(['1', '1']);
+    expect(screen.getByText('第1次的新闻')).toBeInTheDocument();
+    open!();
+    expect(await screen.findByText('第2次的新闻')).toBeInTheDocument();
+    expect(screen.queryByText('第1次的新闻')).toBeNull();
   });
 });

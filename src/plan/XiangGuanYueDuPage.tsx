@@ -20,6 +20,9 @@ const twoLines = {
   WebkitBoxOrient: 'vertical',
 } as const;
 
+/** The footer, as the news list's: the toolkit grey at 14 logical pixels, "加载中..." before its spinner. */
+const READING_FOOTER = { fontSize: 14, color: 'grey.500', textFirst: true } as const;
+
 /** "相关阅读": the related-reading articles page by page; a row opens its article. */
 export function XiangGuanYueDuPage() {
   const s = ScreenUtil.getInstance();
@@ -56,7 +59,13 @@ export function XiangGuanYueDuPage() {
   );
   return (
     <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('相关阅读')} scroll={false}>
-      <PagedListView list={list} renderItem={_renderRow} emptyFooterText="没有更多可供显示..." />
+      <PagedListView
+        list={list}
+        renderItem={_renderRow}
+        emptyFooterText="没有更多可供显示..."
+        footerLook={READING_FOOTER}
+        onPull={list.refresh}
+      />
     </PageScaffold>
   );
 }

@@ -221,8 +221,10 @@ export function usePagedList<T>(opts: {
   load: (page: number, signal: AbortSignal) => Promise<PagedReply<T> | null>;
   delayMs?: number;
   enabled?: boolean;
+  /** The console line when the end of the list is reached; a list may word it its own way. */
+  endLine?: string;
 }): PagedList<T> {
-  const { pageSize, delayMs = 1000 } = opts;
+  const { pageSize, delayMs = 1000, endLine = '滑动到了最底部' } = opts;
   const queryKey = usePageKey(opts.key);
   const loadRef = useRef(opts.load);
   loadRef.current = opts.load;
@@ -277,7 +279,7 @@ export function usePagedList<T>(opts: {
   const loadMore = useCallback(() => {
     const s = stateRef.current;
     if (!s.hasMore || s.isFetchingNextPage || timer.current !== null) return;
-    LogUtil.log('滑动到了最底部');
+    LogUtil.log(endLine);
     setFailed(false);
     setWaiting(true);
     timer.current = setTimeout(() => {
@@ -288,7 +290,7 @@ export function usePagedList<T>(opts: {
         if (r.isFetchNextPageError) setFailed(true);
       });
     }, delayMs);
-  }, [delayMs, fetchNextPage]);
+  }, [delayMs, endLine, fetchNextPage]);
 
   // The end of the list, watched by an observer of its own for every page that arrived: a new observer's
   // first report comes after the rows just added are laid out, so it tells where the end really is now.

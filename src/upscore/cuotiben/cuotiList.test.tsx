@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { vi } from 'vitest';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { apiBaseUrl } from '../../config';
 import { setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { CuotiList } from './cuotiList';
@@ -33,6 +34,10 @@ describe('the wrong-question list', () => {
     showPage(<CuotiList />);
     expect(await screen.findByText('题1')).toBeInTheDocument();
     expect(screen.getByText('已复习0次')).toBeInTheDocument();
+    expect(screen.getByText('没有更多可供显示...')).toHaveStyle({
+      fontSize: `${ScreenUtil.getInstance().setSp(25)}px`,
+      color: 'rgb(158, 158, 158)',
+    });
 
     await choose('掌握程度', '基本掌握');
     await choose('学科', '数学');

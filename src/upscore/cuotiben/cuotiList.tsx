@@ -6,7 +6,7 @@ import { pageCountOf, useAlive, usePagedList } from '../../common/src/pageHooks'
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { TitleBar } from '../../view/TitleBar';
 import { HtmlView } from '../../view/MyCommonWidget';
-import { PagedListView } from '../../view/PageScaffold';
+import { PagedListView, PageScaffold } from '../../view/PageScaffold';
 import {
   CUOTI_PAGE_SIZE,
   DEFAULT_FILTERS,
@@ -21,10 +21,6 @@ import { CUOTI_COLORS } from './cuotiStyle';
 
 /** The pause before a pull-to-refresh starts the list over. */
 export const REFRESH_DELAY_MS = 3000;
-
-/** The list takes the height below the filters, so it scrolls by itself (the shared pull-to-refresh
- * styles pass the height on inside). */
-const PULL_AREA = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 
 const FILTER_NAMES: Record<keyof CuoTiFilters, string> = {
   subjectFilter: '学科',
@@ -82,22 +78,25 @@ export function CuotiList() {
   };
 
   return (
-    <div className="page-column">
-      <TitleBar
-        title="错题列表"
-        textColor="appText.dark"
-        titleSize={30}
-        bottom={<SearchTabs filters={filters} choose={choose} />}
-      />
-      <Box sx={PULL_AREA}>
-        <PagedListView
-          list={list}
-          onPull={onPull}
-          emptyFooterText="没有更多可供显示..."
-          renderItem={(item, i) => <CuoTiRow key={i} item={item} odd={i % 2 === 1} />}
+    <PageScaffold
+      bar={
+        <TitleBar
+          title="错题列表"
+          textColor="appText.dark"
+          titleSize={30}
+          bottom={<SearchTabs filters={filters} choose={choose} />}
         />
-      </Box>
-    </div>
+      }
+      scroll={false}
+    >
+      <PagedListView
+        list={list}
+        onPull={onPull}
+        emptyFooterText="没有更多可供显示..."
+        footerLook={{ fontSize: ScreenUtil.getInstance().setSp(25), color: 'grey.500', textFirst: true }}
+        renderItem={(item, i) => <CuoTiRow key={i} item={item} odd={i % 2 === 1} />}
+      />
+    </PageScaffold>
   );
 }
 
