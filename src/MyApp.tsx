@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { ToastHost } from './common/src/Toast';
 import { appNavigator } from './common/navigator/navigator';
 import { namedRoutes } from './common/navigator/routeNames';
-import { pageRegistry } from './routes/pageRegistry';
+import { pagePreloads, pageRegistry } from './routes/pageRegistry';
 import { makeAppTheme } from './view/appTheme';
 import { NavigatorHost } from './view/navigator/NavigatorHost';
 
@@ -43,7 +43,7 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <div className="app-frame">
-        <NavigatorHost pages={pageRegistry} />
+        <NavigatorHost pages={pageRegistry} preload={pagePreloads} />
         <ToastHost />
       </div>
     </ThemeProvider>

@@ -1,23 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-
-/**
- * A page that loads on demand: its module is fetched the first time the page is opened (or preloaded),
- * so the first screen carries none of the pages it does not show.
- */
-export interface LazyPage<P extends object> {
-  readonly Component: LazyExoticComponent<ComponentType<P>>;
-  /** Fetches the page's module ahead of time; opening it later draws at once. */
-  preload(): Promise<unknown>;
-}
-
-function page<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  const once = () => (loading ??= load());
-  return {
-    Component: lazy(() => once().then((c) => ({ default: c }))),
-    preload: once,
-  };
-}
+import { lazyPage as page, type LazyPage } from '../common/navigator/lazyPage';
+import type { PagePreloads } from '../common/navigator/preloader';
 
 /**
  * Every page of the app by name. Pages open pages only through these names (`useNavigator().open`), never
@@ -106,3 +88,73 @@ export type PagePropsOf<N extends PageName> = (typeof pageRegistry)[N] extends L
 /** The props argument of `open`: optional where the page takes none that are required. */
 export type PageArgs<N extends PageName> =
   Record<string, never> extends PagePropsOf<N> ? [props?: PagePropsOf<N>] : [props: PagePropsOf<N>];
+
+/**
+ * The pages one tap away from each page: while a page is on screen, their code loads in idle time, one at a
+ * time, so the tap draws the page at once. The splash loads what the start-up leads to (the guide with its
+ * consent, the sign-in, the shell and its first tab); the shell loads its tabs.
+ */
+export const pagePreloads: PagePreloads = {
+  SplashPage: ['YinDaoPage', 'LoginPage', 'BottomNav', 'UpScoreMainPage'],
+  YinDaoPage: ['LoginPage', 'BottomNav', 'UpScoreMainPage', 'BindDataPage'],
+  LoginPage: [
+    'BottomNav',
+    'UpScoreMainPage',
+    'ForgetPwdPage',
+    'BindCardPage',
+    'WanShanXinXiPage',
+    'PolicyWebPage',
+  ],
+  BottomNav: ['UpScoreMainPage', 'BaoKaoMainPage', 'MyPlanPage', 'MyMainPage'],
+  UpScoreMainPage: [
+    'JiangYiJiangPage',
+    'SearchResultPage',
+    'OtherTongBuPage',
+    'YwYyTongBuPage',
+    'CeYiCe',
+    'ZhuanTiList',
+    'ShiJuanZhenTi',
+    'CuoTiBenIndex',
+    'DanCiFenLei',
+    'EnglishAudio',
+    'otherZhiShiDian',
+    'zhengzhiZhiShiDian',
+    'WebViewPage',
+  ],
+  BaoKaoMainPage: [
+    'ArticleDetailPage',
+    'BaoKaoZiXunPage',
+    'ZuanJiaJieDuPage',
+    'JiangYiJiangPage',
+    'WebViewPage',
+  ],
+  MyPlanPage: ['ArticleDetailPage', 'JiangYiJiangPage', 'VideoListPage', 'XiangGuanYueDuPage'],
+  MyMainPage: [
+    'DataInfoPage',
+    'SystemMsgPage',
+    'CacheTypeList',
+    'CuoTiBenIndex',
+    'SettingPage',
+    'ArticleDetailPage',
+  ],
+  JiangYiJiangPage: ['CeYiCe', 'VideoCachePage'],
+  CeYiCe: ['QuestionResult'],
+  QuestionResult: ['QuestionJieXi'],
+  ZhuanTiList: ['JiangYiJiangPage'],
+  OtherTongBuPage: ['JiangYiJiangPage', 'VideoCachePage'],
+  YwYyTongBuPage: ['JiangYiJiangPage', 'VideoCachePage'],
+  EnglishAudio: ['MyAudioPlayer'],
+  ShiJuanZhenTi: ['ShiJuanCachePage'],
+  CuoTiBenIndex: ['subjectList', 'cuotiList', 'cuotiDaiGuilei', 'cuotiDaiFuXi'],
+  subjectList: ['oldCuoTiBen', 'otherZhiShiDian', 'zhengzhiZhiShiDian'],
+  DanCiFenLei: ['DanCiDanYuan'],
+  DanCiDanYuan: ['DanCiSuJi'],
+  SearchResultPage: ['JiangYiJiangPage'],
+  BaoKaoZiXunPage: ['ArticleDetailPage'],
+  VideoListPage: ['JiangYiJiangPage'],
+  XiangGuanYueDuPage: ['ArticleDetailPage'],
+  SystemMsgPage: ['ArticleDetailPage'],
+  DataInfoPage: ['EditStudentInfoPage', 'EditKeLeiPage', 'EditMobPage', 'EditPhotoPage', 'EditPwdPage'],
+  CacheTypeList: ['VideoCachePage', 'ShiJuanCachePage'],
+  VideoCachePage: ['VideoPlayPage'],
+};

@@ -10,6 +10,7 @@ import {
 // The registry is known here by its types only: the host at the top hands the registry itself over, so the
 // stack and its hooks (which the shared folders use) load none of the pages.
 import type { PageArgs, PageName, PageRegistry } from '../../routes/pageRegistry';
+import type { PagePreloader } from './preloader';
 import { namedRoutes, type RouteName } from './routeNames';
 
 /** A back handler answers whether the route may be popped (true) or the back press was taken (false). */
@@ -34,6 +35,9 @@ export interface AppRoute {
 
 type Listener = () => void;
 
+/** How long a page opened by name is given for its code before its loading view shows. */
+export const PAGE_CODE_GRACE_MS = 150;
+
 /**
  * The page stack. A covered page stays mounted and keeps its state; opening a page answers the value it is
  * popped with. Pages are opened by registry name with typed props.
@@ -48,6 +52,34 @@ export class AppNavigator {
   stubPage: (name: PageName, props: unknown) => ReactNode | null = () => null;
   /** The page registry, handed over by the host that draws this stack (null until one does). */
   pages: PageRegistry | null = null;
+  /** Loads the code of pages one tap away from the page on screen (set by the app's host). */
+  preloader: PagePreloader | null = null;
+  /** Pages just opened whose code is given its grace before the loading view shows. */
+  private waiting = new Set<AppRoute>();
+
+  /** True while a page just opened waits, unseen, for its code (at most `PAGE_CODE_GRACE_MS`). */
+  isWaiting(route: AppRoute): boolean {
+    return this.waiting.has(route);
+  }
+
+  /** Gives a page opened by name whose code is not in a short while to load before its loading view
+   * shows: most pages' code comes in well under it, and the page then appears at once, drawn. */
+  private graceFor(route: AppRoute): void {
+    const entry = route.name && route.element == null ? this.pages?.[route.name] : undefined;
+    if (!entry || entry.loaded()) return;
+    this.waiting.add(route);
+    const end = () => {
+      if (this.waiting.delete(route)) this.emit();
+    };
+    const timer = setTimeout(end, PAGE_CODE_GRACE_MS);
+    void entry
+      .load()
+      .catch(() => {})
+      .then(() => {
+        clearTimeout(timer);
+        end();
+      });
+  }
 
   private elementOf<N extends PageName>(name: N, props: PageArgs<N>[0]): ReactNode {
     // Names are checked when the app is built; a name that still gets here untyped must not open nothing.
@@ -82,7 +114,18 @@ export class AppNavigator {
     const done = new Promise<T | undefined>((resolve) => {
       complete = (v) => resolve(v as T | undefined);
     });
-    return [{ id: this.nextId++, kind, name, props, element, dismissible, complete, willPop: [] }, done];
+    const route: AppRoute = {
+      id: this.nextId++,
+      kind,
+      name,
+      props,
+      element,
+      dismissible,
+      complete,
+      willPop: [],
+    };
+    this.graceFor(route);
+    return [route, done];
   }
 
   private add<T>(route: AppRoute, done: Promise<T | undefined>): Promise<T | undefined> {

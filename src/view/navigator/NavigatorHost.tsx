@@ -1,4 +1,14 @@
-import { Component, createElement, memo, Suspense, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  memo,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import {
   appNavigator,
   handleOf,
@@ -7,54 +17,136 @@ import {
   type AppNavigator,
   type RouteHandle,
 } from '../../common/navigator/navigator';
+import { PagePreloader, whenIdle, type PagePreloads } from '../../common/navigator/preloader';
+import { LogUtil } from '../../common/src/LogUtil';
 import type { PageArgs, PageName, PagePropsOf, PageRegistry } from '../../routes/pageRegistry';
 // The light loading view alone: the full shared widgets (and the HTML sanitiser) stay off the first screen.
 import { LoadingView } from '../LoadingView';
 
-/** Draws a registry page: its module loads on first use, with the loading view meanwhile. */
+type Slots = typeof import('./pageSlots');
+
+/** The page slots' views (with the title bar), loaded once the first screen is up; until then a bare
+ * stand-in shows. Kept once loaded, so a page whose code cannot load later still gets them. */
+const slotViews = {
+  views: null as Slots | null,
+  listeners: new Set<() => void>(),
+  loading: null as Promise<unknown> | null,
+  load(): void {
+    slotViews.loading ??= import('./pageSlots').then(
+      (m) => {
+        slotViews.views = m;
+        for (const l of slotViews.listeners) l();
+      },
+      () => (slotViews.loading = null),
+    );
+  },
+  subscribe: (l: () => void) => {
+    slotViews.listeners.add(l);
+    return () => void slotViews.listeners.delete(l);
+  },
+  get: () => slotViews.views,
+};
+
+function useSlotViews(): Slots | null {
+  return useSyncExternalStore(slotViews.subscribe, slotViews.get);
+}
+
+const bareColumn: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 16,
+  padding: 24,
+};
+
+function LoadingSlot() {
+  const views = useSlotViews();
+  if (views) return <views.PageLoadingSlot />;
+  return (
+    <div className="page-column">
+      <LoadingView />
+    </div>
+  );
+}
+
+function FailedSlot({ onRetry }: { onRetry: () => void }) {
+  const views = useSlotViews();
+  if (views) return <views.PageFailedSlot onRetry={onRetry} />;
+  return (
+    <div role="alert" className="page-column" style={{ ...bareColumn, boxSizing: 'border-box' }}>
+      <span>网络错误，请稍后重试。</span>
+      <button type="button" onClick={onRetry}>
+        重新加载
+      </button>
+    </div>
+  );
+}
+
+function ErrorSlot() {
+  const views = useSlotViews();
+  if (views) return <views.PageErrorSlot />;
+  return (
+    <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
+      页面出错了，请返回重试
+    </div>
+  );
+}
+
+/** Shows a page that threw while drawing in its own slot instead of blanking the whole app. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    LogUtil.log('页面出错:' + String(error) + (info.componentStack ?? ''));
+  }
+  render() {
+    return this.state.failed ? <ErrorSlot /> : this.props.children;
+  }
+}
+
+/**
+ * Draws a registry page. A page whose code is in is drawn at once (no Suspense, so no fallback held for
+ * React's reveal throttle); otherwise its slot shows the loading view while the code loads, and the failure
+ * with "重新加载" when it cannot load, which tries the import again.
+ */
 function RegistryPage<N extends PageName>({ name, props }: { name: N; props: PagePropsOf<N> | undefined }) {
   const { navigator } = useNavigator();
-  const pages = navigator.pages;
-  if (!pages) throw new Error('no page registry for ' + name);
-  const Page = pages[name].Component as unknown as (p: PagePropsOf<N>) => ReactNode;
-  return (
-    <Suspense
-      fallback={
-        <div className="page-column">
-          <LoadingView />
-        </div>
-      }
-    >
-      {createElement(Page, (props ?? {}) as PagePropsOf<N>)}
-    </Suspense>
-  );
+  const entry = navigator.pages?.[name];
+  if (!entry) throw new Error('no page registry for ' + name);
+  const Page = entry.loaded() as ((p: PagePropsOf<N>) => ReactNode) | null;
+  const [failed, setFailed] = useState(false);
+  const [, setLoads] = useState(0);
+
+  useEffect(() => {
+    if (Page || failed) return;
+    let live = true;
+    entry.load().then(
+      () => live && setLoads((n) => n + 1),
+      (e: unknown) => {
+        LogUtil.log('页面加载失败:' + name + ' ' + String(e));
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [entry, Page, failed, name]);
+
+  useEffect(() => {
+    if (Page) navigator.preloader?.onScreen(name);
+  }, [Page, navigator, name]);
+
+  if (Page)
+    return <PageErrorBoundary>{createElement(Page, (props ?? {}) as PagePropsOf<N>)}</PageErrorBoundary>;
+  return failed ? <FailedSlot onRetry={() => setFailed(false)} /> : <LoadingSlot />;
 }
 
 /** The element of a registry page with its props (for hosts that place a page themselves, as the shell
  * does with its tabs). */
 export function pageElement<N extends PageName>(name: N, ...args: PageArgs<N>): ReactNode {
   return <RegistryPage name={name} props={args[0]} />;
-}
-
-/** Shows a page failure in its own place instead of blanking the whole app. */
-class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.log('页面出错:' + String(error) + (info.componentStack ?? ''));
-  }
-  render() {
-    if (this.state.failed) {
-      return (
-        <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
-          页面出错了，请返回重试
-        </div>
-      );
-    }
-    return this.props.children;
-  }
 }
 
 function routeContent({ route }: RouteHandle): ReactNode {
@@ -67,27 +159,45 @@ function routeContent({ route }: RouteHandle): ReactNode {
 const RouteView = memo(function RouteView({ handle }: { handle: RouteHandle }) {
   return (
     <RouteContext.Provider value={handle}>
-      <RouteErrorBoundary>{routeContent(handle)}</RouteErrorBoundary>
+      <PageErrorBoundary>{routeContent(handle)}</PageErrorBoundary>
     </RouteContext.Provider>
   );
 });
 
 /** Draws the stack: every page stays mounted, only the top page (and the dialogs over it) is visible. The
- * app's root hands it the page registry, from which the pages opened by name are drawn. */
+ * app's root hands it the page registry, from which the pages opened by name are drawn, and what to preload
+ * beside each page. A page just opened whose code is still coming stays invisible for its short grace,
+ * with the page beneath still shown, so a quick load goes straight to the page without a loading flash. */
 export function NavigatorHost({
   navigator = appNavigator,
   pages,
+  preload,
 }: {
   navigator?: AppNavigator;
   pages?: PageRegistry;
+  preload?: PagePreloads;
 }) {
   // Before the first route is drawn, so pages opened while this host is up find their code.
   if (pages) navigator.pages = pages;
+  if (pages && preload && !navigator.preloader) navigator.preloader = new PagePreloader(pages, preload);
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+
+  useEffect(() => {
+    if (pages) void whenIdle().then(() => slotViews.load());
+  }, [pages]);
+
   let topPage = -1;
   stack.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
   });
+  // The lowest page shown: the top page, and below it while the pages above are in their grace.
+  let shown = topPage;
+  while (shown > 0 && navigator.isWaiting(stack[shown])) {
+    let below = shown - 1;
+    while (below >= 0 && stack[below].kind !== 'page') below--;
+    if (below < 0) break;
+    shown = below;
+  }
   return (
     <>
       {stack.map((r, i) => {
@@ -98,7 +208,10 @@ export function NavigatorHost({
             className="app-page"
             data-route-id={r.id}
             aria-hidden={i !== topPage || undefined}
-            style={{ display: i < topPage ? 'none' : 'flex' }}
+            style={{
+              display: i < shown ? 'none' : 'flex',
+              visibility: navigator.isWaiting(r) ? 'hidden' : undefined,
+            }}
           >
             {view}
           </div>

@@ -1,0 +1,59 @@
+import { expect, test, type Page } from './support/test';
+import { openSignedInShell } from './support/signedInShell';
+
+// A page whose code cannot be fetched (the server down, or a release that replaced the files) keeps to its
+// own slot: the rest of the app stays usable, and the page loads once its code can be fetched again.
+
+/** Makes every fetch of the page chunk named `chunk` fail until the returned function is called. */
+async function blockChunk(page: Page, chunk: string): Promise<() => Promise<void>> {
+  const pattern = new RegExp(`/assets/${chunk}-[^/]*\\.js$`);
+  const blocked: string[] = [];
+  await page.route(pattern, (route) => {
+    blocked.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  return () => page.unroute(pattern);
+}
+
+test('a tab whose code cannot load shows the failure in its slot above the bottom navigation, and loads on retry', async ({
+  page,
+}) => {
+  const unblock = await blockChunk(page, 'BaoKaoMainPage');
+  await openSignedInShell(page);
+  const nav = page.getByRole('navigation', { name: '底部导航' });
+  await nav.getByRole('button', { name: '报考指导' }).click();
+
+  await expect(page.getByText('网络错误，请稍后重试。')).toBeVisible();
+  await expect(nav.getByRole('button', { name: '报考指导' })).toHaveAttribute('aria-current', 'page');
+  // The shell still works: the other tabs open.
+  await nav.getByRole('button', { name: '提高分数' }).click();
+  await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
+  await nav.getByRole('button', { name: '报考指导' }).click();
+  await expect(page.getByText('网络错误，请稍后重试。')).toBeVisible();
+
+  await unblock();
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByText('网络错误，请稍后重试。')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '报好志愿' })).toBeVisible();
+  await expect(nav).toBeVisible();
+});
+
+test('a page opened over another whose code cannot load shows the back arrow, and back returns', async ({
+  page,
+}) => {
+  const unblock = await blockChunk(page, 'SettingPage');
+  await openSignedInShell(page);
+  const nav = page.getByRole('navigation', { name: '底部导航' });
+  await nav.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+
+  await expect(page.getByText('网络错误，请稍后重试。')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(nav).toBeVisible();
+
+  // The failure was not kept: the next open fetches the code again.
+  await unblock();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+});
