@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { asset } from '../common/src/asset';
-import { removeBootSplash } from '../common/src/bootSplash';
+import { BOOT_SPLASH_ID, removeBootSplash } from '../common/src/bootSplash';
+import { LogUtil } from '../common/src/LogUtil';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
 import { useNavigator } from '../common/navigator/navigator';
@@ -14,36 +15,71 @@ function initScreenUtil(): void {
   ScreenUtil.instance = s;
 }
 
-/** The first page: readies the preference store and the screen scaling, then gives way to the guide. */
+/** index.html's copy of the splash picture, painted before any script, while it is still on screen. */
+function bootSplashPicture(): HTMLImageElement | null {
+  return document.querySelector<HTMLImageElement>(`#${BOOT_SPLASH_ID} img`);
+}
+
+/** When index.html's splash picture showed (index.html stamps its load), or null when it has not yet. */
+function bootSplashShownAt(img: HTMLImageElement | null): number | null {
+  const at = Number(img?.dataset.shownAt);
+  return img && Number.isFinite(at) && at > 0 ? at : null;
+}
+
+/** The first page: readies the preference store and the screen scaling, then gives way to the guide. The
+ * splash's time counts from when the student first saw the picture (index.html's copy, which shows before
+ * the app's script has loaded), not from when this page was built. */
 export function SplashPage() {
   const { navigator } = useNavigator();
   const started = useRef(false);
+  /** Starts the count from a moment the picture was on screen; later calls do nothing. */
+  const countFrom = useRef<(at: number) => void>(() => {});
   // The scaling is taken while the page is built, before any page below reads a size.
   if (!started.current) initScreenUtil();
 
   useEffect(() => {
-    SpUtil.getInstance().catch((e: unknown) => console.log('偏好存储打开失败:' + String(e)));
+    SpUtil.getInstance().catch((e: unknown) => LogUtil.log('偏好存储打开失败:' + String(e)));
   }, []);
 
   useEffect(() => {
     // One delay for the page's life, however often it is built.
     if (started.current) return;
     started.current = true;
-    const t = setTimeout(() => void navigator.pushReplacementNamed('/YinDao'), SPLASH_DELAY_MS);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    countFrom.current = (at: number) => {
+      if (timer !== undefined) return;
+      const left = Math.max(0, SPLASH_DELAY_MS - (performance.now() - at));
+      timer = setTimeout(() => void navigator.pushReplacementNamed('/YinDao'), left);
+    };
+    const boot = bootSplashPicture();
+    const shownAt = bootSplashShownAt(boot);
+    const fromNow = () => countFrom.current(performance.now());
+    if (shownAt !== null) countFrom.current(shownAt);
+    else if (boot && !boot.complete) {
+      // Not drawn yet: the count starts with the first of the two copies of the picture to show.
+      boot.addEventListener('load', fromNow, { once: true });
+      boot.addEventListener('error', fromNow, { once: true });
+    } else fromNow();
     return () => {
-      clearTimeout(t);
+      boot?.removeEventListener('load', fromNow);
+      boot?.removeEventListener('error', fromNow);
+      clearTimeout(timer);
       started.current = false;
     };
   }, [navigator]);
 
+  const shown = () => {
+    countFrom.current(performance.now());
+    removeBootSplash();
+  };
   return (
     <img
       src={asset('images/SplashImg.jpg')}
       alt=""
       style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
       // index.html's copy of this picture stays over the app until this one is drawn.
-      onLoad={removeBootSplash}
-      onError={removeBootSplash}
+      onLoad={shown}
+      onError={shown}
     />
   );
 }
