@@ -74,7 +74,7 @@ describe('usage-log throttles', () => {
   it('sends the login log and re-checks only 5 whole minutes after the previous tab build', async () => {
     const loginLog = vi.spyOn(CommonDio.prototype, 'writeLogForLogin').mockResolvedValue();
     const recheck = vi.spyOn(CommonDio.prototype, 'CheckLoginIn').mockResolvedValue(null);
-    const cc = new CommonClass();
+    const cc = CommonClass.getInstance();
     // [seconds after start, sends]
     const steps: [number, boolean][] = [
       [0, false], // first build: nothing stored yet
@@ -99,7 +99,7 @@ describe('usage-log throttles', () => {
 
   it('sends a tab’s page-visit log 30 minutes after that tab’s previous build', async () => {
     const pageLog = vi.spyOn(CommonDio.prototype, 'writeLogForPageViewHistory').mockResolvedValue();
-    const cc = new CommonClass();
+    const cc = CommonClass.getInstance();
     // [seconds after start, tab, sends]
     const steps: [number, number, boolean][] = [
       [0, 1, false],
@@ -124,7 +124,7 @@ describe('usage-log throttles', () => {
     const loginLog = vi.spyOn(CommonDio.prototype, 'writeLogForLogin').mockResolvedValue();
     await SpUtil.putString('login_time', 'yesterday');
     at(0);
-    await new CommonClass().WriteLoginLog();
+    await CommonClass.getInstance().WriteLoginLog();
     expect(loginLog).not.toHaveBeenCalled();
     expect(SpUtil.getString('login_time', '')).toBe('2026-01-05 09:00:00');
   });
@@ -178,7 +178,7 @@ describe('session re-check over HTTP', () => {
   ])('a refusal "%s" clears the caches, the record and the whole page stack', async (code, title) => {
     reply = answer({ verification: code, student: null });
     const { nav, dialogs } = busyNavigator();
-    await new CommonClass().CheckLogin(nav);
+    await CommonClass.getInstance().CheckLogin(nav);
 
     expect(posted).toHaveLength(1);
     expect(posted[0]).toMatchObject({ kahao: 'K1', mima: 'pw', deviceid: 'dev-1' });
@@ -197,9 +197,9 @@ describe('session re-check over HTTP', () => {
   ])('"success" with subject %s stores the server’s record and subject %i', async (subjectid, stored) => {
     reply = answer({ verification: 'success', student: student({ subjectid }) });
     const { nav } = busyNavigator();
-    await new CommonClass().CheckLogin(nav);
+    await CommonClass.getInstance().CheckLogin(nav);
     expect(nav.routes).toHaveLength(3);
-    expect(new CommonClass().getUserInfoFromSharedPreferences()).toMatchObject({
+    expect(CommonClass.getInstance().getUserInfoFromSharedPreferences()).toMatchObject({
       kahao: 'K1',
       mima: 'pw2',
       bind: '1',
@@ -215,10 +215,10 @@ describe('session re-check over HTTP', () => {
   ])('%s changes nothing and keeps the session', async (_, r) => {
     reply = r;
     const { nav, dialogs } = busyNavigator();
-    await new CommonClass().CheckLogin(nav);
+    await CommonClass.getInstance().CheckLogin(nav);
     expect(nav.routes).toHaveLength(3);
     expect(dialogs).toEqual([]);
-    expect(new CommonClass().getUserInfoFromSharedPreferences()).toMatchObject({
+    expect(CommonClass.getInstance().getUserInfoFromSharedPreferences()).toMatchObject({
       mima: 'pw',
       subjectid: '3',
     });
@@ -228,24 +228,24 @@ describe('session re-check over HTTP', () => {
   it('a malformed reply fails the re-check before anything is stored or removed, and the throttle only prints it', async () => {
     reply = () => HttpResponse.json({ status: '200', data: 'nothing' });
     const { nav } = busyNavigator();
-    await expect(new CommonClass().CheckLogin(nav)).rejects.toThrow(TypeError);
+    await expect(CommonClass.getInstance().CheckLogin(nav)).rejects.toThrow(TypeError);
     expect(nav.routes).toHaveLength(3);
     expect(SpUtil.getObject('user_info')).not.toBeNull();
 
     vi.spyOn(CommonDio.prototype, 'writeLogForLogin').mockResolvedValue();
     await SpUtil.putString('login_time', '2000-01-01 00:00:00');
-    await new CommonClass().WriteLoginLog(nav);
+    await CommonClass.getInstance().WriteLoginLog(nav);
     await waitFor(() => expect(logs.some((l) => l.startsWith('验证用户状态出错:'))).toBe(true));
     expect(nav.routes).toHaveLength(3);
   });
 
   it('sign-out empties the caches and the record at once', () => {
-    new CommonClass().logOut();
-    expect(new CommonClass().getUserInfoFromSharedPreferences().kahao).toBeNull();
+    CommonClass.getInstance().logOut();
+    expect(CommonClass.getInstance().getUserInfoFromSharedPreferences().kahao).toBeNull();
     expect(CommonDio.getInstance().kahao).toBeNull();
   });
 
-  const signOut = async () => new CommonClass().logOut();
+  const signOut = async () => CommonClass.getInstance().logOut();
   const signInAsK2 = async () => {
     await Session.signIn(Object.assign(new UserInfo(), { kahao: 'K2', studentid: 'S2', mima: 'pw-k2' }), 2);
   };
@@ -265,7 +265,7 @@ describe('session re-check over HTTP', () => {
       }),
     );
     const { nav, dialogs } = busyNavigator();
-    const check = new CommonClass().CheckLogin(nav);
+    const check = CommonClass.getInstance().CheckLogin(nav);
     await waitFor(() => expect(arrived).toBe(true));
     await change();
     release();
@@ -274,7 +274,7 @@ describe('session re-check over HTTP', () => {
 
     expect(nav.routes).toHaveLength(3);
     expect(dialogs).toEqual([]);
-    const record = new CommonClass().getUserInfoFromSharedPreferences();
+    const record = CommonClass.getInstance().getUserInfoFromSharedPreferences();
     expect([record.kahao, record.mima]).toEqual(kahao ? ['K2', 'pw-k2'] : [null, null]);
     expect(CommonDio.getInstance().kahao).toBe(kahao);
   });
@@ -295,7 +295,7 @@ describe('mobile-data policy', () => {
     for (const [k, v] of Object.entries(settings)) await SpUtil.putBool(k, v);
     const net = fakeNetwork(connection);
     setNetworkForTest(net);
-    expect(await new CommonClass().checkCanPlayOrDown(type)).toBe(expected);
+    expect(await CommonClass.getInstance().checkCanPlayOrDown(type)).toBe(expected);
     expect(net.asked > 0).toBe(asked);
   });
 
@@ -306,7 +306,7 @@ describe('mobile-data policy', () => {
     ['unknown', 'weizhi'],
   ])('connection %s is reported as "%s"', async (type, kind) => {
     setNetworkForTest(fakeNetwork(type));
-    expect(await new CommonClass().checkConnectivity()).toBe(kind);
+    expect(await CommonClass.getInstance().checkConnectivity()).toBe(kind);
   });
 });
 
@@ -325,7 +325,7 @@ describe('text rules', () => {
     ['', false],
     [null, false],
   ])('isChinaPhoneLegal(%j) is %s', (text, ok) => {
-    expect(new CommonClass().isChinaPhoneLegal(text)).toBe(ok);
+    expect(CommonClass.getInstance().isChinaPhoneLegal(text)).toBe(ok);
   });
 
   it.each([
@@ -336,7 +336,7 @@ describe('text rules', () => {
     [10, '--'],
     [-1, '--'],
   ])('getSubjectName(%i) is "%s"', (id, name) => {
-    expect(new CommonClass().getSubjectName(id)).toBe(name);
+    expect(CommonClass.getInstance().getSubjectName(id)).toBe(name);
   });
 });
 
@@ -352,7 +352,7 @@ describe('download directory and files', () => {
 
   it('is "Download" under the app’s documents, made on the first call', async () => {
     setDocumentsDirForTest(fakeDocumentsDir());
-    expect(await new CommonClass().getSaveDirectory()).toBe('fake:/Download');
+    expect(await CommonClass.getInstance().getSaveDirectory()).toBe('fake:/Download');
   });
 
   it.each([
@@ -366,7 +366,7 @@ describe('download directory and files', () => {
     ],
     ['fake:/Download', 'missing.mp4', ['Download/a.mp4', 'Download/sub/b.mp4', 'user.db']],
   ])('deletes in %s the file %s', async (d, name, left) => {
-    await new CommonClass().deleteFile(d, name);
+    await CommonClass.getInstance().deleteFile(d, name);
     expect([...dir.files.keys()].sort()).toEqual(left);
   });
 
@@ -380,7 +380,7 @@ describe('download directory and files', () => {
     ['fake:/Download/..', 'user.db'],
     ['fake:/Other', 'a.mp4'],
   ])('refuses in %s the name %j and only prints it', async (d, name) => {
-    await expect(new CommonClass().deleteFile(d, name)).resolves.toBeUndefined();
+    await expect(CommonClass.getInstance().deleteFile(d, name)).resolves.toBeUndefined();
     expect(dir.files.size).toBe(3);
     expect(logs.some((l) => l.startsWith('删除文件出错'))).toBe(true);
   });
@@ -390,7 +390,7 @@ describe('video-download registration', () => {
   it('two quick registrations of one chapter, neither awaited, leave one row', async () => {
     const db = inMemorySqliteBackend();
     setSqliteBackendForTest(db);
-    const cc = new CommonClass();
+    const cc = CommonClass.getInstance();
     cc.saveSqliteForVideoDown('c1', 'ch1', '第一节', 'http://h/v1.mp4', 'v1.mp4', 'fake:/Download');
     cc.saveSqliteForVideoDown('c1', 'ch1', '第一节', 'http://h/v1.mp4', 'v1.mp4', 'fake:/Download');
     await vi.waitFor(async () => {
@@ -406,7 +406,7 @@ describe('video-download registration', () => {
     setSqliteBackendForTest(db);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 1, 10, 0, 0));
-    const cc = new CommonClass();
+    const cc = CommonClass.getInstance();
     await cc.registerVideoDownload('c1', 'ch1', '第一节', 'http://h/v1.mp4', 'v1.mp4', 'fake:/Download');
     await cc.registerVideoDownload('c1', 'ch2', '第二节', 'http://h/v2.mp4', 'v2.mp4', 'fake:/Download');
     vi.setSystemTime(new Date(2026, 2, 4, 10, 0, 0));
@@ -433,11 +433,25 @@ describe('video-download registration', () => {
     ]);
   });
 
-  it('prints a failed database read instead of losing it, and the caller does not wait', async () => {
+  it('prints a failed database read instead of losing it, and answers that the row was not written', async () => {
     const broken: SqliteBackend = { run: () => Promise.reject(new Error('disk I/O error')) };
     setSqliteBackendForTest(broken);
-    expect(new CommonClass().saveSqliteForVideoDown('c', 'ch', 'n', 'u', 'f', 'd')).toBeUndefined();
+    await expect(
+      CommonClass.getInstance().saveSqliteForVideoDown('c', 'ch', 'n', 'u', 'f', 'd'),
+    ).resolves.toBe(false);
     await waitFor(() => expect(logs).toContain('视频下载记录保存失败:disk I/O error'));
+  });
+
+  it('answers once the row is written, so a caller can read it right away', async () => {
+    setSqliteBackendForTest(inMemorySqliteBackend());
+    const video = (ch: string) =>
+      ['c1', ch, ch, `http://h/${ch}.mp4`, `${ch}.mp4`, 'fake:/Download'] as const;
+    const cc = CommonClass.getInstance();
+    const first = cc.saveSqliteForVideoDown(...video('ch1'));
+    expect(await cc.saveSqliteForVideoDown(...video('ch2'))).toBe(true);
+    expect(await first).toBe(true);
+    const rows = await SqliteClass.getInstance().videoDownloadGet('courseid = ?', ['c1']);
+    expect(rows.map((r) => r.chapterid).sort()).toEqual(['ch1', 'ch2']);
   });
 });
 
@@ -457,7 +471,7 @@ describe('platform services', () => {
       wx.installed = inst;
       wx.supported = sup;
       const handle = new WechatSdk(wx).createHandle();
-      expect(await new CommonClass().isShowWxLogin(handle)).toBe(shown);
+      expect(await CommonClass.getInstance().isShowWxLogin(handle)).toBe(shown);
       expect(wx.supportAsked).toBe(asked);
     },
   );
@@ -465,7 +479,7 @@ describe('platform services', () => {
   it('gives the device id on every platform, the browser included', async () => {
     for (const p of ['android', 'ios', 'web'] as const) {
       platform(p);
-      expect(await new CommonClass().getDriverId()).toBe('dev-1');
+      expect(await CommonClass.getInstance().getDriverId()).toBe('dev-1');
     }
     expect(logs).toContain('androidInfo.androidId:dev-1');
   });
@@ -492,7 +506,7 @@ describe('dialogs and pages', () => {
     const nav = new AppNavigator();
     void nav.push(<p>page</p>);
     render(<NavigatorHost navigator={nav} />);
-    act(() => new CommonClass().ShowMyDiolog('账号被锁定', nav));
+    act(() => CommonClass.getInstance().ShowMyDiolog('账号被锁定', nav));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('账号被锁定');
     expect(dialog.querySelector('button')).toBeNull();
@@ -503,10 +517,10 @@ describe('dialogs and pages', () => {
 
   it('pushes the built page and gives the same gap whatever height is asked', () => {
     appNavigator.reset();
-    new CommonClass().myRedirect('WebViewPage', { title: 't', url: 'https://example.com/' });
+    CommonClass.getInstance().myRedirect('WebViewPage', { title: 't', url: 'https://example.com/' });
     expect(appNavigator.routes.map((r) => [r.kind, r.name])).toEqual([['page', 'WebViewPage']]);
     appNavigator.reset();
-    const cc = new CommonClass();
+    const cc = CommonClass.getInstance();
     const { container } = render(
       <>
         {cc.fenGe()}

@@ -12,7 +12,7 @@ const client = () => {
   const c = CommonDio.getInstance();
   return { kahao: c.kahao, studentid: c.studentid, mima: c.mima };
 };
-const stored = () => new CommonClass().getUserInfoFromSharedPreferences();
+const stored = () => CommonClass.getInstance().getUserInfoFromSharedPreferences();
 
 let data: Map<string, string>;
 let secure: FakeSecureStorage;

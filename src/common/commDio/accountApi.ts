@@ -12,7 +12,7 @@ export type AccountTypeCode = (typeof AccountType)[keyof typeof AccountType];
 /** The device id the caller passed, or, when it passed none, the one the device reports. */
 async function resolveDeviceId(deviceid: string | null | undefined): Promise<string | null> {
   if (deviceid) return deviceid;
-  return new CommonClass().getDriverId();
+  return CommonClass.getInstance().getDriverId();
 }
 
 /** Fails the way signing does when a value to be signed is absent, so a caller can check before it logs. */

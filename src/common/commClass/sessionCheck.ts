@@ -1,0 +1,68 @@
+import { LogUtil } from '../src/LogUtil';
+import { UserInfo } from '../../model/UserInfo';
+import { appNavigator, type AppNavigator } from '../navigator/navigator';
+import { isJsonMap, replyObject } from '../commDio/apiReply';
+import type { CommonDio } from '../commDio/commonDio';
+import { showMessageDialog } from './dialogs';
+import { Session } from './session';
+
+/** The sign-in result codes, in the order a reply is tested against them, with the dialog title each refusal
+ * shows ("success" shows none). Codes compare exactly, case included. */
+export const LoginVerification = [
+  { code: 'imeiout', title: '登录失败,您已经绑定了过多的手机' },
+  { code: 'islock', title: '账号被锁定' },
+  { code: 'empty', title: '参数有误' },
+  { code: 'fail', title: '账号或密码错误' },
+  { code: 'isbind', title: '当前卡号已经绑定过对应的信息了' },
+  { code: 'success', title: null },
+] as const;
+
+/** The dialog title of a refusal code; null for "success" and for any code outside the table. */
+export function loginVerificationTitle(code: string | null | undefined): string | null {
+  return LoginVerification.find((v) => v.code === code)?.title ?? null;
+}
+
+/** The API client, loaded on first use, so the first screen does not load the client with this module. */
+export async function api(): Promise<CommonDio> {
+  return (await import('../commDio/commonDio')).CommonDio.getInstance();
+}
+
+/**
+ * Re-checks the stored session with the server. "success" refreshes the stored record and subject; any other
+ * code (a refusal shows its dialog first) ends the session: the API client's cached credentials are emptied,
+ * the record is removed and the sign-in page replaces the whole page stack. No reply changes nothing. A
+ * malformed reply fails the future before anything is stored or removed.
+ */
+export async function checkLogin(navigator: AppNavigator = appNavigator): Promise<void> {
+  const generation = Session.generation;
+  const reply = await (await api()).CheckLoginIn();
+  if (!reply) return;
+  // The reply can come many seconds later: a sign-out or another sign-in since then makes it an answer about
+  // a session that is gone, which must neither bring the old record back nor end the new one.
+  if (Session.generation !== generation) {
+    LogUtil.log('登录状态已变更,忽略验证结果');
+    return;
+  }
+  const list = replyObject(reply);
+  if (!list) throw new TypeError('re-check reply without data[0].list');
+  const verification: unknown = list.verification;
+  const student: unknown = list.student;
+
+  const title = typeof verification === 'string' ? loginVerificationTitle(verification) : null;
+  if (title !== null) showMessageDialog(title, navigator);
+  if (verification === 'success') {
+    if (!isJsonMap(student)) throw new TypeError('re-check reply without student');
+    const userInfo = UserInfo.fromJson(student);
+    userInfo.kelei = null;
+    const text = (userInfo.subjectid ?? '').trim();
+    const subjectId = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+    LogUtil.log('写入用户数据...');
+    await Session.signIn(userInfo, subjectId === 0 ? 1 : subjectId);
+    LogUtil.log('用户数据写入完成...');
+    if (subjectId === null) throw new TypeError('subjectid is not a whole number');
+  }
+
+  if (String(verification ?? 'null').toLowerCase() === 'success') return;
+  await Session.signOut();
+  void navigator.pushNamedAndRemoveUntil('/Login');
+}
