@@ -1,8 +1,9 @@
+import { loadSearch } from '../common/commDio/courseLoaders';
+import { type SearchData, type SearchHit } from '../common/commDio/courseApi';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
@@ -11,17 +12,7 @@ import { AppTop } from '../view/AppTop';
 import { MyDialog, zsdLectureId } from '../view/MyDialog';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import type { SearchForm } from '../model/pageTypes';
-import {
-  hitsOf,
-  keywordLine,
-  lectureTypeOf,
-  readSearchData,
-  resultListOf,
-  searchHeadings,
-  type ResultList,
-  type SearchData,
-  type SearchHit,
-} from './searchResultLogic';
+import { hitsOf, keywordLine, lectureTypeOf, resultListOf, searchHeadings, type ResultList } from './searchResultLogic';
 
 export interface SearchResultPageProps {
   keyword: string;
@@ -153,12 +144,9 @@ export function SearchResultPage({ keyword, form }: SearchResultPageProps) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   const [titleIndex, setTitleIndex] = useState(0);
-  const req = usePageRequest(['Search', form, keyword], async (signal) => {
-    const reply = await CommonDio.getInstance()
-      .withSignal(signal)
-      .ApiSearch(form, keyword, SpUtil.getInt('subjectId', { defValue: 1 }));
-    return readSearchData(reply);
-  });
+  const req = usePageRequest(['Search', form, keyword], (signal) =>
+    loadSearch(signal, form, keyword, SpUtil.getInt('subjectId', { defValue: 1 })),
+  );
   return (
     <PageScaffold bar={new AppTop(cc.themeColor).setAppBar('搜索结果')}>
       <Box component="p" sx={{ m: 0, px: 2, py: 1.25, color: 'appText.dark', fontSize: s.setSp(28) }}>

@@ -1,12 +1,6 @@
+import { readSearchData } from '../common/commDio/courseApi';
 import { envelope } from '../../test/pageTestKit';
-import {
-  hitsOf,
-  keywordLine,
-  lectureTypeOf,
-  readSearchData,
-  resultListOf,
-  searchHeadings,
-} from './searchResultLogic';
+import { hitsOf, keywordLine, lectureTypeOf, resultListOf, searchHeadings } from './searchResultLogic';
 
 describe('search results', () => {
   it.each([

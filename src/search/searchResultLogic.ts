@@ -1,26 +1,9 @@
-import { isJsonMap, replyObject, textOf } from '../common/commDio/apiReply';
+import { isJsonMap, textOf } from '../common/commDio/apiReply';
+import type { SearchData, SearchHit } from '../common/commDio/courseApi';
 import type { SearchForm } from '../model/pageTypes';
-
-/** One result row: the id it opens and the name shown. */
-export interface SearchHit {
-  id: string;
-  name: string;
-}
-
-/** The reply's two arrays; the page reads only the one its form and heading need. */
-export interface SearchData {
-  zhishidian: unknown;
-  course: unknown;
-}
 
 /** Which list a result area shows. */
 export type ResultList = 'zhishidian' | 'course' | 'zhuanti';
-
-/** The search's payload, or null when the reply carries none. */
-export function readSearchData(reply: unknown): SearchData | null {
-  const list = replyObject(reply);
-  return list ? { zhishidian: list.zhishidian, course: list.course } : null;
-}
 
 /** The first line of the page: the keyword between straight quotation marks. */
 export function keywordLine(keyword: string): string {

@@ -1,3 +1,5 @@
+import { loadQuestionList } from '../common/commDio/practiceLoaders';
+import { readQuestionStandard, type Question } from '../common/commDio/practiceApi';
 import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -9,16 +11,7 @@ import { useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, PageRegion, PageScaffold } from '../view/PageScaffold';
-import {
-  gradingText,
-  NEW_RUN,
-  questionsFromReply,
-  recordAnswer,
-  runWord,
-  standardOf,
-  type Question,
-  type RunState,
-} from './practiceLogic';
+import { gradingText, NEW_RUN, recordAnswer, runWord, type RunState } from './practiceLogic';
 import { orangeButtonSx, ZhiShiDianTop } from './practiceParts';
 
 import type { PracticeType } from '../model/pageTypes';
@@ -92,9 +85,7 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   const countdownTime = useRef(0);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  const req = usePageRequest([diff, type, zsdid, runNo], async (signal) =>
-    questionsFromReply(await CommonDio.getInstance().withSignal(signal).ApiQuestionList(diff, type, zsdid)),
-  );
+  const req = usePageRequest([diff, type, zsdid, runNo], (signal) => loadQuestionList(signal, diff, type, zsdid));
   const questionList = req.state.phase === 'done' ? req.state.data : NO_QUESTIONS;
   const questionListRef = useRef(questionList);
   questionListRef.current = questionList;
@@ -130,7 +121,7 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
       if (!signal.aborted) void Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    const dengji = standardOf(reply);
+    const dengji = readQuestionStandard(reply);
     void CommonDio.getInstance().writeLogForZuoTiLog(zsdid, countdownTime.current, 10, 0);
     // The run page has gone: the log is written, no result page opens.
     if (signal.aborted) return;

@@ -1,10 +1,11 @@
+import { loadAudioBook, loadAudioCatalogue } from '../common/commDio/courseLoaders';
+import { type AudioBook, type AudioCatalogue, type AudioVersion } from '../common/commDio/courseApi';
 import ListIcon from '@mui/icons-material/List';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase, MenuItem, Select } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
@@ -12,23 +13,7 @@ import { useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
-import {
-  AUDIO_CATALOGUE_ID,
-  audioRowText,
-  FIRST_CHOICE,
-  hasRecordings,
-  pickGrade,
-  pickUnit,
-  pickVersion,
-  readAudioBook,
-  readAudioCatalogue,
-  unitSectionOf,
-  type AudioBook,
-  type AudioCatalogue,
-  type AudioChoice,
-  type AudioVersion,
-  type UnitSection,
-} from './englishAudioLogic';
+import { AUDIO_CATALOGUE_ID, audioRowText, FIRST_CHOICE, hasRecordings, pickGrade, pickUnit, pickVersion, unitSectionOf, type AudioChoice, type UnitSection } from './englishAudioLogic';
 
 const noData = () => MyCommonWidget.myNoDataShowWidget('No Data');
 
@@ -175,9 +160,8 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
     ['AudioVersionByVersionId', asked?.version.id ?? null, asked?.pick ?? 0],
     async (signal): Promise<ShownBook | null> => {
       if (!asked) return null;
-      const reply = await CommonDio.getInstance().withSignal(signal).ApiAudioVersionByVersionId(asked.version.id);
-      if (reply === null) return null;
-      return { book: readAudioBook(reply), urlDomain: asked.version.urlDomain, versionIndex: asked.index };
+      const book = await loadAudioBook(signal, asked.version.id);
+      return book && { book, urlDomain: asked.version.urlDomain, versionIndex: asked.index };
     },
     { enabled: asked !== null },
   );
@@ -239,10 +223,7 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
 
 /** The English recordings of the textbooks, by version, grade and unit; a recording opens the player. */
 export function EnglishAudio() {
-  const req = usePageRequest(['AudioVersionBySubId'], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiAudioVersionBySubId(AUDIO_CATALOGUE_ID);
-    return reply === null ? null : readAudioCatalogue(reply);
-  });
+  const req = usePageRequest(['AudioVersionBySubId'], (signal) => loadAudioCatalogue(signal, AUDIO_CATALOGUE_ID));
   return (
     <PageScaffold
       bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('英语同步音频')}

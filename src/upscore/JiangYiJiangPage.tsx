@@ -1,7 +1,8 @@
+import { loadLecture } from '../common/commDio/courseLoaders';
+import { readCourseForumAdd, type DownloadValues, type Lecture, type LectureComment } from '../common/commDio/courseApi';
 import { Box, Button, ButtonBase, Switch } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { field, replyCode, replyObject } from '../common/commDio/apiReply';
 import { CommonDio } from '../common/commDio/commonDio';
 import { DateFormat, DateUtil } from '../common/src/DateUtil';
 import { usePageAction, usePageRequest, useRequest } from '../common/src/pageHooks';
@@ -14,17 +15,7 @@ import { useNavigator } from '../common/navigator/navigator';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
 import { VideoPlayerWiget } from '../view/VideoPlayerWiget';
-import {
-  commentCourseIdOf,
-  commentListKey,
-  commentsOf,
-  introOf,
-  playable,
-  readLecture,
-  type DownloadValues,
-  type Lecture,
-  type LectureComment,
-} from './jiangYiJiangLogic';
+import { commentCourseIdOf, commentListKey, commentsOf, introOf, playable } from './jiangYiJiangLogic';
 import { JianJie, KeCheng, PingLun } from './lectureTabs';
 import { LogUtil } from '../common/src/LogUtil';
 
@@ -173,17 +164,13 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
     ['lecture', type, id],
     async (signal) => {
       LogUtil.log(String(id));
-      const dio = CommonDio.getInstance().withSignal(signal);
       // The mobile-data check and the request do not wait on each other; the toast still comes before the
       // lessons show, as both are applied together.
-      const [can, reply] = await Promise.all([
-        cc.checkCanPlayOrDown(1),
-        type === 1 ? dio.ApiCourseDetail(id) : type === 2 ? dio.ApiZhuanTiCategoryVideoList(id) : dio.ApiZhiShiDianJiangJie(id),
-      ]);
+      const [can, lecture] = await Promise.all([cc.checkCanPlayOrDown(1), loadLecture(signal, type, id)]);
       if (signal.aborted) return null;
       setCanPlay(can === true);
       if (can !== true) void Toast.toast('当前使用手机流量模式,请留意...');
-      return reply ? readLecture(type, id, reply) : null;
+      return lecture;
     },
     { enabled: known },
   );
@@ -207,10 +194,10 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
       void Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    if (replyCode(reply, 'result') !== 'success') return;
-    const list = replyObject(reply);
+    const added = readCourseForumAdd(reply);
+    if (!added.stored) return;
     const today = DateUtil.getDateStrByDateTime(new Date(), { format: DateFormat.YEAR_MONTH_DAY }) ?? '';
-    const comment: LectureComment = { addname: field(list, 'username'), content, time: today };
+    const comment: LectureComment = { addname: added.username, content, time: today };
     // The comment goes to the list it was sent from, whichever lesson is shown now.
     setPosted((p) => ({ ...p, [listKey]: [...(p[listKey] ?? []), comment] }));
     // What the student typed meanwhile stays.

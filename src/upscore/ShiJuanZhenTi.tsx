@@ -1,6 +1,7 @@
+import { loadPaperPage } from '../common/commDio/practiceLoaders';
+import { type ZhenTi } from '../common/commDio/practiceApi';
 import { Box, Divider, MenuItem, Select } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { CommonDio } from '../common/commDio/commonDio';
 import { withoutBidiControls } from '../common/src/bidiText';
 import { usePageAction, usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -8,17 +9,7 @@ import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
-import {
-  afterPaperTap,
-  downSaveSqlite,
-  getNianFenListData,
-  getProjectListData,
-  PAPER_PAGE_SIZE,
-  paperPageTitle,
-  readPaperPage,
-  type FilterEntry,
-  type ZhenTi,
-} from './shiJuanLogic';
+import { afterPaperTap, downSaveSqlite, getNianFenListData, getProjectListData, PAPER_PAGE_SIZE, paperPageTitle, type FilterEntry } from './shiJuanLogic';
 
 export interface ShiJuanZhenTiProps {
   type: string;
@@ -33,12 +24,7 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
   const list = usePagedList<ZhenTi>({
     key: ['GaoKaoZhenTi', type, yearFilter, subjectFilter],
     pageSize: PAPER_PAGE_SIZE,
-    load: async (page, signal) =>
-      readPaperPage(
-        await CommonDio.getInstance()
-          .withSignal(signal)
-          .ApiGaoKaoZhenTi(String(page), yearFilter, type, PAPER_PAGE_SIZE, subjectFilter),
-      ),
+    load: (page, signal) => loadPaperPage(signal, String(page), yearFilter, type, PAPER_PAGE_SIZE, subjectFilter),
   });
 
   // One tap at a time on this page; the download itself carries on (and is recorded) after the page closed.

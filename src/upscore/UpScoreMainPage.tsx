@@ -1,3 +1,5 @@
+import { loadIndexCourse } from '../common/commDio/courseLoaders';
+import { EMPTY_SUMMARY, type CourseSummary } from '../common/commDio/courseApi';
 import { Box, ButtonBase, IconButton, InputBase, SwipeableDrawer } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useEffect, useState } from 'react';
@@ -11,7 +13,7 @@ import { searchIconTap } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
 import { TitleBar } from '../view/TitleBar';
 import { useTabPageLogs } from '../view/tabPageLogs';
-import { drawerTap, EMPTY_SUMMARY, readIndexCourse, startSubject, type CourseSummary } from './homeLogic';
+import { drawerTap, startSubject } from './homeLogic';
 import { JiangYiJiang, LianYiLian, XiaoGongJu, ZhiShiDianBanner } from './homeSections';
 import { LogUtil } from '../common/src/LogUtil';
 
@@ -110,9 +112,8 @@ export function UpScoreMainPage() {
 
   // Keyed by subject: a reply for a subject the student has left is never applied.
   const req = usePageRequest(['IndexCourse', subjectId], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiIndexCourse(subjectId);
-    if (!reply) return null;
-    const parts = readIndexCourse(reply);
+    const parts = await loadIndexCourse(signal, subjectId);
+    if (!parts) return null;
     LogUtil.log('xxx' + JSON.stringify({ lastCourseId: parts.lastCourseId, lastCourseName: parts.lastCourseName }));
     return parts;
   });

@@ -1,8 +1,9 @@
+import { readZhuanTiPage } from '../common/commDio/courseApi';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { mockAllIsIntersecting } from 'react-intersection-observer/test-utils';
 import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
-import { readZhuanTiPage, tabFontSize } from './zhuanTiLogic';
+import { tabFontSize } from './zhuanTiLogic';
 import { ZhuanTiList } from './ZhuanTiList';
 
 const kit = setupPageTestKit();

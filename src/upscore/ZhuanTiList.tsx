@@ -1,6 +1,7 @@
+import { loadZhuanTiPage } from '../common/commDio/courseLoaders';
+import { type ZhuanTi } from '../common/commDio/courseApi';
 import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { CommonDio } from '../common/commDio/commonDio';
 import { pageCountOf, usePagedList } from '../common/src/pageHooks';
 import { LogUtil } from '../common/src/LogUtil';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -9,14 +10,7 @@ import { AppTopSearch } from '../view/AppTopSearch';
 import { NetworkImage } from '../view/NetworkImage';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
 import { lectureIdOf } from './homeLogic';
-import {
-  readZhuanTiPage,
-  tabFontSize,
-  TOPIC_CATEGORIES,
-  ZHUANTI_PAGE_SIZE,
-  type TopicCategory,
-  type ZhuanTi,
-} from './zhuanTiLogic';
+import { tabFontSize, TOPIC_CATEGORIES, ZHUANTI_PAGE_SIZE, type TopicCategory } from './zhuanTiLogic';
 
 const CARD_BORDER = 'rgba(233, 233, 233, 0.9)';
 
@@ -114,10 +108,7 @@ export function ZhuanTiList() {
     key: ['ZhuanTiCategoryList', tab.texing, tab.taps],
     pageSize: ZHUANTI_PAGE_SIZE,
     load: async (page, signal) => {
-      const reply = await CommonDio.getInstance()
-        .withSignal(signal)
-        .ApiZhuanTiCategoryList(page, String(tab.texing));
-      const read = readZhuanTiPage(reply);
+      const read = await loadZhuanTiPage(signal, page, String(tab.texing));
       if (read) LogUtil.log('_allpage:' + pageCountOf(read.total, ZHUANTI_PAGE_SIZE));
       return read;
     },

@@ -1,14 +1,5 @@
-import {
-  audioRowText,
-  FIRST_CHOICE,
-  hasRecordings,
-  pickGrade,
-  pickUnit,
-  pickVersion,
-  readAudioCatalogue,
-  unitSectionOf,
-  type AudioBook,
-} from './englishAudioLogic';
+import { readAudioCatalogue, type AudioBook } from '../common/commDio/courseApi';
+import { audioRowText, FIRST_CHOICE, hasRecordings, pickGrade, pickUnit, pickVersion, unitSectionOf } from './englishAudioLogic';
 
 const book: AudioBook = {
   isHave: 'yes',

@@ -1,72 +1,7 @@
-import { isJsonMap, textOf } from '../common/commDio/apiReply';
+import type { AudioBook, AudioRecord } from '../common/commDio/courseApi';
 
 /** The server's id of the English recordings catalogue (not a subject id). */
 export const AUDIO_CATALOGUE_ID = 12;
-
-export interface AudioVersion {
-  id: string;
-  name: string;
-  /** Base address of the version's recordings; each record's `url` is relative to it. */
-  urlDomain: string;
-}
-
-export interface AudioRecord {
-  name: string;
-  url: string;
-}
-
-export interface AudioUnit {
-  name: string;
-  nameDesc: string;
-  audioList: AudioRecord[];
-}
-
-export interface AudioGrade {
-  name: string;
-  unitList: AudioUnit[];
-}
-
-export interface AudioBook {
-  /** "yes" when the book has recordings. */
-  isHave: string;
-  BookS: AudioGrade[];
-}
-
-export interface AudioCatalogue {
-  Version: AudioVersion[];
-  Book: AudioBook;
-}
-
-const mapsOf = (v: unknown) => (Array.isArray(v) ? v.filter(isJsonMap) : []);
-
-/** A Book record; anything unreadable in it reads as "no recordings". */
-export function readAudioBook(v: unknown): AudioBook {
-  if (!isJsonMap(v)) return { isHave: '', BookS: [] };
-  return {
-    isHave: textOf(v.isHave),
-    BookS: mapsOf(v.BookS).map((g) => ({
-      name: textOf(g.name),
-      unitList: mapsOf(g.unitList).map((u) => ({
-        name: textOf(u.name),
-        nameDesc: textOf(u.nameDesc),
-        audioList: mapsOf(u.audioList).map((a) => ({ name: textOf(a.name), url: textOf(a.url) })),
-      })),
-    })),
-  };
-}
-
-/** The catalogue reply (no envelope: `Version` and `Book` at its top); null when it is no object. */
-export function readAudioCatalogue(reply: unknown): AudioCatalogue | null {
-  if (!isJsonMap(reply)) return null;
-  return {
-    Version: mapsOf(reply.Version).map((v) => ({
-      id: textOf(v.id),
-      name: textOf(v.name),
-      urlDomain: textOf(v.urlDomain),
-    })),
-    Book: readAudioBook(reply.Book),
-  };
-}
 
 /** A book with recordings to list: "yes" and at least one grade. */
 export function hasRecordings(book: AudioBook): boolean {

@@ -1,4 +1,5 @@
-import { drawerTap, EMPTY_SUMMARY, lectureIdOf, readIndexCourse, startSubject, toolWebPage } from './homeLogic';
+import { EMPTY_SUMMARY, readIndexCourse } from '../common/commDio/courseApi';
+import { drawerTap, lectureIdOf, startSubject, toolWebPage } from './homeLogic';
 
 const reply = (list: unknown) => ({ status: '200', msg: 'success', data: [{ list }] });
 

@@ -1,3 +1,4 @@
+import { type CourseSummary } from '../common/commDio/courseApi';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { LoadState } from '../common/src/pageHooks';
@@ -7,13 +8,7 @@ import { AppConfig } from '../config';
 import { useNavigator } from '../common/navigator/navigator';
 import { PageRegion } from '../view/PageScaffold';
 import { SwiperWidgt } from '../view/SwiperWidgt';
-import {
-  lectureIdOf,
-  PRACTICE_LEVELS,
-  toolWebPage,
-  type CourseSummary,
-  type ToolWebPageType,
-} from './homeLogic';
+import { lectureIdOf, PRACTICE_LEVELS, toolWebPage, type ToolWebPageType } from './homeLogic';
 import { LogUtil } from '../common/src/LogUtil';
 
 const NO_COURSE_PICTURE = 'images/nohascourse.png';

@@ -1,4 +1,5 @@
-import { commentCourseIdOf, commentsOf, introOf, playable, readLecture } from './jiangYiJiangLogic';
+import { readLecture } from '../common/commDio/courseApi';
+import { commentCourseIdOf, commentsOf, introOf, playable } from './jiangYiJiangLogic';
 
 const reply = (list: unknown) => ({ status: '200', msg: 'success', data: [{ list }] });
 

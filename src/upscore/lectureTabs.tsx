@@ -1,3 +1,4 @@
+import { type Intro, type LectureComment, type LessonView } from '../common/commDio/courseApi';
 import { Box, Button, ButtonBase, Divider, IconButton, InputBase } from '@mui/material';
 import { green } from '@mui/material/colors';
 import DownloadIcon from '@mui/icons-material/FileDownloadOutlined';
@@ -7,7 +8,6 @@ import type { ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { HtmlView } from '../view/MyCommonWidget';
-import type { Intro, LectureComment, LessonView } from './jiangYiJiangLogic';
 
 /** Each tab body is a box of its own height that scrolls by itself. */
 function TabBox({ children, scroll = true }: { children: ReactNode; scroll?: boolean }) {

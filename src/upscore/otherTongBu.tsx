@@ -1,15 +1,16 @@
+import { loadBooks, loadTextbookChapters, loadVersions } from '../common/commDio/courseLoaders';
+import { type TreeNode } from '../common/commDio/courseApi';
 import BeenhereIcon from '@mui/icons-material/Beenhere';
 import { Box, Button, ButtonBase, Drawer } from '@mui/material';
 import { useState } from 'react';
 import Picker from 'react-mobile-picker';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
 import { AppTopSearch } from '../view/AppTopSearch';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
-import { bookChips, readTextbookChapters, readTreeNodes, type TreeNode } from './tongBuLogic';
+import { bookChips } from './tongBuLogic';
 import { BookChips, ChapterCards, useChapterDownload } from './tongBuViews';
 
 /** The colour of the strategy entry's mark. */
@@ -116,22 +117,15 @@ function VersionCourses({ version, choiceKey }: { version: TreeNode; choiceKey: 
   const [openChapter, setOpenChapter] = useState(0);
   const download = useChapterDownload();
 
-  const books = usePageRequest(['BookByVersion', choiceKey, version.lft, version.rgt], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiBookByVersion(version.lft, version.rgt);
-    return readTreeNodes(reply);
-  });
+  const books = usePageRequest(['BookByVersion', choiceKey, version.lft, version.rgt], (signal) =>
+    loadBooks(signal, version.lft, version.rgt),
+  );
   const chips = books.state.phase === 'done' ? bookChips(version, books.state.data) : [];
   const current = chips[chip.index];
   const chapterKey = ['ChapterByBookAndVideo', choiceKey, chip.index, chip.taps, current?.lft, current?.rgt];
   const chapters = usePageRequest(
     chapterKey,
-    async (signal) => {
-      if (!current) return null;
-      const reply = await CommonDio.getInstance()
-        .withSignal(signal)
-        .ApiChapterByBookAndVideo(current.lft, current.rgt);
-      return readTextbookChapters(reply);
-    },
+    async (signal) => (current ? loadTextbookChapters(signal, current.lft, current.rgt) : null),
     { enabled: current !== undefined },
   );
 
@@ -174,10 +168,7 @@ export function OtherTongBuPage() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const subjectId = SpUtil.getInt('subjectId', { defValue: 0 });
 
-  const versions = usePageRequest(['VersionBySubject'], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiVersionBySubject();
-    return readTreeNodes(reply);
-  });
+  const versions = usePageRequest(['VersionBySubject'], (signal) => loadVersions(signal));
 
   return (
     <PageScaffold

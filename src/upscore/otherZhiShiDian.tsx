@@ -1,10 +1,9 @@
+import { loadZhiShiDianTree } from '../common/commDio/courseLoaders';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
 import { usePageRequest } from '../common/src/pageHooks';
 import { SpUtil } from '../common/src/SpUtil';
 import { AppTopSearch } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
-import { readZhiShiDianTree } from './zhiShiDianLogic';
 import { ZsdCards, ZsdExpandable, ZsdHeader, ZsdLeafRow } from './zhiShiDianViews';
 
 /** The knowledge points of the stored subject: points (the first one open) and their leaves. */
@@ -14,8 +13,7 @@ export function OtherZhiShiDian() {
     // The subject chooser stores the subject just before it opens this page: read it once the store is open.
     await SpUtil.getInstance();
     const subject = SpUtil.getInt('subjectId', { defValue: 1 });
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiZhiShiDianList(subject);
-    const tree = readZhiShiDianTree(reply);
+    const tree = await loadZhiShiDianTree(signal, subject);
     return tree && { subject, ...tree };
   });
   return (

@@ -1,16 +1,6 @@
+import { readQuestionList, readQuestionStandard, type Question } from '../common/commDio/practiceApi';
 import { describe, expect, it } from 'vitest';
-import {
-  answerEntry,
-  gradingText,
-  gridColumns,
-  jieXiButtons,
-  NEW_RUN,
-  questionsFromReply,
-  recordAnswer,
-  standardOf,
-  type Question,
-  type RunState,
-} from './practiceLogic';
+import { answerEntry, gradingText, gridColumns, jieXiButtons, NEW_RUN, recordAnswer, type RunState } from './practiceLogic';
 
 const envelope = (list: unknown) => ({ status: '200', msg: 'success', data: [{ list }] });
 const item = (id: string, asw: string) => ({
@@ -20,7 +10,7 @@ const item = (id: string, asw: string) => ({
   analysis: 'a',
   asw,
 });
-const run = (...items: ReturnType<typeof item>[]) => questionsFromReply(envelope(items)) as Question[];
+const run = (...items: ReturnType<typeof item>[]) => readQuestionList(envelope(items)) as Question[];
 
 /** Taps the letters in order; answers the run after them and the text of every grading they started. */
 function tap(questions: Question[], letters: string): { run: RunState; graded: string[] } {
@@ -106,11 +96,11 @@ describe('reading the question list', () => {
     ['a value that is not text', envelope([{ ...item('1', 'A'), id: 1 }])],
     ['a missing key', envelope([{ id: '1', body: '', analysis: '', asw: 'A' }])],
   ])('%s makes no run', (_name, reply) => {
-    expect(questionsFromReply(reply)).toBeNull();
+    expect(readQuestionList(reply)).toBeNull();
   });
 
   it('an empty list makes an empty run', () => {
-    expect(questionsFromReply(envelope([]))).toEqual([]);
+    expect(readQuestionList(envelope([]))).toEqual([]);
   });
 });
 
@@ -125,7 +115,7 @@ describe('the grade', () => {
     [envelope([]), 0],
     [{ status: '200' }, 0],
   ])('%j reads %i', (reply, grade) => {
-    expect(standardOf(reply)).toBe(grade);
+    expect(readQuestionStandard(reply)).toBe(grade);
   });
 });
 

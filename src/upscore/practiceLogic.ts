@@ -1,51 +1,9 @@
-import { field, isJsonMap, replyObject, replyPayload } from '../common/commDio/apiReply';
-
-/** One question of a practice run. `body` and `analysis` are server HTML. */
-export interface Question {
-  id: string;
-  /** The 1-based position in the run, as text. */
-  index: string;
-  difficulty: string;
-  body: string;
-  analysis: string;
-  /** The right letter. */
-  asw: string;
-}
+import type { Question } from '../common/commDio/practiceApi';
 
 /** An answered question: the question, the letter tapped and "1" (right) or "0" (wrong). */
 export interface QuestionAnswer extends Question {
   userAsw: string;
   isSuccess: '1' | '0';
-}
-
-const QUESTION_KEYS = {
-  id: 'id',
-  difficulty: 'difficulty_id',
-  body: 'body',
-  analysis: 'analysis',
-  asw: 'asw',
-} as const;
-
-/**
- * The questions of a `QuestionList` reply, or null when the reply cannot make a run: `list` missing or
- * not an array, or an item that is not an object or holds a value that is not text. One bad item spoils
- * the run rather than leaving a hole in the numbering.
- */
-export function questionsFromReply(reply: unknown): Question[] | null {
-  const list = replyPayload(reply);
-  if (!Array.isArray(list)) return null;
-  const out: Question[] = [];
-  for (const [i, item] of list.entries()) {
-    if (!isJsonMap(item)) return null;
-    const q: Partial<Question> = { index: String(i + 1) };
-    for (const [name, key] of Object.entries(QUESTION_KEYS) as [keyof typeof QUESTION_KEYS, string][]) {
-      const v = item[key];
-      if (typeof v !== 'string') return null;
-      q[name] = v;
-    }
-    out.push(q as Question);
-  }
-  return out;
 }
 
 /**
@@ -94,16 +52,6 @@ export function recordAnswer(
     return { run: { questionIndex: run.questionIndex + 1, answerList, jsonStr }, finish: false };
   }
   return { run: { questionIndex: run.questionIndex, answerList, jsonStr }, finish: true };
-}
-
-/**
- * The grade of a `QuestionStandard` reply, 1 to 5. A `standard` that is missing or not a whole number
- * gives 0, which the result page shows with no level highlighted rather than a level the server never
- * gave.
- */
-export function standardOf(reply: unknown): number {
-  const text = field(replyObject(reply), 'standard').trim();
-  return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
 /** The word that titles a run and its result. */

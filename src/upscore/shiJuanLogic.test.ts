@@ -1,3 +1,4 @@
+import { readPaperPage, type ZhenTi } from '../common/commDio/practiceApi';
 // @vitest-environment node
 import { pageCountOf } from '../common/src/pageHooks';
 import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../common/src/SqliteClass';
@@ -5,15 +6,7 @@ import { AppConfig } from '../config';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
 import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
 import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsDir';
-import {
-  addTimeOf,
-  afterPaperTap,
-  downSaveSqlite,
-  PAPER_PAGE_SIZE,
-  readPaperPage,
-  type PaperTapOutcome,
-  type ZhenTi,
-} from './shiJuanLogic';
+import { addTimeOf, afterPaperTap, downSaveSqlite, PAPER_PAGE_SIZE, type PaperTapOutcome } from './shiJuanLogic';
 
 const paper = (over: Partial<ZhenTi> = {}): ZhenTi => ({
   Id: '40001',

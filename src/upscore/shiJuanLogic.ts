@@ -1,10 +1,8 @@
 import { CommonClass } from '../common/commClass/commonClass';
-import { replyFirst } from '../common/commDio/apiReply';
-import type { PagedReply } from '../common/src/pageHooks';
+import type { ZhenTi } from '../common/commDio/practiceApi';
 import { SqliteClass } from '../common/src/SqliteClass';
 import { AppConfig } from '../config';
 import { DOWNLOAD_FAILED_TEXT, downloader } from '../platform/downloader/downloader';
-import { allOf, isWholeText, textsOf } from './cuotiben/cuotiReaders';
 import { LogUtil } from '../common/src/LogUtil';
 
 export const PAPER_PAGE_SIZE = 10;
@@ -30,33 +28,6 @@ export const getProjectListData: readonly FilterEntry[] = [
   { value: '0', label: '全部科目' },
   ...[...CommonClass.allSubject, '文综', '理综', '综合能力测试'].map((label, i) => ({ value: String(i + 1), label })),
 ];
-
-/** One paper of the list, as the server sends it: every value text. */
-export interface ZhenTi {
-  Id: string;
-  Title: string;
-  DownLoadUrl: string;
-  time: string;
-  downum: string;
-  subject: string;
-  subjectid: string;
-}
-
-const ZHENTI_KEYS = ['Id', 'Title', 'DownLoadUrl', 'time', 'downum', 'subject', 'subjectid'] as const;
-
-/**
- * One page of a "GaoKaoZhenTi" reply. A `total` that is not the text of a whole number, or a paper with a
- * value that is not text, answers null: nothing of that reply is shown.
- */
-export function readPaperPage(reply: unknown): PagedReply<ZhenTi> | null {
-  const first = replyFirst(reply);
-  if (!first || !isWholeText(first.total)) return null;
-  const items = allOf(first.list, (item) => textsOf(item, ZHENTI_KEYS));
-  if (!items) return null;
-  LogUtil.log('total:' + first.total);
-  LogUtil.log('item总额数：' + String(items.length));
-  return { items, total: Number.parseInt(first.total, 10) };
-}
 
 /** The record's date: year-month-day without leading zeros (5 March 2021 gives "2021-3-5"). */
 export function addTimeOf(d: Date): string {

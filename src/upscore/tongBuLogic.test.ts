@@ -1,15 +1,6 @@
+import { readOutline, readOutlineChapters, readTextbookChapters, readTreeNodes, type Video } from '../common/commDio/courseApi';
 import { envelope } from '../../test/pageTestKit';
-import {
-  bookChips,
-  chapterRegistrations,
-  outlineTitle,
-  readOutline,
-  readOutlineChapters,
-  readTextbookChapters,
-  readTreeNodes,
-  watchedMark,
-  type Video,
-} from './tongBuLogic';
+import { bookChips, chapterRegistrations, outlineTitle, watchedMark } from './tongBuLogic';
 
 const node = { id: '112', name: '人教A版', lft: '2001', rgt: '2014' };
 const lesson = {

@@ -1,3 +1,4 @@
+import { type Chapter, type Video } from '../common/commDio/courseApi';
 import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -6,7 +7,7 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { lectureIdOf } from './homeLogic';
-import { chapterRegistrations, watchedMark, type Chapter, type Video } from './tongBuLogic';
+import { chapterRegistrations, watchedMark } from './tongBuLogic';
 
 // The pieces both synchronised-course pages draw: the chip grid, the chapter cards and their lesson rows.
 

@@ -1,11 +1,12 @@
+import { loadOutline, loadOutlineChapters } from '../common/commDio/courseLoaders';
+import { type OutlineEntry } from '../common/commDio/courseApi';
 import { useState } from 'react';
-import { CommonDio } from '../common/commDio/commonDio';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
 import { AppTopSearch } from '../view/AppTopSearch';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
-import { outlineTitle, readOutline, readOutlineChapters, type OutlineEntry } from './tongBuLogic';
+import { outlineTitle } from './tongBuLogic';
 import { BookChips, ChapterCards, useChapterDownload } from './tongBuViews';
 
 /** An outline without entries still asks for the chapters of this one. */
@@ -19,10 +20,7 @@ function OutlineCourses({ entries }: { entries: readonly OutlineEntry[] }) {
   const download = useChapterDownload();
   const muluid = entries[chip.index]?.id ?? NO_ENTRY;
   const chapterKey = ['DaGangMuLuVideoByMuLu', muluid, chip.index, chip.taps];
-  const chapters = usePageRequest(chapterKey, async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiDaGangMuLuVideoByMuLu(muluid);
-    return readOutlineChapters(reply);
-  });
+  const chapters = usePageRequest(chapterKey, (signal) => loadOutlineChapters(signal, muluid));
   return (
     <>
       <Spacer />
@@ -55,10 +53,7 @@ function Spacer() {
 /** Outline-synchronised courses: the subject's outline entries as chips, and the chapters of one entry. */
 export function YwYyTongBuPage() {
   const title = outlineTitle(SpUtil.getInt('subjectId', { defValue: 0 }));
-  const outline = usePageRequest(['DaGangMuLuBySubject'], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiDaGangMuLuBySubject();
-    return readOutline(reply);
-  });
+  const outline = usePageRequest(['DaGangMuLuBySubject'], (signal) => loadOutline(signal));
   return (
     <PageScaffold
       bar={new AppTopSearch().setAppBar(title, 'course')}

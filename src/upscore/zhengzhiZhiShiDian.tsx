@@ -1,8 +1,7 @@
-import { CommonDio } from '../common/commDio/commonDio';
+import { loadZhengZhiTree } from '../common/commDio/courseLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { AppTopSearch } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
-import { readZhengZhiTree } from './zhiShiDianLogic';
 import { ZsdCards, ZsdExpandable, ZsdHeader, ZsdLeafRow } from './zhiShiDianViews';
 
 /** Politics is always subject 9, whatever subject is stored. */
@@ -10,10 +9,7 @@ const POLITICS = 9;
 
 /** The politics knowledge points in three levels, every one of them closed at first. */
 export function ZhengzhiZhiShiDian() {
-  const req = usePageRequest(['ZhiShiDianList', POLITICS], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiZhiShiDianList(POLITICS);
-    return readZhengZhiTree(reply);
-  });
+  const req = usePageRequest(['ZhiShiDianList', POLITICS], (signal) => loadZhengZhiTree(signal, POLITICS));
   return (
     <PageScaffold
       bar={new AppTopSearch().setAppBar('政治知识点', 'zhishidian')}

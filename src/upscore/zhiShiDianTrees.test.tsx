@@ -1,9 +1,9 @@
+import { readZhengZhiTree, readZhiShiDianTree } from '../common/commDio/courseApi';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SpUtil } from '../common/src/SpUtil';
 import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { OtherZhiShiDian } from './otherZhiShiDian';
-import { readZhengZhiTree, readZhiShiDianTree } from './zhiShiDianLogic';
 import { ZhengzhiZhiShiDian } from './zhengzhiZhiShiDian';
 
 const kit = setupPageTestKit();

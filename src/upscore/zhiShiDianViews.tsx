@@ -1,10 +1,10 @@
+import { type ZsdLeaf } from '../common/commDio/courseApi';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { MyDialog } from '../view/MyDialog';
 import { CARD_SHADOW, LESSON_LINE } from './tongBuViews';
-import type { ZsdLeaf } from './zhiShiDianLogic';
 
 // The pieces of both knowledge-point trees: the header, the cards that open and close, and the leaf rows.
 

@@ -1,7 +1,3 @@
-import { isJsonMap, replyFirst, textOf } from '../common/commDio/apiReply';
-import type { PagedReply } from '../common/src/pageHooks';
-import { LogUtil } from '../common/src/LogUtil';
-
 /** The five topic categories, sent as `texing`, with their tab labels. */
 export const TOPIC_CATEGORIES = [
   { texing: 1, label: '同步基础' },
@@ -15,39 +11,6 @@ export type TopicCategory = (typeof TOPIC_CATEGORIES)[number]['texing'];
 
 /** The topic list's page size, which the request sends itself. */
 export const ZHUANTI_PAGE_SIZE = 10;
-
-/** One topic card. */
-export interface ZhuanTi {
-  id: string;
-  name: string;
-  icon: string;
-  teachername: string;
-  bofangcishu: string;
-  forumnum: string;
-}
-
-const KEYS = ['id', 'name', 'icon', 'teachername', 'bofangcishu', 'forumnum'] as const;
-
-/**
- * One page of a "ZhuanTiCategoryList" reply. Its `total` is a JSON integer; without a whole-number total
- * the page count cannot be known and the page reads as not come. Values read as text, a missing one as
- * the empty text.
- */
-export function readZhuanTiPage(reply: unknown): PagedReply<ZhuanTi> | null {
-  const first = replyFirst(reply);
-  if (!first || !Array.isArray(first.list)) return null;
-  const total = first.total;
-  if (typeof total !== 'number' || !Number.isInteger(total)) {
-    LogUtil.log('专题总数有误: ' + String(total));
-    return null;
-  }
-  const items = first.list.filter(isJsonMap).map((m) => {
-    const t = {} as ZhuanTi;
-    for (const k of KEYS) t[k] = textOf(m[k], '');
-    return t;
-  });
-  return { items, total };
-}
 
 /** The label size of a tab: the first tab's label is smaller while another tab is chosen. */
 export function tabFontSize(texing: TopicCategory, selected: TopicCategory): number {

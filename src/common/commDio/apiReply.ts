@@ -68,3 +68,35 @@ export function field(map: JsonMap | null | undefined, key: string, fallback = '
 export function replyCode(reply: unknown, key: string): string {
   return field(replyObject(reply), key);
 }
+
+// Strict readers, for replies whose values must be JSON text: a value of another kind means the reply is not
+// the one the page knows, so they answer null rather than guess.
+
+/** The named members of an object, each a JSON string; null when the object is missing or one is not text. */
+export function textsOf<K extends string>(map: unknown, keys: readonly K[]): Record<K, string> | null {
+  if (!isJsonMap(map)) return null;
+  const out = {} as Record<K, string>;
+  for (const k of keys) {
+    const v = map[k];
+    if (typeof v !== 'string') return null;
+    out[k] = v;
+  }
+  return out;
+}
+
+/** Decimal text of a whole number (an optional sign), as the book's counts come. */
+export function isWholeText(v: unknown): v is string {
+  return typeof v === 'string' && /^[-+]?\d+$/.test(v.trim());
+}
+
+/** Every element of an array read by `read`; null when it is no array or one element cannot be read. */
+export function allOf<T>(v: unknown, read: (item: unknown) => T | null): T[] | null {
+  if (!Array.isArray(v)) return null;
+  const out: T[] = [];
+  for (const item of v) {
+    const r = read(item);
+    if (r === null) return null;
+    out.push(r);
+  }
+  return out;
+}

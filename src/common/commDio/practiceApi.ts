@@ -1,5 +1,17 @@
 import { SpUtil } from '../src/SpUtil';
-import type { ApiReply } from './apiReply';
+import { LogUtil } from '../src/LogUtil';
+import type { PagedReply } from '../src/pageHooks';
+import {
+  allOf,
+  field,
+  isJsonMap,
+  isWholeText,
+  replyFirst,
+  replyObject,
+  replyPayload,
+  textsOf,
+  type ApiReply,
+} from './apiReply';
 import { CourseApi } from './courseApi';
 
 /** The current subject as stored under "subjectId", 0 when none is stored or the store is not open yet. */
@@ -100,4 +112,91 @@ export class PracticeApi extends CourseApi {
   ApiCuoTiGuiLeiAdd(cuotibenid: string, guileiid: string, subjectid: string): Promise<ApiReply | null> {
     return this.signedPost('CuoTiGuiLeiAdd', { fields: { ...this.base(), cuotibenid, guileiid, subjectid } });
   }
+}
+
+// The readers of the replies that the practice and paper pages load, in the order of the operations above.
+
+// QuestionList
+
+/** One question of a practice run. `body` and `analysis` are server HTML. */
+export interface Question {
+  id: string;
+  /** The 1-based position in the run, as text. */
+  index: string;
+  difficulty: string;
+  body: string;
+  analysis: string;
+  /** The right letter. */
+  asw: string;
+}
+
+const QUESTION_KEYS = {
+  id: 'id',
+  difficulty: 'difficulty_id',
+  body: 'body',
+  analysis: 'analysis',
+  asw: 'asw',
+} as const;
+
+/**
+ * The questions of a `QuestionList` reply, or null when the reply cannot make a run: `list` missing or
+ * not an array, or an item that is not an object or holds a value that is not text. One bad item spoils
+ * the run rather than leaving a hole in the numbering.
+ */
+export function readQuestionList(reply: unknown): Question[] | null {
+  const list = replyPayload(reply);
+  if (!Array.isArray(list)) return null;
+  const out: Question[] = [];
+  for (const [i, item] of list.entries()) {
+    if (!isJsonMap(item)) return null;
+    const q: Partial<Question> = { index: String(i + 1) };
+    for (const [name, key] of Object.entries(QUESTION_KEYS) as [keyof typeof QUESTION_KEYS, string][]) {
+      const v = item[key];
+      if (typeof v !== 'string') return null;
+      q[name] = v;
+    }
+    out.push(q as Question);
+  }
+  return out;
+}
+
+// QuestionStandard
+
+/**
+ * The grade of a `QuestionStandard` reply, 1 to 5. A `standard` that is missing or not a whole number
+ * gives 0, which the result page shows with no level highlighted rather than a level the server never
+ * gave.
+ */
+export function readQuestionStandard(reply: unknown): number {
+  const text = field(replyObject(reply), 'standard').trim();
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+// GaoKaoZhenTi
+
+/** One paper of the list, as the server sends it: every value text. */
+export interface ZhenTi {
+  Id: string;
+  Title: string;
+  DownLoadUrl: string;
+  time: string;
+  downum: string;
+  subject: string;
+  subjectid: string;
+}
+
+const ZHENTI_KEYS = ['Id', 'Title', 'DownLoadUrl', 'time', 'downum', 'subject', 'subjectid'] as const;
+
+/**
+ * One page of a "GaoKaoZhenTi" reply. A `total` that is not the text of a whole number, or a paper with a
+ * value that is not text, answers null: nothing of that reply is shown.
+ */
+export function readPaperPage(reply: unknown): PagedReply<ZhenTi> | null {
+  const first = replyFirst(reply);
+  if (!first || !isWholeText(first.total)) return null;
+  const items = allOf(first.list, (item) => textsOf(item, ZHENTI_KEYS));
+  if (!items) return null;
+  LogUtil.log('total:' + first.total);
+  LogUtil.log('item总额数：' + String(items.length));
+  return { items, total: Number.parseInt(first.total, 10) };
 }
