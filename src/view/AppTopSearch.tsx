@@ -1,4 +1,5 @@
 import { IconButton, InputBase } from '@mui/material';
+import { LogUtil } from '../common/src/LogUtil';
 import { useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -33,8 +34,8 @@ export function AppTopSearchWidget({ appTitle, hintText, searchType }: AppTopSea
   };
 
   const onIcon = () => {
-    console.log('searchKey');
-    console.log(String(searchText));
+    LogUtil.log('searchKey');
+    LogUtil.log(String(searchText));
     const action = searchIconTap(searchMode, searchText);
     if (action.kind === 'search') doSearch(action.key, searchType);
     else if (action.kind === 'leave') setSearchMode(false);

@@ -1,4 +1,5 @@
 import { Box, Button } from '@mui/material';
+import { LogUtil } from '../common/src/LogUtil';
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -120,7 +121,7 @@ export function HtmlView({ html }: { html: string }) {
     const a = (e.target as Element).closest?.('a');
     if (!a) return;
     e.preventDefault();
-    console.log('Opening ' + (a.getAttribute('href') ?? '') + '...');
+    LogUtil.log('Opening ' + (a.getAttribute('href') ?? '') + '...');
   };
   return (
     <Box

@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Dialog, DialogTitle } from '@mui/material';
+import { LogUtil } from '../common/src/LogUtil';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { appNavigator, useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
@@ -24,7 +25,7 @@ function ZsdOption({ icon, text, onTap }: { icon: string; text: string; onTap: (
         px: `${s.setWidth(30)}px`,
         mx: 2,
         mb: 1.5,
-        color: cc.themeColor,
+        color: 'brand.main',
         fontSize: cc.font30,
       }}
     >
@@ -60,7 +61,7 @@ function ZsdDialog({ id, name }: { id: string; name: string }) {
           text="讲一讲，巩固知识点基础"
           onTap={() => {
             const lecture = zsdLectureId(id);
-            if (lecture === null) console.log('知识点id有误: ' + id);
+            if (lecture === null) LogUtil.log('知识点id有误: ' + id);
             else void open('JiangYiJiangPage', { id: lecture, type: 3 });
           }}
         />
@@ -68,7 +69,7 @@ function ZsdDialog({ id, name }: { id: string; name: string }) {
           icon="images/home/lylicon.png"
           text="练一练，配套精题强化掌握"
           onTap={() => {
-            console.log('练一练');
+            LogUtil.log('练一练');
             void open('CeYiCe', { type: '2', zsdid: id, diff: '0', zsdname: name });
           }}
         />
@@ -80,6 +81,6 @@ function ZsdDialog({ id, name }: { id: string; name: string }) {
 export class MyDialog {
   /** Offers what to do with a knowledge point; returns at once. */
   showZsdDialog(id: string, name: string): void {
-    void appNavigator.showDialog(<ZsdDialog id={id} name={name} />).then((v) => console.log(String(v)));
+    void appNavigator.showDialog(<ZsdDialog id={id} name={name} />).then((v) => LogUtil.log(String(v)));
   }
 }

@@ -65,4 +65,17 @@ describe('SwiperWidgt', () => {
     await act(async () => {});
     expect(placeholder()).not.toBeNull();
   });
+
+  it('sends its request with the cancel signal of the carousel, which its going away aborts', async () => {
+    let signal: AbortSignal | undefined;
+    adList.mockImplementation(function (this: { signal?: AbortSignal }) {
+      signal = this.signal;
+      return new Promise(() => {});
+    });
+    const { unmount } = render(<SwiperWidgt position={1} />);
+    await act(async () => {});
+    expect(signal?.aborted).toBe(false);
+    unmount();
+    expect(signal?.aborted).toBe(true);
+  });
 });

@@ -4,41 +4,36 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
-import { replyFirst } from '../common/commDio/apiReply';
-import { useRequest } from '../common/src/pageHooks';
+import { loader } from '../common/commDio/loader';
+import { LogUtil } from '../common/src/LogUtil';
+import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { appNavigator } from '../common/navigator/navigator';
 import { IMAGE_PLACEHOLDER, NetworkImage } from './NetworkImage';
-import { adTapAction, adverts, getAdid, SwiperVideo } from './swiperAdTap';
+import { adTapAction, getAdid, readAdverts, SwiperVideo } from './swiperAdTap';
 
+/** The adverts of an advert id, through the cancel signal of the carousel's request. */
+const loadAdList = loader((dio, adid: number) => dio.ApiAdList(String(adid), '1'), readAdverts);
 
-/** Asks for the adverts of a position; an empty list on failure or a malformed reply. */
-async function getAdListData(position: number): Promise<SwiperVideo[] | null> {
+/** Asks for the adverts of a position; null (the placeholder stays) for a position without an advert id,
+ * no reply or a malformed one. */
+function getAdListData(signal: AbortSignal, position: number): Promise<SwiperVideo[] | null> {
   const adid = getAdid(position);
   if (adid === null) {
-    console.log('广告位置' + position + '没有广告id');
-    return null;
+    LogUtil.log('广告位置' + position + '没有广告id');
+    return Promise.resolve(null);
   }
-  const reply = await CommonDio.getInstance().ApiAdList(String(adid), '1');
-  if (reply === null || reply === undefined) return null;
-  const list = replyFirst(reply)?.list;
-  if (!Array.isArray(list)) {
-    console.log('广告数据格式有误');
-    return null;
-  }
-  return adverts(list);
+  return loadAdList(signal, adid);
 }
-
 
 /** Opens what an advert points to. */
 export function openAdvert(ad: SwiperVideo, index: number): void {
-  console.log('点击了第' + index + '个');
-  console.log('进入001');
+  LogUtil.log('点击了第' + index + '个');
+  LogUtil.log('进入001');
   const cc = CommonClass.getInstance();
   const action = adTapAction(ad.adUrl, cc.kahao, cc.studentId);
   if (action.kind === 'web') {
-    console.log('adUrl' + action.url);
+    LogUtil.log('adUrl' + action.url);
     void appNavigator.open('WebViewPage', { title: ad.adTitle, url: action.url });
   } else if (action.kind === 'lecture') {
     void appNavigator.open('JiangYiJiangPage', { id: action.id, type: 2 });
@@ -55,7 +50,7 @@ export interface SwiperWidgtProps {
 export function SwiperWidgt({ position }: SwiperWidgtProps) {
   const s = ScreenUtil.getInstance();
   // Until the adverts arrive, and when none can be read, the placeholder stays.
-  const ads = useRequest(() => getAdListData(position), [position]);
+  const ads = usePageRequest([position], (signal) => getAdListData(signal, position)).state;
   const list: SwiperVideo[] = ads.phase === 'done' ? ads.data : [];
 
   const height = s.setHeight(260);

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { LogUtil } from '../common/src/LogUtil';
 import { CommonDio } from '../common/commDio/commonDio';
 import { capacitorOrientation } from '../platform/orientation';
 import { screenWakeLock } from '../platform/wakeLock';
@@ -32,7 +33,7 @@ function sendLog(log: VideoLog): void {
   try {
     void CommonDio.getInstance().writeLogForVideoPlayer(...log);
   } catch (e) {
-    console.log('观看视频记录未发送:' + String(e));
+    LogUtil.log('观看视频记录未发送:' + String(e));
   }
 }
 
@@ -106,21 +107,21 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
       const left = loaded.current;
       if (left) {
         const s = wholeSeconds(v.currentTime);
-        console.log(
+        LogUtil.log(
           '_courseid' + left.courseid + '_chapterid' + left.chapterid + '上一次播放时长' + s + '秒',
         );
         const log = switchLog(left, v.currentTime);
         if (log) sendLog(log);
       }
-      console.log('释放视频控制对象001...');
+      LogUtil.log('释放视频控制对象001...');
       if (left) release(v);
     } catch (e) {
       const err = e instanceof Error ? e : new Error(String(e));
-      console.log('视频切换抛出异常:misbehave() partially handled ' + err.name + '.' + err.message);
+      LogUtil.log('视频切换抛出异常:misbehave() partially handled ' + err.name + '.' + err.message);
     }
     loaded.current = { courseid: props.courseid, chapterid: props.chapterid };
-    console.log('重新渲染');
-    console.log('视频网络地址:' + props.videoUrl);
+    LogUtil.log('重新渲染');
+    LogUtil.log('视频网络地址:' + props.videoUrl);
     load(v, props.videoUrl, props.videoImg);
   });
 
@@ -155,13 +156,13 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
       v.removeEventListener('playing', playing);
       for (const e of ['pause', 'ended', 'emptied', 'error']) v.removeEventListener(e, stopped);
       // The player goes: log the present lesson's position, then release everything.
-      console.log('添加视频播放记录...*****************************');
+      LogUtil.log('添加视频播放记录...*****************************');
       if (loaded.current) {
         const log = disposeLog(present.current, v.currentTime);
-        console.log(minutesText(log[3]));
+        LogUtil.log(minutesText(log[3]));
         sendLog(log);
       }
-      console.log('释放视频控制对象...');
+      LogUtil.log('释放视频控制对象...');
       release(v);
       void wake.keepOn(false);
     };

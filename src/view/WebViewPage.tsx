@@ -1,8 +1,11 @@
+import { Box } from '@mui/material';
 import { useEffect } from 'react';
+import { LogUtil } from '../common/src/LogUtil';
 import { CommonClass } from '../common/commClass/commonClass';
 import { useNavigator } from '../common/navigator/navigator';
 import { embeddedWebView } from '../platform/webView';
 import { AppTop } from './AppTop';
+import { PageScaffold } from './PageScaffold';
 
 /** The address as an http or https URL, or null for anything else (javascript:, data:, file:, garbage). */
 export function webAddress(url: string): URL | null {
@@ -36,7 +39,7 @@ function OverlayView({ url }: { url: string }) {
       .open(url, () => pop())
       .then(
         (s) => (gone ? s() : (stop = s)),
-        (e: unknown) => console.log('打开网页失败: ' + String(e)),
+        (e: unknown) => LogUtil.log('打开网页失败: ' + String(e)),
       );
     return () => {
       gone = true;
@@ -52,12 +55,11 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   const u = webAddress(url);
   const view = embeddedWebView();
   return (
-    <div className="page-column">
-      {new AppTop(CommonClass.getInstance().themeColor).setAppBar(title)}
+    <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar(title)} scroll={false}>
       {!u ? (
-        <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
+        <Box role="alert" sx={{ p: 3, textAlign: 'center', color: 'appText.mid' }}>
           无法打开此网页地址
-        </div>
+        </Box>
       ) : view.kind === 'overlay' ? (
         <OverlayView url={u.href} />
       ) : (
@@ -68,6 +70,6 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
           style={{ flex: 1, width: '100%', border: 0 }}
         />
       )}
-    </div>
+    </PageScaffold>
   );
 }

@@ -1,4 +1,5 @@
-import { isJsonMap, textOrNull } from '../common/commDio/apiReply';
+import { isJsonMap, replyFirst, textOrNull, type ApiReply } from '../common/commDio/apiReply';
+import { LogUtil } from '../common/src/LogUtil';
 
 /** A carousel's place in the app -> the advert id asked for there. */
 const AD_IDS: Readonly<Record<string, number>> = {
@@ -45,12 +46,22 @@ export function adverts(list: readonly unknown[]): SwiperVideo[] {
   for (const item of list) {
     const ad = SwiperVideo.fromJson(item);
     if (!ad) {
-      console.log('广告数据有误，停在第' + out.length + '个');
+      LogUtil.log('广告数据有误，停在第' + out.length + '个');
       break;
     }
     out.push(ad);
   }
   return out;
+}
+
+/** The reader of the advert list: the adverts of the payload list, or null when the payload is no list. */
+export function readAdverts(reply: ApiReply): SwiperVideo[] | null {
+  const list = replyFirst(reply)?.list;
+  if (!Array.isArray(list)) {
+    LogUtil.log('广告数据格式有误');
+    return null;
+  }
+  return adverts(list);
 }
 
 export type AdTapAction = { kind: 'web'; url: string } | { kind: 'lecture'; id: number } | { kind: 'none' };

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { LogUtil } from '../common/src/LogUtil';
 import { CommonClass } from '../common/commClass/commonClass';
 
 /** What each tab page reports as its visit: the page name and its title. */
@@ -15,7 +16,7 @@ export function useTabPageLogs(tab: 1 | 2 | 3 | 4): void {
   useEffect(() => {
     const cc = CommonClass.getInstance();
     const { url, title } = TAB_PAGE_LOGS[tab];
-    const quiet = (name: string) => (e: unknown) => console.log(name + '失败: ' + String(e));
+    const quiet = (name: string) => (e: unknown) => LogUtil.log(name + '失败: ' + String(e));
     cc.WritePageLog(url, title, tab).catch(quiet('WritePageLog'));
     cc.WriteLoginLog().catch(quiet('WriteLoginLog'));
   }, [tab]);

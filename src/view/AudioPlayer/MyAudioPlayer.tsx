@@ -62,7 +62,7 @@ export function MyAudioPlayer(props: MyAudioPlayerProps) {
         />
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
-            <Typography component="h2" sx={{ color: theme.themeColor, fontSize: 24 }}>
+            <Typography component="h2" sx={{ color: 'brand.main', fontSize: 24 }}>
               {props.title}
             </Typography>
           </Box>

@@ -1,4 +1,5 @@
 import LockIcon from '@mui/icons-material/Lock';
+import { LogUtil } from '../../common/src/LogUtil';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
@@ -80,7 +81,7 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
         result = 1;
       } catch (e) {
         // Interrupted by another load, or refused by the platform: the state stays as it was.
-        console.log('audioPlayer play: ' + String(e));
+        LogUtil.log('audioPlayer play: ' + String(e));
       }
       if (result === 1) update({ state: 'playing' });
       return result;
@@ -136,7 +137,7 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
       void ops._play({ isContinue: false });
     };
     const onError = () => {
-      console.log('audioPlayer error : ' + (a.error?.message || 'code ' + String(a.error?.code)));
+      LogUtil.log('audioPlayer error : ' + (a.error?.message || 'code ' + String(a.error?.code)));
       update({ state: 'stopped', duration: 0, position: 0 });
     };
     a.addEventListener('durationchange', onDuration);
@@ -161,7 +162,7 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
       },
     });
 
-    console.log('audioUrl:' + (latest.current.urls[0] ?? ''));
+    LogUtil.log('audioUrl:' + (latest.current.urls[0] ?? ''));
     void ops._play();
     latest.current.onPlaying(true);
 
@@ -181,12 +182,12 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
     );
   }, [view.state]);
 
-  const text = { color: theme.themeColor, fontSize: 18, textAlign: 'center' } as const;
+  const text = { color: 'brand.main', fontSize: 18, textAlign: 'center' } as const;
   const { icon } = playPause(view.state);
   const seek = (v: number) => {
     const s = seekSeconds(cur.current.duration, v);
     if (s == null || !audioRef.current) return;
-    console.log('_audioPlayer.seek: ' + s);
+    LogUtil.log('_audioPlayer.seek: ' + s);
     audioRef.current.currentTime = s;
   };
 
