@@ -1,5 +1,6 @@
+import { DOWNLOAD_FAILED_TEXT } from '../platform/downloader/downloader';
 import { loadLecture } from '../common/commDio/courseLoaders';
-import { readCourseForumAdd, type DownloadValues, type Lecture, type LectureComment } from '../common/commDio/courseApi';
+import { readCourseForumAdd, type Lecture, type LectureComment } from '../common/commDio/courseApi';
 import { Box, Button, ButtonBase, Switch } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -7,7 +8,6 @@ import { CommonDio } from '../common/commDio/commonDio';
 import { DateFormat, DateUtil } from '../common/src/DateUtil';
 import { usePageAction, usePageRequest, useRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { SqliteClass } from '../common/src/SqliteClass';
 import { Toast } from '../common/src/Toast';
 import type { LectureType } from '../model/pageTypes';
 import { screenWakeLock } from '../platform/wakeLock';
@@ -27,27 +27,12 @@ export interface JiangYiJiangPageProps {
 const TABS = ['课程', '简介', '评论'] as const;
 const CACHE_PAGE_DELAY_MS = 2000;
 
-/** Until a registered lesson's row is in the table (the registration is written after it returns), at most
- * a few seconds: the video cache page lists what the table holds when it opens. */
-async function rowWritten(v: DownloadValues): Promise<void> {
-  const db = SqliteClass.getInstance();
-  for (let i = 0; i < 30; i++) {
-    try {
-      const rows = await db.videoDownloadGet('chapterid = ? AND courseid = ?', [v.chapterid, v.courseid]);
-      if (rows.length > 0) return;
-    } catch (e) {
-      LogUtil.log('视频下载记录读取失败:' + String(e));
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /**
- * Opens the video cache page a while after the last download tap: one timer at a time (a new tap starts it
- * again), none left once the page is closed, and the cache page only after the lesson's row is written.
+ * Opens the video cache page a while after the last download tap, once that tap's lesson is written in the
+ * table (the cache page lists what the table holds when it opens): one timer at a time (a new tap starts it
+ * again), none left once the page is closed. A lesson that could not be recorded is told instead.
  */
-function useVideoCacheOpener(): (registered: DownloadValues) => void {
+function useVideoCacheOpener(): (written: Promise<boolean>) => void {
   const { open } = useNavigator();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -58,14 +43,15 @@ function useVideoCacheOpener(): (registered: DownloadValues) => void {
     [],
   );
   return useCallback(
-    (registered: DownloadValues) => {
+    (written: Promise<boolean>) => {
       if (timer.current !== null) clearTimeout(timer.current);
       const t = setTimeout(() => {
-        void rowWritten(registered).then(() => {
+        void written.then((ok) => {
           // Superseded by a later tap, or the page has gone meanwhile: nothing opens.
           if (timer.current !== t) return;
           timer.current = null;
-          void open('VideoCachePage');
+          if (ok) void open('VideoCachePage');
+          else void Toast.toast(DOWNLOAD_FAILED_TEXT);
         });
       }, CACHE_PAGE_DELAY_MS);
       timer.current = t;
@@ -229,8 +215,7 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
       }
       LogUtil.log('讲一讲课程id' + v.courseid + ',章节id' + v.chapterid);
       const dir = saveDirectory.phase === 'done' ? saveDirectory.data : '';
-      cc.saveSqliteForVideoDown(v.courseid, v.chapterid, v.chaptername, v.videourl, v.downName, dir);
-      openCacheLater(v);
+      openCacheLater(cc.saveSqliteForVideoDown(v.courseid, v.chapterid, v.chaptername, v.videourl, v.downName, dir));
     };
     const onPost = () => {
       if (commentText === '') {
