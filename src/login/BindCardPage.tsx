@@ -7,7 +7,8 @@ import { Session, SESSION_SAVE_FAILED } from '../common/commClass/session';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
 import { IconField, OrangeButton } from './loginFields';
-import { loginResult, signInPayload, subjectIdToStore, userFromStudent } from './loginLogic';
+import { loginResult, subjectIdToStore, userFromStudent } from './loginLogic';
+import { readSignIn } from '../common/commDio/accountApi';
 import { usePageAction } from '../common/src/pageHooks';
 import { AppBackButton, AppTop } from '../view/AppTop';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
@@ -52,7 +53,7 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
       Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    const p = signInPayload(reply);
+    const p = readSignIn(reply);
     if (p) await loginfollow(p.verification, p.student);
   });
 

@@ -2,13 +2,14 @@ import LockIcon from '@mui/icons-material/Lock';
 import MailIcon from '@mui/icons-material/Mail';
 import { Stack } from '@mui/material';
 import { useRef, useState } from 'react';
+import { readSmsCode } from '../common/commDio/accountApi';
 import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
 import { AppBackButton, AppTop } from '../view/AppTop';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
-import { codeMatches, smsCodeReply } from './bindLogic';
+import { codeMatches } from './bindLogic';
 import { IconField, OrangeButton } from './loginFields';
 import { usePageAction } from '../common/src/pageHooks';
 
@@ -39,7 +40,7 @@ export function ForgetPwdPage() {
       Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    const r = smsCodeReply(reply);
+    const r = readSmsCode(reply);
     if (r.accepted) kept.current = r.code;
     else if (r.payload) Toast.toast('发送短语操作频繁，请稍候再试。');
   });

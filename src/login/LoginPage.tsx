@@ -4,7 +4,7 @@ import RemoveRedEyeIcon from '@mui/icons-material/RemoveRedEye';
 import WorkIcon from '@mui/icons-material/Work';
 import { Box, Button, Checkbox, Divider, IconButton, InputBase } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { replyObject } from '../common/commDio/apiReply';
+import { readLoginBound, readSignIn } from '../common/commDio/accountApi';
 import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session, SESSION_SAVE_FAILED } from '../common/commClass/session';
@@ -19,10 +19,8 @@ import { MyCommonWidget } from '../view/MyCommonWidget';
 import {
   CONSENT_TOAST,
   checkLoginInput,
-  isBoundReply,
   loginResult,
   nextAfterLogin,
-  signInPayload,
   subjectIdToStore,
   userFromStudent,
 } from './loginLogic';
@@ -128,9 +126,8 @@ export function LoginPage() {
     const reply = await CommonDio.getInstance().withSignal(signal).ApiLoginBind(type, id);
     if (signal.aborted) return;
     if (reply === null) return noReply(signal);
-    const list = replyObject(reply);
-    if (isBoundReply(list)) {
-      const p = signInPayload(reply);
+    if (readLoginBound(reply)) {
+      const p = readSignIn(reply);
       if (p) await loginfollow(p.verification, p.student, { isBind: true });
     } else {
       void navigator.open('BindCardPage', { accountType: type, openId: id });
@@ -146,7 +143,7 @@ export function LoginPage() {
           .ApiLoginIn(deviceId.current, attempt.kahao, attempt.mima);
         if (signal.aborted) return;
         if (reply === null) return noReply(signal);
-        const p = signInPayload(reply);
+        const p = readSignIn(reply);
         if (p) await loginfollow(p.verification, p.student);
         return;
       }

@@ -1,6 +1,7 @@
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { readSmsCode } from '../common/commDio/accountApi';
 import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session, SESSION_SAVE_FAILED } from '../common/commClass/session';
@@ -10,14 +11,7 @@ import type { QQLoginResponse } from '../platform/qq';
 import type { WechatAuthResponse } from '../platform/wechat';
 import { useNavigator } from '../common/navigator/navigator';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import {
-  bindOutcome,
-  CODE_BUTTON_IDLE,
-  codeMatches,
-  countdownLabel,
-  COUNTDOWN_TICKS,
-  smsCodeReply,
-} from './bindLogic';
+import { bindOutcome, CODE_BUTTON_IDLE, codeMatches, countdownLabel, COUNTDOWN_TICKS } from './bindLogic';
 import { IconField } from './loginFields';
 import { usePageAction } from '../common/src/pageHooks';
 import { AppBackButton, AppTop } from '../view/AppTop';
@@ -96,7 +90,7 @@ export function BindDataPage() {
       Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    const r = smsCodeReply(reply);
+    const r = readSmsCode(reply);
     if (r.accepted) keptCode.current = r.code;
     else if (r.payload) Toast.toast('发送短语操作频繁，请稍候再试。');
   });

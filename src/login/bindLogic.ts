@@ -1,4 +1,4 @@
-import { replyObject, textOrNull } from '../common/commDio/apiReply';
+import { readResultCode } from '../common/commDio/accountApi';
 
 /** The result codes of a binding request and the message each shows. */
 export const BIND_RESULT_MESSAGES: Readonly<Record<string, string>> = {
@@ -11,11 +11,10 @@ export const BIND_RESULT_MESSAGES: Readonly<Record<string, string>> = {
 export type BindOutcome = { kind: 'success' } | { kind: 'message'; message: string } | { kind: 'none' };
 
 export function bindOutcome(reply: unknown): BindOutcome {
-  const code = textOrNull(replyObject(reply)?.result);
+  const code = readResultCode(reply);
   if (code === 'success') return { kind: 'success' };
   // Only the table's own codes: a code such as "constructor" must not read the object's prototype.
-  const message =
-    code !== null && Object.hasOwn(BIND_RESULT_MESSAGES, code) ? BIND_RESULT_MESSAGES[code] : undefined;
+  const message = Object.hasOwn(BIND_RESULT_MESSAGES, code) ? BIND_RESULT_MESSAGES[code] : undefined;
   return message !== undefined ? { kind: 'message', message } : { kind: 'none' };
 }
 
@@ -26,16 +25,6 @@ export const COUNTDOWN_TICKS = 60;
 export function countdownLabel(ticks: number): string {
   const n = COUNTDOWN_TICKS - ticks;
   return n > 0 ? `${n}秒` : CODE_BUTTON_IDLE;
-}
-
-/** An answer to a code request: accepted (with the code it delivered, if any) or refused; `payload` is
- * false for a reply without one, which shows nothing. */
-export function smsCodeReply(reply: unknown): { accepted: boolean; code: string | null; payload: boolean } {
-  const list = replyObject(reply);
-  if (!list) return { accepted: false, code: null, payload: false };
-  if (list.verification !== 'success' || list.result !== 'success')
-    return { accepted: false, code: null, payload: true };
-  return { accepted: true, code: textOrNull(list.yzm), payload: true };
 }
 
 /** A typed code proves the number only against a delivered one. */

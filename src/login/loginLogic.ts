@@ -1,4 +1,4 @@
-import { isJsonMap, replyObject, textOrNull } from '../common/commDio/apiReply';
+import { textOrNull } from '../common/commDio/apiReply';
 import type { JsonMap } from '../common/src/DioUtil';
 import { UserInfo } from '../model/UserInfo';
 import { loginVerificationTitle } from '../common/commClass/commonClass';
@@ -14,17 +14,6 @@ export function checkLoginInput(consent: boolean, account: string, password: str
   if (account === '') return { kind: 'dialog', message: '用户名不能为空' };
   if (password === '') return { kind: 'dialog', message: '密码不能为空' };
   return null;
-}
-
-/** `verification` and `student` of a sign-in reply; null when the reply has no payload or no code, or
- * when a "success" names no card (storing such a record would sign nobody in). */
-export function signInPayload(reply: unknown): { verification: string; student: JsonMap } | null {
-  const list = replyObject(reply);
-  const verification = textOrNull(list?.verification);
-  if (!list || verification === null) return null;
-  const student = isJsonMap(list.student) ? list.student : {};
-  if (verification === 'success' && !textOrNull(student.kahao)) return null;
-  return { verification, student };
 }
 
 /**
@@ -70,11 +59,4 @@ export function nextAfterLogin(record: { status: string | null; bind: string | n
   if (record.status === '1') return { next: 'wanShan', line: '未注册 => 去完善信息' };
   if (record.bind === '0') return { next: 'bind', line: '已完善信息(未绑定) => 去绑定(三种绑定的方法)' };
   return { next: 'main', line: '已完善信息(已绑定) => 去主页' };
-}
-
-/** Whether a QQ or WeChat sign-in reply says the account already belongs to a card. */
-export function isBoundReply(list: JsonMap | null): boolean {
-  if (!list) return false;
-  const v = list.isbind;
-  return v !== undefined && v !== null && String(v).toLowerCase() === 'yes';
 }

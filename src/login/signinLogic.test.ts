@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { bindOutcome, codeMatches, countdownLabel, smsCodeReply } from './bindLogic';
+import { readLoginBound, readSignIn, readSmsCode } from '../common/commDio/accountApi';
+import { bindOutcome, codeMatches, countdownLabel } from './bindLogic';
 import {
   checkLoginInput,
-  isBoundReply,
   loginResult,
   nextAfterLogin,
-  signInPayload,
   subjectIdToStore,
   userFromStudent,
 } from './loginLogic';
@@ -89,20 +88,16 @@ describe('sign-in result', () => {
   });
 
   it('reads a malformed reply as no payload', () => {
-    expect(signInPayload(null)).toBeNull();
-    expect(signInPayload({ data: [] })).toBeNull();
-    expect(signInPayload({ data: [{ list: { student: {} } }] })).toBeNull();
-    expect(signInPayload({ data: [{ list: { verification: 'fail' } }] })).toEqual({
+    expect(readSignIn(null)).toBeNull();
+    expect(readSignIn({ data: [] })).toBeNull();
+    expect(readSignIn({ data: [{ list: { student: {} } }] })).toBeNull();
+    expect(readSignIn({ data: [{ list: { verification: 'fail' } }] })).toEqual({
       verification: 'fail',
       student: {},
     });
-    expect(signInPayload({ data: [{ list: { verification: 'success' } }] })).toBeNull();
-    expect(
-      signInPayload({ data: [{ list: { verification: 'success', student: { kahao: '' } } }] }),
-    ).toBeNull();
-    expect(
-      signInPayload({ data: [{ list: { verification: 'success', student: { kahao: 'K1' } } }] }),
-    ).toEqual({
+    expect(readSignIn({ data: [{ list: { verification: 'success' } }] })).toBeNull();
+    expect(readSignIn({ data: [{ list: { verification: 'success', student: { kahao: '' } } }] })).toBeNull();
+    expect(readSignIn({ data: [{ list: { verification: 'success', student: { kahao: 'K1' } } }] })).toEqual({
       verification: 'success',
       student: { kahao: 'K1' },
     });
@@ -114,7 +109,7 @@ describe('sign-in result', () => {
     [{}, false],
     [null, false],
   ])('isbind of %o counts as bound: %s', (list, want) => {
-    expect(isBoundReply(list)).toBe(want);
+    expect(readLoginBound({ data: [{ list }] })).toBe(want);
   });
 });
 
@@ -189,7 +184,7 @@ describe('binding', () => {
     [{}, { accepted: false, code: null, payload: false }],
     [{ data: [{}] }, { accepted: false, code: null, payload: false }],
   ])('code reply %j', (r, want) => {
-    expect(smsCodeReply(r)).toEqual(want);
+    expect(readSmsCode(r)).toEqual(want);
   });
 
   it.each([

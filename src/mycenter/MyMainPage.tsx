@@ -8,8 +8,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Avatar, Box, Card, CardActionArea, IconButton, Stack } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { replyCode } from '../common/commDio/apiReply';
-import { AccountType, type StudentInfo } from '../common/commDio/accountApi';
+import { AccountType, readResultCode, type StudentInfo } from '../common/commDio/accountApi';
 import { loadStudentInfo } from '../common/commDio/accountLoaders';
 import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -98,7 +97,7 @@ export function MyMainPage() {
       Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    const result = replyCode(reply, 'result');
+    const result = readResultCode(reply);
     const message = bindResultMessage(result);
     if (message) cc.ShowMyDiolog(message);
     if (result === 'success')

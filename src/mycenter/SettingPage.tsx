@@ -11,7 +11,8 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { textOrNull } from '../common/commDio/apiReply';
+import { readVersion } from '../common/commDio/accountApi';
+import type { ApiReply } from '../common/commDio/apiReply';
 import { CommonDio } from '../common/commDio/commonDio';
 import { usePageAction } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -186,7 +187,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
 
   const checkNewVersionAPP = usePageAction(async (signal) => {
     LogUtil.log('检查更新....');
-    let reply: unknown;
+    let reply: ApiReply | null;
     try {
       reply = await CommonDio.getInstance().withSignal(signal).ApiGetVersion();
     } catch (e) {
@@ -196,10 +197,10 @@ export function SettingPage({ highlight }: SettingPageProps) {
     }
     if (signal.aborted) return;
     LogUtil.log('获取版本号');
-    if (reply && typeof reply === 'object') {
-      const map = reply as Record<string, unknown>;
-      serverVersion.current = textOrNull(map.android);
-      downloadUrl.current = textOrNull(map.downloadUrl) ?? '';
+    if (reply) {
+      const version = readVersion(reply);
+      serverVersion.current = version.android;
+      downloadUrl.current = version.downloadUrl;
     }
     LogUtil.log(String(serverVersion.current));
     if (serverVersion.current === null) {

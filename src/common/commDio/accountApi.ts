@@ -1,7 +1,18 @@
 import { LogUtil } from '../src/LogUtil';
 import { CommonClass } from '../commClass/commonClass';
-import { DioUtil } from '../src/DioUtil';
-import { field, replyFirst, replyList, replyObject, replyPayload, textOf, type ApiReply } from './apiReply';
+import { DioUtil, type JsonMap } from '../src/DioUtil';
+import {
+  field,
+  isJsonMap,
+  replyCode,
+  replyFirst,
+  replyList,
+  replyObject,
+  replyPayload,
+  textOf,
+  textOrNull,
+  type ApiReply,
+} from './apiReply';
 import { CommonDioBase } from './commonDioBase';
 import { UnsignableValueError, type FieldValue } from './signedForm';
 
@@ -317,4 +328,52 @@ export function readChoiceList(reply: ApiReply): ChoiceEntry[] | null {
 /** The reader of `ApiYinDaoImage`: the guide picture's address, "" when the reply names none. */
 export function readYinDaoImage(reply: ApiReply): string {
   return field(replyFirst(reply), 'AdImgUrl');
+}
+
+// The readers of the replies to the actions of sign-in, binding and the profile editors.
+
+/** The reader of `ApiLoginIn`, `ApiLoginBind` and `ApiBindCard`: the result code (`verification`) and the
+ * student object; null when the reply has no payload or no code, or when a "success" names no card (storing
+ * such a record would sign nobody in). */
+export function readSignIn(reply: unknown): { verification: string; student: JsonMap } | null {
+  const list = replyObject(reply);
+  const verification = textOrNull(list?.verification);
+  if (!list || verification === null) return null;
+  const student = isJsonMap(list.student) ? list.student : {};
+  if (verification === 'success' && !textOrNull(student.kahao)) return null;
+  return { verification, student };
+}
+
+/** The reader of `ApiLoginBind`'s `isbind`: the QQ or WeChat account already belongs to a card ("yes" in any
+ * case). */
+export function readLoginBound(reply: unknown): boolean {
+  const v = replyObject(reply)?.isbind;
+  return v !== undefined && v !== null && String(v).toLowerCase() === 'yes';
+}
+
+/** The reader of `ApiMobileSendYZM`: accepted (with the code it delivered, if any) or refused; `payload` is
+ * false for a reply without one. Accepted needs both `verification` and `result` "success". */
+export function readSmsCode(reply: unknown): { accepted: boolean; code: string | null; payload: boolean } {
+  const list = replyObject(reply);
+  if (!list) return { accepted: false, code: null, payload: false };
+  if (list.verification !== 'success' || list.result !== 'success')
+    return { accepted: false, code: null, payload: true };
+  return { accepted: true, code: textOrNull(list.yzm), payload: true };
+}
+
+/** The reader of `ApiRevisePassword`: its `verification` ("success", "fail"), or "". */
+export function readVerification(reply: unknown): string {
+  return replyCode(reply, 'verification');
+}
+
+/** The reader of `ApiBindLogin`, `ApiEditStudentInfo` and `ApiEditTouXiang`: their `result` ("success" or a
+ * refusal's code), or "". */
+export function readResultCode(reply: unknown): string {
+  return replyCode(reply, 'result');
+}
+
+/** The reader of `ApiGetVersion`: the newest Android version (null when the reply names none) and the address
+ * of its package ("" when none). */
+export function readVersion(reply: ApiReply): { android: string | null; downloadUrl: string } {
+  return { android: textOrNull(reply.android), downloadUrl: textOrNull(reply.downloadUrl) ?? '' };
 }

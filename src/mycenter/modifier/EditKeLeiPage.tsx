@@ -1,6 +1,6 @@
 import { FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import { useState } from 'react';
-import { replyCode } from '../../common/commDio/apiReply';
+import { readResultCode } from '../../common/commDio/accountApi';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { usePageAction } from '../../common/src/pageHooks';
@@ -31,7 +31,7 @@ export function EditKeLeiPage({ kelei }: EditKeLeiPageProps) {
       Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    if (replyCode(reply, 'result') === SUCCESS) pop();
+    if (readResultCode(reply) === SUCCESS) pop();
   });
 
   return (

@@ -1,6 +1,7 @@
 import { Box, Button, Stack, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { replyObject, textOrNull } from '../../common/commDio/apiReply';
+import { readResultCode } from '../../common/commDio/accountApi';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
@@ -103,7 +104,7 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
       Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    if (replyObject(reply)?.result === SUCCESS) {
+    if (readResultCode(reply) === SUCCESS) {
       Toast.toast('修改成功');
       pop();
     }

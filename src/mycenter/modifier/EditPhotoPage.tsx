@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { loadAvatarList } from '../../common/commDio/accountLoaders';
-import { replyCode } from '../../common/commDio/apiReply';
+import { readResultCode } from '../../common/commDio/accountApi';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
@@ -23,7 +23,7 @@ export function EditPhotoPage() {
       Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    if (replyCode(reply, 'result') === SUCCESS) {
+    if (readResultCode(reply) === SUCCESS) {
       Toast.toast('修改成功');
       pop();
     }

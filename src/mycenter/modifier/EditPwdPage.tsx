@@ -2,7 +2,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, InputAdornment, Stack, TextField } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { replyCode } from '../../common/commDio/apiReply';
+import { readVerification } from '../../common/commDio/accountApi';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { Session, SESSION_SAVE_FAILED } from '../../common/commClass/session';
@@ -38,7 +38,7 @@ export function EditPwdPage() {
       Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    const verification = replyCode(reply, 'verification');
+    const verification = readVerification(reply);
     if (verification === 'fail') {
       Toast.toast('原始密码错误,请重新输入');
     } else if (verification === 'success') {

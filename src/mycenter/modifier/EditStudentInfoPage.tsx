@@ -1,7 +1,7 @@
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, InputAdornment, TextField } from '@mui/material';
 import { useState } from 'react';
-import { replyCode } from '../../common/commDio/apiReply';
+import { readResultCode } from '../../common/commDio/accountApi';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
@@ -45,7 +45,7 @@ export function EditStudentInfoPage({ type, value }: EditStudentInfoPageProps) {
       Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    if (replyCode(reply, 'result') === SUCCESS) pop();
+    if (readResultCode(reply) === SUCCESS) pop();
   });
 
   return (
