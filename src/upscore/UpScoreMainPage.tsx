@@ -1,6 +1,6 @@
 import { loadIndexCourse } from '../common/commDio/courseLoaders';
 import { EMPTY_SUMMARY, type CourseSummary } from '../common/commDio/courseApi';
-import { Box, ButtonBase, IconButton, InputBase, SwipeableDrawer } from '@mui/material';
+import { Box, ButtonBase, IconButton, SwipeableDrawer } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useEffect, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -11,7 +11,7 @@ import { SpUtil } from '../common/src/SpUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { searchIconTap } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
-import { TitleBar } from '../view/TitleBar';
+import { TitleBar, TitleSearchField } from '../view/TitleBar';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import { drawerTap, startSubject } from './homeLogic';
 import { JiangYiJiang, LianYiLian, XiaoGongJu, ZhiShiDianBanner } from './homeSections';
@@ -22,35 +22,23 @@ function SearchTextField(props: { text: string | null; onChange: (t: string) => 
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   return (
-    <form
-      role="search"
-      style={{ width: '100%' }}
-      onSubmit={(e) => {
-        e.preventDefault();
-        const value = new FormData(e.currentTarget).get('q');
-        props.onSubmit(typeof value === 'string' ? value : '');
+    <TitleSearchField
+      hint="查找知识点"
+      text={props.text}
+      onChange={props.onChange}
+      onSubmit={props.onSubmit}
+      sx={{
+        minHeight: s.setHeight(40),
+        px: `${cc.width30}px`,
+        py: `${cc.height10}px`,
+        borderRadius: `${s.setHeight(30)}px`,
+        bgcolor: 'appLine.light',
+        color: 'appText.dark',
+        fontSize: cc.font24,
+        '& input': { p: 0 },
+        '& input::placeholder': { color: 'appText.light', fontSize: cc.font22, opacity: 1 },
       }}
-    >
-      <InputBase
-        name="q"
-        fullWidth
-        placeholder="查找知识点"
-        inputProps={{ 'aria-label': '查找知识点', enterKeyHint: 'search' }}
-        value={props.text ?? ''}
-        onChange={(e) => props.onChange(e.target.value)}
-        sx={{
-          minHeight: s.setHeight(40),
-          px: `${cc.width30}px`,
-          py: `${cc.height10}px`,
-          borderRadius: `${s.setHeight(30)}px`,
-          bgcolor: 'appLine.light',
-          color: 'appText.dark',
-          fontSize: cc.font24,
-          '& input': { p: 0 },
-          '& input::placeholder': { color: 'appText.light', fontSize: cc.font22, opacity: 1 },
-        }}
-      />
-    </form>
+    />
   );
 }
 

@@ -1,11 +1,11 @@
-import { IconButton, InputBase } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { LogUtil } from '../common/src/LogUtil';
 import { useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { appNavigator } from '../common/navigator/navigator';
 import type { SearchForm } from '../model/pageTypes';
-import { AppBackButton, TITLE_BAR_HEIGHT, TitleBar } from './TitleBar';
+import { AppBackButton, TITLE_BAR_HEIGHT, TitleBar, TitleSearchField } from './TitleBar';
 
 /** What a tap on the search icon does, given the search mode and the stored search text. */
 export type SearchIconAction = { kind: 'search'; key: string } | { kind: 'leave' } | { kind: 'enter' };
@@ -46,33 +46,21 @@ export function AppTopSearchWidget({ appTitle, hintText, searchType }: AppTopSea
   };
 
   const field = searchMode ? (
-    <form
-      role="search"
-      style={{ width: '100%' }}
-      onSubmit={(e) => {
-        e.preventDefault();
-        const value = new FormData(e.currentTarget).get('q');
-        doSearch(typeof value === 'string' ? value : '', searchType);
+    <TitleSearchField
+      hint={hintText}
+      text={searchText}
+      onChange={setSearchText}
+      onSubmit={(text) => doSearch(text, searchType)}
+      sx={{
+        minHeight: s.setHeight(54),
+        px: 1.5,
+        borderRadius: '20px',
+        bgcolor: 'appLine.light',
+        color: 'appText.dark',
+        fontSize: cc.font24,
+        '& input::placeholder': { color: 'appText.light', opacity: 1 },
       }}
-    >
-      <InputBase
-        name="q"
-        fullWidth
-        placeholder={hintText}
-        inputProps={{ 'aria-label': hintText, enterKeyHint: 'search' }}
-        value={searchText ?? ''}
-        onChange={(e) => setSearchText(e.target.value)}
-        sx={{
-          minHeight: s.setHeight(54),
-          px: 1.5,
-          borderRadius: '20px',
-          bgcolor: 'appLine.light',
-          color: 'appText.dark',
-          fontSize: cc.font24,
-          '& input::placeholder': { color: 'appText.light', opacity: 1 },
-        }}
-      />
-    </form>
+    />
   ) : null;
 
   return (

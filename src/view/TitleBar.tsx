@@ -1,4 +1,13 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  IconButton,
+  InputBase,
+  Toolbar,
+  Typography,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import type { ReactNode } from 'react';
@@ -100,5 +109,37 @@ export function TitleBar({
       </Toolbar>
       {bottom}
     </AppBar>
+  );
+}
+
+/** A title bar's search field (for the bar's `field` slot): every change is handed on, and the keyboard's
+ * search key submits the field's text, whatever it is (also empty). The look is the bar's own (`sx`). */
+export function TitleSearchField(props: {
+  hint: string;
+  text: string | null;
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+  sx: SxProps<Theme>;
+}) {
+  return (
+    <form
+      role="search"
+      style={{ width: '100%' }}
+      onSubmit={(e) => {
+        e.preventDefault();
+        const value = new FormData(e.currentTarget).get('q');
+        props.onSubmit(typeof value === 'string' ? value : '');
+      }}
+    >
+      <InputBase
+        name="q"
+        fullWidth
+        placeholder={props.hint}
+        inputProps={{ 'aria-label': props.hint, enterKeyHint: 'search' }}
+        value={props.text ?? ''}
+        onChange={(e) => props.onChange(e.target.value)}
+        sx={props.sx}
+      />
+    </form>
   );
 }
