@@ -13,8 +13,6 @@ export interface AppNotification {
   body: string;
   /** Comes back with a tap. */
   extra: Record<string, string>;
-  /** A notification the student should not swipe away while it is under way (phones only). */
-  ongoing?: boolean;
 }
 
 export interface NotificationsLayer {
@@ -31,15 +29,33 @@ const textsOnly = (value: unknown): Record<string, string> => {
   return out;
 };
 
+// Android: a channel of low importance, so a progress notification posted again each second updates quietly
+// instead of sounding each time. Other platforms have no channels; there the default is used.
+const CHANNEL_ID = 'downloads';
+
 function pluginNotifications(): NotificationsLayer {
   let handler: ((extra: Record<string, string>) => void) | null = null;
   let listening = false;
+  let channel: Promise<string | undefined> | null = null;
+  const channelId = () =>
+    (channel ??= LocalNotifications.createChannel({ id: CHANNEL_ID, name: '下载', importance: 2 }).then(
+      () => CHANNEL_ID,
+      () => undefined,
+    ));
   return {
     async post(n) {
       try {
+        const channelIdOfPost = await channelId();
         await LocalNotifications.schedule({
           notifications: [
-            { id: n.id, title: n.title, body: n.body, extra: n.extra, ongoing: n.ongoing ?? false, autoCancel: true },
+            {
+              id: n.id,
+              title: n.title,
+              body: n.body,
+              extra: n.extra,
+              autoCancel: true,
+              ...(channelIdOfPost ? { channelId: channelIdOfPost } : {}),
+            },
           ],
         });
         return true;
