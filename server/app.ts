@@ -1,5 +1,11 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServerConfig } from './config';
 import { BadRequest, decodeComponent, parseForm } from './form';
@@ -8,6 +14,7 @@ import { cut, requestLog } from './requestLog';
 import { verifySigned, verifyUnsigned } from './signature';
 import { paperRoute } from './paperRoute';
 import { canonicalUrl } from './requestPath';
+import { chooseEncoding, compressAhead, compressedCopy, compressible } from './compression';
 import { lessonVideoRoute } from './lessonVideos';
 import { answerFor, fileHeaders, validatorsOf } from './staticHttp';
 import { TEST_PREFIX, testHookRoute } from './testHooks';
@@ -38,6 +45,8 @@ const TYPES: Record<string, string> = {
 
 /** Static roots: first the built app, then the server's own public files (media, web pages). */
 export const staticRoots: string[] = [];
+/** The built app's root among them, whose files carry cache lifetimes. */
+let appRoot: string | null = null;
 
 /** The origins answered with CORS headers: the server's own (the app it serves), and those of the setting. */
 function corsAllowed(origin: string, req: IncomingMessage): boolean {
@@ -130,19 +139,55 @@ async function answerEndpoint(
   sendJson(res, 200, out);
 }
 
-/** Serves a file as a static host does (validators, revalidation, ranges: staticHttp.ts); answers false when
- * the path names no file under the root. */
-function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): boolean {
+/** How long a browser keeps a file of the built app: the hashed files under assets/ for good (a new build
+ * names them anew); index.html only after asking again (revalidated by its ETag: 304), so a new release
+ * reaches the student at the next visit; the app's other files, named the same from release to release
+ * (its pictures), for a day. */
+function cacheControl(urlPath: string): string {
+  if (urlPath.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
+  return urlPath.endsWith('.html') ? 'no-cache' : 'public, max-age=86400';
+}
+
+/** Adds a name to the reply's Vary header, keeping what is there (CORS varies by Origin). */
+function vary(res: ServerResponse, name: string): string {
+  const now = res.getHeader('Vary');
+  return now ? `${String(now)}, ${name}` : name;
+}
+
+/** Serves a file as a static host does (validators, revalidation, ranges: staticHttp.ts; text compressed by
+ * Accept-Encoding: compression.ts); the built app's files with their cache lifetimes. Answers false when the
+ * path names no file under the root. */
+async function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   const base = resolve(root);
   const file = normalize(join(base, decodeComponent(urlPath)));
   if (file !== base && !file.startsWith(base + sep)) return false;
   if (!existsSync(file)) return false;
   const stat = statSync(file);
   if (!stat.isFile()) return false;
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const ext = extname(file).toLowerCase();
+  const headers: OutgoingHttpHeaders = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
+  if (root === appRoot) headers['Cache-Control'] = cacheControl(urlPath);
   const validators = validatorsOf(stat);
+  if (compressible(ext, stat.size)) {
+    headers.Vary = vary(res, 'Accept-Encoding');
+    const encoding = req.headers.range === undefined ? chooseEncoding(req.headers['accept-encoding']) : null;
+    if (encoding) {
+      // Each encoding is a representation of its own, with a validator of its own.
+      const own = { ...validators, etag: validators.etag.replace(/"$/, `-${encoding}"`) };
+      const answer = answerFor(req, Number.MAX_SAFE_INTEGER, own);
+      if (answer.status === 304) {
+        res.writeHead(304, fileHeaders(answer, 0, own, headers));
+        res.end();
+        return true;
+      }
+      const body = await compressedCopy(file, validators.etag, encoding);
+      res.writeHead(200, fileHeaders({ status: 200 }, body.length, own, { ...headers, 'Content-Encoding': encoding }));
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return true;
+    }
+  }
   const answer = answerFor(req, stat.size, validators);
-  res.writeHead(answer.status, fileHeaders(answer, stat.size, validators, { 'Content-Type': type }));
+  res.writeHead(answer.status, fileHeaders(answer, stat.size, validators, headers));
   if (req.method === 'HEAD' || answer.status === 304 || answer.status === 416) res.end();
   else createReadStream(file, answer.status === 206 ? { start: answer.start, end: answer.end } : {}).pipe(res);
   return true;
@@ -160,6 +205,9 @@ export interface ServerOptions {
   /** The built app served at "/"; null serves none (only the server's own public files). Default: the
    * STATIC_DIR setting. */
   staticDir?: string | null;
+  /** Compress the built app at brotli's best in the background (compression.ts), for a server students use;
+   * the tests and benchmarks leave it off, so it takes no time from them. */
+  compressAhead?: boolean;
 }
 
 /** A refused request ends here; the rest of a body too large is not read. */
@@ -213,9 +261,9 @@ export async function handle(
     if (abs) return await answerEndpoint(abs, path, req, res, url, options.testHooks);
     for (const hook of routeHooks) if (await hook(req, res, url)) return;
     if (req.method === 'GET' || req.method === 'HEAD') {
-      for (const root of staticRoots) if (serveFile(root, path, req, res)) return;
+      for (const root of staticRoots) if (await serveFile(root, path, req, res)) return;
       // Any other page address is the app itself.
-      for (const root of staticRoots) if (serveFile(root, '/index.html', req, res)) return;
+      for (const root of staticRoots) if (await serveFile(root, '/index.html', req, res)) return;
     }
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('not found');
@@ -234,8 +282,14 @@ export function startServer(
 ): Promise<Server> {
   const app = options.staticDir === undefined ? ServerConfig.staticDir : options.staticDir;
   staticRoots.length = 0;
-  if (app !== null) staticRoots.push(resolve(app));
+  appRoot = app === null ? null : resolve(app);
+  if (appRoot !== null) staticRoots.push(appRoot);
   staticRoots.push(resolve(import.meta.dirname, 'public'));
   const server = createServer((req, res) => void handle(req, res, options));
+  if (appRoot !== null && existsSync(appRoot) && options.compressAhead) {
+    void compressAhead(appRoot, (file) => validatorsOf(statSync(file)).etag).catch((e: unknown) =>
+      console.error('[sample server] compressing the app ahead failed:', e),
+    );
+  }
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }
