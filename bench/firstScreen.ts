@@ -1,4 +1,4 @@
-// First-screen budget: how much JavaScript the splash page loads (gzip) and how soon it paints (first
+// First-screen budget: how much JavaScript the splash page loads before it is drawn (gzip) and how soon it paints (first
 // contentful paint at 4x CPU slowdown, median), for a production build served by the sample server over
 // loopback to headless Chromium at phone size. Exits non-zero when either figure is over its budget.
 //   npm run bench:first-screen        (RUNS=5, SKIP_BUILD=1 reuses dist-bench-first-screen)
@@ -13,10 +13,10 @@ import e2eConfig from '../playwright.config';
 const RUNS = Number(process.env.RUNS ?? 5);
 const BUILD_DIR = process.env.BENCH_BUILD ?? 'dist-bench-first-screen';
 const CPU_SLOWDOWN = 4;
-/** Scripts requested this long after the load event still count: the splash's own lazy chunks land then. */
+/** How long after the first screen the scripts loaded in idle time are listed (not counted). */
 const SETTLE_MS = 500;
-const BUDGET_GZIP_KB = 150;
-const BUDGET_FCP_MS = 500;
+const BUDGET_GZIP_KB = 100;
+const BUDGET_FCP_MS = 300;
 const SPLASH_IMAGE = 'images/SplashImg.jpg';
 /** index.html's painted-before-script splash, which the app's splash page takes away. */
 const STATIC_SPLASH_ID = 'boot-splash';
@@ -32,7 +32,10 @@ interface Script {
 
 interface Run {
   fcp: number;
+  /** The scripts requested before the app's splash was drawn: the first screen's. */
   scripts: Script[];
+  /** The scripts requested in the half second after it (the next pages' code, loaded in idle time). */
+  later: Script[];
 }
 
 function build(): void {
@@ -68,6 +71,16 @@ async function visit(browser: Browser, origin: string): Promise<Run> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+  // The moment index.html's splash is taken away: the app's own splash is drawn, the first screen is up.
+  await page.addInitScript((id: string) => {
+    new MutationObserver((_m, observer) => {
+      if (document.readyState !== 'loading' && !document.getElementById(id)) {
+        (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, STATIC_SPLASH_ID);
+
   const bodies: Promise<Script | null>[] = [];
   const workers = new Set<string>();
   page.on('worker', (w) => workers.add(w.url()));
@@ -76,27 +89,35 @@ async function visit(browser: Browser, origin: string): Promise<Run> {
     bodies.push(
       req.response().then(async (res) => {
         if (!res) return null;
-        const body = await res.body();
-        return { url: req.url(), bytes: body.length, gzip: gzipSync(body).length };
+        const body = await res.body().catch(() => null);
+        return body && { url: req.url(), bytes: body.length, gzip: gzipSync(body).length };
       }),
     );
   });
 
   await page.goto(origin + '/', { waitUntil: 'load' });
-  await page.waitForTimeout(SETTLE_MS);
   // The app's own splash page must be drawn (index.html's static one taken away), or the figures measure a
-  // page that failed; on a slow start its scripts count up to that moment.
+  // page that failed.
   await page.locator(`#root img[src$="${SPLASH_IMAGE}"]`).waitFor({ state: 'visible', timeout: 20_000 });
   await page.locator('#' + STATIC_SPLASH_ID).waitFor({ state: 'detached', timeout: 20_000 });
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-  );
-  await context.close();
-  if (Number.isNaN(fcp)) throw new Error('no first contentful paint was recorded');
-
+  // What loads just after, in idle time (the next pages' code, the theme), is listed but not counted.
+  await page.waitForTimeout(SETTLE_MS);
+  const { fcp, firstScreenAt, started } = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    firstScreenAt: (window as unknown as { firstScreenAt?: number }).firstScreenAt ?? Number.NaN,
+    started: performance.getEntriesByType('resource').map((e) => ({ url: e.name, at: e.startTime })),
+  }));
   const seen = new Map<string, Script>();
   for (const s of await Promise.all(bodies)) if (s && !workers.has(s.url)) seen.set(s.url, s);
-  return { fcp, scripts: [...seen.values()] };
+  await context.close();
+  if (Number.isNaN(fcp)) throw new Error('no first contentful paint was recorded');
+  if (Number.isNaN(firstScreenAt)) throw new Error("index.html's splash was never taken away");
+
+  const startOf = new Map(started.map((e) => [e.url, e.at]));
+  const scripts: Script[] = [];
+  const later: Script[] = [];
+  for (const sc of seen.values()) ((startOf.get(sc.url) ?? 0) < firstScreenAt ? scripts : later).push(sc);
+  return { fcp, scripts, later };
 }
 
 async function main(): Promise<void> {
@@ -136,6 +157,13 @@ async function main(): Promise<void> {
       `  ${basename(new URL(s.url).pathname).padEnd(40)} ${kB(s.bytes).padStart(10)} ${kB(s.gzip).padStart(10)} gzip`,
     );
   console.log(`  budget: at most ${BUDGET_GZIP_KB} kB gzip: ${verdict(gzipOver)}`);
+  const later = runs[runs.length - 1].later.sort((a, b) => b.gzip - a.gzip);
+  console.log(
+    `after the first screen, in idle time (${SETTLE_MS} ms, not counted): ${later.length} script(s), ` +
+      `${kB(later.reduce((n, s) => n + s.gzip, 0))} gzip`,
+  );
+  for (const s of later.slice(0, 8))
+    console.log(`  ${basename(new URL(s.url).pathname).padEnd(40)} ${kB(s.gzip).padStart(10)} gzip`);
   console.log(
     `first contentful paint: median ${fcp.toFixed(0)} ms of ${RUNS} at ${CPU_SLOWDOWN}x CPU slowdown ` +
       `[${fcps.map((x) => x.toFixed(0)).join(', ')} ms]`,

@@ -6,6 +6,8 @@ test('the app opens at "/" in a phone-sized portrait column with its title', asy
   await page.goto('/');
   await expect(page).toHaveTitle('朴岚途-高中学业规划系统_沃岑高考_沃岑教育');
   await expect(page.locator('.app-page').first()).toBeVisible();
+  // index.html's splash (a frame of its own) gives way once the app has drawn its splash.
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
   const box = await page.locator('.app-frame').boundingBox();
   expect(box?.width).toBe(390);
   await page.screenshot({ path: 'test-results/foundation-start.png' });

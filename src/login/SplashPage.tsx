@@ -20,10 +20,14 @@ function bootSplashPicture(): HTMLImageElement | null {
   return document.querySelector<HTMLImageElement>(`#${BOOT_SPLASH_ID} img`);
 }
 
-/** When index.html's splash picture showed (index.html stamps its load), or null when it has not yet. */
-function bootSplashShownAt(img: HTMLImageElement | null): number | null {
+/** When the splash picture first showed: index.html stamps its copy's load; kept here once read, since that
+ * copy is taken away as soon as this page's own picture is drawn (and this page may be built again). */
+let splashShownAt: number | null = null;
+
+function readBootSplashShownAt(img: HTMLImageElement | null): number | null {
   const at = Number(img?.dataset.shownAt);
-  return img && Number.isFinite(at) && at > 0 ? at : null;
+  if (img && Number.isFinite(at) && at > 0) splashShownAt ??= at;
+  return splashShownAt;
 }
 
 /** The first page: readies the preference store and the screen scaling, then gives way to the guide. The
@@ -32,8 +36,8 @@ function bootSplashShownAt(img: HTMLImageElement | null): number | null {
 export function SplashPage() {
   const { navigator } = useNavigator();
   const started = useRef(false);
-  /** Starts the count from a moment the picture was on screen; later calls do nothing. */
-  const countFrom = useRef<(at: number) => void>(() => {});
+  /** Starts the count from when the picture showed; later calls do nothing. */
+  const startCount = useRef<() => void>(() => {});
   // The scaling is taken while the page is built, before any page below reads a size.
   if (!started.current) initScreenUtil();
 
@@ -46,30 +50,30 @@ export function SplashPage() {
     if (started.current) return;
     started.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    countFrom.current = (at: number) => {
+    startCount.current = () => {
       if (timer !== undefined) return;
-      const left = Math.max(0, SPLASH_DELAY_MS - (performance.now() - at));
+      splashShownAt ??= performance.now();
+      const left = Math.max(0, SPLASH_DELAY_MS - (performance.now() - splashShownAt));
       timer = setTimeout(() => void navigator.pushReplacementNamed('/YinDao'), left);
     };
     const boot = bootSplashPicture();
-    const shownAt = bootSplashShownAt(boot);
-    const fromNow = () => countFrom.current(performance.now());
-    if (shownAt !== null) countFrom.current(shownAt);
-    else if (boot && !boot.complete) {
+    const count = () => startCount.current();
+    if (readBootSplashShownAt(boot) !== null || !boot || boot.complete) count();
+    else {
       // Not drawn yet: the count starts with the first of the two copies of the picture to show.
-      boot.addEventListener('load', fromNow, { once: true });
-      boot.addEventListener('error', fromNow, { once: true });
-    } else fromNow();
+      boot.addEventListener('load', count, { once: true });
+      boot.addEventListener('error', count, { once: true });
+    }
     return () => {
-      boot?.removeEventListener('load', fromNow);
-      boot?.removeEventListener('error', fromNow);
+      boot?.removeEventListener('load', count);
+      boot?.removeEventListener('error', count);
       clearTimeout(timer);
       started.current = false;
     };
   }, [navigator]);
 
   const shown = () => {
-    countFrom.current(performance.now());
+    startCount.current();
     removeBootSplash();
   };
   return (

@@ -59,9 +59,9 @@ describe('a page in its own slot', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
       await act(async () => void vi.advanceTimersByTime(PAGE_CODE_GRACE_MS));
       expect(screen.getByText('below')).not.toBeVisible();
-      expect(screen.getByRole('progressbar')).toBeVisible();
       await act(async () => void vi.advanceTimersByTime(100)); // the slot's own views come in idle time
       await vi.waitFor(() => screen.getByRole('button', { name: '返回' }), { timeout: 5000 });
+      expect(screen.getByRole('progressbar')).toBeVisible();
       act(() => screen.getByRole('button', { name: '返回' }).click());
       await vi.waitFor(() => expect(nav.routes).toHaveLength(1));
       expect(screen.getByText('below')).toBeVisible();

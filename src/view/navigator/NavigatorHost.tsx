@@ -20,8 +20,7 @@ import {
 import { PagePreloader, whenIdle, type PagePreloads } from '../../common/navigator/preloader';
 import { LogUtil } from '../../common/src/LogUtil';
 import type { PageArgs, PageName, PagePropsOf, PageRegistry } from '../../routes/pageRegistry';
-// The light loading view alone: the full shared widgets (and the HTML sanitiser) stay off the first screen.
-import { LoadingView } from '../LoadingView';
+import { afterBootSplash, removeBootSplash } from '../../common/src/bootSplash';
 
 type Slots = typeof import('./pageSlots');
 
@@ -61,16 +60,14 @@ const bareColumn: CSSProperties = {
 
 function LoadingSlot() {
   const views = useSlotViews();
-  if (views) return <views.PageLoadingSlot />;
-  return (
-    <div className="page-column">
-      <LoadingView />
-    </div>
-  );
+  // Until the slots' views come (just after the first screen) index.html's splash lies over the app.
+  return views ? <views.PageLoadingSlot /> : <div className="page-column" />;
 }
 
 function FailedSlot({ onRetry }: { onRetry: () => void }) {
   const views = useSlotViews();
+  // A first page that cannot load must not stay under index.html's splash.
+  useEffect(removeBootSplash, []);
   if (views) return <views.PageFailedSlot onRetry={onRetry} />;
   return (
     <div role="alert" className="page-column" style={{ ...bareColumn, boxSizing: 'border-box' }}>
@@ -183,7 +180,7 @@ export function NavigatorHost({
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
   useEffect(() => {
-    if (pages) void whenIdle().then(() => slotViews.load());
+    if (pages) void afterBootSplash().then(whenIdle).then(() => slotViews.load());
   }, [pages]);
 
   let topPage = -1;

@@ -1,0 +1,19 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useMemo, type ReactNode } from 'react';
+import { ToastHost } from './common/src/Toast';
+import { makeAppTheme } from './view/appTheme';
+
+/** What the pages draw in beside the page stack: the theme, the baseline styles and the toasts. The splash
+ * needs none of them, so the first screen's script leaves them (and the UI toolkit) to this module. */
+export function AppChrome({ locale, children }: { locale: { languageCode: string }; children: ReactNode }) {
+  const theme = useMemo(() => makeAppTheme(locale), [locale]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <div className="app-frame">
+        {children}
+        <ToastHost />
+      </div>
+    </ThemeProvider>
+  );
+}
