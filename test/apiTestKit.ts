@@ -6,10 +6,11 @@ import type { AddressInfo } from 'node:net';
 import { startServer } from '../server/app';
 import { AppConfig } from '../src/config';
 import { UserInfo } from '../src/model/UserInfo';
-import { fakeSecureStorage, setSecureStorageForTest } from '../src/platform/secureStorage';
+import { setSecureStorageForTest } from '../src/platform/secureStorage';
 import { DioUtil } from '../src/common/src/DioUtil';
 import { SpUtil, type PreferenceStore } from '../src/common/src/SpUtil';
 import { CommonDioBase } from '../src/common/commDio/commonDioBase';
+import { fakeSecureStorage } from './platformFakes';
 
 export interface WireRequest {
   method: string;

@@ -13,12 +13,13 @@ import { UserInfo } from '../src/model/UserInfo';
 import { apiBaseUrl, AppConfig } from '../src/config';
 import { SUPPORTED_LOCALES } from '../src/MyApp';
 import { makeAppTheme } from '../src/view/appTheme';
-import { FakeQQPlatform, setQQPlatformForTest } from '../src/platform/qq';
-import { fakeSecureStorage, setSecureStorageForTest } from '../src/platform/secureStorage';
-import { FakeWechatPlatform, setWechatPlatformForTest } from '../src/platform/wechat';
+import { setQQPlatformForTest } from '../src/platform/qq';
+import { setSecureStorageForTest } from '../src/platform/secureStorage';
+import { setWechatPlatformForTest } from '../src/platform/wechat';
 import { appNavigator } from '../src/common/navigator/navigator';
 import { pageRegistry } from '../src/routes/pageRegistry';
 import { NavigatorHost } from '../src/view/navigator/NavigatorHost';
+import { FakeQQPlatform, fakeSecureStorage, FakeWechatPlatform } from './platformFakes';
 
 export interface SeenRequest {
   path: string;

@@ -2,9 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { SpUtil } from '../common/src/SpUtil';
-import { fakeSecureStorage, setSecureStorageForTest } from '../platform/secureStorage';
+import { setSecureStorageForTest } from '../platform/secureStorage';
 import { BindCardPage } from './BindCardPage';
 import { envelope, setupPageTestKit, showPage, student } from '../../test/pageTestKit';
+import { fakeSecureStorage } from '../../test/platformFakes';
 
 const kit = setupPageTestKit();
 

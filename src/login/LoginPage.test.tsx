@@ -6,10 +6,11 @@ import { SpUtil } from '../common/src/SpUtil';
 import { CommonDioBase } from '../common/commDio/commonDioBase';
 import { apiBaseUrl } from '../config';
 import { capacitorAppControl } from '../platform/appControl';
-import { fakeSecureStorage, setSecureStorageForTest } from '../platform/secureStorage';
+import { setSecureStorageForTest } from '../platform/secureStorage';
 import { appNavigator } from '../common/navigator/navigator';
 import { LoginPage } from './LoginPage';
 import { envelope, showPage, student, setupPageTestKit } from '../../test/pageTestKit';
+import { fakeSecureStorage } from '../../test/platformFakes';
 
 const kit = setupPageTestKit();
 

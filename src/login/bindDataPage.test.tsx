@@ -4,9 +4,10 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
-import { fakeSecureStorage, setSecureStorageForTest } from '../platform/secureStorage';
+import { setSecureStorageForTest } from '../platform/secureStorage';
 import { BindDataPage } from './bindDataPage';
 import { envelope, showPage, storeRecord, setupPageTestKit } from '../../test/pageTestKit';
+import { fakeSecureStorage } from '../../test/platformFakes';
 
 const kit = setupPageTestKit();
 

@@ -2,17 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { SpUtil } from '../common/src/SpUtil';
 import { apiBaseUrl, AppConfig } from '../config';
-import { fakeAppSettings, setAppSettingsForTest } from '../platform/appSettings';
-import { fakeAppVersion, setAppVersionForTest } from '../platform/appVersion';
-import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsDir';
+import { setAppSettingsForTest } from '../platform/appSettings';
+import { setAppVersionForTest } from '../platform/appVersion';
+import { setDocumentsDirForTest } from '../platform/documentsDir';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
 import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
-import { fakePermissions, setPermissionsForTest } from '../platform/permissions';
+import { setPermissionsForTest } from '../platform/permissions';
 import { setPlatformInfoForTest } from '../platform/platformInfo';
-import { fakeTelLauncher, setTelLauncherForTest } from '../platform/telLauncher';
+import { setTelLauncherForTest } from '../platform/telLauncher';
 import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { SettingPage } from './SettingPage';
+import { fakeAppSettings, fakeAppVersion, fakeDocumentsDir, fakePermissions, fakeTelLauncher } from '../../test/platformFakes';
 
 const kit = setupPageTestKit();
 

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../common/src/Toast';
 import { apiBaseUrl } from '../config';
-import { fakeAppVersion, setAppVersionForTest } from '../platform/appVersion';
+import { setAppVersionForTest } from '../platform/appVersion';
 import { setPlatformInfoForTest } from '../platform/platformInfo';
 import { appNavigator } from '../common/navigator/navigator';
 import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
@@ -16,6 +16,7 @@ import { EditPwdPage } from './modifier/EditPwdPage';
 import { EditStudentInfoPage } from './modifier/EditStudentInfoPage';
 import { MyMainPage } from './MyMainPage';
 import { SettingPage } from './SettingPage';
+import { fakeAppVersion } from '../../test/platformFakes';
 
 const kit = setupPageTestKit();
 

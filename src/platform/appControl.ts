@@ -44,20 +44,3 @@ export const capacitorAppControl: AppControl = {
     return () => window.removeEventListener('popstate', onPop);
   },
 };
-
-export const fakeAppControl = () => {
-  const handlers = new Set<() => void>();
-  return {
-    exited: 0,
-    async exitApp() {
-      this.exited++;
-    },
-    onBackButton(h: () => void) {
-      handlers.add(h);
-      return () => handlers.delete(h);
-    },
-    pressBack() {
-      for (const h of handlers) h();
-    },
-  };
-};

@@ -1,6 +1,7 @@
 import { LogUtil } from '../common/src/LogUtil';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { platformInfo } from './platformInfo';
+import { platformLayer } from './platformLayer';
 
 /**
  * Opening this app's page in the system settings, where a student grants a refused permission. Phones open
@@ -34,25 +35,11 @@ export const nativeAppSettings: AppSettingsLayer = {
   },
 };
 
-/** For tests: counts the openings. */
-export function fakeAppSettings(): AppSettingsLayer & { opened: number } {
-  return {
-    opened: 0,
-    async openAppSettings() {
-      this.opened++;
-      return { ok: true };
-    },
-  };
-}
+const layer = platformLayer<AppSettingsLayer>(() =>
+  platformInfo().isNative() ? nativeAppSettings : browserAppSettings,
+);
 
-let current: AppSettingsLayer | null = null;
-
-export function appSettings(): AppSettingsLayer {
-  current ??= platformInfo().isNative() ? nativeAppSettings : browserAppSettings;
-  return current;
-}
+export const appSettings = layer.get;
 
 /** Tests replace the layer; pass nothing to go back to the platform's own. */
-export function setAppSettingsForTest(layer?: AppSettingsLayer): void {
-  current = layer ?? null;
-}
+export const setAppSettingsForTest = layer.set;

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { platformInfo } from './platformInfo';
+import { platformLayer } from './platformLayer';
 
 /**
  * The app's version: the version text this build was made as (the personal tab compares the server's
@@ -27,25 +28,9 @@ export const capacitorAppVersion: AppVersionLayer = {
   },
 };
 
-/** An installed version for tests. */
-export function fakeAppVersion(
-  version: string | null = APP_VERSION_TEXT,
-): AppVersionLayer & { version: string | null } {
-  return {
-    version,
-    async installedVersion() {
-      return this.version;
-    },
-  };
-}
+const layer = platformLayer<AppVersionLayer>(() => capacitorAppVersion);
 
-let current: AppVersionLayer = capacitorAppVersion;
-
-export function appVersion(): AppVersionLayer {
-  return current;
-}
+export const appVersion = layer.get;
 
 /** Tests replace the layer; pass nothing to go back to the platform's own. */
-export function setAppVersionForTest(layer?: AppVersionLayer): void {
-  current = layer ?? capacitorAppVersion;
-}
+export const setAppVersionForTest = layer.set;

@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+import { platformLayer } from './platformLayer';
 
 /** What the app reads of the device. */
 export interface DeviceDetails {
@@ -26,30 +27,9 @@ export const capacitorDevice: DeviceLayer = {
   },
 };
 
-/** A device for tests with a fixed id; `fail` makes every call fail as a broken platform would. */
-export function fakeDevice(id = 'fake-device-id', details: DeviceDetails = { model: 'Fake', name: 'fake' }) {
-  return {
-    id,
-    details,
-    fail: false,
-    async getId(): Promise<string> {
-      if (this.fail) throw new Error('device information unavailable');
-      return this.id;
-    },
-    async getDetails(): Promise<DeviceDetails> {
-      if (this.fail) throw new Error('device information unavailable');
-      return this.details;
-    },
-  };
-}
+const layer = platformLayer<DeviceLayer>(() => capacitorDevice);
 
-let current: DeviceLayer = capacitorDevice;
-
-export function device(): DeviceLayer {
-  return current;
-}
+export const device = layer.get;
 
 /** Tests replace the device; pass nothing to go back to the platform's own. */
-export function setDeviceForTest(d?: DeviceLayer): void {
-  current = d ?? capacitorDevice;
-}
+export const setDeviceForTest = layer.set;

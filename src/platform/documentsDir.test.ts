@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fakeDocumentsDir, nativeDocumentsDir, pathSegments } from './documentsDir';
+import { nativeDocumentsDir, pathSegments } from './documentsDir';
+import { fakeDocumentsDir } from '../../test/platformFakes';
 import { setPlatformInfoForTest, type PlatformName } from './platformInfo';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) => ({

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { platformInfo } from './platformInfo';
+import { platformLayer } from './platformLayer';
 
 /** A directory under the app's documents directory. `path` is what the platform calls it: a file URI on a
  * phone, "opfs:/<relative path>" in a browser, where `handle` gives the directory itself. */
@@ -154,72 +155,11 @@ export const nativeDocumentsDir: DocumentsDir = {
   },
 };
 
-// ---- tests: a tree in memory ----
+const layer = platformLayer<DocumentsDir>(() =>
+  platformInfo().isNative() ? nativeDocumentsDir : browserDocumentsDir,
+);
 
-export interface FakeDocumentsDir extends DocumentsDir {
-  /** Relative paths of the files, and their contents. */
-  readonly files: Map<string, string>;
-  readonly dirs: Set<string>;
-  addFile(relative: string, content?: string): void;
-}
-
-export function fakeDocumentsDir(): FakeDocumentsDir {
-  const files = new Map<string, string>();
-  const dirs = new Set<string>(['']);
-  const ref = (path: string): DirectoryRef => ({ relative: path, path: 'fake:/' + path });
-  const parentsOf = (parts: string[]) => parts.map((_, i) => joinPath(parts.slice(0, i)));
-  const f: FakeDocumentsDir = {
-    files,
-    dirs,
-    addFile(relative, content = '') {
-      const parts = pathSegments(relative);
-      for (const d of parentsOf(parts)) dirs.add(d);
-      files.set(joinPath(parts), content);
-    },
-    async directory(relative) {
-      const path = joinPath(pathSegments(relative));
-      if (!dirs.has(path)) throw new Error(`no directory: ${path}`);
-      return ref(path);
-    },
-    async createDirectory(relative) {
-      const parts = pathSegments(relative);
-      for (const d of [...parentsOf(parts), joinPath(parts)]) {
-        if (files.has(d)) throw new Error(`a file is in the way: ${d}`);
-        dirs.add(d);
-      }
-      return ref(joinPath(parts));
-    },
-    async deleteFile(relative) {
-      return files.delete(joinPath(pathSegments(relative)));
-    },
-    async list(relative) {
-      const path = joinPath(pathSegments(relative));
-      const prefix = path === '' ? '' : path + '/';
-      const direct = (p: string) =>
-        p !== path && p.startsWith(prefix) && !p.slice(prefix.length).includes('/');
-      return [
-        ...[...dirs]
-          .filter(direct)
-          .map((p) => ({ name: p.slice(prefix.length), kind: 'directory' as const })),
-        ...[...files.keys()]
-          .filter(direct)
-          .map((p) => ({ name: p.slice(prefix.length), kind: 'file' as const })),
-      ].sort(byName);
-    },
-  };
-  return f;
-}
-
-// ---- the one the app uses, chosen once ----
-
-let current: DocumentsDir | null = null;
-
-export function documentsDir(): DocumentsDir {
-  current ??= platformInfo().isNative() ? nativeDocumentsDir : browserDocumentsDir;
-  return current;
-}
+export const documentsDir = layer.get;
 
 /** Tests replace the directory; pass nothing to go back to the platform's own. */
-export function setDocumentsDirForTest(d?: DocumentsDir): void {
-  current = d ?? null;
-}
+export const setDocumentsDirForTest = layer.set;

@@ -1,3 +1,5 @@
+import { platformLayer } from './platformLayer';
+
 /**
  * Lock-screen and notification controls of what is playing: its title and picture, and the play, pause,
  * next and previous buttons. Browsers and the phones' web views show them from the Media Session API.
@@ -62,45 +64,9 @@ export const browserMediaSession: MediaSessionControls = {
   },
 };
 
-/** For tests: keeps what was set and lets a test press the buttons. */
-export function fakeMediaSession(): MediaSessionControls & {
-  nowPlaying: NowPlaying | null;
-  state: string;
-  handlers: Partial<Record<MediaAction, () => void>>;
-  press(a: MediaAction): void;
-} {
-  const f = {
-    nowPlaying: null as NowPlaying | null,
-    state: 'none',
-    handlers: {} as Partial<Record<MediaAction, () => void>>,
-    setNowPlaying(item: NowPlaying) {
-      f.nowPlaying = item;
-    },
-    setPlaybackState(s: string) {
-      f.state = s;
-    },
-    setActions(h: Partial<Record<MediaAction, () => void>>) {
-      f.handlers = { ...h };
-    },
-    clear() {
-      f.nowPlaying = null;
-      f.state = 'none';
-      f.handlers = {};
-    },
-    press(a: MediaAction) {
-      f.handlers[a]?.();
-    },
-  };
-  return f;
-}
+const layer = platformLayer<MediaSessionControls>(() => browserMediaSession);
 
-let current: MediaSessionControls = browserMediaSession;
-
-export function mediaSession(): MediaSessionControls {
-  return current;
-}
+export const mediaSession = layer.get;
 
 /** Tests put a fake in place; pass nothing to restore the browser's. */
-export function setMediaSession(m?: MediaSessionControls): void {
-  current = m ?? browserMediaSession;
-}
+export const setMediaSession = layer.set;

@@ -76,7 +76,10 @@ describe('the native HTTP client', () => {
     const cancel = new AbortController();
     const cancelled = client.send(exchange({ signal: cancel.signal })).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await hung).toMatchObject({ name: 'HttpExchangeError', message: 'receive time-out after 30000 ms' });
+    expect(await hung).toMatchObject({
+      name: 'HttpExchangeError',
+      message: 'receive time-out after 30000 ms',
+    });
     cancel.abort();
     expect(await cancelled).toMatchObject({ message: 'request cancelled' });
     // A late native reply changes nothing.
@@ -88,9 +91,9 @@ describe('the native HTTP client', () => {
     const n = nativeLayer();
     const cancel = new AbortController();
     cancel.abort();
-    await expect(nativeHttpClient(n.request).send(exchange({ signal: cancel.signal }))).rejects.toBeInstanceOf(
-      HttpExchangeError,
-    );
+    await expect(
+      nativeHttpClient(n.request).send(exchange({ signal: cancel.signal })),
+    ).rejects.toBeInstanceOf(HttpExchangeError);
     expect(n.asked).toEqual([]);
 
     const failing = nativeHttpClient(n.request).send(exchange());

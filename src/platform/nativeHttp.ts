@@ -1,5 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { platformInfo } from './platformInfo';
+import { platformLayer } from './platformLayer';
 
 /** One HTTP exchange as the app's transport asks for it. */
 export interface HttpExchange {
@@ -65,7 +66,8 @@ export const browserHttpClient: HttpClient = {
       );
       return { status: res.status, text: await res.text() };
     } catch (e) {
-      if (controller.signal.aborted && controller.signal.reason instanceof Error) throw controller.signal.reason;
+      if (controller.signal.aborted && controller.signal.reason instanceof Error)
+        throw controller.signal.reason;
       throw e;
     } finally {
       clearTimeout(timer);
@@ -148,31 +150,12 @@ export function nativeHttpClient(
 
 export const capacitorHttpClient = nativeHttpClient();
 
-// ---- tests ----
-
-/** Answers every exchange with `answer` and keeps what was asked. */
-export function fakeHttpClient(answer: (x: HttpExchange) => Promise<HttpExchangeReply> | HttpExchangeReply) {
-  const exchanges: HttpExchange[] = [];
-  return {
-    exchanges,
-    async send(x: HttpExchange): Promise<HttpExchangeReply> {
-      exchanges.push(x);
-      return answer(x);
-    },
-  };
-}
-
-// ---- the one the app uses ----
-
-let forTest: HttpClient | null = null;
-
 /** The phone's native HTTP on Android and iOS, fetch in a browser. */
-export function httpClient(): HttpClient {
-  if (forTest) return forTest;
-  return platformInfo().isNative() ? capacitorHttpClient : browserHttpClient;
-}
+const layer = platformLayer<HttpClient>(() =>
+  platformInfo().isNative() ? capacitorHttpClient : browserHttpClient,
+);
+
+export const httpClient = layer.get;
 
 /** Tests replace the client; pass nothing to go back to the platform's own. */
-export function setHttpClientForTest(c?: HttpClient): void {
-  forTest = c ?? null;
-}
+export const setHttpClientForTest = layer.set;

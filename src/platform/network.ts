@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import { platformLayer } from './platformLayer';
 
 /** The kind of the current connection. A browser that cannot tell reports "unknown" while online. */
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
@@ -14,25 +15,9 @@ export const capacitorNetwork: NetworkLayer = {
   },
 };
 
-/** A connection for tests: set `type`; `asked` counts the questions. */
-export function fakeNetwork(type: ConnectionType = 'wifi') {
-  return {
-    type,
-    asked: 0,
-    async connectionType(): Promise<ConnectionType> {
-      this.asked++;
-      return this.type;
-    },
-  };
-}
+const layer = platformLayer<NetworkLayer>(() => capacitorNetwork);
 
-let current: NetworkLayer = capacitorNetwork;
-
-export function network(): NetworkLayer {
-  return current;
-}
+export const network = layer.get;
 
 /** Tests replace the network; pass nothing to go back to the platform's own. */
-export function setNetworkForTest(n?: NetworkLayer): void {
-  current = n ?? capacitorNetwork;
-}
+export const setNetworkForTest = layer.set;

@@ -28,17 +28,3 @@ export const capacitorOrientation: Orientation = {
     }
   },
 };
-
-export const fakeOrientation = (): Orientation & { locks: number } => {
-  const f = {
-    locks: 0,
-    async lockPortrait() {
-      f.locks++;
-      return { ok: true };
-    },
-    async allowAll() {
-      return { ok: true };
-    },
-  };
-  return f;
-};

@@ -2,6 +2,7 @@ import type { PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { platformInfo } from './platformInfo';
+import { platformLayer } from './platformLayer';
 
 /** The permissions the app asks for: writing downloads to storage, and showing download notifications.
  * Each answers whether the permission is granted, asking the user first when it has not been decided. */
@@ -57,30 +58,11 @@ export const browserPermissions: PermissionsLayer = {
   },
 };
 
-/** Permissions for tests: set what the user answers; `asked` lists the requests. */
-export function fakePermissions(answers: { storage?: boolean; notifications?: boolean } = {}) {
-  return {
-    answers: { storage: true, notifications: true, ...answers },
-    asked: [] as string[],
-    async storage(): Promise<boolean> {
-      this.asked.push('storage');
-      return this.answers.storage;
-    },
-    async notifications(): Promise<boolean> {
-      this.asked.push('notifications');
-      return this.answers.notifications;
-    },
-  };
-}
+const layer = platformLayer<PermissionsLayer>(() =>
+  platformInfo().isNative() ? nativePermissions : browserPermissions,
+);
 
-let current: PermissionsLayer | null = null;
-
-export function permissions(): PermissionsLayer {
-  current ??= platformInfo().isNative() ? nativePermissions : browserPermissions;
-  return current;
-}
+export const permissions = layer.get;
 
 /** Tests replace the permissions; pass nothing to go back to the platform's own. */
-export function setPermissionsForTest(p?: PermissionsLayer): void {
-  current = p ?? null;
-}
+export const setPermissionsForTest = layer.set;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeQQPlatform, QQSdk } from './qq';
+import { QQSdk } from './qq';
+import { FakeQQPlatform } from '../../test/platformFakes';
 
 describe('QQ layer', () => {
   it('hands each answer only to the handle that started the login', async () => {

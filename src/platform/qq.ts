@@ -5,7 +5,7 @@
 // answers, and to no other.
 
 import { AnswerRouter } from './answerRouter';
-import { E2E_APP_ANSWER_MS, e2ePlatformSwitch } from './platformInfo';
+import { platformLayer } from './platformLayer';
 
 /** A login response as the QQ app gives it. A cancelled or failed login carries no access token. */
 export interface QQLoginResponse {
@@ -99,81 +99,14 @@ export const browserQQPlatform: QQPlatform = {
   setResponseSink() {},
 };
 
-/** A QQ app for tests: records the logins asked for and answers them on demand. */
-export class FakeQQPlatform implements QQPlatform {
-  registered: string[] = [];
-  logins: string[] = [];
-  installed = true;
-  private sink: (resp: QQLoginResponse) => void = () => {};
-
-  async registerApp(appId: string): Promise<void> {
-    this.registered.push(appId);
-  }
-
-  async startLogin(scope: string): Promise<QQLoginStart> {
-    if (!this.installed) return { ok: false, reason: 'not-installed' };
-    this.logins.push(scope);
-    return { ok: true };
-  }
-
-  setResponseSink(sink: (resp: QQLoginResponse) => void): void {
-    this.sink = sink;
-  }
-
-  /** A successful login. */
-  succeed(openid: string, accessToken: string): void {
-    this.sink({ ret: 0, openid, accessToken });
-  }
-
-  /** The student cancelled in QQ. */
-  cancel(): void {
-    this.sink({ ret: -2, msg: 'cancel' });
-  }
-
-  /** QQ refused or failed the login. */
-  fail(ret = -1): void {
-    this.sink({ ret, msg: 'error' });
-  }
-}
-
-/** The QQ app of end-to-end builds: installed, and answering each login by itself a moment later, as the
- * QQ app does once the student confirms: with the access token given (its openid "qq-openid-" and the
- * token's end), or a cancel ("cancel") or a failure ("fail"). */
-export class AnsweringQQPlatform extends FakeQQPlatform {
-  constructor(private readonly answer: string) {
-    super();
-  }
-
-  async startLogin(scope: string): Promise<QQLoginStart> {
-    const started = await super.startLogin(scope);
-    if (started.ok) setTimeout(() => this.answerLogin(), E2E_APP_ANSWER_MS);
-    return started;
-  }
-
-  private answerLogin(): void {
-    if (this.answer === 'cancel') this.cancel();
-    else if (this.answer === 'fail') this.fail();
-    else this.succeed(this.answer.replace(/^qq-token-/, 'qq-openid-'), this.answer);
-  }
-}
-
-/** The browser's QQ (none), or in an end-to-end build the fake app its platform switch asks for. */
-function startupQQPlatform(): QQPlatform {
-  const answer = import.meta.env.VITE_E2E_HOOKS === '1' ? e2ePlatformSwitch()?.qq : undefined;
-  if (answer === true) return new AnsweringQQPlatform('qq-token-e2e');
-  return typeof answer === 'string' ? new AnsweringQQPlatform(answer) : browserQQPlatform;
-}
-
-let current: QQSdk | null = null;
+const layer = platformLayer(() => new QQSdk(browserQQPlatform));
 
 /** The app's QQ layer, chosen once: the browser has no QQ app. */
-export function qqSdk(): QQSdk {
-  if (!current) current = new QQSdk(startupQQPlatform());
-  return current;
-}
+export const qqSdk = layer.get;
 
-/** Tests (and end-to-end builds) install a platform; pass nothing to go back to the browser's. */
+/** Tests (and the end-to-end harness) install a platform; pass nothing to go back to the browser's. */
 export function setQQPlatformForTest(platform?: QQPlatform): QQSdk {
-  current = new QQSdk(platform ?? browserQQPlatform);
-  return current;
+  const sdk = new QQSdk(platform ?? browserQQPlatform);
+  layer.set(sdk);
+  return sdk;
 }

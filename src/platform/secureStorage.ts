@@ -1,6 +1,7 @@
 import { SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
 import { openDB, type IDBPDatabase } from 'idb';
 import { platformInfo } from './platformInfo';
+import { platformLayer } from './platformLayer';
 
 /** A small store for secrets (the signed-in student's password). On a phone it is the keychain (iOS) or
  * keystore-backed storage (Android); in a browser every value is sealed with AES-GCM under a key that
@@ -114,44 +115,11 @@ export function browserSecureStorage(dbName = DB_NAME): SecureStorage {
   };
 }
 
-// ---- tests ----
+const layer = platformLayer<SecureStorage>(() =>
+  platformInfo().isNative() ? nativeSecureStorage : browserSecureStorage(),
+);
 
-export interface FakeSecureStorage extends SecureStorage {
-  readonly values: Map<string, string>;
-  /** When set, every call fails with this error. */
-  failWith: Error | null;
-}
-
-export function fakeSecureStorage(): FakeSecureStorage {
-  const f: FakeSecureStorage = {
-    values: new Map(),
-    failWith: null,
-    async get(key) {
-      if (f.failWith) throw f.failWith;
-      return f.values.get(key) ?? null;
-    },
-    async set(key, value) {
-      if (f.failWith) throw f.failWith;
-      f.values.set(key, value);
-    },
-    async remove(key) {
-      if (f.failWith) throw f.failWith;
-      f.values.delete(key);
-    },
-  };
-  return f;
-}
-
-// ---- the one the app uses, chosen once ----
-
-let current: SecureStorage | null = null;
-
-export function secureStorage(): SecureStorage {
-  current ??= platformInfo().isNative() ? nativeSecureStorage : browserSecureStorage();
-  return current;
-}
+export const secureStorage = layer.get;
 
 /** Tests replace the store; pass nothing to go back to the platform's own. */
-export function setSecureStorageForTest(s?: SecureStorage): void {
-  current = s ?? null;
-}
+export const setSecureStorageForTest = layer.set;

@@ -1,4 +1,5 @@
 import { clickLink } from './clickLink';
+import { platformLayer } from './platformLayer';
 
 /**
  * The telephone-link launcher: "tel:" links go to the dialler. In a browser and in the phone's web view a
@@ -21,27 +22,9 @@ export const browserTelLauncher: TelLauncher = {
   },
 };
 
-/** For tests: records the links launched; `can` is the answer of canLaunch. */
-export function fakeTelLauncher(can = true): TelLauncher & { launched: string[]; can: boolean } {
-  return {
-    launched: [],
-    can,
-    async canLaunch() {
-      return this.can;
-    },
-    async launch(link) {
-      this.launched.push(link);
-    },
-  };
-}
+const layer = platformLayer<TelLauncher>(() => browserTelLauncher);
 
-let current: TelLauncher = browserTelLauncher;
-
-export function telLauncher(): TelLauncher {
-  return current;
-}
+export const telLauncher = layer.get;
 
 /** Tests replace the launcher; pass nothing to go back to the platform's own. */
-export function setTelLauncherForTest(l?: TelLauncher): void {
-  current = l ?? browserTelLauncher;
-}
+export const setTelLauncherForTest = layer.set;

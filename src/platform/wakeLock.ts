@@ -1,3 +1,5 @@
+import { platformLayer } from './platformLayer';
+
 /**
  * The keep-screen-on switch. While it is on the screen stays lit; the browser drops a screen wake lock when
  * the page is hidden, so the browser implementation takes it again when the page shows while still on.
@@ -61,29 +63,10 @@ export function browserWakeLock(): ScreenWakeLock {
   };
 }
 
-/** For tests: records the switch's state. */
-export const fakeWakeLock = (): ScreenWakeLock & { on: boolean; calls: boolean[] } => {
-  const f = {
-    on: false,
-    calls: [] as boolean[],
-    async keepOn(on: boolean) {
-      f.on = on;
-      f.calls.push(on);
-      return { ok: on };
-    },
-  };
-  return f;
-};
-
-let current: ScreenWakeLock | null = null;
-
 /** The app's keep-screen-on switch (the browser's Screen Wake Lock, also inside the phone's web view). */
-export function screenWakeLock(): ScreenWakeLock {
-  current ??= browserWakeLock();
-  return current;
-}
+const layer = platformLayer<ScreenWakeLock>(() => browserWakeLock());
+
+export const screenWakeLock = layer.get;
 
 /** Tests put a fake in place. */
-export function setScreenWakeLock(w: ScreenWakeLock | null): void {
-  current = w;
-}
+export const setScreenWakeLock = layer.set;

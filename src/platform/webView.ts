@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { platformInfo } from './platformInfo';
+import { platformLayer } from './platformLayer';
 
 /**
  * The embedded web view of the in-app web page. In a browser the page draws the address itself, in a
@@ -27,32 +28,11 @@ export const inAppBrowserWebView: EmbeddedWebView = {
   },
 };
 
-/** For tests: an overlay that records what it opened and closes on demand. */
-export function fakeOverlayWebView(): EmbeddedWebView & { opened: string[]; close(): void } {
-  let closed: (() => void) | null = null;
-  const f = {
-    kind: 'overlay' as const,
-    opened: [] as string[],
-    async open(url: string, onClosed: () => void) {
-      f.opened.push(url);
-      closed = onClosed;
-      return () => void (closed = null);
-    },
-    close() {
-      closed?.();
-    },
-  };
-  return f;
-}
+const layer = platformLayer<EmbeddedWebView>(() =>
+  platformInfo().isNative() ? inAppBrowserWebView : frameWebView,
+);
 
-let current: EmbeddedWebView | null = null;
-
-export function embeddedWebView(): EmbeddedWebView {
-  current ??= platformInfo().isNative() ? inAppBrowserWebView : frameWebView;
-  return current;
-}
+export const embeddedWebView = layer.get;
 
 /** Tests put a fake in place; pass null to choose again by platform. */
-export function setEmbeddedWebView(w: EmbeddedWebView | null): void {
-  current = w;
-}
+export const setEmbeddedWebView = layer.set;

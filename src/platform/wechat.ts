@@ -6,7 +6,7 @@
 // answers, and to no other.
 
 import { AnswerRouter } from './answerRouter';
-import { E2E_APP_ANSWER_MS, e2ePlatformSwitch } from './platformInfo';
+import { platformLayer } from './platformLayer';
 
 /** An authorisation response as WeChat gives it. `errorCode` is 0 on success (also when WeChat sends
  * none); a cancelled or refused authorisation carries no code. */
@@ -118,91 +118,14 @@ export const browserWechatPlatform: WechatPlatform = {
   setResponseSink() {},
 };
 
-/** A WeChat app for tests: records what was asked and answers on demand. */
-export class FakeWechatPlatform implements WechatPlatform {
-  registered: { appId: string; universalLink: string }[] = [];
-  auths: { scope: string; state: string }[] = [];
-  installed = true;
-  supported = true;
-  /** How often the API-support test was asked. */
-  supportAsked = 0;
-  private sink: WechatListener = () => {};
-
-  async registerApp(appId: string, universalLink: string): Promise<void> {
-    this.registered.push({ appId, universalLink });
-  }
-
-  async isInstalled(): Promise<boolean> {
-    return this.installed;
-  }
-
-  async isSupported(): Promise<boolean> {
-    this.supportAsked++;
-    return this.installed && this.supported;
-  }
-
-  async startAuth(scope: string, state: string): Promise<WechatAuthStart> {
-    if (!this.installed) return { ok: false, reason: 'not-installed' };
-    this.auths.push({ scope, state });
-    return { ok: true };
-  }
-
-  setResponseSink(sink: WechatListener): void {
-    this.sink = sink;
-  }
-
-  /** Any answer, a missing response object included. */
-  respond(resp: WechatAuthResponse | null): void {
-    this.sink(resp);
-  }
-
-  /** A granted authorisation with its code (and the state of the last request). */
-  succeed(code: string): void {
-    this.sink({ errorCode: 0, code, state: this.auths[this.auths.length - 1]?.state });
-  }
-
-  /** The student cancelled in WeChat. */
-  cancel(): void {
-    this.sink({ errorCode: -2, errStr: 'cancel' });
-  }
-}
-
-/** The WeChat app of end-to-end builds: installed, supporting the open API, and answering each
- * authorisation by itself a moment later, as WeChat does once the student agrees: with the code given (and
- * the request's state), or a cancel ("cancel"). */
-export class AnsweringWechatPlatform extends FakeWechatPlatform {
-  constructor(private readonly answer: string) {
-    super();
-  }
-
-  async startAuth(scope: string, state: string): Promise<WechatAuthStart> {
-    const started = await super.startAuth(scope, state);
-    if (started.ok)
-      setTimeout(
-        () => (this.answer === 'cancel' ? this.cancel() : this.succeed(this.answer)),
-        E2E_APP_ANSWER_MS,
-      );
-    return started;
-  }
-}
-
-/** The browser's WeChat (none), or in an end-to-end build the fake app its platform switch asks for. */
-function startupWechatPlatform(): WechatPlatform {
-  const answer = import.meta.env.VITE_E2E_HOOKS === '1' ? e2ePlatformSwitch()?.wechat : undefined;
-  if (answer === true) return new AnsweringWechatPlatform('wx-code-e2e');
-  return typeof answer === 'string' ? new AnsweringWechatPlatform(answer) : browserWechatPlatform;
-}
-
-let current: WechatSdk | null = null;
+const layer = platformLayer(() => new WechatSdk(browserWechatPlatform));
 
 /** The app's WeChat layer, chosen once: the browser has no WeChat app. */
-export function wechatSdk(): WechatSdk {
-  if (!current) current = new WechatSdk(startupWechatPlatform());
-  return current;
-}
+export const wechatSdk = layer.get;
 
-/** Tests (and end-to-end builds) install a platform; pass nothing to go back to the browser's. */
+/** Tests (and the end-to-end harness) install a platform; pass nothing to go back to the browser's. */
 export function setWechatPlatformForTest(platform?: WechatPlatform): WechatSdk {
-  current = new WechatSdk(platform ?? browserWechatPlatform);
-  return current;
+  const sdk = new WechatSdk(platform ?? browserWechatPlatform);
+  layer.set(sdk);
+  return sdk;
 }

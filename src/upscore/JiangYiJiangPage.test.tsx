@@ -3,11 +3,12 @@ import { delay, http, HttpResponse } from 'msw';
 import { vi } from 'vitest';
 import { SqliteClass, inMemorySqliteBackend, setSqliteBackendForTest } from '../common/src/SqliteClass';
 import { apiBaseUrl } from '../config';
-import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsDir';
-import { fakeNetwork, setNetworkForTest } from '../platform/network';
+import { setDocumentsDirForTest } from '../platform/documentsDir';
+import { setNetworkForTest } from '../platform/network';
 import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { JiangYiJiangPage } from './JiangYiJiangPage';
+import { fakeDocumentsDir, fakeNetwork } from '../../test/platformFakes';
 
 const kit = setupPageTestKit();
 

@@ -5,10 +5,11 @@ import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../
 import { apiBaseUrl } from '../config';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
 import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
-import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsDir';
+import { setDocumentsDirForTest } from '../platform/documentsDir';
 import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { ShiJuanZhenTi } from './ShiJuanZhenTi';
+import { fakeDocumentsDir } from '../../test/platformFakes';
 
 const kit = setupPageTestKit();
 

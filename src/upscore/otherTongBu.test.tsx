@@ -3,11 +3,12 @@ import { delay, http, HttpResponse } from 'msw';
 import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
 import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../common/src/SqliteClass';
-import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsDir';
+import { setDocumentsDirForTest } from '../platform/documentsDir';
 import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { OtherTongBuPage } from './otherTongBu';
 import { YwYyTongBuPage } from './ywYyTongBu';
+import { fakeDocumentsDir } from '../../test/platformFakes';
 
 const kit = setupPageTestKit();
 

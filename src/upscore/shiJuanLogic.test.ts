@@ -5,7 +5,8 @@ import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../
 import { AppConfig } from '../config';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
 import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
-import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsDir';
+import { setDocumentsDirForTest } from '../platform/documentsDir';
+import { fakeDocumentsDir } from '../../test/platformFakes';
 import { addTimeOf, afterPaperTap, downSaveSqlite, PAPER_PAGE_SIZE, type PaperTapOutcome } from './shiJuanLogic';
 
 const paper = (over: Partial<ZhenTi> = {}): ZhenTi => ({

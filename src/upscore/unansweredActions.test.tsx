@@ -2,15 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { inMemorySqliteBackend, setSqliteBackendForTest } from '../common/src/SqliteClass';
 import { Toast } from '../common/src/Toast';
-import { fakeDocumentsDir, setDocumentsDirForTest } from '../platform/documentsDir';
+import { setDocumentsDirForTest } from '../platform/documentsDir';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
 import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
-import { fakeNetwork, setNetworkForTest } from '../platform/network';
+import { setNetworkForTest } from '../platform/network';
 import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord, type PageTestKit } from '../../test/pageTestKit';
 import { CeYiCe } from './CeYiCe';
 import { JiangYiJiangPage } from './JiangYiJiangPage';
 import { ShiJuanZhenTi } from './ShiJuanZhenTi';
+import { fakeDocumentsDir, fakeNetwork } from '../../test/platformFakes';
 
 // A student's action whose request gets no reply (or whose download the service refuses) is told once,
 // keeps what the student typed or chose, and the next tap sends again.

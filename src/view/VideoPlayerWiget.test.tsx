@@ -1,9 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonDio } from '../common/commDio/commonDio';
-import { fakeWakeLock, setScreenWakeLock } from '../platform/wakeLock';
+import { setScreenWakeLock } from '../platform/wakeLock';
 import { VideoPlayerWiget, type VideoPlayerWigetProps } from './VideoPlayerWiget';
 import { disposeLog, minutesText, switchLog } from './videoPlayerLog';
+import { fakeWakeLock } from '../../test/platformFakes';
 
 describe('watched-time log rules', () => {
   it.each([

@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { fakeOverlayWebView, setEmbeddedWebView } from '../platform/webView';
+import { setEmbeddedWebView } from '../platform/webView';
 import { appNavigator } from '../common/navigator/navigator';
 import { NavigatorHost } from './navigator/NavigatorHost';
 import { WebViewPage } from './WebViewPage';
+import { fakeOverlayWebView } from '../../test/platformFakes';
 
 describe('WebViewPage', () => {
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'not a url', ''])(

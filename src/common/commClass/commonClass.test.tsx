@@ -5,12 +5,12 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { apiBaseUrl } from '../../config';
 import { UserInfo } from '../../model/UserInfo';
-import { fakeDevice, setDeviceForTest } from '../../platform/device';
-import { fakeDocumentsDir, setDocumentsDirForTest } from '../../platform/documentsDir';
-import { fakeNetwork, setNetworkForTest, type ConnectionType } from '../../platform/network';
+import { setDeviceForTest } from '../../platform/device';
+import { setDocumentsDirForTest } from '../../platform/documentsDir';
+import { setNetworkForTest, type ConnectionType } from '../../platform/network';
 import { setPlatformInfoForTest, type PlatformName } from '../../platform/platformInfo';
-import { fakeSecureStorage, setSecureStorageForTest } from '../../platform/secureStorage';
-import { FakeWechatPlatform, WechatSdk } from '../../platform/wechat';
+import { setSecureStorageForTest } from '../../platform/secureStorage';
+import { WechatSdk } from '../../platform/wechat';
 import { AppNavigator, appNavigator } from '../navigator/navigator';
 import { NavigatorHost } from '../../view/navigator/NavigatorHost';
 import { CommonDio } from '../commDio/commonDio';
@@ -24,6 +24,7 @@ import {
 } from '../src/SqliteClass';
 import { CommonClass, pageTimeKey } from './commonClass';
 import { Session } from './session';
+import { fakeDevice, fakeDocumentsDir, fakeNetwork, fakeSecureStorage, FakeWechatPlatform } from '../../../test/platformFakes';
 
 const memoryStore = (): PreferenceStore => {
   const data = new Map<string, string>();

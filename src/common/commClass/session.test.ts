@@ -1,9 +1,10 @@
 import { UserInfo } from '../../model/UserInfo';
-import { fakeSecureStorage, setSecureStorageForTest, type FakeSecureStorage } from '../../platform/secureStorage';
+import { setSecureStorageForTest } from '../../platform/secureStorage';
 import { CommonDio } from '../commDio/commonDio';
 import { SpUtil, type PreferenceStore } from '../src/SpUtil';
 import { CommonClass } from './commonClass';
 import { Session } from './session';
+import { fakeSecureStorage, type FakeSecureStorage } from '../../../test/platformFakes';
 
 const record = (fields: Partial<UserInfo>) =>
   Object.assign(new UserInfo(), { studentname: '张三', status: '0', bind: '1', ...fields });

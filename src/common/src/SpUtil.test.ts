@@ -1,11 +1,8 @@
 import { openDB } from 'idb';
 import { UserInfo } from '../../model/UserInfo';
-import {
-  browserSecureStorage,
-  fakeSecureStorage,
-  setSecureStorageForTest,
-} from '../../platform/secureStorage';
+import { browserSecureStorage, setSecureStorageForTest } from '../../platform/secureStorage';
 import { PASSWORD_ENTRY, SpUtil, type PreferenceStore } from './SpUtil';
+import { fakeSecureStorage } from '../../../test/platformFakes';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config';
-import { fakeHttpClient, setHttpClientForTest } from '../../platform/nativeHttp';
+import { setHttpClientForTest } from '../../platform/nativeHttp';
 import { exchangeWechatCode } from './wechatToken';
+import { fakeHttpClient } from '../../../test/platformFakes';
 
 afterEach(() => setHttpClientForTest());
 

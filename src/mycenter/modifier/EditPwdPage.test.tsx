@@ -3,10 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { SpUtil } from '../../common/src/SpUtil';
-import { fakeSecureStorage, setSecureStorageForTest } from '../../platform/secureStorage';
+import { setSecureStorageForTest } from '../../platform/secureStorage';
 import { appNavigator } from '../../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { EditPwdPage } from './EditPwdPage';
+import { fakeSecureStorage } from '../../../test/platformFakes';
 
 const kit = setupPageTestKit();
 

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { SqliteClass, inMemorySqliteBackend, setSqliteBackendForTest } from '../../common/src/SqliteClass';
-import { fakeAppSettings, setAppSettingsForTest } from '../../platform/appSettings';
-import { fakeDocumentsDir, setDocumentsDirForTest, type FakeDocumentsDir } from '../../platform/documentsDir';
+import { setAppSettingsForTest } from '../../platform/appSettings';
+import { setDocumentsDirForTest } from '../../platform/documentsDir';
 import { DOWNLOADER_SEND_PORT, forwardReportToPort, setDownloaderForTest } from '../../platform/downloader/downloader';
 import { TaskStatus } from '../../platform/downloader/downloadTypes';
 import { fakeDownloader, type FakeDownloader } from '../../platform/downloader/fakeDownloader';
-import { fakeNetwork, setNetworkForTest } from '../../platform/network';
-import { fakePermissions, setPermissionsForTest } from '../../platform/permissions';
+import { setNetworkForTest } from '../../platform/network';
+import { setPermissionsForTest } from '../../platform/permissions';
 import { PortRegistry } from '../../platform/ports';
 import { appNavigator } from '../../common/navigator/navigator';
 import { setupPageTestKit, showPage } from '../../../test/pageTestKit';
 import { VideoCachePage } from './VideoCachePage';
+import { fakeAppSettings, fakeDocumentsDir, type FakeDocumentsDir, fakeNetwork, fakePermissions } from '../../../test/platformFakes';
 
 setupPageTestKit();
 

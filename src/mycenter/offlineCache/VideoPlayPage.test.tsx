@@ -2,10 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { setDownloaderForTest } from '../../platform/downloader/downloader';
 import { fakeDownloader } from '../../platform/downloader/fakeDownloader';
 import { TaskStatus } from '../../platform/downloader/downloadTypes';
-import { fakeWakeLock, setScreenWakeLock } from '../../platform/wakeLock';
+import { setScreenWakeLock } from '../../platform/wakeLock';
 import { appNavigator } from '../../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { VideoPlayPage } from './VideoPlayPage';
+import { fakeWakeLock } from '../../../test/platformFakes';
 
 const kit = setupPageTestKit();
 let wake: ReturnType<typeof fakeWakeLock>;

@@ -1,10 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeMediaSession, setMediaSession } from '../../platform/mediaSession';
+import { setMediaSession } from '../../platform/mediaSession';
 import { AppNavigator } from '../../common/navigator/navigator';
 import { NavigatorHost } from '../navigator/NavigatorHost';
 import { MyAudioPlayer } from './MyAudioPlayer';
+import { fakeMediaSession } from '../../../test/platformFakes';
 
 const audios = [1, 2, 3, 4, 5].map((n) => ({ name: `Track ${n}`, url: `t${n}.mp3` }));
 const captions = audios.map((_, i) => `Part ${i + 1}`);

@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// The platform switch of end-to-end builds is read once when the platform modules load, so each case loads
-// them afresh under its own build setting and stored switch.
+// The platform switch of end-to-end builds is read once by the harness, before the app starts; a build
+// without the hooks never loads the harness. Each case loads the modules afresh with its own stored switch.
 async function startApp(hooks: string, stored: unknown) {
-  vi.stubEnv('VITE_E2E_HOOKS', hooks);
   localStorage.setItem('e2e-platform', typeof stored === 'string' ? stored : JSON.stringify(stored));
   vi.resetModules();
-  const [{ platformInfo }, { qqSdk }, { wechatSdk }] = await Promise.all([
-    import('./platformInfo'),
-    import('./qq'),
-    import('./wechat'),
+  const [{ platformInfo }, { qqSdk }, { wechatSdk }, { installE2ePlatform }] = await Promise.all([
+    import('../src/platform/platformInfo'),
+    import('../src/platform/qq'),
+    import('../src/platform/wechat'),
+    import('../e2e/harness/e2ePlatform'),
   ]);
+  if (hooks === '1') installE2ePlatform();
   return { platformInfo, qq: qqSdk().createHandle(), wx: wechatSdk().createHandle() };
 }
 
 afterEach(() => {
-  vi.unstubAllEnvs();
   vi.useRealTimers();
   localStorage.clear();
 });
