@@ -100,3 +100,19 @@ export function allOf<T>(v: unknown, read: (item: unknown) => T | null): T[] | n
   }
   return out;
 }
+
+/** As `textsOf`, but a member may be absent (or JSON null): it reads as null. */
+export function optionalTextsOf<K extends string>(
+  map: unknown,
+  keys: readonly K[],
+): Record<K, string | null> | null {
+  if (!isJsonMap(map)) return null;
+  const out = {} as Record<K, string | null>;
+  for (const k of keys) {
+    const v = map[k];
+    if (v === undefined || v === null) out[k] = null;
+    else if (typeof v === 'string') out[k] = v;
+    else return null;
+  }
+  return out;
+}

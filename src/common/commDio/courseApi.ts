@@ -5,6 +5,7 @@ import {
   field,
   isJsonMap,
   replyFirst,
+  replyList,
   replyObject,
   replyPayload,
   textOf,
@@ -676,4 +677,40 @@ export interface SearchData {
 export function readSearchData(reply: unknown): SearchData | null {
   const list = replyObject(reply);
   return list ? { zhishidian: list.zhishidian, course: list.course } : null;
+}
+
+// The readers of the vocabulary replies.
+
+/** A vocabulary group: a category or a unit. */
+export interface DanCiGroup {
+  id: string;
+  name: string;
+  allnum: string;
+}
+
+/** `ApiDanCiBasic`: the groups in reply order. */
+export function readDanCiBasic(reply: unknown): DanCiGroup[] {
+  return replyList(reply).map((g) => ({ id: textOf(g.id), name: textOf(g.name), allnum: textOf(g.allnum) }));
+}
+
+/** One word of a unit. */
+export interface DanCi {
+  word: string;
+  wordyin: string;
+  wordcx: string;
+  wordliju: string;
+  wordfy: string;
+  wordflash: string;
+}
+
+/** `ApiDanCiList`: the unit's words in order. */
+export function readDanCiList(reply: unknown): DanCi[] {
+  return replyList(reply).map((w) => ({
+    word: textOf(w.word),
+    wordyin: textOf(w.wordyin),
+    wordcx: textOf(w.wordcx),
+    wordliju: textOf(w.wordliju),
+    wordfy: textOf(w.wordfy),
+    wordflash: textOf(w.wordflash),
+  }));
 }

@@ -1,6 +1,8 @@
 import type { LectureType } from '../../model/pageTypes';
 import {
   readAudioBook,
+  readDanCiBasic,
+  readDanCiList,
   readAudioCatalogue,
   readIndexCourse,
   readLecture,
@@ -84,3 +86,12 @@ export const loadSearch = loader(
   (dio, form: string, search: string, subjectid: number) => dio.ApiSearch(form, search, subjectid),
   readSearchData,
 );
+
+/** The vocabulary groups below a group: the categories of 26, or the units of a category. */
+export const loadDanCiBasic = loader(
+  (dio, basicid: string, curr: number, pagesize: number) => dio.ApiDanCiBasic(basicid, curr, pagesize),
+  readDanCiBasic,
+);
+
+/** The words of a vocabulary unit. */
+export const loadDanCiList = loader((dio, basicid: number) => dio.ApiDanCiList(basicid), readDanCiList);

@@ -6,6 +6,8 @@ import {
   field,
   isJsonMap,
   isWholeText,
+  optionalTextsOf,
+  replyCode,
   replyFirst,
   replyObject,
   replyPayload,
@@ -199,4 +201,126 @@ export function readPaperPage(reply: unknown): PagedReply<ZhenTi> | null {
   LogUtil.log('total:' + first.total);
   LogUtil.log('item总额数：' + String(items.length));
   return { items, total: Number.parseInt(first.total, 10) };
+}
+
+// The readers of the wrong-question book's replies, in the order of the operations above. The book's values
+// come as JSON text; a reply of another shape answers null (or no question), and its page keeps what it showed.
+
+/** One question of the old book. */
+export interface CuoTiModel {
+  id: string;
+  body: string;
+  analysis: string;
+  asw: string;
+}
+
+/** `ApiCuotTiBen`: the old book in the server's order; null when the reply holds no array. An element that
+ * lacks one of the four texts is left out, so the rest of the book can still be worked through. */
+export function readCuotTiBen(reply: unknown): CuoTiModel[] | null {
+  const list = replyPayload(reply);
+  if (!Array.isArray(list)) return null;
+  return list.filter(isJsonMap).flatMap((item) => {
+    const m = textsOf(item, ['id', 'body', 'analysis', 'asw']);
+    return m ? [m] : [];
+  });
+}
+
+/** What a delete did: "deleted", "params" (request refused) or "fail" (not deleted). */
+export type DeleteOutcome = 'deleted' | 'params' | 'fail';
+
+/** `ApiDeleteCuotTi`: the outcome, or null for no reply. */
+export function readDeleteCuotTi(reply: unknown): DeleteOutcome | null {
+  if (reply === null || reply === undefined) return null;
+  if (replyCode(reply, 'params') !== 'success') return 'params';
+  return replyCode(reply, 'result') === 'success' ? 'deleted' : 'fail';
+}
+
+/** One row of this week's ranking. */
+export interface QuesBreachModel {
+  stuname: string;
+  icon: string;
+  school: string;
+  zhongwonum: string;
+  zhangwoallnum: string;
+}
+
+/** The book's statistics, the study-frequency word and this week's ranking. */
+export interface CuoTiBenDetail {
+  questionNum: string;
+  daiguileiNum: string;
+  dafuxiNum: string;
+  yizhangwoNum: string;
+  fuxiallnum: string;
+  day: string;
+  pinglv: string;
+  benzhou: QuesBreachModel[];
+}
+
+const STAT_KEYS = ['questionNum', 'daiguileiNum', 'dafuxiNum', 'yizhangwoNum', 'fuxiallnum', 'day', 'pinglv'] as const;
+const RANK_KEYS = ['stuname', 'icon', 'school', 'zhongwonum', 'zhangwoallnum'] as const;
+
+/**
+ * `ApiCuoTiBenDeatil`: taken whole or not at all. A count that is not text, a `day` that is not a whole
+ * number, or a ranking row that cannot be read answer null. A negative `day` reads as "0".
+ */
+export function readCuoTiBenDeatil(reply: unknown): CuoTiBenDetail | null {
+  const list = replyObject(reply);
+  const stats = textsOf(list, STAT_KEYS);
+  if (!list || !stats || !isWholeText(stats.day)) return null;
+  const benzhou = allOf(list.benzhou, (item) => textsOf(item, RANK_KEYS));
+  if (!benzhou) return null;
+  const day = Number.parseInt(stats.day, 10) < 0 ? '0' : stats.day;
+  return { ...stats, day, benzhou };
+}
+
+/** One wrong question of the list; `forumnum` (times reviewed) may be absent, as may any other value. */
+export interface CuoTi {
+  questionid: string | null;
+  zsdname: string | null;
+  zhangwochengdu: string | null;
+  guilei: string | null;
+  difficulty: string | null;
+  forumnum: string | null;
+  body: string | null;
+}
+
+const CUOTI_KEYS = ['questionid', 'zsdname', 'zhangwochengdu', 'guilei', 'difficulty', 'forumnum', 'body'] as const;
+
+/** `ApiCuoTiQuestionList`: one page and the total. A `total` that is not the text of a whole number, or an
+ * item value that is neither text nor absent, answers null: the page is not appended. */
+export function readCuoTiQuestionList(reply: unknown): PagedReply<CuoTi> | null {
+  const first = replyFirst(reply);
+  if (!first || !isWholeText(first.total)) return null;
+  const items = allOf(first.list, (item) => optionalTextsOf(item, CUOTI_KEYS));
+  if (!items) return null;
+  return { items, total: Number.parseInt(first.total, 10) };
+}
+
+/** The question a classify or review flow shows. */
+export interface FlowQuestion {
+  cuotibenid: string;
+  subid: string;
+  qid: string;
+  body: string;
+  analysis: string;
+  answer: string;
+}
+
+const FLOW_QUESTION_KEYS = ['cuotibenid', 'subid', 'qid', 'body', 'analysis', 'answer'] as const;
+
+/**
+ * `ApiCuoTiFuXiQuestionList` and `ApiCuoTiGuiLeiQuestioList`: the question, or null when none is left:
+ * `ishave` other than "yes", or a question whose values are not all text, whose `subid` is no subject id from
+ * 0 to 9 or whose number is empty (such a question could not be shown or sent back).
+ */
+export function readFlowQuestion(reply: unknown): FlowQuestion | null {
+  if (!isJsonMap(reply) || reply.ishave !== 'yes') return null;
+  const q = textsOf(replyObject(reply), FLOW_QUESTION_KEYS);
+  if (!q || !/^[0-9]$/.test(q.subid) || q.qid === '' || q.cuotibenid === '') return null;
+  return q;
+}
+
+/** `ApiCuoTiFuXiAdd` and `ApiCuoTiGuiLeiAdd`: whether the server took the choice. */
+export function readFlowAdd(reply: unknown): boolean {
+  return replyCode(reply, 'result') === 'success';
 }

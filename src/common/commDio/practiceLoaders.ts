@@ -1,5 +1,14 @@
 import { loader } from './loader';
-import { readPaperPage, readQuestionList } from './practiceApi';
+import {
+  readCuoTiBenDeatil,
+  readCuoTiQuestionList,
+  readCuotTiBen,
+  readDeleteCuotTi,
+  readFlowAdd,
+  readFlowQuestion,
+  readPaperPage,
+  readQuestionList,
+} from './practiceApi';
 
 /** The questions of a practice run. */
 export const loadQuestionList = loader(
@@ -12,4 +21,56 @@ export const loadPaperPage = loader(
   (dio, curr: string, dateyear: string, pagecategory: string, pagesize: number, subjectid: string) =>
     dio.ApiGaoKaoZhenTi(curr, dateyear, pagecategory, pagesize, subjectid),
   readPaperPage,
+);
+
+/** The old wrong-question book of a subject. */
+export const loadCuotTiBen = loader((dio, subjectid: string) => dio.ApiCuotTiBen(subjectid), readCuotTiBen);
+
+/** Deletes a question of the old book: what the server did, or null for no reply. */
+export const loadDeleteCuotTi = loader(
+  (dio, cuotiId: string) => dio.ApiDeleteCuotTi(cuotiId),
+  readDeleteCuotTi,
+);
+
+/** The wrong-question book's statistics and ranking. */
+export const loadCuoTiBenDeatil = loader((dio) => dio.ApiCuoTiBenDeatil(), readCuoTiBenDeatil);
+
+/** One page of the filtered wrong-question list. */
+export const loadCuoTiQuestionList = loader(
+  (
+    dio,
+    curr: string,
+    guilei: string,
+    isguilei: string,
+    pagesize: string,
+    subjectid: string,
+    zhangwochengdu: string,
+  ) => dio.ApiCuoTiQuestionList(curr, guilei, isguilei, pagesize, subjectid, zhangwochengdu),
+  readCuoTiQuestionList,
+);
+
+/** The next question to classify: the question, or `question` null when none is left. */
+export const loadCuoTiGuiLeiQuestion = loader(
+  (dio) => dio.ApiCuoTiGuiLeiQuestioList(),
+  (reply) => ({ question: readFlowQuestion(reply) }),
+);
+
+/** The next question to review, past the ones listed: the question, or `question` null when none is left. */
+export const loadCuoTiFuXiQuestion = loader(
+  (dio, cuotibenidlist: string) => dio.ApiCuoTiFuXiQuestionList(cuotibenidlist),
+  (reply) => ({ question: readFlowQuestion(reply) }),
+);
+
+/** Sends a question's error reason: whether the server took it, or null for no reply. */
+export const loadCuoTiGuiLeiAdd = loader(
+  (dio, cuotibenid: string, guileiid: string, subjectid: string) =>
+    dio.ApiCuoTiGuiLeiAdd(cuotibenid, guileiid, subjectid),
+  readFlowAdd,
+);
+
+/** Sends a question's mastery: whether the server took it, or null for no reply. */
+export const loadCuoTiFuXiAdd = loader(
+  (dio, chengdu: string, cuotibenid: string, subjectid: string) =>
+    dio.ApiCuoTiFuXiAdd(chengdu, cuotibenid, subjectid),
+  readFlowAdd,
 );

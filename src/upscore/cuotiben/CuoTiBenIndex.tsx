@@ -1,13 +1,14 @@
 import { Box, ButtonBase } from '@mui/material';
 import { CommonClass } from '../../common/commClass/commonClass';
-import { CommonDio } from '../../common/commDio/commonDio';
+import type { CuoTiBenDetail, QuesBreachModel } from '../../common/commDio/practiceApi';
+import { loadCuoTiBenDeatil } from '../../common/commDio/practiceLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { useNavigator } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
 import { BOOK_HOME_RELOAD } from './bookHome';
-import { pinglvComment, readCuoTiBenDetail, type CuoTiBenDetail, type QuesBreachModel } from './cuotiBenLogic';
+import { pinglvComment } from './cuotiBenLogic';
 import { CUOTI_COLORS } from './cuotiStyle';
 
 /** Where the home leads: a page of the book, or the subject chooser in one of its two modes. */
@@ -19,9 +20,7 @@ type Opener = (target: Target) => void;
 export function CuoTiBenIndex() {
   const cc = CommonClass.getInstance();
   const { open } = useNavigator();
-  const req = usePageRequest(['CuoTiBenDeatil'], async (signal) =>
-    readCuoTiBenDetail(await CommonDio.getInstance().withSignal(signal).ApiCuoTiBenDeatil()),
-  );
+  const req = usePageRequest(['CuoTiBenDeatil'], (signal) => loadCuoTiBenDeatil(signal));
 
   const go: Opener = (target) => {
     const opened =

@@ -1,7 +1,13 @@
 import { Box, Button, Checkbox, FormControlLabel, Radio } from '@mui/material';
 import { useState } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
-import { CommonDio } from '../../common/commDio/commonDio';
+import type { FlowQuestion } from '../../common/commDio/practiceApi';
+import {
+  loadCuoTiFuXiAdd,
+  loadCuoTiFuXiQuestion,
+  loadCuoTiGuiLeiAdd,
+  loadCuoTiGuiLeiQuestion,
+} from '../../common/commDio/practiceLoaders';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
@@ -12,14 +18,11 @@ import { LOAD_FAILED_TEXT, LoadFailed } from '../../view/PageScaffold';
 import { backToBookHome } from './bookHome';
 import type { ChoiceGroup } from './cuotiCodes';
 import {
-  addAccepted,
   appendReviewed,
   FLOW_FIRST_TITLE,
   FLOW_TEXTS,
-  readFlowQuestion,
   titleAfterFetch,
   type FlowKind,
-  type FlowQuestion,
 } from './cuotiFlowLogic';
 import { CUOTI_COLORS } from './cuotiStyle';
 
@@ -34,11 +37,9 @@ function useCuotiFlow(kind: FlowKind) {
   // Raised by every accepted add: the next question is a new request, so a late reply of the earlier one
   // can never replace it.
   const [fetchNo, setFetchNo] = useState(0);
-  const req = usePageRequest<Fetched>([kind, fetchNo, reviewedIds], async (signal) => {
-    const dio = CommonDio.getInstance().withSignal(signal);
-    const reply = kind === 'guilei' ? await dio.ApiCuoTiGuiLeiQuestioList() : await dio.ApiCuoTiFuXiQuestionList(reviewedIds);
-    return reply === null ? null : { question: readFlowQuestion(reply) };
-  });
+  const req = usePageRequest<Fetched>([kind, fetchNo, reviewedIds], (signal) =>
+    kind === 'guilei' ? loadCuoTiGuiLeiQuestion(signal) : loadCuoTiFuXiQuestion(signal, reviewedIds),
+  );
 
   const [selected, setSelected] = useState('0');
   const [titleText, setTitleText] = useState(FLOW_FIRST_TITLE);
@@ -54,15 +55,14 @@ function useCuotiFlow(kind: FlowKind) {
 
   // One add (and the fetch it leads to) at a time: taps while one is under way send nothing.
   const add = usePageAction(async (signal, q: FlowQuestion, code: string) => {
-    const dio = CommonDio.getInstance().withSignal(signal);
-    const reply =
+    const accepted =
       kind === 'guilei'
-        ? await dio.ApiCuoTiGuiLeiAdd(q.cuotibenid, code, q.subid)
-        : await dio.ApiCuoTiFuXiAdd(code, q.cuotibenid, q.subid);
+        ? await loadCuoTiGuiLeiAdd(signal, q.cuotibenid, code, q.subid)
+        : await loadCuoTiFuXiAdd(signal, code, q.cuotibenid, q.subid);
     if (signal.aborted) return;
     // No reply: the question and the choice stay, and the next tap sends again.
-    if (reply === null) return void Toast.toast(LOAD_FAILED_TEXT);
-    if (!addAccepted(reply)) return;
+    if (accepted === null) return void Toast.toast(LOAD_FAILED_TEXT);
+    if (!accepted) return;
     if (kind === 'fuxi') setReviewedIds((ids) => appendReviewed(ids, q.cuotibenid));
     setFetchNo((n) => n + 1);
   });

@@ -1,39 +1,9 @@
-import { isJsonMap, replyCode, replyObject } from '../../common/commDio/apiReply';
+import type { FlowQuestion } from '../../common/commDio/practiceApi';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { MASTERY_GROUPS, REASON_GROUPS, type ChoiceGroup } from './cuotiCodes';
-import { textsOf } from './cuotiReaders';
 
 /** The classify flow ("guilei": an error reason per question) or the review flow ("fuxi": a mastery level). */
 export type FlowKind = 'guilei' | 'fuxi';
-
-/** The question a flow shows. */
-export interface FlowQuestion {
-  cuotibenid: string;
-  subid: string;
-  qid: string;
-  body: string;
-  analysis: string;
-  answer: string;
-}
-
-const QUESTION_KEYS = ['cuotibenid', 'subid', 'qid', 'body', 'analysis', 'answer'] as const;
-
-/**
- * The question of a fetch reply, or null when none is left: `ishave` other than "yes", or a question whose
- * values are not all text, whose `subid` is no subject id from 0 to 9 or whose number is empty (such a
- * question could not be shown or sent back).
- */
-export function readFlowQuestion(reply: unknown): FlowQuestion | null {
-  if (!isJsonMap(reply) || reply.ishave !== 'yes') return null;
-  const q = textsOf(replyObject(reply), QUESTION_KEYS);
-  if (!q || !/^[0-9]$/.test(q.subid) || q.qid === '' || q.cuotibenid === '') return null;
-  return q;
-}
-
-/** An add counts only when the server took it. */
-export function addAccepted(reply: unknown): boolean {
-  return replyCode(reply, 'result') === 'success';
-}
 
 /** The review page's list of rated entries, each id followed by ",". */
 export function appendReviewed(reviewedIds: string, cuotibenid: string): string {

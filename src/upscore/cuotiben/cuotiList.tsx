@@ -1,6 +1,7 @@
 import { Box, MenuItem, Select } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { CommonDio } from '../../common/commDio/commonDio';
+import type { CuoTi } from '../../common/commDio/practiceApi';
+import { loadCuoTiQuestionList } from '../../common/commDio/practiceLoaders';
 import { LogUtil } from '../../common/src/LogUtil';
 import { pageCountOf, useAlive, usePagedList } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
@@ -12,9 +13,7 @@ import {
   DEFAULT_FILTERS,
   FILTER_ENTRIES,
   FILTER_ORDER,
-  readCuoTiPage,
   reviewedText,
-  type CuoTi,
   type CuoTiFilters,
 } from './cuotiListLogic';
 import { CUOTI_COLORS } from './cuotiStyle';
@@ -39,17 +38,14 @@ export function CuotiList() {
     key: ['CuoTiQuestionList', filters, choices],
     pageSize: CUOTI_PAGE_SIZE,
     load: async (page, signal) => {
-      const reply = readCuoTiPage(
-        await CommonDio.getInstance()
-          .withSignal(signal)
-          .ApiCuoTiQuestionList(
-            String(page),
-            filters.guilei,
-            filters.isguilei,
-            String(CUOTI_PAGE_SIZE),
-            filters.subjectFilter,
-            filters.zhangwochengdu,
-          ),
+      const reply = await loadCuoTiQuestionList(
+        signal,
+        String(page),
+        filters.guilei,
+        filters.isguilei,
+        String(CUOTI_PAGE_SIZE),
+        filters.subjectFilter,
+        filters.zhangwochengdu,
       );
       if (reply) {
         LogUtil.log('total:' + reply.total);

@@ -1,21 +1,5 @@
-import { replyFirst } from '../../common/commDio/apiReply';
 import { CommonClass } from '../../common/commClass/commonClass';
-import type { PagedReply } from '../../common/src/pageHooks';
-import { allOf, isWholeText, optionalTextsOf } from './cuotiReaders';
 import { ERROR_REASONS, MASTERY_LEVELS } from './cuotiCodes';
-
-/** One wrong question of the list; `forumnum` (times reviewed) may be absent, as may any other value. */
-export interface CuoTi {
-  questionid: string | null;
-  zsdname: string | null;
-  zhangwochengdu: string | null;
-  guilei: string | null;
-  difficulty: string | null;
-  forumnum: string | null;
-  body: string | null;
-}
-
-const CUOTI_KEYS = ['questionid', 'zsdname', 'zhangwochengdu', 'guilei', 'difficulty', 'forumnum', 'body'] as const;
 
 export interface FilterEntry {
   value: string;
@@ -54,18 +38,6 @@ export const FILTER_ENTRIES: Record<keyof CuoTiFilters, readonly FilterEntry[]> 
 export const FILTER_ORDER: readonly (keyof CuoTiFilters)[] = ['subjectFilter', 'isguilei', 'zhangwochengdu', 'guilei'];
 
 export const CUOTI_PAGE_SIZE = 10;
-
-/**
- * One page of a "CuoTiQuestionList" reply. A `total` that is not the text of a whole number, or an item
- * value that is neither text nor absent, answers null: the page is not appended.
- */
-export function readCuoTiPage(reply: unknown): PagedReply<CuoTi> | null {
-  const first = replyFirst(reply);
-  if (!first || !isWholeText(first.total)) return null;
-  const items = allOf(first.list, (item) => optionalTextsOf(item, CUOTI_KEYS));
-  if (!items) return null;
-  return { items, total: Number.parseInt(first.total, 10) };
-}
 
 /** How often a question was reviewed, "已复习0次" when the server does not say. */
 export function reviewedText(forumnum: string | null): string {

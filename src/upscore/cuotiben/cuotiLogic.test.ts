@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { readCuoTiBenDetail, pinglvComment } from './cuotiBenLogic';
-import { FILTER_ENTRIES, readCuoTiPage, reviewedText } from './cuotiListLogic';
-import { addAccepted, appendReviewed, readFlowQuestion, titleAfterFetch } from './cuotiFlowLogic';
+import {
+  readCuoTiBenDeatil as readCuoTiBenDetail,
+  readCuoTiQuestionList as readCuoTiPage,
+  readCuotTiBen as readOldBook,
+  readDeleteCuotTi as deleteOutcome,
+  readFlowAdd as addAccepted,
+  readFlowQuestion,
+} from '../../common/commDio/practiceApi';
+import { pinglvComment } from './cuotiBenLogic';
+import { FILTER_ENTRIES, reviewedText } from './cuotiListLogic';
+import { appendReviewed, titleAfterFetch } from './cuotiFlowLogic';
 import { REASON_GROUPS, MASTERY_GROUPS } from './cuotiCodes';
-import { deleteOutcome, readOldBook, removeQuestion, type OldBookView } from './oldCuoTiBenLogic';
+import { removeQuestion, type OldBookView } from './oldCuoTiBenLogic';
 
 const envelope = (list: unknown, extra: Record<string, unknown> = {}) => ({
   status: '200',

@@ -1,7 +1,8 @@
 import { Box, Button } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
-import { CommonDio } from '../../common/commDio/commonDio';
+import type { CuoTiModel } from '../../common/commDio/practiceApi';
+import { loadCuotTiBen, loadDeleteCuotTi } from '../../common/commDio/practiceLoaders';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
@@ -9,7 +10,7 @@ import { AppTop } from '../../view/AppTop';
 import { showConfirmDialog } from '../../view/ConfirmDialog';
 import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, LoadFailed } from '../../view/PageScaffold';
-import { deleteOutcome, readOldBook, removeQuestion, type CuoTiModel, type OldBookView } from './oldCuoTiBenLogic';
+import { removeQuestion, type OldBookView } from './oldCuoTiBenLogic';
 import { LogUtil } from '../../common/src/LogUtil';
 
 export interface OldCuoTiBenProps {
@@ -20,9 +21,7 @@ export interface OldCuoTiBenProps {
 /** A subject's old wrong-question book, one question at a time, with its answer and analysis. */
 export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
   const cc = CommonClass.getInstance();
-  const req = usePageRequest(['CuotTiBen', subjectId], async (signal) =>
-    readOldBook(await CommonDio.getInstance().withSignal(signal).ApiCuotTiBen(subjectId)),
-  );
+  const req = usePageRequest(['CuotTiBen', subjectId], (signal) => loadCuotTiBen(signal, subjectId));
   const [book, setBook] = useState<OldBookView>({ questions: [], currentIndex: 0, reloads: 0 });
   const [loaded, setLoaded] = useState<CuoTiModel[] | null>(null);
   const [analysisHidden, setAnalysisHidden] = useState(0);
@@ -40,7 +39,7 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
   }, [book.reloads, refresh]);
 
   const del = usePageAction(async (signal, id: string) => {
-    const outcome = deleteOutcome(await CommonDio.getInstance().withSignal(signal).ApiDeleteCuotTi(id));
+    const outcome = await loadDeleteCuotTi(signal, id);
     if (signal.aborted) return;
     // No reply: the question stays, and "删除错题" asks again.
     if (outcome === null) return void Toast.toast(LOAD_FAILED_TEXT);

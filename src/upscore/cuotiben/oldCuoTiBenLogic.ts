@@ -1,35 +1,4 @@
-import { isJsonMap, replyCode, replyPayload } from '../../common/commDio/apiReply';
-import { textsOf } from './cuotiReaders';
-
-/** One question of the old book. */
-export interface CuoTiModel {
-  id: string;
-  body: string;
-  analysis: string;
-  asw: string;
-}
-
-const MODEL_KEYS = ['id', 'body', 'analysis', 'asw'] as const;
-
-/** The old book of a "CuotTiBen" reply, in the server's order; null when the reply holds no array. An element
- * that lacks one of the four texts is left out, so the rest of the book can still be worked through. */
-export function readOldBook(reply: unknown): CuoTiModel[] | null {
-  const list = replyPayload(reply);
-  if (!Array.isArray(list)) return null;
-  return list.filter(isJsonMap).flatMap((item) => {
-    const m = textsOf(item, MODEL_KEYS);
-    return m ? [m] : [];
-  });
-}
-
-/** A "DeleteCuotTi" reply: "deleted", "params" (request refused), "fail" (not deleted) or null (no reply). */
-export type DeleteOutcome = 'deleted' | 'params' | 'fail';
-
-export function deleteOutcome(reply: unknown): DeleteOutcome | null {
-  if (reply === null || reply === undefined) return null;
-  if (replyCode(reply, 'params') !== 'success') return 'params';
-  return replyCode(reply, 'result') === 'success' ? 'deleted' : 'fail';
-}
+import type { CuoTiModel } from '../../common/commDio/practiceApi';
 
 /**
  * The question shown after the one at `deleted` of `count` left the list while the one at `current` was

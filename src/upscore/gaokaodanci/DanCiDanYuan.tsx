@@ -1,12 +1,13 @@
 import { Box, Button } from '@mui/material';
 import { CommonClass } from '../../common/commClass/commonClass';
-import { CommonDio } from '../../common/commDio/commonDio';
+import type { DanCiGroup } from '../../common/commDio/courseApi';
+import { loadDanCiBasic } from '../../common/commDio/courseLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { useNavigator } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
-import { flashCardArgs, readDanCiGroups, type DanCiGroup } from './danCiLogic';
+import { flashCardArgs } from './danCiLogic';
 
 /** The units as outlined tiles: the name over "allnum个词". */
 function UnitTiles({ units }: { units: DanCiGroup[] }) {
@@ -42,10 +43,7 @@ export interface DanCiDanYuanProps {
 
 /** The units of a vocabulary category with their word counts; a unit opens its flash cards. */
 export function DanCiDanYuan({ id }: DanCiDanYuanProps) {
-  const req = usePageRequest(['DanCiBasic', id], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiDanCiBasic(String(id), 1, 100);
-    return reply === null ? null : readDanCiGroups(reply);
-  });
+  const req = usePageRequest(['DanCiBasic', id], (signal) => loadDanCiBasic(signal, String(id), 1, 100));
   return (
     <PageScaffold
       bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('单词小单元')}

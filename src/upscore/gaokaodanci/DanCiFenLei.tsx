@@ -1,11 +1,12 @@
 import { Box, Button, useTheme } from '@mui/material';
 import { CommonClass } from '../../common/commClass/commonClass';
-import { CommonDio } from '../../common/commDio/commonDio';
+import type { DanCiGroup } from '../../common/commDio/courseApi';
+import { loadDanCiBasic } from '../../common/commDio/courseLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { useNavigator } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
-import { decimalOf, DANCI_ROOT, readDanCiGroups, tileColorAt, type DanCiGroup } from './danCiLogic';
+import { decimalOf, DANCI_ROOT, tileColorAt } from './danCiLogic';
 
 /** The categories as coloured buttons, wrapping line by line. */
 function CategoryTiles({ categories }: { categories: DanCiGroup[] }) {
@@ -23,7 +24,11 @@ function CategoryTiles({ categories }: { categories: DanCiGroup[] }) {
               const id = decimalOf(c.id);
               if (id !== null) void open('DanCiDanYuan', { id });
             }}
-            sx={{ bgcolor: bg, color: theme.palette.getContrastText(bg), '&:hover, &:active': { bgcolor: bg } }}
+            sx={{
+              bgcolor: bg,
+              color: theme.palette.getContrastText(bg),
+              '&:hover, &:active': { bgcolor: bg },
+            }}
           >
             {c.name}
           </Button>
@@ -35,10 +40,9 @@ function CategoryTiles({ categories }: { categories: DanCiGroup[] }) {
 
 /** The vocabulary categories; a category opens its units. */
 export function DanCiFenLei() {
-  const req = usePageRequest(['DanCiBasic', DANCI_ROOT], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiDanCiBasic(String(DANCI_ROOT), 1, 20);
-    return reply === null ? null : readDanCiGroups(reply);
-  });
+  const req = usePageRequest(['DanCiBasic', DANCI_ROOT], (signal) =>
+    loadDanCiBasic(signal, String(DANCI_ROOT), 1, 20),
+  );
   return (
     <PageScaffold
       bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('单词速记')}

@@ -24,7 +24,10 @@ async function openCards(allnum: number, shell = true) {
   act(() => void appNavigator.push(<DanCiSuJi id={2612} allnum={allnum} />));
   await screen.findByRole('heading', { name: '单词速记' });
 }
-const cells = () => within(screen.getAllByRole('row')[1]).getAllByRole('cell').map((c) => c.textContent);
+const cells = () =>
+  within(screen.getAllByRole('row')[1])
+    .getAllByRole('cell')
+    .map((c) => c.textContent);
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 beforeEach(async () => {
@@ -45,8 +48,12 @@ describe('the flash cards', () => {
 
     // Before the clock's first tick the summary reads 0 seconds.
     tap('结束本次学习');
-    expect(screen.getByText('您本次的学习时间是').parentElement).toHaveTextContent(/^您本次的学习时间是 00 时 00 分 00 秒$/);
-    expect(screen.getByText('个还剩余').parentElement).toHaveTextContent('本课程(或单元)已学习单词 6 个还剩余 2 个');
+    expect(screen.getByText('您本次的学习时间是').parentElement).toHaveTextContent(
+      /^您本次的学习时间是 00 时 00 分 00 秒$/,
+    );
+    expect(screen.getByText('个还剩余').parentElement).toHaveTextContent(
+      '本课程(或单元)已学习单词 6 个还剩余 2 个',
+    );
     tap('在学习一会');
     expect(screen.getByText(/^six\s+\[six\]$/)).toBeInTheDocument();
   });
@@ -99,7 +106,7 @@ describe('categories and units', () => {
     expect(appNavigator.routes.at(-1)).toMatchObject({ name: 'DanCiDanYuan', props: { id: 261 } });
 
     act(() => void appNavigator.push(<DanCiDanYuan id={261} />));
-    fireEvent.click(await screen.findByRole('button', { name: /^第1单元\s*35个词$/  }));
+    fireEvent.click(await screen.findByRole('button', { name: /^第1单元\s*35个词$/ }));
     expect(appNavigator.routes.at(-1)).toMatchObject({ name: 'DanCiSuJi', props: { id: 2611, allnum: 35 } });
     expect(kit.requests.map((r) => [r.form.basicid, r.form.curr, r.form.pagesize])).toEqual([
       ['26', '1', '20'],
@@ -110,9 +117,27 @@ describe('categories and units', () => {
 
 describe('a first load without a reply', () => {
   it.each([
-    ['the categories', () => <DanCiFenLei />, 'DanCiBasic', () => envelope([{ id: '261', name: '核心词汇', allnum: '70' }]), '核心词汇'],
-    ['the units', () => <DanCiDanYuan id={261} />, 'DanCiBasic', () => envelope([{ id: '2611', name: '第1单元', allnum: '35' }]), '第1单元'],
-    ['the flash cards', () => <DanCiSuJi id={2612} allnum={6} />, 'DanCiList', () => envelope(words), /^one\s+\[one\]$/],
+    [
+      'the categories',
+      () => <DanCiFenLei />,
+      'DanCiBasic',
+      () => envelope([{ id: '261', name: '核心词汇', allnum: '70' }]),
+      '核心词汇',
+    ],
+    [
+      'the units',
+      () => <DanCiDanYuan id={261} />,
+      'DanCiBasic',
+      () => envelope([{ id: '2611', name: '第1单元', allnum: '35' }]),
+      '第1单元',
+    ],
+    [
+      'the flash cards',
+      () => <DanCiSuJi id={2612} allnum={6} />,
+      'DanCiList',
+      () => envelope(words),
+      /^one\s+\[one\]$/,
+    ],
   ])('of %s is told, and "重新加载" asks again', async (_name, page, path, reply, shown) => {
     delete kit.replies.DanCiList;
     showPage(page());

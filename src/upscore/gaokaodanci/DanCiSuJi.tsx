@@ -2,7 +2,8 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, IconButton } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
-import { CommonDio } from '../../common/commDio/commonDio';
+import type { DanCi } from '../../common/commDio/courseApi';
+import { loadDanCiList } from '../../common/commDio/courseLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { useIsCurrentRoute, useNavigator, type AppNavigator } from '../../common/navigator/navigator';
@@ -13,11 +14,9 @@ import {
   nextIndex,
   phoneticsText,
   previousIndex,
-  readDanCiList,
   showTimeOf,
   shownSeconds,
   studyCounts,
-  type DanCi,
   type StudyTime,
 } from './danCiLogic';
 import { LogUtil } from '../../common/src/LogUtil';
@@ -170,7 +169,15 @@ function RightWidget(props: {
   );
   return (
     <Box sx={{ pt: `${s.setHeight(40)}px`, px: 1 }}>
-      <Box sx={{ bgcolor: 'background.paper', border: '1px solid', borderColor: 'divider', borderRadius: 1, py: 2 }}>
+      <Box
+        sx={{
+          bgcolor: 'background.paper',
+          border: '1px solid',
+          borderColor: 'divider',
+          borderRadius: 1,
+          py: 2,
+        }}
+      >
         <Box data-testid="summary-time">
           {plain('您本次的学习时间是', 20)}
           {red(props.time.hourText)}
@@ -254,10 +261,7 @@ export function DanCiSuJi({ id, allnum }: DanCiSuJiProps) {
   const { element, playSound } = useAudioPlayer();
   const [wordIndex, setWordIndex] = useState(0);
   const [stopFlag, setStopFlag] = useState(0);
-  const req = usePageRequest(['DanCiList', id], async (signal) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiDanCiList(id);
-    return reply === null ? null : readDanCiList(reply);
-  });
+  const req = usePageRequest(['DanCiList', id], (signal) => loadDanCiList(signal, id));
   const time = showTimeOf(shownSeconds(studySeconds));
   return (
     <PageScaffold

@@ -1,4 +1,4 @@
-import { replyList, textOf } from '../../common/commDio/apiReply';
+import type { DanCiGroup } from '../../common/commDio/courseApi';
 
 /** The group that holds the vocabulary categories. */
 export const DANCI_ROOT = 26;
@@ -9,17 +9,6 @@ export const TILE_COLORS = ['#4CAF50', '#9C27B0', '#2196F3', '#FF9800', '#69F0AE
 /** The colour of the category at a position: the table round and round, however many categories come. */
 export function tileColorAt(position: number): string {
   return TILE_COLORS[position % TILE_COLORS.length];
-}
-
-/** A vocabulary group: a category or a unit. */
-export interface DanCiGroup {
-  id: string;
-  name: string;
-  allnum: string;
-}
-
-export function readDanCiGroups(reply: unknown): DanCiGroup[] {
-  return replyList(reply).map((g) => ({ id: textOf(g.id), name: textOf(g.name), allnum: textOf(g.allnum) }));
 }
 
 /** A decimal integer in text, or null. */
@@ -35,26 +24,6 @@ export function flashCardArgs(unit: DanCiGroup): { id: number; allnum: number } 
   const id = decimalOf(unit.id);
   const allnum = decimalOf(unit.allnum);
   return id === null || allnum === null ? null : { id, allnum };
-}
-
-export interface DanCi {
-  word: string;
-  wordyin: string;
-  wordcx: string;
-  wordliju: string;
-  wordfy: string;
-  wordflash: string;
-}
-
-export function readDanCiList(reply: unknown): DanCi[] {
-  return replyList(reply).map((w) => ({
-    word: textOf(w.word),
-    wordyin: textOf(w.wordyin),
-    wordcx: textOf(w.wordcx),
-    wordliju: textOf(w.wordliju),
-    wordfy: textOf(w.wordfy),
-    wordflash: textOf(w.wordflash),
-  }));
 }
 
 /** The phonetics shown beside the word: none when they are given as a picture. */
