@@ -123,17 +123,18 @@ test('vocabulary: groups, units, flash cards with pronunciation, the clock and t
   await expect(values.nth(2)).toHaveText('1');
   await back(page);
 
-  // The unit listed with 8 words holds 6: "下一个" stops at the sixth.
+  // The unit listed with 8 words holds 6: "下一个" stops at the sixth, while the table and the summary count
+  // the unit's 8.
   await page.getByRole('button', { name: '高考核心词汇 第2单元 8个词' }).click();
   await expect(page.getByText(/^balance/)).toBeVisible();
   for (let i = 0; i < 7; i++) await page.getByRole('button', { name: '下一个' }).click();
-  await expect(values).toHaveText([/^\d\d:\d\d:\d\d$/, '6', '6']);
+  await expect(values).toHaveText([/^\d\d:\d\d:\d\d$/, '8', '6']);
   await expect(page.getByText(/^contribute/)).toBeVisible();
   await page.getByRole('button', { name: '上一个' }).click();
   await page.getByRole('button', { name: '上一个' }).click();
 
   await page.getByRole('button', { name: '结束本次学习' }).click();
-  await expect(page.getByTestId('summary-words')).toHaveText('本课程(或单元)已学习单词 4 个还剩余 2 个');
+  await expect(page.getByTestId('summary-words')).toHaveText('本课程(或单元)已学习单词 4 个还剩余 4 个');
   await expect(page.getByTestId('summary-time')).toHaveText(/^您本次的学习时间是 00 时 00 分 \d\d 秒$/);
   await expect(page.getByText('单词未学')).toBeVisible();
   await page.screenshot({ path: shot('summary') });
