@@ -26,7 +26,7 @@ export async function wechatUsable(wx: WechatHandle): Promise<boolean> {
 /**
  * Exchanges an authorisation code for the account's ids at WeChat's OAuth2 access-token address. Answers
  * null when the exchange failed (network, an HTTP status other than 200, a reply that is not JSON).
- * Neither the secret nor the ids are written to the console.
+ * Neither the secret nor the ids are ever logged.
  */
 export async function exchangeWechatCode(code: string): Promise<WechatToken | null> {
   const q = new URLSearchParams({
