@@ -2,6 +2,7 @@ import { LogUtil } from '../src/LogUtil';
 import type { PagedReply } from '../src/pageHooks';
 import { SpUtil } from '../src/SpUtil';
 import {
+  allOf,
   field,
   isJsonMap,
   replyFirst,
@@ -535,15 +536,7 @@ function strings<K extends string>(
 
 /** Every entry read, or null when one of them cannot be: a spoiled entry spoils the whole reply. */
 function readAll<T>(reply: unknown, read: (v: unknown) => T | null): T[] | null {
-  const list = payloadArray(reply);
-  if (!list) return null;
-  const out: T[] = [];
-  for (const v of list) {
-    const t = read(v);
-    if (t === null) return null;
-    out.push(t);
-  }
-  return out;
+  return allOf(payloadArray(reply), read);
 }
 
 const NODE_KEYS = ['id', 'name', 'lft', 'rgt'] as const;
