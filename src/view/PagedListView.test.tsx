@@ -152,6 +152,11 @@ describe('the paged list on a screen', () => {
     act(() => void (done = held.refresh()));
     await waitFor(() => expect(asked).toEqual([1, 2, 1]));
     expect(screen.getByText('第2页-10')).toBeInTheDocument();
+    // Reaching the end meanwhile asks for nothing: a next page would build on the rows being replaced.
+    fake.scrollToEnd();
+    await settle();
+    expect(asked).toEqual([1, 2, 1]);
+    fake.scrolled = 0;
     held.gate = null;
     await act(async () => {
       open();

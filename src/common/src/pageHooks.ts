@@ -276,9 +276,12 @@ export function usePagedList<T>(opts: {
     [cancelTimer, queryKey],
   );
 
+  // A refresh under way: no next page is asked for meanwhile, since it would build on the rows it replaces.
+  const refreshing = useRef<AbortController | null>(null);
+
   const loadMore = useCallback(() => {
     const s = stateRef.current;
-    if (!s.hasMore || s.isFetchingNextPage || timer.current !== null) return;
+    if (!s.hasMore || s.isFetchingNextPage || timer.current !== null || refreshing.current !== null) return;
     LogUtil.log(endLine);
     setFailed(false);
     setWaiting(true);
@@ -337,8 +340,13 @@ export function usePagedList<T>(opts: {
   }, [loadMore]);
 
   // Page 1 asked again over the rows shown: they stay until it arrives, and stay as they were if it fails.
-  const refreshing = useRef<AbortController | null>(null);
-  useEffect(() => () => refreshing.current?.abort(), [queryKey]);
+  useEffect(
+    () => () => {
+      refreshing.current?.abort();
+      refreshing.current = null;
+    },
+    [queryKey],
+  );
   const refresh = useCallback(async () => {
     cancelTimer();
     setFailed(false);
@@ -357,6 +365,7 @@ export function usePagedList<T>(opts: {
       if (!c.signal.aborted) LogUtil.log('请求失败: ' + String(e));
     }
     if (c.signal.aborted) return;
+    refreshing.current = null;
     if (reply === null) {
       void Toast.toast(LOAD_FAILED_TEXT);
       return;
