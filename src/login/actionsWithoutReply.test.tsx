@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '../common/src/Toast';
-import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
+import { expectToldOnceAndSentAgain, type UnansweredAction } from '../../test/unansweredAction';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { BindCardPage } from './BindCardPage';
 import { BindDataPage } from './bindDataPage';
@@ -21,17 +19,6 @@ const expectValues = (values: Record<string, string>) => {
     expect(screen.getByLabelText(label)).toHaveValue(value);
 };
 
-interface Action {
-  /** Shows the page and enters what the student typed. */
-  open: (user: UserEvent) => Promise<void>;
-  /** The tap that sends (and, for QQ and WeChat, the SDK's answer). */
-  tap: (user: UserEvent) => Promise<void>;
-  /** How many of the action's requests went out. */
-  sent: () => number;
-  /** What the student typed is still there. */
-  kept: () => void;
-}
-
 async function openBindPage() {
   await storeRecord({ kahao: 'K1', studentid: 'S1', bind: '0' });
   showPage(<BindDataPage />);
@@ -39,7 +26,7 @@ async function openBindPage() {
 
 // Every path without a reply of its own answers 404 here: the operation answers nothing. The sign-in
 // page's own sign-ins and the profile completion have their tests beside them.
-const actions: Record<string, Action> = {
+const actions: Record<string, UnansweredAction> = {
   'the SMS code of the forgotten password': {
     open: async () => {
       showPage(<ForgetPwdPage />);
@@ -102,21 +89,7 @@ describe('an action of sign-in and binding that gets no reply', () => {
     '%s: says so once, keeps what was typed, and the next tap sends again',
     async (_name, action) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
-      const toasts = vi.spyOn(Toast, 'toast');
-      const told = () => toasts.mock.calls.filter(([m]) => m === LOAD_FAILED_TEXT).length;
-      const user = userEvent.setup();
-      await action.open(user);
-
-      await action.tap(user);
-      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
-      expect(action.sent()).toBe(1);
-      expect(told()).toBe(1);
-      action.kept();
-
-      await action.tap(user);
-      await waitFor(() => expect(action.sent()).toBe(2));
-      await waitFor(() => expect(told()).toBe(2));
-      action.kept();
+      await expectToldOnceAndSentAgain(action);
     },
   );
 });

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '../common/src/Toast';
 import { apiBaseUrl } from '../config';
 import { setAppVersionForTest } from '../platform/appVersion';
 import { setPlatformInfoForTest } from '../platform/platformInfo';
 import { appNavigator } from '../common/navigator/navigator';
-import { LOAD_FAILED_TEXT } from '../view/PageScaffold';
+import { expectToldOnceAndSentAgain, type UnansweredAction } from '../../test/unansweredAction';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { EditKeLeiPage } from './modifier/EditKeLeiPage';
 import { EditMobPage } from './modifier/EditMobPage';
@@ -52,19 +50,8 @@ async function showTab() {
   await screen.findByText('林晓');
 }
 
-interface Action {
-  /** Shows the page and enters what the student typed or chose. */
-  open: (user: UserEvent) => Promise<void>;
-  /** The tap that sends (and, for QQ and WeChat, the SDK's answer). */
-  tap: (user: UserEvent) => Promise<void>;
-  /** How many of the action's requests went out. */
-  sent: () => number;
-  /** What the student entered is still there, and the page still open. */
-  kept: () => void;
-}
-
 // Every path without a reply of its own answers 404 here: the operation answers nothing.
-const actions: Record<string, Action> = {
+const actions: Record<string, UnansweredAction> = {
   'the name editor': {
     open: async () => {
       showPage(<EditStudentInfoPage type={1} value="张三" />);
@@ -158,7 +145,7 @@ const actions: Record<string, Action> = {
 
 // The update check is a GET whose failure reaches the page: a lost connection and an error status both
 // end in the same words.
-const updateCheck = (reply: () => Response): Action => {
+const updateCheck = (reply: () => Response): UnansweredAction => {
   let sent = () => 0;
   return {
     open: async () => {
@@ -180,22 +167,8 @@ describe('an action of the personal centre that gets no reply', () => {
     '%s: says so once, keeps what was entered, and the next tap sends again',
     async (_name, action) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
-      const toasts = vi.spyOn(Toast, 'toast');
-      const told = () => toasts.mock.calls.filter(([m]) => m === LOAD_FAILED_TEXT).length;
       await storeRecord({ kahao: 'K1', studentid: 'S1', mima: 'old-pw' });
-      const user = userEvent.setup();
-      await action.open(user);
-
-      await action.tap(user);
-      expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
-      expect(action.sent()).toBe(1);
-      expect(told()).toBe(1);
-      action.kept();
-
-      await action.tap(user);
-      await waitFor(() => expect(action.sent()).toBe(2));
-      await waitFor(() => expect(told()).toBe(2));
-      action.kept();
+      await expectToldOnceAndSentAgain(action);
     },
   );
 });

@@ -1,0 +1,37 @@
+// The check of a student's action whose request gets no reply: the network message once, what the student
+// entered kept, and the next tap sending again.
+import { screen, waitFor } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { expect, vi } from 'vitest';
+import { Toast } from '../src/common/src/Toast';
+import { LOAD_FAILED_TEXT } from '../src/view/PageScaffold';
+
+export interface UnansweredAction {
+  /** Shows the page and enters what the student typed or chose. */
+  open: (user: UserEvent) => Promise<void>;
+  /** The tap that sends (and, for QQ and WeChat, the SDK's answer). */
+  tap: (user: UserEvent) => Promise<void>;
+  /** How many of the action's requests went out. */
+  sent: () => number;
+  /** What the student entered is still there, and the page still open. */
+  kept: () => void;
+}
+
+/** Opens the action's page, taps twice and checks each tap: one request, one message, the input kept. */
+export async function expectToldOnceAndSentAgain(action: UnansweredAction): Promise<void> {
+  const toasts = vi.spyOn(Toast, 'toast');
+  const told = () => toasts.mock.calls.filter(([m]) => m === LOAD_FAILED_TEXT).length;
+  const user = userEvent.setup();
+  await action.open(user);
+
+  await action.tap(user);
+  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
+  expect(action.sent()).toBe(1);
+  expect(told()).toBe(1);
+  action.kept();
+
+  await action.tap(user);
+  await waitFor(() => expect(action.sent()).toBe(2));
+  await waitFor(() => expect(told()).toBe(2));
+  action.kept();
+}
