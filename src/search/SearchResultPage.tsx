@@ -1,18 +1,25 @@
-import { loadSearch } from '../common/commDio/courseLoaders';
-import { type SearchData, type SearchHit } from '../common/commDio/courseApi';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
+import type { SearchData, SearchHit } from '../common/commDio/courseApi';
+import { loadSearch } from '../common/commDio/courseLoaders';
+import { useNavigator } from '../common/navigator/navigator';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
-import { useNavigator } from '../common/navigator/navigator';
+import type { SearchForm } from '../model/pageTypes';
 import { AppTop } from '../view/AppTop';
 import { MyDialog, zsdLectureId } from '../view/MyDialog';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
-import type { SearchForm } from '../model/pageTypes';
-import { hitsOf, keywordLine, lectureTypeOf, resultListOf, searchHeadings, type ResultList } from './searchResultLogic';
+import {
+  hitsOf,
+  keywordLine,
+  lectureTypeOf,
+  resultListOf,
+  searchHeadings,
+  type ResultList,
+} from './searchResultLogic';
 
 export interface SearchResultPageProps {
   keyword: string;

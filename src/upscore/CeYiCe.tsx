@@ -1,21 +1,20 @@
-import { loadQuestionList } from '../common/commDio/practiceLoaders';
-import { readQuestionStandard, type Question } from '../common/commDio/practiceApi';
 import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
+import { readQuestionStandard, type Question } from '../common/commDio/practiceApi';
+import { loadQuestionList } from '../common/commDio/practiceLoaders';
+import { useNavigator } from '../common/navigator/navigator';
+import { LogUtil } from '../common/src/LogUtil';
 import { usePageAction, usePageRequest, type LoadState } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
-import { useNavigator } from '../common/navigator/navigator';
+import type { PracticeType } from '../model/pageTypes';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, PageRegion, PageScaffold } from '../view/PageScaffold';
 import { gradingText, NEW_RUN, recordAnswer, runWord, type RunState } from './practiceLogic';
 import { orangeButtonSx, ZhiShiDianTop } from './practiceParts';
-
-import type { PracticeType } from '../model/pageTypes';
-import { LogUtil } from '../common/src/LogUtil';
 
 export interface CeYiCeProps {
   type: PracticeType;
@@ -41,7 +40,11 @@ function QuestionContent({
 }) {
   return (
     <PageRegion state={state} onRetry={onRetry}>
-      {() => (question ? MyCommonWidget.myHtmlShowWidget(question.body) : MyCommonWidget.myNoDataShowWidget('暂无数据'))}
+      {() =>
+        question
+          ? MyCommonWidget.myHtmlShowWidget(question.body)
+          : MyCommonWidget.myNoDataShowWidget('暂无数据')
+      }
     </PageRegion>
   );
 }
@@ -85,7 +88,9 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   const countdownTime = useRef(0);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  const req = usePageRequest([diff, type, zsdid, runNo], (signal) => loadQuestionList(signal, diff, type, zsdid));
+  const req = usePageRequest([diff, type, zsdid, runNo], (signal) =>
+    loadQuestionList(signal, diff, type, zsdid),
+  );
   const questionList = req.state.phase === 'done' ? req.state.data : NO_QUESTIONS;
   const questionListRef = useRef(questionList);
   questionListRef.current = questionList;

@@ -1,19 +1,38 @@
-import { loadAudioBook, loadAudioCatalogue } from '../common/commDio/courseLoaders';
-import { type AudioBook, type AudioCatalogue, type AudioVersion } from '../common/commDio/courseApi';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import ListIcon from '@mui/icons-material/List';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase, MenuItem, Select } from '@mui/material';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  ButtonBase,
+  MenuItem,
+  Select,
+} from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
+import type { AudioBook, AudioCatalogue, AudioVersion } from '../common/commDio/courseApi';
+import { loadAudioBook, loadAudioCatalogue } from '../common/commDio/courseLoaders';
+import { useNavigator } from '../common/navigator/navigator';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
-import { useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
-import { AUDIO_CATALOGUE_ID, audioRowText, FIRST_CHOICE, hasRecordings, pickGrade, pickUnit, pickVersion, unitSectionOf, type AudioChoice, type UnitSection } from './englishAudioLogic';
+import {
+  AUDIO_CATALOGUE_ID,
+  audioRowText,
+  FIRST_CHOICE,
+  hasRecordings,
+  pickGrade,
+  pickUnit,
+  pickVersion,
+  unitSectionOf,
+  type AudioChoice,
+  type UnitSection,
+} from './englishAudioLogic';
 
 const noData = () => MyCommonWidget.myNoDataShowWidget('No Data');
 
@@ -81,10 +100,27 @@ function SearchTab(props: {
   const { versions, book, choice } = props;
   const units = book.BookS[choice.gradeIndex]?.unitList ?? [];
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: s.setHeight(100), bgcolor: '#fff', px: 1, gap: 1 }}>
-      <AudioDropDown hint="教材" names={versions.map((v) => v.name)} selected={choice.versionIndex} onPick={props.onVersion} />
-      <AudioDropDown hint="年级" names={book.BookS.map((g) => g.name)} selected={choice.gradeIndex} onPick={props.onGrade} />
-      <AudioDropDown hint="Unit" names={units.map((u) => u.name)} selected={choice.unitIndex} onPick={props.onUnit} />
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', height: s.setHeight(100), bgcolor: '#fff', px: 1, gap: 1 }}
+    >
+      <AudioDropDown
+        hint="教材"
+        names={versions.map((v) => v.name)}
+        selected={choice.versionIndex}
+        onPick={props.onVersion}
+      />
+      <AudioDropDown
+        hint="年级"
+        names={book.BookS.map((g) => g.name)}
+        selected={choice.gradeIndex}
+        onPick={props.onGrade}
+      />
+      <AudioDropDown
+        hint="Unit"
+        names={units.map((u) => u.name)}
+        selected={choice.unitIndex}
+        onPick={props.onUnit}
+      />
     </Box>
   );
 }
@@ -111,7 +147,13 @@ function AudioTree({ section, onTap }: { section: UnitSection; onTap: (row: numb
           <MusicNoteIcon sx={{ color: 'brand.main', flexShrink: 0 }} />
           <Box
             component="span"
-            sx={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: s.setSp(28), color: 'appText.dark' }}
+            sx={{
+              whiteSpace: 'pre',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              fontSize: s.setSp(28),
+              color: 'appText.dark',
+            }}
           >
             {audioRowText(i, a.name)}
           </Box>
@@ -223,7 +265,9 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
 
 /** The English recordings of the textbooks, by version, grade and unit; a recording opens the player. */
 export function EnglishAudio() {
-  const req = usePageRequest(['AudioVersionBySubId'], (signal) => loadAudioCatalogue(signal, AUDIO_CATALOGUE_ID));
+  const req = usePageRequest(['AudioVersionBySubId'], (signal) =>
+    loadAudioCatalogue(signal, AUDIO_CATALOGUE_ID),
+  );
   return (
     <PageScaffold
       bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('英语同步音频')}

@@ -1,23 +1,23 @@
-import { DOWNLOAD_FAILED_TEXT } from '../platform/downloader/downloader';
-import { loadLecture } from '../common/commDio/courseLoaders';
-import { readCourseForumAdd, type Lecture, type LectureComment } from '../common/commDio/courseApi';
 import { Box, Button, ButtonBase, Switch } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
+import { readCourseForumAdd, type Lecture, type LectureComment } from '../common/commDio/courseApi';
+import { loadLecture } from '../common/commDio/courseLoaders';
+import { useNavigator } from '../common/navigator/navigator';
 import { DateFormat, DateUtil } from '../common/src/DateUtil';
+import { LogUtil } from '../common/src/LogUtil';
 import { usePageAction, usePageRequest, useRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import type { LectureType } from '../model/pageTypes';
+import { DOWNLOAD_FAILED_TEXT } from '../platform/downloader/downloader';
 import { screenWakeLock } from '../platform/wakeLock';
-import { useNavigator } from '../common/navigator/navigator';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
 import { VideoPlayerWiget } from '../view/VideoPlayerWiget';
 import { commentCourseIdOf, commentListKey, commentsOf, introOf, playable } from './jiangYiJiangLogic';
 import { JianJie, KeCheng, PingLun } from './lectureTabs';
-import { LogUtil } from '../common/src/LogUtil';
 
 export interface JiangYiJiangPageProps {
   id: number;
@@ -71,7 +71,11 @@ function LectureBar({ onPractice }: { onPractice: (() => void) | null }) {
       height={TITLE_BAR_HEIGHT.standard}
       actions={
         onPractice && (
-          <Button variant="outlined" onClick={onPractice} sx={{ color: '#fff', borderColor: '#fff', fontSize: cc.font24, py: 0 }}>
+          <Button
+            variant="outlined"
+            onClick={onPractice}
+            sx={{ color: '#fff', borderColor: '#fff', fontSize: cc.font24, py: 0 }}
+          >
             课后习题
           </Button>
         )
@@ -81,10 +85,23 @@ function LectureBar({ onPractice }: { onPractice: (() => void) | null }) {
 }
 
 /** The strip under the player: the lesson's title and teacher, and the analysis switch of a knowledge point. */
-function VideoDetail(props: { title: string; teacher: string; jieXi: { on: boolean; flip: () => void } | null }) {
+function VideoDetail(props: {
+  title: string;
+  teacher: string;
+  jieXi: { on: boolean; flip: () => void } | null;
+}) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: 'brand.main', p: `${s.setHeight(30)}px`, color: 'appText.dark', fontSize: s.setSp(24) }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: 'brand.main',
+        p: `${s.setHeight(30)}px`,
+        color: 'appText.dark',
+        fontSize: s.setSp(24),
+      }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box component="h2" sx={{ m: 0, fontSize: 'inherit', fontWeight: 'normal' }}>
           {props.title}
@@ -215,7 +232,9 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
       }
       LogUtil.log('讲一讲课程id' + v.courseid + ',章节id' + v.chapterid);
       const dir = saveDirectory.phase === 'done' ? saveDirectory.data : '';
-      openCacheLater(cc.saveSqliteForVideoDown(v.courseid, v.chapterid, v.chaptername, v.videourl, v.downName, dir));
+      openCacheLater(
+        cc.saveSqliteForVideoDown(v.courseid, v.chapterid, v.chaptername, v.videourl, v.downName, dir),
+      );
     };
     const onPost = () => {
       if (commentText === '') {
@@ -225,7 +244,15 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
       post.run(commentText, commentListKey(l.type, currentIndex), commentCourseIdOf(l, id, currentIndex));
     };
     let tab;
-    if (tabIndex === 0) tab = <KeCheng lessons={l.lessons} onSwitch={onSwitch} onDownload={onDownload} analysis={showJieXi ? l.analysis : null} />;
+    if (tabIndex === 0)
+      tab = (
+        <KeCheng
+          lessons={l.lessons}
+          onSwitch={onSwitch}
+          onDownload={onDownload}
+          analysis={showJieXi ? l.analysis : null}
+        />
+      );
     else if (tabIndex === 1) tab = <JianJie intro={introOf(l, currentIndex)} keyword={lesson?.title ?? ''} />;
     else
       tab = (
@@ -249,7 +276,18 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
             isLetStop={stopPlay}
           />
         ) : (
-          <Box role="status" sx={{ aspectRatio: '16 / 9', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'common.black', color: '#fff', fontSize: cc.font28 }}>
+          <Box
+            role="status"
+            sx={{
+              aspectRatio: '16 / 9',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: 'common.black',
+              color: '#fff',
+              fontSize: cc.font28,
+            }}
+          >
             {l.lessons.length === 0 ? '暂无课程视频' : '该课程暂无视频'}
           </Box>
         )}
@@ -267,7 +305,11 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
   };
 
   return (
-    <PageScaffold<Lecture> bar={<LectureBar onPractice={onPractice} />} state={known ? req.state : { phase: 'loading' }} onRetry={() => void req.refresh()}>
+    <PageScaffold<Lecture>
+      bar={<LectureBar onPractice={onPractice} />}
+      state={known ? req.state : { phase: 'loading' }}
+      onRetry={() => void req.refresh()}
+    >
       {body}
     </PageScaffold>
   );

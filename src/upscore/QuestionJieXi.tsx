@@ -5,8 +5,8 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppTop } from '../view/AppTop';
 import { HtmlView } from '../view/MyCommonWidget';
 import { PageScaffold } from '../view/PageScaffold';
-import { ZhiShiDianTop } from './practiceParts';
 import { jieXiButtons, type QuestionAnswer } from './practiceLogic';
+import { ZhiShiDianTop } from './practiceParts';
 
 export interface QuestionJieXiProps {
   /** The run's answers in answer order. */

@@ -1,13 +1,13 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
+import { useNavigator, useWillPop } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { useNavigator, useWillPop } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { PageScaffold } from '../view/PageScaffold';
-import { orangeButtonSx } from './practiceParts';
 import { GRADE_LEVELS, gridColumns, PRACTICE_COLORS, runWord, type QuestionAnswer } from './practiceLogic';
+import { orangeButtonSx } from './practiceParts';
 
 export interface QuestionResultProps {
   type: string;

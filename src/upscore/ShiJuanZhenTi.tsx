@@ -1,15 +1,23 @@
-import { loadPaperPage } from '../common/commDio/practiceLoaders';
-import { type ZhenTi } from '../common/commDio/practiceApi';
 import { Box, Divider, MenuItem, Select } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import type { ZhenTi } from '../common/commDio/practiceApi';
+import { loadPaperPage } from '../common/commDio/practiceLoaders';
+import { useNavigator } from '../common/navigator/navigator';
 import { withoutBidiControls } from '../common/src/bidiText';
 import { usePageAction, usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
-import { useNavigator } from '../common/navigator/navigator';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
-import { afterPaperTap, downSaveSqlite, getNianFenListData, getProjectListData, PAPER_PAGE_SIZE, paperPageTitle, type FilterEntry } from './shiJuanLogic';
+import {
+  afterPaperTap,
+  downSaveSqlite,
+  getNianFenListData,
+  getProjectListData,
+  PAPER_PAGE_SIZE,
+  paperPageTitle,
+  type FilterEntry,
+} from './shiJuanLogic';
 
 export interface ShiJuanZhenTiProps {
   type: string;
@@ -24,7 +32,8 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
   const list = usePagedList<ZhenTi>({
     key: ['GaoKaoZhenTi', type, yearFilter, subjectFilter],
     pageSize: PAPER_PAGE_SIZE,
-    load: (page, signal) => loadPaperPage(signal, String(page), yearFilter, type, PAPER_PAGE_SIZE, subjectFilter),
+    load: (page, signal) =>
+      loadPaperPage(signal, String(page), yearFilter, type, PAPER_PAGE_SIZE, subjectFilter),
   });
 
   // One tap at a time on this page; the download itself carries on (and is recorded) after the page closed.
@@ -65,7 +74,13 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
 /** The orange title bar with the centred title and, in its bottom area, the filters. */
 function PaperBar({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <TitleBar title={title} textColor="appText.dark" titleSize={36} height={TITLE_BAR_HEIGHT.standard} bottom={children} />
+    <TitleBar
+      title={title}
+      textColor="appText.dark"
+      titleSize={36}
+      height={TITLE_BAR_HEIGHT.standard}
+      bottom={children}
+    />
   );
 }
 
@@ -79,8 +94,18 @@ function SearchTab(props: {
   const s = ScreenUtil.getInstance();
   return (
     <Box sx={{ display: 'flex', height: 50, alignItems: 'center', pl: `${s.setWidth(10)}px` }}>
-      <FilterDropdown label="全部年份" entries={getNianFenListData} value={props.yearFilter} onChange={props.onYear} />
-      <FilterDropdown label="全部科目" entries={getProjectListData} value={props.subjectFilter} onChange={props.onSubject} />
+      <FilterDropdown
+        label="全部年份"
+        entries={getNianFenListData}
+        value={props.yearFilter}
+        onChange={props.onYear}
+      />
+      <FilterDropdown
+        label="全部科目"
+        entries={getProjectListData}
+        value={props.subjectFilter}
+        onChange={props.onSubject}
+      />
     </Box>
   );
 }

@@ -1,24 +1,28 @@
-import { loadIndexCourse } from '../common/commDio/courseLoaders';
-import { EMPTY_SUMMARY, type CourseSummary } from '../common/commDio/courseApi';
-import { Box, ButtonBase, IconButton, SwipeableDrawer } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
+import { Box, ButtonBase, IconButton, SwipeableDrawer } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
+import { EMPTY_SUMMARY, type CourseSummary } from '../common/commDio/courseApi';
+import { loadIndexCourse } from '../common/commDio/courseLoaders';
+import { useNavigator } from '../common/navigator/navigator';
+import { LogUtil } from '../common/src/LogUtil';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
-import { useNavigator } from '../common/navigator/navigator';
 import { searchIconTap } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
-import { TitleBar, TitleSearchField } from '../view/TitleBar';
 import { useTabPageLogs } from '../view/tabPageLogs';
+import { TitleBar, TitleSearchField } from '../view/TitleBar';
 import { drawerTap, startSubject } from './homeLogic';
 import { JiangYiJiang, LianYiLian, XiaoGongJu, ZhiShiDianBanner } from './homeSections';
-import { LogUtil } from '../common/src/LogUtil';
 
 /** The title bar's search field: every change is kept, the keyboard's search key searches. */
-function SearchTextField(props: { text: string | null; onChange: (t: string) => void; onSubmit: (t: string) => void }) {
+function SearchTextField(props: {
+  text: string | null;
+  onChange: (t: string) => void;
+  onSubmit: (t: string) => void;
+}) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   return (
@@ -43,7 +47,13 @@ function SearchTextField(props: { text: string | null; onChange: (t: string) => 
 }
 
 /** The subject drawer: the nine subjects, the current one in orange. */
-function SubjectDrawer(props: { open: boolean; subjectId: number; onOpen: () => void; onClose: () => void; onPick: (i: number) => void }) {
+function SubjectDrawer(props: {
+  open: boolean;
+  subjectId: number;
+  onOpen: () => void;
+  onClose: () => void;
+  onPick: (i: number) => void;
+}) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   return (
@@ -53,9 +63,23 @@ function SubjectDrawer(props: { open: boolean; subjectId: number; onOpen: () => 
       onOpen={props.onOpen}
       onClose={props.onClose}
       disableSwipeToOpen={false}
-      slotProps={{ paper: { sx: { width: s.setWidth(300), bgcolor: 'rgba(255, 255, 255, 0.65)' }, 'aria-label': '选择科目' } }}
+      slotProps={{
+        paper: {
+          sx: { width: s.setWidth(300), bgcolor: 'rgba(255, 255, 255, 0.65)' },
+          'aria-label': '选择科目',
+        },
+      }}
     >
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, pl: `${s.setWidth(80)}px`, pt: `${s.setHeight(100)}px`, overflowY: 'auto' }}>
+      <Box
+        component="ul"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          pl: `${s.setWidth(80)}px`,
+          pt: `${s.setHeight(100)}px`,
+          overflowY: 'auto',
+        }}
+      >
         {CommonClass.allSubject.map((_, k) => {
           const i = k + 1;
           const current = i === props.subjectId;
@@ -64,7 +88,11 @@ function SubjectDrawer(props: { open: boolean; subjectId: number; onOpen: () => 
               <ButtonBase
                 onClick={() => props.onPick(i)}
                 aria-current={current ? 'true' : undefined}
-                sx={{ py: `${cc.height20}px`, fontSize: s.setSp(30), color: current ? 'appAccent.orange' : 'common.black' }}
+                sx={{
+                  py: `${cc.height20}px`,
+                  fontSize: s.setSp(30),
+                  color: current ? 'appAccent.orange' : 'common.black',
+                }}
               >
                 {cc.getSubjectName(i)}
               </ButtonBase>
@@ -102,7 +130,9 @@ export function UpScoreMainPage() {
   const req = usePageRequest(['IndexCourse', subjectId], async (signal) => {
     const parts = await loadIndexCourse(signal, subjectId);
     if (!parts) return null;
-    LogUtil.log('xxx' + JSON.stringify({ lastCourseId: parts.lastCourseId, lastCourseName: parts.lastCourseName }));
+    LogUtil.log(
+      'xxx' + JSON.stringify({ lastCourseId: parts.lastCourseId, lastCourseName: parts.lastCourseName }),
+    );
     return parts;
   });
   const parts = req.state.phase === 'done' ? req.state.data : null;
@@ -138,15 +168,27 @@ export function UpScoreMainPage() {
       bar={
         <TitleBar
           leading={
-            <IconButton aria-label="选择科目" onClick={() => setDrawerOpen(true)} sx={{ color: 'common.black' }}>
+            <IconButton
+              aria-label="选择科目"
+              onClick={() => setDrawerOpen(true)}
+              sx={{ color: 'common.black' }}
+            >
               <MenuIcon />
             </IconButton>
           }
           title={cc.getSubjectName(subjectId) + '提分'}
-          field={isSearching ? <SearchTextField text={searchText} onChange={setSearchText} onSubmit={doSearch} /> : undefined}
+          field={
+            isSearching ? (
+              <SearchTextField text={searchText} onChange={setSearchText} onSubmit={doSearch} />
+            ) : undefined
+          }
           actions={
             <IconButton aria-label="搜索" onClick={onSearchIcon}>
-              <img src="images/h_searchicon.png" alt="" style={{ width: s.setWidth(28), height: s.setWidth(28), objectFit: 'fill' }} />
+              <img
+                src="images/h_searchicon.png"
+                alt=""
+                style={{ width: s.setWidth(28), height: s.setWidth(28), objectFit: 'fill' }}
+              />
             </IconButton>
           }
         />
@@ -162,7 +204,12 @@ export function UpScoreMainPage() {
       }
     >
       <ZhiShiDianBanner subjectId={subjectId} />
-      <JiangYiJiang subjectId={subjectId} summary={summary} state={req.state} onRetry={() => void req.refresh()} />
+      <JiangYiJiang
+        subjectId={subjectId}
+        summary={summary}
+        state={req.state}
+        onRetry={() => void req.refresh()}
+      />
       <Box sx={{ height: cc.height20, flexShrink: 0 }} />
       <LianYiLian />
       <Box sx={{ height: cc.height20, flexShrink: 0 }} />

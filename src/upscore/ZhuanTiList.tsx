@@ -1,11 +1,11 @@
-import { loadZhuanTiPage } from '../common/commDio/courseLoaders';
-import { type ZhuanTi } from '../common/commDio/courseApi';
 import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { pageCountOf, usePagedList } from '../common/src/pageHooks';
-import { LogUtil } from '../common/src/LogUtil';
-import { ScreenUtil } from '../common/src/ScreenUtil';
+import type { ZhuanTi } from '../common/commDio/courseApi';
+import { loadZhuanTiPage } from '../common/commDio/courseLoaders';
 import { useNavigator } from '../common/navigator/navigator';
+import { LogUtil } from '../common/src/LogUtil';
+import { pageCountOf, usePagedList } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppTopSearch } from '../view/AppTopSearch';
 import { NetworkImage } from '../view/NetworkImage';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
@@ -43,7 +43,6 @@ function SearchList({ texing, onTap }: { texing: TopicCategory; onTap: (t: Topic
     </Box>
   );
 }
-
 
 /** A topic: its cover and name; the whole card opens the topic's lecture. */
 function TopicCard({ topic }: { topic: ZhuanTi }) {

@@ -1,15 +1,15 @@
-import { type CourseSummary } from '../common/commDio/courseApi';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { LoadState } from '../common/src/pageHooks';
 import { CommonClass } from '../common/commClass/commonClass';
+import type { CourseSummary } from '../common/commDio/courseApi';
+import { useNavigator } from '../common/navigator/navigator';
+import { LogUtil } from '../common/src/LogUtil';
+import type { LoadState } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppConfig } from '../config';
-import { useNavigator } from '../common/navigator/navigator';
 import { PageRegion } from '../view/PageScaffold';
 import { SwiperWidgt } from '../view/SwiperWidgt';
 import { lectureIdOf, PRACTICE_LEVELS, toolWebPage, type ToolWebPageType } from './homeLogic';
-import { LogUtil } from '../common/src/LogUtil';
 
 const NO_COURSE_PICTURE = 'images/nohascourse.png';
 /** The translucent black of the bands over pictures. */

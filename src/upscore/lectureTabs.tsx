@@ -1,11 +1,11 @@
-import { type Intro, type LectureComment, type LessonView } from '../common/commDio/courseApi';
+import EditIcon from '@mui/icons-material/Edit';
+import DownloadIcon from '@mui/icons-material/FileDownloadOutlined';
+import PlayCircleIcon from '@mui/icons-material/PlayCircleOutlined';
 import { Box, Button, ButtonBase, Divider, IconButton, InputBase } from '@mui/material';
 import { green } from '@mui/material/colors';
-import DownloadIcon from '@mui/icons-material/FileDownloadOutlined';
-import EditIcon from '@mui/icons-material/Edit';
-import PlayCircleIcon from '@mui/icons-material/PlayCircleOutlined';
 import type { ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
+import type { Intro, LectureComment, LessonView } from '../common/commDio/courseApi';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { HtmlView } from '../view/MyCommonWidget';
 
@@ -13,7 +13,15 @@ import { HtmlView } from '../view/MyCommonWidget';
 function TabBox({ children, scroll = true }: { children: ReactNode; scroll?: boolean }) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ height: s.setHeight(600), overflowY: scroll ? 'auto' : 'hidden', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        height: s.setHeight(600),
+        overflowY: scroll ? 'auto' : 'hidden',
+        bgcolor: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       {children}
     </Box>
   );
@@ -59,15 +67,31 @@ export function KeCheng({ lessons, onSwitch, onDownload, analysis }: KeChengProp
     <TabBox>
       <Box component="ul" aria-label="课程列表" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {lessons.map((l, i) => (
-          <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', px: `${cc.width20}px`, py: `${cc.height10}px` }}>
+          <Box
+            component="li"
+            key={i}
+            sx={{ display: 'flex', alignItems: 'center', px: `${cc.width20}px`, py: `${cc.height10}px` }}
+          >
             <PlayCircleIcon sx={{ color: green[500], flexShrink: 0 }} />
             <ButtonBase
               onClick={() => onSwitch(i)}
-              sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', px: `${cc.width10}px`, color: 'appText.dark', fontSize: cc.font24 }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                justifyContent: 'flex-start',
+                textAlign: 'left',
+                px: `${cc.width10}px`,
+                color: 'appText.dark',
+                fontSize: cc.font24,
+              }}
             >
               {l.title}
             </ButtonBase>
-            <IconButton aria-label={'下载' + l.title} onClick={() => onDownload(i)} sx={{ color: green[500] }}>
+            <IconButton
+              aria-label={'下载' + l.title}
+              onClick={() => onDownload(i)}
+              sx={{ color: green[500] }}
+            >
               <DownloadIcon />
             </IconButton>
           </Box>
@@ -83,7 +107,18 @@ function Heading({ children }: { children: string }) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   return (
-    <Box component="h3" sx={{ display: 'flex', alignItems: 'center', gap: `${cc.width10}px`, m: 0, py: `${cc.height10}px`, fontSize: cc.font28, color: 'appText.dark' }}>
+    <Box
+      component="h3"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: `${cc.width10}px`,
+        m: 0,
+        py: `${cc.height10}px`,
+        fontSize: cc.font28,
+        color: 'appText.dark',
+      }}
+    >
       <Box sx={{ width: s.setWidth(6), height: s.setHeight(30), bgcolor: green[500], borderRadius: '3px' }} />
       {children}
     </Box>
@@ -95,7 +130,15 @@ export function JianJie({ intro, keyword }: { intro: Intro; keyword: string }) {
   const cc = CommonClass.getInstance();
   return (
     <TabBox>
-      <Box sx={{ px: `${cc.width20}px`, py: `${cc.height10}px`, display: 'flex', flexDirection: 'column', gap: `${cc.height10}px` }}>
+      <Box
+        sx={{
+          px: `${cc.width20}px`,
+          py: `${cc.height10}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: `${cc.height10}px`,
+        }}
+      >
         <Heading>课程介绍</Heading>
         <Box sx={{ mx: `${cc.width20}px`, my: `${cc.height20}px` }}>
           <HtmlView html={intro.memo} />
@@ -118,7 +161,16 @@ export function JianJie({ intro, keyword }: { intro: Intro; keyword: string }) {
         ))}
         <Heading>关键字</Heading>
         {keyword !== '' && (
-          <Box sx={{ alignSelf: 'flex-start', px: `${cc.width10}px`, py: '2px', color: '#fff', bgcolor: 'brand.main', fontSize: cc.font24 }}>
+          <Box
+            sx={{
+              alignSelf: 'flex-start',
+              px: `${cc.width10}px`,
+              py: '2px',
+              color: '#fff',
+              bgcolor: 'brand.main',
+              fontSize: cc.font24,
+            }}
+          >
             {keyword}
           </Box>
         )}
@@ -141,11 +193,25 @@ export function PingLun({ comments, text, onText, onPost, canPost }: PingLunProp
   const cc = CommonClass.getInstance();
   return (
     <TabBox scroll={false}>
-      <Box component="ul" aria-label="评论列表" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
+      <Box
+        component="ul"
+        aria-label="评论列表"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}
+      >
         {comments.map((c, i) => (
           <Box component="li" key={i} sx={{ px: `${cc.width20}px`, pt: `${cc.height10}px` }}>
-            <Box sx={{ color: 'appText.dark', fontSize: cc.font24, wordBreak: 'break-word' }}>{c.content}</Box>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', color: 'appText.light', fontSize: cc.font24, py: `${cc.height10}px` }}>
+            <Box sx={{ color: 'appText.dark', fontSize: cc.font24, wordBreak: 'break-word' }}>
+              {c.content}
+            </Box>
+            <Box
+              sx={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                color: 'appText.light',
+                fontSize: cc.font24,
+                py: `${cc.height10}px`,
+              }}
+            >
               <span>{c.addname}</span>
               <span>{c.time}</span>
             </Box>
@@ -167,7 +233,15 @@ export function PingLun({ comments, text, onText, onPost, canPost }: PingLunProp
           onChange={(e) => onText(e.target.value)}
           placeholder="请输入评论内容"
           inputProps={{ 'aria-label': '评论内容' }}
-          sx={{ flex: 1, bgcolor: '#fff', border: 1, borderColor: 'divider', borderRadius: '8px', px: 1, fontSize: cc.font24 }}
+          sx={{
+            flex: 1,
+            bgcolor: '#fff',
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: '8px',
+            px: 1,
+            fontSize: cc.font24,
+          }}
         />
         <EditIcon sx={{ color: 'appText.light' }} />
         <Button type="submit" disabled={!canPost} sx={{ color: 'brand.main', fontSize: cc.font24 }}>

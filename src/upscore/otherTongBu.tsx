@@ -1,10 +1,10 @@
-import { loadBooks, loadTextbookChapters, loadVersions } from '../common/commDio/courseLoaders';
-import { type TreeNode } from '../common/commDio/courseApi';
 import BeenhereIcon from '@mui/icons-material/Beenhere';
 import { Box, Button, ButtonBase, Drawer } from '@mui/material';
 import { useState } from 'react';
 import Picker from 'react-mobile-picker';
 import { CommonClass } from '../common/commClass/commonClass';
+import type { TreeNode } from '../common/commDio/courseApi';
+import { loadBooks, loadTextbookChapters, loadVersions } from '../common/commDio/courseLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';

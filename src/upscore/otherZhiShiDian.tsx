@@ -1,5 +1,5 @@
-import { loadZhiShiDianTree } from '../common/commDio/courseLoaders';
 import { CommonClass } from '../common/commClass/commonClass';
+import { loadZhiShiDianTree } from '../common/commDio/courseLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { SpUtil } from '../common/src/SpUtil';
 import { AppTopSearch } from '../view/AppTopSearch';

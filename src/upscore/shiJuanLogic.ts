@@ -1,9 +1,9 @@
 import { CommonClass } from '../common/commClass/commonClass';
 import type { ZhenTi } from '../common/commDio/practiceApi';
+import { LogUtil } from '../common/src/LogUtil';
 import { SqliteClass } from '../common/src/SqliteClass';
 import { AppConfig } from '../config';
 import { DOWNLOAD_FAILED_TEXT, downloader } from '../platform/downloader/downloader';
-import { LogUtil } from '../common/src/LogUtil';
 
 export const PAPER_PAGE_SIZE = 10;
 
@@ -26,7 +26,10 @@ export const getNianFenListData: readonly FilterEntry[] = [
 /** The subject filter's entries: the nine subjects and the combined papers. */
 export const getProjectListData: readonly FilterEntry[] = [
   { value: '0', label: '全部科目' },
-  ...[...CommonClass.allSubject, '文综', '理综', '综合能力测试'].map((label, i) => ({ value: String(i + 1), label })),
+  ...[...CommonClass.allSubject, '文综', '理综', '综合能力测试'].map((label, i) => ({
+    value: String(i + 1),
+    label,
+  })),
 ];
 
 /** The record's date: year-month-day without leading zeros (5 March 2021 gives "2021-3-5"). */
@@ -72,7 +75,11 @@ let taps: Promise<unknown> = Promise.resolve();
  * which the service makes safe; the raw title stays in the row. A task once queued is always recorded, also
  * when the page that asked has gone, so its file never lacks a record.
  */
-export function downSaveSqlite(paper: ZhenTi, type: string, now: () => Date = () => new Date()): Promise<PaperTapOutcome> {
+export function downSaveSqlite(
+  paper: ZhenTi,
+  type: string,
+  now: () => Date = () => new Date(),
+): Promise<PaperTapOutcome> {
   const run = taps.then(() => tapPaper(paper, type, now));
   taps = run.catch(() => undefined);
   return run;

@@ -1,10 +1,10 @@
-import { type Chapter, type Video } from '../common/commDio/courseApi';
 import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
+import type { Chapter, Video } from '../common/commDio/courseApi';
+import { useNavigator } from '../common/navigator/navigator';
 import { usePageAction } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { useNavigator } from '../common/navigator/navigator';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { lectureIdOf } from './homeLogic';
 import { chapterRegistrations, watchedMark } from './tongBuLogic';

@@ -1,6 +1,6 @@
-import { loadOutline, loadOutlineChapters } from '../common/commDio/courseLoaders';
-import { type OutlineEntry } from '../common/commDio/courseApi';
 import { useState } from 'react';
+import type { OutlineEntry } from '../common/commDio/courseApi';
+import { loadOutline, loadOutlineChapters } from '../common/commDio/courseLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';

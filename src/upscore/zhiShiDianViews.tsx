@@ -1,6 +1,6 @@
-import { type ZsdLeaf } from '../common/commDio/courseApi';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import type { ZsdLeaf } from '../common/commDio/courseApi';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { MyDialog } from '../view/MyDialog';
