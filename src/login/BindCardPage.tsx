@@ -19,7 +19,6 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
   const { navigator } = useNavigator();
   const [kahao, setKahao] = useState('');
   const [mima, setMima] = useState('');
-  const orange = CommonClass.getInstance().themeColor;
 
   const loginfollow = async (verification: string, student: JsonMap) => {
     const r = loginResult(verification, false);
@@ -60,7 +59,7 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
   return (
     <PageScaffold
       background="#fff"
-      bar={new AppTop(orange).setAppBarWithLeading(
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBarWithLeading(
         '绑定卡数据',
         <AppBackButton onClick={() => void navigator.openAndRemoveAll('LoginPage')} />,
       )}
@@ -68,14 +67,14 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
       <Stack spacing={2.5} sx={{ px: 2, pt: 3, pb: 2 }}>
         <IconField
           label="卡号:"
-          icon={<LockIcon sx={{ color: orange }} />}
+          icon={<LockIcon sx={{ color: 'brand.main' }} />}
           value={kahao}
           onChange={setKahao}
         />
         <IconField
           label="密码:"
           type="password"
-          icon={<LockIcon sx={{ color: orange }} />}
+          icon={<LockIcon sx={{ color: 'brand.main' }} />}
           value={mima}
           onChange={setMima}
         />

@@ -21,7 +21,6 @@ export function ForgetPwdPage() {
   const [code, setCode] = useState('');
   // The delivered code lives here only: never shown, logged or stored.
   const kept = useRef<string | null>(null);
-  const orange = CommonClass.getInstance().themeColor;
 
   const getMobileSendYZMData = () => {
     const k = kahao;
@@ -60,24 +59,27 @@ export function ForgetPwdPage() {
   const leading = <AppBackButton onClick={() => void navigator.openAndRemoveAll('LoginPage')} />;
 
   return (
-    <PageScaffold background="#fff" bar={new AppTop(orange).setAppBarWithLeading('忘记密码', leading)}>
+    <PageScaffold
+      background="#fff"
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBarWithLeading('忘记密码', leading)}
+    >
       <Stack spacing={2.5} sx={{ px: 2, pt: 3, pb: 2 }}>
         <IconField
           label="请输入卡号:"
-          icon={<MailIcon sx={{ color: orange }} />}
+          icon={<MailIcon sx={{ color: 'brand.main' }} />}
           value={kahao}
           onChange={setKahao}
         />
         <IconField
           label="请输入手机号:"
-          icon={<LockIcon sx={{ color: orange }} />}
+          icon={<LockIcon sx={{ color: 'brand.main' }} />}
           value={mobile}
           onChange={setMobile}
         />
         <OrangeButton onClick={getMobileSendYZMData}>获取验证码</OrangeButton>
         <IconField
           label="请输入验证码:"
-          icon={<LockIcon sx={{ color: orange }} />}
+          icon={<LockIcon sx={{ color: 'brand.main' }} />}
           value={code}
           onChange={setCode}
         />

@@ -1,4 +1,4 @@
-import { blue } from '@mui/material/colors';
+import { APP_COLORS } from '../view/appTheme';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
@@ -32,7 +32,7 @@ export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
             tabIndex={0}
             onClick={onOpenPolicy}
             onKeyDown={(e) => e.key === 'Enter' && onOpenPolicy()}
-            style={{ color: blue[500], fontSize: s.setSp(30), cursor: 'pointer' }}
+            style={{ color: APP_COLORS.blue, fontSize: s.setSp(30), cursor: 'pointer' }}
           >
             {` ${PRIVACY_TITLE} `}
           </span>
@@ -58,9 +58,9 @@ export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
             sx={{
               fontSize: f26,
               whiteSpace: 'pre',
-              bgcolor: blue[500],
+              bgcolor: 'appAccent.blue',
               color: '#fff',
-              '&:hover': { bgcolor: blue[600] },
+              '&:hover': { bgcolor: 'appAccent.blue' },
             }}
             onClick={() => pop(XieYiAction.Ok)}
           >

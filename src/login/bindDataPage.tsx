@@ -165,7 +165,7 @@ export function BindDataPage() {
   };
 
   const heading = (text: string) => (
-    <Typography sx={{ fontSize: s.setSp(32), color: cc.darkGrayColor, mt: 2, mb: 1 }}>{text}</Typography>
+    <Typography sx={{ fontSize: s.setSp(32), color: 'appText.dark', mt: 2, mb: 1 }}>{text}</Typography>
   );
 
   return (
@@ -177,13 +177,13 @@ export function BindDataPage() {
       )}
     >
       <Box sx={{ px: 2, py: 1.5 }}>
-        <Typography sx={{ fontSize: s.setSp(24), color: cc.grayColor }}>
+        <Typography sx={{ fontSize: s.setSp(24), color: 'appText.light' }}>
           小提示:以下方式必须选择一种绑定!退出完善信息无效
         </Typography>
         {heading('手机号绑定')}
         <IconField
           label="手机号:"
-          icon={<LockIcon sx={{ color: cc.themeColor }} />}
+          icon={<LockIcon sx={{ color: 'brand.main' }} />}
           value={mobile}
           onChange={setMobile}
         />
@@ -191,7 +191,7 @@ export function BindDataPage() {
           <Box sx={{ flex: 2 }}>
             <IconField
               label="验证码:"
-              icon={<LockIcon sx={{ color: cc.themeColor }} />}
+              icon={<LockIcon sx={{ color: 'brand.main' }} />}
               value={code}
               onChange={setCode}
             />
