@@ -143,7 +143,8 @@ export class DioUtil {
     const { status, text } = await this.send(wireUrl(o.baseUrl, path), method, opts, o);
 
     LogUtil.e(shownUrl + '接口返回：');
-    LogUtil.e(formatReplyForLog(text));
+    // A reply can be large: a build that prints nothing does not parse and mask it for the log.
+    if (LogUtil.enabled) LogUtil.e(formatReplyForLog(text));
     LogUtil.e(path + '接口耗时:' + elapsedText(Date.now() - started));
     LogUtil.e(BANNER + CLIENT_NAME + '请求结束' + BANNER);
 
