@@ -15,17 +15,20 @@ export interface UnansweredAction {
   sent: () => number;
   /** What the student entered is still there, and the page still open. */
   kept: () => void;
+  /** The message the failure gives; by default the network message. */
+  message?: string;
 }
 
 /** Opens the action's page, taps twice and checks each tap: one request, one message, the input kept. */
 export async function expectToldOnceAndSentAgain(action: UnansweredAction): Promise<void> {
   const toasts = vi.spyOn(Toast, 'toast');
-  const told = () => toasts.mock.calls.filter(([m]) => m === LOAD_FAILED_TEXT).length;
+  const message = action.message ?? LOAD_FAILED_TEXT;
+  const told = () => toasts.mock.calls.filter(([m]) => m === message).length;
   const user = userEvent.setup();
   await action.open(user);
 
   await action.tap(user);
-  expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
+  expect(await screen.findByText(message)).toBeInTheDocument();
   expect(action.sent()).toBe(1);
   expect(told()).toBe(1);
   action.kept();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import { inMemorySqliteBackend, setSqliteBackendForTest } from '../common/src/SqliteClass';
 import { Toast } from '../common/src/Toast';
@@ -8,6 +8,7 @@ import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fake
 import { setNetworkForTest } from '../platform/network';
 import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord, type PageTestKit } from '../../test/pageTestKit';
+import { expectToldOnceAndSentAgain, type UnansweredAction } from '../../test/unansweredAction';
 import { CeYiCe } from './CeYiCe';
 import { JiangYiJiangPage } from './JiangYiJiangPage';
 import { ShiJuanZhenTi } from './ShiJuanZhenTi';
@@ -41,54 +42,44 @@ afterEach(() => {
   setDownloaderForTest();
 });
 
-interface ActionCase {
-  /** Replies and fakes; the action's own request is left without a reply. */
-  arrange: (kit: PageTestKit) => void;
-  /** Shows the page and brings the student to the action, with their input in place. */
-  open: () => Promise<void>;
-  tap: () => void;
-  /** What the student had typed or chose is still there. */
-  kept: () => void;
-  /** How many times the action has been sent. */
-  sends: () => number;
-  told: string;
-}
-
 const sent = (path: string) => kit.requests.filter((r) => r.path === path).length;
-const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const click = async (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+};
 
-const cases: [string, ActionCase][] = [
+const cases: [string, (k: PageTestKit) => void, UnansweredAction][] = [
   [
     'the grading after the last answer of a practice run',
+    (k) => {
+      k.replies.QuestionList = () =>
+        envelope([{ id: '7', difficulty_id: '2', body: '<p>题7</p>', analysis: '', asw: 'A' }]);
+    },
     {
-      arrange: (k) => {
-        k.replies.QuestionList = () =>
-          envelope([{ id: '7', difficulty_id: '2', body: '<p>题7</p>', analysis: '', asw: 'A' }]);
-      },
       open: async () => {
         showPage(<CeYiCe type="1" zsdid="2001" diff="0" zsdname="集合" />);
         await screen.findByText('题7');
       },
       tap: () => click('B'),
       kept: () => expect(screen.getByText('题7')).toBeInTheDocument(),
-      sends: () => sent('QuestionStandard'),
-      told: '网络错误，请稍后重试。',
+      sent: () => sent('QuestionStandard'),
     },
   ],
   [
     'a comment posted on a lecture',
+    (k) => {
+      k.replies.CourseDetail = () =>
+        envelope({
+          teacher: '王雅琴',
+          memo: '',
+          teachermemo: '',
+          zsdid: '',
+          coursechapter: [
+            { id: '51', chaptername: '第一节', videourl: 'http://h/v.mp4', icon: '', videoname: 'v.mp4' },
+          ],
+          courseforum: [],
+        });
+    },
     {
-      arrange: (k) => {
-        k.replies.CourseDetail = () =>
-          envelope({
-            teacher: '王雅琴',
-            memo: '',
-            teachermemo: '',
-            zsdid: '',
-            coursechapter: [{ id: '51', chaptername: '第一节', videourl: 'http://h/v.mp4', icon: '', videoname: 'v.mp4' }],
-            courseforum: [],
-          });
-      },
       open: async () => {
         showPage(<JiangYiJiangPage id={399} type={1} />);
         fireEvent.click(await screen.findByRole('tab', { name: '评论' }));
@@ -96,41 +87,45 @@ const cases: [string, ActionCase][] = [
       },
       tap: () => click('发表评论'),
       kept: () => expect(screen.getByLabelText('评论内容')).toHaveValue('讲得清楚'),
-      sends: () => sent('CourseForumAdd'),
-      told: '网络错误，请稍后重试。',
+      sent: () => sent('CourseForumAdd'),
     },
   ],
   [
     'a paper download the download service refuses',
+    (k) => {
+      const paper = {
+        Id: '1',
+        Title: '2019年试卷1',
+        DownLoadUrl: 'http://papers.test/1.doc',
+        time: '',
+        downum: '',
+        subject: '',
+        subjectid: '',
+      };
+      k.replies.GaoKaoZhenTi = () => ({
+        status: '200',
+        msg: 'success',
+        data: [{ list: [paper], total: '1' }],
+      });
+      dl.failing = true;
+    },
     {
-      arrange: (k) => {
-        const paper = { Id: '1', Title: '2019年试卷1', DownLoadUrl: 'http://papers.test/1.doc', time: '', downum: '', subject: '', subjectid: '' };
-        k.replies.GaoKaoZhenTi = () => ({ status: '200', msg: 'success', data: [{ list: [paper], total: '1' }] });
-        dl.failing = true;
-      },
       open: async () => {
         showPage(<ShiJuanZhenTi type="2" />);
         await screen.findByRole('button', { name: '2019年试卷1' });
       },
       tap: () => click('2019年试卷1'),
       kept: () => expect(screen.getByRole('button', { name: '2019年试卷1' })).toBeInTheDocument(),
-      sends: () => dl.enqueued.length,
-      told: '下载失败',
+      sent: () => dl.enqueued.length,
+      message: '下载失败',
     },
   ],
 ];
 
-describe.each(cases)('%s', (_name, c) => {
-  it('is told once, keeps the input, and the next tap sends again', async () => {
-    c.arrange(kit);
-    await c.open();
-    c.tap();
-    expect(await screen.findByText(c.told)).toBeInTheDocument();
-    expect(screen.getAllByText(c.told)).toHaveLength(1);
-    expect(c.sends()).toBe(1);
-    c.kept();
-    c.tap();
-    await waitFor(() => expect(c.sends()).toBe(2));
-    c.kept();
-  });
-});
+it.each(cases)(
+  '%s is told once, keeps the input, and the next tap sends again',
+  async (_name, arrange, action) => {
+    arrange(kit);
+    await expectToldOnceAndSentAgain(action);
+  },
+);
