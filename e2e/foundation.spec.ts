@@ -16,12 +16,7 @@ test('the app opens at "/" in a phone-sized portrait column with its title', asy
 /** Calls the card sign-in through the app's own client and transport. */
 function signIn(page: Page) {
   return page.evaluate(async () => {
-    const h = (
-      window as unknown as {
-        __plomaret: { dio: { ApiLoginIn(d: string, k: string, m: string): Promise<unknown> } };
-      }
-    ).__plomaret;
-    return h.dio.ApiLoginIn('e2e-device', 'nosuchcard', 'x');
+    return window.__plomaret.dio.ApiLoginIn('e2e-device', 'nosuchcard', 'x');
   });
 }
 
