@@ -11,7 +11,7 @@ import { usePageRequest, type PageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppConfig } from '../config';
 import { useNavigator } from '../common/navigator/navigator';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { SwiperWidgt } from '../view/SwiperWidgt';
 import { useTabPageLogs } from '../view/tabPageLogs';
@@ -47,7 +47,6 @@ function useWebTools() {
 /** A white heading row: a short green bar, the title and "更多..." at the right. */
 function SectionHeading({ title, onMore }: { title: string; onMore: () => void }) {
   const s = ScreenUtil.getInstance();
-  const cc = CommonClass.getInstance();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: 'common.white', mt: `${s.setHeight(15)}px` }}>
       <Box
@@ -55,7 +54,7 @@ function SectionHeading({ title, onMore }: { title: string; onMore: () => void }
       />
       <Box
         component="h2"
-        sx={{ flex: 1, m: 0, fontSize: s.setSp(28), fontWeight: 'normal', color: cc.darkGrayColor }}
+        sx={{ flex: 1, m: 0, fontSize: s.setSp(28), fontWeight: 'normal', color: 'appText.dark' }}
       >
         {title}
       </Box>
@@ -272,7 +271,6 @@ function ZhiShiTab(props: {
 /** "智能推荐": a carousel of its own, the introduction and the button of the recommendation tool. */
 function TuiJianTab({ onTool }: { onTool: (i: WebToolIndex) => void }) {
   const s = ScreenUtil.getInstance();
-  const cc = CommonClass.getInstance();
   return (
     <>
       <SwiperWidgt position={2} />
@@ -289,7 +287,7 @@ function TuiJianTab({ onTool }: { onTool: (i: WebToolIndex) => void }) {
           <Box sx={{ width: s.setWidth(8), height: s.setHeight(40), bgcolor: 'brand.main' }} />
           <Box
             component="h2"
-            sx={{ m: 0, fontWeight: 'normal', fontSize: s.setSp(40), color: cc.darkGrayColor }}
+            sx={{ m: 0, fontWeight: 'normal', fontSize: s.setSp(40), color: 'appText.dark' }}
           >
             报考智能推荐介绍
           </Box>
@@ -309,7 +307,6 @@ function TuiJianTab({ onTool }: { onTool: (i: WebToolIndex) => void }) {
 
 /** The "报考指导" tab page: "报好志愿" with its knowledge and recommendation tabs. */
 export function BaoKaoMainPage() {
-  const cc = CommonClass.getInstance();
   const [tab, setTab] = useState(0);
   const [zhiYuanVideoIndex, setZhiYuanVideoIndex] = useState(0);
   const swipe = useSwipeTabs(tab, 2, setTab);
@@ -337,13 +334,15 @@ export function BaoKaoMainPage() {
 
   return (
     <div className="page-column">
-      {new AppTop(cc.themeColor).setAppBar('报好志愿')}
-      <PageTabs labels={['报考知识', '智能推荐']} value={tab} onChange={setTab} look="strip" />
+      <TitleBar
+        title="报好志愿"
+        bottom={<PageTabs labels={['报考知识', '智能推荐']} value={tab} onChange={setTab} look="strip" />}
+      />
       <Box
         component="main"
         role="tabpanel"
         {...swipe}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: cc.lightGrayColor }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'appLine.light' }}
       >
         {body}
       </Box>

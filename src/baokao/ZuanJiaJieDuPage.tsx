@@ -1,11 +1,10 @@
 import { Box, MenuItem, Select } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { CommonClass } from '../common/commClass/commonClass';
 import type { CourseItem, MajorType } from '../common/commDio/guidanceApi';
 import { loadCourseList, loadZhuanYeJDType } from '../common/commDio/guidanceLoaders';
 import { usePageRequest, type PageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { CourseRows } from '../view/CourseRow';
 import { PageRegion } from '../view/PageScaffold';
 import { courseTypeOfTab, firstMajorType, OPENING_COURSE_TYPE } from './baokaoLogic';
@@ -80,7 +79,6 @@ function GetListShow({ courses }: { courses: PageRequest<CourseItem[]> }) {
 /** "专家解读": expert courses on majors (by major type), institutions and policy. */
 export function ZuanJiaJieDuPage() {
   const s = ScreenUtil.getInstance();
-  const cc = CommonClass.getInstance();
   const [tab, setTab] = useState(0);
   // Once per page, though a development build mounts it twice.
   const started = useRef(false);
@@ -117,8 +115,10 @@ export function ZuanJiaJieDuPage() {
 
   return (
     <div className="page-column">
-      {new AppTop(cc.themeColor).setAppBar('专家解读')}
-      <PageTabs labels={tabs} value={tab} onChange={changeTab} look="bar" />
+      <TitleBar
+        title="专家解读"
+        bottom={<PageTabs labels={tabs} value={tab} onChange={changeTab} look="bar" />}
+      />
       <Box
         component="main"
         role="tabpanel"

@@ -231,12 +231,17 @@ describe('the news list', () => {
         asked.push(new URLSearchParams(await request.text()).get('curr') ?? '');
         const n = asked.length;
         if (n === 2) await new Promise<void>((r) => (open = r));
-        return HttpResponse.json({ data: [{ list: [{ id: '1', title: '第' + n + '次的新闻' }], total: '1' }] });
+        return HttpResponse.json({
+          data: [{ list: [{ id: '1', title: '第' + n + '次的新闻' }], total: '1' }],
+        });
       }),
     );
     showPage(<BaoKaoZiXunPage />);
     expect(await screen.findByText('第1次的新闻')).toBeInTheDocument();
-    expect(screen.getByText('没有更多可供显示...')).toHaveStyle({ fontSize: '14px', color: 'rgb(158, 158, 158)' });
+    expect(screen.getByText('没有更多可供显示...')).toHaveStyle({
+      fontSize: '14px',
+      color: 'rgb(158, 158, 158)',
+    });
     const list = screen.getByTestId('paged-list');
     expect(list.closest('.ptr')).not.toBeNull();
     fireEvent.mouseDown(list, { clientY: 10 });

@@ -78,7 +78,7 @@ function KnowledgeButtonList({ go }: { go: Opener }) {
           onClick={() => go(target)}
           sx={{
             bgcolor: CUOTI_COLORS.buttonOrange,
-            color: '#fff',
+            color: 'common.white',
             borderRadius: '5px',
             height: s.setHeight(80),
             fontSize: s.setSp(30),
@@ -107,8 +107,9 @@ function QuestionTypeTabList({ detail, go }: { detail: CuoTiBenDetail; go: Opene
       sx={{
         display: 'grid',
         gridTemplateColumns: 'repeat(3, 1fr)',
-        borderTop: `1px solid ${CommonClass.getInstance().lightGrayColor}`,
-        borderLeft: `1px solid ${CommonClass.getInstance().lightGrayColor}`,
+        borderTop: '1px solid',
+        borderLeft: '1px solid',
+        borderColor: 'appLine.light',
       }}
     >
       {cells.map(([value, unit, label, opens]) => (
@@ -121,7 +122,6 @@ function QuestionTypeTabList({ detail, go }: { detail: CuoTiBenDetail; go: Opene
 /** One statistic: its value over its label; where it leads somewhere, value and label are each a button. */
 function StatCell({ value, label, onTap }: { value: string; label: string; onTap?: () => void }) {
   const s = ScreenUtil.getInstance();
-  const cc = CommonClass.getInstance();
   const valueSx = { color: 'brand.main', fontSize: s.setSp(30) };
   const labelSx = { color: 'appText.mid', fontSize: s.setSp(28) };
   return (
@@ -133,8 +133,9 @@ function StatCell({ value, label, onTap }: { value: string; label: string; onTap
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        borderRight: `1px solid ${cc.lightGrayColor}`,
-        borderBottom: `1px solid ${cc.lightGrayColor}`,
+        borderRight: '1px solid',
+        borderBottom: '1px solid',
+        borderColor: 'appLine.light',
       }}
     >
       {onTap ? (
@@ -166,7 +167,7 @@ function TextContentTab({ pinglv }: { pinglv: string }) {
           height: s.setHeight(65),
           borderRadius: '10px',
           bgcolor: CUOTI_COLORS.buttonOrange,
-          color: '#fff',
+          color: 'common.white',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -204,8 +205,7 @@ function QuesBreachListTab({ benzhou }: { benzhou: readonly QuesBreachModel[] })
 
 function QuesBreListData({ row }: { row: QuesBreachModel }) {
   const s = ScreenUtil.getInstance();
-  const cc = CommonClass.getInstance();
-  const count = (n: string) => <Box component="span" sx={{ color: cc.deepRedColor }}>{n}</Box>;
+  const count = (n: string) => <Box component="span" sx={{ color: 'appAccent.deepRed' }}>{n}</Box>;
   return (
     <Box
       component="li"
@@ -214,7 +214,8 @@ function QuesBreListData({ row }: { row: QuesBreachModel }) {
         gap: `${s.setWidth(20)}px`,
         px: `${s.setWidth(20)}px`,
         py: `${s.setHeight(15)}px`,
-        borderBottom: `1px solid ${cc.lightGrayColor}`,
+        borderBottom: '1px solid',
+        borderColor: 'appLine.light',
         fontSize: s.setSp(26),
         color: 'appText.mid',
       }}
@@ -223,7 +224,7 @@ function QuesBreListData({ row }: { row: QuesBreachModel }) {
         component="img"
         src={row.icon}
         alt={row.stuname}
-        sx={{ width: s.setWidth(160), height: s.setWidth(160), objectFit: 'cover', flexShrink: 0, bgcolor: cc.lightGrayColor }}
+        sx={{ width: s.setWidth(160), height: s.setWidth(160), objectFit: 'cover', flexShrink: 0, bgcolor: 'appLine.light' }}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-around', minWidth: 0 }}>
         <Box>

@@ -14,7 +14,7 @@ import { Toast } from '../../common/src/Toast';
 import { AppTop } from '../../view/AppTop';
 import { showConfirmDialog } from '../../view/ConfirmDialog';
 import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
-import { LOAD_FAILED_TEXT, LoadFailed } from '../../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageScaffold } from '../../view/PageScaffold';
 import { backToBookHome } from './bookHome';
 import type { ChoiceGroup } from './cuotiCodes';
 import {
@@ -88,31 +88,31 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
     else add.run(question, selected);
   };
 
-  let body;
-  if (req.state.phase === 'loading') body = MyCommonWidget.myLoadingWidgt();
-  else if (req.state.phase === 'failed') body = <LoadFailed onRetry={() => void req.refresh()} />;
-  else if (!question)
-    body =
-      kind === 'fuxi' ? (
-        MyCommonWidget.myNoDataShowWidget(texts.empty)
-      ) : (
-        <Box sx={{ p: 2, color: 'appText.dark' }}>{texts.empty}</Box>
-      );
-  else
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${cc.width20}px` }}>
-        <TimuTab question={question} answerToggle={kind === 'fuxi' ? { answerHidden, setAnswerHidden } : null} />
-        <DaanJiexiTab question={question} hidden={kind === 'fuxi' && answerHidden === 1} green={kind === 'fuxi'} />
-        <ChoiceTab heading={texts.choiceHeading} groups={texts.groups} selected={selected} choose={choose} />
-        <ButtonTab next={next} autoNext={autoNext} flip={() => setAutoNext((v) => !v)} />
-      </Box>
-    );
-
   return (
-    <div className="page-column">
-      {new AppTop(cc.themeColor).setAppBar(titleText)}
-      {body}
-    </div>
+    <PageScaffold
+      bar={new AppTop(cc.themeColor).setAppBar(titleText)}
+      state={req.state}
+      onRetry={() => void req.refresh()}
+      isEmpty={(d) => d.question === null}
+      noData={
+        kind === 'fuxi' ? (
+          MyCommonWidget.myNoDataShowWidget(texts.empty)
+        ) : (
+          <Box sx={{ p: 2, color: 'appText.dark' }}>{texts.empty}</Box>
+        )
+      }
+    >
+      {({ question: q }) =>
+        q && (
+          <Box sx={{ px: `${cc.width20}px` }}>
+            <TimuTab question={q} answerToggle={kind === 'fuxi' ? { answerHidden, setAnswerHidden } : null} />
+            <DaanJiexiTab question={q} hidden={kind === 'fuxi' && answerHidden === 1} green={kind === 'fuxi'} />
+            <ChoiceTab heading={texts.choiceHeading} groups={texts.groups} selected={selected} choose={choose} />
+            <ButtonTab next={next} autoNext={autoNext} flip={() => setAutoNext((v) => !v)} />
+          </Box>
+        )
+      }
+    </PageScaffold>
   );
 }
 
@@ -150,7 +150,7 @@ function TimuTab({
               width: s.setWidth(300),
               height: s.setHeight(70),
               bgcolor: CUOTI_COLORS.blue,
-              color: '#fff',
+              color: 'common.white',
               fontSize: s.setSp(26),
               '&:hover': { bgcolor: CUOTI_COLORS.blue },
             }}
@@ -216,7 +216,7 @@ function ChoiceTab({
 
 function ButtonTab({ next, autoNext, flip }: { next: () => void; autoNext: boolean; flip: () => void }) {
   const s = ScreenUtil.getInstance();
-  const box = { width: s.setWidth(300), color: '#fff', borderRadius: '5px', fontSize: s.setSp(30) };
+  const box = { width: s.setWidth(300), color: 'common.white', borderRadius: '5px', fontSize: s.setSp(30) };
   return (
     <Box component="section" sx={{ py: `${s.setHeight(30)}px` }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>

@@ -125,7 +125,7 @@ function SearchTabs({
           // A choice of the entry already shown reloads too: MUI reports only changes, so the menu item's tap
           // is taken instead.
           onChange={() => {}}
-          sx={{ color: CUOTI_COLORS.yellow, fontSize: s.setSp(28), '& .MuiSelect-icon': { color: '#fff' } }}
+          sx={{ color: CUOTI_COLORS.yellow, fontSize: s.setSp(28), '& .MuiSelect-icon': { color: 'common.white' } }}
         >
           {FILTER_ENTRIES[name].map((e) => (
             <MenuItem key={e.value} value={e.value} onClick={() => choose(name, e.value)}>

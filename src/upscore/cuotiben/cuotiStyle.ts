@@ -1,14 +1,12 @@
-import { APP_COLORS } from '../../view/appTheme';
-
-/** The book's own colours beside the theme's. */
+/** The book's colours: its own lighter orange, and the palette's accents it shares with other pages. */
 export const CUOTI_COLORS = {
-  /** The lighter orange of the home's entry buttons and the comment's label. */
+  /** The lighter orange of the home's entry buttons and the comment's label; the book's alone. */
   buttonOrange: '#fc8545',
   /** The list's knowledge-point mark and the review page's answer button. */
-  blue: '#2196F3',
-  /** The list's error-reason mark. */
-  yellow: '#FFEB3B',
-  red: APP_COLORS.red,
-  green: APP_COLORS.green,
-  black: '#000000',
+  blue: 'appAccent.blue',
+  /** The list's error-reason mark and the chosen filters. */
+  yellow: 'appAccent.yellow',
+  red: 'appAccent.red',
+  green: 'appAccent.green',
+  black: 'common.black',
 } as const;

@@ -9,7 +9,7 @@ import { Toast } from '../../common/src/Toast';
 import { AppTop } from '../../view/AppTop';
 import { showConfirmDialog } from '../../view/ConfirmDialog';
 import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
-import { LOAD_FAILED_TEXT, LoadFailed } from '../../view/PageScaffold';
+import { LOAD_FAILED_TEXT, PageScaffold } from '../../view/PageScaffold';
 import { removeQuestion, type OldBookView } from './oldCuoTiBenLogic';
 import { LogUtil } from '../../common/src/LogUtil';
 
@@ -57,30 +57,30 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
 
   const title = cc.getSubjectName(/^\d+$/.test(subjectId) ? Number.parseInt(subjectId, 10) : 0);
   const q = questions[Math.min(currentIndex, questions.length - 1)];
-  let body;
-  if (req.state.phase === 'loading') body = MyCommonWidget.myLoadingWidgt();
-  else if (req.state.phase === 'failed') body = <LoadFailed onRetry={() => void req.refresh()} />;
-  else if (!q) body = MyCommonWidget.myNoDataShowWidget('没有错题');
-  else body = <QuestionWidget q={q} index={currentIndex} count={questions.length} analysisHidden={analysisHidden === 1} />;
-
   return (
-    <div className="page-column">
-      {new AppTop(cc.themeColor).setAppBar(title)}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {body}
-      </Box>
-      {q && req.state.phase === 'done' && (
-        <ButtonList
-          first={currentIndex === 0}
-          last={currentIndex + 1 >= questions.length}
-          analysisHidden={analysisHidden === 1}
-          prev={() => move(-1)}
-          next={() => move(1)}
-          remove={() => void askDelete()}
-          flip={() => setAnalysisHidden((h) => (h === 1 ? 0 : 1))}
-        />
-      )}
-    </div>
+    <PageScaffold
+      bar={new AppTop(cc.themeColor).setAppBar(title)}
+      state={req.state}
+      onRetry={() => void req.refresh()}
+      isEmpty={() => !q}
+      noData={MyCommonWidget.myNoDataShowWidget('没有错题')}
+      footer={
+        q &&
+        req.state.phase === 'done' && (
+          <ButtonList
+            first={currentIndex === 0}
+            last={currentIndex + 1 >= questions.length}
+            analysisHidden={analysisHidden === 1}
+            prev={() => move(-1)}
+            next={() => move(1)}
+            remove={() => void askDelete()}
+            flip={() => setAnalysisHidden((h) => (h === 1 ? 0 : 1))}
+          />
+        )
+      }
+    >
+      {q && <QuestionWidget q={q} index={currentIndex} count={questions.length} analysisHidden={analysisHidden === 1} />}
+    </PageScaffold>
   );
 }
 
@@ -134,14 +134,14 @@ function ButtonList(props: {
   const s = ScreenUtil.getInstance();
   const sx = {
     flex: 1,
-    color: '#fff',
+    color: 'common.white',
     bgcolor: 'brand.main',
     border: 1,
     borderColor: 'brand.main',
     borderRadius: '5px',
     fontSize: s.setSp(26),
     '&:hover': { bgcolor: 'brand.main' },
-    '&.Mui-disabled': { color: '#fff', bgcolor: 'brand.main', opacity: 0.6 },
+    '&.Mui-disabled': { color: 'common.white', bgcolor: 'brand.main', opacity: 0.6 },
   } as const;
   return (
     <Box sx={{ display: 'flex', gap: `${s.setWidth(10)}px`, p: `${s.setWidth(10)}px`, flex: '0 0 auto' }}>
