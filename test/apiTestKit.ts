@@ -8,9 +8,9 @@ import { AppConfig } from '../src/config';
 import { UserInfo } from '../src/model/UserInfo';
 import { setSecureStorageForTest } from '../src/platform/secureStorage';
 import { DioUtil } from '../src/common/src/DioUtil';
-import { SpUtil, type PreferenceStore } from '../src/common/src/SpUtil';
+import { SpUtil } from '../src/common/src/SpUtil';
 import { CommonDioBase } from '../src/common/commDio/commonDioBase';
-import { fakeSecureStorage } from './platformFakes';
+import { fakeSecureStorage, memoryPreferenceStore } from './platformFakes';
 
 export interface WireRequest {
   method: string;
@@ -26,15 +26,6 @@ export interface SampleServer {
   requests: WireRequest[];
   close(): Promise<void>;
 }
-
-const memoryStore = (): PreferenceStore => {
-  const data = new Map<string, string>();
-  return {
-    load: async () => new Map(data),
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-  };
-};
 
 /** Starts the sample server on a free port, points the transport at it and records what goes out. */
 export async function startSampleServer(): Promise<SampleServer> {
@@ -65,7 +56,7 @@ export async function startSampleServer(): Promise<SampleServer> {
 
 /** A fresh, open preference store holding the given record (or none), and empty credential caches. */
 export async function storeRecord(record: Partial<Record<(typeof UserInfo.FIELDS)[number], string>> | null) {
-  SpUtil.resetForTest(memoryStore());
+  SpUtil.resetForTest(memoryPreferenceStore());
   setSecureStorageForTest(fakeSecureStorage());
   await SpUtil.getInstance();
   if (record) await SpUtil.putObject('user_info', Object.assign(new UserInfo(), record));

@@ -2,6 +2,7 @@
 // says. A test puts one in place with the layer's set…ForTest and takes it away with the same call without
 // an argument. Product code never imports this file.
 import { APP_VERSION_TEXT, type AppVersionLayer } from '../src/platform/appVersion';
+import type { PreferenceStore } from '../src/common/src/SpUtil';
 import type { AppSettingsLayer } from '../src/platform/appSettings';
 import type { DeviceDetails } from '../src/platform/device';
 import {
@@ -378,4 +379,23 @@ export class FakeWechatPlatform implements WechatPlatform {
   cancel(): void {
     this.sink({ errorCode: -2, errStr: 'cancel' });
   }
+}
+
+// ---- the preference store under SpUtil ----
+
+/** The platform's key-value store in memory, holding `initial`; `failWrites` makes every write fail as a
+ * full disk would. */
+export function memoryPreferenceStore(
+  initial: Record<string, string> = {},
+  { failWrites = false } = {},
+): PreferenceStore {
+  const data = new Map(Object.entries(initial));
+  return {
+    load: async () => new Map(data),
+    set: async (k, v) => {
+      if (failWrites) throw new Error('disk full');
+      data.set(k, v);
+    },
+    remove: async (k) => void data.delete(k),
+  };
 }

@@ -13,7 +13,13 @@ import { setTelLauncherForTest } from '../platform/telLauncher';
 import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { SettingPage } from './SettingPage';
-import { fakeAppSettings, fakeAppVersion, fakeDocumentsDir, fakePermissions, fakeTelLauncher } from '../../test/platformFakes';
+import {
+  fakeAppSettings,
+  fakeAppVersion,
+  fakeDocumentsDir,
+  fakePermissions,
+  fakeTelLauncher,
+} from '../../test/platformFakes';
 
 const kit = setupPageTestKit();
 

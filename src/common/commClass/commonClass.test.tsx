@@ -15,7 +15,7 @@ import { AppNavigator, appNavigator } from '../navigator/navigator';
 import { NavigatorHost } from '../../view/navigator/NavigatorHost';
 import { CommonDio } from '../commDio/commonDio';
 import { DateUtil } from '../src/DateUtil';
-import { SpUtil, type PreferenceStore } from '../src/SpUtil';
+import { SpUtil } from '../src/SpUtil';
 import {
   inMemorySqliteBackend,
   setSqliteBackendForTest,
@@ -24,22 +24,20 @@ import {
 } from '../src/SqliteClass';
 import { CommonClass, pageTimeKey } from './commonClass';
 import { Session } from './session';
-import { fakeDevice, fakeDocumentsDir, fakeNetwork, fakeSecureStorage, FakeWechatPlatform } from '../../../test/platformFakes';
-
-const memoryStore = (): PreferenceStore => {
-  const data = new Map<string, string>();
-  return {
-    load: async () => new Map(data),
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-  };
-};
+import {
+  fakeDevice,
+  fakeDocumentsDir,
+  fakeNetwork,
+  fakeSecureStorage,
+  FakeWechatPlatform,
+  memoryPreferenceStore,
+} from '../../../test/platformFakes';
 
 const platform = (name: PlatformName) =>
   setPlatformInfoForTest({ name: () => name, isNative: () => name !== 'web' });
 
 async function openStore(record: Partial<UserInfo> | null = null): Promise<void> {
-  SpUtil.resetForTest(memoryStore());
+  SpUtil.resetForTest(memoryPreferenceStore());
   setSecureStorageForTest(fakeSecureStorage());
   await SpUtil.getInstance();
   if (record) await SpUtil.putObject('user_info', Object.assign(new UserInfo(), record));

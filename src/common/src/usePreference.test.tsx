@@ -1,24 +1,13 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { SpUtil, type PreferenceStore } from './SpUtil';
+import { SpUtil } from './SpUtil';
+import { memoryPreferenceStore } from '../../../test/platformFakes';
 import { usePreferenceBool, usePreferenceInt, usePreferenceString } from './usePreference';
-
-function store(initial: Record<string, string> = {}, { failWrites = false } = {}): PreferenceStore {
-  const data = new Map(Object.entries(initial));
-  return {
-    load: async () => new Map(data),
-    set: async (k, v) => {
-      if (failWrites) throw new Error('disk full');
-      data.set(k, v);
-    },
-    remove: async (k) => void data.delete(k),
-  };
-}
 
 afterEach(() => SpUtil.resetForTest());
 
 describe('usePreference hooks', () => {
   it('show the default until the store opens, then the stored value', async () => {
-    SpUtil.resetForTest(store({ allow_play: 'true', name: 'x', n: '7' }));
+    SpUtil.resetForTest(memoryPreferenceStore({ allow_play: 'true', name: 'x', n: '7' }));
     const { result } = renderHook(() => ({
       bool: usePreferenceBool('allow_play', false)[0],
       text: usePreferenceString('name', 'none')[0],
@@ -30,7 +19,7 @@ describe('usePreference hooks', () => {
   });
 
   it('redraw every reader of a key when any of them, or anyone else, puts or removes it', async () => {
-    SpUtil.resetForTest(store());
+    SpUtil.resetForTest(memoryPreferenceStore());
     await SpUtil.getInstance();
     function Switch({ label }: { label: string }) {
       const [on, setOn] = usePreferenceBool('allow_down', false);
@@ -58,7 +47,7 @@ describe('usePreference hooks', () => {
   });
 
   it('answer from the setter whether the write was kept, and ignore other keys', async () => {
-    SpUtil.resetForTest(store({}, { failWrites: true }));
+    SpUtil.resetForTest(memoryPreferenceStore({}, { failWrites: true }));
     let renders = 0;
     const { result } = renderHook(() => {
       renders++;
@@ -77,7 +66,7 @@ describe('usePreference hooks', () => {
 
 describe('SpUtil.subscribe', () => {
   it('tells the key of each put and removal, null on opening, and nothing after unsubscribing', async () => {
-    SpUtil.resetForTest(store());
+    SpUtil.resetForTest(memoryPreferenceStore());
     const seen: (string | null)[] = [];
     const stop = SpUtil.subscribe((k) => seen.push(k));
     await SpUtil.getInstance();

@@ -12,7 +12,13 @@ import { PortRegistry } from '../../platform/ports';
 import { appNavigator } from '../../common/navigator/navigator';
 import { setupPageTestKit, showPage } from '../../../test/pageTestKit';
 import { VideoCachePage } from './VideoCachePage';
-import { fakeAppSettings, fakeDocumentsDir, type FakeDocumentsDir, fakeNetwork, fakePermissions } from '../../../test/platformFakes';
+import {
+  fakeAppSettings,
+  fakeDocumentsDir,
+  type FakeDocumentsDir,
+  fakeNetwork,
+  fakePermissions,
+} from '../../../test/platformFakes';
 
 setupPageTestKit();
 
