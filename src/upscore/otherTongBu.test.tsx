@@ -35,6 +35,11 @@ const chapter = (id: string, name: string, bookname: string, course: unknown[]) 
 const topRoute = () => appNavigator.routes[appNavigator.routes.length - 1];
 const requests = (path: string) => kit.requests.filter((r) => r.path === path).map((r) => r.form);
 
+afterEach(() => {
+  setSqliteBackendForTest();
+  setDocumentsDirForTest();
+});
+
 beforeEach(async () => {
   await storeRecord({ studentid: '10001' });
   SpUtil.putInt('subjectId', 2);
@@ -181,6 +186,17 @@ describe('OtherTongBuPage', () => {
     ]);
     expect(JSON.stringify(rowsWhenOpened)).not.toContain('null');
     expect(appNavigator.routes.filter((r) => r.name === 'VideoCachePage')).toHaveLength(1);
+  });
+
+  it('"离线下载" whose lessons the table refuses says "下载失败" and opens no video cache page', async () => {
+    // A database that refuses every request.
+    setSqliteBackendForTest({ run: () => Promise.reject(new Error('disk full')) });
+    setDocumentsDirForTest(fakeDocumentsDir());
+    kit.replies.ChapterByBookAndVideo = () => envelope([chapter('c', '第一章', 'b', [lesson('1', '第一节')])]);
+    showPage(<OtherTongBuPage />);
+    fireEvent.click(await screen.findByRole('button', { name: '离线下载' }));
+    expect(await screen.findByText('下载失败')).toBeInTheDocument();
+    expect(appNavigator.routes.filter((r) => r.name === 'VideoCachePage')).toHaveLength(0);
   });
 
   it('offers "高考解题策略" for Chinese, which opens the outline page', async () => {

@@ -5,6 +5,8 @@ import type { Chapter, Video } from '../common/commDio/courseApi';
 import { useNavigator } from '../common/navigator/navigator';
 import { usePageAction } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { Toast } from '../common/src/Toast';
+import { DOWNLOAD_FAILED_TEXT } from '../platform/downloader/downloader';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { lectureIdOf } from './homeLogic';
 import { chapterRegistrations, watchedMark } from './tongBuLogic';
@@ -228,10 +230,17 @@ export function useChapterDownload(): (chapter: Chapter) => void {
   const action = usePageAction(async (signal, chapter: Chapter) => {
     const cc = CommonClass.getInstance();
     const dir = await cc.getSaveDirectory();
+    let written = 0;
+    let refused = 0;
     for (const r of chapterRegistrations(chapter.videolist)) {
-      await cc.registerVideoDownload(r.courseid, r.chapterid, r.chaptername, r.videourl, r.downName, dir);
+      const ok = await cc.registerVideoDownload(r.courseid, r.chapterid, r.chaptername, r.videourl, r.downName, dir);
+      if (ok) written++;
+      else refused++;
     }
-    if (!signal.aborted) void open('VideoCachePage');
+    if (signal.aborted) return;
+    // A lesson the table did not take is told; the cache page opens on those that were recorded.
+    if (refused > 0) void Toast.toast(DOWNLOAD_FAILED_TEXT);
+    if (written > 0 || refused === 0) void open('VideoCachePage');
   });
   return action.run;
 }
