@@ -390,13 +390,27 @@ describe('video-download registration', () => {
     const db = inMemorySqliteBackend();
     setSqliteBackendForTest(db);
     const cc = CommonClass.getInstance();
-    cc.saveSqliteForVideoDown('c1', 'ch1', '第一节', 'http://h/v1.mp4', 'v1.mp4', 'fake:/Download');
-    cc.saveSqliteForVideoDown('c1', 'ch1', '第一节', 'http://h/v1.mp4', 'v1.mp4', 'fake:/Download');
-    await vi.waitFor(async () => {
-      const rows = await SqliteClass.getInstance().videoDownloadGet('chapterid = ?', ['ch1']);
-      expect(rows).toHaveLength(1);
-    });
-    await new Promise((r) => setTimeout(r, 50));
+    const first = cc.saveSqliteForVideoDown(
+      'c1',
+      'ch1',
+      '第一节',
+      'http://h/v1.mp4',
+      'v1.mp4',
+      'fake:/Download',
+    );
+    const second = cc.saveSqliteForVideoDown(
+      'c1',
+      'ch1',
+      '第一节',
+      'http://h/v1.mp4',
+      'v1.mp4',
+      'fake:/Download',
+    );
+    // Both were asked for before either was written; waiting on their answers replaces polling the table.
+    await first;
+    const rows = await SqliteClass.getInstance().videoDownloadGet('chapterid = ?', ['ch1']);
+    expect(rows).toHaveLength(1);
+    await second;
     expect(await SqliteClass.getInstance().videoDownloadGet('chapterid = ?', ['ch1'])).toHaveLength(1);
   });
 
