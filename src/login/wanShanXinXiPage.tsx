@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CommonDio } from '../common/commDio/commonDio';
-import type { ChoiceEntry } from '../common/commDio/accountApi';
+import { readRegistered, type ChoiceEntry } from '../common/commDio/accountApi';
 import { loadCities, loadCounties, loadEntranceYears, loadProvinces } from '../common/commDio/accountLoaders';
 import { AppBackButton, AppTop } from '../view/AppTop';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
@@ -198,7 +198,7 @@ export function WanShanXinXiPage() {
       Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    if (reply.status === '200') {
+    if (readRegistered(reply)) {
       if (userModel.bind === '0') void navigator.openAndRemoveAll('BindDataPage');
       else void navigator.pushReplacementNamed('/Main');
     } else {

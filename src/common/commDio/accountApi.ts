@@ -358,7 +358,12 @@ export function readSmsCode(reply: unknown): { accepted: boolean; code: string |
   if (!list) return { accepted: false, code: null, payload: false };
   if (list.verification !== 'success' || list.result !== 'success')
     return { accepted: false, code: null, payload: true };
-  return { accepted: true, code: textOrNull(list.yzm), payload: true };
+  return { accepted: true, code: readSentCode(reply), payload: true };
+}
+
+/** The reader of `ApiMobileSendYZM`'s `yzm`: the code the server sent, or null. */
+export function readSentCode(reply: unknown): string | null {
+  return textOrNull(replyObject(reply)?.yzm);
 }
 
 /** The reader of `ApiRevisePassword`: its `verification` ("success", "fail"), or "". */
@@ -366,10 +371,15 @@ export function readVerification(reply: unknown): string {
   return replyCode(reply, 'verification');
 }
 
-/** The reader of `ApiBindLogin`, `ApiEditStudentInfo` and `ApiEditTouXiang`: their `result` ("success" or a
- * refusal's code), or "". */
+/** The reader of `ApiBindLogin`, `ApiEditStudentInfo`, `ApiEditTouXiang` and `ApiMobileSendYZM`: their
+ * `result` ("success" or a refusal's code), or "". */
 export function readResultCode(reply: unknown): string {
   return replyCode(reply, 'result');
+}
+
+/** The reader of `ApiRegister`: the profile was stored (a top-level `status` of exactly the text "200"). */
+export function readRegistered(reply: ApiReply): boolean {
+  return reply.status === '200';
 }
 
 /** The reader of `ApiGetVersion`: the newest Android version (null when the reply names none) and the address

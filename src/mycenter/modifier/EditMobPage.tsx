@@ -1,7 +1,6 @@
 import { Box, Button, Stack, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { replyObject, textOrNull } from '../../common/commDio/apiReply';
-import { readResultCode } from '../../common/commDio/accountApi';
+import { readResultCode, readSentCode } from '../../common/commDio/accountApi';
 import { CommonDio } from '../../common/commDio/commonDio';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
@@ -69,8 +68,7 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
       Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    const list = replyObject(reply);
-    if (list?.result === SUCCESS) receivedCode.current = textOrNull(list.yzm);
+    if (readResultCode(reply) === SUCCESS) receivedCode.current = readSentCode(reply);
     else Toast.toast('发送短语操作频繁，请稍候再试。');
   });
 
