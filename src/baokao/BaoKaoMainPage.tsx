@@ -16,7 +16,7 @@ import { MyCommonWidget } from '../view/MyCommonWidget';
 import { SwiperWidgt } from '../view/SwiperWidgt';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import { CourseRow } from '../view/CourseRow';
-import { PageRegion } from '../view/PageScaffold';
+import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { EXPERT_GROUPS, newsBadge, WEB_TOOLS, webToolPage, type WebToolIndex } from './baokaoLogic';
 import { PageTabs } from './baokaoViews';
 import { useSwipeTabs } from './swipeTabs';
@@ -333,19 +333,22 @@ export function BaoKaoMainPage() {
   else body = <TuiJianTab onTool={onTool} />;
 
   return (
-    <div className="page-column">
-      <TitleBar
-        title="报好志愿"
-        bottom={<PageTabs labels={['报考知识', '智能推荐']} value={tab} onChange={setTab} look="strip" />}
-      />
+    <PageScaffold
+      scroll={false}
+      bar={
+        <TitleBar
+          title="报好志愿"
+          bottom={<PageTabs labels={['报考知识', '智能推荐']} value={tab} onChange={setTab} look="strip" />}
+        />
+      }
+    >
       <Box
-        component="main"
         role="tabpanel"
         {...swipe}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'appLine.light' }}
       >
         {body}
       </Box>
-    </div>
+    </PageScaffold>
   );
 }

@@ -6,7 +6,7 @@ import { usePageRequest, type PageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { TitleBar } from '../view/TitleBar';
 import { CourseRows } from '../view/CourseRow';
-import { PageRegion } from '../view/PageScaffold';
+import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { courseTypeOfTab, firstMajorType, OPENING_COURSE_TYPE } from './baokaoLogic';
 import { PageTabs } from './baokaoViews';
 import { useSwipeTabs } from './swipeTabs';
@@ -114,13 +114,16 @@ export function ZuanJiaJieDuPage() {
   const swipe = useSwipeTabs(tab, tabs.length, changeTab);
 
   return (
-    <div className="page-column">
-      <TitleBar
-        title="专家解读"
-        bottom={<PageTabs labels={tabs} value={tab} onChange={changeTab} look="bar" />}
-      />
+    <PageScaffold
+      scroll={false}
+      bar={
+        <TitleBar
+          title="专家解读"
+          bottom={<PageTabs labels={tabs} value={tab} onChange={changeTab} look="bar" />}
+        />
+      }
+    >
       <Box
-        component="main"
         role="tabpanel"
         aria-label={tabs[tab]}
         {...swipe}
@@ -139,6 +142,6 @@ export function ZuanJiaJieDuPage() {
         {tab === 2 && <Box sx={{ height: s.setHeight(5) }} />}
         <GetListShow courses={courses} />
       </Box>
-    </div>
+    </PageScaffold>
   );
 }

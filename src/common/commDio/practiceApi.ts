@@ -194,12 +194,21 @@ const ZHENTI_KEYS = ['Id', 'Title', 'DownLoadUrl', 'time', 'downum', 'subject', 
  * value that is not text, answers null: nothing of that reply is shown.
  */
 export function readPaperPage(reply: unknown): PagedReply<ZhenTi> | null {
+  const page = strictPage(reply, (item) => textsOf(item, ZHENTI_KEYS));
+  if (page) {
+    LogUtil.log('total:' + String(page.total));
+    LogUtil.log('item总额数：' + String(page.items.length));
+  }
+  return page;
+}
+
+/** One page of a paged reply whose values are all text: null when `total` is not the text of a whole number
+ * or an item cannot be read. */
+function strictPage<T>(reply: unknown, readItem: (item: unknown) => T | null): PagedReply<T> | null {
   const first = replyFirst(reply);
   if (!first || !isWholeText(first.total)) return null;
-  const items = allOf(first.list, (item) => textsOf(item, ZHENTI_KEYS));
+  const items = allOf(first.list, readItem);
   if (!items) return null;
-  LogUtil.log('total:' + first.total);
-  LogUtil.log('item总额数：' + String(items.length));
   return { items, total: Number.parseInt(first.total, 10) };
 }
 
@@ -289,11 +298,7 @@ const CUOTI_KEYS = ['questionid', 'zsdname', 'zhangwochengdu', 'guilei', 'diffic
 /** `ApiCuoTiQuestionList`: one page and the total. A `total` that is not the text of a whole number, or an
  * item value that is neither text nor absent, answers null: the page is not appended. */
 export function readCuoTiQuestionList(reply: unknown): PagedReply<CuoTi> | null {
-  const first = replyFirst(reply);
-  if (!first || !isWholeText(first.total)) return null;
-  const items = allOf(first.list, (item) => optionalTextsOf(item, CUOTI_KEYS));
-  if (!items) return null;
-  return { items, total: Number.parseInt(first.total, 10) };
+  return strictPage(reply, (item) => optionalTextsOf(item, CUOTI_KEYS));
 }
 
 /** The question a classify or review flow shows. */
