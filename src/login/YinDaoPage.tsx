@@ -1,12 +1,12 @@
-import { Button, CircularProgress } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { loadYinDaoImage } from '../common/commDio/accountLoaders';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { usePageRequest } from '../common/src/pageHooks';
+import { usePageRequest, type LoadState } from '../common/src/pageHooks';
 import { useNavigator } from '../common/navigator/navigator';
-import { MyCommonWidget } from '../view/MyCommonWidget';
+import { PageScaffold } from '../view/PageScaffold';
 import { asset } from './loginWidgets';
 import { yinDaoDecision } from './yinDaoDecision';
 import { LogUtil } from '../common/src/LogUtil';
@@ -30,9 +30,6 @@ export function YinDaoPage() {
   // null while the first try is under way; then the picture's address, "" while there is none to show
   // (no reply yet, or a reply that names none): sign-in does not need the picture.
   const imgUrl = guide.state.phase === 'done' ? guide.state.data : failed || attempt > 0 ? '' : null;
-  // How the picture now shown has loaded, so the next one starts with its own spinner.
-  const [img, setImg] = useState<{ src: string; state: 'loaded' | 'failed' } | null>(null);
-
   LogUtil.log(String(imgUrl ?? ''));
 
   const start = () => {
@@ -65,21 +62,26 @@ export function YinDaoPage() {
     }
   };
 
-  if (imgUrl === null) {
-    return (
-      <div className="page-column" style={{ background: '#fff' }}>
-        {MyCommonWidget.myLoadingWidgt()}
-      </div>
-    );
-  }
+  // The first try shows the loading view; after it the picture (or the splash picture) with the button.
+  const shown: LoadState<string> = imgUrl === null ? { phase: 'loading' } : { phase: 'done', data: imgUrl };
+  return (
+    <PageScaffold bar={null} background="#fff" scroll={false} state={shown}>
+      {(url) => <GuidePicture imgUrl={url} onStart={start} />}
+    </PageScaffold>
+  );
+}
 
+/** The guide picture filling the screen, its spinner while it loads, and "立即体验" over it. */
+function GuidePicture({ imgUrl, onStart }: { imgUrl: string; onStart: () => void }) {
   const s = ScreenUtil.getInstance();
+  // How the picture now shown has loaded, so the next one starts with its own spinner.
+  const [img, setImg] = useState<{ src: string; state: 'loaded' | 'failed' } | null>(null);
   // A reply that names no picture, or a picture that cannot be loaded, shows the splash picture instead.
   const imgFailed = img?.src === imgUrl && img.state === 'failed';
   const imgLoaded = img?.src === imgUrl && img.state === 'loaded';
   const src = imgUrl === '' || imgFailed ? asset('images/SplashImg.jpg') : imgUrl;
   return (
-    <div className="page-column" style={{ background: '#fff', position: 'relative' }}>
+    <Box sx={{ position: 'relative', flex: 1 }}>
       <img
         src={src}
         alt=""
@@ -94,7 +96,7 @@ export function YinDaoPage() {
       )}
       <Button
         variant="outlined"
-        onClick={start}
+        onClick={onStart}
         sx={{
           position: 'absolute',
           left: s.setWidth(240),
@@ -107,6 +109,6 @@ export function YinDaoPage() {
       >
         立即体验
       </Button>
-    </div>
+    </Box>
   );
 }
