@@ -7,8 +7,9 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser, type Request } from 'playwright-core';
+import { chromium, type Browser, type Request } from 'playwright-core';
 import e2eConfig from '../playwright.config';
+import { phonePage } from './phone';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const BUILD_DIR = process.env.BENCH_BUILD ?? 'dist-bench-first-screen';
@@ -60,16 +61,7 @@ function fromPage(req: Request): boolean {
 
 /** One cold visit of the splash: a fresh context (empty cache), the CPU slowed, until load + SETTLE_MS. */
 async function visit(browser: Browser, origin: string): Promise<Run> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await phonePage(browser, CPU_SLOWDOWN);
 
   // The moment index.html's splash is taken away: the app's own splash is drawn, the first screen is up.
   await page.addInitScript((id: string) => {
