@@ -42,12 +42,19 @@ export async function main(): Promise<void> {
   });
 }
 
-// End-to-end builds only: the harness puts in the phone its tests ask for and lets them drive the API client
-// as the pages do; the app starts once it is in place. Other builds drop this branch and the harness with it.
-const harness =
+if (import.meta.env.VITE_E2E_HOOKS === '1') {
+  // End-to-end builds only: lets tests drive the API client as the pages do. Other builds drop this branch
+  // and the harness with it.
+  // eslint-disable-next-line no-restricted-syntax -- the one gate through which the e2e harness loads
+  void import('../e2e/harness/e2eHooks').then((m) => m.installE2eHooks());
+}
+
+// End-to-end builds only: the phone their tests ask for (Android, answering QQ and WeChat apps) is in place
+// before the app starts. Other builds drop this branch and the harness with it.
+const e2ePlatform =
   import.meta.env.VITE_E2E_HOOKS === '1'
-    ? // eslint-disable-next-line no-restricted-syntax -- the one gate through which the e2e harness loads
-      import('../e2e/harness/e2eHooks').then((m) => m.installE2eHooks())
+    ? // eslint-disable-next-line no-restricted-syntax -- the same gate, for the harness's pretend phone
+      import('../e2e/harness/e2ePlatform').then((m) => m.installE2ePlatform())
     : Promise.resolve();
 
-void harness.finally(() => void main());
+void e2ePlatform.finally(() => void main());

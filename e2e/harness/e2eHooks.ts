@@ -2,7 +2,6 @@ import { CommonDio } from '../../src/common/commDio/commonDio';
 import { DioUtil } from '../../src/common/src/DioUtil';
 import { appNavigator } from '../../src/common/navigator/navigator';
 import { downloader } from '../../src/platform/downloader/downloader';
-import { installE2ePlatform } from './e2ePlatform';
 import { e2ePlayers } from './e2ePlayers';
 import { e2eWidgets } from './e2eWidgets';
 import { SpUtil } from '../../src/common/src/SpUtil';
@@ -29,6 +28,5 @@ export type E2eHooks = ReturnType<typeof e2eHooks>;
 
 /** Test tooling for end-to-end builds: the API client and the navigator on `window.__plomaret`. */
 export function installE2eHooks(): void {
-  installE2ePlatform();
   window.__plomaret = e2eHooks();
 }
