@@ -20,6 +20,9 @@ import { courses, knowledgePoints, topics } from '../server/fixtures/courses';
 import { VOCAB_GROUPS } from '../server/fixtures/audio';
 
 const RUNS = Number(process.env.RUNS ?? 3);
+/** `memory` runs the heap part alone. */
+const ONLY = process.env.ONLY;
+const CYCLES = Number(process.env.CYCLES ?? 3);
 const BUILD_DIR = process.env.BENCH_BUILD ?? 'dist-bench-pages';
 const RATES = [1, 4];
 const BUDGET_FIRST_MEDIAN_MS = 100;
@@ -263,7 +266,7 @@ async function main(): Promise<void> {
   let over = false;
 
   try {
-    for (const rate of RATES) {
+    for (const rate of ONLY === 'memory' ? [] : RATES) {
       const first = new Map<string, number[]>();
       const second = new Map<string, number[]>();
       const tabFirst = new Map<string, number[]>();
@@ -342,14 +345,15 @@ async function main(): Promise<void> {
     const { context, page } = await newPage(browser, 1);
     await signIn(page, origin);
     await launch(page);
+    // PAGES=name,name cycles through those pages alone (to find one that leaves memory behind).
+    const only = process.env.PAGES?.split(',');
     const cycle = async () => {
-      for (const t of [...TABS.slice(1), TABS[0]]) await tapTab(page, t);
-      for (const c of cases) await openPage(page, c);
+      if (!only) for (const t of [...TABS.slice(1), TABS[0]]) await tapTab(page, t);
+      for (const c of cases) if (!only || only.includes(c.name)) await openPage(page, c);
     };
     await cycle();
     const one = await memory(page);
-    await cycle();
-    await cycle();
+    for (let i = 1; i < CYCLES; i++) await cycle();
     const three = await memory(page);
     await context.close();
     const growth = three.heapMB - one.heapMB;
