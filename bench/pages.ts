@@ -6,7 +6,7 @@
 //   - the JS heap and DOM nodes after one and after three cycles through every page.
 // Budgets (1x): first open ≤ 100 ms median over pages and none over 200 ms (but the pages marked as waiting
 // on a chained request or a frame's own load); launch to shell ≤ 2.5 s + the guide's tap + 150 ms; heap after
-// three cycles within 1 MB of the heap after the first. Exits non-zero when one is missed.
+// three cycles within 1 MB of the app objects after the first. Exits non-zero when one is missed.
 //   npm run bench:pages          (RUNS=3, SKIP_BUILD=1 reuses dist-bench-pages)
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -237,18 +237,52 @@ async function launch(page: Page): Promise<Launch> {
 }
 
 interface Memory {
+  /** V8's used heap, as the browser reports it: it includes the code the JIT compiles as pages get hot. */
   heapMB: number;
+  /** What the app's own objects take: the heap snapshot's objects, closures, arrays and strings, without
+   * compiled code, hidden classes and the browser's own records (its resource timings are cleared first). */
+  objectsMB: number;
   nodes: number;
 }
 
+/** Node types of a heap snapshot that are the program's data rather than compiled code or engine records. */
+const DATA_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+]);
+
 async function memory(page: Page): Promise<Memory> {
+  await page.evaluate(() => performance.clearResourceTimings());
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.collectGarbage');
+  let chunks = '';
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => (chunks += e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  // After the snapshot's full collection, which also frees the DOM nodes no page holds any more.
   const { metrics } = await cdp.send('Performance.getMetrics');
   const m = (n: string) => metrics.find((x) => x.name === n)?.value ?? Number.NaN;
   await cdp.detach();
-  return { heapMB: m('JSHeapUsedSize') / 1e6, nodes: m('Nodes') };
+  const snap = JSON.parse(chunks) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const types = snap.snapshot.meta.node_types[0];
+  let objects = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (DATA_TYPES.has(types[snap.nodes[i + typeAt]])) objects += snap.nodes[i + sizeAt];
+  return { heapMB: m('JSHeapUsedSize') / 1e6, objectsMB: objects / 1e6, nodes: m('Nodes') };
 }
 
 async function main(): Promise<void> {
@@ -356,13 +390,16 @@ async function main(): Promise<void> {
     for (let i = 1; i < CYCLES; i++) await cycle();
     const three = await memory(page);
     await context.close();
-    const growth = three.heapMB - one.heapMB;
+    const growth = three.objectsMB - one.objectsMB;
+    const line = (x: Memory) =>
+      `app objects ${x.objectsMB.toFixed(2)} MB, JS heap ${x.heapMB.toFixed(1)} MB (with compiled code), DOM nodes ${x.nodes}`;
     console.log('\n== memory (1x) ==');
-    console.log(`  after one cycle:    JS heap ${one.heapMB.toFixed(1)} MB, DOM nodes ${one.nodes}`);
-    console.log(`  after three cycles: JS heap ${three.heapMB.toFixed(1)} MB, DOM nodes ${three.nodes}`);
+    console.log(`  after one cycle:    ${line(one)}`);
+    console.log(`  after ${CYCLES} cycles:  ${line(three)}`);
     const ok = growth <= BUDGET_HEAP_GROWTH_MB;
     console.log(
-      `  budget: heap within ${BUDGET_HEAP_GROWTH_MB} MB of the first cycle's: ${ok ? 'ok' : 'OVER'}`,
+      `  budget: the app's objects within ${BUDGET_HEAP_GROWTH_MB} MB of the first cycle's ` +
+        `(${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB): ${ok ? 'ok' : 'OVER'}`,
     );
     over ||= !ok;
   } finally {
