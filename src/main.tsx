@@ -7,6 +7,8 @@ import { capacitorOrientation } from './platform/orientation';
 import { platformInfo } from './platform/platformInfo';
 import { initDownloader } from './platform/downloader/downloader';
 import { removeBootSplash } from './common/src/bootSplash';
+// eslint-disable-next-line no-restricted-imports -- used only behind the e2e gate below, dropped elsewhere
+import { installE2ePlatform } from '../e2e/harness/e2ePlatform';
 import './styles.css';
 
 /** index.html's splash also gives way as soon as a page other than the splash page is opened: one that
@@ -43,18 +45,12 @@ export async function main(): Promise<void> {
 }
 
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  // End-to-end builds only: lets tests drive the API client as the pages do. Other builds drop this branch
-  // and the harness with it.
+  // End-to-end builds only: the phone their tests ask for (Android, answering QQ and WeChat apps) is put in
+  // place at once, before the app starts, and the hooks that let tests drive the API client as the pages do
+  // load beside it. Other builds drop this branch and the harness with it.
+  installE2ePlatform();
   // eslint-disable-next-line no-restricted-syntax -- the one gate through which the e2e harness loads
   void import('../e2e/harness/e2eHooks').then((m) => m.installE2eHooks());
 }
 
-// End-to-end builds only: the phone their tests ask for (Android, answering QQ and WeChat apps) is in place
-// before the app starts. Other builds drop this branch and the harness with it.
-const e2ePlatform =
-  import.meta.env.VITE_E2E_HOOKS === '1'
-    ? // eslint-disable-next-line no-restricted-syntax -- the same gate, for the harness's pretend phone
-      import('../e2e/harness/e2ePlatform').then((m) => m.installE2ePlatform())
-    : Promise.resolve();
-
-void e2ePlatform.finally(() => void main());
+void main();

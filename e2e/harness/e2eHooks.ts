@@ -26,7 +26,15 @@ function e2eHooks() {
 /** What an end-to-end build puts on `window.__plomaret`; the specs see it through e2e/support/hooks.ts. */
 export type E2eHooks = ReturnType<typeof e2eHooks>;
 
-/** Test tooling for end-to-end builds: the API client and the navigator on `window.__plomaret`. */
+/** Test tooling for end-to-end builds: the API client and the navigator on `window.__plomaret`, put there
+ * once the app has its first page on the stack, so a test that acts as soon as the hooks appear meets the
+ * app's own stack rather than an empty one that the app fills after it. */
 export function installE2eHooks(): void {
-  window.__plomaret = e2eHooks();
+  const publish = () => void (window.__plomaret = e2eHooks());
+  if (appNavigator.routes.length > 0) return publish();
+  const stop = appNavigator.subscribe(() => {
+    if (appNavigator.routes.length === 0) return;
+    stop();
+    publish();
+  });
 }
