@@ -119,6 +119,18 @@ const actions: Record<string, UnansweredAction> = {
       expect(screen.getByLabelText('请输入验证码')).toHaveValue('2468');
     },
   },
+  "the mobile numbers editor's code request": {
+    open: async () => {
+      showPage(<EditMobPage mobile="13800138008" fathermob="" mothermob="" bzrmob="" />);
+      type('请输入母亲手机号', '13600136000');
+    },
+    tap: async (user) => user.click(screen.getByRole('button', { name: '获取验证码' })),
+    sent: sentTo('MobileSendYZM'),
+    kept: () => {
+      expect(screen.getByLabelText('请输入母亲手机号')).toHaveValue('13600136000');
+      expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
+    },
+  },
   'the QQ binding of the personal tab': {
     open: showTab,
     tap: async (user) => {

@@ -39,6 +39,8 @@ function useCodeCountdown() {
     label: ticks === null ? CODE_BUTTON_IDLE : `${COUNTDOWN_SECONDS - ticks}秒`,
     running,
     start: () => setTicks(0),
+    /** Idle again at once: a request that got no reply leaves the student free to ask again. */
+    stop: () => setTicks(null),
   };
 }
 
@@ -65,6 +67,8 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
     const reply = await CommonDio.getInstance().withSignal(signal).ApiMobileSendYZM(target);
     if (signal.aborted) return;
     if (!reply) {
+      countdown.stop();
+      counting.current = false;
       Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
