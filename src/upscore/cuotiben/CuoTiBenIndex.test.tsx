@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { apiBaseUrl } from '../../config';
+import { appNavigator } from '../../common/navigator/navigator';
+import { BOOK_HOME_RELOAD } from './bookHome';
 import { CuoTiBenIndex } from './CuoTiBenIndex';
 
 const kit = setupPageTestKit();
@@ -45,6 +47,20 @@ describe('the book home', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByRole('button', { name: '4题' })).toBeInTheDocument();
     expect(screen.getByText('加油！您的错题学习频率较低，要继续努力哦！')).toBeInTheDocument();
+    expect(kit.paths()).toEqual(['CuoTiBenDeatil', 'CuoTiBenDeatil']);
+  });
+
+  it('keeps the counts it shows and says so when the fresh ones after a review get no reply', async () => {
+    await storeRecord({});
+    kit.replies.CuoTiBenDeatil = () => envelope(detail);
+    appNavigator.stubPage = (name) => (name === 'CuoTiBenIndex' ? null : <div>PAGE {name}</div>);
+    showPage(<CuoTiBenIndex />);
+    fireEvent.click(await screen.findByRole('button', { name: '错题复习掌握' }));
+    expect(await screen.findByText('PAGE cuotiDaiFuXi')).toBeInTheDocument();
+    delete kit.replies.CuoTiBenDeatil;
+    act(() => void appNavigator.pop(BOOK_HOME_RELOAD));
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '12题' })).toBeInTheDocument();
     expect(kit.paths()).toEqual(['CuoTiBenDeatil', 'CuoTiBenDeatil']);
   });
 });

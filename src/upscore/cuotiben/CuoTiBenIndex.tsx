@@ -4,6 +4,7 @@ import type { CuoTiBenDetail, QuesBreachModel } from '../../common/commDio/pract
 import { loadCuoTiBenDeatil } from '../../common/commDio/practiceLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
 import { useNavigator } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
@@ -29,9 +30,10 @@ export function CuoTiBenIndex() {
         : target === 'oldBookChooser'
           ? open('subjectList', { entryMode: '2' })
           : open(target);
-    // "结束复习" of a flow comes back here with fresh counts; the old ones stay until they arrive.
-    void opened.then((v) => {
-      if (v === BOOK_HOME_RELOAD) void req.refresh();
+    // "结束复习" of a flow comes back here with fresh counts; the old ones stay until they arrive, and stay
+    // (with the student told) when the counts get no reply.
+    void opened.then(async (v) => {
+      if (v === BOOK_HOME_RELOAD && !(await req.refresh())) Toast.toast(LOAD_FAILED_TEXT);
     });
   };
 
