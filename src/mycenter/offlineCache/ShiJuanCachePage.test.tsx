@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../../common/src/SqliteClass';
+import { Toast } from '../../common/src/Toast';
 import { setDownloaderForTest } from '../../platform/downloader/downloader';
 import { TaskStatus } from '../../platform/downloader/downloadTypes';
 import { fakeDownloader, type FakeDownloader } from '../../platform/downloader/fakeDownloader';
@@ -59,6 +60,18 @@ describe('the cached papers', () => {
     showPage(<ShiJuanCachePage />);
     fireEvent.click(await screen.findByRole('button', { name: '名校1' }));
     await waitFor(() => expect(dl.opened).toEqual(['t2']));
+  });
+
+  it.each([
+    ['ended without its file', TaskStatus.failed, 1],
+    ['still on its way', TaskStatus.running, 0],
+  ])('a title whose download %s says "下载失败" accordingly', async (_name, status, told) => {
+    const toasts = vi.spyOn(Toast, 'toast');
+    dl.tasks[1].status = status;
+    showPage(<ShiJuanCachePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '名校1' }));
+    await waitFor(() => expect(dl.opened).toEqual(['t2']));
+    await waitFor(() => expect(toasts.mock.calls.filter(([m]) => m === '下载失败')).toHaveLength(told));
   });
 
   it('delete removes the row, then the task with its file, and numbers that section anew', async () => {

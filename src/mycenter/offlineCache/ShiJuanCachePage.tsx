@@ -7,7 +7,9 @@ import { LogUtil } from '../../common/src/LogUtil';
 import { usePageRequest, type PageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { SqliteClass, type Row } from '../../common/src/SqliteClass';
+import { Toast } from '../../common/src/Toast';
 import { downloader } from '../../platform/downloader/downloader';
+import { DOWNLOAD_FAILED_TEXT, type OpenResult } from '../../platform/downloader/downloadTypes';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
 
@@ -111,6 +113,12 @@ function SectionHeader({ title }: { title: string }) {
   );
 }
 
+/** Why a paper's file cannot be opened, when the student should hear that its download failed. */
+const PAPER_NOT_THERE: readonly string[] = ['failed', 'no-task', 'no-file'] satisfies Extract<
+  OpenResult,
+  { ok: false }
+>['reason'][];
+
 function PaperRow({ index, record, onDelete }: { index: number; record: ZhenTi; onDelete: () => void }) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
@@ -127,7 +135,12 @@ function PaperRow({ index, record, onDelete }: { index: number; record: ZhenTi; 
         type="button"
         onClick={() => {
           LogUtil.log('打开文件...');
-          void downloader().open(record.task_id);
+          // A paper whose download ended without its file would otherwise be a row that does nothing.
+          void downloader()
+            .open(record.task_id)
+            .then((r) => {
+              if (!r.ok && PAPER_NOT_THERE.includes(r.reason)) Toast.toast(DOWNLOAD_FAILED_TEXT);
+            });
         }}
         sx={{
           ...text,

@@ -134,6 +134,7 @@ export class BrowserDownloader implements Downloader {
     if (!tasks) return { ok: false, reason: 'unavailable' };
     const task = tasks.find((t) => t.taskId === taskId);
     if (!task) return { ok: false, reason: 'no-task' };
+    if (task.status === TaskStatus.failed) return { ok: false, reason: 'failed' };
     if (task.status !== TaskStatus.complete) return { ok: false, reason: 'not-complete' };
     const file = await opfsFile(task.savedDir, task.filename).catch(() => null);
     if (!file) return { ok: false, reason: 'no-file' };

@@ -80,7 +80,8 @@ export interface DownloadOperations {
 
 export type OpenResult =
   | { ok: true; via: 'player' | 'device' }
-  | { ok: false; reason: 'no-task' | 'not-complete' | 'no-file' | 'unavailable' | 'not-opened' };
+  /** `failed`: the download ended without its file (refused, cut off); `not-complete`: it is still on its way. */
+  | { ok: false; reason: 'no-task' | 'not-complete' | 'failed' | 'no-file' | 'unavailable' | 'not-opened' };
 
 /** Plays a finished video in the app's own offline player; given the file's full path. */
 export type VideoOpener = (path: string, task: DownloadTask) => void;

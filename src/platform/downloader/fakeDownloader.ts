@@ -95,7 +95,8 @@ export function fakeDownloader(initial: Partial<DownloadTask>[] = []): FakeDownl
       f.opened.push(id);
       const t = find(id);
       if (!t) return { ok: false, reason: 'no-task' };
-      if (t.status !== TaskStatus.complete) return { ok: false, reason: 'not-complete' };
+      if (t.status === TaskStatus.failed) return { ok: false, reason: 'failed' };
+    if (t.status !== TaskStatus.complete) return { ok: false, reason: 'not-complete' };
       if (opener && isVideoFile(t.filename)) {
         opener(taskFilePath(t), t);
         return { ok: true, via: 'player' };
