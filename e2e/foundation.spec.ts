@@ -8,6 +8,8 @@ test('the app opens at "/" in a phone-sized portrait column with its title', asy
   await expect(page.locator('.app-page').first()).toBeVisible();
   // index.html's splash (a frame of its own) gives way once the app has drawn its splash.
   await expect(page.locator('#boot-splash')).toHaveCount(0);
+  // The frame's styles come with the UI toolkit, which loads once the splash is drawn.
+  await expect(page.locator('.app-frame')).toBeVisible();
   const box = await page.locator('.app-frame').boundingBox();
   expect(box?.width).toBe(390);
   await page.screenshot({ path: 'test-results/foundation-start.png' });

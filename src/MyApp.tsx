@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { appNavigator } from './common/navigator/navigator';
 import { whenIdle } from './common/navigator/preloader';
 import { namedRoutes } from './common/navigator/routeNames';
@@ -57,6 +57,9 @@ function useAppChrome(): Chrome | null {
   return chrome;
 }
 
+/** True while the splash page is the only page: the one page that is drawn before the chrome has come. */
+const onlySplash = () => appNavigator.routes.every((r) => r.name === 'SplashPage');
+
 /** The root application: title, theme, locales, and the page stack that starts at "/", drawn from the page
  * registry it hands to the stack's host. */
 export function MyApp() {
@@ -69,10 +72,12 @@ export function MyApp() {
     if (appNavigator.routes.length === 0) void appNavigator.open(namedRoutes['/']);
   }, [locale]);
 
+  const splashOnly = useSyncExternalStore(appNavigator.subscribe, onlySplash);
+
   const stack = <NavigatorHost pages={pageRegistry} preload={pagePreloads} />;
-  return chrome ? (
-    <chrome.AppChrome locale={locale}>{stack}</chrome.AppChrome>
-  ) : (
-    <div className="app-frame">{stack}</div>
-  );
+  if (chrome) return <chrome.AppChrome locale={locale}>{stack}</chrome.AppChrome>;
+  // The chrome's arrival puts the stack in a new place of the tree, which builds its pages anew: harmless for
+  // the splash, whose count outlives it, but another page (opened before the chrome came) would lose its
+  // state and send its requests twice. Such a page waits for the chrome instead.
+  return <div className="app-frame">{splashOnly ? stack : null}</div>;
 }
