@@ -5,6 +5,7 @@ import { setScreenWakeLock } from '../platform/wakeLock';
 import { VideoPlayerWiget, type VideoPlayerWigetProps } from './VideoPlayerWiget';
 import { disposeLog, minutesText, switchLog } from './videoPlayerLog';
 import { fakeWakeLock } from '../../test/platformFakes';
+import { LOAD_FAILED_TEXT, Toast } from '../common/src/Toast';
 
 describe('watched-time log rules', () => {
   it.each([
@@ -117,5 +118,18 @@ describe('VideoPlayerWiget', () => {
     video.dispatchEvent(new Event('playing'));
     unmount();
     expect(wake.on).toBe(false);
+  });
+
+  it.each([
+    ['cannot be fetched', 2, [LOAD_FAILED_TEXT]],
+    ['is of no playable kind', 4, [LOAD_FAILED_TEXT]],
+    ['was stopped on purpose', 1, []],
+  ])('says so once when the lesson %s', (_, code, said) => {
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    render(<VideoPlayerWiget {...props({})} />);
+    const video = screen.getByTestId('lecture-video');
+    Object.defineProperty(video, 'error', { value: { code }, configurable: true });
+    video.dispatchEvent(new Event('error'));
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(said);
   });
 });

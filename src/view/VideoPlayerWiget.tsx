@@ -3,6 +3,7 @@ import { LogUtil } from '../common/src/LogUtil';
 import { CommonDio } from '../common/commDio/commonDio';
 import { capacitorOrientation } from '../platform/orientation';
 import { screenWakeLock } from '../platform/wakeLock';
+import { toastMediaFailure } from './mediaFailure';
 import {
   disposeLog,
   minutesText,
@@ -137,6 +138,9 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     };
     const playing = () => void wake.keepOn(true);
     const stopped = () => void wake.keepOn(false);
+    // A lesson that cannot be fetched would leave only its cover picture: it is told like any request
+    // without a reply (another lesson, or the page opened again, loads anew).
+    const failed = () => toastMediaFailure(v);
     let full = false;
     const fullscreen = () => {
       const now = document.fullscreenElement != null && document.fullscreenElement.contains(v);
@@ -146,6 +150,7 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     const iosFullscreenEnd = () => void capacitorOrientation.allowAll();
     v.addEventListener('loadeddata', shown);
     v.addEventListener('playing', playing);
+    v.addEventListener('error', failed);
     for (const e of ['pause', 'ended', 'emptied', 'error']) v.addEventListener(e, stopped);
     document.addEventListener('fullscreenchange', fullscreen);
     v.addEventListener('webkitendfullscreen', iosFullscreenEnd);
@@ -154,6 +159,7 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
       v.removeEventListener('webkitendfullscreen', iosFullscreenEnd);
       v.removeEventListener('loadeddata', shown);
       v.removeEventListener('playing', playing);
+      v.removeEventListener('error', failed);
       for (const e of ['pause', 'ended', 'emptied', 'error']) v.removeEventListener(e, stopped);
       // The player goes: log the present lesson's position, then release everything.
       LogUtil.log('添加视频播放记录...*****************************');

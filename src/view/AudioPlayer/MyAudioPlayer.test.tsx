@@ -6,6 +6,7 @@ import { AppNavigator } from '../../common/navigator/navigator';
 import { NavigatorHost } from '../navigator/NavigatorHost';
 import { MyAudioPlayer } from './MyAudioPlayer';
 import { fakeMediaSession } from '../../../test/platformFakes';
+import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
 
 const audios = [1, 2, 3, 4, 5].map((n) => ({ name: `Track ${n}`, url: `t${n}.mp3` }));
 const captions = audios.map((_, i) => `Part ${i + 1}`);
@@ -118,9 +119,11 @@ describe('MyAudioPlayer', () => {
     expect(screen.getByTestId('needle')).toHaveAttribute('data-down', 'false');
   });
 
-  it('after a player error shows the lock and ignores taps until next plays again', async () => {
+  it('after a player error says so once, shows the lock and ignores taps until next plays again', async () => {
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
     const audio = await open(0);
     await fire(audio, 'error');
+    expect(toast.mock.calls).toEqual([[LOAD_FAILED_TEXT]]);
     const lock = screen.getByRole('button', { name: '不可播放' });
     play.mockClear();
     await userEvent.click(lock);

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { mediaSession } from '../../platform/mediaSession';
+import { toastMediaFailure } from '../mediaFailure';
 import {
   nextIndex,
   playPause,
@@ -139,6 +140,9 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
     const onError = () => {
       LogUtil.log('audioPlayer error : ' + (a.error?.message || 'code ' + String(a.error?.code)));
       update({ state: 'stopped', duration: 0, position: 0 });
+      // The lock alone does not say why nothing plays: a recording that cannot be fetched is told like any
+      // request without a reply; next or previous tries again.
+      toastMediaFailure(a);
     };
     a.addEventListener('durationchange', onDuration);
     a.addEventListener('timeupdate', onPosition);
