@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { lazyPage, type LazyPage } from './common/navigator/lazyPage';
 import { appNavigator } from './common/navigator/navigator';
 import { whenIdle } from './common/navigator/preloader';
 import { namedRoutes } from './common/navigator/routeNames';
 import { afterBootSplash } from './common/src/bootSplash';
-import { pagePreloads, pageRegistry } from './routes/pageRegistry';
+import { pagePreloads, pageRegistry, type PageRegistry } from './routes/pageRegistry';
 import { NavigatorHost } from './view/navigator/NavigatorHost';
 
 export const APP_TITLE = '朴岚途-高中学业规划系统_沃岑高考_沃岑教育';
@@ -26,45 +27,65 @@ export function resolveLocale(languages: readonly string[]): AppLocale {
   return SUPPORTED_LOCALES[0];
 }
 
-type Chrome = typeof import('./appChrome');
-
 /** How long to wait before asking again for the chrome's code when it could not be fetched. */
 const CHROME_RETRY_MS = 2000;
 
-/**
- * The theme, the baseline styles and the toasts, loaded once the splash has been drawn (or another page
- * opened): the first screen's script carries no UI toolkit. Only the splash page is drawn without them, and
- * it is drawn again inside them when they arrive.
- */
-function useAppChrome(): Chrome | null {
-  const [chrome, setChrome] = useState<Chrome | null>(null);
+/** The theme, the baseline styles and the toasts: the first screen's script carries no UI toolkit, so they
+ * load once the splash has been drawn (or as soon as another page is opened). */
+const chrome = lazyPage(() => import('./appChrome').then((m) => m.AppChrome));
+const chromeListeners = new Set<() => void>();
+
+function loadChrome(): Promise<unknown> {
+  return chrome.load().then(() => {
+    for (const l of chromeListeners) l();
+  });
+}
+
+function subscribeChrome(l: () => void): () => void {
+  chromeListeners.add(l);
+  return () => void chromeListeners.delete(l);
+}
+
+/** The registry as the app's stack draws it: every page but the splash counts the chrome as part of its
+ * code, so no page is drawn before the chrome comes and then drawn anew (its state and requests lost) when
+ * it does. Only the splash page, a picture, is drawn without it. */
+const appPages = Object.fromEntries(
+  Object.entries(pageRegistry as Record<string, LazyPage<object>>).map(
+    ([name, entry]): [string, LazyPage<object>] => [
+      name,
+      name === namedRoutes['/']
+        ? entry
+        : {
+            loaded: () => (chrome.loaded() ? entry.loaded() : null),
+            load: () => loadChrome().then(() => entry.load()),
+          },
+    ],
+  ),
+) as unknown as PageRegistry;
+
+function useAppChrome() {
+  const Chrome = useSyncExternalStore(subscribeChrome, chrome.loaded);
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = () =>
-      void import('./appChrome').then(
-        (m) => live && setChrome(m),
-        () => {
-          if (live) timer = setTimeout(load, CHROME_RETRY_MS);
-        },
-      );
+      void loadChrome().catch(() => {
+        if (live) timer = setTimeout(load, CHROME_RETRY_MS);
+      });
     void afterBootSplash().then(whenIdle).then(load);
     return () => {
       live = false;
       clearTimeout(timer);
     };
   }, []);
-  return chrome;
+  return Chrome;
 }
-
-/** True while the splash page is the only page: the one page that is drawn before the chrome has come. */
-const onlySplash = () => appNavigator.routes.every((r) => r.name === 'SplashPage');
 
 /** The root application: title, theme, locales, and the page stack that starts at "/", drawn from the page
  * registry it hands to the stack's host. */
 export function MyApp() {
   const locale = useMemo(() => resolveLocale(navigator.languages ?? [navigator.language]), []);
-  const chrome = useAppChrome();
+  const Chrome = useAppChrome();
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -72,12 +93,7 @@ export function MyApp() {
     if (appNavigator.routes.length === 0) void appNavigator.open(namedRoutes['/']);
   }, [locale]);
 
-  const splashOnly = useSyncExternalStore(appNavigator.subscribe, onlySplash);
-
-  const stack = <NavigatorHost pages={pageRegistry} preload={pagePreloads} />;
-  if (chrome) return <chrome.AppChrome locale={locale}>{stack}</chrome.AppChrome>;
-  // The chrome's arrival puts the stack in a new place of the tree, which builds its pages anew: harmless for
-  // the splash, whose count outlives it, but another page (opened before the chrome came) would lose its
-  // state and send its requests twice. Such a page waits for the chrome instead.
-  return <div className="app-frame">{splashOnly ? stack : null}</div>;
+  const stack = <NavigatorHost pages={appPages} preload={pagePreloads} />;
+  // The frame stays put when the chrome comes; only what it holds is drawn anew inside the chrome.
+  return <div className="app-frame">{Chrome ? <Chrome locale={locale}>{stack}</Chrome> : stack}</div>;
 }

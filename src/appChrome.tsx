@@ -10,10 +10,8 @@ export function AppChrome({ locale, children }: { locale: { languageCode: string
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <div className="app-frame">
-        {children}
-        <ToastHost />
-      </div>
+      {children}
+      <ToastHost />
     </ThemeProvider>
   );
 }

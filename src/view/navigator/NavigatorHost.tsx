@@ -176,11 +176,16 @@ export function NavigatorHost({
 }) {
   // Before the first route is drawn, so pages opened while this host is up find their code.
   if (pages) navigator.pages = pages;
-  if (pages && preload && !navigator.preloader) navigator.preloader = new PagePreloader(pages, preload);
+  // Preloads begin once the first screen is up, so they never add to what it waits for.
+  if (pages && preload && !navigator.preloader)
+    navigator.preloader = new PagePreloader(pages, preload, () => afterBootSplash().then(whenIdle));
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
   useEffect(() => {
-    if (pages) void afterBootSplash().then(whenIdle).then(() => slotViews.load());
+    if (pages)
+      void afterBootSplash()
+        .then(whenIdle)
+        .then(() => slotViews.load());
   }, [pages]);
 
   let topPage = -1;
