@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { resetStudents } from '../../../server/fixtures/students';
-import { CommonClass } from '../commClass/commonClass';
 import { DioUtil } from '../src/DioUtil';
 import { replyCode, replyFirst, replyList, replyObject } from './apiReply';
 import {
@@ -17,6 +16,11 @@ type Pairs = [string, string][];
 type Reply = Record<string, unknown> | null;
 
 const DEVICE = 'device-test-0001';
+// The device id the operations add when the caller passes none: a fixed one, read without the device's log.
+vi.mock('../commClass/deviceFacts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../commClass/deviceFacts')>()),
+  deviceId: async () => 'device-test-0001',
+}));
 // The stored record: card 20260003, profile done, no login method bound yet.
 const K = '20260003';
 const S = '10003';
@@ -474,11 +478,9 @@ afterAll(() => server.close());
 beforeEach(() => {
   resetStudents();
   server.requests.length = 0;
-  vi.spyOn(CommonClass.prototype, 'getDriverId').mockResolvedValue(DEVICE);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.mocked(CommonClass.prototype.getDriverId).mockRestore();
   vi.mocked(console.log).mockRestore();
 });
 

@@ -1,5 +1,5 @@
 import { LogUtil } from '../src/LogUtil';
-import { CommonClass } from '../commClass/commonClass';
+import { deviceId } from '../commClass/deviceFacts';
 import { DioUtil, type JsonMap } from '../src/DioUtil';
 import {
   field,
@@ -23,7 +23,8 @@ export type AccountTypeCode = (typeof AccountType)[keyof typeof AccountType];
 /** The device id the caller passed, or, when it passed none, the one the device reports. */
 async function resolveDeviceId(deviceid: string | null | undefined): Promise<string | null> {
   if (deviceid) return deviceid;
-  return CommonClass.getInstance().getDriverId();
+  // The device facts themselves, not CommonClass: the class loads the API client, which loads this file.
+  return deviceId();
 }
 
 /** Fails the way signing does when a value to be signed is absent, so a caller can check before it logs. */
