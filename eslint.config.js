@@ -98,5 +98,11 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Product code prints through LogUtil, which masks personal data and keeps built apps quiet.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/common/src/LogUtil.ts'],
+    rules: { 'no-console': 'error' },
+  },
   ...layers,
 );

@@ -7,6 +7,7 @@ import { capacitorOrientation } from './platform/orientation';
 import { platformInfo } from './platform/platformInfo';
 import { initDownloader } from './platform/downloader/downloader';
 import { removeBootSplash } from './common/src/bootSplash';
+import { LogUtil } from './common/src/LogUtil';
 // eslint-disable-next-line no-restricted-imports -- used only behind the e2e gate below, dropped elsewhere
 import { installE2ePlatform } from '../e2e/harness/e2ePlatform';
 import './styles.css';
@@ -26,7 +27,7 @@ export async function main(): Promise<void> {
   try {
     await initDownloader();
   } catch (e) {
-    console.log('下载服务初始化失败' + String(e));
+    LogUtil.log('下载服务初始化失败' + String(e));
     return;
   }
   void capacitorOrientation.lockPortrait().then(() => {
