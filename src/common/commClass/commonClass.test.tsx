@@ -143,7 +143,9 @@ describe('session re-check over HTTP', () => {
 
   const student = (over: Record<string, string | null> = {}) =>
     sampleStudentObject({ mima: 'pw2', bind: '1', subjectid: '7', ...over });
-  const answer = (list: unknown) => () => HttpResponse.json({ status: '200', msg: '', data: [{ list }] });
+  const envelope = (status: string | null, msg: string, list: unknown) => () =>
+    HttpResponse.json({ status, msg, data: [{ list }] });
+  const answer = (list: unknown) => envelope('200', '', list);
 
   /** A navigator holding a page, a page above it and a dialog, as a tab page's re-check finds it. */
   function busyNavigator(): { nav: AppNavigator; dialogs: string[] } {
@@ -211,6 +213,18 @@ describe('session re-check over HTTP', () => {
   it.each([
     ['"SUCCESS" in capitals', answer({ verification: 'SUCCESS', student: student() })],
     ['an HTTP failure', () => new HttpResponse('down', { status: 500 })],
+    // The server's own failure in the envelope is no verdict on the session, whatever `list` holds.
+    ['an error envelope with an empty code', envelope('500', '服务器维护', { verification: '' })],
+    ['an error envelope with a refusal code', envelope('503', '服务器繁忙', { verification: 'fail' })],
+    [
+      'an error envelope without data',
+      () => HttpResponse.json({ status: '500', msg: '服务器维护', data: [] }),
+    ],
+    [
+      'an envelope without status',
+      () => HttpResponse.json({ msg: '', data: [{ list: { verification: 'fail' } }] }),
+    ],
+    ['a status of null', envelope(null, '', { verification: 'fail' })],
   ])('%s changes nothing and keeps the session', async (_, r) => {
     reply = r;
     const { nav, dialogs } = busyNavigator();

@@ -1,7 +1,7 @@
 import { LogUtil } from '../src/LogUtil';
 import { UserInfo } from '../../model/UserInfo';
 import { appNavigator, type AppNavigator } from '../navigator/navigator';
-import { isJsonMap, replyObject } from '../commDio/apiReply';
+import { isJsonMap, replyObject, textOf } from '../commDio/apiReply';
 import type { CommonDio } from '../commDio/commonDio';
 import { showMessageDialog } from './dialogs';
 import { Session } from './session';
@@ -30,13 +30,20 @@ export async function api(): Promise<CommonDio> {
 /**
  * Re-checks the stored session with the server. "success" refreshes the stored record and subject; any other
  * code (a refusal shows its dialog first) ends the session: the API client's cached credentials are emptied,
- * the record is removed and the sign-in page replaces the whole page stack. No reply changes nothing. A
- * malformed reply fails the future before anything is stored or removed.
+ * the record is removed and the sign-in page replaces the whole page stack. Only a reply whose envelope says
+ * it was served (`status` "200") carries that verdict: no reply, and a reply with the server's own failure
+ * in its envelope (`{"status":"500","msg":"服务器维护"}`, whatever its `list` holds), change nothing. A
+ * malformed served reply fails the future before anything is stored or removed.
  */
 export async function checkLogin(navigator: AppNavigator = appNavigator): Promise<void> {
   const generation = Session.generation;
   const reply = await (await api()).CheckLoginIn();
   if (!reply) return;
+  // A server that failed has judged nothing: signing the student out for it would be a verdict it never gave.
+  if (textOf(reply.status) !== '200') {
+    LogUtil.log('验证用户状态: 服务器未受理,状态' + textOf(reply.status, 'null'));
+    return;
+  }
   // The reply can come many seconds later: a sign-out or another sign-in since then makes it an answer about
   // a session that is gone, which must neither bring the old record back nor end the new one.
   if (Session.generation !== generation) {
