@@ -21,6 +21,8 @@ export type FailReason =
   | `http-${number}` // the server answered a status other than 200 or 206
   | 'connection' // no answer, or the connection dropped mid-way
   | 'incomplete' // the answer ended before its announced length
+  | 'not-file' // the answer was not the file asked for: a page or an error envelope in its place, or empty
+  | 'wrong-length' // the answer's length does not match what its headers announce
   | 'storage-full' // the storage quota is used up
   | 'storage-refused'; // the storage refused the file
 
