@@ -1,8 +1,26 @@
-import { act, render } from '@testing-library/react';
-import { AppNavigator } from '../common/navigator/navigator';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { BOOT_SPLASH_ID } from '../common/src/bootSplash';
-import { NavigatorHost } from '../view/navigator/NavigatorHost';
-import { SPLASH_DELAY_MS, SplashPage } from './SplashPage';
+import { SPLASH_DELAY_MS } from './SplashPage';
+
+// The splash keeps when its picture first showed for the page's life: each case starts from fresh modules.
+async function load() {
+  vi.resetModules();
+  const [{ AppNavigator }, { NavigatorHost }, { SplashPage }] = await Promise.all([
+    import('../common/navigator/navigator'),
+    import('../view/navigator/NavigatorHost'),
+    import('./SplashPage'),
+  ]);
+  return { AppNavigator, NavigatorHost, SplashPage };
+}
+
+/** index.html's picture, stamped as having shown `ago` ms before now. */
+function bootSplashShown(ago: number): void {
+  document.body.insertAdjacentHTML(
+    'beforeend',
+    `<div id="${BOOT_SPLASH_ID}"><img data-shown-at="${performance.now() - ago}" /></div>`,
+  );
+}
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => {
@@ -10,20 +28,45 @@ afterEach(() => {
   document.getElementById(BOOT_SPLASH_ID)?.remove();
 });
 
-it('gives way to the guide 2.5 s after index.html showed the picture, not 2.5 s after it was built', () => {
+/** Fires the app's own picture's load in the commit that draws it, before the page's effects run: the order
+ * a picture already in the browser's cache can take on a slow phone. */
+function LoadsAppPictureAtCommit() {
+  useLayoutEffect(() => {
+    const img = document.querySelector('#root-under-test img');
+    if (img) fireEvent.load(img);
+  }, []);
+  return null;
+}
+
+it.each([
+  ['the count starts before the app draws its own picture', false],
+  ['the app draws its own picture (taking index.html’s away) before the count starts', true],
+])('gives way to the guide 2.5 s after index.html showed the picture when %s', async (_, pictureFirst) => {
+  const { AppNavigator, NavigatorHost, SplashPage } = await load();
   // index.html's picture showed a second before the app's script drew this page.
-  document.body.insertAdjacentHTML(
-    'beforeend',
-    `<div id="${BOOT_SPLASH_ID}"><img data-shown-at="${performance.now() - 1000}" /></div>`,
-  );
+  bootSplashShown(1000);
   const nav = new AppNavigator();
   nav.stubPage = (name) => <p>{name}</p>;
-  render(<NavigatorHost navigator={nav} />);
-  act(() => void nav.push(<SplashPage />));
+  render(
+    <div id="root-under-test">
+      <NavigatorHost navigator={nav} />
+    </div>,
+  );
+  act(
+    () =>
+      void nav.push(
+        <>
+          <SplashPage />
+          {pictureFirst && <LoadsAppPictureAtCommit />}
+        </>,
+      ),
+  );
+  if (pictureFirst) expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
 
   // (Drawing the page takes real time too: the margins leave it some.)
   act(() => void vi.advanceTimersByTime(SPLASH_DELAY_MS - 1000 - 500));
   expect(nav.routes.map((r) => r.name)).toEqual([null]);
   act(() => void vi.advanceTimersByTime(600));
   expect(nav.routes.map((r) => r.name)).toEqual(['YinDaoPage']);
+  expect(screen.getByText('YinDaoPage')).toBeInTheDocument();
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { asset } from '../common/src/asset';
-import { BOOT_SPLASH_ID, removeBootSplash } from '../common/src/bootSplash';
+import { BOOT_SPLASH_ID, bootSplashShownAt, removeBootSplash } from '../common/src/bootSplash';
 import { LogUtil } from '../common/src/LogUtil';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
@@ -20,14 +20,12 @@ function bootSplashPicture(): HTMLImageElement | null {
   return document.querySelector<HTMLImageElement>(`#${BOOT_SPLASH_ID} img`);
 }
 
-/** When the splash picture first showed: index.html stamps its copy's load; kept here once read, since that
- * copy is taken away as soon as this page's own picture is drawn (and this page may be built again). */
+/** When the student first saw the splash picture: index.html's copy's stamp where it has one, else now (the
+ * first copy to show is showing). Kept for the page's later builds. */
 let splashShownAt: number | null = null;
 
-function readBootSplashShownAt(img: HTMLImageElement | null): number | null {
-  const at = Number(img?.dataset.shownAt);
-  if (img && Number.isFinite(at) && at > 0) splashShownAt ??= at;
-  return splashShownAt;
+function noteSplashShown(): number {
+  return (splashShownAt ??= bootSplashShownAt() ?? performance.now());
 }
 
 /** The first page: readies the preference store and the screen scaling, then gives way to the guide. The
@@ -52,13 +50,14 @@ export function SplashPage() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     startCount.current = () => {
       if (timer !== undefined) return;
-      splashShownAt ??= performance.now();
-      const left = Math.max(0, SPLASH_DELAY_MS - (performance.now() - splashShownAt));
+      const left = Math.max(0, SPLASH_DELAY_MS - (performance.now() - noteSplashShown()));
       timer = setTimeout(() => void navigator.pushReplacementNamed('/YinDao'), left);
     };
     const boot = bootSplashPicture();
     const count = () => startCount.current();
-    if (readBootSplashShownAt(boot) !== null || !boot || boot.complete) count();
+    // The app's own picture may have shown (and taken index.html's away) before this runs: its time is
+    // noted when it shows, so the count still starts from the first showing.
+    if (splashShownAt !== null || bootSplashShownAt() !== null || !boot || boot.complete) count();
     else {
       // Not drawn yet: the count starts with the first of the two copies of the picture to show.
       boot.addEventListener('load', count, { once: true });
@@ -73,6 +72,7 @@ export function SplashPage() {
   }, [navigator]);
 
   const shown = () => {
+    noteSplashShown();
     startCount.current();
     removeBootSplash();
   };
