@@ -71,10 +71,29 @@ function changingFile(req: IncomingMessage, res: ServerResponse, url: URL): void
   res.write(body.subarray(0, MiB));
 }
 
+// A captive portal: while it is on, every address answers its sign-in page (as ?type= says, else text/html).
+const portal = { on: false };
+const PORTAL_PAGE = '<!DOCTYPE html><html><head><title>Wi-Fi 登录</title></head><body>请先登录</body></html>';
+function portalPage(res: ServerResponse, url: URL): void {
+  const type = url.searchParams.get('type') ?? 'text/html; charset=utf-8';
+  res.writeHead(200, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(PORTAL_PAGE) });
+  res.end(PORTAL_PAGE);
+}
+
+// A range whose Content-Length is not the range's own length; and a server that takes the request and
+// never answers.
+const WRONG_RANGE = '/__test/wrong-range/';
+const SILENT = '/__test/silent/';
+
 beforeAll(async () => {
   server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname.startsWith(CHANGING)) changingFile(req, res, url);
+    if (portal.on || url.pathname.startsWith('/__test/portal/')) portalPage(res, url);
+    else if (url.pathname.startsWith(SILENT)) return;
+    else if (url.pathname.startsWith(WRONG_RANGE)) {
+      res.writeHead(206, { 'Content-Length': 10, 'Content-Range': 'bytes 0-99/100' });
+      res.end(sampleBytes(0, 10));
+    } else if (url.pathname.startsWith(CHANGING)) changingFile(req, res, url);
     else if (!downloadSampleRoute(req, res, url)) res.writeHead(404).end();
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
@@ -345,6 +364,45 @@ describe('download engine over HTTP', () => {
     expect(t.reason).toBe(reason);
     expect(t.bytes > 0).toBe(kept);
     await vi.waitFor(() => expect(reports.at(-1)).toEqual([id, TaskStatus.failed, t.progress]));
+  });
+
+  it.each([
+    { name: 'a page served as one', path: '/__test/portal/lesson.mp4', reason: 'not-file' },
+    {
+      name: 'a page that names no type',
+      path: '/__test/portal/卷.doc?type=application/octet-stream',
+      reason: 'not-file',
+    },
+    { name: 'an empty body', path: '/__test/download/empty.apk?size=0', reason: 'not-file' },
+    { name: 'a range longer than its body', path: WRONG_RANGE + 'a.mp4', reason: 'wrong-length' },
+    { name: 'no answer at all', path: SILENT + 'a.mp4', reason: 'connection' },
+  ])('$name is no file: the task fails ($reason) and keeps nothing', async ({ path, reason }) => {
+    const { engine, task, until, reports, files } = await service({ idleTimeoutMs: 300 });
+    const url = `http://127.0.0.1:${port()}${path}`;
+    const id = (await engine.enqueue({ url, savedDir: 'Download', fileName: 'asked.mp4' }))!;
+    await until(id, TaskStatus.failed);
+    expect(await task(id)).toMatchObject({ reason, bytes: 0 });
+    expect(await files.size('Download', 'asked.mp4')).toBe(0);
+    expect(reports.map((r) => r[1])).not.toContain(TaskStatus.complete);
+  });
+
+  it('a captive portal met on resume fails the task keeping its bytes; once it is gone, retry finishes byte-exact', async () => {
+    const { engine, task, until, content } = await service();
+    const id = (await engine.enqueue({ url: base + 'portal.bin?stall=' + MiB, savedDir: 'Download' }))!;
+    await vi.waitFor(async () => expect((await task(id)).bytes).toBe(MiB), { timeout: 10_000 });
+    await engine.pause(id);
+    portal.on = true;
+    let next: string;
+    try {
+      next = (await engine.resume(id))!;
+      await until(next, TaskStatus.failed);
+    } finally {
+      portal.on = false;
+    }
+    expect(await task(next)).toMatchObject({ reason: 'not-file', bytes: MiB });
+    const again = (await engine.retry(next))!;
+    await until(again, TaskStatus.complete);
+    expect(await content(await task(again))).toBe(EXPECTED);
   });
 
   it('after a reload a task that was running is paused with the bytes in its file; a finished one whose file came out short fails', async () => {

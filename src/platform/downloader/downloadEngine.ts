@@ -7,6 +7,7 @@ import {
   type EnqueueOptions,
   type FailReason,
 } from './downloadTypes';
+import { SNIFF_BYTES, endProblem, headProblem, startProblem } from './fileCheck';
 import { directorySegments, fileNameFromUrl, safeFileName, uniqueFileName } from './fileName';
 import type { FileStore, FileWriter } from './fileStore';
 import type { TaskRecord, TaskStore } from './taskStore';
@@ -25,8 +26,9 @@ export interface EngineOptions {
   reportEveryMs?: number;
   /** Transfers that run at once; further tasks wait as enqueued. */
   maxRunning?: number;
-  /** A transfer that receives nothing for this long fails as a lost connection, for retry (default 30 s). A
-   * connection that falls silent without being closed would otherwise leave its task running for ever. */
+  /** A transfer that receives nothing for this long fails as a lost connection, for retry (default 20 s, an
+   * API request's receive limit). A connection that falls silent without being closed would otherwise leave
+   * its task running for ever. */
   idleTimeoutMs?: number;
   newId?: () => string;
 }
@@ -61,6 +63,28 @@ class StorageError extends Error {
 }
 
 class Stopped extends Error {}
+
+/** How long a transfer may wait for the server: the same as an API request waits for its reply. */
+const RECEIVE_LIMIT_MS = 20_000;
+
+const headOf = (res: Response) => ({
+  status: res.status,
+  contentType: res.headers.get('content-type'),
+  contentLength: res.headers.get('content-length'),
+  contentRange: res.headers.get('content-range'),
+  contentEncoding: res.headers.get('content-encoding'),
+});
+
+function joined(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
 
 const storageReason = (e: unknown): FailReason =>
   e instanceof Error && e.name === 'QuotaExceededError' ? 'storage-full' : 'storage-refused';
@@ -111,7 +135,7 @@ export class DownloadEngine implements DownloadOperations {
     this.fetch = o.fetch ?? ((input, init) => fetch(input, init));
     this.every = o.reportEveryMs ?? 300;
     this.maxRunning = o.maxRunning ?? 3;
-    this.idleMs = o.idleTimeoutMs ?? 30_000;
+    this.idleMs = o.idleTimeoutMs ?? RECEIVE_LIMIT_MS;
     this.newId = o.newId ?? (() => crypto.randomUUID());
   }
 
@@ -332,8 +356,15 @@ export class DownloadEngine implements DownloadOperations {
     return this.fetch(t.url, { headers, signal, cache: 'no-store' });
   }
 
-  /** Reads the server's answer to a request from `offset`. */
+  /** Reads the server's answer to a request from `offset`; an answer that is not the file fails. */
   private answer(res: Response, offset: number, t: TaskRecord): Answer {
+    const answer = this.placed(res, offset, t);
+    const problem = answer.kind === 'write' ? headProblem(t.filename, headOf(res)) : null;
+    return problem ? { kind: 'fail', reason: problem } : answer;
+  }
+
+  /** Where the server's answer to a request from `offset` puts its bytes. */
+  private placed(res: Response, offset: number, t: TaskRecord): Answer {
     const version = validators(res);
     const lengthText = res.headers.get('content-length');
     const encoded = (res.headers.get('content-encoding') ?? 'identity') !== 'identity';
@@ -412,6 +443,26 @@ export class DownloadEngine implements DownloadOperations {
           return await this.settle(t, TaskStatus.failed, 'storage-full');
         }
       }
+      // The first bytes of a file from its start say whether it is one; they are read before the file is
+      // opened, which would cut off the bytes a resume keeps.
+      const reader = res.body?.getReader();
+      const first: Uint8Array[] = [];
+      let ended = !reader;
+      for (let seen = 0; reader && start === 0 && !ended && seen < SNIFF_BYTES;) {
+        const { done, value } = await fromServer(reader.read());
+        if (done) ended = true;
+        else {
+          first.push(value);
+          seen += value.length;
+        }
+      }
+      checkStop();
+      const startsWrong =
+        first.length > 0 ? startProblem(t.filename, res.headers.get('content-type'), joined(first)) : null;
+      if (startsWrong) {
+        await reader?.cancel().catch(() => undefined);
+        return await this.settle(t, TaskStatus.failed, startsWrong);
+      }
       try {
         writer = await this.o.files.open(t.savedDir, t.filename, start);
       } catch (e) {
@@ -439,10 +490,13 @@ export class DownloadEngine implements DownloadOperations {
         }
         this.o.store.put(t).catch(() => undefined);
       };
-      const reader = res.body?.getReader();
-      while (reader) {
+      const next = async (): Promise<Uint8Array | null> => {
+        if (first.length > 0) return first.shift()!;
+        if (!reader || ended) return null;
         const { done, value } = await fromServer(reader.read());
-        if (done) break;
+        return done ? null : value;
+      };
+      for (let value = await next(); value; value = await next()) {
         const n = value.length; // the writer may hand the chunk's memory on
         try {
           await writer.write(value);
@@ -471,7 +525,8 @@ export class DownloadEngine implements DownloadOperations {
       } catch (e) {
         throw new StorageError(storageReason(e), e);
       }
-      if (t.size !== null && t.bytes !== t.size) return await this.settle(t, TaskStatus.failed, 'incomplete');
+      const wrong = endProblem(t.bytes, t.size);
+      if (wrong) return await this.settle(t, TaskStatus.failed, wrong);
       t.size = t.bytes;
       await this.settle(t, TaskStatus.complete);
     } catch (e) {
