@@ -81,7 +81,9 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     v.autoplay = true;
     v.loop = false;
     if (isHlsAddress(url) && v.canPlayType('application/vnd.apple.mpegurl') === '') {
-      void import('hls.js').then(({ default: Hls }) => {
+      // The light build plays plain lesson streams (no subtitles, alternate audio or DRM) at 60 % of the
+      // full library's size.
+      void import('hls.js/light').then(({ default: Hls }) => {
         if (gen !== generation.current) return;
         if (!Hls.isSupported()) {
           v.src = url;
