@@ -4,7 +4,6 @@ import { openSignedInShell } from './support/signedInShell';
 // The wrong-question book driven as a student: card 20260001's sample book holds 12 questions (4 waiting to
 // be classified, 6 to be reviewed, 2 mastered), its old book of 地理 several questions.
 
-
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 /** Signs card 20260001 in, shows the shell and opens the book's home over it. */
@@ -15,8 +14,7 @@ async function openBook(page: Page) {
 }
 
 const cells = (page: Page) => page.getByRole('table', { name: '错题统计' }).getByRole('cell');
-const routeNames = (page: Page) =>
-  page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name));
+const routeNames = (page: Page) => page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name));
 
 test.beforeEach(async ({ request }) => {
   await request.get('/__test/reset');
@@ -24,12 +22,24 @@ test.beforeEach(async ({ request }) => {
 
 test('the home shows the statistics, the comment and the ranking the server gives', async ({ page }) => {
   await openBook(page);
-  await expect(cells(page)).toHaveText(['12题共有错题', '4题待归类', '6题待复习', '2题已掌握', '18题复习/次', '3天距离上次']);
+  await expect(cells(page)).toHaveText([
+    '12题共有错题',
+    '4题待归类',
+    '6题待复习',
+    '2题已掌握',
+    '18题复习/次',
+    '3天距离上次',
+  ]);
   await expect(page.getByText('加油！您的错题学习频率一般，要继续努力哦！')).toBeVisible();
   const ranking = page.getByRole('list', { name: '本周错题突破榜' }).getByRole('listitem');
   await expect(ranking.first()).toContainText('林晓北京市第四中学本周消灭12道错题累计消灭86道错题');
   await expect(ranking.first().getByRole('img')).toHaveJSProperty('complete', true);
-  expect(await ranking.first().getByRole('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  expect(
+    await ranking
+      .first()
+      .getByRole('img')
+      .evaluate((i: HTMLImageElement) => i.naturalWidth),
+  ).toBeGreaterThan(0);
   await shot(page, 'home');
 });
 
@@ -132,10 +142,10 @@ test('the chooser opens 数学 for practice and 地理 in the old book, which pa
   await expect(page.getByRole('button', { name: '地理' }).locator('img')).toHaveJSProperty('complete', true);
   await shot(page, 'chooser');
   await page.getByRole('button', { name: '数学' }).click();
-  await expect.poll(() => routeNames(page)).toEqual(['BottomNav', 'CuoTiBenIndex', 'subjectList', 'otherZhiShiDian']);
-  expect(
-    await page.evaluate(() => window.__plomaret.storage.SpUtil.getInt('subjectId')),
-  ).toBe(2);
+  await expect
+    .poll(() => routeNames(page))
+    .toEqual(['BottomNav', 'CuoTiBenIndex', 'subjectList', 'otherZhiShiDian']);
+  expect(await page.evaluate(() => window.__plomaret.storage.SpUtil.getInt('subjectId'))).toBe(2);
   // Back through the title bars' arrows: the tree, then the chooser.
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('请选择需要练习的科目')).toBeVisible();
@@ -177,7 +187,9 @@ test('the one-question old book reloads in place after its delete', async ({ pag
   await page.getByRole('button', { name: '删除错题' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('没有错题')).toBeVisible();
-  await expect.poll(() => routeNames(page)).toEqual(['BottomNav', 'CuoTiBenIndex', 'subjectList', 'oldCuoTiBen']);
+  await expect
+    .poll(() => routeNames(page))
+    .toEqual(['BottomNav', 'CuoTiBenIndex', 'subjectList', 'oldCuoTiBen']);
   await shot(page, 'old-book-empty');
 });
 
@@ -187,7 +199,7 @@ test("a practice run's wrong answers appear in the book", async ({ page }) => {
     const h = window.__plomaret;
     // Two wrong answers of questions not yet in the book.
     const answers = ['30002', '30004'].map((id) => JSON.stringify({ QuestionId: id, QuestionResult: 'X' }));
-    await h.dio.ApiQuestionStandard(answers.join('|'), '0');
+    await h.dio.ApiQuestionStandard(answers.join('|'), '0', h.storage.SpUtil.getInt('subjectId'));
   });
   await page.getByRole('button', { name: '共有错题' }).click();
   await page.getByRole('combobox', { name: '错题状态' }).click();

@@ -7,7 +7,7 @@ import { loadSearch } from '../common/commDio/courseLoaders';
 import { useNavigator } from '../common/navigator/navigator';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { SpUtil } from '../common/src/SpUtil';
+import { StoredSubject } from '../common/src/storedSubject';
 import type { SearchForm } from '../model/pageTypes';
 import { AppTop } from '../view/AppTop';
 import { MyDialog, zsdLectureId } from '../view/MyDialog';
@@ -152,7 +152,7 @@ export function SearchResultPage({ keyword, form }: SearchResultPageProps) {
   const s = ScreenUtil.getInstance();
   const [titleIndex, setTitleIndex] = useState(0);
   const req = usePageRequest(['Search', form, keyword], (signal) =>
-    loadSearch(signal, form, keyword, SpUtil.getInt('subjectId', { defValue: 1 })),
+    loadSearch(signal, form, keyword, StoredSubject.read('chinese')),
   );
   return (
     <PageScaffold bar={new AppTop(cc.themeColor).setAppBar('搜索结果')}>

@@ -8,6 +8,7 @@ import { useNavigator } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
 import { usePageAction, usePageRequest, type LoadState } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { StoredSubject } from '../common/src/storedSubject';
 import { Toast } from '../common/src/Toast';
 import type { PracticeType } from '../model/pageTypes';
 import { AppTop } from '../view/AppTop';
@@ -89,7 +90,7 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const req = usePageRequest([diff, type, zsdid, runNo], (signal) =>
-    loadQuestionList(signal, diff, type, zsdid),
+    loadQuestionList(signal, diff, type, zsdid, StoredSubject.read('all')),
   );
   const questionList = req.state.phase === 'done' ? req.state.data : NO_QUESTIONS;
   const questionListRef = useRef(questionList);
@@ -120,14 +121,21 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   const grading = usePageAction(async (signal, result: string) => {
     LogUtil.log('_countdownTime:' + countdownTime.current);
     // Not cancelled with the page: a grade that comes after the student left still gets its practice log.
-    const reply = await CommonDio.getInstance().ApiQuestionStandard(result, zsdid);
+    const reply = await CommonDio.getInstance().ApiQuestionStandard(result, zsdid, StoredSubject.read('all'));
     if (reply === null) {
       // The answers stay; the next tap on a letter sends them again.
       if (!signal.aborted) void Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
     const dengji = readQuestionStandard(reply);
-    void CommonDio.getInstance().writeLogForZuoTiLog(zsdid, countdownTime.current, 10, 0);
+    // The subject as it is stored now, when the run ends, not when it began.
+    void CommonDio.getInstance().writeLogForZuoTiLog(
+      zsdid,
+      countdownTime.current,
+      10,
+      0,
+      StoredSubject.read('all'),
+    );
     // The run page has gone: the log is written, no result page opens.
     if (signal.aborted) return;
     const answer = await open('QuestionResult', {

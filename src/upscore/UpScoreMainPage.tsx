@@ -9,7 +9,7 @@ import { useNavigator } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { SpUtil } from '../common/src/SpUtil';
+import { StoredSubject } from '../common/src/storedSubject';
 import { searchIconTap } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
 import { useTabPageLogs } from '../view/tabPageLogs';
@@ -111,7 +111,7 @@ export function UpScoreMainPage() {
   const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   const [start] = useState(() => {
-    const stored = SpUtil.getInt('subjectId', { defValue: -1 });
+    const stored = StoredSubject.read('unset');
     LogUtil.log('进入获取到的课程id:' + stored);
     return startSubject(stored);
   });
@@ -122,7 +122,7 @@ export function UpScoreMainPage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   useEffect(() => {
-    if (start.store) void SpUtil.putInt('subjectId', start.subjectId);
+    if (start.store) void StoredSubject.write(start.subjectId);
   }, [start]);
   useTabPageLogs(1);
 
@@ -156,7 +156,7 @@ export function UpScoreMainPage() {
     const tap = drawerTap(subjectId, i);
     if (tap.kind === 'close') return;
     setSubjectId(tap.subjectId);
-    void SpUtil.putInt('subjectId', tap.subjectId);
+    void StoredSubject.write(tap.subjectId);
     CommonDio.getInstance()
       .writeLogForStudentSubject(tap.subjectId)
       .catch((e: unknown) => LogUtil.log('学生科目切换记录未发送:' + String(e)));

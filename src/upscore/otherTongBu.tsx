@@ -7,7 +7,7 @@ import type { TreeNode } from '../common/commDio/courseApi';
 import { loadBooks, loadTextbookChapters, loadVersions } from '../common/commDio/courseLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { SpUtil } from '../common/src/SpUtil';
+import { StoredSubject, useStoredSubject } from '../common/src/storedSubject';
 import { AppTopSearch } from '../view/AppTopSearch';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { bookChips } from './tongBuLogic';
@@ -166,9 +166,11 @@ export function OtherTongBuPage() {
   // Each confirmed choice starts the version's books afresh, also when the same version is chosen again.
   const [picks, setPicks] = useState(0);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const subjectId = SpUtil.getInt('subjectId', { defValue: 0 });
+  const subjectId = useStoredSubject('all');
 
-  const versions = usePageRequest(['VersionBySubject'], (signal) => loadVersions(signal));
+  const versions = usePageRequest(['VersionBySubject'], (signal) =>
+    loadVersions(signal, StoredSubject.read('all')),
+  );
 
   return (
     <PageScaffold

@@ -2,6 +2,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { loadZhiShiDianTree } from '../common/commDio/courseLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { SpUtil } from '../common/src/SpUtil';
+import { StoredSubject } from '../common/src/storedSubject';
 import { AppTopSearch } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
 import { ZsdCards, ZsdExpandable, ZsdHeader, ZsdLeafRow } from './zhiShiDianViews';
@@ -12,7 +13,7 @@ export function OtherZhiShiDian() {
   const req = usePageRequest(['ZhiShiDianList'], async (signal) => {
     // The subject chooser stores the subject just before it opens this page: read it once the store is open.
     await SpUtil.getInstance();
-    const subject = SpUtil.getInt('subjectId', { defValue: 1 });
+    const subject = StoredSubject.read('chinese');
     const tree = await loadZhiShiDianTree(signal, subject);
     return tree && { subject, ...tree };
   });

@@ -3,7 +3,7 @@ import type { OutlineEntry } from '../common/commDio/courseApi';
 import { loadOutline, loadOutlineChapters } from '../common/commDio/courseLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { SpUtil } from '../common/src/SpUtil';
+import { StoredSubject, useStoredSubject } from '../common/src/storedSubject';
 import { AppTopSearch } from '../view/AppTopSearch';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { outlineTitle } from './tongBuLogic';
@@ -20,7 +20,9 @@ function OutlineCourses({ entries }: { entries: readonly OutlineEntry[] }) {
   const download = useChapterDownload();
   const muluid = entries[chip.index]?.id ?? NO_ENTRY;
   const chapterKey = ['DaGangMuLuVideoByMuLu', muluid, chip.index, chip.taps];
-  const chapters = usePageRequest(chapterKey, (signal) => loadOutlineChapters(signal, muluid));
+  const chapters = usePageRequest(chapterKey, (signal) =>
+    loadOutlineChapters(signal, muluid, StoredSubject.read('all')),
+  );
   return (
     <>
       <Spacer />
@@ -52,8 +54,10 @@ function Spacer() {
 
 /** Outline-synchronised courses: the subject's outline entries as chips, and the chapters of one entry. */
 export function YwYyTongBuPage() {
-  const title = outlineTitle(SpUtil.getInt('subjectId', { defValue: 0 }));
-  const outline = usePageRequest(['DaGangMuLuBySubject'], (signal) => loadOutline(signal));
+  const title = outlineTitle(useStoredSubject('all'));
+  const outline = usePageRequest(['DaGangMuLuBySubject'], (signal) =>
+    loadOutline(signal, StoredSubject.read('all')),
+  );
   return (
     <PageScaffold
       bar={new AppTopSearch().setAppBar(title, 'course')}

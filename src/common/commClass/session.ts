@@ -1,9 +1,9 @@
 import type { UserInfo } from '../../model/UserInfo';
 import { CommonDioBase } from '../commDio/commonDioBase';
 import { SpUtil } from '../src/SpUtil';
+import { StoredSubject } from '../src/storedSubject';
 
 const USER_INFO = 'user_info';
-const SUBJECT_ID = 'subjectId';
 
 /** What a sign-in page shows, and stays, when the record could not be stored. */
 export const SESSION_SAVE_FAILED = '登录信息保存失败，请重试';
@@ -31,7 +31,7 @@ export class Session {
    */
   static async signIn(user: UserInfo, subjectId: number | null): Promise<boolean> {
     const stored = await Session.store(user);
-    if (stored && subjectId !== null) await SpUtil.putInt(SUBJECT_ID, subjectId);
+    if (stored && subjectId !== null) await StoredSubject.write(subjectId);
     return stored;
   }
 

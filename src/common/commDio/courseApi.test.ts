@@ -2,6 +2,7 @@
 import { resetUsageLogs, usageLogs } from '../../../server/endpoints/usageLog';
 import { knowledgeTrees, resetCourses, subjectCourses } from '../../../server/fixtures/courses';
 import { SpUtil } from '../src/SpUtil';
+import { StoredSubject } from '../src/storedSubject';
 import { replyFirst, replyList, replyObject, replyTotal, type ApiReply } from './apiReply';
 import {
   startSampleServer,
@@ -173,7 +174,7 @@ const cases: Case[] = [
   {
     name: 'ApiVersionBySubject sends the stored subject',
     subject: 2,
-    call: (d) => d.ApiVersionBySubject(),
+    call: (d) => d.ApiVersionBySubject(StoredSubject.read('all')),
     path: 'VersionBySubject',
     form: withSubject('2'),
     reply: (r) =>
@@ -184,7 +185,7 @@ const cases: Case[] = [
   },
   {
     name: 'ApiVersionBySubject with no stored subject sends 0',
-    call: (d) => d.ApiVersionBySubject(),
+    call: (d) => d.ApiVersionBySubject(StoredSubject.read('all')),
     path: 'VersionBySubject',
     form: withSubject('0'),
     reply: (r) => expect(replyList(r)).toEqual([]),
@@ -217,7 +218,7 @@ const cases: Case[] = [
   {
     name: 'ApiDaGangMuLuBySubject sends the stored subject',
     subject: 3,
-    call: (d) => d.ApiDaGangMuLuBySubject(),
+    call: (d) => d.ApiDaGangMuLuBySubject(StoredSubject.read('all')),
     path: 'DaGangMuLuBySubject',
     form: withSubject('3'),
     reply: (r) => {
@@ -228,7 +229,7 @@ const cases: Case[] = [
   {
     name: 'ApiDaGangMuLuVideoByMuLu signs muluid after subjectid, sends it in key order',
     subject: 2,
-    call: (d) => d.ApiDaGangMuLuVideoByMuLu('15'),
+    call: (d) => d.ApiDaGangMuLuVideoByMuLu('15', StoredSubject.read('all')),
     path: 'DaGangMuLuVideoByMuLu',
     form: [CG, ['kahao', K], ['muluid', '15'], ['studentid', S], ['subjectid', '2']],
     signed: [CG, ['kahao', K], ['studentid', S], ['subjectid', '2'], ['muluid', '15']],
@@ -237,7 +238,7 @@ const cases: Case[] = [
   {
     name: 'ApiDaGangMuLuVideoByMuLu for an outline node of the subject',
     subject: 2,
-    call: (d) => d.ApiDaGangMuLuVideoByMuLu('113'),
+    call: (d) => d.ApiDaGangMuLuVideoByMuLu('113', StoredSubject.read('all')),
     path: 'DaGangMuLuVideoByMuLu',
     form: [CG, ['kahao', K], ['muluid', '113'], ['studentid', S], ['subjectid', '2']],
     signed: [CG, ['kahao', K], ['studentid', S], ['subjectid', '2'], ['muluid', '113']],
@@ -409,7 +410,10 @@ describe('course operations against the sample server', () => {
 
   it.each([
     ['ApiIndexCourse', (d: CommonDio) => d.ApiIndexCourse(1)],
-    ['ApiDaGangMuLuVideoByMuLu', (d: CommonDio) => d.ApiDaGangMuLuVideoByMuLu('113')],
+    [
+      'ApiDaGangMuLuVideoByMuLu',
+      (d: CommonDio) => d.ApiDaGangMuLuVideoByMuLu('113', StoredSubject.read('all')),
+    ],
     ['ApiSearch', (d: CommonDio) => d.ApiSearch('index', '', 1)],
   ])('%s with no record stored fails before sending', async (_name, call) => {
     await storeRecord(null);

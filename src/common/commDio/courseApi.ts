@@ -1,6 +1,5 @@
 import { LogUtil } from '../src/LogUtil';
 import type { PagedReply } from '../src/pageHooks';
-import { SpUtil } from '../src/SpUtil';
 import {
   allOf,
   field,
@@ -16,11 +15,6 @@ import {
 import type { JsonMap } from '../src/DioUtil';
 import type { LectureType } from '../../model/pageTypes';
 import { UsageLogApi } from './usageLogApi';
-
-/** The current subject as stored under "subjectId", 0 when none is stored. */
-function storedSubject(): number {
-  return SpUtil.getInt('subjectId', { defValue: 0 });
-}
 
 /** Course, knowledge-point, audio, vocabulary and search operations of the API client. */
 export class CourseApi extends UsageLogApi {
@@ -71,9 +65,9 @@ export class CourseApi extends UsageLogApi {
     return this.signedPost('ZhiShiDianList', { fields: { ...this.base(), subjectid } });
   }
 
-  /** The textbook versions of the stored subject. */
-  ApiVersionBySubject(): Promise<ApiReply | null> {
-    return this.signedPost('VersionBySubject', { fields: { ...this.base(), subjectid: storedSubject() } });
+  /** The textbook versions of a subject. */
+  ApiVersionBySubject(subjectid: number): Promise<ApiReply | null> {
+    return this.signedPost('VersionBySubject', { fields: { ...this.base(), subjectid } });
   }
 
   /** The books within a version's bounds. */
@@ -86,17 +80,17 @@ export class CourseApi extends UsageLogApi {
     return this.signedPost('ChapterByBookAndVideo', { fields: { ...this.base(), lft, rgt } });
   }
 
-  /** The outline of the stored subject. */
-  ApiDaGangMuLuBySubject(): Promise<ApiReply | null> {
-    const subjectid = storedSubject();
+  /** The outline of a subject. */
+  ApiDaGangMuLuBySubject(subjectid: number): Promise<ApiReply | null> {
     LogUtil.log('ApiDaGangMuLuBySubject获取的subid' + subjectid);
     return this.signedPost('DaGangMuLuBySubject', { fields: { ...this.base(), subjectid } });
   }
 
-  /** The chapters of an outline node. Signs `muluid` last, after `subjectid`; the form keeps key order. */
-  ApiDaGangMuLuVideoByMuLu(muluid: string): Promise<ApiReply | null> {
+  /** The chapters of an outline node of a subject. Signs `muluid` last, after `subjectid`; the form keeps key
+   * order. */
+  ApiDaGangMuLuVideoByMuLu(muluid: string, subjectid: number): Promise<ApiReply | null> {
     return this.signedPost('DaGangMuLuVideoByMuLu', {
-      fields: { ...this.base(), muluid, subjectid: storedSubject() },
+      fields: { ...this.base(), muluid, subjectid },
       signOrder: ['categorygrade', 'kahao', 'studentid', 'subjectid', 'muluid'],
     });
   }

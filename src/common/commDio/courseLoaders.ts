@@ -53,8 +53,11 @@ export const loadZhengZhiTree = loader(
   readZhengZhiTree,
 );
 
-/** The textbook versions of the stored subject, the books of a version, and the chapters within bounds. */
-export const loadVersions = loader((dio) => dio.ApiVersionBySubject(), readTreeNodes);
+/** The textbook versions of a subject, the books of a version, and the chapters within bounds. */
+export const loadVersions = loader(
+  (dio, subjectid: number) => dio.ApiVersionBySubject(subjectid),
+  readTreeNodes,
+);
 export const loadBooks = loader(
   (dio, lft: string, rgt: string) => dio.ApiBookByVersion(lft, rgt),
   readTreeNodes,
@@ -64,10 +67,13 @@ export const loadTextbookChapters = loader(
   readTextbookChapters,
 );
 
-/** The outline of the stored subject, and the chapters of an outline entry. */
-export const loadOutline = loader((dio) => dio.ApiDaGangMuLuBySubject(), readOutline);
+/** The outline of a subject, and the chapters of an outline entry. */
+export const loadOutline = loader(
+  (dio, subjectid: number) => dio.ApiDaGangMuLuBySubject(subjectid),
+  readOutline,
+);
 export const loadOutlineChapters = loader(
-  (dio, muluid: string) => dio.ApiDaGangMuLuVideoByMuLu(muluid),
+  (dio, muluid: string, subjectid: number) => dio.ApiDaGangMuLuVideoByMuLu(muluid, subjectid),
   readOutlineChapters,
 );
 

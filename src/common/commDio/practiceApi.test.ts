@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { resetQuestions, wrongBook } from '../../../server/fixtures/questions';
 import { SpUtil } from '../src/SpUtil';
+import { StoredSubject } from '../src/storedSubject';
 import { replyFirst, replyList, replyObject, type ApiReply } from './apiReply';
 import {
   CATEGORY_GRADE,
@@ -41,7 +42,7 @@ const cases: Case[] = [
   {
     name: 'ApiQuestionList sends the stored subject',
     subject: 2,
-    call: (d) => d.ApiQuestionList('1,2,3', '1', '0'),
+    call: (d) => d.ApiQuestionList('1,2,3', '1', '0', StoredSubject.read('all')),
     path: 'QuestionList',
     form: [
       CG,
@@ -64,7 +65,7 @@ const cases: Case[] = [
   },
   {
     name: 'ApiQuestionList with no stored subject signs "&subjectid=0"',
-    call: (d) => d.ApiQuestionList('5', '2', '0'),
+    call: (d) => d.ApiQuestionList('5', '2', '0', StoredSubject.read('all')),
     path: 'QuestionList',
     form: [
       CG,
@@ -80,7 +81,7 @@ const cases: Case[] = [
   {
     name: 'ApiQuestionStandard signs the answers text unescaped and grades it',
     subject: 2,
-    call: (d) => d.ApiQuestionStandard(RESULT, '0'),
+    call: (d) => d.ApiQuestionStandard(RESULT, '0', StoredSubject.read('all')),
     path: 'QuestionStandard',
     form: [CG, ['kahao', K], ['result', RESULT], ['studentid', S], ['subjectid', '2'], ['zsdid', '0']],
     reply: (r) => expect(replyObject(r)?.standard).toBe('3'),
@@ -283,7 +284,7 @@ describe('practice operations against the sample server', () => {
     await storeRecord(RECORD);
     await SpUtil.putInt('subjectId', 2);
     const dio = CommonDio.getInstance();
-    await dio.ApiQuestionStandard(RESULT, '0');
+    await dio.ApiQuestionStandard(RESULT, '0', StoredSubject.read('all'));
     const unclassified = await dio.ApiCuoTiQuestionList('1', '0', '0', '10', '2', '-1');
     expect(replyList(unclassified).map((e) => e.questionid)).toContain('30008');
 

@@ -1,4 +1,3 @@
-import { SpUtil } from '../src/SpUtil';
 import { LogUtil } from '../src/LogUtil';
 import type { PagedReply } from '../src/pageHooks';
 import {
@@ -16,24 +15,19 @@ import {
 } from './apiReply';
 import { CourseApi } from './courseApi';
 
-/** The current subject as stored under "subjectId", 0 when none is stored or the store is not open yet. */
-function storedSubject(): number {
-  return SpUtil.getInt('subjectId', { defValue: 0 });
-}
-
 /** Practice, exam-paper and wrong-question operations of the API client. */
 export class PracticeApi extends CourseApi {
-  /** The questions of a practice run on the stored subject. */
-  ApiQuestionList(diff: string, type: string, zsdid: string): Promise<ApiReply | null> {
+  /** The questions of a practice run on a subject. */
+  ApiQuestionList(diff: string, type: string, zsdid: string, subjectid: number): Promise<ApiReply | null> {
     return this.signedPost('QuestionList', {
-      fields: { ...this.base(), diff, subjectid: storedSubject(), type, zsdid },
+      fields: { ...this.base(), diff, subjectid, type, zsdid },
     });
   }
 
-  /** Grades a run: `result` is the answers text, signed as it stands. */
-  ApiQuestionStandard(result: string, zsdid: string): Promise<ApiReply | null> {
+  /** Grades a run on a subject: `result` is the answers text, signed as it stands. */
+  ApiQuestionStandard(result: string, zsdid: string, subjectid: number): Promise<ApiReply | null> {
     return this.signedPost('QuestionStandard', {
-      fields: { ...this.base(), result, subjectid: storedSubject(), zsdid },
+      fields: { ...this.base(), result, subjectid, zsdid },
     });
   }
 
@@ -265,7 +259,15 @@ export interface CuoTiBenDetail {
   benzhou: QuesBreachModel[];
 }
 
-const STAT_KEYS = ['questionNum', 'daiguileiNum', 'dafuxiNum', 'yizhangwoNum', 'fuxiallnum', 'day', 'pinglv'] as const;
+const STAT_KEYS = [
+  'questionNum',
+  'daiguileiNum',
+  'dafuxiNum',
+  'yizhangwoNum',
+  'fuxiallnum',
+  'day',
+  'pinglv',
+] as const;
 const RANK_KEYS = ['stuname', 'icon', 'school', 'zhongwonum', 'zhangwoallnum'] as const;
 
 /**
@@ -293,7 +295,15 @@ export interface CuoTi {
   body: string | null;
 }
 
-const CUOTI_KEYS = ['questionid', 'zsdname', 'zhangwochengdu', 'guilei', 'difficulty', 'forumnum', 'body'] as const;
+const CUOTI_KEYS = [
+  'questionid',
+  'zsdname',
+  'zhangwochengdu',
+  'guilei',
+  'difficulty',
+  'forumnum',
+  'body',
+] as const;
 
 /** `ApiCuoTiQuestionList`: one page and the total. A `total` that is not the text of a whole number, or an
  * item value that is neither text nor absent, answers null: the page is not appended. */

@@ -12,7 +12,8 @@ import {
 
 /** The questions of a practice run. */
 export const loadQuestionList = loader(
-  (dio, diff: string, type: string, zsdid: string) => dio.ApiQuestionList(diff, type, zsdid),
+  (dio, diff: string, type: string, zsdid: string, subjectid: number) =>
+    dio.ApiQuestionList(diff, type, zsdid, subjectid),
   readQuestionList,
 );
 

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { usageLogs } from '../../../server/endpoints/usageLog';
 import { SpUtil } from '../src/SpUtil';
-import { expectSignedRequest, startSampleServer, storeRecord, type SampleServer } from '../../../test/apiTestKit';
+import { StoredSubject } from '../src/storedSubject';
+import {
+  expectSignedRequest,
+  startSampleServer,
+  storeRecord,
+  type SampleServer,
+} from '../../../test/apiTestKit';
 import { CommonDio } from './commonDio';
 
 type Pairs = [string, string][];
@@ -73,7 +79,7 @@ const cases: Case[] = [
   },
   {
     name: 'writeLogForZuoTiLog sends "zsdid " and signs "zsdid"',
-    call: (d) => d.writeLogForZuoTiLog('88', 95, 10, 0),
+    call: (d) => d.writeLogForZuoTiLog('88', 95, 10, 0, StoredSubject.read('all')),
     path: 'ZuoTiLog/',
     form: [
       ['kahao', K],
@@ -155,7 +161,7 @@ describe('usage logs against the sample server', () => {
     {
       call: 'practice, 5 stored',
       stored: 5,
-      run: (d: CommonDio) => d.writeLogForZuoTiLog('0', 30, 10, 0),
+      run: (d: CommonDio) => d.writeLogForZuoTiLog('0', 30, 10, 0, StoredSubject.read('all')),
       sent: '5',
     },
   ])('sends subjectid $sent for $call', async ({ stored, run, sent }) => {

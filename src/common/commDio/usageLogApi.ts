@@ -1,5 +1,5 @@
 import { LogUtil } from '../src/LogUtil';
-import { SpUtil } from '../src/SpUtil';
+import { StoredSubject } from '../src/storedSubject';
 import { textOf, type ApiReply } from './apiReply';
 import { AccountApi } from './accountApi';
 import type { CommonDioBase } from './commonDioBase';
@@ -56,7 +56,7 @@ export class UsageLogApi extends AccountApi {
     );
   }
 
-  /** A change of the current subject; -1 sends the stored subject (1 when none is stored). */
+  /** A change of the current subject; -1 sends the stored subject (1 when none is stored), as the caller asks. */
   writeLogForStudentSubject(subjectid: number): Promise<void> {
     return sendLog(
       this,
@@ -64,7 +64,7 @@ export class UsageLogApi extends AccountApi {
       () => ({
         fields: {
           ...this.base(),
-          subjectid: subjectid === -1 ? SpUtil.getInt('subjectId', { defValue: 1 }) : subjectid,
+          subjectid: subjectid === -1 ? StoredSubject.read('chinese') : subjectid,
         },
         formOrder: ['kahao', 'studentid', 'subjectid', 'categorygrade'],
       }),
@@ -100,9 +100,15 @@ export class UsageLogApi extends AccountApi {
     );
   }
 
-  /** A finished practice run, with the subject stored when it is sent (0 when none is stored). The form
-   * key of the knowledge point is "zsdid " with a trailing blank; it is signed as "zsdid". */
-  writeLogForZuoTiLog(zsdid: string, shichang: number, tinum: number, isresult: number): Promise<void> {
+  /** A finished practice run on a subject. The form key of the knowledge point is "zsdid " with a trailing
+   * blank; it is signed as "zsdid". */
+  writeLogForZuoTiLog(
+    zsdid: string,
+    shichang: number,
+    tinum: number,
+    isresult: number,
+    subjectid: number,
+  ): Promise<void> {
     return sendLog(
       this,
       'ZuoTiLog/',
@@ -111,7 +117,7 @@ export class UsageLogApi extends AccountApi {
           ...this.base(),
           isresult,
           shichang,
-          subjectid: SpUtil.getInt('subjectId', { defValue: 0 }),
+          subjectid,
           tinum,
           zsdid,
         },

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { SpUtil } from '../../common/src/SpUtil';
+import { StoredSubject } from '../../common/src/storedSubject';
 import { useNavigator } from '../../common/navigator/navigator';
 import { AppTop } from '../../view/AppTop';
 
@@ -36,7 +36,7 @@ export function SubjectList({ entryMode }: SubjectListProps) {
       void open('zhengzhiZhiShiDian');
     } else {
       // The store serves the new subject at once; the tree reads it when it starts.
-      void SpUtil.putInt('subjectId', Number.parseInt(id, 10));
+      void StoredSubject.write(Number.parseInt(id, 10));
       void open('otherZhiShiDian');
     }
   };
@@ -45,7 +45,9 @@ export function SubjectList({ entryMode }: SubjectListProps) {
     <div className="page-column">
       {new AppTop(cc.themeColor).setAppBar('选择科目')}
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ p: `${s.setWidth(30)}px`, color: 'appText.dark', fontSize: s.setSp(30) }}>请选择需要练习的科目</Box>
+        <Box sx={{ p: `${s.setWidth(30)}px`, color: 'appText.dark', fontSize: s.setSp(30) }}>
+          请选择需要练习的科目
+        </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: `${s.setHeight(40)}px` }}>
           {SUBJECT_GRID.map((sub) => (
             <ButtonBase
