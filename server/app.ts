@@ -12,6 +12,7 @@ import { BadRequest, decodeComponent, parseForm } from './form';
 import { absoluteEndpoints, endpoints, type EndpointDef } from './registry';
 import { cut, requestLog } from './requestLog';
 import { verifySigned, verifyUnsigned } from './signature';
+import { isAppNavigation } from './appAddress';
 import { paperRoute } from './paperRoute';
 import { canonicalUrl } from './requestPath';
 import { chooseEncoding, compressAhead, compressedCopy, compressible } from './compression';
@@ -262,8 +263,10 @@ export async function handle(
     for (const hook of routeHooks) if (await hook(req, res, url)) return;
     if (req.method === 'GET' || req.method === 'HEAD') {
       for (const root of staticRoots) if (await serveFile(root, path, req, res)) return;
-      // Any other page address is the app itself.
-      for (const root of staticRoots) if (await serveFile(root, '/index.html', req, res)) return;
+      // Any other page address is the app itself; a missing file is not found.
+      if (isAppNavigation(path, req.headers)) {
+        for (const root of staticRoots) if (await serveFile(root, '/index.html', req, res)) return;
+      }
     }
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('not found');
