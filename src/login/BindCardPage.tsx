@@ -3,37 +3,26 @@ import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
-import { Session, SESSION_SAVE_FAILED } from '../common/commClass/session';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
 import { IconField, OrangeButton } from './loginFields';
-import { loginResult, subjectIdToStore, userFromStudent } from './loginLogic';
-import { readSignIn } from '../common/commDio/accountApi';
+import { loginfollow } from './loginfollow';
+import { readSignIn, type ThirdPartyAccountType } from '../common/commDio/accountApi';
 import { usePageAction } from '../common/src/pageHooks';
 import { AppBackButton, AppTop } from '../view/AppTop';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
-import type { JsonMap } from '../common/src/DioUtil';
 
 /** Binds a QQ (1) or WeChat (2) login the server knows no card for to a typed card, and signs in. */
-export function BindCardPage({ accountType, openId }: { accountType: number; openId: string }) {
+export function BindCardPage({
+  accountType,
+  openId,
+}: {
+  accountType: ThirdPartyAccountType;
+  openId: string;
+}) {
   const { navigator } = useNavigator();
   const [kahao, setKahao] = useState('');
   const [mima, setMima] = useState('');
-
-  const loginfollow = async (verification: string, student: JsonMap) => {
-    const r = loginResult(verification, false);
-    if (!r.proceed) {
-      if (r.dialog !== null) CommonClass.getInstance().ShowMyDiolog(r.dialog);
-      return;
-    }
-    const user = userFromStudent(student, true);
-    if (!(await Session.signIn(user, subjectIdToStore(user.subjectid)))) {
-      Toast.toast(SESSION_SAVE_FAILED);
-      return;
-    }
-    if (user.status === '1') void navigator.open('WanShanXinXiPage');
-    else void navigator.pushReplacementNamed('/Main');
-  };
 
   const getBindCardData = () => {
     const k = kahao;
@@ -53,7 +42,7 @@ export function BindCardPage({ accountType, openId }: { accountType: number; ope
       return;
     }
     const p = readSignIn(reply);
-    if (p) await loginfollow(p.verification, p.student);
+    if (p) await loginfollow(navigator, p.verification, p.student, { isBind: true, unknownShown: false });
   });
 
   return (

@@ -52,24 +52,42 @@ export function registerProblem(e: RegisterEntries, isPhone: (text: string) => b
   return null;
 }
 
-/** The twelve texts of the registration request, in its argument order. A city or county never chosen
- * goes out as "0"; a chosen placeholder as its empty value. */
+/** The registration's texts by key, before the password is added. A city or county never chosen goes out as
+ * "0"; a chosen placeholder as its empty value. */
+export function registerFields(e: RegisterEntries) {
+  return {
+    banzhurenmob: e.banzhurenmob,
+    cityid: e.cityid ?? '0',
+    countyid: e.countyid ?? '0',
+    gkyear: e.gkyear ?? '',
+    kelei: e.kelei,
+    mobile: e.mobile,
+    parentmob: e.parentmob,
+    provinceid: e.provinceid ?? '',
+    school: e.school,
+    sex: e.sex ?? '0',
+    studentname: e.studentname,
+  };
+}
+
+/** The twelve texts of the registration request, in its argument order. */
 export function registerArgs(
   e: RegisterEntries,
   mima: string,
 ): [string, string, string, string, string, string, string, string, string, string, string, string] {
+  const f = registerFields(e);
   return [
-    e.banzhurenmob,
-    e.cityid ?? '0',
-    e.countyid ?? '0',
-    e.gkyear ?? '',
-    e.kelei,
-    e.mobile,
-    e.parentmob,
-    e.provinceid ?? '',
-    e.school,
-    e.sex ?? '0',
-    e.studentname,
+    f.banzhurenmob,
+    f.cityid,
+    f.countyid,
+    f.gkyear,
+    f.kelei,
+    f.mobile,
+    f.parentmob,
+    f.provinceid,
+    f.school,
+    f.sex,
+    f.studentname,
     mima,
   ];
 }

@@ -10,6 +10,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import type { UserInfo } from '../model/UserInfo';
 import { CommonDio } from '../common/commDio/commonDio';
 import { readRegistered, type ChoiceEntry } from '../common/commDio/accountApi';
 import { loadCities, loadCounties, loadEntranceYears, loadProvinces } from '../common/commDio/accountLoaders';
@@ -26,6 +27,7 @@ import {
   KeLeiType,
   registerArgs,
   registerFailureToast,
+  registerFields,
   registerProblem,
   SEX_ITEMS,
   type ChoiceItem,
@@ -125,14 +127,13 @@ function useRegionChoices(provinceid: string | null, cityid: string | null, show
 
 /** Profile completion: stream, region, entrance year, name, sex, contacts and school, then registration. */
 export function WanShanXinXiPage() {
-  const s = ScreenUtil.getInstance();
   const { navigator } = useNavigator();
   const [userModel] = useState(() => CommonClass.getInstance().getUserInfoFromSharedPreferences());
   const [showProvince] = useState(
     () => !userModel.provinceid || userModel.provinceid === '0' || userModel.provinceid === '',
   );
   const [agreed, setAgreed] = useState(false);
-  const [e, setE] = useState<RegisterEntries>(() => ({
+  const [entries, setEntries] = useState<RegisterEntries>(() => ({
     provinceid: showProvince ? null : userModel.provinceid,
     cityid: null,
     countyid: null,
@@ -146,9 +147,51 @@ export function WanShanXinXiPage() {
     school: '',
   }));
   const [banji, setBanji] = useState('');
+  const choices = useRegisterChoices(userModel, showProvince, entries);
+  const register = useRegistration(userModel);
+
+  const set = (patch: Partial<RegisterEntries>) => setEntries((old) => ({ ...old, ...patch }));
+  const openDoc = (title: string, url: string) => void navigator.open('PolicyWebPage', { title, url });
+
+  const next = () => {
+    if (!agreed) {
+      Toast.toast('下一步前需阅读并同意《用户注册协议》和《隐私政策》');
+      return;
+    }
+    register(entries);
+  };
+
+  return (
+    <PageScaffold
+      background="#fff"
+      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBarWithLeading(
+        '完善个人信息',
+        <AppBackButton />,
+      )}
+    >
+      <ExamSection entries={entries} set={set} choices={choices} showProvince={showProvince} />
+      <ContactSection entries={entries} set={set} />
+      <SchoolSection
+        school={entries.school}
+        onSchool={(v) => set({ school: v })}
+        banji={banji}
+        onBanji={setBanji}
+      />
+      <AgreementRow agreed={agreed} onAgreed={setAgreed} onOpenDoc={openDoc} />
+      <Gap />
+      <NextButton onTap={next} />
+    </PageScaffold>
+  );
+}
+
+/** The page under its route-table name. */
+export const wanShanXinXiPage = WanShanXinXiPage;
+
+/** The page's choice lists: the region cascade for the chosen province and city, and the entrance years. */
+function useRegisterChoices(userModel: UserInfo, showProvince: boolean, entries: RegisterEntries) {
   const regions = useRegionChoices(
-    showProvince ? e.provinceid : (userModel.provinceid ?? ''),
-    e.cityid,
+    showProvince ? entries.provinceid : (userModel.provinceid ?? ''),
+    entries.cityid,
     showProvince,
   );
   const years = useChoices(['years'], '入学时间', loadEntranceYears, true, true);
@@ -158,38 +201,21 @@ export function WanShanXinXiPage() {
   useEffect(() => {
     LogUtil.log('userModel的省市' + String(userModel.provinceid));
     LogUtil.log(showProvince ? '获取省市数据....' : '获取city数据....');
-    // Once, when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [userModel, showProvince]);
+  return { ...regions, years };
+}
 
-  const set = (patch: Partial<RegisterEntries>) => setE((old) => ({ ...old, ...patch }));
+type RegisterChoices = ReturnType<typeof useRegisterChoices>;
 
-  const openDoc = (title: string, url: string) => void navigator.open('PolicyWebPage', { title, url });
+/**
+ * The registration (`getRegisterData`): what is sent written to the console (the logger masks the numbers
+ * and the name), the tests in order, then the request with the stored password. Success leads to the
+ * binding page when the card has no login method bound, else to the main shell.
+ */
+function useRegistration(userModel: UserInfo): (entries: RegisterEntries) => void {
+  const { navigator } = useNavigator();
 
-  const getRegisterData = () => {
-    const entries = e;
-    const mima = userModel.mima ?? '';
-    const [bzr, city, county, year, kelei, mob, parent, prov, school, sex, name] = registerArgs(
-      entries,
-      mima,
-    );
-    // Each value under its own key, so the logger knows the numbers and the name for what they are.
-    const shown = { banzhurenmob: bzr, cityid: city, countyid: county, gkyear: year, kelei, mobile: mob };
-    for (const [k, v] of Object.entries({ ...shown, parentmob: parent, provinceid: prov, school }))
-      LogUtil.log({ [k]: v });
-    LogUtil.log(sex === '1' ? '男' : '女');
-    LogUtil.log({ studentname: name });
-    LogUtil.log('******');
-    LogUtil.log('sex+' + sex);
-    const problem = registerProblem(entries, (t) => CommonClass.getInstance().isChinaPhoneLegal(t));
-    if (problem) {
-      Toast.toast(problem);
-      return;
-    }
-    register.run(entries, mima);
-  };
-
-  const register = usePageAction(async (signal, entries: RegisterEntries, mima: string) => {
+  const send = usePageAction(async (signal, entries: RegisterEntries, mima: string) => {
     const reply = await CommonDio.getInstance()
       .withSignal(signal)
       .ApiRegister(...registerArgs(entries, mima));
@@ -206,67 +232,45 @@ export function WanShanXinXiPage() {
     }
   });
 
-  const next = () => {
-    if (!agreed) {
-      Toast.toast('下一步前需阅读并同意《用户注册协议》和《隐私政策》');
+  return (entries) => {
+    const mima = userModel.mima ?? '';
+    const { sex, studentname, ...shown } = registerFields(entries);
+    // Each value under its own key, so the logger knows the numbers and the name for what they are.
+    for (const [k, v] of Object.entries(shown)) LogUtil.log({ [k]: v });
+    LogUtil.log(sex === '1' ? '男' : '女');
+    LogUtil.log({ studentname });
+    LogUtil.log('******');
+    LogUtil.log('sex+' + sex);
+    const problem = registerProblem(entries, (t) => CommonClass.getInstance().isChinaPhoneLegal(t));
+    if (problem) {
+      Toast.toast(problem);
       return;
     }
-    getRegisterData();
+    send.run(entries, mima);
   };
+}
 
-  const gap = (isBig = false) => <Box sx={{ height: s.setHeight(isBig ? 28 : 18) }} />;
-  const heading = (text: string) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: `${s.setWidth(20)}px` }}>
-      <Box sx={{ width: s.setWidth(5), height: s.setWidth(28), bgcolor: 'brand.main', mr: 1 }} />
-      <span style={{ fontSize: s.setSp(35), whiteSpace: 'pre' }}>{text}</span>
-    </Box>
-  );
-  const row = (label: string, control: ReactNode) => (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        px: `${s.setWidth(20)}px`,
-      }}
-    >
-      <span style={{ fontSize: s.setSp(25), whiteSpace: 'pre' }}>{label}</span>
-      <Box sx={{ width: s.setWidth(450) }}>{control}</Box>
-    </Box>
-  );
-  const field = (
-    label: string,
-    hint: string,
-    value: string,
-    onChange: (v: string) => void,
-    height?: number,
-  ) => (
-    <TextField
-      fullWidth
-      size="small"
-      placeholder={hint}
-      value={value}
-      onChange={(ev) => onChange(ev.target.value)}
-      slotProps={{ htmlInput: { 'aria-label': label.trim() } }}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '5px', bgcolor: grey[100], height } }}
-    />
-  );
+interface SectionProps {
+  entries: RegisterEntries;
+  set: (patch: Partial<RegisterEntries>) => void;
+}
 
+/** "报考信息": the stream, the region and the entrance year. */
+function ExamSection({
+  entries,
+  set,
+  choices,
+  showProvince,
+}: SectionProps & { choices: RegisterChoices; showProvince: boolean }) {
+  const s = ScreenUtil.getInstance();
   return (
-    <PageScaffold
-      background="#fff"
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBarWithLeading(
-        '完善个人信息',
-        <AppBackButton />,
-      )}
-    >
-      {gap(true)}
-      {heading('  报考信息')}
-      {gap(true)}
-      {row(
-        '  高考分科:',
+    <>
+      <Gap big />
+      <Heading text="  报考信息" />
+      <Gap big />
+      <Row label="  高考分科:">
         <RadioGroup
-          value={e.kelei}
+          value={entries.kelei}
           onChange={(ev) => {
             LogUtil.log(ev.target.value);
             set({ kelei: ev.target.value });
@@ -286,22 +290,19 @@ export function WanShanXinXiPage() {
               label={<span style={{ whiteSpace: 'pre', fontSize: s.setSp(25) }}>{k.label}</span>}
             />
           ))}
-        </RadioGroup>,
-      )}
-      {gap()}
-      {row(
-        '   所在地区:',
+        </RadioGroup>
+      </Row>
+      <Gap />
+      <Row label="   所在地区:">
         <Box sx={{ display: 'flex', gap: 1 }}>
           {showProvince && (
             <Box sx={{ flex: 1 }}>
               <ChoiceDropDown
                 label="省份"
                 hint="省份"
-                items={regions.provinces}
-                value={e.provinceid}
-                onChange={(v) => {
-                  set({ provinceid: v, cityid: null, countyid: null });
-                }}
+                items={choices.provinces}
+                value={entries.provinceid}
+                onChange={(v) => set({ provinceid: v, cityid: null, countyid: null })}
               />
             </Box>
           )}
@@ -309,122 +310,229 @@ export function WanShanXinXiPage() {
             <ChoiceDropDown
               label="城市"
               hint="城市"
-              items={regions.cities}
-              value={e.cityid}
-              onChange={(v) => {
-                set({ cityid: v, countyid: null });
-              }}
+              items={choices.cities}
+              value={entries.cityid}
+              onChange={(v) => set({ cityid: v, countyid: null })}
             />
           </Box>
           <Box sx={{ flex: 1 }}>
             <ChoiceDropDown
               label="地区"
               hint="地区"
-              items={regions.counties}
-              value={e.countyid}
+              items={choices.counties}
+              value={entries.countyid}
               onChange={(v) => set({ countyid: v })}
             />
           </Box>
-        </Box>,
-      )}
-      {gap()}
-      {row(
-        '   入学时间:',
+        </Box>
+      </Row>
+      <Gap />
+      <Row label="   入学时间:">
         <ChoiceDropDown
           label="入学时间"
           hint="请选择入学时间"
-          items={years}
-          value={e.gkyear}
+          items={choices.years}
+          value={entries.gkyear}
           onChange={(v) => set({ gkyear: v })}
-        />,
-      )}
-      {gap(true)}
-      {heading('  联系方式')}
-      {gap(true)}
-      {row(
-        '   真实姓名:',
-        field(
-          '真实姓名',
-          '请输入真实姓名(必填)',
-          e.studentname,
-          (v) => set({ studentname: v }),
-          s.setHeight(80),
-        ),
-      )}
-      {gap()}
-      {row(
-        '         性别:',
+        />
+      </Row>
+    </>
+  );
+}
+
+/** "联系方式": the name, the sex and the three mobile numbers. */
+function ContactSection({ entries, set }: SectionProps) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <>
+      <Gap big />
+      <Heading text="  联系方式" />
+      <Gap big />
+      <Row label="   真实姓名:">
+        <FormField
+          label="真实姓名"
+          hint="请输入真实姓名(必填)"
+          value={entries.studentname}
+          onChange={(v) => set({ studentname: v })}
+          height={s.setHeight(80)}
+        />
+      </Row>
+      <Gap />
+      <Row label="         性别:">
         <ChoiceDropDown
           label="性别"
           hint="请选择性别"
           items={SEX_ITEMS}
-          value={e.sex}
+          value={entries.sex}
           onChange={(v) => set({ sex: v })}
-        />,
-      )}
-      {gap()}
-      {row(
-        '   学生手机:',
-        field('学生手机', '必填（方便找回账号/密码）', e.mobile, (v) => set({ mobile: v })),
-      )}
-      {gap()}
-      {row(
-        '   家长手机:',
-        field('家长手机', '非必填', e.parentmob, (v) => set({ parentmob: v })),
-      )}
-      {gap()}
-      {row(
-        '班主任手机:',
-        field('班主任手机', '非必填', e.banzhurenmob, (v) => set({ banzhurenmob: v })),
-      )}
-      {gap(true)}
-      {heading('  就读学校信息')}
-      {gap(true)}
-      {row(
-        '   就读中学:',
-        field('就读中学', '非必填', e.school, (v) => set({ school: v })),
-      )}
-      {gap()}
-      {row('   就读班级:', field('就读班级', '非必填', banji, setBanji))}
-      {gap()}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.setSp(24) }}>
-        <Checkbox
-          checked={agreed}
-          onChange={(ev) => setAgreed(ev.target.checked)}
-          sx={{ '&.Mui-checked': { color: 'brand.main' } }}
-          slotProps={{ input: { 'aria-label': '同意用户注册协议和隐私政策' } }}
         />
-        <span>已阅读并同意: </span>
-        <Button
-          variant="text"
-          sx={{ color: 'appAccent.blue', fontSize: s.setSp(24), p: 0, minWidth: 0 }}
-          onClick={() => openDoc(AGREEMENT_TITLE, agreementUrl())}
-        >
-          {AGREEMENT_TITLE}
-        </Button>
-        <span>和</span>
-        <Button
-          variant="text"
-          sx={{ color: 'appAccent.blue', fontSize: s.setSp(24), p: 0, minWidth: 0 }}
-          onClick={() => openDoc(PRIVACY_TITLE, privacyUrl())}
-        >
-          《隐私政策》
-        </Button>
-      </Box>
-      {gap()}
-      <Box sx={{ px: `${s.setWidth(30)}px`, pb: 3 }}>
-        <Button
-          fullWidth
-          variant="orange"
-          onClick={next}
-          sx={{ borderRadius: '10px', fontSize: s.setSp(30), whiteSpace: 'pre' }}
-        >
-          {'下  一  步'}
-        </Button>
-      </Box>
-    </PageScaffold>
+      </Row>
+      <Gap />
+      <Row label="   学生手机:">
+        <FormField
+          label="学生手机"
+          hint="必填（方便找回账号/密码）"
+          value={entries.mobile}
+          onChange={(v) => set({ mobile: v })}
+        />
+      </Row>
+      <Gap />
+      <Row label="   家长手机:">
+        <FormField
+          label="家长手机"
+          hint="非必填"
+          value={entries.parentmob}
+          onChange={(v) => set({ parentmob: v })}
+        />
+      </Row>
+      <Gap />
+      <Row label="班主任手机:">
+        <FormField
+          label="班主任手机"
+          hint="非必填"
+          value={entries.banzhurenmob}
+          onChange={(v) => set({ banzhurenmob: v })}
+        />
+      </Row>
+    </>
   );
 }
 
-/** The page under its route-table name. */
-export const wanShanXinXiPage = WanShanXinXiPage;
+/** "就读学校信息": the school, and the class, which the registration does not send. */
+function SchoolSection({
+  school,
+  onSchool,
+  banji,
+  onBanji,
+}: {
+  school: string;
+  onSchool: (v: string) => void;
+  banji: string;
+  onBanji: (v: string) => void;
+}) {
+  return (
+    <>
+      <Gap big />
+      <Heading text="  就读学校信息" />
+      <Gap big />
+      <Row label="   就读中学:">
+        <FormField label="就读中学" hint="非必填" value={school} onChange={onSchool} />
+      </Row>
+      <Gap />
+      <Row label="   就读班级:">
+        <FormField label="就读班级" hint="非必填" value={banji} onChange={onBanji} />
+      </Row>
+      <Gap />
+    </>
+  );
+}
+
+/** The agreement row: the check box and the links to the two documents. */
+function AgreementRow({
+  agreed,
+  onAgreed,
+  onOpenDoc,
+}: {
+  agreed: boolean;
+  onAgreed: (v: boolean) => void;
+  onOpenDoc: (title: string, url: string) => void;
+}) {
+  const s = ScreenUtil.getInstance();
+  const link = { color: 'appAccent.blue', fontSize: s.setSp(24), p: 0, minWidth: 0 };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: s.setSp(24) }}>
+      <Checkbox
+        checked={agreed}
+        onChange={(ev) => onAgreed(ev.target.checked)}
+        sx={{ '&.Mui-checked': { color: 'brand.main' } }}
+        slotProps={{ input: { 'aria-label': '同意用户注册协议和隐私政策' } }}
+      />
+      <span>已阅读并同意: </span>
+      <Button variant="text" sx={link} onClick={() => onOpenDoc(AGREEMENT_TITLE, agreementUrl())}>
+        {AGREEMENT_TITLE}
+      </Button>
+      <span>和</span>
+      <Button variant="text" sx={link} onClick={() => onOpenDoc(PRIVACY_TITLE, privacyUrl())}>
+        《隐私政策》
+      </Button>
+    </Box>
+  );
+}
+
+/** "下  一  步": full width, white on the page's orange. */
+function NextButton({ onTap }: { onTap: () => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box sx={{ px: `${s.setWidth(30)}px`, pb: 3 }}>
+      <Button
+        fullWidth
+        variant="orange"
+        onClick={onTap}
+        sx={{ borderRadius: '10px', fontSize: s.setSp(30), whiteSpace: 'pre' }}
+      >
+        {'下  一  步'}
+      </Button>
+    </Box>
+  );
+}
+
+/** `mySizeBox`: a vertical gap of 28 design units when big, else 18. */
+function Gap({ big = false }: { big?: boolean }) {
+  return <Box sx={{ height: ScreenUtil.getInstance().setHeight(big ? 28 : 18) }} />;
+}
+
+/** A section heading: the orange bar and its text. */
+function Heading({ text }: { text: string }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: `${s.setWidth(20)}px` }}>
+      <Box sx={{ width: s.setWidth(5), height: s.setWidth(28), bgcolor: 'brand.main', mr: 1 }} />
+      <span style={{ fontSize: s.setSp(35), whiteSpace: 'pre' }}>{text}</span>
+    </Box>
+  );
+}
+
+/** A row: its label (`myText`) at the left, its control in a box 450 design units wide at the right. */
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: `${s.setWidth(20)}px`,
+      }}
+    >
+      <span style={{ fontSize: s.setSp(25), whiteSpace: 'pre' }}>{label}</span>
+      <Box sx={{ width: s.setWidth(450) }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A single-line text field, filled, with an outline of corner radius 5. */
+function FormField({
+  label,
+  hint,
+  value,
+  onChange,
+  height,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+  height?: number;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      placeholder={hint}
+      value={value}
+      onChange={(ev) => onChange(ev.target.value)}
+      slotProps={{ htmlInput: { 'aria-label': label } }}
+      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '5px', bgcolor: grey[100], height } }}
+    />
+  );
+}

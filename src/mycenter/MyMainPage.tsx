@@ -8,19 +8,21 @@ import LockIcon from '@mui/icons-material/Lock';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Avatar, Box, Card, CardActionArea, IconButton, Stack } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AccountType, readResultCode, type StudentInfo } from '../common/commDio/accountApi';
+import {
+  AccountType,
+  readResultCode,
+  type StudentInfo,
+  type ThirdPartyAccountType,
+} from '../common/commDio/accountApi';
 import { loadStudentInfo } from '../common/commDio/accountLoaders';
 import { CommonDio } from '../common/commDio/commonDio';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
-import { usePageAction, usePageRequest } from '../common/src/pageHooks';
-import { useThirdPartyHandles } from '../common/src/thirdPartyHandles';
-import { exchangeWechatCode, wechatUsable, WX_AUTH_SCOPE, WX_AUTH_STATE } from '../common/src/wechatToken';
+import { usePageRequest } from '../common/src/pageHooks';
+import { useThirdPartyFlow } from '../common/src/thirdPartyFlow';
 import { APP_VERSION_TEXT } from '../platform/appVersion';
-import type { QQLoginResponse } from '../platform/qq';
-import type { WechatAuthResponse } from '../platform/wechat';
 import { useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
@@ -29,11 +31,7 @@ import { bindResultMessage, featureIntroArticleId, privacyArticleId, showUpdateC
 import { useRefreshAfterOpen } from './refreshAfterOpen';
 import { LogUtil } from '../common/src/LogUtil';
 
-const QQ_SCOPE = ['get_simple_userinfo'].join(',');
 const RELOAD_LINES = ['进入重载....', '进入重载获取数据....'];
-
-/** What a binding starts from: QQ's access token, or WeChat's authorisation code (exchanged first). */
-type BindStart = { kind: 'qq'; token: string | undefined } | { kind: 'wx'; code: string };
 
 /**
  * The "我的" tab: the student's card and the menu, QQ and WeChat binding, and the update card on Android.
@@ -70,27 +68,7 @@ export function MyMainPage() {
     if (data) setBound({ qq: data.card.qqBound, wx: data.card.wxBound });
   }, [data]);
 
-  const bind = usePageAction(async (signal, start: BindStart) => {
-    let accountType: number;
-    let unionid: string | undefined;
-    if (start.kind === 'qq') {
-      accountType = AccountType.qq;
-      unionid = start.token;
-    } else {
-      const token = await exchangeWechatCode(start.code);
-      if (signal.aborted) return;
-      if (!token) {
-        Toast.toast(LOAD_FAILED_TEXT);
-        return;
-      }
-      if (token.errcode !== 0) {
-        Toast.toast('获取微信信息失败');
-        return;
-      }
-      accountType = AccountType.wechat;
-      unionid = token.unionid;
-    }
-    if (!unionid) return;
+  const QQOrWxBind = async (signal: AbortSignal, accountType: ThirdPartyAccountType, unionid: string) => {
     const reply = await CommonDio.getInstance().withSignal(signal).ApiBindLogin(accountType, unionid);
     if (signal.aborted) return;
     if (!reply) {
@@ -102,31 +80,11 @@ export function MyMainPage() {
     if (message) cc.ShowMyDiolog(message);
     if (result === 'success')
       setBound((b) => (accountType === AccountType.qq ? { ...b, qq: true } : { ...b, wx: true }));
-  });
-
-  const { qq, wx, showWx } = useThirdPartyHandles({
-    onQQ: (resp: QQLoginResponse) => {
-      // The access token is the credential: it is sent, never written out.
-      LogUtil.log('QQ登录' + 'login: ', { openid: resp.openid });
-      bind.run({ kind: 'qq', token: resp.accessToken });
-    },
-    onWechat: (resp: WechatAuthResponse | null) => {
-      if (!resp || resp.errorCode !== 0 || !resp.code) {
-        Toast.toast('用户取消');
-        return;
-      }
-      bind.run({ kind: 'wx', code: resp.code });
-    },
-  });
-
-  const bindByQQ = () => void qq.login(QQ_SCOPE).catch(() => {});
-  const bindByWX = async () => {
-    if (!(await wechatUsable(wx))) {
-      Toast.toast('请安装最新版本微信后使用登录功能!');
-      return;
-    }
-    void wx.sendAuth(WX_AUTH_SCOPE, WX_AUTH_STATE).catch(() => {});
   };
+  const binding = useThirdPartyFlow({
+    onAccount: QQOrWxBind,
+    onWechatRefused: (why) => Toast.toast(why.kind === 'exchange' ? '获取微信信息失败' : '用户取消'),
+  });
 
   return (
     <PageScaffold
@@ -158,17 +116,17 @@ export function MyMainPage() {
             onTap={() => {
               if (bound.qq) return;
               Toast.toast('正在启动QQ');
-              bindByQQ();
+              binding.startQQ();
             }}
           />
-          {showWx ? (
+          {binding.showWx ? (
             <MenuCard
               icon={<BindIcon src="images/login/WX.png" />}
               label={bound.wx ? '已绑定微信' : '绑定微信'}
               onTap={() => {
                 if (bound.wx) return;
                 Toast.toast('正在启动微信');
-                void bindByWX();
+                void binding.startWechat();
               }}
             />
           ) : (

@@ -19,6 +19,8 @@ import { UnsignableValueError, type FieldValue } from './signedForm';
 /** The login method a request is about, sent as `accounttype`. */
 export const AccountType = { qq: 1, wechat: 2, mobile: 3 } as const;
 export type AccountTypeCode = (typeof AccountType)[keyof typeof AccountType];
+/** The login methods an app other than ours proves: QQ and WeChat. */
+export type ThirdPartyAccountType = typeof AccountType.qq | typeof AccountType.wechat;
 
 /** The device id the caller passed, or, when it passed none, the one the device reports. */
 async function resolveDeviceId(deviceid: string | null | undefined): Promise<string | null> {
@@ -108,7 +110,7 @@ export class AccountApi extends CommonDioBase {
 
   /** Sign-in through QQ (1, the access token) or WeChat (2, the union id). */
   async ApiLoginBind(
-    accounttype: number,
+    accounttype: ThirdPartyAccountType,
     unionid: string,
     { deviceid = '' }: { deviceid?: string } = {},
   ): Promise<ApiReply | null> {
@@ -119,13 +121,13 @@ export class AccountApi extends CommonDioBase {
   }
 
   /** Binds a login method (QQ 1, WeChat 2, mobile number 3) to the signed-in student's card. */
-  ApiBindLogin(accounttype: number, unionid: string): Promise<ApiReply | null> {
+  ApiBindLogin(accounttype: AccountTypeCode, unionid: string): Promise<ApiReply | null> {
     return this.signedPost('BindLogin', { fields: { accounttype, ...this.base(), unionid } });
   }
 
   /** Binds a new QQ or WeChat login to a typed card. */
   async ApiBindCard(
-    accounttype: number,
+    accounttype: ThirdPartyAccountType,
     unionid: string,
     kahao: string,
     mima: string,
