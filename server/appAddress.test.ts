@@ -27,14 +27,14 @@ describe('a missing address', () => {
   let server: TestServer;
   beforeAll(async () => {
     writeFileSync(join(app, 'index.html'), page);
-    server = await startTestServer({ staticDir: app });
+    server = await startTestServer({ testHooks: false, staticDir: app });
   });
   afterAll(async () => {
     await server.close();
     rmSync(app, { recursive: true, force: true });
   });
 
-  it.each([
+  it.each<{ path: string; headers: Record<string, string>; status: number }>([
     // The app's own addresses, opened as pages, are the app.
     { path: '/Main', headers: NAVIGATE, status: 200 },
     { path: '/some/page', headers: { Accept: 'text/html' }, status: 200 },

@@ -48,30 +48,33 @@ describe('the built app', () => {
     fetch(server.origin + path, { headers: { 'Accept-Encoding': 'identity', ...headers } });
   /** The reply's headers and its bytes as they came (fetch would decode them). */
   const rawGet = (path: string, headers: Record<string, string>) =>
-    new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((ok, fail) => {
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((ok, fail) => {
       httpGet(server.origin + path, { headers }, (r) => {
         const chunks: Buffer[] = [];
         r.on('data', (c: Buffer) => chunks.push(c));
-        r.on('end', () => ok({ headers: r.headers, body: Buffer.concat(chunks) }));
+        r.on('end', () => ok({ status: r.statusCode ?? 0, headers: r.headers, body: Buffer.concat(chunks) }));
       }).on('error', fail);
     });
 
   it.each([
     { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
     { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
-  ])('sends scripts and pages in $encoding to a browser that takes it', async ({ accept, encoding, decode }) => {
-    for (const [path, text] of [
-      ['/assets/index-AbC123.js', script],
-      ['/', page],
-    ]) {
-      const { headers, body } = await rawGet(path, { 'Accept-Encoding': accept });
-      expect(headers['content-encoding']).toBe(encoding);
-      expect(headers.vary).toContain('Accept-Encoding');
-      expect(Number(headers['content-length'])).toBe(body.length);
-      expect(body.length).toBeLessThan(Buffer.byteLength(text) / 3);
-      expect(decode(body).toString()).toBe(text);
-    }
-  });
+  ])(
+    'sends scripts and pages in $encoding to a browser that takes it',
+    async ({ accept, encoding, decode }) => {
+      for (const [path, text] of [
+        ['/assets/index-AbC123.js', script],
+        ['/', page],
+      ]) {
+        const { headers, body } = await rawGet(path, { 'Accept-Encoding': accept });
+        expect(headers['content-encoding']).toBe(encoding);
+        expect(headers.vary).toContain('Accept-Encoding');
+        expect(Number(headers['content-length'])).toBe(body.length);
+        expect(body.length).toBeLessThan(Buffer.byteLength(text) / 3);
+        expect(decode(body).toString()).toBe(text);
+      }
+    },
+  );
 
   it('sends them as they are to a browser that takes no encoding, and a range of them as it is', async () => {
     const whole = await get('/assets/index-AbC123.js');
@@ -90,9 +93,10 @@ describe('the built app', () => {
     { path: '/some/page', cache: 'no-cache' },
     { path: '/images/splash.png', cache: 'public, max-age=86400' },
   ])('gives $path the cache lifetime $cache', async ({ path, cache }) => {
-    const res = await get(path, { 'Accept-Encoding': 'br' });
-    expect(res.status).toBe(200);
-    expect(res.headers.get('cache-control')).toBe(cache);
+    // Opened as a page: another address of the app answers index.html only then (fetch cannot say so).
+    const { status, headers } = await rawGet(path, { 'Accept-Encoding': 'br', 'Sec-Fetch-Mode': 'navigate' });
+    expect(status).toBe(200);
+    expect(headers['cache-control']).toBe(cache);
   });
 
   it("does not give the server's own media a lifetime", async () => {
@@ -100,19 +104,24 @@ describe('the built app', () => {
     expect(res.headers.get('cache-control')).toBeNull();
   });
 
-  it.each(['br', 'gzip', 'identity'])('revalidates index.html sent in %s with 304 and no body', async (accept) => {
-    const first = await get('/', { 'Accept-Encoding': accept });
-    const etag = first.headers.get('etag')!;
-    const again = await get('/', { 'Accept-Encoding': accept, 'If-None-Match': etag });
-    expect(again.status).toBe(304);
-    expect(again.headers.get('cache-control')).toBe('no-cache');
-    expect(again.headers.get('etag')).toBe(etag);
-    expect((await again.arrayBuffer()).byteLength).toBe(0);
-  });
+  it.each(['br', 'gzip', 'identity'])(
+    'revalidates index.html sent in %s with 304 and no body',
+    async (accept) => {
+      const first = await get('/', { 'Accept-Encoding': accept });
+      const etag = first.headers.get('etag')!;
+      const again = await get('/', { 'Accept-Encoding': accept, 'If-None-Match': etag });
+      expect(again.status).toBe(304);
+      expect(again.headers.get('cache-control')).toBe('no-cache');
+      expect(again.headers.get('etag')).toBe(etag);
+      expect((await again.arrayBuffer()).byteLength).toBe(0);
+    },
+  );
 
   it('gives each encoding its own validator', async () => {
     const tags = await Promise.all(
-      ['br', 'gzip', 'identity'].map(async (a) => (await get('/', { 'Accept-Encoding': a })).headers.get('etag')),
+      ['br', 'gzip', 'identity'].map(async (a) =>
+        (await get('/', { 'Accept-Encoding': a })).headers.get('etag'),
+      ),
     );
     expect(new Set(tags).size).toBe(3);
     const brotliTag = tags[0]!;
