@@ -11,9 +11,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { readVersion } from '../common/commDio/accountApi';
-import type { ApiReply } from '../common/commDio/apiReply';
-import { CommonDio } from '../common/commDio/commonDio';
+import { checkVersion } from '../common/commDio/accountActions';
 import { usePageAction } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { usePreferenceBool } from '../common/src/usePreference';
@@ -26,7 +24,7 @@ import { telLauncher } from '../platform/telLauncher';
 import { appNavigator, useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
+import { PageScaffold } from '../view/PageScaffold';
 import { isOwnServerAddress, refusedPermissionText, updateDialogText, updateOutcome } from './settingLogic';
 import { LogUtil } from '../common/src/LogUtil';
 
@@ -187,27 +185,13 @@ export function SettingPage({ highlight }: SettingPageProps) {
 
   const checkNewVersionAPP = usePageAction(async (signal) => {
     LogUtil.log('检查更新....');
-    let reply: ApiReply | null;
-    try {
-      reply = await CommonDio.getInstance().withSignal(signal).ApiGetVersion();
-    } catch (e) {
-      LogUtil.log('检查更新失败:' + String(e));
-      if (!signal.aborted) void Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    if (signal.aborted) return;
+    // A check that got no reply, or one that names no version, is told and ends here.
+    const version = await checkVersion(signal);
+    if (version === null || signal.aborted) return;
     LogUtil.log('获取版本号');
-    if (reply) {
-      const version = readVersion(reply);
-      serverVersion.current = version.android;
-      downloadUrl.current = version.downloadUrl;
-    }
+    serverVersion.current = version.android;
+    downloadUrl.current = version.downloadUrl;
     LogUtil.log(String(serverVersion.current));
-    if (serverVersion.current === null) {
-      // Without a reply and without a version kept from an earlier check there is nothing to compare.
-      if (!reply) void Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
     installedVersion.current = await appVersion().installedVersion();
     if (signal.aborted) return;
     LogUtil.log('packageInfo.version' + String(installedVersion.current));

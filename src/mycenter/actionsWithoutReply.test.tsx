@@ -15,6 +15,7 @@ import { EditStudentInfoPage } from './modifier/EditStudentInfoPage';
 import { MyMainPage } from './MyMainPage';
 import { SettingPage } from './SettingPage';
 import { fakeAppVersion } from '../../test/platformFakes';
+import { LOAD_FAILED_TEXT } from '../common/src/Toast';
 
 const kit = setupPageTestKit();
 
@@ -28,7 +29,7 @@ const type = (label: string, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const sentTo = (path: string) => () => kit.paths().filter((p) => p === path).length;
 
-/** Counts the update checks that went out; `reply` answers each. */
+/** Counts the update checks that went out; `reply` answers each (the latest call's `reply` wins). */
 function serveVersion(reply: () => Response) {
   const seen = { n: 0 };
   kit.server.use(
@@ -181,6 +182,46 @@ describe('an action of the personal centre that gets no reply', () => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       await storeRecord({ kahao: 'K1', studentid: 'S1', mima: 'old-pw' });
       await expectToldOnceAndSentAgain(action);
+    },
+  );
+});
+
+// The same actions when a reply comes back wrong: the server's own failure in the envelope tells its msg, a
+// reply that cannot be read the network message; either way the input stays and the next tap sends again.
+const wrongReplies: [string, unknown, string][] = [
+  ['an error envelope', { status: '500', msg: '服务器繁忙', data: [] }, '服务器繁忙'],
+  ['an error envelope without msg', { status: '503', data: [] }, LOAD_FAILED_TEXT],
+  [
+    'a served reply that cannot be read',
+    { status: '200', msg: 'success', data: [{ list: 'success' }] },
+    LOAD_FAILED_TEXT,
+  ],
+  ['a reply of nulls', { status: null, msg: null, data: null }, LOAD_FAILED_TEXT],
+];
+/** The path each action sends to: the reply under test answers it. */
+const actionPaths: [string, string][] = [
+  ['the name editor', 'EditStudentInfo'],
+  ['the QQ editor', 'EditStudentInfo'],
+  ['the stream editor', 'EditStudentInfo'],
+  ['the avatar picker', 'EditTouXiang'],
+  ['the password editor', 'RevisePassword'],
+  ['the mobile numbers editor', 'EditStudentInfo'],
+  ["the mobile numbers editor's code request", 'MobileSendYZM'],
+  ['the update check', 'Version'],
+];
+
+describe.each(wrongReplies)('an action of the personal centre answered by %s', (_mode, reply, message) => {
+  it.each(actionPaths)(
+    '%s: tells it once, keeps what was entered, and the next tap sends again',
+    async (name, path) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      await storeRecord({ kahao: 'K1', studentid: 'S1', mima: 'old-pw' });
+      const action =
+        path === 'Version'
+          ? updateCheck(() => HttpResponse.json(reply as Record<string, unknown>))
+          : actions[name];
+      if (path !== 'Version') kit.replies[path] = () => reply;
+      await expectToldOnceAndSentAgain({ ...action, message });
     },
   );
 });

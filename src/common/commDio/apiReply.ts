@@ -69,6 +69,12 @@ export function replyCode(reply: unknown, key: string): string {
   return field(replyObject(reply), key);
 }
 
+/** A result code of `list` when the reply holds one as text; null when `list` is no object or the code is
+ * absent or of another kind: a reply that cannot be read, not a refusal. */
+export function replyCodeOrNull(reply: unknown, key: string): string | null {
+  return textOrNull(replyObject(reply)?.[key]);
+}
+
 // Strict readers, for replies whose values must be JSON text: a value of another kind means the reply is not
 // the one the page knows, so they answer null rather than guess.
 

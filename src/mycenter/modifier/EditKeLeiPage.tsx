@@ -1,14 +1,9 @@
 import { FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import { useState } from 'react';
-import { readResultCode } from '../../common/commDio/accountApi';
-import { CommonDio } from '../../common/commDio/commonDio';
+import { sendStudentInfo } from '../../common/commDio/accountActions';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { usePageAction } from '../../common/src/pageHooks';
-import { Toast } from '../../common/src/Toast';
-import { useNavigator } from '../../common/navigator/navigator';
-import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { KELEI_CHOICES, ProfileEditType } from './editorLogic';
-import { EditorButton, EditorPage, SUCCESS } from './editorParts';
+import { EditorButton, EditorPage, useEditorSave } from './editorParts';
 import { LogUtil } from '../../common/src/LogUtil';
 
 export interface EditKeLeiPageProps {
@@ -19,20 +14,8 @@ export interface EditKeLeiPageProps {
 /** Choosing the stream while none is chosen yet. */
 export function EditKeLeiPage({ kelei }: EditKeLeiPageProps) {
   const s = ScreenUtil.getInstance();
-  const { pop } = useNavigator();
   const [selectedKeLei, setSelectedKeLei] = useState(kelei ?? '');
-
-  const save = usePageAction(async (signal, code: string) => {
-    const reply = await CommonDio.getInstance()
-      .withSignal(signal)
-      .ApiEditStudentInfo(ProfileEditType.kelei, code);
-    if (signal.aborted) return;
-    if (!reply) {
-      Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    if (readResultCode(reply) === SUCCESS) pop();
-  });
+  const save = useEditorSave(sendStudentInfo);
 
   return (
     <EditorPage title="修改科类">
@@ -54,7 +37,7 @@ export function EditKeLeiPage({ kelei }: EditKeLeiPageProps) {
           />
         ))}
       </RadioGroup>
-      <EditorButton disabled={save.busy} onClick={() => save.run(selectedKeLei)}>
+      <EditorButton disabled={save.busy} onClick={() => save.run(ProfileEditType.kelei, selectedKeLei)}>
         确认
       </EditorButton>
     </EditorPage>

@@ -1,15 +1,12 @@
 import { Box, Button, Stack, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { readResultCode, readSentCode } from '../../common/commDio/accountApi';
-import { CommonDio } from '../../common/commDio/commonDio';
+import { requestMobileCode, sendStudentInfo } from '../../common/commDio/accountActions';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
 import { usePageAction } from '../../common/src/pageHooks';
-import { useNavigator } from '../../common/navigator/navigator';
-import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { codeRefusal, codeTarget, mobileRefusal, ProfileEditType, type MobileNumbers } from './editorLogic';
-import { EditorButton, EditorPage, SUCCESS } from './editorParts';
+import { EditorButton, EditorPage, SUCCESS, useEditorSave } from './editorParts';
 
 export interface EditMobPageProps {
   mobile?: string | null;
@@ -47,7 +44,6 @@ function useCodeCountdown() {
 /** The four mobile numbers of the profile, changed after an SMS code. */
 export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPageProps) {
   const s = ScreenUtil.getInstance();
-  const { pop } = useNavigator();
   const [oldMobile] = useState(mobile ?? '');
   const [numbers, setNumbers] = useState<MobileNumbers>({
     ownMobile: mobile ?? '',
@@ -64,15 +60,15 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
   counting.current = countdown.running;
 
   const getMobileSendYZMData = usePageAction(async (signal, target: string) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiMobileSendYZM(target);
+    const sent = await requestMobileCode(signal, target);
     if (signal.aborted) return;
-    if (!reply) {
+    if (sent === null) {
+      // Told already: the button takes the next tap at once.
       countdown.stop();
       counting.current = false;
-      Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    if (readResultCode(reply) === SUCCESS) receivedCode.current = readSentCode(reply);
+    if (sent.result === SUCCESS) receivedCode.current = sent.sentCode;
     else Toast.toast('发送短语操作频繁，请稍候再试。');
   });
 
@@ -88,29 +84,16 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
     getMobileSendYZMData.run(target);
   };
 
-  const getEditStudentInfoData = usePageAction(async (signal) => {
-    const refusal = codeRefusal(receivedCode.current, typedCode) ?? mobileRefusal(numbers);
-    if (refusal) {
-      Toast.toast(refusal);
-      return;
-    }
-    const reply = await CommonDio.getInstance()
-      .withSignal(signal)
-      .ApiEditStudentInfo(ProfileEditType.mobiles, numbers.ownMobile, {
-        mothermob: numbers.motherMobile,
-        fathermob: numbers.fatherMobile,
-        bzrmob: numbers.teacherMobile,
-      });
-    if (signal.aborted) return;
-    if (!reply) {
-      Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    if (readResultCode(reply) === SUCCESS) {
-      Toast.toast('修改成功');
-      pop();
-    }
+  const getEditStudentInfoData = useEditorSave(sendStudentInfo, {
+    check: () => codeRefusal(receivedCode.current, typedCode) ?? mobileRefusal(numbers),
+    savedText: '修改成功',
   });
+  const save = () =>
+    getEditStudentInfoData.run(ProfileEditType.mobiles, numbers.ownMobile, {
+      mothermob: numbers.motherMobile,
+      fathermob: numbers.fatherMobile,
+      bzrmob: numbers.teacherMobile,
+    });
 
   const numberField = (key: keyof MobileNumbers, label: string) => (
     <TextField
@@ -148,7 +131,7 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
         {numberField('fatherMobile', '请输入父亲手机号')}
         {numberField('motherMobile', '请输入母亲手机号')}
         {numberField('teacherMobile', '请输入班主任手机号')}
-        <EditorButton disabled={getEditStudentInfoData.busy} onClick={() => getEditStudentInfoData.run()}>
+        <EditorButton disabled={getEditStudentInfoData.busy} onClick={save}>
           确认修改
         </EditorButton>
       </Stack>

@@ -1,33 +1,17 @@
 import { Box, ButtonBase } from '@mui/material';
 import { loadAvatarList } from '../../common/commDio/accountLoaders';
-import { readResultCode } from '../../common/commDio/accountApi';
-import { CommonDio } from '../../common/commDio/commonDio';
+import { sendAvatar } from '../../common/commDio/accountActions';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { Toast } from '../../common/src/Toast';
-import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
-import { useNavigator } from '../../common/navigator/navigator';
+import { usePageRequest } from '../../common/src/pageHooks';
 import { AppTop } from '../../view/AppTop';
-import { LOAD_FAILED_TEXT, PageScaffold } from '../../view/PageScaffold';
-import { SUCCESS } from './editorParts';
+import { PageScaffold } from '../../view/PageScaffold';
+import { useEditorSave } from './editorParts';
 
 /** The avatars the server offers; a tap on one makes it the student's. */
 export function EditPhotoPage() {
-  const { pop } = useNavigator();
   const req = usePageRequest(['TouXiangList'], loadAvatarList);
-
-  const choose = usePageAction(async (signal, icon: string) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiEditTouXiang(icon);
-    if (signal.aborted) return;
-    if (!reply) {
-      Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    if (readResultCode(reply) === SUCCESS) {
-      Toast.toast('修改成功');
-      pop();
-    }
-  });
+  const choose = useEditorSave(sendAvatar, { savedText: '修改成功' });
 
   return (
     <PageScaffold

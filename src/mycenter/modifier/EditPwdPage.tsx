@@ -2,64 +2,37 @@ import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, InputAdornment, Stack, TextField } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { readVerification } from '../../common/commDio/accountApi';
-import { CommonDio } from '../../common/commDio/commonDio';
+import { sendPassword } from '../../common/commDio/accountActions';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { Session, SESSION_SAVE_FAILED } from '../../common/commClass/session';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { Toast } from '../../common/src/Toast';
-import { usePageAction } from '../../common/src/pageHooks';
-import { useNavigator } from '../../common/navigator/navigator';
-import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { passwordRefusal, PASSWORD_MAX } from './editorLogic';
-import { EditorButton, EditorPage } from './editorParts';
-import { LogUtil } from '../../common/src/LogUtil';
+import { EditorButton, EditorPage, useEditorSave } from './editorParts';
 
 /** Changes the password: the old one (checked by the server) and the new one twice. Opened from the
  * profile and at the end of the forgotten-password flow; the student is the one stored on the device. */
 export function EditPwdPage() {
   const s = ScreenUtil.getInstance();
-  const { pop } = useNavigator();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
 
-  const getRevisePasswordData = usePageAction(async (signal, oldpass: string, newpass: string) => {
-    let reply;
-    try {
-      reply = await CommonDio.getInstance().withSignal(signal).ApiRevisePassword(oldpass, newpass);
-    } catch {
-      // No student is stored, so the request cannot be signed: nothing is sent and the page stays.
-      LogUtil.log('修改密码: 没有已登录的学生');
-      return;
-    }
-    if (signal.aborted) return;
-    if (!reply) {
-      Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    const verification = readVerification(reply);
-    if (verification === 'fail') {
-      Toast.toast('原始密码错误,请重新输入');
-    } else if (verification === 'success') {
+  // With no student stored the request cannot be signed: nothing is sent and the page stays.
+  const getRevisePasswordData = useEditorSave(sendPassword, {
+    check: () => passwordRefusal(newPassword, repeatPassword),
+    refusals: { fail: '原始密码错误,请重新输入' },
+    afterSaved: async (signal, _oldpass, newpass) => {
       // The stored record keeps the password that the session re-check signs in with.
       const user = CommonClass.getInstance().getUserInfoFromSharedPreferences();
-      if (user.kahao) {
-        user.mima = newpass;
-        if (!(await Session.update(user))) {
-          if (!signal.aborted) Toast.toast(SESSION_SAVE_FAILED);
-          return;
-        }
-      }
-      if (!signal.aborted) pop();
-    }
+      if (!user.kahao) return true;
+      user.mima = newpass;
+      if (await Session.update(user)) return true;
+      if (!signal.aborted) Toast.toast(SESSION_SAVE_FAILED);
+      return false;
+    },
   });
-
-  const confirm = () => {
-    const refusal = passwordRefusal(newPassword, repeatPassword);
-    if (refusal) Toast.toast(refusal);
-    else getRevisePasswordData.run(oldPassword, newPassword);
-  };
+  const confirm = () => getRevisePasswordData.run(oldPassword, newPassword);
 
   return (
     <EditorPage title="修改密码">

@@ -1,15 +1,10 @@
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, InputAdornment, TextField } from '@mui/material';
 import { useState } from 'react';
-import { readResultCode } from '../../common/commDio/accountApi';
-import { CommonDio } from '../../common/commDio/commonDio';
+import { sendStudentInfo } from '../../common/commDio/accountActions';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { Toast } from '../../common/src/Toast';
-import { usePageAction } from '../../common/src/pageHooks';
-import { useNavigator } from '../../common/navigator/navigator';
-import { LOAD_FAILED_TEXT } from '../../view/PageScaffold';
 import { getTitleName, studentInfoRefusal } from './editorLogic';
-import { EditorButton, EditorPage, SUCCESS } from './editorParts';
+import { EditorButton, EditorPage, useEditorSave } from './editorParts';
 
 /** The field opens with the cursor after the value's last character (once, when it is first attached). */
 function placeCursorAtEnd(el: HTMLInputElement | null): void {
@@ -28,25 +23,10 @@ export interface EditStudentInfoPageProps {
 /** One field of the profile, the name or the QQ number, checked and sent to the server. */
 export function EditStudentInfoPage({ type, value }: EditStudentInfoPageProps) {
   const s = ScreenUtil.getInstance();
-  const { pop } = useNavigator();
   const title = getTitleName(type);
   const [text, setText] = useState(value ?? '');
-
-  const save = usePageAction(async (signal, edited: string) => {
-    const refusal = studentInfoRefusal(type, edited);
-    if (refusal) {
-      Toast.toast(refusal);
-      return;
-    }
-    // Sent exactly as typed: the server keeps what the student wrote.
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiEditStudentInfo(type, edited);
-    if (signal.aborted) return;
-    if (!reply) {
-      Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    if (readResultCode(reply) === SUCCESS) pop();
-  });
+  // Sent exactly as typed: the server keeps what the student wrote.
+  const save = useEditorSave(sendStudentInfo, { check: studentInfoRefusal });
 
   return (
     <EditorPage title={title}>
@@ -70,7 +50,7 @@ export function EditStudentInfoPage({ type, value }: EditStudentInfoPageProps) {
           }}
         />
       </Box>
-      <EditorButton disabled={save.busy} onClick={() => save.run(text)}>
+      <EditorButton disabled={save.busy} onClick={() => save.run(type, text)}>
         确认
       </EditorButton>
     </EditorPage>

@@ -1,6 +1,10 @@
 import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
+import type { Action } from '../../common/commDio/action';
+import { useNavigator } from '../../common/navigator/navigator';
+import { usePageAction, type PageAction } from '../../common/src/pageHooks';
+import { Toast } from '../../common/src/Toast';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
@@ -39,3 +43,43 @@ export function EditorPage({ title, children }: { title: string; children: React
 
 /** A reply's action result was stored. */
 export const SUCCESS = 'success';
+
+export interface EditorSave<A extends unknown[]> {
+  /** A reason not to send what the student entered, told as a toast; null sends it. */
+  check?: (...args: A) => string | null;
+  /** Told when the server stored it, before the editor closes. */
+  savedText?: string;
+  /** The editor's own words for a code the server refuses with; any other refusal is silent. */
+  refusals?: Readonly<Record<string, string>>;
+  /** Runs after the server stored it; false keeps the editor open (it has told why). */
+  afterSaved?: (signal: AbortSignal, ...args: A) => Promise<boolean>;
+}
+
+/**
+ * An editor's save: checked on the phone, sent through its action (which tells a reply that failed), and
+ * on "success" told and closed. One save at a time; whatever did not go through leaves the editor as the
+ * student left it, so the next tap sends again.
+ */
+export function useEditorSave<A extends unknown[]>(
+  send: Action<A, string>,
+  { check, savedText, refusals, afterSaved }: EditorSave<A> = {},
+): PageAction<A> {
+  const { pop } = useNavigator();
+  return usePageAction(async (signal, ...args: A) => {
+    const refusal = check?.(...args) ?? null;
+    if (refusal !== null) {
+      Toast.toast(refusal);
+      return;
+    }
+    const code = await send(signal, ...args);
+    if (code === null || signal.aborted) return;
+    if (code !== SUCCESS) {
+      if (refusals && Object.hasOwn(refusals, code)) Toast.toast(refusals[code]);
+      return;
+    }
+    if (afterSaved && !(await afterSaved(signal, ...args))) return;
+    if (signal.aborted) return;
+    if (savedText !== undefined) Toast.toast(savedText);
+    pop();
+  });
+}
