@@ -2,14 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { appNavigator } from './common/navigator/navigator';
-import { capacitorAppControl } from './platform/appControl';
-import { capacitorOrientation } from './platform/orientation';
+import { appControl } from './platform/appControl';
+import { orientation } from './platform/orientation';
 import { platformInfo } from './platform/platformInfo';
 import { initDownloader } from './platform/downloader/downloader';
 import { removeBootSplash } from './common/src/bootSplash';
 import { LogUtil } from './common/src/LogUtil';
-// eslint-disable-next-line no-restricted-imports -- used only behind the e2e gate below, dropped elsewhere
-import { installE2ePlatform } from '../e2e/harness/e2ePlatform';
 import './styles.css';
 
 /** index.html's splash also gives way as soon as a page other than the splash page is opened: one that
@@ -30,12 +28,13 @@ export async function main(): Promise<void> {
     LogUtil.log('下载服务初始化失败' + String(e));
     return;
   }
-  void capacitorOrientation.lockPortrait().then(() => {
+  const portrait = orientation().lockPortrait();
+  void portrait.then(() => {
     appNavigator.onExit = () => {
-      if (platformInfo().isNative()) void capacitorAppControl.exitApp();
+      if (platformInfo().isNative()) void appControl().exitApp();
       else history.go(-2);
     };
-    capacitorAppControl.onBackButton(() => void appNavigator.back());
+    appControl().onBackButton(() => void appNavigator.back());
     dropBootSplashOnOtherPage();
     createRoot(document.getElementById('root') as HTMLElement).render(
       <StrictMode>
@@ -45,13 +44,16 @@ export async function main(): Promise<void> {
   });
 }
 
-if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  // End-to-end builds only: the phone their tests ask for (Android, answering QQ and WeChat apps) is put in
-  // place at once, before the app starts, and the hooks that let tests drive the API client as the pages do
-  // load beside it. Other builds drop this branch and the harness with it.
-  installE2ePlatform();
-  // eslint-disable-next-line no-restricted-syntax -- the one gate through which the e2e harness loads
-  void import('../e2e/harness/e2eHooks').then((m) => m.installE2eHooks());
+/** End-to-end builds only: the harness puts the phone their tests ask for (Android, answering QQ and WeChat
+ * apps) in place before the app starts, and loads the hooks that let tests drive the API client as the pages
+ * do. Other builds drop this branch and the harness with it. */
+async function start(): Promise<void> {
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    // eslint-disable-next-line no-restricted-syntax -- the one gate through which the e2e harness loads
+    const { installE2eHarness } = await import('../e2e/harness/e2eHarness');
+    installE2eHarness();
+  }
+  await main();
 }
 
-void main();
+void start();

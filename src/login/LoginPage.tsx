@@ -10,7 +10,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { useNavigator, useWillPop } from '../common/navigator/navigator';
-import { capacitorAppControl } from '../platform/appControl';
+import { appControl } from '../platform/appControl';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { CONSENT_TOAST, checkLoginInput } from './loginLogic';
@@ -100,7 +100,7 @@ function useConsentDialog(openPolicy: () => void): string | null {
   useEffect(() => {
     if (!deviceRead) return;
     void navigator.showDialog<XieYiAction>(<XieYiDialog onOpenPolicy={openPolicy} />).then(async (answer) => {
-      if (answer === XieYiAction.Cancel) await capacitorAppControl.exitApp();
+      if (answer === XieYiAction.Cancel) await appControl().exitApp();
     });
   }, [deviceRead, navigator, openPolicy]);
   return device.phase === 'done' ? device.data.id : null;

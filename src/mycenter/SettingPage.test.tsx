@@ -6,7 +6,7 @@ import { setAppSettingsForTest } from '../platform/appSettings';
 import { setAppVersionForTest } from '../platform/appVersion';
 import { setDocumentsDirForTest } from '../platform/documentsDir';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
-import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
+import { fakeDownloader, type FakeDownloader } from '../../test/fakeDownloader';
 import { setPermissionsForTest } from '../platform/permissions';
 import { setPlatformInfoForTest } from '../platform/platformInfo';
 import { setTelLauncherForTest } from '../platform/telLauncher';

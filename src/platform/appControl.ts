@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { platformInfo } from './platformInfo';
+import { platformLayer } from './platformLayer';
 
 /** Ending the app and the phone's back button. */
 export interface AppControl {
@@ -44,3 +45,10 @@ export const capacitorAppControl: AppControl = {
     return () => window.removeEventListener('popstate', onPop);
   },
 };
+
+const layer = platformLayer<AppControl>(() => capacitorAppControl);
+
+export const appControl = layer.get;
+
+/** Tests put a fake in place; pass nothing to go back to the platform's own. */
+export const setAppControlForTest = layer.set;

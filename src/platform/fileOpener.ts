@@ -3,6 +3,7 @@ import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { clickLink } from './clickLink';
 import { platformInfo } from './platformInfo';
+import { platformLayer } from './platformLayer';
 
 /**
  * Handing a finished download to the device: a phone opens it with an application that takes its type (a
@@ -69,14 +70,11 @@ export const nativeFileOpener: FileOpenerLayer = {
   },
 };
 
-let current: FileOpenerLayer | null = null;
+const layer = platformLayer<FileOpenerLayer>(() =>
+  platformInfo().isNative() ? nativeFileOpener : browserFileOpener,
+);
 
-export function fileOpener(): FileOpenerLayer {
-  current ??= platformInfo().isNative() ? nativeFileOpener : browserFileOpener;
-  return current;
-}
+export const fileOpener = layer.get;
 
 /** Tests put a fake in place; pass nothing to go back to the platform's own. */
-export function setFileOpenerForTest(layer?: FileOpenerLayer): void {
-  current = layer ?? null;
-}
+export const setFileOpenerForTest = layer.set;

@@ -69,4 +69,4 @@ const layer = platformLayer<MediaSessionControls>(() => browserMediaSession);
 export const mediaSession = layer.get;
 
 /** Tests put a fake in place; pass nothing to restore the browser's. */
-export const setMediaSession = layer.set;
+export const setMediaSessionForTest = layer.set;

@@ -1,5 +1,6 @@
 import { LogUtil } from '../common/src/LogUtil';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { platformLayer } from './platformLayer';
 
 /**
  * Notifications the app posts itself (the download service's progress and its finished downloads), through
@@ -79,14 +80,9 @@ function pluginNotifications(): NotificationsLayer {
   };
 }
 
-let current: NotificationsLayer | null = null;
+const layer = platformLayer<NotificationsLayer>(() => pluginNotifications());
 
-export function notifications(): NotificationsLayer {
-  current ??= pluginNotifications();
-  return current;
-}
+export const notifications = layer.get;
 
 /** Tests put a fake in place; pass nothing to go back to the plugin. */
-export function setNotificationsForTest(layer?: NotificationsLayer): void {
-  current = layer ?? null;
-}
+export const setNotificationsForTest = layer.set;

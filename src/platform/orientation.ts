@@ -1,4 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { platformLayer } from './platformLayer';
 
 /** Locks the screen to portrait. Answers whether the platform took the lock; a browser that cannot lock
  * keeps the app's phone-width portrait column instead. */
@@ -28,3 +29,10 @@ export const capacitorOrientation: Orientation = {
     }
   },
 };
+
+const layer = platformLayer<Orientation>(() => capacitorOrientation);
+
+export const orientation = layer.get;
+
+/** Tests put a fake in place; pass nothing to go back to the platform's own. */
+export const setOrientationForTest = layer.set;

@@ -69,4 +69,4 @@ const layer = platformLayer<ScreenWakeLock>(() => browserWakeLock());
 export const screenWakeLock = layer.get;
 
 /** Tests put a fake in place. */
-export const setScreenWakeLock = layer.set;
+export const setScreenWakeLockForTest = layer.set;

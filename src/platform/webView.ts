@@ -35,4 +35,4 @@ const layer = platformLayer<EmbeddedWebView>(() =>
 export const embeddedWebView = layer.get;
 
 /** Tests put a fake in place; pass null to choose again by platform. */
-export const setEmbeddedWebView = layer.set;
+export const setEmbeddedWebViewForTest = layer.set;

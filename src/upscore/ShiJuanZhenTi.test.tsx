@@ -4,7 +4,7 @@ import { Toast } from '../common/src/Toast';
 import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../common/src/SqliteClass';
 import { apiBaseUrl } from '../config';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
-import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
+import { fakeDownloader, type FakeDownloader } from '../../test/fakeDownloader';
 import { setDocumentsDirForTest } from '../platform/documentsDir';
 import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';

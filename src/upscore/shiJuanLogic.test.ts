@@ -4,7 +4,7 @@ import { pageCountOf } from '../common/src/pageHooks';
 import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../common/src/SqliteClass';
 import { AppConfig } from '../config';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
-import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
+import { fakeDownloader, type FakeDownloader } from '../../test/fakeDownloader';
 import { setDocumentsDirForTest } from '../platform/documentsDir';
 import { fakeDocumentsDir } from '../../test/platformFakes';
 import { addTimeOf, afterPaperTap, downSaveSqlite, PAPER_PAGE_SIZE, type PaperTapOutcome } from './shiJuanLogic';

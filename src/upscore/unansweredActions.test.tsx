@@ -4,7 +4,7 @@ import { inMemorySqliteBackend, setSqliteBackendForTest } from '../common/src/Sq
 import { Toast } from '../common/src/Toast';
 import { setDocumentsDirForTest } from '../platform/documentsDir';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
-import { fakeDownloader, type FakeDownloader } from '../platform/downloader/fakeDownloader';
+import { fakeDownloader, type FakeDownloader } from '../../test/fakeDownloader';
 import { setNetworkForTest } from '../platform/network';
 import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord, type PageTestKit } from '../../test/pageTestKit';

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonDio } from '../common/commDio/commonDio';
-import { setScreenWakeLock } from '../platform/wakeLock';
+import { setScreenWakeLockForTest } from '../platform/wakeLock';
 import { VideoPlayerWiget, type VideoPlayerWigetProps } from './VideoPlayerWiget';
 import { disposeLog, minutesText, switchLog } from './videoPlayerLog';
 import { fakeWakeLock } from '../../test/platformFakes';
@@ -51,12 +51,12 @@ describe('VideoPlayerWiget', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    setScreenWakeLock(wake);
+    setScreenWakeLockForTest(wake);
   });
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
-    setScreenWakeLock(null);
+    setScreenWakeLockForTest(null);
   });
 
   const props = (p: Partial<VideoPlayerWigetProps>): VideoPlayerWigetProps => ({

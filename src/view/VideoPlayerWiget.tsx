@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { LogUtil } from '../common/src/LogUtil';
 import { CommonDio } from '../common/commDio/commonDio';
-import { capacitorOrientation } from '../platform/orientation';
+import { orientation } from '../platform/orientation';
 import { screenWakeLock } from '../platform/wakeLock';
 import { toastMediaFailure } from './mediaFailure';
 import {
@@ -146,10 +146,10 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     let full = false;
     const fullscreen = () => {
       const now = document.fullscreenElement != null && document.fullscreenElement.contains(v);
-      if (full && !now) void capacitorOrientation.allowAll();
+      if (full && !now) void orientation().allowAll();
       full = now;
     };
-    const iosFullscreenEnd = () => void capacitorOrientation.allowAll();
+    const iosFullscreenEnd = () => void orientation().allowAll();
     v.addEventListener('loadeddata', shown);
     v.addEventListener('playing', playing);
     v.addEventListener('error', failed);

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { setEmbeddedWebView } from '../platform/webView';
+import { setEmbeddedWebViewForTest } from '../platform/webView';
 import { appNavigator } from '../common/navigator/navigator';
 import { NavigatorHost } from './navigator/NavigatorHost';
 import { WebViewPage } from './WebViewPage';
@@ -33,11 +33,11 @@ describe('WebViewPage', () => {
 });
 
 describe('WebViewPage on a phone', () => {
-  afterEach(() => setEmbeddedWebView(null));
+  afterEach(() => setEmbeddedWebViewForTest(null));
 
   it('shows the address in the in-app browser and goes when the student closes it', async () => {
     const fake = fakeOverlayWebView();
-    setEmbeddedWebView(fake);
+    setEmbeddedWebViewForTest(fake);
     act(() => appNavigator.reset());
     render(<NavigatorHost />);
     act(() => void appNavigator.push(<h1>tab</h1>));

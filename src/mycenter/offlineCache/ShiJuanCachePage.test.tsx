@@ -3,7 +3,7 @@ import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../
 import { Toast } from '../../common/src/Toast';
 import { setDownloaderForTest } from '../../platform/downloader/downloader';
 import { TaskStatus } from '../../platform/downloader/downloadTypes';
-import { fakeDownloader, type FakeDownloader } from '../../platform/downloader/fakeDownloader';
+import { fakeDownloader, type FakeDownloader } from '../../../test/fakeDownloader';
 import { setupPageTestKit, showPage } from '../../../test/pageTestKit';
 import { ShiJuanCachePage } from './ShiJuanCachePage';
 

@@ -5,7 +5,7 @@ import { setAppSettingsForTest } from '../../platform/appSettings';
 import { setDocumentsDirForTest } from '../../platform/documentsDir';
 import { DOWNLOADER_SEND_PORT, forwardReportToPort, setDownloaderForTest } from '../../platform/downloader/downloader';
 import { TaskStatus } from '../../platform/downloader/downloadTypes';
-import { fakeDownloader, type FakeDownloader } from '../../platform/downloader/fakeDownloader';
+import { fakeDownloader, type FakeDownloader } from '../../../test/fakeDownloader';
 import { setNetworkForTest } from '../../platform/network';
 import { setPermissionsForTest } from '../../platform/permissions';
 import { PortRegistry } from '../../platform/ports';

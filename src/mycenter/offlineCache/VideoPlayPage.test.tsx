@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { setDownloaderForTest } from '../../platform/downloader/downloader';
-import { fakeDownloader } from '../../platform/downloader/fakeDownloader';
+import { fakeDownloader } from '../../../test/fakeDownloader';
 import { TaskStatus } from '../../platform/downloader/downloadTypes';
-import { setScreenWakeLock } from '../../platform/wakeLock';
+import { setScreenWakeLockForTest } from '../../platform/wakeLock';
 import { appNavigator } from '../../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { VideoPlayPage } from './VideoPlayPage';
@@ -17,13 +17,13 @@ beforeEach(async () => {
     fakeDownloader([{ taskId: 't', status: TaskStatus.complete, url: 'u', savedDir: 'Download', filename: 'a.mp4' }]),
   );
   wake = fakeWakeLock();
-  setScreenWakeLock(wake);
+  setScreenWakeLockForTest(wake);
   kit.replies['VideoPlayerLog/'] = () => ({ status: '200' });
   await storeRecord({ kahao: 'K1', studentid: 'S1' });
 });
 afterEach(() => {
   setDownloaderForTest();
-  setScreenWakeLock(null);
+  setScreenWakeLockForTest(null);
   vi.mocked(console.log).mockRestore();
 });
 

@@ -6,6 +6,7 @@
 // local-notifications plugin, and a finished file is handed to an application through the file-opener
 // plugin (see ../notifications.ts and ../fileOpener.ts).
 import { PortRegistry } from '../ports';
+import { platformLayer } from '../platformLayer';
 import { BrowserDownloader } from './browserDownloader';
 import type { DownloadCallback, Downloader } from './downloadTypes';
 
@@ -20,17 +21,12 @@ export const forwardReportToPort: DownloadCallback = (taskId, status, progress) 
   PortRegistry.send(DOWNLOADER_SEND_PORT, [taskId, status, progress]);
 };
 
-let current: Downloader | null = null;
+const layer = platformLayer<Downloader>(() => new BrowserDownloader());
 
-export function downloader(): Downloader {
-  current ??= new BrowserDownloader();
-  return current;
-}
+export const downloader = layer.get;
 
 /** Tests put a fake in place; pass nothing to go back to the platform's own. */
-export function setDownloaderForTest(d?: Downloader): void {
-  current = d ?? null;
-}
+export const setDownloaderForTest = layer.set;
 
 /** Start-up: readies the service (loads the task table; transfers cut off by a reload show as paused). */
 export async function initDownloader(): Promise<void> {

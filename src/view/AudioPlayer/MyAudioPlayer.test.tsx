@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMediaSession } from '../../platform/mediaSession';
+import { setMediaSessionForTest } from '../../platform/mediaSession';
 import { AppNavigator } from '../../common/navigator/navigator';
 import { NavigatorHost } from '../navigator/NavigatorHost';
 import { MyAudioPlayer } from './MyAudioPlayer';
@@ -16,7 +16,7 @@ let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   session = fakeMediaSession();
-  setMediaSession(session);
+  setMediaSessionForTest(session);
   play = vi.fn(() => Promise.resolve());
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setMediaSession();
+  setMediaSessionForTest();
 });
 
 async function open(startIndex: number) {

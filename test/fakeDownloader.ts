@@ -8,8 +8,8 @@ import {
   type EnqueueOptions,
   type OpenResult,
   type VideoOpener,
-} from './downloadTypes';
-import { fileNameFromUrl, safeFileName } from './fileName';
+} from '../src/platform/downloader/downloadTypes';
+import { fileNameFromUrl, safeFileName } from '../src/platform/downloader/fileName';
 
 /** A download service for page tests: tasks in memory, nothing transferred. A test moves a task along with
  * `report`, which updates the task and calls the registered callback as the real service would. */
@@ -96,7 +96,7 @@ export function fakeDownloader(initial: Partial<DownloadTask>[] = []): FakeDownl
       const t = find(id);
       if (!t) return { ok: false, reason: 'no-task' };
       if (t.status === TaskStatus.failed) return { ok: false, reason: 'failed' };
-    if (t.status !== TaskStatus.complete) return { ok: false, reason: 'not-complete' };
+      if (t.status !== TaskStatus.complete) return { ok: false, reason: 'not-complete' };
       if (opener && isVideoFile(t.filename)) {
         opener(taskFilePath(t), t);
         return { ok: true, via: 'player' };
