@@ -1,5 +1,5 @@
 // The phone that an end-to-end build pretends to be, so that Android-only parts and the QQ and WeChat flows
-// run in a desktop browser. Only `--mode e2e` builds load this (through the harness); no other build
+// run in a desktop browser. Only `--mode e2e` builds load this (through e2eHarness.ts); no other build
 // contains it.
 import { LogUtil } from '../../src/common/src/LogUtil';
 import { setPlatformInfoForTest, type PlatformInfo } from '../../src/platform/platformInfo';
