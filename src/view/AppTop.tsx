@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TITLE_BAR_HEIGHT, TitleBar } from './TitleBar';
+import { TitleBar } from './TitleBar';
 
 export { AppBackButton, BELOW_STATUS_BAR } from './TitleBar';
 
@@ -15,15 +15,6 @@ export class AppTop {
 
   /** A bar of the standard height with a leading button of the page's own: the title in white at 30sp. */
   setAppBarWithLeading(title: string, leading: ReactNode): ReactNode {
-    return (
-      <TitleBar
-        color={this.color}
-        textColor="#fff"
-        titleSize={30}
-        height={TITLE_BAR_HEIGHT.standard}
-        title={title}
-        leading={leading}
-      />
-    );
+    return <TitleBar color={this.color} look="withLeading" title={title} leading={leading} />;
   }
 }

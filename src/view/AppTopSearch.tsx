@@ -5,7 +5,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { appNavigator } from '../common/navigator/navigator';
 import type { SearchForm } from '../model/pageTypes';
-import { AppBackButton, TITLE_BAR_HEIGHT, TitleBar, TitleSearchField } from './TitleBar';
+import { AppBackButton, TitleBar, TitleSearchField } from './TitleBar';
 
 /** What a tap on the search icon does, given the search mode and the stored search text. */
 export type SearchIconAction = { kind: 'search'; key: string } | { kind: 'leave' } | { kind: 'enter' };
@@ -65,9 +65,7 @@ export function AppTopSearchWidget({ appTitle, hintText, searchType }: AppTopSea
 
   return (
     <TitleBar
-      height={TITLE_BAR_HEIGHT.search}
-      textColor="appText.dark"
-      titleSize={36}
+      look="search"
       leading={<AppBackButton />}
       title={appTitle}
       field={field}

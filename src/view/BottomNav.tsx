@@ -1,6 +1,5 @@
 import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { pageElement } from './navigator/NavigatorHost';
 
@@ -19,7 +18,6 @@ export function tabPicture(index: number, current: boolean): string {
 /** The main shell: the current tab's page over a bar of four fixed tabs. Only the current tab's page is in
  * the view, so a return to a tab builds its page anew. */
 export function BottomNav() {
-  const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pages] = useState<ReactNode[]>(() => [
@@ -55,9 +53,9 @@ export function BottomNav() {
             aria-current={i === currentIndex ? 'page' : undefined}
             icon={<img src={tabPicture(i, i === currentIndex)} alt="" style={{ height: s.setHeight(36) }} />}
             sx={{
-              color: '#666666',
+              color: 'appText.mid',
               minWidth: 0,
-              '&.Mui-selected': { color: cc.themeColor },
+              '&.Mui-selected': { color: 'brand.main' },
               '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
                 fontSize: s.setSp(20),
               },

@@ -226,7 +226,7 @@ export class MyCommonWidget {
   static myTitleWithDsc(title: string, desc: string): ReactNode {
     const s = ScreenUtil.getInstance();
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: 'common.white' }}>
         <Box
           sx={{
             width: s.setWidth(6),

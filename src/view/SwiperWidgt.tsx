@@ -78,7 +78,7 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
           background: 'rgba(0,0,0,0.392)',
           opacity: 1,
         },
-        '& .swiper-pagination-bullet-active': { background: '#fff' },
+        '& .swiper-pagination-bullet-active': { bgcolor: 'common.white' },
         // One advert still shows its one dot.
         '& .swiper-pagination-bullet:only-child': { display: 'inline-block !important' },
       }}

@@ -42,18 +42,31 @@ export function AppBackButton({ color = 'inherit', onClick }: { color?: string; 
   );
 }
 
+/** The design's looks of a bar: the colour of its title (and default back button), the title's size in
+ * design units (scaled with the screen) and the height of its row in logical pixels (not scaled). */
+const BAR_LOOKS = {
+  /** The ordinary bar of most pages: 40 high, the title in black at 28sp. */
+  ordinary: { textColor: 'common.black', titleSize: 28, height: TITLE_BAR_HEIGHT.plain },
+  /** The bar with a leading button of the page's own: the standard height, the title in white at 30sp. */
+  withLeading: { textColor: 'common.white', titleSize: 30, height: TITLE_BAR_HEIGHT.standard },
+  /** The searchable bar: 55 high, the title in dark grey at 36sp. */
+  search: { textColor: 'appText.dark', titleSize: 36, height: TITLE_BAR_HEIGHT.search },
+} as const;
+
 export interface TitleBarProps {
+  /** Which of the design's bars this is. Default: the ordinary bar. */
+  look?: keyof typeof BAR_LOOKS;
   /** The title, centred on the bar (shifted only when the buttons beside it leave no room), one line. */
   title?: ReactNode;
   /** Instead of the title: a piece that takes the whole width between the buttons (a search field). */
   field?: ReactNode;
   /** The bar's colour: a palette path or a colour. Default: the theme orange. */
   color?: string;
-  /** The colour of the title and of the default back button: a palette path or a colour. Default: black. */
+  /** The colour of the title and of the default back button: a palette path or a colour. Default: the look's. */
   textColor?: string;
-  /** The title's size in design units (scaled with the screen). Default: 28. */
+  /** The title's size in design units (scaled with the screen). Default: the look's. */
   titleSize?: number;
-  /** The height of the bar's row in logical pixels, not scaled. Default: the ordinary 40. */
+  /** The height of the bar's row in logical pixels, not scaled. Default: the look's. */
   height?: number;
   /** The leading button. Default: the back button while the page can go back; `null` for none. */
   leading?: ReactNode;
@@ -65,16 +78,17 @@ export interface TitleBarProps {
 
 /**
  * The one title bar of the app, flat, in the bar colour: a leading button, the centred title (or a field
- * across the middle) and the trailing actions, with an optional strip below. `AppTop` and `AppTopSearch` draw
- * the design's three bars with it; a page that adds pieces of its own to its bar passes them as slots.
+ * across the middle) and the trailing actions, with an optional strip below. Every page draws its bar with it:
+ * `<TitleBar title="设置" />` is the ordinary bar; a page that adds pieces of its own passes them as slots.
  */
 export function TitleBar({
+  look = 'ordinary',
   title,
   field,
   color = 'brand.main',
-  textColor = '#000',
-  titleSize = 28,
-  height = TITLE_BAR_HEIGHT.plain,
+  textColor = BAR_LOOKS[look].textColor,
+  titleSize = BAR_LOOKS[look].titleSize,
+  height = BAR_LOOKS[look].height,
   leading,
   actions,
   bottom,

@@ -1,10 +1,9 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { LogUtil } from '../common/src/LogUtil';
-import { CommonClass } from '../common/commClass/commonClass';
 import { useNavigator } from '../common/navigator/navigator';
 import { embeddedWebView } from '../platform/webView';
-import { AppTop } from './AppTop';
+import { TitleBar } from './TitleBar';
 import { PageScaffold } from './PageScaffold';
 
 /** The address as an http or https URL, or null for anything else (javascript:, data:, file:, garbage). */
@@ -55,7 +54,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   const u = webAddress(url);
   const view = embeddedWebView();
   return (
-    <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar(title)} scroll={false}>
+    <PageScaffold bar={<TitleBar title={title} />} scroll={false}>
       {!u ? (
         <Box role="alert" sx={{ p: 3, textAlign: 'center', color: 'appText.mid' }}>
           无法打开此网页地址

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { createRef, useMemo, useState } from 'react';
-import { CommonClass } from '../../common/commClass/commonClass';
-import { AppTop } from '../AppTop';
+import { TitleBar } from '../TitleBar';
 import { PivotTransition } from './anims/PivotTransition';
 import { RotateRecord } from './anims/RotateRecord';
 import { fillAudioList } from './audioPlayerLogic';
@@ -39,11 +38,10 @@ export function MyAudioPlayer(props: MyAudioPlayerProps) {
     [props.audios, props.urlPrefix],
   );
   const [playing, setPlaying] = useState(false);
-  const theme = CommonClass.getInstance();
 
   return (
     <Box className="page-column" sx={{ bgcolor: '#edf2f8' }}>
-      {new AppTop(theme.themeColor).setAppBar('英语同步音频')}
+      <TitleBar title="英语同步音频" />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <Box
           component="img"

@@ -208,13 +208,13 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
       <Box sx={{ height: 16 }} />
       <Box sx={{ height: 32 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', px: '30px' }}>
-        <IconButton aria-label="上一首" onClick={ops.previous} sx={{ color: '#fff' }}>
+        <IconButton aria-label="上一首" onClick={ops.previous} sx={{ color: 'common.white' }}>
           <SkipPreviousIcon sx={{ fontSize: 32 }} />
         </IconButton>
         <IconButton
           aria-label={icon === 'pause' ? '暂停' : icon === 'play' ? '播放' : '不可播放'}
           onClick={ops.tap}
-          sx={{ color: '#fff' }}
+          sx={{ color: 'common.white' }}
         >
           {icon === 'pause' ? (
             <PauseIcon sx={{ fontSize: 48 }} />
@@ -224,7 +224,7 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
             <LockIcon sx={{ fontSize: 48 }} />
           )}
         </IconButton>
-        <IconButton aria-label="下一首" onClick={ops.next} sx={{ color: '#fff' }}>
+        <IconButton aria-label="下一首" onClick={ops.next} sx={{ color: 'common.white' }}>
           <SkipNextIcon sx={{ fontSize: 32 }} />
         </IconButton>
       </Box>
@@ -236,13 +236,21 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
         step={0.001}
         onChange={(_, v) => seek(Array.isArray(v) ? v[0] : v)}
         sx={{
-          color: '#fff',
+          color: 'common.white',
           mx: 'auto',
           width: 'calc(100% - 48px)',
           '& .MuiSlider-rail': { color: 'rgba(255,255,255,0.5)' },
         }}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '16px', py: '8px', color: '#fff' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          px: '16px',
+          py: '8px',
+          color: 'common.white',
+        }}
+      >
         <span data-testid="audio-position">{timeText(view.position)}</span>
         <span data-testid="audio-duration">{timeText(view.duration)}</span>
       </Box>
