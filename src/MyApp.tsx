@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { lazyPage, type LazyPage } from './common/navigator/lazyPage';
 import { appNavigator } from './common/navigator/navigator';
-import { whenIdle } from './common/navigator/preloader';
 import { namedRoutes } from './common/navigator/routeNames';
 import { afterBootSplash } from './common/src/bootSplash';
 import { pagePreloads, pageRegistry, type PageRegistry } from './routes/pageRegistry';
@@ -57,7 +56,8 @@ const appPages = Object.fromEntries(
         ? entry
         : {
             loaded: () => (chrome.loaded() ? entry.loaded() : null),
-            load: () => loadChrome().then(() => entry.load()),
+            // Side by side, not one after the other: a round trip less on a slow link.
+            load: () => Promise.all([loadChrome(), entry.load()]).then(([, page]) => page),
           },
     ],
   ),
@@ -72,7 +72,8 @@ function useAppChrome() {
       void loadChrome().catch(() => {
         if (live) timer = setTimeout(load, CHROME_RETRY_MS);
       });
-    void afterBootSplash().then(whenIdle).then(load);
+    // The next screens need it (the guide's, the sign-in's): fetched as soon as the splash is drawn.
+    void afterBootSplash().then(load);
     return () => {
       live = false;
       clearTimeout(timer);

@@ -5,6 +5,9 @@ import { LogUtil } from '../common/src/LogUtil';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { SpUtil } from '../common/src/SpUtil';
 import { useNavigator } from '../common/navigator/navigator';
+import { storedUserInfo } from '../common/commClass/storedRecord';
+import { PAGES_AFTER_GUIDE, yinDaoDecision } from './yinDaoDecision';
+import type { PageName } from '../routes/pageRegistry';
 
 export const SPLASH_DELAY_MS = 2500;
 
@@ -28,6 +31,16 @@ function noteSplashShown(): number {
   return (splashShownAt ??= bootSplashShownAt() ?? performance.now());
 }
 
+/** The pages the splash leads to: the guide, then the way on that the stored record takes from there (the
+ * sign-in where the record cannot be read). */
+function nextScreens(): PageName[] {
+  try {
+    return ['YinDaoPage', ...PAGES_AFTER_GUIDE[yinDaoDecision(storedUserInfo()).action]];
+  } catch {
+    return ['YinDaoPage', ...PAGES_AFTER_GUIDE.login];
+  }
+}
+
 /** The first page: readies the preference store and the screen scaling, then gives way to the guide. The
  * splash's time counts from when the student first saw the picture (index.html's copy, which shows before
  * the app's script has loaded), not from when this page was built. */
@@ -40,8 +53,12 @@ export function SplashPage() {
   if (!started.current) initScreenUtil();
 
   useEffect(() => {
-    SpUtil.getInstance().catch((e: unknown) => LogUtil.log('偏好存储打开失败:' + String(e)));
-  }, []);
+    void SpUtil.getInstance()
+      .catch((e: unknown) => LogUtil.log('偏好存储打开失败:' + String(e)))
+      // With the store open the way on is known: the guide and the screen after it are fetched side by
+      // side while the splash shows.
+      .then(() => navigator.preloader?.loadNow(nextScreens()));
+  }, [navigator]);
 
   useEffect(() => {
     // One delay for the page's life, however often it is built.

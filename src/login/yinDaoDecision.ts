@@ -1,3 +1,5 @@
+import type { PageName } from '../routes/pageRegistry';
+
 /** Where the guide page's "立即体验" sends the student, by the stored record. */
 export type YinDaoAction = 'login' | 'removeAndLogin' | 'main' | 'bind';
 
@@ -18,3 +20,12 @@ export function yinDaoDecision(record: {
   if (record.bind === '1') return { action: 'main', lines: ['已完善信息,是否绑定', '已绑定,去main页面'] };
   return { action: 'bind', lines: ['已完善信息,是否绑定', '未绑定,去绑定页面'] };
 }
+
+/** The pages the first screen of each way on from the guide draws (the sign-in page carries its consent;
+ * the shell opens on its first tab): the splash fetches them, so the guide's tap finds their code in. */
+export const PAGES_AFTER_GUIDE: Record<YinDaoAction, readonly PageName[]> = {
+  login: ['LoginPage'],
+  removeAndLogin: ['LoginPage'],
+  main: ['BottomNav', 'UpScoreMainPage'],
+  bind: ['BindDataPage'],
+};

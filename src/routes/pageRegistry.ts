@@ -91,12 +91,11 @@ export type PageArgs<N extends PageName> =
 
 /**
  * The pages one tap away from each page: while a page is on screen, their code loads in idle time, one at a
- * time, so the tap draws the page at once. The splash loads what the start-up leads to (the guide with its
- * consent, the sign-in, the shell and its first tab); the shell loads its tabs.
+ * time, so the tap draws the page at once. The way in has none: the splash fetches what its next screens
+ * need at once (the guide, and the sign-in or the shell with its first tab), and the rest waits until the
+ * sign-in page or the shell is drawn, so it never competes with them.
  */
 export const pagePreloads: PagePreloads = {
-  SplashPage: ['YinDaoPage', 'LoginPage', 'BottomNav', 'UpScoreMainPage'],
-  YinDaoPage: ['LoginPage', 'BottomNav', 'UpScoreMainPage', 'BindDataPage'],
   LoginPage: [
     'BottomNav',
     'UpScoreMainPage',

@@ -11,11 +11,18 @@ export function whenIdle(): Promise<void> {
   });
 }
 
+/** The connection asks for as little data as can be (the browser's data saver, a metered plan). */
+function savesData(): boolean {
+  const c = (globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection;
+  return c?.saveData === true;
+}
+
 /**
  * Loads the code of the pages a student may open next, one module at a time and each in idle time, so it
  * never holds up what is being drawn. What the latest page on screen leads to goes first: a page's code
  * that is still waiting when another page shows waits behind that one's. A failed load is left for the
- * page's own open to try again.
+ * page's own open to try again. A connection that asks to save data gets none of it: each page then loads
+ * when it is opened.
  */
 export class PagePreloader {
   private queue: PageName[] = [];
@@ -25,14 +32,25 @@ export class PagePreloader {
     private readonly pages: PageRegistry,
     private readonly next: PagePreloads,
     private readonly idle: () => Promise<void> = whenIdle,
+    /** Settles once the first screen is up: what `loadNow` asks for waits for it, not for idle time. */
+    private readonly firstScreen: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** A page is drawn on screen. */
   onScreen(name: PageName): void {
+    if (savesData()) return;
     const more = (this.next[name] ?? []).filter((n) => !this.pages[n].loaded());
     if (more.length === 0) return;
     this.queue = [...more, ...this.queue.filter((n) => !more.includes(n))];
     void this.run();
+  }
+
+  /** Pages the next screens cannot do without (the way in): their code is fetched side by side as soon as
+   * the first screen is up, without waiting for idle time. */
+  loadNow(names: readonly PageName[]): void {
+    void this.firstScreen().then(() => {
+      for (const n of names) if (!this.pages[n].loaded()) this.pages[n].load().catch(() => {});
+    });
   }
 
   private async run(): Promise<void> {

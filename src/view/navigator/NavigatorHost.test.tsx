@@ -138,4 +138,49 @@ describe('PagePreloader', () => {
     expect(pages.UpScoreMainPage.loaded()).toBeNull();
     expect(pages.CacheTypeList.loaded()).not.toBeNull();
   });
+
+  it('fetches the way in side by side once the first screen is up, without waiting for idle time', async () => {
+    const started: string[] = [];
+    const entry = (name: string) =>
+      lazyPage(() => {
+        started.push(name);
+        return new Promise<ComponentType<object>>(() => {});
+      });
+    const pages = {
+      YinDaoPage: entry('YinDaoPage'),
+      LoginPage: entry('LoginPage'),
+    } as unknown as PageRegistry;
+    let firstScreenUp!: () => void;
+    const firstScreen = new Promise<void>((r) => (firstScreenUp = r));
+    // Idle time never comes.
+    const preloader = new PagePreloader(
+      pages,
+      {},
+      () => new Promise(() => {}),
+      () => firstScreen,
+    );
+    preloader.loadNow(['YinDaoPage', 'LoginPage']);
+    await Promise.resolve();
+    expect(started).toEqual([]);
+    firstScreenUp();
+    // Both under way at once, neither waiting for the other.
+    await vi.waitFor(() => expect(started).toEqual(['YinDaoPage', 'LoginPage']));
+  });
+
+  it('preloads nothing on a connection that asks to save data', async () => {
+    const load = vi.fn(async () => () => null);
+    const pages = { BottomNav: lazyPage(load), UpScoreMainPage: lazyPage(load) } as unknown as PageRegistry;
+    // The queue asks for idle time as soon as it has a page to load.
+    const idle = vi.fn(() => Promise.resolve());
+    const preloader = new PagePreloader(pages, { BottomNav: ['UpScoreMainPage'] }, idle);
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true });
+    try {
+      preloader.onScreen('BottomNav');
+      expect(idle).not.toHaveBeenCalled();
+    } finally {
+      delete (navigator as { connection?: unknown }).connection;
+    }
+    preloader.onScreen('BottomNav');
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  });
 });

@@ -178,14 +178,17 @@ export function NavigatorHost({
   if (pages) navigator.pages = pages;
   // Preloads begin once the first screen is up, so they never add to what it waits for.
   if (pages && preload && !navigator.preloader)
-    navigator.preloader = new PagePreloader(pages, preload, () => afterBootSplash().then(whenIdle));
+    navigator.preloader = new PagePreloader(
+      pages,
+      preload,
+      () => afterBootSplash().then(whenIdle),
+      afterBootSplash,
+    );
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
+  // Every page's loading view needs them: fetched as soon as the first screen is up.
   useEffect(() => {
-    if (pages)
-      void afterBootSplash()
-        .then(whenIdle)
-        .then(() => slotViews.load());
+    if (pages) void afterBootSplash().then(() => slotViews.load());
   }, [pages]);
 
   let topPage = -1;
