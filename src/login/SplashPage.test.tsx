@@ -22,7 +22,12 @@ function bootSplashShown(ago: number): void {
   );
 }
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+// The clock the stamp and the count read is the fake one too, so a slow machine cannot shift the margins.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  // The page's clock starts at navigation: index.html's stamp is a time after it.
+  vi.advanceTimersByTime(5000);
+});
 afterEach(() => {
   vi.useRealTimers();
   document.getElementById(BOOT_SPLASH_ID)?.remove();
@@ -63,10 +68,9 @@ it.each([
   );
   if (pictureFirst) expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
 
-  // (Drawing the page takes real time too: the margins leave it some.)
-  act(() => void vi.advanceTimersByTime(SPLASH_DELAY_MS - 1000 - 500));
+  act(() => void vi.advanceTimersByTime(SPLASH_DELAY_MS - 1000 - 1));
   expect(nav.routes.map((r) => r.name)).toEqual([null]);
-  act(() => void vi.advanceTimersByTime(600));
+  act(() => void vi.advanceTimersByTime(1));
   expect(nav.routes.map((r) => r.name)).toEqual(['YinDaoPage']);
   expect(screen.getByText('YinDaoPage')).toBeInTheDocument();
 });
