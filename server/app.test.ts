@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { connect } from 'node:net';
+import { endpoints, NOT_THIS_STUDENT } from './registry';
 import { REQUEST_LOG_SIZE, type LoggedRequest } from './requestLog';
 import { callSigned, postForm, startTestServer, type TestServer } from './testKit';
 
@@ -155,7 +156,11 @@ describe('CORS', () => {
     { name: 'the Android app', origin: () => 'https://localhost', allowed: true },
     { name: 'the iOS app', origin: () => 'capacitor://localhost', allowed: true },
     { name: 'another site', origin: () => 'https://evil.example', allowed: false },
-    { name: 'another port of the same host', origin: () => `http://127.0.0.1:${server.port + 1}`, allowed: false },
+    {
+      name: 'another port of the same host',
+      origin: () => `http://127.0.0.1:${server.port + 1}`,
+      allowed: false,
+    },
     { name: 'an opaque origin', origin: () => 'null', allowed: false },
   ])('answers $name: $allowed', async ({ origin, allowed }) => {
     const o = origin();
@@ -169,4 +174,76 @@ describe('CORS', () => {
       expect(res.headers.get('vary')).toContain('Origin');
     }
   });
+});
+
+describe("a card number with another student's id", () => {
+  const mine = { categorygrade: '3', kahao: '20260001', studentid: '10001' };
+  const theirs = { ...mine, studentid: '10002' };
+  const call = (path: string, values: Record<string, string>) => callSigned(server.origin, path, values);
+  beforeEach(reset);
+
+  it('is refused by every operation that names a student, each with its own refusal', async () => {
+    const naming = [...endpoints].filter(
+      ([, d]) =>
+        d.kind === 'signed' &&
+        d.layout.form.includes('kahao') &&
+        d.layout.form.includes('studentid') &&
+        !d.student.recovery,
+    );
+    expect(naming.length).toBeGreaterThan(40);
+    for (const [path, def] of naming) {
+      const refusal = def.kind === 'signed' ? def.student.refusal : undefined;
+      expect([path, await call(path, theirs)]).toEqual([path, refusal ?? NOT_THIS_STUDENT]);
+    }
+    const refused = (e: LoggedRequest) =>
+      !e.ok && e.reason === 'card number and student id of different students';
+    expect((await log()).filter((e) => !refused(e))).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an unknown card', who: { ...mine, kahao: '20269999' } },
+    { name: 'an empty student id', who: { ...mine, studentid: '' } },
+    { name: "another student's id", who: theirs },
+  ])("with $name posts no comment under the card's student, whose own pair does", async ({ who }) => {
+    const post = (w: typeof mine, content: string) =>
+      call('CourseForumAdd', { ...w, courseid: '301', content });
+    expect(await post(who, '冒名')).toMatchObject({ data: [{ list: { result: 'fail' } }] });
+    expect(await post(mine, '本人')).toMatchObject({
+      data: [{ list: { result: 'success', username: '林晓' } }],
+    });
+    const detail = (await call('CourseDetail', { ...mine, courseid: '301' })) as {
+      data: [{ list: { courseforum: { content: string }[] } }];
+    };
+    expect(detail.data[0].list.courseforum.map((f) => f.content)).toEqual(expect.arrayContaining(['本人']));
+    expect(detail.data[0].list.courseforum.map((f) => f.content)).not.toContain('冒名');
+  });
+
+  it('reads and changes no profile but its own', async () => {
+    const edit = (w: typeof mine, value: string) =>
+      call('EditStudentInfo', { ...w, bzrmob: '', fathermob: '', mothermob: '', type: '1', value });
+    expect(await edit({ ...mine, kahao: '20260009' }, '改名')).toMatchObject({
+      data: [{ list: { result: 'fail' } }],
+    });
+    const info = await call('StudentInfo', { ...mine, kahao: '20260009' });
+    expect(info).toMatchObject({ msg: '登录信息已失效', data: [{ list: null }] });
+    expect(await call('StudentInfo', { ...mine, kahao: '20260009', studentid: '10009' })).toMatchObject({
+      data: [{ list: { studentname: '吴倩' } }],
+    });
+  });
+
+  it.each([
+    { name: "another student's id", studentid: '10002' },
+    { name: 'no student id', studentid: '' },
+  ])(
+    "with $name asks an SMS code only for the card's own number, as a forgotten password does",
+    async (c) => {
+      const code = (Mobile: string) => call('MobileSendYZM', { ...mine, studentid: c.studentid, Mobile });
+      expect(await code('13912345678')).toMatchObject({
+        data: [{ list: { verification: 'fail', result: 'error' } }],
+      });
+      expect(await code('13800138000')).toMatchObject({
+        data: [{ list: { verification: 'success', yzm: '000831' } }],
+      });
+    },
+  );
 });

@@ -9,7 +9,8 @@ import {
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServerConfig } from './config';
 import { BadRequest, decodeComponent, parseForm } from './form';
-import { absoluteEndpoints, endpoints, type EndpointDef } from './registry';
+import { absoluteEndpoints, endpoints, NOT_THIS_STUDENT, type EndpointDef } from './registry';
+import { cardHoldsId } from './fixtures/students';
 import { cut, requestLog } from './requestLog';
 import { verifySigned, verifyUnsigned } from './signature';
 import { isAppNavigation } from './appAddress';
@@ -98,6 +99,13 @@ function readBody(req: IncomingMessage, limit = ServerConfig.maxBodyBytes): Prom
   });
 }
 
+/** A request that names a student by card number and student id names one whose card holds that id; a
+ * request that names no student passes, and so does a recovery, which its handler bounds itself. */
+function namesOneStudent(def: EndpointDef & { kind: 'signed' }, fields: Record<string, string>): boolean {
+  if (!def.layout.form.includes('kahao') || !def.layout.form.includes('studentid')) return true;
+  return def.student.recovery === true || cardHoldsId(fields.kahao, fields.studentid);
+}
+
 async function answerEndpoint(
   def: EndpointDef,
   path: string,
@@ -125,6 +133,10 @@ async function answerEndpoint(
     requestLog.add(path, false, { reason: verdict.reason });
     console.log(`[sample server] refused ${cut(path)}: ${verdict.reason}`);
     return sendJson(res, 403, { status: '403', msg: verdict.reason });
+  }
+  if (def.kind === 'signed' && !namesOneStudent(def, verdict.fields)) {
+    requestLog.add(path, false, { reason: 'card number and student id of different students' });
+    return sendJson(res, 200, def.student.refusal ?? NOT_THIS_STUDENT);
   }
   requestLog.add(path, true, { fields: verdict.fields });
   const out = await def.handler({ fields: verdict.fields, headers: req.headers, url, testRun });
@@ -158,7 +170,12 @@ function vary(res: ServerResponse, name: string): string {
 /** Serves a file as a static host does (validators, revalidation, ranges: staticHttp.ts; text compressed by
  * Accept-Encoding: compression.ts); the built app's files with their cache lifetimes. Answers false when the
  * path names no file under the root. */
-async function serveFile(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+async function serveFile(
+  root: string,
+  urlPath: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
   const base = resolve(root);
   const file = normalize(join(base, decodeComponent(urlPath)));
   if (file !== base && !file.startsWith(base + sep)) return false;
@@ -182,7 +199,10 @@ async function serveFile(root: string, urlPath: string, req: IncomingMessage, re
         return true;
       }
       const body = await compressedCopy(file, validators.etag, encoding);
-      res.writeHead(200, fileHeaders({ status: 200 }, body.length, own, { ...headers, 'Content-Encoding': encoding }));
+      res.writeHead(
+        200,
+        fileHeaders({ status: 200 }, body.length, own, { ...headers, 'Content-Encoding': encoding }),
+      );
       res.end(req.method === 'HEAD' ? undefined : body);
       return true;
     }
@@ -190,7 +210,8 @@ async function serveFile(root: string, urlPath: string, req: IncomingMessage, re
   const answer = answerFor(req, stat.size, validators);
   res.writeHead(answer.status, fileHeaders(answer, stat.size, validators, headers));
   if (req.method === 'HEAD' || answer.status === 304 || answer.status === 416) res.end();
-  else createReadStream(file, answer.status === 206 ? { start: answer.start, end: answer.end } : {}).pipe(res);
+  else
+    createReadStream(file, answer.status === 206 ? { start: answer.start, end: answer.end } : {}).pipe(res);
   return true;
 }
 

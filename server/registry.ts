@@ -13,8 +13,23 @@ export interface HandlerContext {
 /** A handler answers the JSON body (status 200), or a full reply when it needs another status. */
 export type Handler = (ctx: HandlerContext) => unknown | { __status: number; body: unknown };
 
+/** What a signed endpoint answers when the card number and the student id it names are not one student's. */
+export interface StudentRefusal {
+  /** The endpoint's own refusal where the app reads one (a result code, a message it shows); by default
+   * `NOT_THIS_STUDENT`. */
+  refusal?: unknown;
+  /** The request also serves a student who cannot sign in (a code for a forgotten password), sent with the
+   * card typed and whatever student id the phone holds: the handler itself keeps a request without the
+   * card's own id to the card's own data. */
+  recovery?: boolean;
+}
+
+/** The refusal of a request whose card number and student id do not belong together, where the endpoint has
+ * no refusal of its own: an error envelope, so the app takes it for no data and tells its msg on an action. */
+export const NOT_THIS_STUDENT = { status: '401', msg: '登录信息已失效', data: [] };
+
 export type EndpointDef =
-  | { kind: 'signed'; method: 'POST'; layout: SignedLayout; handler: Handler }
+  | { kind: 'signed'; method: 'POST'; layout: SignedLayout; handler: Handler; student: StudentRefusal }
   | { kind: 'unsigned'; method: 'POST' | 'GET'; form: readonly string[]; handler: Handler };
 
 /** Endpoints by path under /api/Plomaret/ (no leading slash, as the app writes them, e.g. "LoginIn"). */
@@ -23,8 +38,15 @@ export const endpoints = new Map<string, EndpointDef>();
 /** Other absolute paths the server answers (e.g. "/api/Tavrolink/ArticleDetail"). */
 export const absoluteEndpoints = new Map<string, EndpointDef>();
 
-export function signed(path: string, layout: SignedLayout, handler: Handler): void {
-  endpoints.set(path, { kind: 'signed', method: 'POST', layout, handler });
+/** A signed endpoint. One whose form names a student by `kahao` and `studentid` is answered only when the two
+ * are one student's (app.ts checks it before the handler runs); `student` says how it refuses otherwise. */
+export function signed(
+  path: string,
+  layout: SignedLayout,
+  handler: Handler,
+  student: StudentRefusal = {},
+): void {
+  endpoints.set(path, { kind: 'signed', method: 'POST', layout, handler, student });
 }
 
 export function unsigned(

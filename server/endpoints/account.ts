@@ -54,6 +54,12 @@ function mediaBase(ctx: HandlerContext): string {
   return `http://${host(ctx)}/media/img/`;
 }
 
+/** The registration's refusal of a card it cannot complete, which the app shows. */
+const WRONG_CARD = { status: '401', msg: '卡号或密码错误', data: [] };
+
+/** The refusal of a profile edit, the avatar's among them. */
+const EDIT_FAILED = envelope({ result: 'fail' });
+
 function isMobile(text: string): boolean {
   return /^1\d{10}$/.test(text);
 }
@@ -136,6 +142,7 @@ signed(
     if (accounttype === '3') s.mobile = unionid;
     return result('success');
   },
+  { refusal: envelope({ result: 'error' }) },
 );
 
 signed(
@@ -205,7 +212,7 @@ signed(
   (ctx) => {
     const f = ctx.fields;
     const s = bySession(f.kahao, f.studentid);
-    if (!s || s.mima !== f.mima) return { status: '401', msg: '卡号或密码错误', data: [] };
+    if (!s || s.mima !== f.mima) return WRONG_CARD;
     const phones = [f.mobile, f.parentmob, f.banzhurenmob].filter((m) => m !== '');
     if (
       f.studentname === '' ||
@@ -234,7 +241,10 @@ signed(
     });
     return envelope({ result: 'success' });
   },
+  { refusal: WRONG_CARD },
 );
+
+const CODE_REFUSED = envelope({ verification: 'fail', result: 'error', yzm: '' });
 
 signed(
   'MobileSendYZM',
@@ -244,16 +254,17 @@ signed(
   },
   (ctx) => {
     const { Mobile: mobile, kahao, studentid } = ctx.fields;
-    const refused = (result: string) => envelope({ verification: 'fail', result, yzm: '' });
     const s = byCard(kahao);
-    if (!s || !isMobile(mobile)) return refused('error');
+    if (!s || !isMobile(mobile)) return CODE_REFUSED;
     if (mobile === SMS_REFUSED) return envelope({ verification: 'success', result: 'frequent', yzm: '' });
-    // Without the card's own student id (password recovery) a code goes only to the card's own number.
-    if (s.studentid !== studentid && mobile !== s.boundMobile && mobile !== s.mobile) return refused('error');
+    // Without the card's own student id (password recovery, where the app sends the id it has stored, or
+    // none) a code goes only to the card's own number.
+    if (s.studentid !== studentid && mobile !== s.boundMobile && mobile !== s.mobile) return CODE_REFUSED;
     const code = mobile.slice(-6).split('').reverse().join('');
     smsCodes.set(mobile, code);
     return envelope({ verification: 'success', result: 'success', yzm: code });
   },
+  { refusal: CODE_REFUSED, recovery: true },
 );
 
 signed(
@@ -270,6 +281,7 @@ signed(
     s.mima = newpass;
     return envelope({ verification: 'success' });
   },
+  { refusal: envelope({ verification: 'fail' }) },
 );
 
 const SESSION = {
@@ -277,26 +289,34 @@ const SESSION = {
   signed: ['categorygrade', 'kahao', 'studentid'],
 };
 
-signed('StudentInfo', SESSION, (ctx) => {
-  const s = bySession(ctx.fields.kahao, ctx.fields.studentid);
-  if (!s || s.locked) return envelope(null, {}, '登录信息已失效');
-  return envelope({
-    studentname: s.studentname,
-    icon: mediaBase(ctx) + s.icon,
-    provincename: s.provincename,
-    gkyear: s.gkyear,
-    keleimingcheng: KELEI_NAMES[s.kelei] ?? '',
-    kelei: s.kelei,
-    mobile: s.mobile,
-    qq: s.qq,
-    fathermob: s.fathermob,
-    mothermob: s.mothermob,
-    bzrmob: s.bzrmob,
-    bindqq: s.boundQq !== '' ? '1' : '0',
-    bindweixin: s.boundWx !== '' ? '1' : '0',
-    version: served.version,
-  });
-});
+/** The personal page's refused session: it signs the student out. */
+const SESSION_GONE = envelope(null, {}, '登录信息已失效');
+
+signed(
+  'StudentInfo',
+  SESSION,
+  (ctx) => {
+    const s = bySession(ctx.fields.kahao, ctx.fields.studentid);
+    if (!s || s.locked) return SESSION_GONE;
+    return envelope({
+      studentname: s.studentname,
+      icon: mediaBase(ctx) + s.icon,
+      provincename: s.provincename,
+      gkyear: s.gkyear,
+      keleimingcheng: KELEI_NAMES[s.kelei] ?? '',
+      kelei: s.kelei,
+      mobile: s.mobile,
+      qq: s.qq,
+      fathermob: s.fathermob,
+      mothermob: s.mothermob,
+      bzrmob: s.bzrmob,
+      bindqq: s.boundQq !== '' ? '1' : '0',
+      bindweixin: s.boundWx !== '' ? '1' : '0',
+      version: served.version,
+    });
+  },
+  { refusal: SESSION_GONE },
+);
 
 signed(
   'EditStudentInfo',
@@ -306,18 +326,18 @@ signed(
   },
   (ctx) => {
     const { bzrmob, fathermob, kahao, mothermob, studentid, type, value } = ctx.fields;
-    const result = (code: string) => envelope({ result: code });
     const s = bySession(kahao, studentid);
-    if (!s) return result('fail');
+    if (!s) return EDIT_FAILED;
     const optionalPhones = [bzrmob, fathermob, mothermob].filter((m) => m !== '');
     if (type === '1' && value.trim() !== '') s.studentname = value;
     else if (type === '3' && value in KELEI_NAMES) s.kelei = value;
     else if (type === '4' && isMobile(value) && optionalPhones.every(isMobile))
       Object.assign(s, { mobile: value, bzrmob, fathermob, mothermob });
     else if (type === '5' && /^\d{5,12}$/.test(value)) s.qq = value;
-    else return result('fail');
-    return result('success');
+    else return EDIT_FAILED;
+    return envelope({ result: 'success' });
   },
+  { refusal: EDIT_FAILED },
 );
 
 signed('TouXiangList', SESSION, (ctx) => envelope(AVATARS.map((file) => ({ icon: mediaBase(ctx) + file }))));
@@ -331,10 +351,11 @@ signed(
   (ctx) => {
     const s = bySession(ctx.fields.kahao, ctx.fields.studentid);
     const file = /\/media\/img\/(.+)$/.exec(ctx.fields.icon)?.[1];
-    if (!s || !file || !AVATARS.includes(file)) return envelope({ result: 'fail' });
+    if (!s || !file || !AVATARS.includes(file)) return EDIT_FAILED;
     s.icon = file;
     return envelope({ result: 'success' });
   },
+  { refusal: EDIT_FAILED },
 );
 
 signed('Province', SESSION, () => envelope(provinces));

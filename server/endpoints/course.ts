@@ -8,6 +8,8 @@ import {
   type AudioBook,
 } from '../fixtures/audio';
 import {
+  addComment,
+  COMMENT_MAX_LENGTH,
   courses,
   knowledgePoints,
   knowledgeTrees,
@@ -177,16 +179,24 @@ signed('ZhiShiDianJiangJie', same('categorygrade', 'kahao', 'studentid', 'zsdid'
   });
 });
 
-signed('CourseForumAdd', same('categorygrade', 'content', 'courseid', 'kahao', 'studentid'), (ctx) => {
-  const { content, courseid, kahao } = ctx.fields;
-  const c = courses.get(int(courseid));
-  const s = byCard(kahao);
-  const username = s?.studentname || kahao;
-  const icon = mediaUrl(ctx, `img/${s?.icon ?? 'avatar1.png'}`);
-  if (!c || content.trim() === '') return envelope({ result: 'fail', username, icon });
-  c.forum.push({ addname: username, content, time: now() });
-  return envelope({ result: 'success', username, icon });
-});
+signed(
+  'CourseForumAdd',
+  same('categorygrade', 'content', 'courseid', 'kahao', 'studentid'),
+  (ctx) => {
+    const { content, courseid, kahao } = ctx.fields;
+    const c = courses.get(int(courseid));
+    const s = byCard(kahao);
+    const username = s?.studentname || kahao;
+    const icon = mediaUrl(ctx, `img/${s?.icon ?? 'avatar1.png'}`);
+    if (!c || content.trim() === '') return envelope({ result: 'fail', username, icon });
+    // An error envelope, whose msg the app tells; a plain "fail" would leave the student guessing.
+    if ([...content].length > COMMENT_MAX_LENGTH)
+      return { status: '400', msg: `评论不能超过${COMMENT_MAX_LENGTH}个字`, data: [] };
+    addComment(c, { addname: username, content, time: now() });
+    return envelope({ result: 'success', username, icon });
+  },
+  { refusal: envelope({ result: 'fail', username: '', icon: '' }) },
+);
 
 signed(
   'ZhuanTiCategoryList',

@@ -144,18 +144,23 @@ signed('CuotTiBen', same('categorygrade', 'kahao', 'studentid', 'subjectid'), (c
   );
 });
 
-signed('DeleteCuotTi', same('categorygrade', 'cuotiId', 'kahao', 'studentid'), (ctx) => {
-  const id = int(ctx.fields.cuotiId);
-  if (Number.isNaN(id)) return envelope({ params: 'fail', result: 'fail' });
-  for (const ids of wrongBook(ctx.fields.kahao).oldBook.values()) {
-    const i = ids.indexOf(id);
-    if (i >= 0) {
-      ids.splice(i, 1);
-      return envelope({ params: 'success', result: 'success' });
+signed(
+  'DeleteCuotTi',
+  same('categorygrade', 'cuotiId', 'kahao', 'studentid'),
+  (ctx) => {
+    const id = int(ctx.fields.cuotiId);
+    if (Number.isNaN(id)) return envelope({ params: 'fail', result: 'fail' });
+    for (const ids of wrongBook(ctx.fields.kahao).oldBook.values()) {
+      const i = ids.indexOf(id);
+      if (i >= 0) {
+        ids.splice(i, 1);
+        return envelope({ params: 'success', result: 'success' });
+      }
     }
-  }
-  return envelope({ params: 'success', result: 'fail' });
-});
+    return envelope({ params: 'success', result: 'fail' });
+  },
+  { refusal: envelope({ params: 'success', result: 'fail' }) },
+);
 
 signed('CuoTiBenDeatil', same('categorygrade', 'kahao', 'studentid'), (ctx) => {
   const b = wrongBook(ctx.fields.kahao);
@@ -300,6 +305,7 @@ signed(
     b.reviews++;
     return envelope({ result: 'success' });
   },
+  { refusal: envelope({ result: 'fail' }) },
 );
 
 signed('CuoTiGuiLeiQuestioList', same('categorygrade', 'kahao', 'studentid'), (ctx) =>
@@ -315,4 +321,5 @@ signed(
     e.guilei = ctx.fields.guileiid;
     return envelope({ result: 'success' });
   },
+  { refusal: envelope({ result: 'fail' }) },
 );

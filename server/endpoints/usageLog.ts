@@ -44,10 +44,14 @@ function noteWatched(fields: Record<string, string>): void {
   watchedReports.set(fields.kahao, list);
 }
 
+/** A usage log of no student's: not kept. */
+const NOT_RECORDED = { status: '200', msg: 'fail', data: [] };
+const refused = { refusal: NOT_RECORDED };
+
 function record(path: string, numeric: readonly string[] = []) {
   return (ctx: HandlerContext): unknown => {
     const { kahao, studentid } = ctx.fields;
-    if (!bySession(kahao, studentid)) return { status: '200', msg: 'fail', data: [] };
+    if (!bySession(kahao, studentid)) return NOT_RECORDED;
     if (numeric.some((k) => !/^-?\d+$/.test(ctx.fields[k])))
       return { status: '200', msg: '参数有误', data: [] };
     if (path === 'VideoPlayerLog/') noteWatched(ctx.fields);
@@ -63,6 +67,7 @@ signed(
   'LoginLog/',
   { form: ['kahao', 'studentid', 'categorygrade'], signed: ['categorygrade', 'kahao', 'studentid'] },
   record('LoginLog/'),
+  refused,
 );
 
 signed(
@@ -72,6 +77,7 @@ signed(
     signed: ['categorygrade', 'kahao', 'studentid', 'url', 'urltitle'],
   },
   record('PageViewHistoryAdd/'),
+  refused,
 );
 
 signed(
@@ -81,6 +87,7 @@ signed(
     signed: ['categorygrade', 'kahao', 'studentid', 'subjectid'],
   },
   record('StudentSubject/', ['subjectid']),
+  refused,
 );
 
 signed(
@@ -99,6 +106,7 @@ signed(
     ],
   },
   record('VideoPlayerLog/', ['courseid', 'chapterid', 'isdow', 'shichang', 'isyinping']),
+  refused,
 );
 
 signed(
@@ -117,4 +125,5 @@ signed(
     ],
   },
   record('ZuoTiLog/', ['subjectid', 'shichang', 'tinum', 'isresult']),
+  refused,
 );
