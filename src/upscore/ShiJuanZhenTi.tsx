@@ -3,10 +3,10 @@ import { useState, type ReactNode } from 'react';
 import type { ZhenTi } from '../common/commDio/practiceApi';
 import { loadPaperPage } from '../common/commDio/practiceLoaders';
 import { useNavigator } from '../common/navigator/navigator';
-import { withoutBidiControls } from '../common/src/bidiText';
 import { usePageAction, usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
+import { shownTitle } from '../platform/downloader/fileName';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
 import {
@@ -39,7 +39,7 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
   // One tap at a time on this page; the download itself carries on (and is recorded) after the page closed.
   const tap = usePageAction(async (signal, paper: ZhenTi) => {
     const outcome = await downSaveSqlite(paper, type);
-    const then = afterPaperTap(outcome, withoutBidiControls(paper.Title), !signal.aborted);
+    const then = afterPaperTap(outcome, shownTitle(paper.Title), !signal.aborted);
     if (then.toast !== null) void Toast.toast(then.toast);
     if (then.openCache) void open('ShiJuanCachePage');
   });
@@ -161,7 +161,7 @@ function PaperRow({ paper, onTap }: { paper: ZhenTi; onTap: () => void }) {
         }}
       >
         <Box component="span" sx={{ fontSize: s.setSp(30) }}>
-          {withoutBidiControls(paper.Title)}
+          {shownTitle(paper.Title)}
         </Box>
       </Box>
       <Divider />

@@ -107,7 +107,7 @@ describe('a tap on a paper', () => {
       },
     ]);
     // The service makes the name safe; the raw title stays in the row.
-    expect(dl.tasks[0].filename).toBe('2019年_"押题"卷__终极.doc');
+    expect(dl.tasks[0].filename).toBe('2019年__押题_卷__终极.doc');
     expect(await rows()).toEqual([
       {
         id: 1,

@@ -22,6 +22,10 @@ const routes: Record<string, Route> = {
   '/api/Plomaret/broken': (_q, r) => r.writeHead(500).end('{"status":"500"}'),
   '/api/Plomaret/notjson': (_q, r) => r.writeHead(200, { 'Content-Type': 'application/json' }).end('<html>'),
   '/api/Plomaret/array': (_q, r) => r.writeHead(200, { 'Content-Type': 'application/json' }).end('[1,2]'),
+  '/api/Plomaret/bidi': (_q, r) =>
+    r
+      .writeHead(200, { 'Content-Type': 'application/json' })
+      .end(JSON.stringify({ data: [{ list: [{ chaptername: '\u202Egnp.exe名', n: 1, a: ['\u2066x\u2069'] }] }] })),
   '/api/Plomaret/ArticleDetail': (_q, r) => r.writeHead(200).end('{"ok":true}'),
   '/api/Plomaret/login': (_q, r) =>
     r.writeHead(200).end(
@@ -80,12 +84,14 @@ describe('DioUtil.post and get by reply', () => {
     ['broken', null, 'fails'],
     ['notjson', null, 'fails'],
     ['array', null, 'fails'],
+    // Direction controls never reach a page: a name reads in the order it is stored.
+    ['bidi', { data: [{ list: [{ chaptername: 'gnp.exe名', n: 1, a: ['x'] }] }] }, 'same'],
   ] as const)('%s: post gives %j, get gives %j', async (path, postWant, getWant) => {
     const dio = DioUtil.getInstance();
     expect(await dio.post(path, { data: form({ k: 'v' }) })).toEqual(postWant);
     expect(logs.at(-1)).toBe('请求完成');
     if (getWant === 'fails') await expect(dio.get(path)).rejects.toBeTruthy();
-    else expect(await dio.get(path)).toEqual(getWant);
+    else expect(await dio.get(path)).toEqual(getWant === 'same' ? postWant : getWant);
   });
 
   it('reports 204 as an unexpected status and calls the error callback', async () => {

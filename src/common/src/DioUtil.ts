@@ -1,6 +1,7 @@
 import { apiBaseUrl } from '../../config';
 import { httpClient } from '../../platform/nativeHttp';
 import { platformInfo } from '../../platform/platformInfo';
+import { withoutBidiControls } from './bidiText';
 import { LogUtil } from './LogUtil';
 import { MASK, isSensitiveKey, maskForLog, maskText } from './logMask';
 
@@ -151,7 +152,11 @@ export class DioUtil {
     if (status === 200 || status === 201) {
       let decoded: unknown;
       try {
-        decoded = JSON.parse(text);
+        // Every text of a reply reaches the pages without direction controls, which would make a name
+        // read in another order than it is stored ("\u202Egnp.exe" shows as "exe.png").
+        decoded = JSON.parse(text, (_key, value: unknown) =>
+          typeof value === 'string' ? withoutBidiControls(value) : value,
+        );
       } catch {
         // The engine's own message may quote a piece of the body; the log line after "error" must not.
         throw new SyntaxError('the reply is not valid JSON');

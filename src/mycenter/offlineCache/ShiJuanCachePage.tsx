@@ -2,7 +2,6 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { Box, IconButton } from '@mui/material';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { textOf } from '../../common/commDio/apiReply';
-import { withoutBidiControls } from '../../common/src/bidiText';
 import { LogUtil } from '../../common/src/LogUtil';
 import { usePageRequest, type PageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
@@ -10,6 +9,7 @@ import { SqliteClass, type Row } from '../../common/src/SqliteClass';
 import { Toast } from '../../common/src/Toast';
 import { downloader } from '../../platform/downloader/downloader';
 import { DOWNLOAD_FAILED_TEXT, type OpenResult } from '../../platform/downloader/downloadTypes';
+import { shownTitle } from '../../platform/downloader/fileName';
 import { AppTop } from '../../view/AppTop';
 import { PageScaffold } from '../../view/PageScaffold';
 
@@ -123,8 +123,8 @@ function PaperRow({ index, record, onDelete }: { index: number; record: ZhenTi; 
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   const text = { fontWeight: 'bold', fontSize: s.setSp(20), color: 'appText.dark' } as const;
-  // Shown as it reads: direction controls in a title could make it look like another file.
-  const title = withoutBidiControls(record.Title);
+  // Shown as it reads (direction controls could make it look like another file), never blank.
+  const title = shownTitle(record.Title);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: `${cc.width10}px` }}>
       <Box component="span" sx={{ ...text, flexShrink: 0 }}>

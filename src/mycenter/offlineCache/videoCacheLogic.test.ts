@@ -50,10 +50,12 @@ describe('joining rows with the service tasks by address', () => {
     const rows = rowsFromTable([
       { id: 2, task_id: 't2', videourl: 'u2', downName: 'n2', downloadPath: 'D', courseid: 301, chapterid: '5002', chaptername: '二' },
       { id: 1, task_id: null, videourl: 'u1' },
+      { id: 0, task_id: 't0', videourl: 'u0', chaptername: '\u202Egnp.exe名' },
     ]);
     expect(rows.map((r) => [r.taskId, r.videourl, r.courseid, r.chaptername])).toEqual([
       ['t2', 'u2', '301', '二'],
       ['', 'u1', '', ''],
+      ['t0', 'u0', '', 'gnp.exe名'],
     ]);
     expect(rows.every((r) => r.status === TaskStatus.undefined && r.progress === 0)).toBe(true);
   });

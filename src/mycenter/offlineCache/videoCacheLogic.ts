@@ -2,6 +2,7 @@
 // joined with the download service's task for the same address, the buttons a row shows for its status, and
 // how a progress report lands on the rows.
 import { textOf } from '../../common/commDio/apiReply';
+import { withoutBidiControls } from '../../common/src/bidiText';
 import { TaskStatus, type DownloadTask } from '../../platform/downloader/downloadTypes';
 
 /** One row of the video cache: a lesson recorded in `videoDownload`, with its task's state. */
@@ -32,7 +33,8 @@ export function rowsFromTable(rows: readonly Record<string, unknown>[]): Downloa
     downloadPath: text(r, 'downloadPath'),
     courseid: text(r, 'courseid'),
     chapterid: text(r, 'chapterid'),
-    chaptername: text(r, 'chaptername'),
+    // Rows stored before names came without direction controls are shown without them too.
+    chaptername: withoutBidiControls(text(r, 'chaptername')),
   }));
 }
 

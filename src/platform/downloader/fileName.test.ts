@@ -1,4 +1,4 @@
-import { directorySegments, fileNameFromUrl, safeFileName, uniqueFileName } from './fileName';
+import { directorySegments, fileNameFromUrl, safeFileName, shownTitle, uniqueFileName } from './fileName';
 
 describe('download file names', () => {
   it.each([
@@ -28,6 +28,13 @@ describe('download file names', () => {
     ['invoice\u202Ecod.exe' + '.doc', 'invoicecod.exe.doc'],
     ['\u200E\u200F\u202A\u202B\u202C\u202D\u2066\u2067\u2068\u2069卷.doc', '卷.doc'],
     ['\u202E' + '.doc', 'download.doc'],
+    // What file systems refuse becomes "_"; what takes no room goes; so do blanks at either end.
+    ['a<b>c:d"e|f?g*h.doc', 'a_b_c_d_e_f_g_h.doc'],
+    ['what?.doc', 'what_.doc'],
+    ['卷\u200B二\u200C\u200D\u2060\uFEFF.doc', '卷二.doc'],
+    ['  2019 全国卷 ' + '.doc', '2019 全国卷.doc'],
+    ['\u3000卷\u3000.doc ', '卷.doc'],
+    ['\u200B' + '.doc', 'download.doc'],
   ])('%j becomes %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });
@@ -80,5 +87,15 @@ describe('download file names', () => {
     ['a\\b', null],
   ])('the directory %j has the segments %j', (dir, segments) => {
     expect(directorySegments(dir)).toEqual(segments);
+  });
+
+  it.each([
+    ['2019全国卷I', '2019全国卷I'],
+    ['\u202Egnp.exe名', 'gnp.exe名'],
+    ['', 'download'],
+    ['   ', 'download'],
+    ['\u200B\u202E', 'download'],
+  ])('the title %j shows as %j', (title, shown) => {
+    expect(shownTitle(title)).toBe(shown);
   });
 });

@@ -3,15 +3,20 @@
 // is kept as it is.
 import { withoutBidiControls } from '../../common/src/bidiText';
 
-// Separators and control characters (C0, DEL, C1).
+// Separators, the characters phones' and desktops' file systems refuse (<>:"|?*), and control characters
+// (C0, DEL, C1): each becomes "_", as a browser's own save does.
 // eslint-disable-next-line no-control-regex
-const UNSAFE = /[/\\\u0000-\u001f\u007f-\u009f]/g;
+const UNSAFE = /[/\\<>:"|?*\u0000-\u001f\u007f-\u009f]/g;
+
+// Characters that take no room (zero-width space, joiners, word joiner, byte-order mark): two names that
+// look alike could differ by them, so they are dropped.
+const INVISIBLE = /[\u200b-\u200d\u2060\ufeff]/g;
 
 // An extension: the last dot and the letters and digits after it ("2019.6 卷" has none, "卷.doc" has ".doc").
 const EXTENSION = /\.[A-Za-z0-9]+$/;
 
 /** The stem of a name that has nothing left of its own. */
-const FALLBACK_STEM = 'download';
+export const FALLBACK_STEM = 'download';
 
 // Phone file systems refuse names longer than 255 bytes.
 const MAX_NAME_BYTES = 255;
@@ -51,14 +56,23 @@ function fitName(stem: string, suffix: string): string {
 }
 
 /** `name` as one safe file name. Its extension is set apart first and the stem is cleaned on its own, so
- * the extension survives whatever the stem holds: bidirectional controls are dropped; separators and control
- * characters become "_"; dots at the start or the end of the stem go (a name never starts with a dot, which
- * would hide the file, nor runs dots into its extension), and runs of dots inside it become "_"; a stem left
- * blank becomes "download"; a name too long for the file system is cut, keeping its extension. */
+ * the extension survives whatever the stem holds: bidirectional controls and zero-width characters are
+ * dropped; separators, reserved and control characters become "_"; blanks and dots at the start or the end
+ * of the stem go (a name never starts with a dot, which would hide the file, nor runs dots into its
+ * extension), and runs of dots inside it become "_"; a stem left empty becomes "download"; a name too long
+ * for the file system is cut, keeping its extension. */
 export function safeFileName(name: string): string {
-  const [rawStem, ext] = splitExtension(withoutBidiControls(name).replace(UNSAFE, '_'));
-  const stem = rawStem.replace(/^\.+|\.+$/g, '').replace(/\.{2,}/g, '_');
-  return fitName(stem.trim() === '' ? FALLBACK_STEM : stem, ext);
+  const cleaned = withoutBidiControls(name).replace(INVISIBLE, '').replace(UNSAFE, '_');
+  const [rawStem, ext] = splitExtension(cleaned.trim());
+  const stem = rawStem.replace(/^[\s.]+|[\s.]+$/g, '').replace(/\.{2,}/g, '_');
+  return fitName(stem === '' ? FALLBACK_STEM : stem, ext);
+}
+
+/** A title as a list shows it: without direction controls, and when nothing is left to read, the name its
+ * file is saved under ("download"), so no row is a blank that can still be tapped. */
+export function shownTitle(title: string): string {
+  const text = withoutBidiControls(title);
+  return text.replace(INVISIBLE, '').trim() === '' ? FALLBACK_STEM : text;
 }
 
 /** A file name for an address that came without one: its last path segment, decoded, made safe. */
