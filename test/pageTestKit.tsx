@@ -57,12 +57,14 @@ export interface PageTestKit {
   paths: () => string[];
 }
 
+const wechatAnswers = () => HttpResponse.json({ unionid: 'wx-union-1' });
+
 /** Installs the interceptor and fresh fakes around every test of the calling file. */
 export function setupPageTestKit(): PageTestKit {
   const kit: PageTestKit = {
     requests: [],
     replies: {},
-    tokenReply: () => HttpResponse.json({ unionid: 'wx-union-1' }),
+    tokenReply: wechatAnswers,
     qq: new FakeQQPlatform(),
     wx: new FakeWechatPlatform(),
     server: setupServer(
@@ -84,6 +86,8 @@ export function setupPageTestKit(): PageTestKit {
   beforeEach(async () => {
     kit.requests.length = 0;
     kit.replies = {};
+    // A test that made the code exchange fail must not leave it failing for the next.
+    kit.tokenReply = wechatAnswers;
     localStorage.clear();
     setSecureStorageForTest(fakeSecureStorage());
     SpUtil.resetForTest();

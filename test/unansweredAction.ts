@@ -38,3 +38,16 @@ export async function expectToldOnceAndSentAgain(action: UnansweredAction): Prom
   await waitFor(() => expect(told()).toBe(2));
   action.kept();
 }
+
+/** Replies that come back wrong, each with what it tells: the server's own failure in the envelope its msg, a
+ * reply that cannot be read the network message. */
+export const WRONG_REPLIES: [string, unknown, string][] = [
+  ['an error envelope', { status: '500', msg: '服务器繁忙', data: [] }, '服务器繁忙'],
+  ['an error envelope without msg', { status: '503', data: [] }, LOAD_FAILED_TEXT],
+  [
+    'a served reply that cannot be read',
+    { status: '200', msg: 'success', data: [{ list: 'success' }] },
+    LOAD_FAILED_TEXT,
+  ],
+  ['a reply of nulls', { status: null, msg: null, data: null }, LOAD_FAILED_TEXT],
+];

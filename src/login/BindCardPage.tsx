@@ -1,16 +1,16 @@
 import LockIcon from '@mui/icons-material/Lock';
 import { Stack } from '@mui/material';
 import { useState } from 'react';
-import { CommonDio } from '../common/commDio/commonDio';
+import { bindCardToAccount } from '../common/commDio/signInActions';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
 import { IconField, OrangeButton } from './loginFields';
 import { loginfollow } from './loginfollow';
-import { readSignIn, type ThirdPartyAccountType } from '../common/commDio/accountApi';
+import type { ThirdPartyAccountType } from '../common/commDio/accountApi';
 import { usePageAction } from '../common/src/pageHooks';
 import { AppBackButton, AppTop } from '../view/AppTop';
-import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
+import { PageScaffold } from '../view/PageScaffold';
 
 /** Binds a QQ (1) or WeChat (2) login the server knows no card for to a typed card, and signs in. */
 export function BindCardPage({
@@ -35,14 +35,9 @@ export function BindCardPage({
   };
 
   const bindCard = usePageAction(async (signal, k: string, m: string) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiBindCard(accountType, openId, k, m);
-    if (signal.aborted) return;
-    if (reply === null) {
-      Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    const p = readSignIn(reply);
-    if (p) await loginfollow(navigator, p.verification, p.student, { isBind: true, unknownShown: false });
+    const r = await bindCardToAccount(signal, accountType, openId, k, m);
+    if (r !== null)
+      await loginfollow(navigator, r.verification, r.student, { isBind: true, unknownShown: false });
   });
 
   return (

@@ -2,13 +2,12 @@ import LockIcon from '@mui/icons-material/Lock';
 import MailIcon from '@mui/icons-material/Mail';
 import { Stack } from '@mui/material';
 import { useRef, useState } from 'react';
-import { readSmsCode } from '../common/commDio/accountApi';
-import { CommonDio } from '../common/commDio/commonDio';
+import { requestSmsCode } from '../common/commDio/signInActions';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
 import { AppBackButton, AppTop } from '../view/AppTop';
-import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
+import { PageScaffold } from '../view/PageScaffold';
 import { codeMatches } from './bindLogic';
 import { IconField, OrangeButton } from './loginFields';
 import { usePageAction } from '../common/src/pageHooks';
@@ -33,15 +32,10 @@ export function ForgetPwdPage() {
   };
 
   const sendCode = usePageAction(async (signal, k: string, m: string) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiMobileSendYZM(m, { Kahao: k });
-    if (signal.aborted) return;
-    if (reply === null) {
-      Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    const r = readSmsCode(reply);
+    const r = await requestSmsCode(signal, m, k);
+    if (r === null) return;
     if (r.accepted) kept.current = r.code;
-    else if (r.payload) Toast.toast('发送短语操作频繁，请稍候再试。');
+    else Toast.toast('发送短语操作频繁，请稍候再试。');
   });
 
   const confirm = () => {

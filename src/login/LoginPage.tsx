@@ -4,8 +4,8 @@ import RemoveRedEyeIcon from '@mui/icons-material/RemoveRedEye';
 import WorkIcon from '@mui/icons-material/Work';
 import { Box, Button, Checkbox, Divider, IconButton, InputBase } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { readLoginBound, readSignIn, type ThirdPartyAccountType } from '../common/commDio/accountApi';
-import { CommonDio } from '../common/commDio/commonDio';
+import type { ThirdPartyAccountType } from '../common/commDio/accountApi';
+import { signInWithAccount, signInWithCard } from '../common/commDio/signInActions';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
@@ -16,7 +16,7 @@ import { MyCommonWidget } from '../view/MyCommonWidget';
 import { CONSENT_TOAST, checkLoginInput } from './loginLogic';
 import { asset } from './loginWidgets';
 import { useRequest } from '../common/src/pageHooks';
-import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
+import { PageScaffold } from '../view/PageScaffold';
 import { PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
 import { useThirdPartyFlow, type WechatRefusal } from '../common/src/thirdPartyFlow';
@@ -134,32 +134,20 @@ function tellWechatRefusal(why: WechatRefusal): void {
 function useSignIn(deviceId: string | null) {
   const { navigator } = useNavigator();
 
-  /** A sign-in that got no reply says so; once the page has gone it shows nothing. */
-  const noReply = (signal: AbortSignal) => {
-    if (!signal.aborted) Toast.toast(LOAD_FAILED_TEXT);
-  };
-
+  // A reply that fails has been told by the action; what is left is the result the server gave.
   const QQOrWxLogin = async (signal: AbortSignal, type: ThirdPartyAccountType, id: string) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiLoginBind(type, id);
-    if (signal.aborted) return;
-    if (reply === null) return noReply(signal);
-    if (readLoginBound(reply)) {
-      const p = readSignIn(reply);
-      if (p) await loginfollow(navigator, p.verification, p.student, { isBind: true });
-    } else {
-      void navigator.open('BindCardPage', { accountType: type, openId: id });
-    }
+    const r = await signInWithAccount(signal, type, id);
+    if (r === null) return;
+    if (r.bound) await loginfollow(navigator, r.verification, r.student, { isBind: true });
+    else void navigator.open('BindCardPage', { accountType: type, openId: id });
   };
 
   const flow = useThirdPartyFlow({ onAccount: QQOrWxLogin, onWechatRefused: tellWechatRefusal });
 
   const card = (kahao: string, mima: string) =>
     flow.run(async (signal) => {
-      const reply = await CommonDio.getInstance().withSignal(signal).ApiLoginIn(deviceId, kahao, mima);
-      if (signal.aborted) return;
-      if (reply === null) return noReply(signal);
-      const p = readSignIn(reply);
-      if (p) await loginfollow(navigator, p.verification, p.student);
+      const r = await signInWithCard(signal, deviceId, kahao, mima);
+      if (r !== null) await loginfollow(navigator, r.verification, r.student);
     });
 
   return { card, startQQ: flow.startQQ, startWechat: flow.startWechat, showWx: flow.showWx };

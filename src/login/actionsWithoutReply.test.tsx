@@ -1,11 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { expectToldOnceAndSentAgain, type UnansweredAction } from '../../test/unansweredAction';
+import type { UserEvent } from '@testing-library/user-event';
+import {
+  expectToldOnceAndSentAgain,
+  WRONG_REPLIES,
+  type UnansweredAction,
+} from '../../test/unansweredAction';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { BindCardPage } from './BindCardPage';
 import { BindDataPage } from './bindDataPage';
 import { ForgetPwdPage } from './ForgetPwdPage';
+import { LoginPage } from './LoginPage';
 
 const kit = setupPageTestKit();
 
@@ -24,9 +30,54 @@ async function openBindPage() {
   showPage(<BindDataPage />);
 }
 
+/** The sign-in page past its consent dialog, with the box ticked. */
+async function openLoginPage(user: UserEvent) {
+  showPage(<LoginPage />);
+  await user.click(await screen.findByRole('button', { name: /同\s+意/ }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+}
+const onLoginPage = () => {
+  expect(screen.getByRole('heading', { name: '朴岚途登录' })).toBeInTheDocument();
+  expect(screen.queryByRole('heading', { name: '绑定卡数据' })).toBeNull();
+};
+
 // Every path without a reply of its own answers 404 here: the operation answers nothing. The sign-in
-// page's own sign-ins and the profile completion have their tests beside them.
+// page's failures of another kind (a 500, a reply that is not JSON) and the profile completion have their
+// tests beside them.
 const actions: Record<string, UnansweredAction> = {
+  'the card sign-in': {
+    open: async (user) => {
+      await openLoginPage(user);
+      type('账户名', 'K1');
+      type('密码', 'pw');
+    },
+    tap: async (user) => user.click(screen.getByRole('button', { name: /登\s+陆/ })),
+    sent: sentTo('LoginIn'),
+    kept: () => {
+      expectValues({ 账户名: 'K1', 密码: 'pw' });
+      onLoginPage();
+    },
+  },
+  'the QQ sign-in': {
+    open: openLoginPage,
+    tap: async (user) => {
+      await user.click(screen.getByText('QQ快速登录'));
+      act(() => kit.qq.succeed('open-1', 'qq-token-1'));
+    },
+    sent: sentTo('LoginBind'),
+    kept: onLoginPage,
+  },
+  'the WeChat sign-in': {
+    open: openLoginPage,
+    tap: async (user) => {
+      await user.click(await screen.findByText('微信快速登录'));
+      await waitFor(() => expect(kit.wx.auths.length).toBeGreaterThan(0));
+      act(() => kit.wx.succeed('wx-code-1'));
+    },
+    sent: sentTo('LoginBind'),
+    kept: onLoginPage,
+  },
   'the SMS code of the forgotten password': {
     open: async () => {
       showPage(<ForgetPwdPage />);
@@ -47,6 +98,16 @@ const actions: Record<string, UnansweredAction> = {
     sent: sentTo('BindCard'),
     kept: () => expectValues({ '卡号:': 'K1', '密码:': 'pw' }),
   },
+  'the code request of the mobile-number binding': {
+    open: async () => {
+      await openBindPage();
+      type('手机号:', '13912345678');
+    },
+    // The countdown stops with the failure: the button takes the next tap at once.
+    tap: async (user) => user.click(screen.getByRole('button', { name: '获取验证码' })),
+    sent: sentTo('MobileSendYZM'),
+    kept: () => expectValues({ '手机号:': '13912345678' }),
+  },
   'the mobile-number binding': {
     open: async (user) => {
       kit.replies.MobileSendYZM = () => envelope({ verification: 'success', result: 'success', yzm: '8765' });
@@ -65,6 +126,16 @@ const actions: Record<string, UnansweredAction> = {
     tap: async (user) => {
       await user.click(screen.getByText('QQ快速绑定'));
       act(() => kit.qq.succeed('open-1', 'qq-token-1'));
+    },
+    sent: sentTo('BindLogin'),
+    kept: () => expect(screen.getByRole('heading', { name: '绑定数据' })).toBeInTheDocument(),
+  },
+  'the WeChat binding': {
+    open: openBindPage,
+    tap: async (user) => {
+      await user.click(await screen.findByText('微信快速绑定'));
+      await waitFor(() => expect(kit.wx.auths.length).toBeGreaterThan(0));
+      act(() => kit.wx.succeed('wx-code-1'));
     },
     sent: sentTo('BindLogin'),
     kept: () => expect(screen.getByRole('heading', { name: '绑定数据' })).toBeInTheDocument(),
@@ -90,6 +161,39 @@ describe('an action of sign-in and binding that gets no reply', () => {
     async (_name, action) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       await expectToldOnceAndSentAgain(action);
+    },
+  );
+});
+
+// The same actions when our server's reply comes back wrong: its own failure in the envelope tells its msg, a
+// reply that cannot be read the network message; either way the input stays and the next tap sends again.
+/** The path each action sends to: the reply under test answers it. */
+const actionPaths: [string, string][] = [
+  ['the card sign-in', 'LoginIn'],
+  ['the QQ sign-in', 'LoginBind'],
+  ['the WeChat sign-in', 'LoginBind'],
+  ['the SMS code of the forgotten password', 'MobileSendYZM'],
+  ['the card binding of a new WeChat login', 'BindCard'],
+  ['the code request of the mobile-number binding', 'MobileSendYZM'],
+  ['the mobile-number binding', 'BindLogin'],
+  ['the QQ binding', 'BindLogin'],
+  ['the WeChat binding', 'BindLogin'],
+];
+
+describe.each(WRONG_REPLIES)('an action of sign-in and binding answered by %s', (_mode, reply, message) => {
+  it.each(actionPaths)(
+    '%s: tells it once, keeps what was typed, and the next tap sends again',
+    async (name, path) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const action = actions[name];
+      await expectToldOnceAndSentAgain({
+        ...action,
+        open: async (user) => {
+          await action.open(user);
+          kit.replies[path] = () => reply;
+        },
+        message,
+      });
     },
   );
 });

@@ -1,19 +1,19 @@
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { AccountType, readSmsCode, type AccountTypeCode } from '../common/commDio/accountApi';
-import { CommonDio } from '../common/commDio/commonDio';
+import { AccountType, type AccountTypeCode } from '../common/commDio/accountApi';
+import { bindAccount, requestSmsCode } from '../common/commDio/signInActions';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session, SESSION_SAVE_FAILED } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import { bindOutcome, CODE_BUTTON_IDLE, codeMatches, countdownLabel, COUNTDOWN_TICKS } from './bindLogic';
+import { bindOutcomeOf, CODE_BUTTON_IDLE, codeMatches, countdownLabel, COUNTDOWN_TICKS } from './bindLogic';
 import { IconField } from './loginFields';
 import { usePageAction } from '../common/src/pageHooks';
 import { AppBackButton, AppTop } from '../view/AppTop';
-import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
+import { PageScaffold } from '../view/PageScaffold';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
 import { useThirdPartyFlow } from '../common/src/thirdPartyFlow';
 
@@ -96,17 +96,15 @@ function useSmsCode() {
       Toast.toast('手机号码输入有误...');
       return;
     }
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiMobileSendYZM(number);
+    const r = await requestSmsCode(signal, number);
     if (signal.aborted) return;
-    if (reply === null) {
+    if (r === null) {
       // No code can come: the student may ask again at once.
       stopCountdown();
-      Toast.toast(LOAD_FAILED_TEXT);
       return;
     }
-    const r = readSmsCode(reply);
     if (r.accepted) keptCode.current = r.code;
-    else if (r.payload) Toast.toast('发送短语操作频繁，请稍候再试。');
+    else Toast.toast('发送短语操作频繁，请稍候再试。');
   });
 
   /** A tap on the code button: asks for a code to the number and counts 60 s. */
@@ -149,13 +147,9 @@ function useBindings() {
   };
 
   const bind = async (signal: AbortSignal, type: AccountTypeCode, id: string) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiBindLogin(type, id);
-    if (signal.aborted) return;
-    if (reply === null) {
-      Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    const r = bindOutcome(reply);
+    const result = await bindAccount(signal, type, id);
+    if (result === null) return;
+    const r = bindOutcomeOf(result);
     if (r.kind === 'message') {
       if (type !== AccountType.mobile) CommonClass.getInstance().ShowMyDiolog(r.message);
       else Toast.toast(r.message);

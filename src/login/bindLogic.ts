@@ -11,7 +11,11 @@ export const BIND_RESULT_MESSAGES: Readonly<Record<string, string>> = {
 export type BindOutcome = { kind: 'success' } | { kind: 'message'; message: string } | { kind: 'none' };
 
 export function bindOutcome(reply: unknown): BindOutcome {
-  const code = readResultCode(reply);
+  return bindOutcomeOf(readResultCode(reply));
+}
+
+/** The same for the result code itself. */
+export function bindOutcomeOf(code: string): BindOutcome {
   if (code === 'success') return { kind: 'success' };
   // Only the table's own codes: a code such as "constructor" must not read the object's prototype.
   const message = Object.hasOwn(BIND_RESULT_MESSAGES, code) ? BIND_RESULT_MESSAGES[code] : undefined;

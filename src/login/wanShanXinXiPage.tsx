@@ -11,8 +11,8 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { UserInfo } from '../model/UserInfo';
-import { CommonDio } from '../common/commDio/commonDio';
-import { readRegistered, type ChoiceEntry } from '../common/commDio/accountApi';
+import type { ChoiceEntry } from '../common/commDio/accountApi';
+import { registerProfile } from '../common/commDio/signInActions';
 import { loadCities, loadCounties, loadEntranceYears, loadProvinces } from '../common/commDio/accountLoaders';
 import { AppBackButton, AppTop } from '../view/AppTop';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
@@ -216,19 +216,13 @@ function useRegistration(userModel: UserInfo): (entries: RegisterEntries) => voi
   const { navigator } = useNavigator();
 
   const send = usePageAction(async (signal, entries: RegisterEntries, mima: string) => {
-    const reply = await CommonDio.getInstance()
-      .withSignal(signal)
-      .ApiRegister(...registerArgs(entries, mima));
-    if (signal.aborted) return;
-    if (reply === null) {
-      Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    if (readRegistered(reply)) {
+    const r = await registerProfile(signal, ...registerArgs(entries, mima));
+    if (r === null) return;
+    if (r.registered) {
       if (userModel.bind === '0') void navigator.openAndRemoveAll('BindDataPage');
       else void navigator.pushReplacementNamed('/Main');
     } else {
-      Toast.toast(registerFailureToast(reply));
+      Toast.toast(registerFailureToast(r));
     }
   });
 

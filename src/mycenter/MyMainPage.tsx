@@ -8,14 +8,9 @@ import LockIcon from '@mui/icons-material/Lock';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Avatar, Box, Card, CardActionArea, IconButton, Stack } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  AccountType,
-  readResultCode,
-  type StudentInfo,
-  type ThirdPartyAccountType,
-} from '../common/commDio/accountApi';
+import { AccountType, type StudentInfo, type ThirdPartyAccountType } from '../common/commDio/accountApi';
 import { loadStudentInfo } from '../common/commDio/accountLoaders';
-import { CommonDio } from '../common/commDio/commonDio';
+import { bindAccount } from '../common/commDio/signInActions';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -25,7 +20,7 @@ import { useThirdPartyFlow } from '../common/src/thirdPartyFlow';
 import { APP_VERSION_TEXT } from '../platform/appVersion';
 import { useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
-import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
+import { PageScaffold } from '../view/PageScaffold';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import { bindResultMessage, featureIntroArticleId, privacyArticleId, showUpdateCard } from './myCenterLogic';
 import { useRefreshAfterOpen } from './refreshAfterOpen';
@@ -69,13 +64,8 @@ export function MyMainPage() {
   }, [data]);
 
   const QQOrWxBind = async (signal: AbortSignal, accountType: ThirdPartyAccountType, unionid: string) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiBindLogin(accountType, unionid);
-    if (signal.aborted) return;
-    if (!reply) {
-      Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    const result = readResultCode(reply);
+    const result = await bindAccount(signal, accountType, unionid);
+    if (result === null) return;
     const message = bindResultMessage(result);
     if (message) cc.ShowMyDiolog(message);
     if (result === 'success')

@@ -5,7 +5,11 @@ import { apiBaseUrl } from '../config';
 import { setAppVersionForTest } from '../platform/appVersion';
 import { setPlatformInfoForTest } from '../platform/platformInfo';
 import { appNavigator } from '../common/navigator/navigator';
-import { expectToldOnceAndSentAgain, type UnansweredAction } from '../../test/unansweredAction';
+import {
+  expectToldOnceAndSentAgain,
+  WRONG_REPLIES,
+  type UnansweredAction,
+} from '../../test/unansweredAction';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { EditKeLeiPage } from './modifier/EditKeLeiPage';
 import { EditMobPage } from './modifier/EditMobPage';
@@ -15,7 +19,6 @@ import { EditStudentInfoPage } from './modifier/EditStudentInfoPage';
 import { MyMainPage } from './MyMainPage';
 import { SettingPage } from './SettingPage';
 import { fakeAppVersion } from '../../test/platformFakes';
-import { LOAD_FAILED_TEXT } from '../common/src/Toast';
 
 const kit = setupPageTestKit();
 
@@ -141,6 +144,16 @@ const actions: Record<string, UnansweredAction> = {
     sent: sentTo('BindLogin'),
     kept: () => expect(screen.getByRole('button', { name: '绑定QQ' })).toBeInTheDocument(),
   },
+  'the WeChat binding of the personal tab': {
+    open: showTab,
+    tap: async (user) => {
+      await user.click(await screen.findByRole('button', { name: '绑定微信' }));
+      await waitFor(() => expect(kit.wx.auths.length).toBeGreaterThan(0));
+      act(() => kit.wx.succeed('wx-code-1'));
+    },
+    sent: sentTo('BindLogin'),
+    kept: () => expect(screen.getByRole('button', { name: '绑定微信' })).toBeInTheDocument(),
+  },
   'the WeChat binding of the personal tab, its code exchange unanswered': {
     open: async () => {
       kit.tokenReply = () => HttpResponse.error();
@@ -188,16 +201,6 @@ describe('an action of the personal centre that gets no reply', () => {
 
 // The same actions when a reply comes back wrong: the server's own failure in the envelope tells its msg, a
 // reply that cannot be read the network message; either way the input stays and the next tap sends again.
-const wrongReplies: [string, unknown, string][] = [
-  ['an error envelope', { status: '500', msg: '服务器繁忙', data: [] }, '服务器繁忙'],
-  ['an error envelope without msg', { status: '503', data: [] }, LOAD_FAILED_TEXT],
-  [
-    'a served reply that cannot be read',
-    { status: '200', msg: 'success', data: [{ list: 'success' }] },
-    LOAD_FAILED_TEXT,
-  ],
-  ['a reply of nulls', { status: null, msg: null, data: null }, LOAD_FAILED_TEXT],
-];
 /** The path each action sends to: the reply under test answers it. */
 const actionPaths: [string, string][] = [
   ['the name editor', 'EditStudentInfo'],
@@ -208,9 +211,11 @@ const actionPaths: [string, string][] = [
   ['the mobile numbers editor', 'EditStudentInfo'],
   ["the mobile numbers editor's code request", 'MobileSendYZM'],
   ['the update check', 'Version'],
+  ['the QQ binding of the personal tab', 'BindLogin'],
+  ['the WeChat binding of the personal tab', 'BindLogin'],
 ];
 
-describe.each(wrongReplies)('an action of the personal centre answered by %s', (_mode, reply, message) => {
+describe.each(WRONG_REPLIES)('an action of the personal centre answered by %s', (_mode, reply, message) => {
   it.each(actionPaths)(
     '%s: tells it once, keeps what was entered, and the next tap sends again',
     async (name, path) => {
