@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { connect } from 'node:net';
+import { ServerConfig } from './config';
 import { endpoints, NOT_THIS_STUDENT } from './registry';
 import { REQUEST_LOG_SIZE, type LoggedRequest } from './requestLog';
 import { callSigned, postForm, startTestServer, type TestServer } from './testKit';
@@ -246,4 +247,39 @@ describe("a card number with another student's id", () => {
       });
     },
   );
+});
+
+describe('a request that stops arriving', () => {
+  let quick: TestServer;
+  const limit = ServerConfig.requestTimeoutMs;
+  beforeAll(async () => {
+    ServerConfig.requestTimeoutMs = 300;
+    quick = await startTestServer();
+  });
+  afterAll(async () => {
+    ServerConfig.requestTimeoutMs = limit;
+    await quick.close();
+  });
+
+  /** Sends a request whose body stops short of its length; answers what came back once the server closed. */
+  function partial(head: string): Promise<string> {
+    return new Promise((ok, fail) => {
+      const s = connect(quick.port, '127.0.0.1', () => s.write(head + 'kahao=2026'));
+      let text = '';
+      s.on('data', (d: Buffer) => (text += d.toString('latin1')));
+      s.on('close', () => ok(text));
+      s.on('error', fail);
+    });
+  }
+
+  it.each([
+    { name: 'an API form', path: '/api/Plomaret/LoginIn', status: '408 Request Timeout' },
+    // Answered at once without reading the body; the socket still goes when the rest does not come.
+    { name: 'a post to a file address', path: '/media/img/cover1.png', status: '404 Not Found' },
+  ])('closes $name whose body has not come whole in time', async ({ path, status }) => {
+    const head = `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 200\r\n\r\n`;
+    const replies = await Promise.all(Array.from({ length: 20 }, () => partial(head)));
+    expect(replies.map((r) => r.split('\r\n')[0])).toEqual(replies.map(() => `HTTP/1.1 ${status}`));
+    expect((await fetch(`${quick.origin}/__test/requests`)).status).toBe(200);
+  });
 });

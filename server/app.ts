@@ -309,7 +309,15 @@ export function startServer(
   appRoot = app === null ? null : resolve(app);
   if (appRoot !== null) staticRoots.push(appRoot);
   staticRoots.push(resolve(import.meta.dirname, 'public'));
-  const server = createServer((req, res) => void handle(req, res, options));
+  const server = createServer(
+    {
+      requestTimeout: ServerConfig.requestTimeoutMs,
+      headersTimeout: ServerConfig.requestTimeoutMs,
+      // How often the limit is checked; the default half minute would let a stalled request live twice as long.
+      connectionsCheckingInterval: Math.min(1000, ServerConfig.requestTimeoutMs),
+    },
+    (req, res) => void handle(req, res, options),
+  );
   if (appRoot !== null && existsSync(appRoot) && options.compressAhead) {
     void compressAhead(appRoot, (file) => validatorsOf(statSync(file)).etag).catch((e: unknown) =>
       console.error('[sample server] compressing the app ahead failed:', e),

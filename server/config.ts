@@ -18,4 +18,8 @@ export const ServerConfig = {
     .filter((o) => o !== ''),
   /** The largest request body read; an API form is a few kilobytes. */
   maxBodyBytes: 1024 * 1024,
+  /** How long a request may take to arrive, headers and body: one that has not come whole by then is answered
+   * 408 and its connection closed, so a client that sends part of a body and stops holds no socket. The app
+   * gives up on a reply after 20 s itself. */
+  requestTimeoutMs: 30_000,
 };
