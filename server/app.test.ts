@@ -177,6 +177,46 @@ describe('CORS', () => {
   });
 });
 
+describe("CORS with a Host header of the client's choosing", () => {
+  /** A preflight sent with the given Host and Origin; answers the origin it allows, if any. */
+  const preflight = (port: number, host: string, origin: string) =>
+    new Promise<string | undefined>((ok, fail) => {
+      const req = request({ port, host: '127.0.0.1', method: 'OPTIONS', path: '/api/Plomaret/LoginIn' });
+      req.setHeader('Host', host);
+      req.setHeader('Origin', origin);
+      req.on('response', (res) => {
+        res.resume();
+        ok(res.headers['access-control-allow-origin'] as string | undefined);
+      });
+      req.on('error', fail);
+      req.end();
+    });
+
+  it.each(['evil.example', 'evil.example:80', '127.0.0.1:1'])(
+    'refuses a forged Host %s with its Origin',
+    async (h) => {
+      expect(await preflight(server.port, h, `http://${h}`)).toBeUndefined();
+      // Its own origin still passes, whatever the Host says.
+      const own = `http://127.0.0.1:${server.port}`;
+      expect(await preflight(server.port, h, own)).toBe(own);
+    },
+  );
+
+  it('takes its own origin from the ORIGIN setting where one is given', async () => {
+    ServerConfig.origin = 'https://study.example.org';
+    const proxied = await startTestServer().finally(() => (ServerConfig.origin = null));
+    try {
+      const listening = `http://127.0.0.1:${proxied.port}`;
+      expect(await preflight(proxied.port, 'study.example.org', 'https://study.example.org')).toBe(
+        'https://study.example.org',
+      );
+      expect(await preflight(proxied.port, `127.0.0.1:${proxied.port}`, listening)).toBeUndefined();
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
 describe("a card number with another student's id", () => {
   const mine = { categorygrade: '3', kahao: '20260001', studentid: '10001' };
   const theirs = { ...mine, studentid: '10002' };

@@ -6,6 +6,7 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { ServerConfig } from './config';
 import { BadRequest, decodeComponent, parseForm } from './form';
@@ -51,17 +52,17 @@ export const staticRoots: string[] = [];
 let appRoot: string | null = null;
 
 /** The origins answered with CORS headers: the server's own (the app it serves), and those of the setting. */
-function corsAllowed(origin: string, req: IncomingMessage): boolean {
-  return origin === `http://${req.headers.host ?? ''}` || ServerConfig.corsOrigins.includes(origin);
+function corsAllowed(origin: string, ownOrigin: string | null): boolean {
+  return origin === ownOrigin || ServerConfig.corsOrigins.includes(origin);
 }
 
-function cors(req: IncomingMessage, res: ServerResponse): void {
+function cors(req: IncomingMessage, res: ServerResponse, ownOrigin: string | null): void {
   // The apps' web views run from origins of their own; answer those (and a preflight) properly, and give any
   // other origin nothing it could read the reply with.
   const origin = req.headers.origin;
   if (!origin) return;
   res.setHeader('Vary', 'Origin');
-  if (!corsAllowed(origin, req)) return;
+  if (!corsAllowed(origin, ownOrigin)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Headers', 'Accept, OS, Content-Type, Range, If-Range, auth');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -230,6 +231,18 @@ export interface ServerOptions {
   /** Compress the built app at brotli's best in the background (compression.ts), for a server students use;
    * the tests and benchmarks leave it off, so it takes no time from them. */
   compressAhead?: boolean;
+  /** The server's own origin for CORS; by default the ORIGIN setting, else that of the address it listens on
+   * (known once it listens). */
+  ownOrigin?: string | null;
+}
+
+/** The origin a browser gives a page of the address listened on; none for every address (0.0.0.0, ::), which
+ * no browser opens as such. */
+function listeningOrigin(address: string | AddressInfo | null): string | null {
+  if (address === null || typeof address === 'string') return null;
+  if (address.address === '0.0.0.0' || address.address === '::') return null;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 /** A refused request ends here; the rest of a body too large is not read. */
@@ -246,7 +259,7 @@ export async function handle(
   res: ServerResponse,
   options: ServerOptions = { testHooks: ServerConfig.testHooks },
 ): Promise<void> {
-  cors(req, res);
+  cors(req, res, options.ownOrigin ?? null);
   if (req.method === 'OPTIONS') {
     res.writeHead(204);
     return void res.end();
@@ -302,8 +315,10 @@ export async function handle(
 export function startServer(
   port = ServerConfig.port,
   host = ServerConfig.host,
-  options: ServerOptions = { testHooks: ServerConfig.testHooks },
+  given: ServerOptions = { testHooks: ServerConfig.testHooks },
 ): Promise<Server> {
+  // Its own copy: the origin is filled in once the server listens.
+  const options = { ...given };
   const app = options.staticDir === undefined ? ServerConfig.staticDir : options.staticDir;
   staticRoots.length = 0;
   appRoot = app === null ? null : resolve(app);
@@ -323,5 +338,11 @@ export function startServer(
       console.error('[sample server] compressing the app ahead failed:', e),
     );
   }
-  return new Promise((ok) => server.listen(port, host, () => ok(server)));
+  return new Promise((ok) =>
+    server.listen(port, host, () => {
+      if (options.ownOrigin === undefined)
+        options.ownOrigin = ServerConfig.origin ?? listeningOrigin(server.address());
+      ok(server);
+    }),
+  );
 }

@@ -10,6 +10,11 @@ export const ServerConfig = {
   /** The test hooks under /__test/ (request log, resets, session and version switches) answer only when the
    * server runs for the tests: the end-to-end runs set TEST_HOOKS=1, `npm start` does not. */
   testHooks: process.env.TEST_HOOKS === '1',
+  /** The server's own origin, as a browser that opens the app from it names it ("https://study.example.org"),
+   * for CORS: by default that of the address it listens on (http://HOST:PORT), which a server behind a proxy
+   * or listening on every address (0.0.0.0) must set. Never taken from a request's Host header, which the
+   * client writes. */
+  origin: process.env.ORIGIN?.trim() || null,
   /** Origins besides the server's own that may read its replies from a browser (CORS), comma-separated:
    * by default the web views of the Android and iOS apps, which fetch the downloads. */
   corsOrigins: (process.env.CORS_ORIGINS ?? 'https://localhost,capacitor://localhost')
