@@ -1,9 +1,8 @@
 import { Box } from '@mui/material';
-import { CommonClass } from '../common/commClass/commonClass';
 import { loadArticle } from '../common/commDio/guidanceLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { HtmlView } from '../view/MyCommonWidget';
 import { PageScaffold } from '../view/PageScaffold';
 
@@ -21,7 +20,7 @@ export function ArticleDetailPage({ id, title }: ArticleDetailPageProps) {
   const req = usePageRequest(['ArticleDetail', id], (signal) => loadArticle(signal, id));
   return (
     <PageScaffold
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar(barTitle)}
+      bar={<TitleBar title={barTitle} />}
       state={req.state}
       isEmpty={(d) => d.article === null}
       onRetry={() => void req.refresh()}

@@ -1,12 +1,11 @@
 import { Box, ButtonBase } from '@mui/material';
-import { CommonClass } from '../common/commClass/commonClass';
 import type { CmsArticle } from '../common/commDio/guidanceApi';
 import { loadCMSArticleList } from '../common/commDio/guidanceLoaders';
 import { LogUtil } from '../common/src/LogUtil';
 import { pageCountOf, usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
 
 /** The news channel, 20 articles a page. */
@@ -48,7 +47,7 @@ export function BaoKaoZiXunPage() {
     </Box>
   );
   return (
-    <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('报考咨询')} scroll={false}>
+    <PageScaffold bar={<TitleBar title="报考咨询" />} scroll={false}>
       <PagedListView
         list={list}
         renderItem={_renderRow}
