@@ -10,7 +10,7 @@ import { loadXueYeGuiHuaIndex } from '../common/commDio/guidanceLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { NetworkImage } from '../view/NetworkImage';
 import { SwiperWidgt } from '../view/SwiperWidgt';
@@ -167,7 +167,7 @@ export function MyPlanPage() {
   const { state } = req;
 
   return (
-    <PageScaffold bar={new AppTop(cc.themeColor).setAppBar('学业规划')}>
+    <PageScaffold bar={<TitleBar title="学业规划" />}>
       <SwiperWidgt position={3} />
       <SixWidget />
       <Box sx={{ height: s.setHeight(10), flexShrink: 0 }} />

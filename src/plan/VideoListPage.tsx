@@ -1,9 +1,8 @@
 import { Box } from '@mui/material';
-import { CommonClass } from '../common/commClass/commonClass';
 import { loadCourseList } from '../common/commDio/guidanceLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { CourseRows } from '../view/CourseRow';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { SwiperWidgt } from '../view/SwiperWidgt';
@@ -18,7 +17,7 @@ export function VideoListPage({ type }: VideoListPageProps) {
   const s = ScreenUtil.getInstance();
   const req = usePageRequest(['CourseList', type], (signal) => loadCourseList(signal, type));
   return (
-    <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar(planTopicTitle(type))}>
+    <PageScaffold bar={<TitleBar title={planTopicTitle(type)} />}>
       <SwiperWidgt position={type} />
       <Box sx={{ height: s.setHeight(15), flexShrink: 0 }} />
       <PageRegion state={req.state} onRetry={() => void req.refresh()}>

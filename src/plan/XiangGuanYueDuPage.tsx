@@ -1,11 +1,10 @@
 import { Box, ButtonBase } from '@mui/material';
-import { CommonClass } from '../common/commClass/commonClass';
 import type { CmsArticle } from '../common/commDio/guidanceApi';
 import { loadCMSArticleList } from '../common/commDio/guidanceLoaders';
 import { usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
 
 /** The related-reading channel, 10 articles a page. */
@@ -58,7 +57,7 @@ export function XiangGuanYueDuPage() {
     </ButtonBase>
   );
   return (
-    <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('相关阅读')} scroll={false}>
+    <PageScaffold bar={<TitleBar title="相关阅读" />} scroll={false}>
       <PagedListView
         list={list}
         renderItem={_renderRow}
