@@ -1,7 +1,6 @@
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { useState } from 'react';
-import { CommonClass } from '../common/commClass/commonClass';
 import type { SearchData, SearchHit } from '../common/commDio/courseApi';
 import { loadSearch } from '../common/commDio/courseLoaders';
 import { useNavigator } from '../common/navigator/navigator';
@@ -9,7 +8,7 @@ import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject } from '../common/src/storedSubject';
 import type { SearchForm } from '../model/pageTypes';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { MyDialog, zsdLectureId } from '../view/MyDialog';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import {
@@ -61,10 +60,10 @@ function DataTitleShow({
           onClick={() => onTitle(i)}
           sx={{
             flex: 1,
-            bgcolor: '#fff',
+            bgcolor: 'common.white',
             py: 1.25,
             fontSize: s.setSp(30),
-            color: i === titleIndex ? 'brand.main' : '#000',
+            color: i === titleIndex ? 'brand.main' : 'common.black',
           }}
         >
           {t}
@@ -148,14 +147,13 @@ function DataListSHowWidget({
 
 /** What the server finds for a keyword within one form. */
 export function SearchResultPage({ keyword, form }: SearchResultPageProps) {
-  const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   const [titleIndex, setTitleIndex] = useState(0);
   const req = usePageRequest(['Search', form, keyword], (signal) =>
     loadSearch(signal, form, keyword, StoredSubject.read('chinese')),
   );
   return (
-    <PageScaffold bar={new AppTop(cc.themeColor).setAppBar('搜索结果')}>
+    <PageScaffold bar={<TitleBar title="搜索结果" />}>
       <Box component="p" sx={{ m: 0, px: 2, py: 1.25, color: 'appText.dark', fontSize: s.setSp(28) }}>
         {keywordLine(keyword)}
       </Box>
