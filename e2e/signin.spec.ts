@@ -193,22 +193,30 @@ test.describe('with the server down', () => {
     await expect.poll(() => asks, { timeout: 10_000 }).toBeGreaterThan(1);
   });
 
-  for (const [name, fail] of [
-    ['unreachable', (r: import('@playwright/test').Route) => r.abort('connectionrefused')],
-    ['reset mid-body', (r: import('@playwright/test').Route) => r.abort('connectionreset')],
-    ['answering 500', (r: import('@playwright/test').Route) => r.fulfill({ status: 500, body: 'oops' })],
-    [
-      'answering with HTML',
-      (r: import('@playwright/test').Route) => r.fulfill({ status: 200, body: '<html>busy</html>' }),
-    ],
+  type Route = import('@playwright/test').Route;
+  const NET = '网络错误，请稍后重试。';
+  const envelope = (body: unknown) => (r: Route) => r.fulfill({ status: 200, json: body });
+  for (const [name, fail, told] of [
+    ['unreachable', (r: Route) => r.abort('connectionrefused'), NET],
+    ['reset mid-body', (r: Route) => r.abort('connectionreset'), NET],
+    ['answering 500', (r: Route) => r.fulfill({ status: 500, body: 'oops' }), NET],
+    ['answering with HTML', (r: Route) => r.fulfill({ status: 200, body: '<html>busy</html>' }), NET],
+    ['answering an error envelope', envelope({ status: '500', msg: '服务器繁忙', data: [] }), '服务器繁忙'],
+    ['answering nulls', envelope({ status: null, msg: null, data: null }), NET],
   ] as const) {
-    test(`a sign-in with the server ${name} says "网络错误，请稍后重试。"`, async ({ page }) => {
+    test(`a sign-in with the server ${name} says "${told}", keeps the card and signs in at the next tap`, async ({
+      page,
+    }) => {
       await openSignIn(page);
       await page.route('**/api/Plomaret/**', fail);
       await signIn(page, BOUND, '123456');
-      await expect(page.getByText('网络错误，请稍后重试。')).toBeVisible();
+      await expect(page.getByText(told)).toBeVisible();
       await page.screenshot({ path: shot(`login-down-${name.replace(/\s+/g, '-')}.png`) });
       await expect(page.getByText('朴岚途登录')).toBeVisible();
+      await expect(page.getByLabel('账户名', { exact: true })).toHaveValue(BOUND);
+      await page.unroute('**/api/Plomaret/**');
+      await page.getByRole('button', { name: /登\s+陆/ }).click();
+      await expect(page.getByText('提高分数').first()).toBeVisible();
     });
   }
 });
