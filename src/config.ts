@@ -18,6 +18,15 @@ function defaultOrigin(): string {
 
 const apiOrigin = setting('VITE_API_ORIGIN', defaultOrigin()).replace(/\/+$/, '');
 
+/** A comma-separated setting as its entries, blanks dropped. */
+const list = (name: string, fallback: string[]): string[] => {
+  const entries = setting(name, '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  return entries.length > 0 ? entries : fallback;
+};
+
 export const AppConfig = {
   /** Scheme and host of the API server; the API path below it is fixed. */
   apiOrigin,
@@ -37,6 +46,8 @@ export const AppConfig = {
   servicePhone: setting('VITE_SERVICE_PHONE', '400-000-0000'),
   /** Value of the "auth" header sent with exam-paper downloads: 21 lower-case letters and underscores. */
   paperAuth: setting('VITE_PAPER_AUTH', 'sample_paper_auth_key'),
+  /** Hosts an update package may be fetched from: the API server, and others over https only. */
+  updateHosts: list('VITE_UPDATE_HOSTS', [apiOrigin]),
 } as const;
 
 /** The API base URL: origin plus the fixed API path, ending with a slash. */

@@ -25,7 +25,7 @@ import { appNavigator, useIsCurrentRoute, useNavigator } from '../common/navigat
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { PageScaffold } from '../view/PageScaffold';
-import { isOwnServerAddress, refusedPermissionText, updateDialogText, updateOutcome } from './settingLogic';
+import { isAllowedPackageAddress, refusedPermissionText, updateDialogText, updateOutcome } from './settingLogic';
 import { LogUtil } from '../common/src/LogUtil';
 
 export interface SettingPageProps {
@@ -163,8 +163,8 @@ export function SettingPage({ highlight }: SettingPageProps) {
       return;
     }
     const url = downloadUrl.current;
-    if (!isOwnServerAddress(url, AppConfig.apiOrigin)) {
-      LogUtil.log('更新地址不是本应用服务器的地址,已拒绝:' + url);
+    if (!isAllowedPackageAddress(url, AppConfig.apiOrigin, AppConfig.updateHosts)) {
+      LogUtil.log('更新地址不在本应用允许的主机之列,已拒绝:' + url);
       void Toast.toast(UPDATE_FAILED_TEXT);
       return;
     }

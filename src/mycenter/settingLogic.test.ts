@@ -1,4 +1,4 @@
-import { isOwnServerAddress, refusedPermissionText, updateDialogText, updateOutcome } from './settingLogic';
+import { isAllowedPackageAddress, refusedPermissionText, updateDialogText, updateOutcome } from './settingLogic';
 
 describe('the outcome of an update check', () => {
   it.each([
@@ -24,6 +24,7 @@ describe('the outcome of an update check', () => {
 
 describe('where an update package may come from', () => {
   const api = 'https://api.example.cn';
+  // The default setting: the API server alone.
   it.each([
     ['https://api.example.cn/media/apk/plomaret-app-release.apk', true],
     ['https://api.example.cn:443/a.apk', true],
@@ -35,7 +36,30 @@ describe('where an update package may come from', () => {
     ['/media/apk/a.apk', false],
     ['', false],
   ])('%s: %s', (url, ok) => {
-    expect(isOwnServerAddress(url, api)).toBe(ok);
+    expect(isAllowedPackageAddress(url, api, [api])).toBe(ok);
+  });
+
+  // Content networks named by the build: over https only, on the very host (and port) named.
+  const hosts = [api, 'cdn.example.cn', 'https://dl.example.cn:8443', 'http://plain.example.cn', ' ', '::'];
+  it.each([
+    ['https://cdn.example.cn/a.apk', true],
+    ['https://CDN.example.cn/a.apk', true],
+    ['http://cdn.example.cn/a.apk', false],
+    ['https://cdn.example.cn:8443/a.apk', false],
+    ['https://dl.example.cn:8443/a.apk', true],
+    ['https://dl.example.cn/a.apk', false],
+    ['https://plain.example.cn/a.apk', true],
+    ['http://plain.example.cn/a.apk', false],
+    ['https://x.cdn.example.cn/a.apk', false],
+    ['https://other.example.cn/a.apk', false],
+  ])('%s with content networks allowed: %s', (url, ok) => {
+    expect(isAllowedPackageAddress(url, api, hosts)).toBe(ok);
+  });
+
+  it('takes the API origin as it is, plain http too, and only it', () => {
+    const local = 'http://127.0.0.1:8787';
+    expect(isAllowedPackageAddress(local + '/media/apk/a.apk', local, [local])).toBe(true);
+    expect(isAllowedPackageAddress('http://127.0.0.1:9999/a.apk', local, [local, '127.0.0.1:9999'])).toBe(false);
   });
 });
 

@@ -16,18 +16,35 @@ export function updateOutcome(serverVersion: string | null, installedVersion: st
 export const updateDialogText = (installed: string, server: string): string =>
   '版本更新' + installed + '=>' + server;
 
-/**
- * An installation package is downloaded code: it is fetched only from the app's own API server, over the
- * same scheme, host and port, so an address in a reply can never point the phone's installer at another
- * host or at plain http when the API speaks https.
- */
-export function isOwnServerAddress(url: string, apiOrigin: string): boolean {
+/** The host (with its port, when it is not the default one) that a setting entry names: "cdn.example.cn",
+ * "cdn.example.cn:8443" or a whole origin such as "https://cdn.example.cn"; null for one that names none. */
+function hostOf(entry: string): string | null {
+  const text = entry.trim();
+  if (text === '') return null;
   try {
-    const u = new URL(url);
-    return (u.protocol === 'https:' || u.protocol === 'http:') && u.origin === new URL(apiOrigin).origin;
+    const u = new URL(text.includes('://') ? text : 'https://' + text);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.host : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An installation package is downloaded code: it is fetched only from the hosts the build allows (the
+ * update-hosts setting, by default the API server alone). The API server's own origin is trusted as the API
+ * itself is reached; any other host only over https, so an address in a reply can never point the phone's
+ * installer at a host the build did not name, nor at a package anyone on the way could swap.
+ */
+export function isAllowedPackageAddress(url: string, apiOrigin: string, hosts: readonly string[]): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
   } catch {
     return false;
   }
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') return false;
+  if (u.origin === new URL(apiOrigin).origin) return true;
+  return u.protocol === 'https:' && hosts.some((h) => hostOf(h) === u.host);
 }
 
 /** The toast of the first refused permission (storage before notifications), or null when both are granted. */
