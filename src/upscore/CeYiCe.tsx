@@ -1,19 +1,19 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
-import { readQuestionStandard, type Question } from '../common/commDio/practiceApi';
+import { sendUsageLog } from '../common/commDio/action';
+import type { Question } from '../common/commDio/practiceApi';
+import { sendQuestionStandard } from '../common/commDio/practiceActions';
 import { loadQuestionList } from '../common/commDio/practiceLoaders';
 import { useNavigator } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
 import { usePageAction, usePageRequest, type LoadState } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject } from '../common/src/storedSubject';
-import { Toast } from '../common/src/Toast';
 import type { PracticeType } from '../model/pageTypes';
 import { AppTop } from '../view/AppTop';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import { LOAD_FAILED_TEXT, PageRegion, PageScaffold } from '../view/PageScaffold';
+import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { gradingText, NEW_RUN, recordAnswer, runWord, type RunState } from './practiceLogic';
 import { orangeButtonSx, ZhiShiDianTop } from './practiceParts';
 
@@ -121,20 +121,12 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   const grading = usePageAction(async (signal, result: string) => {
     LogUtil.log('_countdownTime:' + countdownTime.current);
     // Not cancelled with the page: a grade that comes after the student left still gets its practice log.
-    const reply = await CommonDio.getInstance().ApiQuestionStandard(result, zsdid, StoredSubject.read('all'));
-    if (reply === null) {
-      // The answers stay; the next tap on a letter sends them again.
-      if (!signal.aborted) void Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    const dengji = readQuestionStandard(reply);
+    // One that did not come is told while the page is there; the answers stay for the next tap.
+    const dengji = await sendQuestionStandard(signal, result, zsdid, StoredSubject.read('all'));
+    if (dengji === null) return;
     // The subject as it is stored now, when the run ends, not when it began.
-    void CommonDio.getInstance().writeLogForZuoTiLog(
-      zsdid,
-      countdownTime.current,
-      10,
-      0,
-      StoredSubject.read('all'),
+    sendUsageLog((dio) =>
+      dio.writeLogForZuoTiLog(zsdid, countdownTime.current, 10, 0, StoredSubject.read('all')),
     );
     // The run page has gone: the log is written, no result page opens.
     if (signal.aborted) return;

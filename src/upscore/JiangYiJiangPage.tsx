@@ -1,8 +1,8 @@
 import { Box, Button, ButtonBase, Switch } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
-import { readCourseForumAdd, type Lecture, type LectureComment } from '../common/commDio/courseApi';
+import type { Lecture, LectureComment } from '../common/commDio/courseApi';
+import { sendCourseForumAdd } from '../common/commDio/courseActions';
 import { loadLecture } from '../common/commDio/courseLoaders';
 import { useNavigator } from '../common/navigator/navigator';
 import { DateFormat, DateUtil } from '../common/src/DateUtil';
@@ -13,7 +13,7 @@ import { Toast } from '../common/src/Toast';
 import type { LectureType } from '../model/pageTypes';
 import { DOWNLOAD_FAILED_TEXT } from '../platform/downloader/downloader';
 import { screenWakeLock } from '../platform/wakeLock';
-import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
+import { PageScaffold } from '../view/PageScaffold';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
 import { VideoPlayerWiget } from '../view/VideoPlayerWiget';
 import { commentCourseIdOf, commentListKey, commentsOf, introOf, playable } from './jiangYiJiangLogic';
@@ -190,15 +190,9 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
   }, [stopPlay]);
 
   const post = usePageAction(async (signal, content: string, listKey: string, courseId: string) => {
-    const reply = await CommonDio.getInstance().withSignal(signal).ApiCourseForumAdd(content, courseId);
-    if (signal.aborted) return;
-    // No reply: told, the text stays for another tap. A refusal stays silent, the text stays as well.
-    if (reply === null) {
-      void Toast.toast(LOAD_FAILED_TEXT);
-      return;
-    }
-    const added = readCourseForumAdd(reply);
-    if (!added.stored) return;
+    const added = await sendCourseForumAdd(signal, content, courseId);
+    // Not sent or not read: told, the text stays for another tap. A refusal stays silent, the text as well.
+    if (added === null || signal.aborted || !added.stored) return;
     const today = DateUtil.getDateStrByDateTime(new Date(), { format: DateFormat.YEAR_MONTH_DAY }) ?? '';
     const comment: LectureComment = { addname: added.username, content, time: today };
     // The comment goes to the list it was sent from, whichever lesson is shown now.

@@ -2,7 +2,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { Box, ButtonBase, IconButton, SwipeableDrawer } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
-import { CommonDio } from '../common/commDio/commonDio';
+import { sendUsageLog } from '../common/commDio/action';
 import { EMPTY_SUMMARY, type CourseSummary } from '../common/commDio/courseApi';
 import { loadIndexCourse } from '../common/commDio/courseLoaders';
 import { useNavigator } from '../common/navigator/navigator';
@@ -157,9 +157,7 @@ export function UpScoreMainPage() {
     if (tap.kind === 'close') return;
     setSubjectId(tap.subjectId);
     void StoredSubject.write(tap.subjectId);
-    CommonDio.getInstance()
-      .writeLogForStudentSubject(tap.subjectId)
-      .catch((e: unknown) => LogUtil.log('学生科目切换记录未发送:' + String(e)));
+    sendUsageLog((dio) => dio.writeLogForStudentSubject(tap.subjectId), '学生科目切换记录');
   };
 
   return (

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { LogUtil } from '../common/src/LogUtil';
-import { CommonDio } from '../common/commDio/commonDio';
+import { sendUsageLog } from '../common/commDio/action';
 import { orientation } from '../platform/orientation';
 import { screenWakeLock } from '../platform/wakeLock';
 import { toastMediaFailure } from './mediaFailure';
@@ -31,11 +31,7 @@ interface HlsHandle {
 }
 
 function sendLog(log: VideoLog): void {
-  try {
-    void CommonDio.getInstance().writeLogForVideoPlayer(...log);
-  } catch (e) {
-    LogUtil.log('观看视频记录未发送:' + String(e));
-  }
+  sendUsageLog((dio) => dio.writeLogForVideoPlayer(...log), '观看视频记录');
 }
 
 function isHlsAddress(url: string): boolean {

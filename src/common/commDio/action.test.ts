@@ -103,4 +103,24 @@ describe('action', () => {
     await expect(send(new AbortController().signal)).rejects.toThrow('no credential');
     expect(toast).not.toHaveBeenCalled();
   });
+
+  it('reads a reply that outlives the page but tells nothing once the page has gone', async () => {
+    const toast = vi.spyOn(Toast, 'toast');
+    const c = new AbortController();
+    let seen: AbortSignal | undefined = c.signal;
+    const grade = action(
+      (dio, reply: ApiReply | null) => {
+        seen = (dio as unknown as { signal?: AbortSignal }).signal;
+        c.abort();
+        return Promise.resolve(reply);
+      },
+      (r) => replyCode(r, 'standard') || null,
+      { outlivesPage: true },
+    );
+    await expect(grade(c.signal, served({ standard: '4' }))).resolves.toBe('4');
+    expect(seen).toBeUndefined();
+    await expect(grade(c.signal, null)).resolves.toBeNull();
+    await expect(grade(c.signal, { status: '500', msg: '服务器繁忙' })).resolves.toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+  });
 });

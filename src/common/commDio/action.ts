@@ -16,6 +16,9 @@ export interface ActionOptions {
   tell?: (text: string) => void;
   /** The reader handles the envelope's `status` itself (a reply with an error status reaches it). */
   readsStatus?: boolean;
+  /** The request is not cancelled with the page, and what comes back is still read and answered after the
+   * signal aborted (for what must follow it anyway, such as a log); only the telling stops with the page. */
+  outlivesPage?: boolean;
 }
 
 /** The envelope of a served reply says "200"; one that says anything else (or a status that is no text)
@@ -36,7 +39,8 @@ export function failureText(reply: unknown): string {
 /**
  * Makes a typed action from an operation of the API client and the reader of its reply. Guarantees:
  * - the operation runs on the client's view for the signal, so the request stops on the wire when the page
- *   lets go of it, and nothing is told or read after that;
+ *   lets go of it, and nothing is told or read after that (`outlivesPage`: the request goes on and its reply
+ *   is read, but nothing is told);
  * - no reply (the transport failed, a time-out, an HTTP error) tells "网络错误，请稍后重试。";
  * - a reply whose envelope carries an error status (`{"status":"500","msg":"服务器繁忙"}`) is not read and
  *   tells its `msg` (else the network message), unless `readsStatus` hands it to the reader;
@@ -51,10 +55,14 @@ export function action<A extends unknown[], T>(
   read: (reply: ApiReply) => T | null,
   opts: ActionOptions = {},
 ): Action<A, T> {
-  const tell = opts.tell ?? ((text: string) => void Toast.toast(text));
+  const say = opts.tell ?? ((text: string) => void Toast.toast(text));
   return async (signal, ...args) => {
-    const reply = await op(CommonDio.getInstance().withSignal(signal), ...args);
-    if (signal.aborted) return null;
+    const client = CommonDio.getInstance();
+    const reply = await op(opts.outlivesPage ? client : client.withSignal(signal), ...args);
+    if (signal.aborted && !opts.outlivesPage) return null;
+    const tell = (text: string) => {
+      if (!signal.aborted) say(text);
+    };
     if (reply === null) {
       tell(LOAD_FAILED_TEXT);
       return null;
@@ -75,4 +83,15 @@ export function action<A extends unknown[], T>(
     if (value === null) tell(failureText(reply));
     return value;
   };
+}
+
+/** Sends a usage record and forgets it: the client's log operations print their answer and never reject;
+ * should one fail all the same, that is only printed (`label`, "使用记录" by default). */
+export function sendUsageLog(op: (dio: CommonDio) => Promise<void>, label = '使用记录'): void {
+  const lost = (e: unknown) => LogUtil.log(label + '未发送:' + String(e));
+  try {
+    op(CommonDio.getInstance()).catch(lost);
+  } catch (e) {
+    lost(e);
+  }
 }

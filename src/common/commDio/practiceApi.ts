@@ -7,6 +7,7 @@ import {
   isWholeText,
   optionalTextsOf,
   replyCode,
+  replyCodeOrNull,
   replyFirst,
   replyObject,
   replyPayload,
@@ -231,11 +232,14 @@ export function readCuotTiBen(reply: unknown): CuoTiModel[] | null {
 /** What a delete did: "deleted", "params" (request refused) or "fail" (not deleted). */
 export type DeleteOutcome = 'deleted' | 'params' | 'fail';
 
-/** `ApiDeleteCuotTi`: the outcome, or null for no reply. */
+/** `ApiDeleteCuotTi`: the outcome, or null for no reply or one without its codes as text. */
 export function readDeleteCuotTi(reply: unknown): DeleteOutcome | null {
-  if (reply === null || reply === undefined) return null;
-  if (replyCode(reply, 'params') !== 'success') return 'params';
-  return replyCode(reply, 'result') === 'success' ? 'deleted' : 'fail';
+  const params = replyCodeOrNull(reply, 'params');
+  if (params === null) return null;
+  if (params !== 'success') return 'params';
+  const result = replyCodeOrNull(reply, 'result');
+  if (result === null) return null;
+  return result === 'success' ? 'deleted' : 'fail';
 }
 
 /** One row of this week's ranking. */

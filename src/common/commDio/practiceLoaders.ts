@@ -3,8 +3,6 @@ import {
   readCuoTiBenDeatil,
   readCuoTiQuestionList,
   readCuotTiBen,
-  readDeleteCuotTi,
-  readFlowAdd,
   readFlowQuestion,
   readPaperPage,
   readQuestionList,
@@ -26,12 +24,6 @@ export const loadPaperPage = loader(
 
 /** The old wrong-question book of a subject. */
 export const loadCuotTiBen = loader((dio, subjectid: string) => dio.ApiCuotTiBen(subjectid), readCuotTiBen);
-
-/** Deletes a question of the old book: what the server did, or null for no reply. */
-export const loadDeleteCuotTi = loader(
-  (dio, cuotiId: string) => dio.ApiDeleteCuotTi(cuotiId),
-  readDeleteCuotTi,
-);
 
 /** The wrong-question book's statistics and ranking. */
 export const loadCuoTiBenDeatil = loader((dio) => dio.ApiCuoTiBenDeatil(), readCuoTiBenDeatil);
@@ -60,18 +52,4 @@ export const loadCuoTiGuiLeiQuestion = loader(
 export const loadCuoTiFuXiQuestion = loader(
   (dio, cuotibenidlist: string) => dio.ApiCuoTiFuXiQuestionList(cuotibenidlist),
   (reply) => ({ question: readFlowQuestion(reply) }),
-);
-
-/** Sends a question's error reason: whether the server took it, or null for no reply. */
-export const loadCuoTiGuiLeiAdd = loader(
-  (dio, cuotibenid: string, guileiid: string, subjectid: string) =>
-    dio.ApiCuoTiGuiLeiAdd(cuotibenid, guileiid, subjectid),
-  readFlowAdd,
-);
-
-/** Sends a question's mastery: whether the server took it, or null for no reply. */
-export const loadCuoTiFuXiAdd = loader(
-  (dio, chengdu: string, cuotibenid: string, subjectid: string) =>
-    dio.ApiCuoTiFuXiAdd(chengdu, cuotibenid, subjectid),
-  readFlowAdd,
 );

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
-import { CommonDio } from '../../common/commDio/commonDio';
+import { sendUsageLog } from '../../common/commDio/action';
 import { LogUtil } from '../../common/src/LogUtil';
 import { downloader } from '../../platform/downloader/downloader';
 import { screenWakeLock } from '../../platform/wakeLock';
@@ -23,11 +23,7 @@ function sendViewingRecord(courseid: number | null, chapterid: number | null, po
   const shichang = wholeSeconds(position);
   LogUtil.log(minutesText(shichang));
   if (courseid === null || chapterid === null) return;
-  try {
-    void CommonDio.getInstance().writeLogForVideoPlayer(courseid, chapterid, 1, shichang);
-  } catch (e) {
-    LogUtil.log('观看视频记录未发送:' + String(e));
-  }
+  sendUsageLog((dio) => dio.writeLogForVideoPlayer(courseid, chapterid, 1, shichang), '观看视频记录');
 }
 
 /** One downloaded lesson from its file: 16:9, playing at once and over again, with the platform's controls;

@@ -66,12 +66,27 @@ const cases: ActionCase[] = [
   },
 ];
 
-describe.each([
-  ['an HTTP error', () => HttpResponse.json({ status: '500' }, { status: 500 })],
-  ['a reply that is not JSON', () => new HttpResponse('<html>busy</html>', { headers: { 'content-type': 'text/html' } })],
-  ['a broken connection', () => HttpResponse.error()],
-])('an action that gets %s', (_name, failure) => {
-  it.each(cases)('$name tells the student once, keeps the choice, and sends again at the next tap', async (c) => {
+const sends = cases.filter((c) => c.path !== 'DeleteCuotTi');
+const served = (list: unknown, msg = 'success') => () => HttpResponse.json({ status: '200', msg, data: [{ list }] });
+
+describe.each<[string, () => Response, string, ActionCase[]]>([
+  ['an HTTP error', () => HttpResponse.json({ status: '500' }, { status: 500 }), NO_REPLY, cases],
+  [
+    'a reply that is not JSON',
+    () => new HttpResponse('<html>busy</html>', { headers: { 'content-type': 'text/html' } }),
+    NO_REPLY,
+    cases,
+  ],
+  ['a broken connection', () => HttpResponse.error(), NO_REPLY, cases],
+  ['an error envelope', () => HttpResponse.json({ status: '500', msg: '服务器繁忙', data: [] }), '服务器繁忙', cases],
+  ['an error envelope without msg', () => HttpResponse.json({ status: '500', data: [] }), NO_REPLY, cases],
+  ['a served reply that cannot be read', served('success'), NO_REPLY, cases],
+  ['a reply of nulls', () => HttpResponse.json({ status: null, msg: null, data: null }), NO_REPLY, cases],
+  // The flows go on to the next question only once the server took the send: a refusal is told.
+  ['a refusal', served({ result: 'fail' }), NO_REPLY, sends],
+  ['a refusal with a message of its own', served({ result: 'fail' }, '这道题已经处理过了'), '这道题已经处理过了', sends],
+])('an action that gets %s', (_name, failure, message, which) => {
+  it.each(which)('$name tells the student once, keeps the choice, and sends again at the next tap', async (c) => {
     await storeRecord({});
     kit.replies.CuoTiGuiLeiQuestioList = () => ({ ...envelope(question), ishave: 'yes' });
     kit.replies.CuoTiFuXiQuestionList = kit.replies.CuoTiGuiLeiQuestioList;
@@ -85,13 +100,13 @@ describe.each([
     );
     c.open();
     await c.act();
-    expect(await screen.findByText(NO_REPLY)).toBeInTheDocument();
-    expect(screen.getAllByText(NO_REPLY)).toHaveLength(1);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getAllByText(message)).toHaveLength(1);
     c.kept();
 
     await c.act();
     await waitFor(() => expect(sent).toBe(2));
-    expect(screen.getAllByText(NO_REPLY)).toHaveLength(1);
+    expect(screen.getAllByText(message)).toHaveLength(1);
     c.kept();
   });
 });

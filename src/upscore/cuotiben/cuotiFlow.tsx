@@ -2,19 +2,14 @@ import { Box, Button, Checkbox, FormControlLabel, Radio } from '@mui/material';
 import { useState } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import type { FlowQuestion } from '../../common/commDio/practiceApi';
-import {
-  loadCuoTiFuXiAdd,
-  loadCuoTiFuXiQuestion,
-  loadCuoTiGuiLeiAdd,
-  loadCuoTiGuiLeiQuestion,
-} from '../../common/commDio/practiceLoaders';
+import { sendCuoTiFuXiAdd, sendCuoTiGuiLeiAdd } from '../../common/commDio/practiceActions';
+import { loadCuoTiFuXiQuestion, loadCuoTiGuiLeiQuestion } from '../../common/commDio/practiceLoaders';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { Toast } from '../../common/src/Toast';
 import { AppTop } from '../../view/AppTop';
 import { showConfirmDialog } from '../../view/ConfirmDialog';
 import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
-import { LOAD_FAILED_TEXT, PageScaffold } from '../../view/PageScaffold';
+import { PageScaffold } from '../../view/PageScaffold';
 import { backToBookHome } from './bookHome';
 import type { ChoiceGroup } from './cuotiCodes';
 import {
@@ -55,14 +50,12 @@ function useCuotiFlow(kind: FlowKind) {
 
   // One add (and the fetch it leads to) at a time: taps while one is under way send nothing.
   const add = usePageAction(async (signal, q: FlowQuestion, code: string) => {
-    const accepted =
+    const taken =
       kind === 'guilei'
-        ? await loadCuoTiGuiLeiAdd(signal, q.cuotibenid, code, q.subid)
-        : await loadCuoTiFuXiAdd(signal, code, q.cuotibenid, q.subid);
-    if (signal.aborted) return;
-    // No reply: the question and the choice stay, and the next tap sends again.
-    if (accepted === null) return void Toast.toast(LOAD_FAILED_TEXT);
-    if (!accepted) return;
+        ? await sendCuoTiGuiLeiAdd(signal, q.cuotibenid, code, q.subid)
+        : await sendCuoTiFuXiAdd(signal, code, q.cuotibenid, q.subid);
+    // Not taken (told already): the question and the choice stay, and the next tap sends again.
+    if (taken === null || signal.aborted) return;
     if (kind === 'fuxi') setReviewedIds((ids) => appendReviewed(ids, q.cuotibenid));
     setFetchNo((n) => n + 1);
   });

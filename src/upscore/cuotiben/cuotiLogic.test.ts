@@ -158,6 +158,11 @@ describe('the old book', () => {
     [envelope({ params: 'fail', result: 'success' }), 'params'],
     [envelope({ params: 'success', result: 'fail' }), 'fail'],
     [null, null],
+    // Without its codes as text the reply cannot be read: not a refusal.
+    [envelope({}), null],
+    [envelope({ params: 'success' }), null],
+    [envelope({ params: 'success', result: null }), null],
+    [{ status: '200' }, null],
   ])('a delete reply %j is %s', (reply, want) => {
     expect(deleteOutcome(reply)).toBe(want);
   });

@@ -2,14 +2,14 @@ import { Box, Button } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import type { CuoTiModel } from '../../common/commDio/practiceApi';
-import { loadCuotTiBen, loadDeleteCuotTi } from '../../common/commDio/practiceLoaders';
+import { sendDeleteCuotTi } from '../../common/commDio/practiceActions';
+import { loadCuotTiBen } from '../../common/commDio/practiceLoaders';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { Toast } from '../../common/src/Toast';
 import { AppTop } from '../../view/AppTop';
 import { showConfirmDialog } from '../../view/ConfirmDialog';
 import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
-import { LOAD_FAILED_TEXT, PageScaffold } from '../../view/PageScaffold';
+import { PageScaffold } from '../../view/PageScaffold';
 import { removeQuestion, type OldBookView } from './oldCuoTiBenLogic';
 import { LogUtil } from '../../common/src/LogUtil';
 
@@ -39,10 +39,9 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
   }, [book.reloads, refresh]);
 
   const del = usePageAction(async (signal, id: string) => {
-    const outcome = await loadDeleteCuotTi(signal, id);
-    if (signal.aborted) return;
-    // No reply: the question stays, and "删除错题" asks again.
-    if (outcome === null) return void Toast.toast(LOAD_FAILED_TEXT);
+    const outcome = await sendDeleteCuotTi(signal, id);
+    // Not done (told already): the question stays, and "删除错题" asks again.
+    if (outcome === null || signal.aborted) return;
     if (outcome === 'params') return LogUtil.log('参数错误');
     if (outcome === 'fail') return LogUtil.log('操作失败');
     setBook((b) => removeQuestion(b, id));

@@ -1,0 +1,35 @@
+import { action } from './action';
+import { readDeleteCuotTi, readFlowAdd, readQuestionStandard } from './practiceApi';
+
+/** Grades a practice run's answers: the level the server gave. The grade is not cancelled with the run's
+ * page: one that comes after the student left is still read, for its practice log. */
+export const sendQuestionStandard = action(
+  (dio, result: string, zsdid: string, subjectid: number) =>
+    dio.ApiQuestionStandard(result, zsdid, subjectid),
+  readQuestionStandard,
+  { outlivesPage: true },
+);
+
+/** Deletes a question of the old book: what the server did ("params" and "fail" are the page's to print). */
+export const sendDeleteCuotTi = action(
+  (dio, cuotiId: string) => dio.ApiDeleteCuotTi(cuotiId),
+  readDeleteCuotTi,
+);
+
+/** A send of the classify or review flow is taken only on "success": the flow goes on to the next question
+ * only then, so a refusal is told like a failure. */
+const taken = (reply: unknown) => (readFlowAdd(reply) ? true : null);
+
+/** Sends a question's error reason. */
+export const sendCuoTiGuiLeiAdd = action(
+  (dio, cuotibenid: string, guileiid: string, subjectid: string) =>
+    dio.ApiCuoTiGuiLeiAdd(cuotibenid, guileiid, subjectid),
+  taken,
+);
+
+/** Sends a question's mastery. */
+export const sendCuoTiFuXiAdd = action(
+  (dio, chengdu: string, cuotibenid: string, subjectid: string) =>
+    dio.ApiCuoTiFuXiAdd(chengdu, cuotibenid, subjectid),
+  taken,
+);
