@@ -1,28 +1,28 @@
-// First-screen budget: how much JavaScript the splash page loads before it is drawn (gzip) and how soon it paints (first
-// contentful paint at 4x CPU slowdown, median), for a production build served by the sample server over
-// loopback to headless Chromium at phone size. Exits non-zero when either figure is over its budget.
-//   npm run bench:first-screen        (RUNS=5, SKIP_BUILD=1 reuses dist-bench-first-screen)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { basename, join } from 'node:path';
+// First-screen budget, for the build students get (`vite build`) served by the sample server over loopback
+// to headless Chromium at phone size, each visit in a fresh context (an empty cache):
+//   - the JavaScript of the splash (gzip): every script the page requests before the app has drawn its own
+//     splash; then, listed apart, what it requests from there until the guide is drawn (the next screens);
+//   - the bytes before the sign-in page: everything the visit fetches (as sent: compressed, with headers)
+//     from the address typed to the sign-in page drawn with its consent, the guide touched as soon as it
+//     shows, file by file;
+//   - the splash's first contentful paint at 4x CPU slowdown (median).
+// Exits non-zero when a figure is over its budget.
+//   npm run bench:first-screen        (RUNS=5, SKIP_BUILD=1 reuses dist-bench-app)
+import { basename } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Request } from 'playwright-core';
 import e2eConfig from '../playwright.config';
-import { phonePage } from './phone';
+import { against, median, phonePage, productionBuild, serveBuild } from './phone';
+import { marks, MARKS, touchTimed } from './journey';
 
 const RUNS = Number(process.env.RUNS ?? 5);
-const BUILD_DIR = process.env.BENCH_BUILD ?? 'dist-bench-first-screen';
+const BUILD_DIR = process.env.BENCH_BUILD ?? 'dist-bench-app';
 const CPU_SLOWDOWN = 4;
-/** How long after the first screen the scripts loaded in idle time are listed (not counted). */
-const SETTLE_MS = 500;
 const BUDGET_GZIP_KB = 100;
 const BUDGET_FCP_MS = 300;
+const BUDGET_SIGN_IN_KB = 250;
 const SPLASH_IMAGE = 'images/SplashImg.jpg';
-/** index.html's painted-before-script splash, which the app's splash page takes away. */
-const STATIC_SPLASH_ID = 'boot-splash';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kB = (bytes: number) => (bytes / 1000).toFixed(1) + ' kB';
 
 interface Script {
@@ -31,22 +31,21 @@ interface Script {
   gzip: number;
 }
 
+interface Fetched {
+  url: string;
+  /** As sent over the wire: the body as compressed plus the headers. */
+  bytes: number;
+  at: number;
+}
+
 interface Run {
   fcp: number;
   /** The scripts requested before the app's splash was drawn: the first screen's. */
   scripts: Script[];
-  /** The scripts requested in the half second after it (the next pages' code, loaded in idle time). */
-  later: Script[];
-}
-
-function build(): void {
-  if (process.env.SKIP_BUILD && existsSync(join(BUILD_DIR, 'index.html'))) return;
-  // The production build students get (no end-to-end hooks).
-  const r = spawnSync('npx', ['vite', 'build', '--bypass-lock'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, BUILD_DIR },
-  });
-  if (r.status !== 0) throw new Error('build failed');
+  /** The scripts requested from there until the guide was drawn (the next screens' code). */
+  next: Script[];
+  /** Everything fetched until the sign-in page was drawn. */
+  beforeSignIn: Fetched[];
 }
 
 /** What a worker loads is not the page's: it runs off the main thread (the worker's own script, fetched
@@ -59,20 +58,20 @@ function fromPage(req: Request): boolean {
   }
 }
 
-/** One cold visit of the splash: a fresh context (empty cache), the CPU slowed, until load + SETTLE_MS. */
+/** One cold visit: a fresh context (empty cache), the CPU slowed, from the address to the sign-in page. */
 async function visit(browser: Browser, origin: string): Promise<Run> {
-  const { context, page } = await phonePage(browser, CPU_SLOWDOWN);
+  const { context, page, cdp } = await phonePage(browser, CPU_SLOWDOWN);
+  await context.addInitScript(MARKS);
 
-  // The moment index.html's splash is taken away: the app's own splash is drawn, the first screen is up.
-  await page.addInitScript((id: string) => {
-    new MutationObserver((_m, observer) => {
-      if (document.readyState !== 'loading' && !document.getElementById(id)) {
-        (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, STATIC_SPLASH_ID);
-
+  const fetched = new Map<string, Fetched>();
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => {
+    fetched.set(e.requestId, { url: e.request.url, bytes: 0, at: Number.NaN });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const f = fetched.get(e.requestId);
+    if (f) f.bytes = e.encodedDataLength;
+  });
   const bodies: Promise<Script | null>[] = [];
   const workers = new Set<string>();
   page.on('worker', (w) => workers.add(w.url()));
@@ -91,33 +90,48 @@ async function visit(browser: Browser, origin: string): Promise<Run> {
   // The app's own splash page must be drawn (index.html's static one taken away), or the figures measure a
   // page that failed.
   await page.locator(`#root img[src$="${SPLASH_IMAGE}"]`).waitFor({ state: 'visible', timeout: 20_000 });
-  await page.locator('#' + STATIC_SPLASH_ID).waitFor({ state: 'detached', timeout: 20_000 });
-  // What loads just after, in idle time (the next pages' code, the theme), is listed but not counted.
-  await page.waitForTimeout(SETTLE_MS);
-  const { fcp, firstScreenAt, started } = await page.evaluate(() => ({
+  const start = page.getByRole('button', { name: '立即体验' });
+  await start.waitFor({ timeout: 20_000 });
+  const { fcp, started } = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    firstScreenAt: (window as unknown as { firstScreenAt?: number }).firstScreenAt ?? Number.NaN,
     started: performance.getEntriesByType('resource').map((e) => ({ url: e.name, at: e.startTime })),
   }));
+  const m = await marks(page);
+  // The guide touched as soon as it shows; the sign-in page is drawn once its consent dialog is.
+  const consent = await touchTimed(page, start, 'consent');
+  if (!Number.isFinite(consent)) throw new Error('the sign-in page and its consent were never drawn');
   const seen = new Map<string, Script>();
   for (const s of await Promise.all(bodies)) if (s && !workers.has(s.url)) seen.set(s.url, s);
+  const beforeSignIn = [...fetched.values()].filter((f) => f.bytes > 0);
   await context.close();
   if (Number.isNaN(fcp)) throw new Error('no first contentful paint was recorded');
-  if (Number.isNaN(firstScreenAt)) throw new Error("index.html's splash was never taken away");
+  if (m.appSplash === undefined) throw new Error("index.html's splash was never taken away");
+  if (m.guideButton === undefined) throw new Error('the guide was never drawn');
 
   const startOf = new Map(started.map((e) => [e.url, e.at]));
   const scripts: Script[] = [];
-  const later: Script[] = [];
-  for (const sc of seen.values()) ((startOf.get(sc.url) ?? 0) < firstScreenAt ? scripts : later).push(sc);
-  return { fcp, scripts, later };
+  const next: Script[] = [];
+  for (const sc of seen.values()) {
+    const at = startOf.get(sc.url) ?? Number.POSITIVE_INFINITY;
+    if (at < m.appSplash) scripts.push(sc);
+    else if (at < m.guideButton) next.push(sc);
+  }
+  return { fcp, scripts, next, beforeSignIn };
+}
+
+/** The kind of a fetched file, for the list by kind. */
+function kindOf(url: string): string {
+  const path = new URL(url).pathname;
+  if (path.startsWith('/api/')) return 'API replies';
+  if (/\.(js|mjs)$/.test(path)) return 'scripts';
+  if (/\.css$/.test(path)) return 'styles';
+  if (/\.(jpe?g|png|webp|gif|svg)$/.test(path)) return 'pictures';
+  return 'the page';
 }
 
 async function main(): Promise<void> {
-  build();
-  process.env.STATIC_DIR = BUILD_DIR;
-  const { startServer } = await import('../server/app');
-  const server = await startServer(0, '127.0.0.1');
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  productionBuild(BUILD_DIR);
+  const server = await serveBuild(BUILD_DIR);
   // The end-to-end tests' browser: Debian's Chromium (CHROMIUM_PATH) with their flags.
   const browser = await chromium.launch(e2eConfig.use?.launchOptions);
 
@@ -125,44 +139,55 @@ async function main(): Promise<void> {
   try {
     // One visit first, not counted: it warms the server's file cache and the browser's start-up.
     for (let i = -1; i < RUNS; i++) {
-      const run = await visit(browser, origin);
+      const run = await visit(browser, server.origin);
       if (i >= 0) runs.push(run);
     }
   } finally {
     await browser.close();
-    server.closeAllConnections();
     server.close();
   }
 
-  const scripts = runs[runs.length - 1].scripts.sort((a, b) => b.gzip - a.gzip);
+  const last = runs[runs.length - 1];
+  const scripts = last.scripts.sort((a, b) => b.gzip - a.gzip);
   const gzip = scripts.reduce((n, s) => n + s.gzip, 0);
   const bytes = scripts.reduce((n, s) => n + s.bytes, 0);
   const fcps = runs.map((r) => r.fcp);
   const fcp = median(fcps);
-  const gzipOver = gzip > BUDGET_GZIP_KB * 1000;
-  const fcpOver = fcp > BUDGET_FCP_MS;
-  const verdict = (over: boolean) => (over ? 'OVER' : 'ok');
+  const signIn = median(runs.map((r) => r.beforeSignIn.reduce((n, f) => n + f.bytes, 0)));
+  const file = (url: string) => basename(new URL(url).pathname) || '/';
 
-  console.log(`splash JavaScript: ${scripts.length} script(s), ${kB(bytes)}, ${kB(gzip)} gzip`);
-  for (const s of scripts)
-    console.log(
-      `  ${basename(new URL(s.url).pathname).padEnd(40)} ${kB(s.bytes).padStart(10)} ${kB(s.gzip).padStart(10)} gzip`,
-    );
-  console.log(`  budget: at most ${BUDGET_GZIP_KB} kB gzip: ${verdict(gzipOver)}`);
-  const later = runs[runs.length - 1].later.sort((a, b) => b.gzip - a.gzip);
   console.log(
-    `after the first screen, in idle time (${SETTLE_MS} ms, not counted): ${later.length} script(s), ` +
-      `${kB(later.reduce((n, s) => n + s.gzip, 0))} gzip`,
+    `splash JavaScript: ${scripts.length} script(s), ${kB(bytes)}, ${against(gzip / 1000, BUDGET_GZIP_KB, 'kB gzip')}`,
   );
-  for (const s of later.slice(0, 8))
-    console.log(`  ${basename(new URL(s.url).pathname).padEnd(40)} ${kB(s.gzip).padStart(10)} gzip`);
+  for (const s of scripts)
+    console.log(`  ${file(s.url).padEnd(40)} ${kB(s.bytes).padStart(10)} ${kB(s.gzip).padStart(10)} gzip`);
+  const next = last.next.sort((a, b) => b.gzip - a.gzip);
   console.log(
-    `first contentful paint: median ${fcp.toFixed(0)} ms of ${RUNS} at ${CPU_SLOWDOWN}x CPU slowdown ` +
+    `from the app's splash to the guide (the next screens' code, not counted): ${next.length} script(s), ` +
+      `${kB(next.reduce((n, s) => n + s.gzip, 0))} gzip`,
+  );
+  for (const s of next) console.log(`  ${file(s.url).padEnd(40)} ${kB(s.gzip).padStart(10)} gzip`);
+
+  console.log(
+    `\nbytes before the sign-in page (median of ${RUNS}): ${against(signIn / 1000, BUDGET_SIGN_IN_KB, 'kB')}`,
+  );
+  const byKind = new Map<string, Fetched[]>();
+  for (const f of last.beforeSignIn) byKind.set(kindOf(f.url), [...(byKind.get(kindOf(f.url)) ?? []), f]);
+  for (const [kind, files] of [...byKind].sort((a, b) => sum(b[1]) - sum(a[1]))) {
+    console.log(`  ${kind}: ${files.length} file(s), ${kB(sum(files))}`);
+    for (const f of files.sort((a, b) => b.bytes - a.bytes))
+      console.log(`    ${file(f.url).padEnd(40)} ${kB(f.bytes).padStart(10)}`);
+  }
+
+  console.log(
+    `\nfirst contentful paint: median of ${RUNS} at ${CPU_SLOWDOWN}x CPU slowdown ${against(fcp, BUDGET_FCP_MS)} ` +
       `[${fcps.map((x) => x.toFixed(0)).join(', ')} ms]`,
   );
-  console.log(`  budget: at most ${BUDGET_FCP_MS} ms: ${verdict(fcpOver)}`);
-  if (gzipOver || fcpOver) process.exitCode = 1;
+  if (gzip > BUDGET_GZIP_KB * 1000 || fcp > BUDGET_FCP_MS || signIn > BUDGET_SIGN_IN_KB * 1000)
+    process.exitCode = 1;
 }
+
+const sum = (fs: Fetched[]) => fs.reduce((n, f) => n + f.bytes, 0);
 
 main().catch((e: unknown) => {
   console.error(e);

@@ -1,239 +1,248 @@
-// Page timings a student feels, against the sample server over loopback in Debian's Chromium at phone size:
-//   - each tab and each page a student reaches, opened through the navigator with props from the sample
-//     data: the time from the open call (a tab: the tap) to the page's content drawn (its loading view
-//     gone), first open (its code not yet loaded) and second open, median of RUNS runs, at 1x and 4x CPU;
-//   - from launch to a usable shell for a signed-in student (splash, guide, its tap, the shell);
-//   - the JS heap and DOM nodes after one and after three cycles through every page.
-// Budgets (1x): first open ≤ 100 ms median over pages and none over 200 ms (but the pages marked as waiting
-// on a chained request or a frame's own load); launch to shell ≤ 2.5 s + the guide's tap + 150 ms; heap after
-// three cycles within 1 MB of the app objects after the first. Exits non-zero when one is missed.
-//   npm run bench:pages          (RUNS=3, SKIP_BUILD=1 reuses dist-bench-pages)
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+// What a student waits for, from a real touch, in the build students get (`vite build`), served by the
+// sample server over loopback to Debian's Chromium at phone size:
+//   - the launch: index.html's splash picture to the guide, the guide's touch to the consent dialog (a new
+//     student) and to the shell's first tab (a signed-in one), cold (an empty browser cache) and warm;
+//   - each tab's and each page's first open in an app session, from the touch that opens it to its content
+//     drawn, cold (the first visit) and warm (the app opened again from the browser's cache);
+//   - at 1x and 4x CPU slowdown, and the launch again on slow 4G;
+//   - the app's objects, V8's heap and the DOM after one and after three cycles through the tabs and pages.
+// Each figure is printed beside its budget; the run exits non-zero when one is missed.
+//   npm run bench:pages          (RUNS=3, SKIP_BUILD=1 reuses dist-bench-app)
 import { chromium, type Browser, type Page } from 'playwright-core';
 import e2eConfig from '../playwright.config';
-import { phonePage } from './phone';
-import { articles } from '../server/fixtures/articles';
-import { courses, knowledgePoints, topics } from '../server/fixtures/courses';
-import { VOCAB_GROUPS } from '../server/fixtures/audio';
+import { against, median, phonePage, productionBuild, serveBuild, SLOW_4G } from './phone';
+import { backToShell, bottomNav, marks, MARKS, signInThroughPage, topPage, touchTimed } from './journey';
 
 const RUNS = Number(process.env.RUNS ?? 3);
-/** `memory` runs the heap part alone. */
+/** `memory` runs the heap part alone, `launch` the launch figures alone (all speeds and the slow link),
+ * `pages` leaves the heap part out. */
 const ONLY = process.env.ONLY;
 const CYCLES = Number(process.env.CYCLES ?? 3);
-const BUILD_DIR = process.env.BENCH_BUILD ?? 'dist-bench-pages';
-const RATES = [1, 4];
-const BUDGET_FIRST_MEDIAN_MS = 100;
-const BUDGET_FIRST_MAX_MS = 200;
-const BUDGET_SHELL_SLACK_MS = 150;
-const SPLASH_MS = 2500;
-const BUDGET_HEAP_GROWTH_MB = 1;
-/** A page that has not drawn its content by then is reported as such. */
-const PAGE_TIMEOUT_MS = 3000;
+const BUILD_DIR = process.env.BENCH_BUILD ?? 'dist-bench-app';
+const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
+/** How long the student looks at a screen before the next touch (the preloads of what it leads to run). */
+const LOOK_MS = 1000;
+const CARD = '20260001';
+const PASSWORD = '123456';
 
-const RECORD = { kahao: '20260001', studentid: '10001', mima: '123456', status: '2', bind: '1' };
+const SPLASH_MS = 2500;
+/** Budgets by CPU rate. */
+const BUDGETS: Record<
+  number,
+  { tab: number; consent: number; shell: number; pageMedian: number; pageMax?: number }
+> = {
+  1: { tab: 200, consent: 150, shell: 150, pageMedian: 100, pageMax: 200 },
+  4: { tab: 300, consent: 200, shell: 250, pageMedian: 150 },
+};
+/** On slow 4G the guide comes 2.5 s after the splash picture, within this much. */
+const BUDGET_SLOW_GUIDE_SLACK_MS = 200;
+const BUDGET_HEAP_GROWTH_MB = 1;
+
+const TABS = ['提高分数', '报考指导', '学业规划', '我的'] as const;
+type Tab = (typeof TABS)[number];
 
 interface PageCase {
   name: string;
-  props?: unknown;
-  /** Waits on a request its design chains after another, or on a frame's own load: outside the 200 ms cap. */
+  tab: Tab;
+  /** The touches from the tab to the page, the last one timed: an exact text, a pattern, a label, or a
+   * button in the row that holds a heading. */
+  path: (string | RegExp | { label: string } | { row: string; button: string })[];
+  /** Waits on a request its design chains after another, or on a frame's own load: outside the cap. */
   chained?: string;
 }
 
-function pageCases(): PageCase[] {
-  const course = [...courses.values()].find((c) => c.lessons.length > 0)!;
-  const point =
-    [...knowledgePoints.values()].find((p) => p.lessons.length > 0) ?? [...knowledgePoints.values()][0];
-  const article = articles[0];
-  const group = VOCAB_GROUPS[0];
-  const unit = group.units[0];
-  const practice = { type: '2', zsdid: String(point.id), diff: '1', zsdname: point.name } as const;
-  return [
-    { name: 'JiangYiJiangPage', props: { id: course.id, type: 1 }, chained: 'lessons after the course' },
-    {
-      name: 'JiangYiJiangPage',
-      props: { id: topics[0]?.id ?? 1, type: 2 },
-      chained: 'lessons after the topic',
-    },
-    { name: 'CeYiCe', props: practice },
-    { name: 'CuoTiBenIndex' },
-    { name: 'cuotiList' },
-    { name: 'cuotiDaiGuilei' },
-    { name: 'cuotiDaiFuXi' },
-    { name: 'subjectList', props: { entryMode: '1' } },
-    { name: 'oldCuoTiBen', props: { subjectId: '1' } },
-    { name: 'otherZhiShiDian' },
-    { name: 'zhengzhiZhiShiDian' },
-    { name: 'OtherTongBuPage' },
-    { name: 'YwYyTongBuPage' },
-    { name: 'ZhuanTiList' },
-    { name: 'EnglishAudio', chained: 'recordings after the catalogue' },
-    { name: 'DanCiFenLei' },
-    { name: 'DanCiDanYuan', props: { id: Number(group.id) } },
-    { name: 'DanCiSuJi', props: { id: Number(unit.id), allnum: unit.words.length } },
-    { name: 'ShiJuanZhenTi', props: { type: '1' } },
-    { name: 'SearchResultPage', props: { keyword: '函数', form: 'index' } },
-    { name: 'ZuanJiaJieDuPage' },
-    { name: 'ArticleDetailPage', props: { id: article.id, title: article.title } },
-    { name: 'BaoKaoZiXunPage' },
-    { name: 'XiangGuanYueDuPage' },
-    { name: 'VideoListPage', props: { type: 8 } },
-    { name: 'SystemMsgPage' },
-    { name: 'DataInfoPage' },
-    { name: 'EditStudentInfoPage', props: { type: 1, value: '张三' } },
-    { name: 'EditKeLeiPage', props: { kelei: '新高考' } },
-    { name: 'EditMobPage', props: { mobile: '13800000000' } },
-    { name: 'EditPhotoPage' },
-    { name: 'EditPwdPage' },
-    { name: 'SettingPage', props: { highlight: false } },
-    { name: 'CacheTypeList' },
-    { name: 'VideoCachePage' },
-    { name: 'ShiJuanCachePage' },
-    { name: 'WebViewPage', props: { title: '网页', url: '/' }, chained: "the frame's own load" },
-  ];
+const PAGES: PageCase[] = [
+  { name: 'JiangYiJiangPage', tab: '提高分数', path: [/^上次学习/], chained: 'lessons after the course' },
+  { name: 'YwYyTongBuPage', tab: '提高分数', path: ['查看更多>>'] },
+  { name: 'ZhuanTiList', tab: '提高分数', path: [/^查看其他/] },
+  { name: 'EnglishAudio', tab: '提高分数', path: ['英语听力'], chained: 'recordings after the catalogue' },
+  { name: 'CuoTiBenIndex', tab: '提高分数', path: ['错题本'] },
+  { name: 'ShiJuanZhenTi', tab: '提高分数', path: ['高考真题'] },
+  { name: 'DanCiFenLei', tab: '提高分数', path: ['高考单词'] },
+  { name: 'ArticleDetailPage', tab: '报考指导', path: [/^教育部：/] },
+  { name: 'ZuanJiaJieDuPage', tab: '报考指导', path: [{ row: '专家教你填志愿', button: '更多...' }] },
+  { name: 'BaoKaoZiXunPage', tab: '报考指导', path: [{ row: '报考资讯', button: '更多...' }] },
+  { name: 'VideoListPage', tab: '学业规划', path: ['生涯规划'] },
+  { name: 'XiangGuanYueDuPage', tab: '学业规划', path: ['更多...'] },
+  { name: 'ArticleDetailPage (plan)', tab: '学业规划', path: [/^学会规划/] },
+  { name: 'DataInfoPage', tab: '我的', path: [{ label: '个人资料' }] },
+  { name: 'SystemMsgPage', tab: '我的', path: [{ label: '系统消息' }] },
+  { name: 'SettingPage', tab: '我的', path: [{ label: '设置' }] },
+  { name: 'CacheTypeList', tab: '我的', path: ['离线缓存'] },
+  {
+    name: 'VideoCachePage',
+    tab: '我的',
+    path: ['离线缓存', '视频缓存'],
+    chained: 'the SQLite engine, fetched and compiled at its first open',
+  },
+  { name: 'ShiJuanCachePage', tab: '我的', path: ['离线缓存', '试卷缓存'] },
+  { name: 'WebViewPage', tab: '我的', path: ['功能介绍'], chained: "the frame's own load" },
+];
+
+const ms = (x: number | undefined) =>
+  (x !== undefined && Number.isFinite(x) ? x.toFixed(0) : '—').padStart(6);
+
+function target(page: Page, t: PageCase['path'][number]) {
+  const top = topPage(page);
+  if (typeof t === 'object' && 'row' in t) {
+    const button = page.getByRole('button', { name: t.button });
+    // The innermost box that holds both the heading and the button: the heading's row.
+    return top
+      .locator('div')
+      .filter({ has: page.getByText(t.row, { exact: true }) })
+      .filter({ has: button })
+      .last()
+      .getByRole('button', { name: t.button });
+  }
+  if (typeof t === 'object' && !(t instanceof RegExp))
+    return top.getByLabel(t.label, { exact: true }).first();
+  return top
+    .getByText(t, { exact: typeof t === 'string' })
+    .filter({ visible: true })
+    .first();
 }
 
-const TABS = ['提高分数', '报考指导', '学业规划', '我的'];
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => (Number.isFinite(x) ? x.toFixed(0) : '—').padStart(6);
-
-function build(): void {
-  if (process.env.SKIP_BUILD && existsSync(join(BUILD_DIR, 'index.html'))) return;
-  // The end-to-end build: the app as students get it, plus the hooks that open pages by name.
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--bypass-lock'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, BUILD_DIR },
-  });
-  if (r.status !== 0) throw new Error('build failed');
-}
-
-/** In the page: resolves with the time from `t0` to the first frame in which the top page (or, for a tab,
- * the shell's tab slot) is shown with content and no loading view. */
-async function drawnSince(page: Page, t0: number, tab: boolean): Promise<number> {
-  return page.evaluate(
-    ({ t0, tab, timeout }) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const pages = [...document.querySelectorAll<HTMLElement>('#root .app-page')];
-          const top = pages[pages.length - 1];
-          const slot = tab ? top?.querySelector<HTMLElement>('.page-column > div') : top;
-          // The loading view (and a section's own spinner) is labelled 加载中; a paged list still waiting
-          // for its first page shows its "加载中..." footer and no rows.
-          const text = slot?.innerText ?? '';
-          const rows = slot?.querySelectorAll(
-            'li, .MuiListItemButton-root, .MuiCard-root, .MuiButtonBase-root',
-          );
-          const ready =
-            slot &&
-            getComputedStyle(top).visibility !== 'hidden' &&
-            !slot.querySelector('[aria-label="加载中"]') &&
-            (!text.includes('加载中...') || (rows?.length ?? 0) > 3 || text.length > 200) &&
-            (text.trim().length > 0 || slot.querySelector('img, iframe, video') !== null);
-          const now = performance.now();
-          if (ready) resolve(now - t0);
-          else if (now - t0 > timeout) resolve(Number.POSITIVE_INFINITY);
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    { t0, tab, timeout: PAGE_TIMEOUT_MS },
-  );
-}
-
-/** Opens a page by name through the navigator; answers the time to its content, then closes it. */
-async function openPage(page: Page, c: PageCase): Promise<number> {
-  const t0 = await page.evaluate(({ name, props }) => {
-    const t = performance.now();
-    void window.__plomaret.navigator.open(name as never, props as never);
-    return t;
-  }, c);
-  const t = await drawnSince(page, t0, false);
-  await page.evaluate(() => {
-    const nav = window.__plomaret.navigator;
-    // Closes the page and any dialog it put over itself.
-    while (nav.routes.length > 1) nav.pop();
-  });
-  return t;
-}
-
-async function tapTab(page: Page, label: string): Promise<number> {
-  const button = page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: label });
-  await button.waitFor();
-  const t0 = await button.evaluate((b: HTMLElement) => {
-    const t = performance.now();
-    b.click();
-    return t;
-  });
-  return drawnSince(page, t0, true);
-}
-
-/** In the page, from its start: when index.html's splash picture showed (its own stamp) and when the guide's
- * button was first in a page on screen. */
-const LAUNCH_MARKS = `
-  window.__launch = {};
-  new MutationObserver(() => {
-    const m = window.__launch;
-    const img = document.querySelector('#boot-splash img');
-    if (m.splash === undefined && img && img.dataset.shownAt) m.splash = Number(img.dataset.shownAt);
-    if (m.guide === undefined) {
-      const b = [...document.querySelectorAll('#root button')].find((x) => x.textContent.includes('立即体验'));
-      const p = b && b.closest('.app-page');
-      if (p && getComputedStyle(p).visibility !== 'hidden') m.guide = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true, attributes: true });
-`;
-
-async function newPage(browser: Browser, rate: number) {
-  const made = await phonePage(browser, rate);
-  await made.context.addInitScript(LAUNCH_MARKS);
+async function newPage(browser: Browser, rate: number, slow = false) {
+  const made = await phonePage(browser, rate, slow ? SLOW_4G : undefined);
+  await made.context.addInitScript(MARKS);
   return made;
 }
 
-/** Stores the signed-in record (as a sign-in does) in a first visit. */
-async function signIn(page: Page, origin: string): Promise<void> {
-  await page.goto(origin + '/');
-  await page.waitForFunction(() => '__plomaret' in window);
-  await page.evaluate(async (record) => {
-    const h = window.__plomaret;
-    await h.storage.SpUtil.getInstance();
-    const u = new h.storage.UserInfo();
-    Object.assign(u, record);
-    await h.storage.SpUtil.putObject('user_info', u);
-  }, RECORD);
-}
-
+/** The launch of one visit: splash picture to the guide (its button on screen), and the guide's touch to
+ * the next screen (the consent dialog, or the shell's first tab for a signed-in student). */
 interface Launch {
-  /** Navigation start to index.html's splash picture shown. */
-  paint: number;
-  /** Splash picture shown to the guide drawn. */
-  guide: number;
-  /** The guide's tap to the shell's first tab drawn. */
-  shell: number;
-  /** Navigation start to the shell usable, the student's own wait before the tap left out. */
-  total: number;
+  splashToGuide: number;
+  tap: number;
 }
 
-/** Launch to a usable shell for a signed-in student: the guide is tapped as soon as it shows. */
-async function launch(page: Page): Promise<Launch> {
-  await page.reload({ waitUntil: 'commit' });
+async function launch(page: Page, url: string | null, signedIn: boolean): Promise<Launch> {
+  if (url) await page.goto(url, { waitUntil: 'commit' });
+  else await page.reload({ waitUntil: 'commit' });
   const start = page.getByRole('button', { name: '立即体验' });
-  await start.waitFor({ timeout: 20_000 });
-  const tapAt = await start.evaluate((b: HTMLElement) => {
-    const t = performance.now();
-    b.click();
-    return t;
-  });
-  await page.getByRole('navigation', { name: '底部导航' }).waitFor({ timeout: 20_000 });
-  const shell = await drawnSince(page, tapAt, true);
-  const marks = await page.evaluate(
-    () => (window as unknown as { __launch: { splash?: number; guide?: number } }).__launch,
-  );
-  const shownAt = marks.splash ?? Number.NaN;
-  const guideAt = marks.guide ?? Number.NaN;
-  return { paint: shownAt, guide: guideAt - shownAt, shell, total: tapAt + shell - (tapAt - guideAt) };
+  await start.waitFor({ timeout: 30_000 });
+  const tap = await touchTimed(page, start, signedIn ? 'tab' : 'consent');
+  const m = await marks(page);
+  return { splashToGuide: (m.guideButton ?? Number.NaN) - (m.splash ?? Number.NaN), tap };
+}
+
+/** Each tab's first open in this session (the first tab comes with the shell), then each page's. */
+async function firstOpens(page: Page): Promise<Map<string, number>> {
+  const out = new Map<string, number>();
+  let at: Tab = TABS[0];
+  const goTab = async (t: Tab, timed: boolean) => {
+    await page.waitForTimeout(LOOK_MS);
+    const v = await touchTimed(page, bottomNav(page).getByRole('button', { name: t }), 'tab', t);
+    if (timed) out.set('tab ' + t, v);
+    at = t;
+  };
+  for (const t of TABS.slice(1)) await goTab(t, true);
+  for (const c of PAGES) {
+    if (at !== c.tab) await goTab(c.tab, false);
+    await page.waitForTimeout(LOOK_MS);
+    for (const [i, step] of c.path.entries()) {
+      const last = i === c.path.length - 1;
+      const v = await touchTimed(page, target(page, step), 'page').catch(async (e: unknown) => {
+        await page.screenshot({ path: 'bench/.data/failed-' + c.name + '.png' });
+        throw e;
+      });
+      if (last) out.set(c.name, v);
+      else await page.waitForTimeout(LOOK_MS);
+    }
+    await backToShell(page);
+  }
+  return out;
+}
+
+interface Round {
+  consent: { cold: Launch; warm: Launch };
+  shell: { cold: Launch; warm: Launch };
+  opens: { cold: Map<string, number>; warm: Map<string, number> };
+}
+
+/** One student, one fresh browser: a new student's launch twice (cold, then from the cache), the sign-in
+ * through the page, then a signed-in launch with the cache emptied and again with it kept, each followed by
+ * the first opens. */
+async function round(browser: Browser, origin: string, rate: number, opens: boolean): Promise<Round> {
+  const { context, page, cdp } = await newPage(browser, rate);
+  try {
+    const consentCold = await launch(page, origin + '/', false);
+    const consentWarm = await launch(page, null, false);
+    await signInThroughPage(page, CARD, PASSWORD);
+    await cdp.send('Network.clearBrowserCache');
+    const shellCold = await launch(page, null, true);
+    const opensCold = opens ? await firstOpens(page) : new Map<string, number>();
+    const shellWarm = await launch(page, null, true);
+    const opensWarm = opens ? await firstOpens(page) : new Map<string, number>();
+    return {
+      consent: { cold: consentCold, warm: consentWarm },
+      shell: { cold: shellCold, warm: shellWarm },
+      opens: { cold: opensCold, warm: opensWarm },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Prints one rate's figures beside its budgets; answers whether one was missed. */
+function report(rate: number, rounds: Round[]): boolean {
+  const b = BUDGETS[rate] ?? BUDGETS[4];
+  let over = false;
+  const held = (v: number, budget: number) => {
+    over ||= !(v <= budget);
+    return against(v, budget);
+  };
+  console.log(`\n== CPU ${rate}x, median of ${rounds.length} runs ==`);
+  for (const kind of ['cold', 'warm'] as const) {
+    const c = rounds.map((r) => r.consent[kind]);
+    const s = rounds.map((r) => r.shell[kind]);
+    console.log(`launch, ${kind}:`);
+    console.log(
+      `  splash picture to the guide (new student)  ${ms(median(c.map((x) => x.splashToGuide)))} ms`,
+    );
+    console.log(
+      `  guide's touch to the consent dialog        ${held(median(c.map((x) => x.tap)), b.consent)}`,
+    );
+    console.log(`  guide's touch to the shell (signed in)     ${held(median(s.map((x) => x.tap)), b.shell)}`);
+  }
+  if (!rounds[0].opens.cold.size) return over;
+  for (const kind of ['cold', 'warm'] as const) {
+    const of = (name: string) =>
+      median(rounds.map((r) => r.opens[kind].get(name) ?? Number.POSITIVE_INFINITY));
+    console.log(`first open from the touch, ${kind}:`);
+    for (const t of TABS.slice(1)) console.log(`  tab ${t.padEnd(24)} ${held(of('tab ' + t), b.tab)}`);
+    const firsts: number[] = [];
+    const capped: string[] = [];
+    for (const c of PAGES) {
+      const v = of(c.name);
+      firsts.push(v);
+      if (b.pageMax !== undefined && !c.chained && v > b.pageMax) capped.push(c.name);
+      console.log(`  ${c.name.padEnd(28)} ${ms(v)} ms${c.chained ? '   (waits on ' + c.chained + ')' : ''}`);
+    }
+    const cap = b.pageMax !== undefined ? `, none over ${b.pageMax} ms but the chained` : '';
+    console.log(`  median over pages            ${held(median(firsts), b.pageMedian)}${cap}`);
+    if (capped.length) {
+      over = true;
+      console.log(`    over ${b.pageMax} ms: ${capped.join(', ')}`);
+    }
+  }
+  return over;
+}
+
+/** The launch on slow 4G, a new student, cold: when the guide's page and its button come after the splash
+ * picture, and the touch to the consent dialog. */
+async function slowLaunch(browser: Browser, origin: string, rate: number) {
+  const { context, page } = await newPage(browser, rate, true);
+  try {
+    const l = await launch(page, origin + '/', false);
+    const m = await marks(page);
+    return {
+      ...l,
+      appSplash: (m.appSplash ?? Number.NaN) - (m.splash ?? Number.NaN),
+      splashAt: m.splash ?? NaN,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 interface Memory {
@@ -285,111 +294,16 @@ async function memory(page: Page): Promise<Memory> {
   return { heapMB: m('JSHeapUsedSize') / 1e6, objectsMB: objects / 1e6, nodes: m('Nodes') };
 }
 
-async function main(): Promise<void> {
-  build();
-  const { startServer } = await import('../server/app');
-  const server = await startServer(0, '127.0.0.1', { testHooks: true, staticDir: BUILD_DIR });
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch(e2eConfig.use?.launchOptions);
-  const cases = pageCases();
-  const label = (c: PageCase, i: number) =>
-    cases.filter((x) => x.name === c.name).length > 1 ? `${c.name} #${i}` : c.name;
-  const labels = cases.map((c) =>
-    label(c, cases.filter((x, j) => x.name === c.name && j <= cases.indexOf(c)).length),
-  );
-  let over = false;
-
+/** Memory: one cycle through every tab and page, then more; the heap must not keep what the pages left. */
+async function memoryRun(browser: Browser, origin: string): Promise<boolean> {
+  const { context, page } = await newPage(browser, 1);
   try {
-    for (const rate of ONLY === 'memory' ? [] : RATES) {
-      const first = new Map<string, number[]>();
-      const second = new Map<string, number[]>();
-      const tabFirst = new Map<string, number[]>();
-      const tabSecond = new Map<string, number[]>();
-      const launches: Launch[] = [];
-      const put = (m: Map<string, number[]>, k: string, v: number) => m.set(k, [...(m.get(k) ?? []), v]);
-      for (let run = -1; run < RUNS; run++) {
-        const { context, page } = await newPage(browser, rate);
-        await signIn(page, origin);
-        const l = await launch(page);
-        // The student looks at the first tab a moment before the first tap (the tabs' code loads meanwhile).
-        await page.waitForTimeout(1000);
-        const tabs: [string, number][] = [];
-        // The first tab is drawn with the shell (above); the others are tapped.
-        for (const t of TABS.slice(1)) tabs.push([t, await tapTab(page, t)]);
-        for (const t of TABS) tabs.push([t + ' (again)', await tapTab(page, t)]);
-        const pages: [string, number, number][] = [];
-        for (const [i, c] of cases.entries())
-          pages.push([labels[i], await openPage(page, c), await openPage(page, c)]);
-        await context.close();
-        if (run < 0) continue; // warms the server and the browser
-        launches.push(l);
-        for (const [t, v] of tabs)
-          put(t.endsWith('(again)') ? tabSecond : tabFirst, t.replace(' (again)', ''), v);
-        for (const [n, a, b] of pages) {
-          put(first, n, a);
-          put(second, n, b);
-        }
-      }
-
-      console.log(`\n== CPU ${rate}x, median of ${RUNS} runs (ms) ==`);
-      console.log('launch to a usable shell (signed in), the guide tapped as soon as it shows:');
-      const lm = (k: keyof Launch) => median(launches.map((l) => l[k]));
-      console.log(
-        `  splash picture shown ${ms(lm('paint'))}   splash to guide ${ms(lm('guide'))}   ` +
-          `tap to shell ${ms(lm('shell'))}   total ${ms(lm('total'))}`,
-      );
-      const shellBudget = lm('paint') + SPLASH_MS + BUDGET_SHELL_SLACK_MS;
-      if (rate === 1) {
-        const ok = lm('total') <= shellBudget;
-        console.log(
-          `  budget: launch to shell ≤ 2.5 s + the tap + 150 ms after the picture shows: ${ok ? 'ok' : 'OVER'}`,
-        );
-        over ||= !ok;
-      }
-      console.log(`${'tab'.padEnd(28)} ${'first'.padStart(6)} ${'second'.padStart(6)}`);
-      for (const t of TABS)
-        console.log(
-          `  ${t.padEnd(26)} ${ms(median(tabFirst.get(t) ?? [Number.NaN]))} ${ms(median(tabSecond.get(t)!))}`,
-        );
-      console.log(`${'page'.padEnd(28)} ${'first'.padStart(6)} ${'second'.padStart(6)}`);
-      const firsts: number[] = [];
-      const capped: string[] = [];
-      for (const [i, c] of cases.entries()) {
-        const f = median(first.get(labels[i])!);
-        const s = median(second.get(labels[i])!);
-        firsts.push(f);
-        if (!c.chained && f > BUDGET_FIRST_MAX_MS) capped.push(labels[i]);
-        console.log(
-          `  ${labels[i].padEnd(26)} ${ms(f)} ${ms(s)}${c.chained ? '   (waits on ' + c.chained + ')' : ''}`,
-        );
-      }
-      const fm = median(firsts);
-      console.log(`  median first open over pages: ${ms(fm)}`);
-      if (rate === 1) {
-        const ok = fm <= BUDGET_FIRST_MEDIAN_MS && capped.length === 0;
-        console.log(
-          `  budget: median ≤ ${BUDGET_FIRST_MEDIAN_MS} ms, none over ${BUDGET_FIRST_MAX_MS} ms: ` +
-            (ok ? 'ok' : 'OVER' + (capped.length ? ' (' + capped.join(', ') + ')' : '')),
-        );
-        over ||= !ok;
-      }
-    }
-
-    // Memory: one cycle through every page, then two more; the heap must not keep what the pages left.
-    const { context, page } = await newPage(browser, 1);
-    await signIn(page, origin);
-    await launch(page);
-    // PAGES=name,name cycles through those pages alone (to find one that leaves memory behind).
-    const only = process.env.PAGES?.split(',');
-    const cycle = async () => {
-      if (!only) for (const t of [...TABS.slice(1), TABS[0]]) await tapTab(page, t);
-      for (const c of cases) if (!only || only.includes(c.name)) await openPage(page, c);
-    };
-    await cycle();
+    await launch(page, origin + '/', false);
+    await signInThroughPage(page, CARD, PASSWORD);
+    await firstOpens(page);
     const one = await memory(page);
-    for (let i = 1; i < CYCLES; i++) await cycle();
+    for (let i = 1; i < CYCLES; i++) await firstOpens(page);
     const three = await memory(page);
-    await context.close();
     const growth = three.objectsMB - one.objectsMB;
     const line = (x: Memory) =>
       `app objects ${x.objectsMB.toFixed(2)} MB, JS heap ${x.heapMB.toFixed(1)} MB (with compiled code), DOM nodes ${x.nodes}`;
@@ -398,13 +312,55 @@ async function main(): Promise<void> {
     console.log(`  after ${CYCLES} cycles:  ${line(three)}`);
     const ok = growth <= BUDGET_HEAP_GROWTH_MB;
     console.log(
-      `  budget: the app's objects within ${BUDGET_HEAP_GROWTH_MB} MB of the first cycle's ` +
-        `(${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB): ${ok ? 'ok' : 'OVER'}`,
+      `  the app's objects grew ${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB ` +
+        `(budget ≤ ${BUDGET_HEAP_GROWTH_MB} MB: ${ok ? 'ok' : 'OVER'})`,
     );
-    over ||= !ok;
+    return !ok;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  productionBuild(BUILD_DIR);
+  const server = await serveBuild(BUILD_DIR);
+  const browser = await chromium.launch(e2eConfig.use?.launchOptions);
+  let over = false;
+  try {
+    if (ONLY !== 'memory') {
+      // One round first, not counted: it warms the server's file cache and the browser.
+      if (!process.env.NO_WARMUP) await round(browser, server.origin, 1, false);
+      for (const rate of RATES) {
+        const rounds: Round[] = [];
+        for (let i = 0; i < RUNS; i++)
+          rounds.push(await round(browser, server.origin, rate, ONLY !== 'launch'));
+        over = report(rate, rounds) || over;
+      }
+      console.log(
+        `\n== slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up), a new student, cold, median of ${RUNS} ==`,
+      );
+      for (const rate of RATES) {
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await slowLaunch(browser, server.origin, rate));
+        const guide = median(runs.map((r) => r.splashToGuide));
+        const budget = SPLASH_MS + BUDGET_SLOW_GUIDE_SLACK_MS;
+        over ||= !(guide <= budget);
+        console.log(`CPU ${rate}x:`);
+        console.log(
+          `  index.html's splash picture shown at        ${ms(median(runs.map((r) => r.splashAt)))} ms`,
+        );
+        console.log(
+          `  the app's splash drawn after the picture     ${ms(median(runs.map((r) => r.appSplash)))} ms`,
+        );
+        console.log(`  the guide (its button) after the picture     ${against(guide, budget)}`);
+        console.log(
+          `  guide's touch to the consent dialog          ${ms(median(runs.map((r) => r.tap)))} ms`,
+        );
+      }
+    }
+    if (ONLY !== 'launch' && ONLY !== 'pages') over = (await memoryRun(browser, server.origin)) || over;
   } finally {
     await browser.close();
-    server.closeAllConnections();
     server.close();
   }
   if (over) process.exitCode = 1;
