@@ -128,7 +128,11 @@ async function answerEndpoint(
   }
   const verdict =
     def.kind === 'signed'
-      ? verifySigned(entries, def.layout, ServerConfig.signKey)
+      ? verifySigned(entries, def.layout, {
+          key: ServerConfig.signKey,
+          now: Date.now(),
+          windowMs: ServerConfig.signWindowMinutes * 60_000,
+        })
       : verifyUnsigned(entries, def.form);
   if (!verdict.ok) {
     requestLog.add(path, false, { reason: verdict.reason });

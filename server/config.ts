@@ -21,6 +21,10 @@ export const ServerConfig = {
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== ''),
+  /** How far a signed request's timestamp may stand from the server's clock, either way, in minutes: a day
+   * by default, so a phone whose clock is set hours wrong still gets through, while a request captured long
+   * ago no longer does. */
+  signWindowMinutes: Number(process.env.SIGN_WINDOW_MINUTES ?? 24 * 60),
   /** The largest request body read; an API form is a few kilobytes. */
   maxBodyBytes: 1024 * 1024,
   /** How long a request may take to arrive, headers and body: one that has not come whole by then is answered

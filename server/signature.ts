@@ -25,8 +25,17 @@ function formOrderFault(entries: readonly FormEntry[], expected: readonly string
   return `form order: expected [${expected.join(',')}], got ${entries.length} key(s); ${where}`;
 }
 
-/** Checks a signed request against its layout: exact form order, the digest, a numeric timestamp. */
-export function verifySigned(entries: readonly FormEntry[], layout: SignedLayout, key: string): Verdict {
+/** What a signed request is checked against: the signing key, and the server's clock with the window around
+ * it that a timestamp must fall in. */
+export interface SignCheck {
+  key: string;
+  now: number;
+  windowMs: number;
+}
+
+/** Checks a signed request against its layout: exact form order, the digest, a timestamp (milliseconds)
+ * within the window of the server's clock. */
+export function verifySigned(entries: readonly FormEntry[], layout: SignedLayout, check: SignCheck): Verdict {
   const fault = formOrderFault(entries, [...layout.form, 'sign', 'timestamp']);
   if (fault) return { ok: false, reason: fault };
   const fields: Record<string, string> = {};
@@ -35,13 +44,16 @@ export function verifySigned(entries: readonly FormEntry[], layout: SignedLayout
     fields[k] = v;
   }
   if (!/^\d{10,}$/.test(fields.timestamp)) return { ok: false, reason: 'timestamp missing or not a number' };
-  let text = 'secret=' + key;
+  let text = 'secret=' + check.key;
   for (const s of layout.signed) {
     const [name, formKey] = s.includes('=') ? s.split('=') : [s, s];
     text += '&' + name + '=' + fields[formKey];
   }
   text += '&timestamp=' + fields.timestamp;
   if (md5Upper(text) !== fields.sign) return { ok: false, reason: 'bad sign' };
+  // After the digest: only a request signed with the key learns that its time was the fault.
+  if (!(Math.abs(Number(fields.timestamp) - check.now) <= check.windowMs))
+    return { ok: false, reason: 'timestamp outside the accepted window' };
   return { ok: true, fields };
 }
 

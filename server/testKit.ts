@@ -28,15 +28,19 @@ export async function startTestServer(options: ServerOptions = { testHooks: true
   };
 }
 
-const TS = '1767000000000';
-
-/** A signed body: the form pairs in the order given, signed over `signed` (pairs) in the order given. */
-export function signedBody(form: [string, string][], signed: [string, string][]): string {
+/** A signed body: the form pairs in the order given, signed over `signed` (pairs) in the order given, with
+ * the timestamp given (by default the clock's, as the app sends it). */
+export function signedBody(
+  form: [string, string][],
+  signed: [string, string][],
+  timestamp = Date.now(),
+): string {
+  const ts = String(timestamp);
   let text = 'secret=' + ServerConfig.signKey;
   for (const [k, v] of signed) text += `&${k}=${v}`;
-  text += '&timestamp=' + TS;
+  text += '&timestamp=' + ts;
   const sign = createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
-  return new URLSearchParams([...form, ['sign', sign], ['timestamp', TS]]).toString();
+  return new URLSearchParams([...form, ['sign', sign], ['timestamp', ts]]).toString();
 }
 
 export const postForm = (url: string, data: string): Promise<Response> =>
