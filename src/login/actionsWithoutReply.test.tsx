@@ -37,6 +37,16 @@ async function openLoginPage(user: UserEvent) {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
 }
+/** A tap on a QQ or WeChat entry, and the SDK's answer. */
+const answerQQ = (entry: string) => async (user: UserEvent) => {
+  await user.click(screen.getByText(entry));
+  act(() => kit.qq.succeed('open-1', 'qq-token-1'));
+};
+const answerWechat = (entry: string) => async (user: UserEvent) => {
+  await user.click(await screen.findByText(entry));
+  await waitFor(() => expect(kit.wx.auths.length).toBeGreaterThan(0));
+  act(() => kit.wx.succeed('wx-code-1'));
+};
 const onLoginPage = () => {
   expect(screen.getByRole('heading', { name: '朴岚途登录' })).toBeInTheDocument();
   expect(screen.queryByRole('heading', { name: '绑定卡数据' })).toBeNull();
@@ -61,20 +71,13 @@ const actions: Record<string, UnansweredAction> = {
   },
   'the QQ sign-in': {
     open: openLoginPage,
-    tap: async (user) => {
-      await user.click(screen.getByText('QQ快速登录'));
-      act(() => kit.qq.succeed('open-1', 'qq-token-1'));
-    },
+    tap: answerQQ('QQ快速登录'),
     sent: sentTo('LoginBind'),
     kept: onLoginPage,
   },
   'the WeChat sign-in': {
     open: openLoginPage,
-    tap: async (user) => {
-      await user.click(await screen.findByText('微信快速登录'));
-      await waitFor(() => expect(kit.wx.auths.length).toBeGreaterThan(0));
-      act(() => kit.wx.succeed('wx-code-1'));
-    },
+    tap: answerWechat('微信快速登录'),
     sent: sentTo('LoginBind'),
     kept: onLoginPage,
   },
@@ -123,20 +126,13 @@ const actions: Record<string, UnansweredAction> = {
   },
   'the QQ binding': {
     open: openBindPage,
-    tap: async (user) => {
-      await user.click(screen.getByText('QQ快速绑定'));
-      act(() => kit.qq.succeed('open-1', 'qq-token-1'));
-    },
+    tap: answerQQ('QQ快速绑定'),
     sent: sentTo('BindLogin'),
     kept: () => expect(screen.getByRole('heading', { name: '绑定数据' })).toBeInTheDocument(),
   },
   'the WeChat binding': {
     open: openBindPage,
-    tap: async (user) => {
-      await user.click(await screen.findByText('微信快速绑定'));
-      await waitFor(() => expect(kit.wx.auths.length).toBeGreaterThan(0));
-      act(() => kit.wx.succeed('wx-code-1'));
-    },
+    tap: answerWechat('微信快速绑定'),
     sent: sentTo('BindLogin'),
     kept: () => expect(screen.getByRole('heading', { name: '绑定数据' })).toBeInTheDocument(),
   },
@@ -145,11 +141,7 @@ const actions: Record<string, UnansweredAction> = {
       kit.tokenReply = () => HttpResponse.error();
       await openBindPage();
     },
-    tap: async (user) => {
-      await user.click(await screen.findByText('微信快速绑定'));
-      await waitFor(() => expect(kit.wx.auths.length).toBeGreaterThan(0));
-      act(() => kit.wx.succeed('wx-code-1'));
-    },
+    tap: answerWechat('微信快速绑定'),
     sent: () => kit.wx.auths.length,
     kept: () => expect(screen.getByRole('heading', { name: '绑定数据' })).toBeInTheDocument(),
   },
@@ -185,15 +177,8 @@ describe.each(WRONG_REPLIES)('an action of sign-in and binding answered by %s', 
     '%s: tells it once, keeps what was typed, and the next tap sends again',
     async (name, path) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
-      const action = actions[name];
-      await expectToldOnceAndSentAgain({
-        ...action,
-        open: async (user) => {
-          await action.open(user);
-          kit.replies[path] = () => reply;
-        },
-        message,
-      });
+      kit.replies[path] = () => reply;
+      await expectToldOnceAndSentAgain({ ...actions[name], message });
     },
   );
 });

@@ -9,7 +9,7 @@ import {
   RadioGroup,
   TextField,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import type { UserInfo } from '../model/UserInfo';
 import type { ChoiceEntry } from '../common/commDio/accountApi';
 import { registerProfile } from '../common/commDio/signInActions';
@@ -334,6 +334,13 @@ function ExamSection({
   );
 }
 
+/** The three mobile numbers of "联系方式", each a text row. */
+const MOBILE_ROWS = [
+  { key: 'mobile', label: '   学生手机:', hint: '必填（方便找回账号/密码）' },
+  { key: 'parentmob', label: '   家长手机:', hint: '非必填' },
+  { key: 'banzhurenmob', label: '班主任手机:', hint: '非必填' },
+] as const;
+
 /** "联系方式": the name, the sex and the three mobile numbers. */
 function ContactSection({ entries, set }: SectionProps) {
   const s = ScreenUtil.getInstance();
@@ -342,15 +349,13 @@ function ContactSection({ entries, set }: SectionProps) {
       <Gap big />
       <Heading text="  联系方式" />
       <Gap big />
-      <Row label="   真实姓名:">
-        <FormField
-          label="真实姓名"
-          hint="请输入真实姓名(必填)"
-          value={entries.studentname}
-          onChange={(v) => set({ studentname: v })}
-          height={s.setHeight(80)}
-        />
-      </Row>
+      <TextRow
+        label="   真实姓名:"
+        hint="请输入真实姓名(必填)"
+        value={entries.studentname}
+        onChange={(v) => set({ studentname: v })}
+        height={s.setHeight(80)}
+      />
       <Gap />
       <Row label="         性别:">
         <ChoiceDropDown
@@ -361,33 +366,12 @@ function ContactSection({ entries, set }: SectionProps) {
           onChange={(v) => set({ sex: v })}
         />
       </Row>
-      <Gap />
-      <Row label="   学生手机:">
-        <FormField
-          label="学生手机"
-          hint="必填（方便找回账号/密码）"
-          value={entries.mobile}
-          onChange={(v) => set({ mobile: v })}
-        />
-      </Row>
-      <Gap />
-      <Row label="   家长手机:">
-        <FormField
-          label="家长手机"
-          hint="非必填"
-          value={entries.parentmob}
-          onChange={(v) => set({ parentmob: v })}
-        />
-      </Row>
-      <Gap />
-      <Row label="班主任手机:">
-        <FormField
-          label="班主任手机"
-          hint="非必填"
-          value={entries.banzhurenmob}
-          onChange={(v) => set({ banzhurenmob: v })}
-        />
-      </Row>
+      {MOBILE_ROWS.map(({ key, label, hint }) => (
+        <Fragment key={key}>
+          <Gap />
+          <TextRow label={label} hint={hint} value={entries[key]} onChange={(v) => set({ [key]: v })} />
+        </Fragment>
+      ))}
     </>
   );
 }
@@ -409,13 +393,9 @@ function SchoolSection({
       <Gap big />
       <Heading text="  就读学校信息" />
       <Gap big />
-      <Row label="   就读中学:">
-        <FormField label="就读中学" hint="非必填" value={school} onChange={onSchool} />
-      </Row>
+      <TextRow label="   就读中学:" hint="非必填" value={school} onChange={onSchool} />
       <Gap />
-      <Row label="   就读班级:">
-        <FormField label="就读班级" hint="非必填" value={banji} onChange={onBanji} />
-      </Row>
+      <TextRow label="   就读班级:" hint="非必填" value={banji} onChange={onBanji} />
       <Gap />
     </>
   );
@@ -504,8 +484,9 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** A single-line text field, filled, with an outline of corner radius 5. */
-function FormField({
+/** A row whose control is a single-line text field, filled, with an outline of corner radius 5; the field is
+ * named by the row's label without the blanks that align it and the colon. */
+function TextRow({
   label,
   hint,
   value,
@@ -519,14 +500,16 @@ function FormField({
   height?: number;
 }) {
   return (
-    <TextField
-      fullWidth
-      size="small"
-      placeholder={hint}
-      value={value}
-      onChange={(ev) => onChange(ev.target.value)}
-      slotProps={{ htmlInput: { 'aria-label': label } }}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '5px', bgcolor: grey[100], height } }}
-    />
+    <Row label={label}>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder={hint}
+        value={value}
+        onChange={(ev) => onChange(ev.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': label.trim().replace(/:$/, '') } }}
+        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '5px', bgcolor: grey[100], height } }}
+      />
+    </Row>
   );
 }
