@@ -2,10 +2,9 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Avatar, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
 import { loadStudentInfo } from '../common/commDio/accountLoaders';
-import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { usePageRequest } from '../common/src/pageHooks';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { PageScaffold } from '../view/PageScaffold';
 import { ProfileEditType } from './modifier/editorLogic';
 import { useRefreshAfterOpen } from './refreshAfterOpen';
@@ -23,11 +22,7 @@ export function DataInfoPage() {
   const openEditor = useRefreshAfterOpen(req.refresh);
 
   return (
-    <PageScaffold
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('个人资料')}
-      state={req.state}
-      onRetry={() => void req.refresh()}
-    >
+    <PageScaffold bar={<TitleBar title="个人资料" />} state={req.state} onRetry={() => void req.refresh()}>
       {(p) => (
         <List disablePadding>
           <Row title="更换头像" onTap={() => openEditor('EditPhotoPage')}>

@@ -157,7 +157,7 @@ function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; on
       leading={
         <IconButton
           aria-label="系统消息"
-          sx={{ color: '#000' }}
+          sx={{ color: 'common.black' }}
           onClick={() => {
             LogUtil.log('系统消息页面....');
             onMessages();
@@ -167,7 +167,7 @@ function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; on
         </IconButton>
       }
       actions={
-        <IconButton aria-label="设置" sx={{ color: '#000' }} onClick={onSettings}>
+        <IconButton aria-label="设置" sx={{ color: 'common.black' }} onClick={onSettings}>
           <SettingsIcon sx={{ fontSize: 24 }} />
         </IconButton>
       }
@@ -188,7 +188,9 @@ function StudentCardView({ card, onTap }: { card: StudentInfo; onTap: () => void
         <Avatar src={card.icon || undefined} alt="头像" sx={{ width: 56, height: 56 }} />
         <Box sx={{ flex: 1, ml: `${s.setWidth(20)}px` }}>
           <Box sx={{ fontSize: s.setSp(28) }}>{card.studentname}</Box>
-          <Box sx={{ fontSize: s.setSp(28), color: '#000', whiteSpace: 'pre' }}>{card.keleimingcheng}</Box>
+          <Box sx={{ fontSize: s.setSp(28), color: 'common.black', whiteSpace: 'pre' }}>
+            {card.keleimingcheng}
+          </Box>
           <Box sx={{ fontSize: s.setSp(21) }}>高考时间:{card.gkyear}</Box>
         </Box>
         <ChevronRightIcon />

@@ -22,7 +22,7 @@ import { APP_VERSION_TEXT, appVersion } from '../platform/appVersion';
 import { downloader } from '../platform/downloader/downloader';
 import { telLauncher } from '../platform/telLauncher';
 import { appNavigator, useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { PageScaffold } from '../view/PageScaffold';
 import { isAllowedPackageAddress, refusedPermissionText, updateDialogText, updateOutcome } from './settingLogic';
@@ -220,7 +220,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
   };
 
   return (
-    <PageScaffold bar={new AppTop(cc.themeColor).setAppBar('设置')}>
+    <PageScaffold bar={<TitleBar title="设置" />}>
       <List disablePadding>
         <SettingSwitch
           label="允许在3G/4G网络下观看"

@@ -1,10 +1,9 @@
 import { Box, CircularProgress, List, ListItemButton, ListItemText } from '@mui/material';
 import { loadCMSArticleList } from '../common/commDio/guidanceLoaders';
-import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { usePageRequest } from '../common/src/pageHooks';
 import { useNavigator } from '../common/navigator/navigator';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { PageScaffold } from '../view/PageScaffold';
 
 /** The channel of the system messages. */
@@ -22,7 +21,7 @@ export function SystemMsgPage() {
 
   return (
     <PageScaffold
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('系统消息')}
+      bar={<TitleBar title="系统消息" />}
       state={req.state}
       onRetry={() => void req.refresh()}
       // The messages' own spinner: a ring 1 design unit wide.

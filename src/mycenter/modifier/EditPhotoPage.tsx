@@ -1,10 +1,9 @@
 import { Box, ButtonBase } from '@mui/material';
 import { loadAvatarList } from '../../common/commDio/accountLoaders';
 import { sendAvatar } from '../../common/commDio/accountActions';
-import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { usePageRequest } from '../../common/src/pageHooks';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import { useEditorSave } from './editorParts';
 
@@ -14,11 +13,7 @@ export function EditPhotoPage() {
   const choose = useEditorSave(sendAvatar, { savedText: '修改成功' });
 
   return (
-    <PageScaffold
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('修改头像')}
-      state={req.state}
-      onRetry={() => void req.refresh()}
-    >
+    <PageScaffold bar={<TitleBar title="修改头像" />} state={req.state} onRetry={() => void req.refresh()}>
       {(avatars) => (
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }} role="list" aria-label="头像">
           {avatars.map((icon, i) => (

@@ -1,12 +1,11 @@
 import { Box, Button } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CommonClass } from '../../common/commClass/commonClass';
 import type { Action } from '../../common/commDio/action';
 import { useNavigator } from '../../common/navigator/navigator';
 import { usePageAction, type PageAction } from '../../common/src/pageHooks';
 import { Toast } from '../../common/src/Toast';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 
 /** The editors' full-width button: the theme's orange button in deep orange, inset by `padX` design units
@@ -34,11 +33,7 @@ export function EditorButton({
 
 /** An editor's frame: the title bar in the theme colour over the editor's own content. */
 export function EditorPage({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar(title)}>
-      {children}
-    </PageScaffold>
-  );
+  return <PageScaffold bar={<TitleBar title={title} />}>{children}</PageScaffold>;
 }
 
 /** A reply's action result was stored. */

@@ -3,10 +3,9 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { useNavigator } from '../../common/navigator/navigator';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 
 function WayEntry({ icon, title, onTap, my = 0 }: { icon: ReactNode; title: string; onTap: () => void; my?: number }) {
@@ -43,7 +42,7 @@ function Way() {
 /** The offline cache menu: videos and exam papers. */
 export function CacheTypeList() {
   return (
-    <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('缓存类型')}>
+    <PageScaffold bar={<TitleBar title="缓存类型" />}>
       <Box sx={{ flex: 1, bgcolor: 'grey.100' }}>
         <Way />
       </Box>

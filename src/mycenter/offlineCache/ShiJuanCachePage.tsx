@@ -10,7 +10,7 @@ import { Toast } from '../../common/src/Toast';
 import { downloader } from '../../platform/downloader/downloader';
 import { DOWNLOAD_FAILED_TEXT, type OpenResult } from '../../platform/downloader/downloadTypes';
 import { shownTitle } from '../../platform/downloader/fileName';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 
 /** A cached college-entrance paper: the row's id as text, its title and the download task of its file. This
@@ -41,12 +41,11 @@ async function readSection(ftype: '2' | '3'): Promise<Row[]> {
 
 /** The downloaded exam papers, one section per kind; a title opens the file, the button deletes the paper. */
 export function ShiJuanCachePage() {
-  const cc = CommonClass.getInstance();
   const getZhenTiList = usePageRequest(['shijuanDownload', '2'], () => readSection('2'));
   const getShiJuanList = usePageRequest(['shijuanDownload', '3'], () => readSection('3'));
 
   return (
-    <PageScaffold bar={new AppTop(cc.themeColor).setAppBar('缓存记录')}>
+    <PageScaffold bar={<TitleBar title="缓存记录" />}>
       <Section title="高考真题" request={getZhenTiList} read={ZhenTiFromJson} />
       <Section title="名校试卷" request={getShiJuanList} read={ShiJuanFromJson} />
     </PageScaffold>

@@ -18,7 +18,7 @@ import { DOWNLOAD_FAILED_TEXT, DOWNLOADER_SEND_PORT, downloader, forwardReportTo
 import { TaskStatus, taskFilePath, type DownloadTask } from '../../platform/downloader/downloadTypes';
 import { PortRegistry, ReceivePort } from '../../platform/ports';
 import { useNavigator } from '../../common/navigator/navigator';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import { MyCommonWidget } from '../../view/MyCommonWidget';
 import {
@@ -280,7 +280,7 @@ export function VideoCachePage() {
 
   return (
     <PageScaffold
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('视频缓存')}
+      bar={<TitleBar title="视频缓存" />}
       state={req.state}
       failureText="缓存记录读取失败"
       onRetry={() => void req.refresh()}

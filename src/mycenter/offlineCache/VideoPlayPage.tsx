@@ -1,12 +1,11 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { CommonClass } from '../../common/commClass/commonClass';
 import { sendUsageLog } from '../../common/commDio/action';
 import { LogUtil } from '../../common/src/LogUtil';
 import { downloader } from '../../platform/downloader/downloader';
 import { screenWakeLock } from '../../platform/wakeLock';
 import { useWillPop } from '../../common/navigator/navigator';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import { minutesText, wholeSeconds } from '../../view/videoPlayerLog';
 
@@ -73,7 +72,7 @@ export function VideoPlayPage({ videoPath, courseid, chapterid }: VideoPlayPageP
   }, [videoPath, courseid, chapterid]);
 
   return (
-    <PageScaffold bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('视频播放')}>
+    <PageScaffold bar={<TitleBar title="视频播放" />}>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Box sx={{ width: '100%', aspectRatio: '16 / 9', bgcolor: 'grey.500' }}>
           <video
