@@ -259,3 +259,48 @@ test('with the QQ and WeChat fakes a student with nothing bound binds both', asy
     [true, '2'],
   ]);
 });
+
+test('a name save answered by an error envelope says its msg, keeps the name typed, and the next tap saves', async ({
+  page,
+}) => {
+  await openTab(page, CHEN);
+  await card(page).click();
+  await page.getByRole('button', { name: '姓名' }).click();
+  await expect(heading(page, '修改姓名')).toBeVisible();
+  await page.getByLabel('修改姓名').fill('陈小宇');
+  let refused = 0;
+  await page.route('**/api/Plomaret/EditStudentInfo', (r) => {
+    refused++;
+    return r.fulfill({ status: 200, json: { status: '500', msg: '服务器繁忙', data: [] } });
+  });
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('服务器繁忙')).toBeVisible();
+  expect(refused).toBe(1);
+  await expect(heading(page, '修改姓名')).toBeVisible();
+  await expect(page.getByLabel('修改姓名')).toHaveValue('陈小宇');
+  await shot(page, 'edit-name-error-envelope');
+
+  await page.unroute('**/api/Plomaret/EditStudentInfo');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(heading(page, '个人资料')).toBeVisible();
+  await expect(page.getByRole('button', { name: '姓名' })).toContainText('陈小宇');
+});
+
+test('a session re-check answered by an error envelope keeps the student signed in', async ({ page }) => {
+  await openTab(page, LIN);
+  await page.route('**/api/Plomaret/LoginIn', (r) =>
+    r.fulfill({ status: 200, json: { status: '500', msg: '服务器维护', data: [{ list: { verification: '' } }] } }),
+  );
+  // The re-check goes out when a tab is built 5 minutes or more after the last one.
+  await page.evaluate(() => window.__plomaret.storage.SpUtil.putString('login_time', '2000-01-01 00:00:00'));
+  const recheck = page.waitForResponse('**/api/Plomaret/LoginIn');
+  await page.getByRole('button', { name: '报考指导' }).click();
+  await recheck;
+  await page.getByRole('button', { name: '我的' }).click();
+  await expect(card(page)).toContainText('林晓');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const stored = await page.evaluate(() => window.__plomaret.storage.SpUtil.getObject('user_info'));
+  expect(stored).toMatchObject({ kahao: LIN.kahao });
+  await expect(page.getByLabel('账户名', { exact: true })).toHaveCount(0);
+  await shot(page, 'recheck-error-envelope');
+});
