@@ -1,12 +1,11 @@
 import { Box, ButtonBase } from '@mui/material';
-import { CommonClass } from '../../common/commClass/commonClass';
 import type { CuoTiBenDetail, QuesBreachModel } from '../../common/commDio/practiceApi';
 import { loadCuoTiBenDeatil } from '../../common/commDio/practiceLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
 import { useNavigator } from '../../common/navigator/navigator';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import { BOOK_HOME_RELOAD } from './bookHome';
 import { pinglvComment } from './cuotiBenLogic';
@@ -19,7 +18,6 @@ type Opener = (target: Target) => void;
 /** The wrong-question book's home: the statistics, the comment and this week's ranking, and the way into the
  * book's other pages. */
 export function CuoTiBenIndex() {
-  const cc = CommonClass.getInstance();
   const { open } = useNavigator();
   const req = usePageRequest(['CuoTiBenDeatil'], (signal) => loadCuoTiBenDeatil(signal));
 
@@ -40,7 +38,7 @@ export function CuoTiBenIndex() {
   // The loading view until the statistics are there, rather than zeros that read as an empty book.
   return (
     <PageScaffold
-      bar={new AppTop(cc.themeColor).setAppBar('错题本')}
+      bar={<TitleBar title="错题本" />}
       state={req.state}
       onRetry={() => void req.refresh()}
     >

@@ -6,7 +6,7 @@ import { sendCuoTiFuXiAdd, sendCuoTiGuiLeiAdd } from '../../common/commDio/pract
 import { loadCuoTiFuXiQuestion, loadCuoTiGuiLeiQuestion } from '../../common/commDio/practiceLoaders';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { showConfirmDialog } from '../../view/ConfirmDialog';
 import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
 import { PageScaffold } from '../../view/PageScaffold';
@@ -83,7 +83,7 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
 
   return (
     <PageScaffold
-      bar={new AppTop(cc.themeColor).setAppBar(titleText)}
+      bar={<TitleBar title={titleText} />}
       state={req.state}
       onRetry={() => void req.refresh()}
       isEmpty={(d) => d.question === null}

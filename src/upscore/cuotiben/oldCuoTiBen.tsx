@@ -6,7 +6,7 @@ import { sendDeleteCuotTi } from '../../common/commDio/practiceActions';
 import { loadCuotTiBen } from '../../common/commDio/practiceLoaders';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { showConfirmDialog } from '../../view/ConfirmDialog';
 import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
 import { PageScaffold } from '../../view/PageScaffold';
@@ -58,7 +58,7 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
   const q = questions[Math.min(currentIndex, questions.length - 1)];
   return (
     <PageScaffold
-      bar={new AppTop(cc.themeColor).setAppBar(title)}
+      bar={<TitleBar title={title} />}
       state={req.state}
       onRetry={() => void req.refresh()}
       isEmpty={() => !q}
@@ -97,13 +97,13 @@ function Block({ heading, children }: { heading: ReactNode; children: ReactNode 
 }
 
 function QuestionWidget({ q, index, count, analysisHidden }: { q: CuoTiModel; index: number; count: number; analysisHidden: boolean }) {
-  const red = { color: CommonClass.getInstance().deepRedColor };
+  const red = { color: 'appAccent.deepRed' } as const;
   return (
     <>
       <Block
         heading={
           <span>
-            题号：<span style={red}>{index + 1}</span>/{count}
+            题号：<Box component="span" sx={red}>{index + 1}</Box>/{count}
           </span>
         }
       >
@@ -111,7 +111,7 @@ function QuestionWidget({ q, index, count, analysisHidden }: { q: CuoTiModel; in
       </Block>
       <Block heading="答案">
         <Box sx={{ py: 1 }}>
-          正确答案是：<span style={red}>{q.asw}</span>
+          正确答案是：<Box component="span" sx={red}>{q.asw}</Box>
         </Box>
       </Block>
       <Block heading="试题解析">

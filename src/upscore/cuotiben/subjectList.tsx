@@ -1,9 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
-import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { StoredSubject } from '../../common/src/storedSubject';
 import { useNavigator } from '../../common/navigator/navigator';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 
 export interface SubjectListProps {
   /** "1": a subject opens its knowledge-point tree for practice; any other value: its old wrong-question book. */
@@ -25,7 +24,6 @@ export const SUBJECT_GRID: readonly { id: string; name: string; icon: string }[]
 
 /** The subject chooser of the wrong-question book. */
 export function SubjectList({ entryMode }: SubjectListProps) {
-  const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
 
@@ -43,7 +41,7 @@ export function SubjectList({ entryMode }: SubjectListProps) {
 
   return (
     <div className="page-column">
-      {new AppTop(cc.themeColor).setAppBar('选择科目')}
+      <TitleBar title="选择科目" />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ p: `${s.setWidth(30)}px`, color: 'appText.dark', fontSize: s.setSp(30) }}>
           请选择需要练习的科目
