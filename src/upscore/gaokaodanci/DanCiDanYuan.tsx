@@ -1,11 +1,10 @@
 import { Box, Button } from '@mui/material';
-import { CommonClass } from '../../common/commClass/commonClass';
 import type { DanCiGroup } from '../../common/commDio/courseApi';
 import { loadDanCiBasic } from '../../common/commDio/courseLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { useNavigator } from '../../common/navigator/navigator';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import { flashCardArgs } from './danCiLogic';
 
@@ -45,11 +44,7 @@ export interface DanCiDanYuanProps {
 export function DanCiDanYuan({ id }: DanCiDanYuanProps) {
   const req = usePageRequest(['DanCiBasic', id], (signal) => loadDanCiBasic(signal, String(id), 1, 100));
   return (
-    <PageScaffold
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('单词小单元')}
-      state={req.state}
-      onRetry={() => void req.refresh()}
-    >
+    <PageScaffold bar={<TitleBar title="单词小单元" />} state={req.state} onRetry={() => void req.refresh()}>
       {(units) => <UnitTiles units={units} />}
     </PageScaffold>
   );

@@ -1,10 +1,9 @@
 import { Box, Button, useTheme } from '@mui/material';
-import { CommonClass } from '../../common/commClass/commonClass';
 import type { DanCiGroup } from '../../common/commDio/courseApi';
 import { loadDanCiBasic } from '../../common/commDio/courseLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { useNavigator } from '../../common/navigator/navigator';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import { decimalOf, DANCI_ROOT, tileColorAt } from './danCiLogic';
 
@@ -45,7 +44,7 @@ export function DanCiFenLei() {
   );
   return (
     <PageScaffold
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('单词速记')}
+      bar={<TitleBar title="单词速记" />}
       state={req.state}
       onRetry={() => void req.refresh()}
       scroll={false}

@@ -1,13 +1,12 @@
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { Box, Button, IconButton } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CommonClass } from '../../common/commClass/commonClass';
 import type { DanCi } from '../../common/commDio/courseApi';
 import { loadDanCiList } from '../../common/commDio/courseLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { useIsCurrentRoute, useNavigator, type AppNavigator } from '../../common/navigator/navigator';
-import { AppTop } from '../../view/AppTop';
+import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import {
   cardCount,
@@ -265,7 +264,7 @@ export function DanCiSuJi({ id, allnum }: DanCiSuJiProps) {
   const time = showTimeOf(shownSeconds(studySeconds));
   return (
     <PageScaffold
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('单词速记')}
+      bar={<TitleBar title="单词速记" />}
       state={req.state}
       onRetry={() => void req.refresh()}
       isEmpty={(wordList) => cardCount(allnum, wordList.length) === 0}
