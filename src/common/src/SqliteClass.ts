@@ -192,6 +192,11 @@ export class SqliteClass {
     );
   }
 
+  /** The paper's row follows its download when a retry gives the task a new id. */
+  shiJuanUpdateTaskId(id: number | string, taskId: string): Promise<void> {
+    return this.write('UPDATE shijuanDownload SET task_id = ? WHERE id = ?', [taskId, id]);
+  }
+
   shiJuanDelete(id: number | string): Promise<void> {
     return this.write('DELETE FROM shijuanDownload WHERE id = ?', [id]);
   }

@@ -17,7 +17,7 @@ const section = (name: string) => screen.getByRole('region', { name });
 const titlesIn = (name: string) =>
   within(section(name))
     .queryAllByRole('button')
-    .filter((b) => !b.getAttribute('aria-label')?.startsWith('删除'))
+    .filter((b) => !/^(删除|重试) /.test(b.getAttribute('aria-label') ?? ''))
     .map((b) => b.parentElement!.textContent);
 
 beforeEach(async () => {
@@ -51,6 +51,7 @@ describe('the cached papers', () => {
 
   it('shows a title without its direction controls, so it reads as the file it names', async () => {
     await record('invoice\u202Ecod.exe', '2', 't4');
+    dl.tasks.push({ ...dl.tasks[0], taskId: 't4' });
     showPage(<ShiJuanCachePage />);
     await waitFor(() => expect(titlesIn('高考真题')).toEqual(['1:invoicecod.exe', '2:真题A']));
     expect(screen.getByRole('button', { name: '删除 invoicecod.exe' })).toBeInTheDocument();
@@ -90,5 +91,52 @@ describe('the cached papers', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(dl.tasks).toHaveLength(3);
     expect(titlesIn('高考真题')).toEqual(['1:真题A']);
+  });
+
+  it('lists a paper as cached only once its file came: progress on the way, "下载失败" with a retry after a failure, only the delete when the service lost the task', async () => {
+    dl.tasks[1].status = TaskStatus.running;
+    dl.tasks[1].progress = 40;
+    dl.tasks[2].status = TaskStatus.failed;
+    await record('丢失', '2', 'gone');
+    showPage(<ShiJuanCachePage />);
+    await waitFor(() => expect(titlesIn('名校试卷')).toEqual(['1:名校2下载失败', '2:名校1下载中 40%']));
+    expect(titlesIn('高考真题')).toEqual(['1:丢失下载失败', '2:真题A']);
+    expect(screen.getByRole('button', { name: '重试 名校2' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重试 丢失' })).toBeNull();
+    expect(screen.getByRole('button', { name: '删除 丢失' })).toBeInTheDocument();
+  });
+
+  it('follows the reports while open, and a retry goes on under the new task id, stored with the row', async () => {
+    dl.tasks[1].status = TaskStatus.running;
+    showPage(<ShiJuanCachePage />);
+    await waitFor(() => expect(titlesIn('名校试卷')).toEqual(['1:名校2', '2:名校1下载中 0%']));
+    dl.report('t2', TaskStatus.failed, 0);
+    await waitFor(() => expect(titlesIn('名校试卷')).toEqual(['1:名校2', '2:名校1下载失败']));
+
+    fireEvent.click(screen.getByRole('button', { name: '重试 名校1' }));
+    await waitFor(() => expect(titlesIn('名校试卷')).toEqual(['1:名校2', '2:名校1下载中 0%']));
+    const [row] = await db().shiJuanGet('Title = ?', ['名校1']);
+    const next = String(row.task_id);
+    expect(next).not.toBe('t2');
+    expect(dl.tasks.map((t) => t.taskId)).toContain(next);
+    dl.report(next, TaskStatus.complete, 100);
+    await waitFor(() => expect(titlesIn('名校试卷')).toEqual(['1:名校2', '2:名校1']));
+  });
+
+  it('a retry the service refuses says "下载失败" and keeps the row as it was', async () => {
+    const toasts = vi.spyOn(Toast, 'toast');
+    dl.tasks[0].status = TaskStatus.failed;
+    showPage(<ShiJuanCachePage />);
+    const retry = await screen.findByRole('button', { name: '重试 真题A' });
+    dl.failing = true;
+    fireEvent.click(retry);
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('下载失败'));
+    expect((await db().shiJuanGet('Title = ?', ['真题A']))[0].task_id).toBe('t1');
+  });
+
+  it('shows a paper whose title is blank under the name its file is saved under', async () => {
+    await record('  ', '2', 't1');
+    showPage(<ShiJuanCachePage />);
+    await waitFor(() => expect(titlesIn('高考真题')).toEqual(['1:download', '2:真题A']));
   });
 });

@@ -1,5 +1,7 @@
 import DeleteIcon from '@mui/icons-material/Delete';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, IconButton } from '@mui/material';
+import { useState } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { textOf } from '../../common/commDio/apiReply';
 import { LogUtil } from '../../common/src/LogUtil';
@@ -8,10 +10,13 @@ import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { SqliteClass, type Row } from '../../common/src/SqliteClass';
 import { Toast } from '../../common/src/Toast';
 import { downloader } from '../../platform/downloader/downloader';
-import { DOWNLOAD_FAILED_TEXT, type OpenResult } from '../../platform/downloader/downloadTypes';
+import { DOWNLOAD_FAILED_TEXT, type DownloadTask, type OpenResult } from '../../platform/downloader/downloadTypes';
+import { progressText } from '../../platform/downloader/downloadNotifier';
 import { shownTitle } from '../../platform/downloader/fileName';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
+import { paperMark, withReports, type PaperMark } from './shiJuanCacheLogic';
+import { useDownloadReports } from './useDownloadReports';
 
 /** A cached college-entrance paper: the row's id as text, its title and the download task of its file. This
  * is the cache's own record, apart from the paper of the list. */
@@ -39,15 +44,39 @@ async function readSection(ftype: '2' | '3'): Promise<Row[]> {
   return rows;
 }
 
-/** The downloaded exam papers, one section per kind; a title opens the file, the button deletes the paper. */
+type Tasks = Pick<DownloadTask, 'taskId' | 'status' | 'progress'>[] | null;
+
+/** The downloaded exam papers, one section per kind; a title opens the file, the button deletes the paper.
+ * A paper whose file has not come shows its progress, or "下载失败" with a retry. */
 export function ShiJuanCachePage() {
   const getZhenTiList = usePageRequest(['shijuanDownload', '2'], () => readSection('2'));
   const getShiJuanList = usePageRequest(['shijuanDownload', '3'], () => readSection('3'));
+  const serviceTasks = usePageRequest(['downloadTasks'], () => downloader().loadTasks());
+  // Reports that came since the list was read, by task id; a new list starts them afresh.
+  const [reports, setReports] = useState({ of: null as unknown, byTask: new Map<string, Pick<DownloadTask, 'status' | 'progress'>>() });
+  const listed = serviceTasks.state.phase === 'done' ? serviceTasks.state.data : null;
+  if (reports.of !== listed) setReports({ of: listed, byTask: new Map() });
+  useDownloadReports(({ taskId, status, progress }) =>
+    setReports((r) => ({ of: r.of, byTask: new Map(r.byTask).set(taskId, { status, progress }) })),
+  );
+  const tasks = reports.of === listed ? withReports(listed, reports.byTask) : listed;
+
+  const again = async (record: ZhenTi, how: 'retry' | 'resume', reread: () => Promise<unknown>) => {
+    const d = downloader();
+    const id = how === 'retry' ? await d.retry(record.task_id) : await d.resume(record.task_id);
+    if (id === null) return void Toast.toast(DOWNLOAD_FAILED_TEXT);
+    try {
+      await SqliteClass.getInstance().shiJuanUpdateTaskId(record.id, id);
+    } catch (e) {
+      LogUtil.log('任务id保存失败:' + String(e));
+    }
+    await Promise.all([reread(), serviceTasks.refresh()]);
+  };
 
   return (
     <PageScaffold bar={<TitleBar title="缓存记录" />}>
-      <Section title="高考真题" request={getZhenTiList} read={ZhenTiFromJson} />
-      <Section title="名校试卷" request={getShiJuanList} read={ShiJuanFromJson} />
+      <Section title="高考真题" request={getZhenTiList} read={ZhenTiFromJson} tasks={tasks} onAgain={again} />
+      <Section title="名校试卷" request={getShiJuanList} read={ShiJuanFromJson} tasks={tasks} onAgain={again} />
     </PageScaffold>
   );
 }
@@ -71,10 +100,14 @@ function Section({
   title,
   request,
   read,
+  tasks,
+  onAgain,
 }: {
   title: string;
   request: PageRequest<Row[]>;
   read: (row: Row) => ZhenTi;
+  tasks: Tasks;
+  onAgain: (record: ZhenTi, how: 'retry' | 'resume', reread: () => Promise<unknown>) => Promise<void>;
 }) {
   // A failed read leaves the section as it was: empty at first.
   const rows = request.state.phase === 'done' ? request.state.data : [];
@@ -88,6 +121,8 @@ function Section({
             key={record.id}
             index={i}
             record={record}
+            mark={paperMark(record.task_id, tasks)}
+            onAgain={(how) => void onAgain(record, how, request.refresh)}
             onDelete={() => void deletePaper(record, request.refresh)}
           />
         );
@@ -118,7 +153,19 @@ const PAPER_NOT_THERE: readonly string[] = ['failed', 'no-task', 'no-file'] sati
   { ok: false }
 >['reason'][];
 
-function PaperRow({ index, record, onDelete }: { index: number; record: ZhenTi; onDelete: () => void }) {
+function PaperRow({
+  index,
+  record,
+  mark,
+  onAgain,
+  onDelete,
+}: {
+  index: number;
+  record: ZhenTi;
+  mark: PaperMark;
+  onAgain: (how: 'retry' | 'resume') => void;
+  onDelete: () => void;
+}) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   const text = { fontWeight: 'bold', fontSize: s.setSp(20), color: 'appText.dark' } as const;
@@ -158,6 +205,25 @@ function PaperRow({ index, record, onDelete }: { index: number; record: ZhenTi; 
       >
         {title}
       </Box>
+      {mark.kind === 'loading' && (
+        <Box component="span" sx={{ flexShrink: 0, color: 'appText.mid', fontSize: s.setSp(20) }}>
+          {progressText(mark.progress)}
+        </Box>
+      )}
+      {mark.kind === 'failed' && (
+        <Box component="span" sx={{ flexShrink: 0, color: 'appAccent.red', fontSize: s.setSp(20) }}>
+          {DOWNLOAD_FAILED_TEXT}
+        </Box>
+      )}
+      {mark.kind === 'failed' && mark.again && (
+        <IconButton
+          aria-label={'重试 ' + title}
+          onClick={() => onAgain(mark.again!)}
+          sx={{ flexShrink: 0, minWidth: s.setWidth(32), minHeight: s.setHeight(32), color: 'appAccent.green' }}
+        >
+          <RefreshIcon />
+        </IconButton>
+      )}
       <IconButton
         aria-label={'删除 ' + title}
         onClick={onDelete}

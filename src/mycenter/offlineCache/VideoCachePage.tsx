@@ -6,7 +6,7 @@ import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, IconButton, LinearProgress, List, ListItemButton } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { LogUtil } from '../../common/src/LogUtil';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
@@ -14,9 +14,8 @@ import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { SqliteClass } from '../../common/src/SqliteClass';
 import { Toast } from '../../common/src/Toast';
 import { appSettings } from '../../platform/appSettings';
-import { DOWNLOAD_FAILED_TEXT, DOWNLOADER_SEND_PORT, downloader, forwardReportToPort } from '../../platform/downloader/downloader';
+import { DOWNLOAD_FAILED_TEXT, downloader } from '../../platform/downloader/downloader';
 import { TaskStatus, taskFilePath, type DownloadTask } from '../../platform/downloader/downloadTypes';
-import { PortRegistry, ReceivePort } from '../../platform/ports';
 import { useNavigator } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
@@ -27,13 +26,13 @@ import {
   decimalId,
   joinTasks,
   playsOnTap,
-  readReport,
   rowsFromTable,
   showsProgress,
   type ActionIcon,
   type DownloadTaskPlus,
   type RowAction,
 } from './videoCacheLogic';
+import { useDownloadReports } from './useDownloadReports';
 
 /** Shown when a finished row's file is no longer held by the download service. */
 export const FILE_MISSING_TEXT = '视频文件不存在';
@@ -195,19 +194,7 @@ export function VideoCachePage() {
     setPermissionReady(loaded.permission);
   }
 
-  useEffect(() => {
-    const port = new ReceivePort((message) => {
-      const report = readReport(message);
-      if (report) setTasks((rows) => applyReport(rows, report));
-    });
-    PortRegistry.register(DOWNLOADER_SEND_PORT, port.sendPort);
-    downloader().registerCallback(forwardReportToPort);
-    return () => {
-      // Another copy of the page may hold the name; only ours is freed.
-      if (PortRegistry.lookup(DOWNLOADER_SEND_PORT) === port.sendPort) PortRegistry.remove(DOWNLOADER_SEND_PORT);
-      port.close();
-    };
-  }, []);
+  useDownloadReports((report) => setTasks((rows) => applyReport(rows, report)));
 
   const patchRow = (videourl: string, patch: (r: DownloadTaskPlus) => Partial<DownloadTaskPlus>) =>
     setTasks((rows) => rows.map((r) => (r.videourl === videourl ? { ...r, ...patch(r) } : r)));
