@@ -65,7 +65,7 @@ test('a page opened before the splash page has drawn its picture is not left und
   await page.goto('/');
   await page.waitForFunction(() => '__plomaret' in window);
   await page.evaluate(() => {
-    void window.__plomaret.navigator.pushNamedAndRemoveUntil('/Login');
+    void window.__plomaret.navigator.openAndRemoveAll('/Login');
   });
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   // The sign-in page is on the screen (its consent dialog over it).

@@ -188,7 +188,7 @@ test('the password changes and the student signs in again with the new one', asy
     const h = window.__plomaret;
     await h.storage.SpUtil.remove('user_info');
     h.CommonDio.clearCredentials();
-    void h.navigator.pushNamedAndRemoveUntil('/Login');
+    void h.navigator.openAndRemoveAll('/Login');
   });
   const consent = page.getByRole('dialog', { name: '朴岚途隐私政策' });
   await expect(consent).toBeVisible();

@@ -15,3 +15,8 @@ export function AppChrome({ locale, children }: { locale: { languageCode: string
     </ThemeProvider>
   );
 }
+
+/** The chrome around `children`, as the app's root draws it once this module is in. */
+export function chromeFrame(locale: { languageCode: string }, children: ReactNode): ReactNode {
+  return <AppChrome locale={locale}>{children}</AppChrome>;
+}

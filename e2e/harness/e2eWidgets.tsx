@@ -32,6 +32,6 @@ export const e2eWidgets = {
     void appNavigator.push(<StatesHarness />);
   },
   showZsdDialog(id: string, name: string): void {
-    new MyDialog().showZsdDialog(id, name);
+    new MyDialog().showZsdDialog(appNavigator, id, name);
   },
 };

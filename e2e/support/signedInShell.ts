@@ -36,6 +36,6 @@ export async function openSignedInShell(
   await expect(page.locator('img[src$="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
   await page.evaluate(() => {
     // The promise completes only when the shell is popped.
-    void window.__plomaret.navigator.pushNamedAndRemoveUntil('/Main');
+    void window.__plomaret.navigator.openAndRemoveAll('/Main');
   });
 }

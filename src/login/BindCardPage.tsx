@@ -20,7 +20,7 @@ export function BindCardPage({
   accountType: ThirdPartyAccountType;
   openId: string;
 }) {
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
   const [kahao, setKahao] = useState('');
   const [mima, setMima] = useState('');
 

@@ -14,7 +14,7 @@ import { usePageAction } from '../common/src/pageHooks';
 
 /** Proves a mobile number by an SMS code, then opens the password editor. */
 export function ForgetPwdPage() {
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
   const [kahao, setKahao] = useState('');
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');

@@ -31,7 +31,7 @@ const ICON_ORANGE = 'appAccent.orange';
 
 /** The sign-in page: privacy consent, card and password, QQ and WeChat. */
 export function LoginPage() {
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [consent, setConsent] = useState(false);
@@ -87,7 +87,7 @@ export function LoginPage() {
  * ends the app. Answers the device id, null until it has been read (or when it cannot be).
  */
 function useConsentDialog(openPolicy: () => void): string | null {
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
   const device = useRequest(
     async () => ({
       id: await CommonClass.getInstance()
@@ -132,7 +132,7 @@ function tellWechatRefusal(why: WechatRefusal): void {
  * send one request.
  */
 function useSignIn(deviceId: string | null) {
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
 
   // A reply that fails has been told by the action; what is left is the result the server gave.
   const QQOrWxLogin = async (signal: AbortSignal, type: ThirdPartyAccountType, id: string) => {

@@ -45,7 +45,7 @@ function nextScreens(): PageName[] {
  * splash's time counts from when the student first saw the picture (index.html's copy, which shows before
  * the app's script has loaded), not from when this page was built. */
 export function SplashPage() {
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
   const started = useRef(false);
   /** Starts the count from when the picture showed; later calls do nothing. */
   const startCount = useRef<() => void>(() => {});
@@ -57,7 +57,7 @@ export function SplashPage() {
       .catch((e: unknown) => LogUtil.log('偏好存储打开失败:' + String(e)))
       // With the store open the way on is known: the guide and the screen after it are fetched side by
       // side while the splash shows.
-      .then(() => navigator.preloader?.loadNow(nextScreens()));
+      .then(() => navigator.preloadNow(nextScreens()));
   }, [navigator]);
 
   useEffect(() => {
@@ -68,7 +68,7 @@ export function SplashPage() {
     startCount.current = () => {
       if (timer !== undefined) return;
       const left = Math.max(0, SPLASH_DELAY_MS - (performance.now() - noteSplashShown()));
-      timer = setTimeout(() => void navigator.pushReplacementNamed('/YinDao'), left);
+      timer = setTimeout(() => void navigator.replace('/YinDao'), left);
     };
     const boot = bootSplashPicture();
     const count = () => startCount.current();

@@ -16,7 +16,7 @@ export const YINDAO_RETRY_MS = 3000;
 /** The guide page: the server's guide picture with "立即体验", which sends the student on by the stored
  * record. */
 export function YinDaoPage() {
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
   // Each failed try waits 3 s and asks again under the next number; a reply for an earlier try is dropped.
   const [attempt, setAttempt] = useState(0);
   const guide = usePageRequest(['yinDao', attempt], loadYinDaoImage);
@@ -40,21 +40,21 @@ export function YinDaoPage() {
       // A stored record that cannot be read would stop the student here on every tap: sign in afresh,
       // which stores a new record over it.
       LogUtil.log('用户数据无法读取 => 去登录:' + String(e));
-      void navigator.pushReplacementNamed('/Login');
+      void navigator.replace('/Login');
       return;
     }
     const d = yinDaoDecision(record);
     d.lines.forEach((l) => LogUtil.log(l));
     switch (d.action) {
       case 'login':
-        void navigator.pushReplacementNamed('/Login');
+        void navigator.replace('/Login');
         break;
       case 'removeAndLogin':
         void Session.signOut();
-        void navigator.pushReplacementNamed('/Login');
+        void navigator.replace('/Login');
         break;
       case 'main':
-        void navigator.pushReplacementNamed('/Main');
+        void navigator.replace('/Main');
         break;
       case 'bind':
         void navigator.open('BindDataPage');

@@ -20,7 +20,7 @@ import { useThirdPartyFlow } from '../common/src/thirdPartyFlow';
 /** Binds a login method (a mobile number proved by an SMS code, QQ or WeChat) to the signed-in card. */
 export function BindDataPage() {
   const cc = CommonClass.getInstance();
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const sms = useSmsCode();
@@ -138,7 +138,7 @@ function useSmsCode() {
  * and opens the main shell.
  */
 function useBindings() {
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
 
   const changeBind = async () => {
     const user = CommonClass.getInstance().getUserInfoFromSharedPreferences();
@@ -158,7 +158,7 @@ function useBindings() {
         Toast.toast(SESSION_SAVE_FAILED);
         return;
       }
-      if (!signal.aborted) void navigator.pushReplacementNamed('/Main');
+      if (!signal.aborted) void navigator.replace('/Main');
     }
   };
 

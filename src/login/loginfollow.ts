@@ -1,6 +1,6 @@
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session, SESSION_SAVE_FAILED } from '../common/commClass/session';
-import type { AppNavigator } from '../common/navigator/navigator';
+import type { RouteHandle } from '../common/navigator/navigator';
 import type { JsonMap } from '../common/src/DioUtil';
 import { LogUtil } from '../common/src/LogUtil';
 import { Toast } from '../common/src/Toast';
@@ -13,7 +13,7 @@ import { loginResult, nextAfterLogin, subjectIdToStore, userFromStudent } from '
  * nothing (the card binding).
  */
 export async function loginfollow(
-  navigator: AppNavigator,
+  navigator: RouteHandle,
   verification: string,
   student: JsonMap,
   { isBind = false, unknownShown = true }: { isBind?: boolean; unknownShown?: boolean } = {},
@@ -36,5 +36,5 @@ export async function loginfollow(
   LogUtil.log(line);
   if (next === 'wanShan') void navigator.open('WanShanXinXiPage');
   else if (next === 'bind') void navigator.open('BindDataPage');
-  else void navigator.pushReplacementNamed('/Main');
+  else void navigator.replace('/Main');
 }

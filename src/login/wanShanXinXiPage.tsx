@@ -127,7 +127,7 @@ function useRegionChoices(provinceid: string | null, cityid: string | null, show
 
 /** Profile completion: stream, region, entrance year, name, sex, contacts and school, then registration. */
 export function WanShanXinXiPage() {
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
   const [userModel] = useState(() => CommonClass.getInstance().getUserInfoFromSharedPreferences());
   const [showProvince] = useState(
     () => !userModel.provinceid || userModel.provinceid === '0' || userModel.provinceid === '',
@@ -213,14 +213,14 @@ type RegisterChoices = ReturnType<typeof useRegisterChoices>;
  * binding page when the card has no login method bound, else to the main shell.
  */
 function useRegistration(userModel: UserInfo): (entries: RegisterEntries) => void {
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
 
   const send = usePageAction(async (signal, entries: RegisterEntries, mima: string) => {
     const r = await registerProfile(signal, ...registerArgs(entries, mima));
     if (r === null) return;
     if (r.registered) {
       if (userModel.bind === '0') void navigator.openAndRemoveAll('BindDataPage');
-      else void navigator.pushReplacementNamed('/Main');
+      else void navigator.replace('/Main');
     } else {
       Toast.toast(registerFailureToast(r));
     }

@@ -35,7 +35,7 @@ const RELOAD_LINES = ['进入重载....', '进入重载获取数据....'];
  */
 export function MyMainPage() {
   useTabPageLogs(4);
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
   const cc = CommonClass.getInstance();
 
   const req = usePageRequest(['StudentInfo'], async (signal) => {

@@ -21,7 +21,7 @@ import { appSettings } from '../platform/appSettings';
 import { APP_VERSION_TEXT, appVersion } from '../platform/appVersion';
 import { downloader } from '../platform/downloader/downloader';
 import { telLauncher } from '../platform/telLauncher';
-import { appNavigator, useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
+import { useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { PageScaffold } from '../view/PageScaffold';
@@ -122,7 +122,7 @@ function SettingSwitch({
  * package download (Android), the service telephone, the version and sign-out.
  */
 export function SettingPage({ highlight }: SettingPageProps) {
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
   // Each switch shows what is stored, and every settings page redraws when either is written.
   const [allowPlay, setAllowPlay] = usePreferenceBool('allow_play', false);
   const [allowDownLoad, setAllowDownLoad] = usePreferenceBool('allow_down', false);
@@ -200,7 +200,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
     if (outcome === 'latest') void Toast.toast('当前为最新版本,无需更新');
     if (outcome !== 'dialog') return;
     const text = updateDialogText(installedVersion.current ?? '', serverVersion.current);
-    const choice = await appNavigator.showDialog<DialogChoice>(<NewVersionDialog text={text} />, {
+    const choice = await navigator.showDialog<DialogChoice>(<NewVersionDialog text={text} />, {
       barrierDismissible: false,
     });
     if (choice === 'now') await _DownLoadApk(signal);

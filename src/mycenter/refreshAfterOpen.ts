@@ -12,15 +12,15 @@ export function useRefreshAfterOpen(
   refresh: () => Promise<unknown>,
   lines: readonly string[] = ['进入重载获取数据....'],
 ) {
-  const { open, route, navigator } = useNavigator();
+  const { open, isOpen } = useNavigator();
   return useCallback(
     <N extends PageName>(name: N, ...args: PageArgs<N>) => {
       void open(name, ...args).then(() => {
-        if (route !== null && !navigator.routes.includes(route)) return;
+        if (!isOpen()) return;
         for (const line of lines) LogUtil.log(line);
         void refresh();
       });
     },
-    [open, route, navigator, refresh, lines],
+    [open, isOpen, refresh, lines],
   );
 }

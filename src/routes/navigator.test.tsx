@@ -59,19 +59,32 @@ describe('AppNavigator', () => {
     void (() => nav.open('JiangYiJiangPage', { id: 1 }));
   });
 
-  it('replaces the top by a named route, and push-and-remove-all leaves only the new page', () => {
+  it('opens, replaces and clears the stack by page name or by named route, one vocabulary for both', () => {
     const nav = setup();
     nav.stubPage = (name) => <p>{name}</p>;
+    const names = () => nav.routes.map((r) => r.name);
     act(() => void nav.push(<p>splash</p>));
-    act(() => void nav.pushReplacementNamed('/Main'));
-    expect(nav.routes.map((r) => r.name)).toEqual(['BottomNav']);
+    act(() => void nav.replace('/Main'));
+    expect(names()).toEqual(['BottomNav']);
     expect(screen.queryByText('splash')).toBeNull();
+    act(() => void nav.open('/Test'));
+    expect(names()).toEqual(['BottomNav', 'BottomNav']);
     act(() => {
       void nav.push(<p>a</p>);
       void nav.openAndRemoveAll('LoginPage');
     });
-    expect(nav.routes.map((r) => r.name)).toEqual(['LoginPage']);
+    expect(names()).toEqual(['LoginPage']);
     expect(screen.getByText('LoginPage')).toBeVisible();
+    act(() => {
+      void nav.open('YinDaoPage');
+      void nav.openAndRemoveAll('/Login');
+    });
+    expect(names()).toEqual(['LoginPage']);
+    act(() => void nav.openAndRemoveUntil((r) => r.name === 'LoginPage', '/YinDao'));
+    expect(names()).toEqual(['LoginPage', 'YinDaoPage']);
+    // A name outside the registry and the route table opens nothing.
+    for (const bad of ['/Nowhere', 'constructor']) expect(() => nav.open(bad as never)).toThrow();
+    expect(names()).toEqual(['LoginPage', 'YinDaoPage']);
   });
 
   it('the title bar arrow goes back through the page handlers, so a page answers its value', async () => {

@@ -1,5 +1,12 @@
-import { lazyPage as page, type LazyPage } from '../common/navigator/lazyPage';
+import type { ComponentType } from 'react';
+import { appChromeCode } from '../appChromeCode';
+import { lazyPage, type LazyPage } from '../common/navigator/lazyPage';
 import type { PagePreloads } from '../common/navigator/preloader';
+
+/** A page whose code loads on demand, the app's chrome first: no page is drawn before the chrome comes and
+ * then drawn anew (its state and requests lost) when it does. */
+const page = <P extends object>(importer: () => Promise<ComponentType<P>>) =>
+  lazyPage(importer, appChromeCode);
 
 /**
  * Every page of the app by name. Pages open pages only through these names (`useNavigator().open`), never
@@ -7,8 +14,8 @@ import type { PagePreloads } from '../common/navigator/preloader';
  * Keep each folder's pages together.
  */
 export const pageRegistry = {
-  // start-up and sign-in
-  SplashPage: page(() => import('../login/SplashPage').then((m) => m.SplashPage)),
+  // start-up and sign-in; the splash, a picture, is the one page drawn without the chrome
+  SplashPage: lazyPage(() => import('../login/SplashPage').then((m) => m.SplashPage)),
   YinDaoPage: page(() => import('../login/YinDaoPage').then((m) => m.YinDaoPage)),
   LoginPage: page(() => import('../login/LoginPage').then((m) => m.LoginPage)),
   WanShanXinXiPage: page(() => import('../login/wanShanXinXiPage').then((m) => m.WanShanXinXiPage)),

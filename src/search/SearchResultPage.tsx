@@ -95,11 +95,12 @@ function NoDataTipWidget() {
 /** One result: a knowledge point opens its dialog, a course or topic its lecture. */
 function HitRow({ hit, list }: { hit: SearchHit; list: ResultList }) {
   const s = ScreenUtil.getInstance();
-  const { open } = useNavigator();
+  const navigator = useNavigator();
+  const { open } = navigator;
   const type = lectureTypeOf(list);
   const onTap = () => {
     if (type === null) {
-      new MyDialog().showZsdDialog(hit.id, hit.name);
+      new MyDialog().showZsdDialog(navigator, hit.id, hit.name);
       return;
     }
     // An id that is not a whole number leads nowhere.

@@ -3,6 +3,7 @@ import { Box, Button, ButtonBase, Drawer } from '@mui/material';
 import { useState } from 'react';
 import Picker from 'react-mobile-picker';
 import { CommonClass } from '../common/commClass/commonClass';
+import { useNavigator } from '../common/navigator/navigator';
 import type { TreeNode } from '../common/commDio/courseApi';
 import { loadBooks, loadTextbookChapters, loadVersions } from '../common/commDio/courseLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
@@ -67,6 +68,7 @@ function VersionRow({
 }) {
   const s = ScreenUtil.getInstance();
   const cc = CommonClass.getInstance();
+  const navigator = useNavigator();
   return (
     <Box
       sx={{
@@ -94,7 +96,7 @@ function VersionRow({
       </ButtonBase>
       {showStrategy && (
         <ButtonBase
-          onClick={() => cc.myRedirect('YwYyTongBuPage')}
+          onClick={() => cc.myRedirect(navigator, 'YwYyTongBuPage')}
           sx={{ gap: 0.5, color: 'brand.main', fontSize: s.setSp(24), ml: 1 }}
         >
           <BeenhereIcon sx={{ color: STRATEGY_ICON, fontSize: s.setSp(32) }} />

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Divider } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { ZsdLeaf } from '../common/commDio/courseApi';
+import { useNavigator } from '../common/navigator/navigator';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { MyDialog } from '../view/MyDialog';
@@ -115,10 +116,11 @@ export function ZsdExpandable({
 /** A leaf: its name and date; a tap offers the point's test, lecture and practice. */
 export function ZsdLeafRow({ leaf }: { leaf: ZsdLeaf }) {
   const s = ScreenUtil.getInstance();
+  const navigator = useNavigator();
   return (
     <Box component="li" sx={{ borderTop: `${Math.max(1, s.setWidth(1))}px solid ${LESSON_LINE}` }}>
       <ButtonBase
-        onClick={() => new MyDialog().showZsdDialog(leaf.id, leaf.name)}
+        onClick={() => new MyDialog().showZsdDialog(navigator, leaf.id, leaf.name)}
         sx={{
           width: '100%',
           justifyContent: 'flex-start',

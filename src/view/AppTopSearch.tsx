@@ -3,7 +3,7 @@ import { LogUtil } from '../common/src/LogUtil';
 import { useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { appNavigator } from '../common/navigator/navigator';
+import { useNavigator } from '../common/navigator/navigator';
 import type { SearchForm } from '../model/pageTypes';
 import { AppBackButton, TitleBar, TitleSearchField } from './TitleBar';
 
@@ -26,11 +26,12 @@ export interface AppTopSearchWidgetProps {
 export function AppTopSearchWidget({ appTitle, hintText, searchType }: AppTopSearchWidgetProps) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
+  const { open } = useNavigator();
   const [searchMode, setSearchMode] = useState(false);
   const [searchText, setSearchText] = useState<string | null>(null);
 
   const doSearch = (key: string, type: SearchForm) => {
-    void appNavigator.open('SearchResultPage', { keyword: key, form: type });
+    void open('SearchResultPage', { keyword: key, form: type });
   };
 
   const onIcon = () => {

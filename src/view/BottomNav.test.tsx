@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { appNavigator } from '../common/navigator/navigator';
 import { pageRegistry } from '../routes/pageRegistry';
 import { BottomNav } from './BottomNav';
+import { NavigatorHost } from './navigator/NavigatorHost';
 
 const mounts: string[] = [];
 const unmounts: string[] = [];
@@ -25,16 +26,21 @@ vi.mock('../mycenter/MyMainPage', () => ({ MyMainPage: fakeTab('mine') }));
 const tab = (label: string) => screen.getByRole('button', { name: label });
 const picture = (label: string) => tab(label).querySelector('img')?.getAttribute('src');
 
+/** The shell in a stack drawn from the registry, as the app's root draws it. */
+function renderShell() {
+  render(<NavigatorHost pages={pageRegistry} />);
+  act(() => void appNavigator.push(<BottomNav />));
+}
+
 beforeEach(() => {
-  // The shell draws its tabs from the registry the app's root hands to the page stack.
-  appNavigator.pages = pageRegistry;
+  act(() => appNavigator.reset());
   mounts.length = 0;
   unmounts.length = 0;
 });
 
 describe('BottomNav', () => {
   it('starts on the score tab with its current picture and the others plain', async () => {
-    render(<BottomNav />);
+    renderShell();
     expect(await screen.findByRole('heading', { name: 'score page' })).toBeInTheDocument();
     expect(tab('提高分数')).toHaveAttribute('aria-current', 'page');
     expect(picture('提高分数')).toBe('images/bottom/tab_score_selected.png');
@@ -46,7 +52,7 @@ describe('BottomNav', () => {
   });
 
   it('shows only the current tab page and builds it anew on a return', async () => {
-    render(<BottomNav />);
+    renderShell();
     await screen.findByText('score page');
     act(() => void fireEvent.click(tab('报考指导')));
     expect(await screen.findByText('baokao page')).toBeInTheDocument();
@@ -59,7 +65,7 @@ describe('BottomNav', () => {
   });
 
   it('keeps the page when the current tab is tapped', async () => {
-    render(<BottomNav />);
+    renderShell();
     await screen.findByText('score page');
     act(() => void fireEvent.click(tab('我的')));
     await screen.findByText('mine page');

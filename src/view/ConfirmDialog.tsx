@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { appNavigator, useIsCurrentRoute, useNavigator, type AppNavigator } from '../common/navigator/navigator';
+import { useIsCurrentRoute, useNavigator, type RouteHandle } from '../common/navigator/navigator';
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -51,12 +51,13 @@ function ConfirmDialog({
   );
 }
 
-/** Shows a dialog with a title, a text and one or two buttons; answers true when the student confirmed. */
+/** Shows a dialog with a title, a text and one or two buttons over the page of `context`; answers true
+ * when the student confirmed. */
 export async function showConfirmDialog(
   options: ConfirmDialogOptions,
-  navigator: AppNavigator = appNavigator,
+  context: Pick<RouteHandle, 'showDialog'>,
 ): Promise<boolean> {
-  const answer = await navigator.showDialog<boolean>(<ConfirmDialog {...options} />, {
+  const answer = await context.showDialog<boolean>(<ConfirmDialog {...options} />, {
     barrierDismissible: options.dismissible ?? true,
   });
   return answer === true;

@@ -11,7 +11,7 @@ beforeEach(() => {
   act(() => appNavigator.reset());
   render(<NavigatorHost />);
   act(() => void appNavigator.push(<h1>tree</h1>));
-  act(() => new MyDialog().showZsdDialog('42', '函数的单调性'));
+  act(() => new MyDialog().showZsdDialog(appNavigator, '42', '函数的单调性'));
 });
 
 describe('showZsdDialog', () => {

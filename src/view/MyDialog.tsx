@@ -2,7 +2,7 @@ import { Box, ButtonBase, Dialog, DialogTitle } from '@mui/material';
 import { LogUtil } from '../common/src/LogUtil';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { appNavigator, useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
+import { useIsCurrentRoute, useNavigator, type RouteHandle } from '../common/navigator/navigator';
 
 /** The lecture id of a knowledge point's id text, or null when it is not a whole number. */
 export function zsdLectureId(id: string): number | null {
@@ -79,8 +79,8 @@ function ZsdDialog({ id, name }: { id: string; name: string }) {
 }
 
 export class MyDialog {
-  /** Offers what to do with a knowledge point; returns at once. */
-  showZsdDialog(id: string, name: string): void {
-    void appNavigator.showDialog(<ZsdDialog id={id} name={name} />).then((v) => LogUtil.log(String(v)));
+  /** Offers what to do with a knowledge point over the page of `context`; returns at once. */
+  showZsdDialog(context: Pick<RouteHandle, 'showDialog'>, id: string, name: string): void {
+    void context.showDialog(<ZsdDialog id={id} name={name} />).then((v) => LogUtil.log(String(v)));
   }
 }

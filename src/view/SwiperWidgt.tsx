@@ -8,7 +8,7 @@ import { loader } from '../common/commDio/loader';
 import { LogUtil } from '../common/src/LogUtil';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { appNavigator } from '../common/navigator/navigator';
+import { useNavigator, type RouteHandle } from '../common/navigator/navigator';
 import { IMAGE_PLACEHOLDER, NetworkImage } from './NetworkImage';
 import { adTapAction, getAdid, readAdverts, SwiperVideo } from './swiperAdTap';
 
@@ -26,17 +26,17 @@ function getAdListData(signal: AbortSignal, position: number): Promise<SwiperVid
   return loadAdList(signal, adid);
 }
 
-/** Opens what an advert points to. */
-export function openAdvert(ad: SwiperVideo, index: number): void {
+/** Opens what an advert points to, over the page of `context`. */
+export function openAdvert(context: Pick<RouteHandle, 'open'>, ad: SwiperVideo, index: number): void {
   LogUtil.log('点击了第' + index + '个');
   LogUtil.log('进入001');
   const cc = CommonClass.getInstance();
   const action = adTapAction(ad.adUrl, cc.kahao, cc.studentId);
   if (action.kind === 'web') {
     LogUtil.log('adUrl' + action.url);
-    void appNavigator.open('WebViewPage', { title: ad.adTitle, url: action.url });
+    void context.open('WebViewPage', { title: ad.adTitle, url: action.url });
   } else if (action.kind === 'lecture') {
-    void appNavigator.open('JiangYiJiangPage', { id: action.id, type: 2 });
+    void context.open('JiangYiJiangPage', { id: action.id, type: 2 });
   }
 }
 
@@ -48,6 +48,7 @@ export interface SwiperWidgtProps {
 
 /** The advert carousel of a position: turns on its own every 3 s; a tap opens the advert's target. */
 export function SwiperWidgt({ position }: SwiperWidgtProps) {
+  const navigator = useNavigator();
   const s = ScreenUtil.getInstance();
   // Until the adverts arrive, and when none can be read, the placeholder stays.
   const ads = usePageRequest([position], (signal) => getAdListData(signal, position)).state;
@@ -104,7 +105,7 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
               <Box
                 role="link"
                 aria-label={ad.adTitle}
-                onClick={() => openAdvert(ad, i)}
+                onClick={() => openAdvert(navigator, ad, i)}
                 sx={{ width: '100%', height: '100%', cursor: 'pointer' }}
               >
                 <NetworkImage src={ad.adImgUrl} alt={ad.adTitle} sx={{ height: '100%' }} />

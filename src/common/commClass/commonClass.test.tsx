@@ -544,7 +544,10 @@ describe('dialogs and pages', () => {
 
   it('pushes the built page and gives the same gap whatever height is asked', () => {
     appNavigator.reset();
-    CommonClass.getInstance().myRedirect('WebViewPage', { title: 't', url: 'https://example.com/' });
+    CommonClass.getInstance().myRedirect(appNavigator, 'WebViewPage', {
+      title: 't',
+      url: 'https://example.com/',
+    });
     expect(appNavigator.routes.map((r) => [r.kind, r.name])).toEqual([['page', 'WebViewPage']]);
     appNavigator.reset();
     const cc = CommonClass.getInstance();

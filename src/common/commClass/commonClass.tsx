@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppConfig } from '../../config';
 import type { UserInfo } from '../../model/UserInfo';
 import type { WechatHandle } from '../../platform/wechat';
-import { appNavigator, type AppNavigator } from '../navigator/navigator';
+import { appNavigator, type AppNavigator, type RouteHandle } from '../navigator/navigator';
 import type { PageArgs, PageName } from '../../routes/pageRegistry';
 import { ScreenUtil } from '../src/ScreenUtil';
 import { AppColors } from './appColors';
@@ -14,7 +14,7 @@ import {
   type ConnectivityKind,
 } from './appPermissions';
 import { deviceId, isAndroid, isIOS, isWeb, showsWechatLogin } from './deviceFacts';
-import { openPage, showMessageDialog } from './dialogs';
+import { showMessageDialog } from './dialogs';
 import { deleteDownloadedFile, saveDirectory } from './downloadsFolder';
 import { Session } from './session';
 import { checkLogin } from './sessionCheck';
@@ -228,12 +228,13 @@ export class CommonClass {
 
   // ---- dialogs and pages ----
 
-  ShowMyDiolog(message: string, navigator: AppNavigator = appNavigator): void {
-    showMessageDialog(message, navigator);
+  ShowMyDiolog(message: string, context: Pick<RouteHandle, 'showDialog'> = appNavigator): void {
+    showMessageDialog(message, context);
   }
 
-  myRedirect<N extends PageName>(name: N, ...args: PageArgs<N>): void {
-    openPage(name, ...args);
+  /** Opens a page over the page of `context` (the page's own `useNavigator()`). */
+  myRedirect<N extends PageName>(context: Pick<RouteHandle, 'open'>, name: N, ...args: PageArgs<N>): void {
+    void context.open(name, ...args);
   }
 
   /** A vertical gap of 20 design units; the height given is not used. */

@@ -1,6 +1,5 @@
 import { Dialog, DialogTitle } from '@mui/material';
-import { appNavigator, useNavigator, type AppNavigator } from '../navigator/navigator';
-import type { PageArgs, PageName } from '../../routes/pageRegistry';
+import { appNavigator, useNavigator, type RouteHandle } from '../navigator/navigator';
 
 /** The plain message dialog: its title is the message; no buttons; a tap outside closes it. */
 function MessageDialog({ message }: { message: string }) {
@@ -12,12 +11,10 @@ function MessageDialog({ message }: { message: string }) {
   );
 }
 
-/** Shows the plain message dialog over the current page of `navigator` (not awaited). */
-export function showMessageDialog(message: string, navigator: AppNavigator = appNavigator): void {
-  void navigator.showDialog(<MessageDialog message={message} />);
-}
-
-/** Opens a page by name over the current one (not awaited). */
-export function openPage<N extends PageName>(name: N, ...args: PageArgs<N>): void {
-  void appNavigator.open(name, ...args);
+/** Shows the plain message dialog over the current page of `context` (not awaited). */
+export function showMessageDialog(
+  message: string,
+  context: Pick<RouteHandle, 'showDialog'> = appNavigator,
+): void {
+  void context.showDialog(<MessageDialog message={message} />);
 }

@@ -71,5 +71,5 @@ export async function checkLogin(navigator: AppNavigator = appNavigator): Promis
 
   if (String(verification ?? 'null').toLowerCase() === 'success') return;
   await Session.signOut();
-  void navigator.pushNamedAndRemoveUntil('/Login');
+  void navigator.openAndRemoveAll('/Login');
 }

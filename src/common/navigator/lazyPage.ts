@@ -13,13 +13,29 @@ export interface LazyPage<P extends object> {
   load(): Promise<ComponentType<P>>;
 }
 
-export function lazyPage<P extends object>(importer: () => Promise<ComponentType<P>>): LazyPage<P> {
+/** Code a page cannot be drawn without beside its own (the app's theme and toasts). */
+export interface PageCodeNeed {
+  load(): Promise<unknown>;
+}
+
+/** The needed code and the page's own side by side, not one after the other: a round trip less on a slow
+ * link. */
+function withNeeds<C>(needs: PageCodeNeed, importer: () => Promise<C>): Promise<C> {
+  return Promise.all([needs.load(), importer()]).then(([, c]) => c);
+}
+
+/** A page loaded on demand; with `needs`, that code comes first and counts as the page's own, so the page
+ * is not drawn (and then drawn anew) before it is in, and a failure of either is the page's failure. */
+export function lazyPage<P extends object>(
+  importer: () => Promise<ComponentType<P>>,
+  needs?: PageCodeNeed,
+): LazyPage<P> {
   let component: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   return {
     loaded: () => component,
     load: () =>
-      (loading ??= importer().then(
+      (loading ??= (needs ? withNeeds(needs, importer) : importer()).then(
         (c) => (component = c),
         (e: unknown) => {
           loading = null;

@@ -13,6 +13,15 @@ import type { PageArgs, PageName, PageRegistry } from '../../routes/pageRegistry
 import type { PagePreloader } from './preloader';
 import { namedRoutes, type RouteName } from './routeNames';
 
+/** What a page is opened by: its registry name, or a named route ("/Main"), which stands for its page. */
+export type PageTarget = PageName | RouteName;
+
+const isRouteName = (target: string): target is RouteName => Object.hasOwn(namedRoutes, target);
+
+function pageOf(target: PageTarget): PageName {
+  return isRouteName(target) ? namedRoutes[target] : target;
+}
+
 /** A back handler answers whether the route may be popped (true) or the back press was taken (false). */
 export type WillPop = () => boolean | Promise<boolean>;
 
@@ -50,10 +59,19 @@ export class AppNavigator {
   onExit: () => void = () => {};
   /** Tests: stands an element in for a page opened by name (null: the registry's page). */
   stubPage: (name: PageName, props: unknown) => ReactNode | null = () => null;
-  /** The page registry, handed over by the host that draws this stack (null until one does). */
-  pages: PageRegistry | null = null;
-  /** Loads the code of pages one tap away from the page on screen (set by the app's host). */
-  preloader: PagePreloader | null = null;
+  private pages: PageRegistry | null = null;
+  private loader: PagePreloader | null = null;
+
+  /** The host that draws this stack hands over the page registry and what loads the pages one tap away. */
+  attach(pages: PageRegistry, preloader: PagePreloader | null): void {
+    this.pages = pages;
+    this.loader = preloader;
+  }
+
+  /** Loads the code of pages one tap away from the page on screen (null until a host attached one). */
+  get preloader(): PagePreloader | null {
+    return this.loader;
+  }
   /** Pages just opened whose code is given its grace before the loading view shows. */
   private waiting = new Set<AppRoute>();
 
@@ -81,7 +99,7 @@ export class AppNavigator {
       });
   }
 
-  private elementOf<N extends PageName>(name: N, props: PageArgs<N>[0]): ReactNode {
+  private elementOf(name: PageName, props: unknown): ReactNode {
     // Names are checked when the app is built; a name that still gets here untyped must not open nothing.
     if (this.pages && !Object.hasOwn(this.pages, name)) throw new Error('no page named ' + String(name));
     return this.stubPage(name, props) ?? null;
@@ -128,30 +146,56 @@ export class AppNavigator {
     return [route, done];
   }
 
+  /** A page route for a page or a named route ("/Main" opens the shell). */
+  private makePage<T>(target: PageTarget, props: unknown): [AppRoute, Promise<T | undefined>] {
+    const name = pageOf(target);
+    return this.make<T>('page', name, this.elementOf(name, props), false, props);
+  }
+
   private add<T>(route: AppRoute, done: Promise<T | undefined>): Promise<T | undefined> {
     this.stack.push(route);
     this.emit();
     return done;
   }
 
-  /** Opens a page by name; the promise completes with the value it is popped with. */
-  open<T = unknown, N extends PageName = PageName>(name: N, ...args: PageArgs<N>): Promise<T | undefined> {
-    const [route, done] = this.make<T>('page', name, this.elementOf(name, args[0]), false, args[0]);
+  /** Opens a page, by its name or a named route, over the top; the promise completes with the value it is
+   * popped with. */
+  open<T = unknown, N extends PageName = PageName>(name: N, ...args: PageArgs<N>): Promise<T | undefined>;
+  open<T = unknown>(route: RouteName): Promise<T | undefined>;
+  open<T>(target: PageTarget, props?: unknown): Promise<T | undefined> {
+    const [route, done] = this.makePage<T>(target, props);
     return this.add(route, done);
   }
 
-  /** Replaces the top route with the page of a name. */
-  replace<T = unknown, N extends PageName = PageName>(name: N, ...args: PageArgs<N>): Promise<T | undefined> {
-    return this.replaceWith<T>(name, this.elementOf(name, args[0]), args[0]);
+  /** Replaces the top route with a page, by its name or a named route. */
+  replace<T = unknown, N extends PageName = PageName>(name: N, ...args: PageArgs<N>): Promise<T | undefined>;
+  replace<T = unknown>(route: RouteName): Promise<T | undefined>;
+  replace<T>(target: PageTarget, props?: unknown): Promise<T | undefined> {
+    const [route, done] = this.makePage<T>(target, props);
+    const old = this.stack.pop();
+    this.stack.push(route);
+    this.emit();
+    old?.complete(undefined);
+    return done;
   }
 
-  /** Opens a page by name and removes every route below it for which `keep` answers false (by default all). */
+  /** Opens a page and removes every route below it for which `keep` answers false. */
   openAndRemoveUntil<T = unknown, N extends PageName = PageName>(
     keep: (r: AppRoute) => boolean,
     name: N,
     ...args: PageArgs<N>
+  ): Promise<T | undefined>;
+  openAndRemoveUntil<T = unknown>(keep: (r: AppRoute) => boolean, route: RouteName): Promise<T | undefined>;
+  openAndRemoveUntil<T>(
+    keep: (r: AppRoute) => boolean,
+    target: PageTarget,
+    props?: unknown,
   ): Promise<T | undefined> {
-    const [route, done] = this.make<T>('page', name, this.elementOf(name, args[0]), false, args[0]);
+    return this.openKeeping<T>(keep, target, props);
+  }
+
+  private openKeeping<T>(keep: (r: AppRoute) => boolean, target: PageTarget, props: unknown) {
+    const [route, done] = this.makePage<T>(target, props);
     const removed = this.stack.filter((r) => !keep(r));
     this.stack = this.stack.filter(keep);
     this.stack.push(route);
@@ -160,29 +204,15 @@ export class AppNavigator {
     return done;
   }
 
-  /** Opens a page by name as the only page left (sign-out, a refused session). */
+  /** Opens a page as the only page left (sign-out, a refused session): every route goes, by a predicate
+   * that keeps none, since routes carry no name to stop at. */
   openAndRemoveAll<T = unknown, N extends PageName = PageName>(
     name: N,
     ...args: PageArgs<N>
-  ): Promise<T | undefined> {
-    return this.openAndRemoveUntil<T, N>(() => false, name, ...args);
-  }
-
-  /** Replaces the top route with the page of a named route. */
-  pushReplacementNamed<T = unknown>(route: RouteName): Promise<T | undefined> {
-    const name = namedRoutes[route];
-    return this.replaceWith<T>(name, this.elementOf(name, undefined));
-  }
-
-  /** Opens the page of a named route as the only page left. */
-  pushNamedAndRemoveUntil<T = unknown>(route: RouteName): Promise<T | undefined> {
-    const name = namedRoutes[route];
-    const [r, done] = this.make<T>('page', name, this.elementOf(name, undefined), false);
-    const removed = this.stack;
-    this.stack = [r];
-    this.emit();
-    for (const old of removed) old.complete(undefined);
-    return done;
+  ): Promise<T | undefined>;
+  openAndRemoveAll<T = unknown>(route: RouteName): Promise<T | undefined>;
+  openAndRemoveAll<T>(target: PageTarget, props?: unknown): Promise<T | undefined> {
+    return this.openKeeping<T>(() => false, target, props);
   }
 
   /** Pushes an element as a page as it is (test harnesses; pages open pages by name). */
@@ -198,15 +228,6 @@ export class AppNavigator {
   ): Promise<T | undefined> {
     const [route, done] = this.make<T>('dialog', null, element, opts.barrierDismissible ?? true);
     return this.add(route, done);
-  }
-
-  private replaceWith<T>(name: PageName, element: ReactNode, props?: unknown): Promise<T | undefined> {
-    const [route, done] = this.make<T>('page', name, element, false, props);
-    const old = this.stack.pop();
-    this.stack.push(route);
-    this.emit();
-    old?.complete(undefined);
-    return done;
   }
 
   canPop(): boolean {
@@ -287,30 +308,53 @@ export class AppNavigator {
 /** The app's one navigator. */
 export const appNavigator = new AppNavigator();
 
-/** What a component knows of the route it stands in. Made once per route, so it never changes while the
- * route lives and covered pages are not drawn again when other routes come and go. */
+/** What a page or widget may do from the route it stands in: the stack's own operations on this stack,
+ * and closing or leaving this route. Made once per route, so it never changes while the route lives and
+ * covered pages are not drawn again when other routes come and go. The stack itself is not handed out. */
 export interface RouteHandle {
-  route: AppRoute | null;
-  navigator: AppNavigator;
-  /** Opens a page by name over this one. */
+  readonly route: AppRoute | null;
+  /** Opens a page over this one. */
   open: AppNavigator['open'];
-  /** Replaces this route's page (when it is the top) with a page by name. */
+  /** Replaces the top route (this one, when it is the top) with a page. */
   replace: AppNavigator['replace'];
+  /** Opens a page and removes the routes below it that `keep` answers false for. */
+  openAndRemoveUntil: AppNavigator['openAndRemoveUntil'];
+  /** Opens a page as the only page left. */
+  openAndRemoveAll: AppNavigator['openAndRemoveAll'];
+  /** Back to the topmost page of a name below, closing every route above it. */
+  popUntilNamed: AppNavigator['popUntilNamed'];
+  /** Shows a dialog over the current page. */
+  showDialog: AppNavigator['showDialog'];
   /** Closes this route (wherever it stands) with a value, without asking its back handlers. */
   pop: (result?: unknown) => void;
   /** Back as the phone's back button does it for this route: the back handlers first. */
   back: () => void;
+  /** True while this route is still on the stack (a reply that comes after it was closed is dropped). */
+  isOpen: () => boolean;
+  /** Fetches the code of pages the next screens cannot do without, side by side, once the first screen is
+   * up (the way in). */
+  preloadNow: (names: readonly PageName[]) => void;
 }
 
+/** The stack a handle was made on, for this module's hooks only. */
+const stackOf = new WeakMap<RouteHandle, AppNavigator>();
+
 function makeHandle(navigator: AppNavigator, route: AppRoute | null): RouteHandle {
-  return {
+  const handle: RouteHandle = {
     route,
-    navigator,
     open: navigator.open.bind(navigator) as AppNavigator['open'],
     replace: navigator.replace.bind(navigator) as AppNavigator['replace'],
+    openAndRemoveUntil: navigator.openAndRemoveUntil.bind(navigator) as AppNavigator['openAndRemoveUntil'],
+    openAndRemoveAll: navigator.openAndRemoveAll.bind(navigator) as AppNavigator['openAndRemoveAll'],
+    popUntilNamed: navigator.popUntilNamed.bind(navigator),
+    showDialog: navigator.showDialog.bind(navigator) as AppNavigator['showDialog'],
     pop: (result?: unknown) => void (route ? navigator.removeRoute(route, result) : navigator.pop(result)),
     back: () => void (route ? navigator.maybePop(route) : navigator.back()),
+    isOpen: () => route === null || navigator.routes.includes(route),
+    preloadNow: (names) => navigator.preloader?.loadNow(names),
   };
+  stackOf.set(handle, navigator);
+  return handle;
 }
 
 const handles = new WeakMap<AppRoute, RouteHandle>();
@@ -327,29 +371,32 @@ export function handleOf(navigator: AppNavigator, route: AppRoute | null): Route
 
 export const RouteContext = createContext<RouteHandle | null>(null);
 
-/** The navigator and the route the calling component stands in. Does not redraw on navigation. */
+/** What the calling component may do from the route it stands in. Does not redraw on navigation. */
 export function useNavigator(): RouteHandle {
   return useContext(RouteContext) ?? handleOf(appNavigator, null);
 }
 
+/** Whether the route of `handle` stands in the stack as `test` says, redrawn when the stack changes. */
+function useRouteState(test: (stack: readonly AppRoute[], route: AppRoute | null) => boolean): boolean {
+  const handle = useNavigator();
+  const navigator = stackOf.get(handle) ?? appNavigator;
+  const { route } = handle;
+  const read = useCallback(() => test(navigator.getSnapshot(), route), [navigator, route, test]);
+  return useSyncExternalStore(navigator.subscribe, read);
+}
+
+const isTopOf = (s: readonly AppRoute[], route: AppRoute | null) =>
+  route !== null && s[s.length - 1] === route;
+const hasBelow = (s: readonly AppRoute[], route: AppRoute | null) => route !== null && s.indexOf(route) > 0;
+
 /** True while the calling component's route is the top of the stack (dialogs hide while covered). */
 export function useIsCurrentRoute(): boolean {
-  const { route, navigator } = useNavigator();
-  const isTop = useCallback(() => {
-    const s = navigator.getSnapshot();
-    return route !== null && s[s.length - 1] === route;
-  }, [navigator, route]);
-  return useSyncExternalStore(navigator.subscribe, isTop);
+  return useRouteState(isTopOf);
 }
 
 /** True when the calling component's route has a page below it (the title bar's back arrow shows). */
 export function useCanPop(): boolean {
-  const { route, navigator } = useNavigator();
-  const below = useCallback(
-    () => route !== null && navigator.getSnapshot().indexOf(route) > 0,
-    [navigator, route],
-  );
-  return useSyncExternalStore(navigator.subscribe, below);
+  return useRouteState(hasBelow);
 }
 
 /** Intercepts back presses (the phone's and the title bar's) on the calling component's route while it is

@@ -1,4 +1,4 @@
-import { appNavigator, type AppNavigator } from '../../common/navigator/navigator';
+import type { RouteHandle } from '../../common/navigator/navigator';
 
 /** The value a page opened by the book's home is closed with when the home should fetch its counts again. */
 export const BOOK_HOME_RELOAD = 'reload';
@@ -8,6 +8,6 @@ export const BOOK_HOME_RELOAD = 'reload';
  * `BOOK_HOME_RELOAD`, so the home fetches fresh counts. Covered pages stay mounted, so pushing another home
  * each time would pile up live pages: a new home is opened only when none is below.
  */
-export function backToBookHome(navigator: AppNavigator = appNavigator): void {
-  if (!navigator.popUntilNamed('CuoTiBenIndex', BOOK_HOME_RELOAD)) void navigator.open('CuoTiBenIndex');
+export function backToBookHome(context: Pick<RouteHandle, 'popUntilNamed' | 'open'>): void {
+  if (!context.popUntilNamed('CuoTiBenIndex', BOOK_HOME_RELOAD)) void context.open('CuoTiBenIndex');
 }

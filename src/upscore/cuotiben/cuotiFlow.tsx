@@ -4,6 +4,7 @@ import { CommonClass } from '../../common/commClass/commonClass';
 import type { FlowQuestion } from '../../common/commDio/practiceApi';
 import { sendCuoTiFuXiAdd, sendCuoTiGuiLeiAdd } from '../../common/commDio/practiceActions';
 import { loadCuoTiFuXiQuestion, loadCuoTiGuiLeiQuestion } from '../../common/commDio/practiceLoaders';
+import { useNavigator } from '../../common/navigator/navigator';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { TitleBar } from '../../view/TitleBar';
@@ -67,6 +68,7 @@ function useCuotiFlow(kind: FlowKind) {
 export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
   const cc = CommonClass.getInstance();
   const texts = FLOW_TEXTS[kind];
+  const navigator = useNavigator();
   const { req, question, titleText, selected, setSelected, add } = useCuotiFlow(kind);
   const [autoNext, setAutoNext] = useState(false);
   const [answerHidden, setAnswerHidden] = useState(kind === 'fuxi' ? 1 : 0);
@@ -77,7 +79,7 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
   };
   const next = () => {
     if (!question || add.busy) return;
-    if (selected === '0') void showConfirmDialog({ title: texts.prompt, confirmText: '确定' });
+    if (selected === '0') void showConfirmDialog({ title: texts.prompt, confirmText: '确定' }, navigator);
     else add.run(question, selected);
   };
 
@@ -209,6 +211,7 @@ function ChoiceTab({
 
 function ButtonTab({ next, autoNext, flip }: { next: () => void; autoNext: boolean; flip: () => void }) {
   const s = ScreenUtil.getInstance();
+  const navigator = useNavigator();
   const box = { width: s.setWidth(300), color: 'common.white', borderRadius: '5px', fontSize: s.setSp(30) };
   return (
     <Box component="section" sx={{ py: `${s.setHeight(30)}px` }}>
@@ -217,7 +220,7 @@ function ButtonTab({ next, autoNext, flip }: { next: () => void; autoNext: boole
           下一题
         </Button>
         <Button
-          onClick={() => backToBookHome()}
+          onClick={() => backToBookHome(navigator)}
           sx={{ ...box, bgcolor: 'brand.main', '&:hover': { bgcolor: 'brand.main' } }}
         >
           结束复习

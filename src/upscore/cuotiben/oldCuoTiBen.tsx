@@ -4,6 +4,7 @@ import { CommonClass } from '../../common/commClass/commonClass';
 import type { CuoTiModel } from '../../common/commDio/practiceApi';
 import { sendDeleteCuotTi } from '../../common/commDio/practiceActions';
 import { loadCuotTiBen } from '../../common/commDio/practiceLoaders';
+import { useNavigator } from '../../common/navigator/navigator';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { TitleBar } from '../../view/TitleBar';
@@ -21,6 +22,7 @@ export interface OldCuoTiBenProps {
 /** A subject's old wrong-question book, one question at a time, with its answer and analysis. */
 export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
   const cc = CommonClass.getInstance();
+  const navigator = useNavigator();
   const req = usePageRequest(['CuotTiBen', subjectId], (signal) => loadCuotTiBen(signal, subjectId));
   const [book, setBook] = useState<OldBookView>({ questions: [], currentIndex: 0, reloads: 0 });
   const [loaded, setLoaded] = useState<CuoTiModel[] | null>(null);
@@ -51,7 +53,7 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
 
   const askDelete = async () => {
     const id = questions[currentIndex]?.id ?? '';
-    if (await showConfirmDialog({ title: '你确定要删除吗?', cancelText: true, confirmText: '确定' })) del.run(id);
+    if (await showConfirmDialog({ title: '你确定要删除吗?', cancelText: true, confirmText: '确定' }, navigator)) del.run(id);
   };
 
   const title = cc.getSubjectName(/^\d+$/.test(subjectId) ? Number.parseInt(subjectId, 10) : 0);

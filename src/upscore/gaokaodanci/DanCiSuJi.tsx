@@ -5,7 +5,7 @@ import type { DanCi } from '../../common/commDio/courseApi';
 import { loadDanCiList } from '../../common/commDio/courseLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { useIsCurrentRoute, useNavigator, type AppNavigator } from '../../common/navigator/navigator';
+import { useIsCurrentRoute, useNavigator, type RouteHandle } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import {
@@ -210,8 +210,8 @@ function RightWidget(props: {
 
 /** Back to the main shell below, closing the pages above it; the shell is opened in this page's place only
  * when none is below (covered pages stay mounted, so a second shell would pile up beside the first). */
-function backToShell(navigator: AppNavigator): void {
-  if (!navigator.popUntilNamed('BottomNav')) void navigator.pushReplacementNamed('/Main');
+function backToShell(navigator: RouteHandle): void {
+  if (!navigator.popUntilNamed('BottomNav')) void navigator.replace('/Main');
 }
 
 /** The study clock: ticks every second from the moment the page opens until it closes. */
@@ -255,7 +255,7 @@ export interface DanCiSuJiProps {
 
 /** The flash cards of one vocabulary unit, with the study clock and the summary. */
 export function DanCiSuJi({ id, allnum }: DanCiSuJiProps) {
-  const { navigator } = useNavigator();
+  const navigator = useNavigator();
   const studySeconds = useStudyTicks();
   const { element, playSound } = useAudioPlayer();
   const [wordIndex, setWordIndex] = useState(0);

@@ -1,8 +1,11 @@
 import {
   Component,
+  createContext,
   createElement,
   memo,
+  useContext,
   useEffect,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -13,7 +16,6 @@ import {
   appNavigator,
   handleOf,
   RouteContext,
-  useNavigator,
   type AppNavigator,
   type RouteHandle,
 } from '../../common/navigator/navigator';
@@ -21,6 +23,7 @@ import { PagePreloader, whenIdle, type PagePreloads } from '../../common/navigat
 import { LogUtil } from '../../common/src/LogUtil';
 import type { PageArgs, PageName, PagePropsOf, PageRegistry } from '../../routes/pageRegistry';
 import { afterBootSplash, removeBootSplash } from '../../common/src/bootSplash';
+import { PAGE_CODE_FAILED_TEXT, PAGE_ERROR_TEXT } from './slotTexts';
 
 type Slots = typeof import('./pageSlots');
 
@@ -71,7 +74,7 @@ function FailedSlot({ onRetry }: { onRetry: () => void }) {
   if (views) return <views.PageFailedSlot onRetry={onRetry} />;
   return (
     <div role="alert" className="page-column" style={{ ...bareColumn, boxSizing: 'border-box' }}>
-      <span>网络错误，请稍后重试。</span>
+      <span>{PAGE_CODE_FAILED_TEXT}</span>
       <button type="button" onClick={onRetry}>
         重新加载
       </button>
@@ -84,7 +87,7 @@ function ErrorSlot() {
   if (views) return <views.PageErrorSlot />;
   return (
     <div role="alert" style={{ padding: 24, textAlign: 'center', color: '#666' }}>
-      页面出错了，请返回重试
+      {PAGE_ERROR_TEXT}
     </div>
   );
 }
@@ -103,15 +106,24 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
+/** What the host hands the pages it draws: the registry and what loads the pages one tap away. */
+interface PageHost {
+  pages: PageRegistry;
+  preloader: PagePreloader | null;
+}
+
+const PageHostContext = createContext<PageHost | null>(null);
+
 /**
  * Draws a registry page. A page whose code is in is drawn at once (no Suspense, so no fallback held for
  * React's reveal throttle); otherwise its slot shows the loading view while the code loads, and the failure
  * with "重新加载" when it cannot load, which tries the import again.
  */
 function RegistryPage<N extends PageName>({ name, props }: { name: N; props: PagePropsOf<N> | undefined }) {
-  const { navigator } = useNavigator();
-  const entry = navigator.pages?.[name];
+  const host = useContext(PageHostContext);
+  const entry = host?.pages[name];
   if (!entry) throw new Error('no page registry for ' + name);
+  const preloader = host?.preloader;
   const Page = entry.loaded() as ((p: PagePropsOf<N>) => ReactNode) | null;
   const [failed, setFailed] = useState(false);
   const [, setLoads] = useState(0);
@@ -132,8 +144,8 @@ function RegistryPage<N extends PageName>({ name, props }: { name: N; props: Pag
   }, [entry, Page, failed, name]);
 
   useEffect(() => {
-    if (Page) navigator.preloader?.onScreen(name);
-  }, [Page, navigator, name]);
+    if (Page) preloader?.onScreen(name);
+  }, [Page, preloader, name]);
 
   if (Page)
     return <PageErrorBoundary>{createElement(Page, (props ?? {}) as PagePropsOf<N>)}</PageErrorBoundary>;
@@ -174,16 +186,25 @@ export function NavigatorHost({
   pages?: PageRegistry;
   preload?: PagePreloads;
 }) {
-  // Before the first route is drawn, so pages opened while this host is up find their code.
-  if (pages) navigator.pages = pages;
-  // Preloads begin once the first screen is up, so they never add to what it waits for.
-  if (pages && preload && !navigator.preloader)
-    navigator.preloader = new PagePreloader(
-      pages,
-      preload,
-      () => afterBootSplash().then(whenIdle),
-      afterBootSplash,
-    );
+  // Preloads begin once the first screen is up, so they never add to what it waits for. A host drawn anew
+  // (inside the chrome once it comes) keeps the stack's preloader and what it has queued.
+  const [host] = useState<PageHost | null>(() =>
+    pages
+      ? {
+          pages,
+          preloader:
+            navigator.preloader ??
+            (preload
+              ? new PagePreloader(pages, preload, () => afterBootSplash().then(whenIdle), afterBootSplash)
+              : null),
+        }
+      : null,
+  );
+  // The stack checks names and gives a page's code its grace from the registry; it learns it before any
+  // effect of the pages drawn here can open a page.
+  useLayoutEffect(() => {
+    if (host) navigator.attach(host.pages, host.preloader);
+  }, [navigator, host]);
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
   // Every page's loading view needs them: fetched as soon as the first screen is up.
@@ -204,7 +225,7 @@ export function NavigatorHost({
     shown = below;
   }
   return (
-    <>
+    <PageHostContext.Provider value={host}>
       {stack.map((r, i) => {
         const view = <RouteView handle={handleOf(navigator, r)} />;
         return r.kind === 'page' ? (
@@ -227,6 +248,6 @@ export function NavigatorHost({
           </div>
         );
       })}
-    </>
+    </PageHostContext.Provider>
   );
 }
