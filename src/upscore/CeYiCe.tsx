@@ -1,6 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { CommonClass } from '../common/commClass/commonClass';
 import { sendUsageLog } from '../common/commDio/action';
 import type { Question } from '../common/commDio/practiceApi';
 import { sendQuestionStandard } from '../common/commDio/practiceActions';
@@ -11,7 +10,7 @@ import { usePageAction, usePageRequest, type LoadState } from '../common/src/pag
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject } from '../common/src/storedSubject';
 import type { PracticeType } from '../model/pageTypes';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { gradingText, NEW_RUN, recordAnswer, runWord, type RunState } from './practiceLogic';
@@ -168,10 +167,7 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   }
 
   return (
-    <PageScaffold
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar(runWord(type))}
-      footer={<BottonOption onTap={AddQuestionAsw} />}
-    >
+    <PageScaffold bar={<TitleBar title={runWord(type)} />} footer={<BottonOption onTap={AddQuestionAsw} />}>
       <ZhiShiDianTop position={run.questionIndex + 1} count={questionList.length} />
       <QuestionContent
         state={req.state}

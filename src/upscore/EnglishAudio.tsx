@@ -11,14 +11,13 @@ import {
   Select,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { CommonClass } from '../common/commClass/commonClass';
 import type { AudioBook, AudioCatalogue, AudioVersion } from '../common/commDio/courseApi';
 import { loadAudioBook, loadAudioCatalogue } from '../common/commDio/courseLoaders';
 import { useNavigator } from '../common/navigator/navigator';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import {
@@ -101,7 +100,14 @@ function SearchTab(props: {
   const units = book.BookS[choice.gradeIndex]?.unitList ?? [];
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', height: s.setHeight(100), bgcolor: '#fff', px: 1, gap: 1 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        height: s.setHeight(100),
+        bgcolor: 'common.white',
+        px: 1,
+        gap: 1,
+      }}
     >
       <AudioDropDown
         hint="教材"
@@ -270,7 +276,7 @@ export function EnglishAudio() {
   );
   return (
     <PageScaffold
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('英语同步音频')}
+      bar={<TitleBar title="英语同步音频" />}
       state={req.state}
       onRetry={() => void req.refresh()}
       isEmpty={(c) => c.Version.length === 0 || !hasRecordings(c.Book)}

@@ -74,7 +74,7 @@ function LectureBar({ onPractice }: { onPractice: (() => void) | null }) {
           <Button
             variant="outlined"
             onClick={onPractice}
-            sx={{ color: '#fff', borderColor: '#fff', fontSize: cc.font24, py: 0 }}
+            sx={{ color: 'common.white', borderColor: 'common.white', fontSize: cc.font24, py: 0 }}
           >
             课后习题
           </Button>
@@ -122,7 +122,7 @@ function VideoDetail(props: {
 function TabList({ tabIndex, onTab }: { tabIndex: number; onTab: (i: number) => void }) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box role="tablist" sx={{ display: 'flex', bgcolor: '#fff' }}>
+    <Box role="tablist" sx={{ display: 'flex', bgcolor: 'common.white' }}>
       {TABS.map((t, i) => (
         <ButtonBase
           key={t}
@@ -278,7 +278,7 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
               alignItems: 'center',
               justifyContent: 'center',
               bgcolor: 'common.black',
-              color: '#fff',
+              color: 'common.white',
               fontSize: cc.font28,
             }}
           >

@@ -2,7 +2,7 @@ import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { HtmlView } from '../view/MyCommonWidget';
 import { PageScaffold } from '../view/PageScaffold';
 import { jieXiButtons, type QuestionAnswer } from './practiceLogic';
@@ -81,7 +81,7 @@ function ButtonList({
     flex: 1,
     height: 40,
     borderRadius: '5px',
-    bgcolor: '#fff',
+    bgcolor: 'common.white',
     border: '1px solid',
     borderColor: 'brand.main',
     color: 'appText.light',
@@ -121,7 +121,7 @@ export function QuestionJieXi(props: QuestionJieXiProps) {
   };
   return (
     <PageScaffold
-      bar={new AppTop(cc.themeColor).setAppBar('试题解析')}
+      bar={<TitleBar title="试题解析" />}
       footer={<ButtonList currentIndex={currentIndex} count={questionList.length} onMove={move} />}
     >
       <ZhiShiDianTop position={currentIndex + 1} count={questionList.length} />

@@ -4,7 +4,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { useNavigator, useWillPop } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { PageScaffold } from '../view/PageScaffold';
 import { GRADE_LEVELS, gridColumns, PRACTICE_COLORS, runWord, type QuestionAnswer } from './practiceLogic';
 import { orangeButtonSx } from './practiceParts';
@@ -96,7 +96,7 @@ function questionListData(a: QuestionAnswer, count: number) {
         aspectRatio: '1',
         borderRadius: '25px',
         bgcolor: right ? PRACTICE_COLORS.right : PRACTICE_COLORS.wrong,
-        color: '#fff',
+        color: 'common.white',
         fontSize: cc.font30,
         display: 'flex',
         alignItems: 'center',
@@ -163,7 +163,7 @@ export function QuestionResult(props: QuestionResultProps) {
   useWillPop(_requestPop);
 
   return (
-    <PageScaffold bar={new AppTop(cc.themeColor).setAppBar(runTitle)}>
+    <PageScaffold bar={<TitleBar title={runTitle} />}>
       <ResultTitle zsdname={props.zsdname} runTitle={runTitle} />
       <ResultDengJi dengji={dengji} />
       {cc.fenGe()}

@@ -18,7 +18,7 @@ const CARD_BORDER = 'rgba(233, 233, 233, 0.9)';
 function SearchList({ texing, onTap }: { texing: TopicCategory; onTap: (t: TopicCategory) => void }) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box role="tablist" sx={{ display: 'flex', bgcolor: '#fff' }}>
+    <Box role="tablist" sx={{ display: 'flex', bgcolor: 'common.white' }}>
       {TOPIC_CATEGORIES.map((c) => {
         const on = c.texing === texing;
         return (

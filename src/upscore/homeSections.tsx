@@ -28,7 +28,7 @@ function SectionHeader({ name, motto }: { name: string; motto: string }) {
           gap: `${cc.width10}px`,
           px: `${cc.width20}px`,
           py: `${cc.height20}px`,
-          bgcolor: '#fff',
+          bgcolor: 'common.white',
         }}
       >
         <Box
@@ -71,7 +71,7 @@ export function ZhiShiDianBanner({ subjectId }: { subjectId: number }) {
     <ButtonBase
       onClick={onTap}
       aria-label="知识点精讲"
-      sx={{ display: 'block', width: '100%', bgcolor: '#fff' }}
+      sx={{ display: 'block', width: '100%', bgcolor: 'common.white' }}
     >
       <img
         src="images/home/home_knowlage.jpg"
@@ -116,7 +116,7 @@ function LessonCard(props: { label: string; name: string; icon: string; onTap: (
           bottom: 0,
           height: s.setHeight(30),
           bgcolor: SHADE,
-          color: '#fff',
+          color: 'common.white',
           fontSize: cc.font24,
           display: 'flex',
           alignItems: 'center',
@@ -153,7 +153,7 @@ function ZhuanTi() {
           zIndex: 2,
           px: `${cc.width20}px`,
           bgcolor: SHADE,
-          color: '#fff',
+          color: 'common.white',
           fontSize: cc.font24,
           display: 'flex',
           flexDirection: 'column',
@@ -185,7 +185,7 @@ export function JiangYiJiang({
   const cc = CommonClass.getInstance();
   const view = <CourseSummaryView subjectId={subjectId} summary={summary} />;
   return (
-    <Box component="section" aria-label="讲一讲" sx={{ bgcolor: '#fff', flexShrink: 0 }}>
+    <Box component="section" aria-label="讲一讲" sx={{ bgcolor: 'common.white', flexShrink: 0 }}>
       <SectionHeader name="讲一讲" motto="子曰:“学而时习之,不亦说乎?”" />
       <Box sx={{ px: `${cc.width20}px` }}>
         <PageRegion state={state} compact onRetry={onRetry} loading={view}>
@@ -281,7 +281,7 @@ export function LianYiLian() {
   const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   return (
-    <Box component="section" aria-label="练一练" sx={{ bgcolor: '#fff', pb: `${cc.height20}px` }}>
+    <Box component="section" aria-label="练一练" sx={{ bgcolor: 'common.white', pb: `${cc.height20}px` }}>
       <SectionHeader name="练一练" motto="不积跬步 无以至千里" />
       <Box
         sx={{
@@ -345,7 +345,7 @@ export function XiaoGongJu() {
     ],
   ];
   return (
-    <Box component="section" aria-label="小工具" sx={{ bgcolor: '#fff', pb: `${cc.height20}px` }}>
+    <Box component="section" aria-label="小工具" sx={{ bgcolor: 'common.white', pb: `${cc.height20}px` }}>
       <SectionHeader name="小工具" motto="工欲善其事，必先利其器" />
       <Box sx={{ height: cc.height20 }} />
       {rows.map((row, i) => (

@@ -17,7 +17,7 @@ function TabBox({ children, scroll = true }: { children: ReactNode; scroll?: boo
       sx={{
         height: s.setHeight(600),
         overflowY: scroll ? 'auto' : 'hidden',
-        bgcolor: '#fff',
+        bgcolor: 'common.white',
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -166,7 +166,7 @@ export function JianJie({ intro, keyword }: { intro: Intro; keyword: string }) {
               alignSelf: 'flex-start',
               px: `${cc.width10}px`,
               py: '2px',
-              color: '#fff',
+              color: 'common.white',
               bgcolor: 'brand.main',
               fontSize: cc.font24,
             }}
@@ -235,7 +235,7 @@ export function PingLun({ comments, text, onText, onPost, canPost }: PingLunProp
           inputProps={{ 'aria-label': '评论内容' }}
           sx={{
             flex: 1,
-            bgcolor: '#fff',
+            bgcolor: 'common.white',
             border: 1,
             borderColor: 'divider',
             borderRadius: '8px',

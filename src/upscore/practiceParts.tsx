@@ -33,7 +33,7 @@ export function orangeButtonSx() {
     height: 40,
     borderRadius: '5px',
     bgcolor: 'brand.main',
-    color: '#fff',
+    color: 'common.white',
     fontSize: CommonClass.getInstance().font28,
   } as const;
 }

@@ -134,7 +134,7 @@ function ChapterCard({
   const [open, setOpen] = useState(startOpen);
   const inset = s.setWidth(48);
   return (
-    <Box component="li" sx={{ bgcolor: '#fff', boxShadow: CARD_SHADOW, mb: `${s.setHeight(20)}px` }}>
+    <Box component="li" sx={{ bgcolor: 'common.white', boxShadow: CARD_SHADOW, mb: `${s.setHeight(20)}px` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
         <ButtonBase
           aria-expanded={open}

@@ -67,7 +67,12 @@ export function ZsdExpandable({
       component="li"
       sx={
         card
-          ? { bgcolor: '#fff', boxShadow: CARD_SHADOW, mx: `${s.setWidth(20)}px`, mt: `${s.setHeight(20)}px` }
+          ? {
+              bgcolor: 'common.white',
+              boxShadow: CARD_SHADOW,
+              mx: `${s.setWidth(20)}px`,
+              mt: `${s.setHeight(20)}px`,
+            }
           : {}
       }
     >
