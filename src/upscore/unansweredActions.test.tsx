@@ -8,12 +8,15 @@ import { fakeDownloader, type FakeDownloader } from '../../test/fakeDownloader';
 import { setNetworkForTest } from '../platform/network';
 import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord, type PageTestKit } from '../../test/pageTestKit';
-import { expectToldOnceAndSentAgain, type UnansweredAction } from '../../test/unansweredAction';
+import {
+  expectToldOnceAndSentAgain,
+  WRONG_REPLIES,
+  type UnansweredAction,
+} from '../../test/unansweredAction';
 import { CeYiCe } from './CeYiCe';
 import { JiangYiJiangPage } from './JiangYiJiangPage';
 import { ShiJuanZhenTi } from './ShiJuanZhenTi';
 import { fakeDocumentsDir, fakeNetwork } from '../../test/platformFakes';
-import { LOAD_FAILED_TEXT } from '../common/src/Toast';
 
 // A student's action whose request gets no reply (or whose download the service refuses) is told once,
 // keeps what the student typed or chose, and the next tap sends again.
@@ -135,16 +138,19 @@ it.each(cases)(
 // with the network message. The grading reads any served reply (its level defaults), so only the envelope
 // applies to it.
 const [grading, comment] = cases;
-describe.each<[string, unknown, string, typeof cases]>([
-  ['an error envelope', { status: '500', msg: '服务器繁忙', data: [] }, '服务器繁忙', [grading, comment]],
-  ['an error envelope without msg', { status: '502' }, LOAD_FAILED_TEXT, [grading, comment]],
-  ['a reply of nulls', { status: null, msg: null, data: null }, LOAD_FAILED_TEXT, [grading, comment]],
-  ['a served reply that cannot be read', { status: '200', msg: 'success', data: [{ list: [] }] }, LOAD_FAILED_TEXT, [comment]],
-])('answered by %s', (_mode, reply, message, which) => {
-  it.each(which)('%s is told once, keeps the input, and the next tap sends again', async (_name, arrange, action) => {
-    arrange(kit);
-    kit.replies.QuestionStandard = () => reply;
-    kit.replies.CourseForumAdd = () => reply;
-    await expectToldOnceAndSentAgain({ ...action, message });
-  });
+describe.each(
+  WRONG_REPLIES.map(([mode, reply, message]) => {
+    const which = mode === 'a served reply that cannot be read' ? [comment] : [grading, comment];
+    return [mode, reply, message, which] as const;
+  }),
+)('answered by %s', (_mode, reply, message, which) => {
+  it.each(which)(
+    '%s is told once, keeps the input, and the next tap sends again',
+    async (_name, arrange, action) => {
+      arrange(kit);
+      kit.replies.QuestionStandard = () => reply;
+      kit.replies.CourseForumAdd = () => reply;
+      await expectToldOnceAndSentAgain({ ...action, message });
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
+import { WRONG_REPLIES } from '../../../test/unansweredAction';
 import { apiBaseUrl } from '../../config';
 import { CuotiDaiFuXi } from './cuotiDaiFuXi';
 import { CuotiDaiGuilei } from './cuotiDaiGuilei';
@@ -78,10 +79,12 @@ describe.each<[string, () => Response, string, ActionCase[]]>([
     cases,
   ],
   ['a broken connection', () => HttpResponse.error(), NO_REPLY, cases],
-  ['an error envelope', () => HttpResponse.json({ status: '500', msg: '服务器繁忙', data: [] }), '服务器繁忙', cases],
-  ['an error envelope without msg', () => HttpResponse.json({ status: '500', data: [] }), NO_REPLY, cases],
-  ['a served reply that cannot be read', served('success'), NO_REPLY, cases],
-  ['a reply of nulls', () => HttpResponse.json({ status: null, msg: null, data: null }), NO_REPLY, cases],
+  ...WRONG_REPLIES.map(([name, reply, told]): [string, () => Response, string, ActionCase[]] => [
+    name,
+    () => HttpResponse.json(reply as Record<string, unknown>),
+    told,
+    cases,
+  ]),
   // The flows go on to the next question only once the server took the send: a refusal is told.
   ['a refusal', served({ result: 'fail' }), NO_REPLY, sends],
   ['a refusal with a message of its own', served({ result: 'fail' }, '这道题已经处理过了'), '这道题已经处理过了', sends],
