@@ -14,6 +14,7 @@ import {
 import type { MediaAction, MediaSessionControls, NowPlaying } from '../src/platform/mediaSession';
 import type { HttpExchange, HttpExchangeReply } from '../src/platform/nativeHttp';
 import type { ConnectionType } from '../src/platform/network';
+import type { AppNotification, NotificationsLayer } from '../src/platform/notifications';
 import type { QQLoginResponse, QQLoginStart, QQPlatform } from '../src/platform/qq';
 import type { SecureStorage } from '../src/platform/secureStorage';
 import type { TelLauncher } from '../src/platform/telLauncher';
@@ -210,6 +211,25 @@ export function fakePermissions(answers: { storage?: boolean; notifications?: bo
     },
   };
 }
+
+// ---- notifications ----
+
+/** The notification layer as a test sees it: what was posted, and a tap on a posted notification. */
+export function fakeNotifications() {
+  let handler: ((extra: Record<string, string>) => void) | null = null;
+  const posted: AppNotification[] = [];
+  const layer: NotificationsLayer = {
+    async post(n) {
+      posted.push(n);
+      return true;
+    },
+    onTap(h) {
+      handler = h;
+    },
+  };
+  return { layer, posted, tap: (n: AppNotification) => handler?.(n.extra) };
+}
+
 
 // ---- qq ----
 

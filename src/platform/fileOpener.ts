@@ -13,6 +13,9 @@ import { platformLayer } from './platformLayer';
 export interface FileOpenerLayer {
   /** Not ok when the file could not be handed over (no application takes it, or the copy failed). */
   open(file: Blob, name: string): Promise<{ ok: boolean }>;
+  /** A file already in the device's storage (the phones' own downloads), given by its file URI; a browser
+   * has none and answers not ok. */
+  openUri(uri: string, name: string): Promise<{ ok: boolean }>;
 }
 
 const TYPES: Record<string, string> = {
@@ -37,6 +40,7 @@ export const browserFileOpener: FileOpenerLayer = {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return { ok: true };
   },
+  openUri: async () => ({ ok: false }),
 };
 
 const base64Of = (file: Blob): Promise<string> =>
@@ -48,19 +52,28 @@ const base64Of = (file: Blob): Promise<string> =>
   });
 
 /**
- * Phones: the download's bytes live in the web view's own storage, which no other application can read, so
- * the file is first copied into the app's cache directory under its name and the file-opener plugin hands
- * that copy to the system's chooser.
+ * Phones: bytes that live in the web view's own storage, which no other application can read, are first
+ * copied into the app's cache directory under their name; the file-opener plugin hands that copy, or a file
+ * the phone's download service wrote, to the system's chooser.
  */
 export const nativeFileOpener: FileOpenerLayer = {
   async open(file, name) {
+    let copy: string;
     try {
-      const { uri } = await Filesystem.writeFile({
+      ({ uri: copy } = await Filesystem.writeFile({
         path: 'opened/' + name,
         data: await base64Of(file),
         directory: Directory.Cache,
         recursive: true,
-      });
+      }));
+    } catch (e) {
+      LogUtil.warn('[fileOpener] not copied: ' + String(e));
+      return { ok: false };
+    }
+    return this.openUri(copy, name);
+  },
+  async openUri(uri, name) {
+    try {
       await FileOpener.openFile({ path: uri, mimeType: fileTypeOf(name) || undefined });
       return { ok: true };
     } catch (e) {

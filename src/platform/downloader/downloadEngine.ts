@@ -8,9 +8,8 @@ import {
   type FailReason,
 } from './downloadTypes';
 import { SNIFF_BYTES, endProblem, headProblem, startProblem } from './fileCheck';
-import { directorySegments, fileNameFromUrl, safeFileName, uniqueFileName } from './fileName';
 import type { FileStore, FileWriter } from './fileStore';
-import type { TaskRecord, TaskStore } from './taskStore';
+import { listed, newTaskRecord, type TaskRecord, type TaskStore } from './taskStore';
 
 // The transfers themselves: the task table, the queue, one streamed HTTP response per running task written
 // into its file, and the reports. In a browser it runs in the download worker over the origin-private file
@@ -109,17 +108,6 @@ const otherVersion = (t: TaskRecord, v: Validators): boolean =>
 
 const byCreation = (a: TaskRecord, b: TaskRecord) => a.createdAt - b.createdAt;
 
-const dirKey = (dir: string) => (directorySegments(dir) ?? []).join('/');
-
-function listed(t: TaskRecord): DownloadTask {
-  const { taskId, status, progress, url, savedDir, filename, bytes, size, reason, createdAt } = t;
-  const out: DownloadTask = { taskId, status, progress, url, savedDir, filename, bytes, size, createdAt };
-  if (reason) out.reason = reason;
-  if (t.showNotification) out.showNotification = true;
-  if (t.openFileFromNotification) out.openFileFromNotification = true;
-  return out;
-}
-
 export class DownloadEngine implements DownloadOperations {
   private readonly tasks = new Map<string, TaskRecord>();
   private readonly active = new Map<string, Transfer>();
@@ -181,36 +169,12 @@ export class DownloadEngine implements DownloadOperations {
 
   async enqueue(options: EnqueueOptions): Promise<string | null> {
     await this.initialize();
-    let url: URL;
-    try {
-      url = new URL(options.url);
-      new Headers(options.headers ?? {}); // refuses names and values HTTP cannot carry
-    } catch {
-      return null;
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    if (!directorySegments(options.savedDir)) return null;
-    const base = options.fileName ? safeFileName(options.fileName) : fileNameFromUrl(options.url);
-    const dir = dirKey(options.savedDir);
-    const filename = uniqueFileName(base, (name) =>
-      [...this.tasks.values()].some((t) => t.filename === name && dirKey(t.savedDir) === dir),
-    );
-    // Creation times only grow, so the queue keeps its order even within one millisecond.
-    this.lastCreated = Math.max(Date.now(), this.lastCreated + 1);
-    const task: TaskRecord = {
-      taskId: this.newId(),
-      status: TaskStatus.enqueued,
-      progress: 0,
-      url: url.href,
-      savedDir: options.savedDir,
-      filename,
-      bytes: 0,
-      size: null,
-      createdAt: this.lastCreated,
-      headers: { ...options.headers },
-      showNotification: options.showNotification ?? false,
-      openFileFromNotification: options.openFileFromNotification ?? false,
-    };
+    const task = newTaskRecord(options, [...this.tasks.values()], this.newId(), () => {
+      // Creation times only grow, so the queue keeps its order even within one millisecond.
+      this.lastCreated = Math.max(Date.now(), this.lastCreated + 1);
+      return this.lastCreated;
+    });
+    if (!task) return null;
     this.tasks.set(task.taskId, task);
     try {
       await this.o.store.put(task);

@@ -1,22 +1,6 @@
-import type { AppNotification, NotificationsLayer } from '../notifications';
+import { fakeNotifications } from '../../../test/platformFakes';
 import { DownloadNotifier, notificationIdOf } from './downloadNotifier';
 import { TaskStatus, type DownloadTask } from './downloadTypes';
-
-/** The notification layer as a test sees it: what was posted, and a tap on a posted notification. */
-function fakeNotifications() {
-  let handler: ((extra: Record<string, string>) => void) | null = null;
-  const posted: AppNotification[] = [];
-  const layer: NotificationsLayer = {
-    async post(n) {
-      posted.push(n);
-      return true;
-    },
-    onTap(h) {
-      handler = h;
-    },
-  };
-  return { layer, posted, tap: (n: AppNotification) => handler?.(n.extra) };
-}
 
 const task = (t: Partial<DownloadTask>): DownloadTask => ({
   taskId: 't1',
@@ -74,7 +58,9 @@ describe('download notifications', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(bodies()).toEqual(['下载中 0%', '下载中 30%', '下载中 90%', '下载完成']);
     // One notification, updated in place, under the file's name.
-    expect(new Set(posted.map((p) => p.id))).toEqual(new Set([notificationIdOf('opfs:/Download', 'plomaret-app-release.apk')]));
+    expect(new Set(posted.map((p) => p.id))).toEqual(
+      new Set([notificationIdOf('opfs:/Download', 'plomaret-app-release.apk')]),
+    );
     expect(posted.every((p) => p.title === 'plomaret-app-release.apk')).toBe(true);
 
     tap(posted[1]);

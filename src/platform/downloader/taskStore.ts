@@ -1,5 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import type { DownloadTask } from './downloadTypes';
+import { TaskStatus, type DownloadTask, type EnqueueOptions } from './downloadTypes';
+import { directorySegments, fileNameFromUrl, safeFileName, uniqueFileName } from './fileName';
 
 /** A task as the service keeps it: what it lists, plus what a transfer needs to go on after a reload. */
 export interface TaskRecord extends DownloadTask {
@@ -54,5 +55,56 @@ export function idbTaskStore(name = TASK_DB_NAME): TaskStore {
       const tx = await write();
       await Promise.all([tx.store.delete(taskId), tx.done]);
     },
+  };
+}
+
+/** A task as the service lists it, from its record. */
+export function listed(t: TaskRecord): DownloadTask {
+  const { taskId, status, progress, url, savedDir, filename, bytes, size, reason, createdAt } = t;
+  const out: DownloadTask = { taskId, status, progress, url, savedDir, filename, bytes, size, createdAt };
+  if (reason) out.reason = reason;
+  if (t.showNotification) out.showNotification = true;
+  if (t.openFileFromNotification) out.openFileFromNotification = true;
+  return out;
+}
+
+const dirKey = (dir: string) => (directorySegments(dir) ?? []).join('/');
+
+/** The record of a newly queued task, or null when its address, headers or directory are refused: only
+ * http and https, headers HTTP can carry, a directory that stays inside the storage; its file name made safe
+ * and unique among `tasks` of the same directory. */
+export function newTaskRecord(
+  options: EnqueueOptions,
+  tasks: TaskRecord[],
+  taskId: string,
+  createdAt: () => number,
+): TaskRecord | null {
+  let url: URL;
+  try {
+    url = new URL(options.url);
+    new Headers(options.headers ?? {}); // refuses names and values HTTP cannot carry
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (!directorySegments(options.savedDir)) return null;
+  const base = options.fileName ? safeFileName(options.fileName) : fileNameFromUrl(options.url);
+  const dir = dirKey(options.savedDir);
+  const filename = uniqueFileName(base, (name) =>
+    tasks.some((t) => t.filename === name && dirKey(t.savedDir) === dir),
+  );
+  return {
+    taskId,
+    status: TaskStatus.enqueued,
+    progress: 0,
+    url: url.href,
+    savedDir: options.savedDir,
+    filename,
+    bytes: 0,
+    size: null,
+    createdAt: createdAt(),
+    headers: { ...options.headers },
+    showNotification: options.showNotification ?? false,
+    openFileFromNotification: options.openFileFromNotification ?? false,
   };
 }
