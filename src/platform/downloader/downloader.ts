@@ -1,13 +1,22 @@
 // The background download service: one instance for the whole app, chosen once here.
 //
 // In the browser build it is BrowserDownloader: a worker streams each transfer into the origin-private file
-// system and keeps the task table in IndexedDB, so tasks outlive a reload. Phones use the same service (no
-// native download plugin is written); there its notifications are the system's, through the
-// local-notifications plugin, and a finished file is handed to an application through the file-opener
-// plugin (see ../notifications.ts and ../fileOpener.ts).
+// system and keeps the task table in IndexedDB, so tasks outlive a reload. On Android and iOS it is
+// NativeDownloader: the phone's own background transfer service moves the bytes through the downloader
+// plugin, so a download goes on while the app is in the background or closed. Either way notifications go
+// through the local-notifications plugin and a finished file is handed to an application through the
+// file-opener plugin (see ../notifications.ts and ../fileOpener.ts).
 import { PortRegistry } from '../ports';
 import { platformLayer } from '../platformLayer';
+import { CapacitorDownloader } from '@capgo/capacitor-downloader';
+import { fileOpener } from '../fileOpener';
+import { notifications } from '../notifications';
+import { platformInfo } from '../platformInfo';
 import { BrowserDownloader } from './browserDownloader';
+import { opfsFile, opfsFileStore } from './fileStore';
+import { NativeDownloader } from './nativeDownloader';
+import { capacitorNativeFiles } from './nativeFiles';
+import { idbTaskStore } from './taskStore';
 import type { DownloadCallback, Downloader } from './downloadTypes';
 
 export * from './downloadTypes';
@@ -21,7 +30,22 @@ export const forwardReportToPort: DownloadCallback = (taskId, status, progress) 
   PortRegistry.send(DOWNLOADER_SEND_PORT, [taskId, status, progress]);
 };
 
-const layer = platformLayer<Downloader>(() => new BrowserDownloader());
+const phoneDownloader = () =>
+  new NativeDownloader({
+    plugin: CapacitorDownloader,
+    store: idbTaskStore(),
+    files: capacitorNativeFiles(platformInfo().name()),
+    notifications,
+    fileOpener,
+    webView: {
+      file: (t) => opfsFile(t.savedDir, t.filename),
+      remove: (t) => opfsFileStore.remove(t.savedDir, t.filename),
+    },
+  });
+
+const layer = platformLayer<Downloader>(() =>
+  platformInfo().isNative() ? phoneDownloader() : new BrowserDownloader(),
+);
 
 export const downloader = layer.get;
 

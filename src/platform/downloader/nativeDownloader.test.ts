@@ -1,0 +1,351 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeDownloaderPlugin, fakeNativeFiles } from '../../../test/fakeDownloaderPlugin';
+import { fakeNotifications } from '../../../test/platformFakes';
+import type { FileOpenerLayer } from '../fileOpener';
+import { PortRegistry, ReceivePort } from '../ports';
+import { DOWNLOADER_SEND_PORT, forwardReportToPort } from './downloader';
+import { TaskStatus, type DownloadTask } from './downloadTypes';
+import { NativeDownloader, percentOf } from './nativeDownloader';
+import { idbTaskStore, type TaskStore } from './taskStore';
+
+const BASE = 'https://media.example/';
+/** A file whose bytes tell their place, so a file put together wrongly shows. */
+const sample = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7 + 3) % 251);
+const LESSON = sample(4000);
+
+let tables = 0;
+
+function phone(
+  opts: { plugin?: FakeDownloaderPlugin; store?: TaskStore; idleTimeoutMs?: number; webView?: Blob } = {},
+) {
+  const plugin = opts.plugin ?? new FakeDownloaderPlugin();
+  const store = opts.store ?? idbTaskStore('native-' + ++tables);
+  const notes = fakeNotifications();
+  const opened: { uri: string; name: string }[] = [];
+  const opener: FileOpenerLayer = {
+    open: async () => ({ ok: true }),
+    openUri: async (uri, name) => {
+      opened.push({ uri, name });
+      return { ok: true };
+    },
+  };
+  let next = 0;
+  const d = new NativeDownloader({
+    plugin,
+    store,
+    files: fakeNativeFiles(plugin),
+    notifications: () => notes.layer,
+    fileOpener: () => opener,
+    idleTimeoutMs: opts.idleTimeoutMs,
+    newId: () => `t${tables}-${++next}`,
+    webView: opts.webView && { file: async () => opts.webView!, remove: async () => true },
+  });
+  const reports: [string, number, number][] = [];
+  d.registerCallback((id, s, p) => reports.push([id, s, p]));
+  const task = async (id: string) => (await d.loadTasks())!.find((t) => t.taskId === id) as DownloadTask;
+  const until = (id: string, status: TaskStatus) =>
+    vi.waitFor(async () => expect((await task(id))?.status).toBe(status));
+  return { d, plugin, store, notes, opened, reports, task, until };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  PortRegistry.remove(DOWNLOADER_SEND_PORT);
+});
+
+describe('the phone download service over the downloader plugin', () => {
+  it('downloads with its headers, reports through the named port in order, and notifies as the browser does', async () => {
+    const p = phone();
+    await p.d.initialize();
+    p.d.registerCallback(forwardReportToPort);
+    const seen: [string, number, number][] = [];
+    PortRegistry.register(
+      DOWNLOADER_SEND_PORT,
+      new ReceivePort<[string, number, number]>((m) => seen.push(m)).sendPort,
+    );
+    p.plugin.replies.set(BASE + 'apk/plomaret-app-release.apk', { body: LESSON });
+
+    const id = (await p.d.enqueue({
+      url: BASE + 'apk/plomaret-app-release.apk',
+      savedDir: 'opfs:/Download',
+      headers: { auth: 'paper_access_value' },
+      showNotification: true,
+      openFileFromNotification: true,
+    }))!;
+    expect(p.plugin.requests[0]).toMatchObject({
+      url: BASE + 'apk/plomaret-app-release.apk',
+      destination: 'Download/plomaret-app-release.apk',
+      headers: { auth: 'paper_access_value' },
+    });
+    p.plugin.flow(p.plugin.ids[0]);
+    await p.until(id, TaskStatus.complete);
+
+    expect(await p.task(id)).toMatchObject({ progress: 100, bytes: LESSON.length, size: LESSON.length });
+    expect(p.plugin.files.get('Download/plomaret-app-release.apk')).toEqual(LESSON);
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([id, TaskStatus.complete, 100]));
+    expect(seen[0]).toEqual([id, TaskStatus.enqueued, 0]);
+    expect(seen.slice(1, -1).every((m) => m[1] === TaskStatus.running)).toBe(true);
+    const progress = seen.map((m) => m[2]);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    await vi.waitFor(() => expect(p.notes.posted.at(-1)?.body).toBe('下载完成'));
+    expect(p.notes.posted[0].body).toBe('下载中 0%');
+
+    p.notes.tap(p.notes.posted.at(-1)!);
+    await vi.waitFor(() =>
+      expect(p.opened).toEqual([
+        { uri: 'file:///data/Download/plomaret-app-release.apk', name: 'plomaret-app-release.apk' },
+      ]),
+    );
+  });
+
+  it.each([
+    { name: 'a 404', reply: { status: 404 }, reason: 'connection' },
+    { name: 'a 500', reply: { status: 500 }, reason: 'connection' },
+    {
+      name: 'a page served as one',
+      reply: { body: '<!DOCTYPE html><html><body>请先登录</body></html>' },
+      reason: 'not-file',
+    },
+    {
+      name: 'a page that names no type',
+      reply: { body: '\n<html lang="zh">portal</html>' },
+      reason: 'not-file',
+    },
+    { name: 'an empty body', reply: { body: '' }, reason: 'not-file' },
+  ])('$name ends the task as failed ($reason) and keeps nothing', async ({ reply, reason }) => {
+    const p = phone();
+    p.plugin.replies.set(BASE + 'asked.mp4', reply);
+    const id = (await p.d.enqueue({ url: BASE + 'asked.mp4', savedDir: 'Download' }))!;
+    p.plugin.flow(p.plugin.ids[0]);
+    await p.until(id, TaskStatus.failed);
+    expect(await p.task(id)).toMatchObject({ reason, bytes: 0 });
+    expect(p.plugin.files.size).toBe(0);
+    expect(p.reports.map((r) => r[1])).not.toContain(TaskStatus.complete);
+    expect(await p.d.open(id)).toEqual({ ok: false, reason: 'failed' });
+  });
+
+  it('a transfer that hears nothing fails as a lost connection after the receive limit, not before; retry completes it', async () => {
+    // Only the clock: the task table's IndexedDB keeps its own scheduling.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const p = phone({ idleTimeoutMs: 20_000 });
+    p.plugin.replies.set(BASE + 'silent.mp4', { body: LESSON });
+    const id = (await p.d.enqueue({ url: BASE + 'silent.mp4', savedDir: 'Download' }))!;
+    const first = p.plugin.ids[0];
+    p.plugin.flow(first, 1000);
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect((await p.task(id)).status).toBe(TaskStatus.running);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await p.task(id)).toMatchObject({ status: TaskStatus.failed, reason: 'connection' });
+    expect(p.plugin.transfers.has(first)).toBe(false);
+
+    const again = (await p.d.retry(id))!;
+    p.plugin.flow(p.plugin.ids[0]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await p.task(again)).toMatchObject({ status: TaskStatus.complete, bytes: LESSON.length });
+  });
+
+  it('events out of order: before the call answers, twice, late or going back, tell one true story', async () => {
+    const p = phone();
+    p.plugin.replies.set(BASE + 'a.mp4', { body: LESSON });
+    // The whole transfer happens before download() answers.
+    const download = p.plugin.download.bind(p.plugin);
+    const early = vi.spyOn(p.plugin, 'download').mockImplementation(async (o) => {
+      const answer = await download(o);
+      p.plugin.flow(o.id);
+      return answer;
+    });
+    const id = (await p.d.enqueue({ url: BASE + 'a.mp4', savedDir: 'Download' }))!;
+    await p.until(id, TaskStatus.complete);
+    early.mockRestore();
+    const native = p.plugin.ids[0];
+    p.plugin.emit('downloadProgress', { id: native, progress: 50 });
+    p.plugin.emit('downloadCompleted', { id: native });
+    p.plugin.emit('downloadFailed', { id: native, error: 'late' });
+    await vi.waitFor(() => expect(p.reports.at(-1)).toEqual([id, TaskStatus.complete, 100]));
+    expect(p.reports.filter((r) => r[1] === TaskStatus.complete)).toHaveLength(1);
+    expect(p.reports.slice(1).map((r) => r[1])).toEqual([...p.reports.slice(1).map((r) => r[1])].sort());
+
+    // Progress that goes back is not shown; a completed that crosses a pause still finishes the task.
+    p.plugin.replies.set(BASE + 'b.mp4', { body: LESSON });
+    const b = (await p.d.enqueue({ url: BASE + 'b.mp4', savedDir: 'Download' }))!;
+    const bNative = p.plugin.ids.at(-1)!;
+    p.plugin.emit('downloadProgress', { id: bNative, progress: 60 });
+    p.plugin.emit('downloadProgress', { id: bNative, progress: 40 });
+    await vi.waitFor(async () => expect((await p.task(b)).progress).toBe(60));
+    await p.d.pause(b);
+    p.plugin.transfers.get(bNative)!.state = 'RUNNING';
+    p.plugin.flow(bNative);
+    await p.until(b, TaskStatus.complete);
+    expect(p.reports.filter((r) => r[0] === b).map((r) => r[2])).toEqual([0, 60, 60, 100]);
+  });
+
+  it.each([
+    {
+      name: 'finished',
+      close: (pl: FakeDownloaderPlugin, id: string) => pl.flow(id),
+      status: TaskStatus.complete,
+    },
+    {
+      name: 'failed',
+      close: (pl: FakeDownloaderPlugin, id: string) => pl.fail(id),
+      status: TaskStatus.failed,
+    },
+    {
+      name: 'still running',
+      close: (pl: FakeDownloaderPlugin, id: string) => pl.flow(id, 2000),
+      status: TaskStatus.running,
+    },
+  ])(
+    'a task the plugin $name while the app was closed shows so at the next start',
+    async ({ close, status }) => {
+      const store = idbTaskStore('closed-' + ++tables);
+      const first = phone({ store });
+      first.plugin.replies.set(BASE + 'closed.mp4', { body: LESSON });
+      const id = (await first.d.enqueue({ url: BASE + 'closed.mp4', savedDir: 'Download' }))!;
+      first.plugin.closeApp();
+      close(first.plugin, first.plugin.ids[0]);
+
+      const next = phone({ plugin: first.plugin, store });
+      await next.d.initialize();
+      expect((await next.task(id)).status).toBe(status);
+      await vi.waitFor(() => expect(next.reports.at(-1)?.[1]).toBe(status));
+      if (status === TaskStatus.running) {
+        expect((await next.task(id)).progress).toBe(50);
+        first.plugin.flow(first.plugin.ids[0]);
+        await next.until(id, TaskStatus.complete);
+      }
+    },
+  );
+
+  it('a task the plugin no longer knows at the next start fails for retry, and the retry completes', async () => {
+    const store = idbTaskStore('forgot-' + ++tables);
+    const first = phone({ store });
+    first.plugin.replies.set(BASE + 'lost.mp4', { body: LESSON });
+    const id = (await first.d.enqueue({ url: BASE + 'lost.mp4', savedDir: 'Download' }))!;
+    first.plugin.closeApp();
+    first.plugin.transfers.clear();
+
+    const next = phone({ plugin: first.plugin, store });
+    expect(await next.task(id)).toMatchObject({ status: TaskStatus.failed, reason: 'connection' });
+    const again = (await next.d.retry(id))!;
+    first.plugin.flow(first.plugin.ids.at(-1)!);
+    await next.until(again, TaskStatus.complete);
+  });
+
+  it('refuses a header the phone will not send, as it refuses what it cannot fetch or place', async () => {
+    const p = phone();
+    p.plugin.refusedHeaders = ['auth'];
+    for (const bad of [
+      {
+        url: BASE + 'paper.doc',
+        savedDir: 'Download',
+        headers: { auth: 'paper_access_value' } as Record<string, string>,
+      },
+      { url: BASE + 'x.bin', savedDir: 'Download', headers: { 'bad name': 'v' } as Record<string, string> },
+      { url: 'file:///etc/passwd', savedDir: 'Download' },
+      { url: BASE + 'x.bin', savedDir: '../outside' },
+    ]) {
+      expect(await p.d.enqueue(bad)).toBeNull();
+    }
+    expect(await p.d.loadTasks()).toEqual([]);
+    expect(p.plugin.requests).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a server with ranges', ranges: true, canPause: true, requests: 1 },
+    { name: 'a server without ranges', ranges: false, canPause: true, requests: 2 },
+    { name: "Android's download manager, which cannot pause", ranges: true, canPause: false, requests: 2 },
+  ])('pause and resume on $name end byte-exact under a new id', async ({ ranges, canPause, requests }) => {
+    const p = phone();
+    p.plugin.canPause = canPause;
+    p.plugin.replies.set(BASE + 'pause.mp4', { body: LESSON, ranges });
+    const id = (await p.d.enqueue({ url: BASE + 'pause.mp4', savedDir: 'Download' }))!;
+    p.plugin.flow(p.plugin.ids[0], 2000);
+    await vi.waitFor(async () => expect((await p.task(id)).progress).toBe(50));
+    expect(await p.d.pause(id)).toBe(true);
+    expect((await p.task(id)).status).toBe(TaskStatus.paused);
+    expect(await p.d.pause(id)).toBe(false);
+
+    const next = (await p.d.resume(id))!;
+    expect(next).not.toBe(id);
+    expect(await p.task(id)).toBeUndefined();
+    expect((await p.task(next)).progress).toBe(ranges && canPause ? 50 : 0);
+    p.plugin.flow(p.plugin.ids.at(-1)!);
+    await p.until(next, TaskStatus.complete);
+    expect(p.plugin.files.get('Download/pause.mp4')).toEqual(LESSON);
+    expect(p.plugin.requests).toHaveLength(requests);
+  });
+
+  it('a finished video plays in the offline player from its native file; remove stops and deletes only when asked', async () => {
+    const p = phone();
+    p.plugin.replies.set(BASE + 'v.mp4', { body: LESSON });
+    p.plugin.replies.set(BASE + 'gone.mp4', { body: LESSON });
+    const video = (await p.d.enqueue({ url: BASE + 'v.mp4', savedDir: 'Download', fileName: '第1讲.mp4' }))!;
+    p.plugin.flow(p.plugin.ids[0]);
+    await p.until(video, TaskStatus.complete);
+    const played: string[] = [];
+    p.d.setVideoOpener((path) => played.push(path));
+    expect(await p.d.open(video)).toEqual({ ok: true, via: 'player' });
+    expect(played).toEqual(['Download/第1讲.mp4']);
+    expect(await p.d.playableUrl('Download/第1讲.mp4')).toBe(
+      'https://localhost/_capacitor_file_/data/Download/第1讲.mp4',
+    );
+    expect(await p.d.playableUrl('Download/other.mp4')).toBeNull();
+
+    const gone = (await p.d.enqueue({ url: BASE + 'gone.mp4', savedDir: 'Download' }))!;
+    const goneNative = p.plugin.ids.at(-1)!;
+    p.plugin.flow(goneNative, 1000);
+    expect(await p.d.remove(gone, true)).toBe(true);
+    expect(p.plugin.transfers.has(goneNative)).toBe(false);
+    expect(await p.d.remove(video, false)).toBe(true);
+    expect(p.plugin.files.has('Download/第1讲.mp4')).toBe(true);
+    expect(await p.d.loadTasks()).toEqual([]);
+    expect(await p.d.remove(gone, true)).toBe(false);
+  });
+
+  it('a task the browser service finished before the update still opens from the web view storage', async () => {
+    const store = idbTaskStore('updated-' + ++tables);
+    const base = { url: BASE + 'p.doc', savedDir: 'Download', bytes: 3, size: 3, headers: {} };
+    await store.put({
+      ...base,
+      taskId: 'old-1',
+      status: TaskStatus.complete,
+      progress: 100,
+      filename: '卷.doc',
+      createdAt: 1,
+      showNotification: false,
+      openFileFromNotification: false,
+    });
+    await store.put({
+      ...base,
+      taskId: 'old-2',
+      status: TaskStatus.running,
+      progress: 40,
+      filename: '卷2.doc',
+      createdAt: 2,
+      showNotification: false,
+      openFileFromNotification: false,
+    });
+    const p = phone({ store, webView: new Blob(['doc']) });
+    await p.d.initialize();
+    expect(await p.d.open('old-1')).toEqual({ ok: true, via: 'device' });
+    expect((await p.task('old-2')).status).toBe(TaskStatus.paused);
+    p.plugin.replies.set(BASE + 'p.doc', { body: LESSON });
+    const next = (await p.d.resume('old-2'))!;
+    p.plugin.flow(p.plugin.ids[0]);
+    await p.until(next, TaskStatus.complete);
+  });
+
+  it.each([
+    [0, 0],
+    [37, 37],
+    [100, 100],
+    [0.371, 37],
+    [0.999, 99],
+    [1, 1],
+    [140, 100],
+    [Number.NaN, 0],
+  ])('progress %d from the plugin shows as %d%%', (raw, shown) => {
+    expect(percentOf(raw)).toBe(shown);
+  });
+});

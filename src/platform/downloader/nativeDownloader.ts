@@ -1,0 +1,502 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { CapacitorDownloaderPlugin, DownloadTask as PluginTask } from '@capgo/capacitor-downloader';
+import { LogUtil } from '../../common/src/LogUtil';
+import type { FileOpenerLayer } from '../fileOpener';
+import type { NotificationsLayer } from '../notifications';
+import {
+  TaskStatus,
+  isVideoFile,
+  taskFilePath,
+  type DownloadCallback,
+  type DownloadTask,
+  type Downloader,
+  type EnqueueOptions,
+  type FailReason,
+  type OpenResult,
+  type VideoOpener,
+} from './downloadTypes';
+import { DownloadNotifier } from './downloadNotifier';
+import { SNIFF_BYTES, endProblem, startProblem } from './fileCheck';
+import { listed, newTaskRecord, type TaskRecord, type TaskStore } from './taskStore';
+
+// The download service of the Android and iOS apps: the phone's own background transfer service (Android's
+// download manager, iOS's background URL session, through the downloader plugin) moves the bytes, so a
+// lesson goes on while the app is in the background or closed. The task table, the task ids, the reports,
+// the notifications and opening a file are the same as the browser's; the table stays in the web view's
+// IndexedDB, and each task names the plugin's transfer that carries it.
+
+/** What the service asks of the downloader plugin. */
+export type DownloaderPlugin = Pick<
+  CapacitorDownloaderPlugin,
+  'download' | 'pause' | 'resume' | 'stop' | 'checkStatus' | 'addListener'
+>;
+
+/** Where the plugin's files are: a finished task's file found (and put in its place), read, removed. */
+export interface NativeFiles {
+  /** Where the plugin is asked to write a task's file. */
+  destination(t: Pick<TaskRecord, 'savedDir' | 'filename'>): string;
+  /** The finished file of a transfer, moved where the task says; null when there is none. */
+  find(t: NativeRecord): Promise<{ uri: string; size: number } | null>;
+  /** The file's first `count` bytes (fewer when it is shorter). */
+  head(uri: string, count: number): Promise<Uint8Array>;
+  /** Deletes whatever the transfer wrote for the task. */
+  remove(t: NativeRecord): Promise<void>;
+  /** An address the web view can play the file from. */
+  playable(uri: string): string;
+}
+
+/** A task of this service: the record, and the plugin transfer that carries it. A resume that the plugin
+ * takes keeps the transfer under the task's new id; one it refuses starts another transfer. */
+export interface NativeRecord extends TaskRecord {
+  nativeId: string;
+}
+
+export interface NativeDownloaderOptions {
+  plugin: DownloaderPlugin;
+  store: TaskStore;
+  files: NativeFiles;
+  notifications: () => NotificationsLayer;
+  fileOpener: () => FileOpenerLayer;
+  /** Records the browser's service left (an app updated from a version without the native service): their
+   * files are in the web view's own storage, where they are still opened, played and removed. */
+  webView?: { file(t: TaskRecord): Promise<Blob | null>; remove(t: TaskRecord): Promise<unknown> };
+  /** A running transfer whose progress stands still this long, while the plugin still calls it running,
+   * is stopped and fails as a lost connection (default 20 s, an API request's receive limit). */
+  idleTimeoutMs?: number;
+  newId?: () => string;
+}
+
+const RECEIVE_LIMIT_MS = 20_000;
+/** Start-up waits at most this long for the service. */
+const START_WAIT_MS = 2000;
+
+const ACTIVE: TaskStatus[] = [TaskStatus.enqueued, TaskStatus.running];
+
+/** The plugin documents progress as 0 to 100; its 7.2 native sides send the fraction done (0 to 1). A
+ * fraction below 1 is read as one; anything else as the percent it claims. */
+export function percentOf(progress: unknown): number {
+  if (typeof progress !== 'number' || !Number.isFinite(progress)) return 0;
+  const p = progress > 0 && progress < 1 && !Number.isInteger(progress) ? progress * 100 : progress;
+  return Math.max(0, Math.min(100, Math.floor(p)));
+}
+
+const hasTransfer = (t: TaskRecord): t is NativeRecord =>
+  typeof (t as Partial<NativeRecord>).nativeId === 'string';
+
+export class NativeDownloader implements Downloader {
+  private readonly tasks = new Map<string, TaskRecord>();
+  private ready: Promise<void> | null = null;
+  private callback: DownloadCallback | null = null;
+  private videoOpener: VideoOpener | null = null;
+  private readonly idleMs: number;
+  private readonly newId: () => string;
+  private readonly watchdogs = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Each transfer's last progress as the plugin sent it, finer than the percent a report shows: a long
+   * lesson on a slow line moves less than a percent in a while and is still alive. */
+  private readonly moved = new Map<string, number>();
+  /** Transfers whose end is being checked, so a repeated "completed" is checked once. */
+  private readonly ending = new Set<string>();
+  private lastCreated = 0;
+  private writes: Promise<unknown> = Promise.resolve();
+  private readonly notifier: DownloadNotifier;
+
+  constructor(private readonly o: NativeDownloaderOptions) {
+    this.idleMs = o.idleTimeoutMs ?? RECEIVE_LIMIT_MS;
+    this.newId = o.newId ?? (() => crypto.randomUUID());
+    this.notifier = new DownloadNotifier({
+      notifications: o.notifications,
+      lookup: async (id) => (await this.loadTasks())?.find((t) => t.taskId === id),
+      open: (id) => this.open(id),
+    });
+  }
+
+  /** Start-up waits at most a moment for the table and the plugin, and goes on without them when they fail;
+   * calls made later wait for them. */
+  async initialize(): Promise<void> {
+    const timeout = new Promise((ok) => setTimeout(ok, START_WAIT_MS));
+    await Promise.race([
+      this.loaded().catch((e: unknown) => LogUtil.warn('[downloader] did not start', e)),
+      timeout,
+    ]);
+  }
+
+  private loaded(): Promise<void> {
+    this.ready ??= this.load();
+    return this.ready;
+  }
+
+  private async load(): Promise<void> {
+    this.notifier.listen();
+    const listening: Promise<PluginListenerHandle>[] = [
+      this.o.plugin.addListener('downloadProgress', (e) => this.onProgress(e.id, e.progress)),
+      this.o.plugin.addListener('downloadCompleted', (e) => void this.onCompleted(e.id)),
+      this.o.plugin.addListener('downloadFailed', (e) => void this.onFailed(e.id, e.error)),
+    ];
+    await Promise.all(listening);
+    for (const t of await this.o.store.all()) {
+      this.tasks.set(t.taskId, t);
+      this.lastCreated = Math.max(this.lastCreated, t.createdAt);
+    }
+    // What the phone did while the app was closed: the plugin's events of that time are gone, so each task
+    // that was on its way asks the plugin where its transfer stands.
+    await Promise.all(
+      [...this.tasks.values()].filter((t) => ACTIVE.includes(t.status)).map((t) => this.recover(t)),
+    );
+  }
+
+  private async recover(t: TaskRecord): Promise<void> {
+    if (!hasTransfer(t)) {
+      // The browser's service was carrying it: its bytes stay in the web view, a resume starts it here.
+      await this.settle(t, TaskStatus.paused);
+      return;
+    }
+    let state: PluginTask;
+    try {
+      state = await this.o.plugin.checkStatus(t.nativeId);
+    } catch {
+      // The plugin no longer knows the transfer: it cannot be followed, and a file it left may be partial.
+      await this.o.files.remove(t).catch(() => undefined);
+      await this.settle(t, TaskStatus.failed, 'connection');
+      return;
+    }
+    await this.follow(t, state);
+  }
+
+  /** Takes the plugin's word on a transfer's state. */
+  private async follow(t: NativeRecord, state: PluginTask): Promise<void> {
+    switch (state.state) {
+      case 'DONE':
+        return this.onCompleted(t.nativeId);
+      case 'ERROR':
+        return this.onFailed(t.nativeId, 'failed while the app was away');
+      case 'PAUSED':
+        return this.settle(t, TaskStatus.paused);
+      case 'RUNNING':
+        t.progress = Math.max(t.progress, percentOf(state.progress));
+        await this.settle(t, TaskStatus.running);
+        this.watch(t);
+        return;
+      default:
+        // Waiting, or a state the plugin does not name: it goes on as it is.
+        this.watch(t);
+    }
+  }
+
+  /** The task on its way that the transfer carries; events of a transfer that has ended, or was paused or
+   * removed, arrive late or out of order and find none. */
+  private carrying(nativeId: string, statuses = ACTIVE): NativeRecord | undefined {
+    for (const t of this.tasks.values())
+      if (hasTransfer(t) && t.nativeId === nativeId && statuses.includes(t.status)) return t;
+    return undefined;
+  }
+
+  private onProgress(nativeId: string, progress: number): void {
+    const t = this.carrying(nativeId);
+    if (!t || this.ending.has(nativeId)) return;
+    if (typeof progress === 'number' && progress > (this.moved.get(nativeId) ?? -1)) {
+      this.moved.set(nativeId, progress);
+      this.watch(t);
+    }
+    const p = percentOf(progress);
+    // Progress only grows: a late event does not take it back; the same percent again is no news.
+    if (t.status === TaskStatus.running && p <= t.progress) return;
+    t.progress = Math.max(t.progress, p);
+    void this.settle(t, TaskStatus.running);
+  }
+
+  private async onCompleted(nativeId: string): Promise<void> {
+    // A pause that crossed the end on its way still leaves a finished file.
+    const t = this.carrying(nativeId, [...ACTIVE, TaskStatus.paused]);
+    if (!t || this.ending.has(nativeId)) return;
+    this.ending.add(nativeId);
+    this.forget(t);
+    try {
+      const problem = await this.checkFile(t);
+      if (problem) {
+        await this.o.files.remove(t).catch(() => undefined);
+        Object.assign(t, { bytes: 0 });
+        await this.settle(t, TaskStatus.failed, problem);
+      } else {
+        await this.settle(t, TaskStatus.complete);
+      }
+    } finally {
+      this.ending.delete(nativeId);
+    }
+  }
+
+  /** The finished file against the rules on what a reply must be. The plugin tells neither the reply's
+   * status nor its headers: its file's size and first bytes are what can be checked. */
+  private async checkFile(t: NativeRecord): Promise<FailReason | null> {
+    const file = await this.o.files.find(t).catch(() => null);
+    if (!file) return 'incomplete';
+    const short = endProblem(file.size, null);
+    if (short) return short;
+    const first = await this.o.files.head(file.uri, SNIFF_BYTES).catch(() => null);
+    if (!first) return 'storage-refused';
+    const page = startProblem(t.filename, null, first);
+    if (page) return page;
+    Object.assign(t, { bytes: file.size, size: file.size });
+    return null;
+  }
+
+  private async onFailed(nativeId: string, error: string): Promise<void> {
+    const t = this.carrying(nativeId);
+    if (!t || this.ending.has(nativeId)) return;
+    this.forget(t);
+    LogUtil.warn(`[downloader] transfer ${nativeId} failed: ${error}`);
+    await this.o.files.remove(t).catch(() => undefined);
+    await this.settle(t, TaskStatus.failed, 'connection');
+  }
+
+  /** A transfer whose progress stands still past the limit: the plugin is asked once more, and one still
+   * running without having moved is stopped as a hung connection. One still waiting for its turn or for a
+   * network the phone allows is left to wait. */
+  private watch(t: NativeRecord): void {
+    this.unwatch(t);
+    const id = t.nativeId;
+    const check = async () => {
+      this.watchdogs.delete(id);
+      let state: PluginTask;
+      try {
+        state = await this.o.plugin.checkStatus(id);
+      } catch {
+        return this.onFailed(id, 'the plugin lost the transfer');
+      }
+      if (this.carrying(id) !== t) return;
+      const moved = typeof state.progress === 'number' && state.progress > (this.moved.get(id) ?? -1);
+      if (state.state === 'RUNNING' && !moved) {
+        await this.o.plugin.stop(id).catch(() => undefined);
+        return this.onFailed(id, `nothing received for ${this.idleMs} ms`);
+      }
+      if (state.state === 'RUNNING' || state.state === 'PENDING' || !state.state) {
+        if (moved) this.onProgress(id, state.progress);
+        else this.watch(t);
+        return;
+      }
+      return this.follow(t, state);
+    };
+    this.watchdogs.set(
+      id,
+      setTimeout(() => void check(), this.idleMs),
+    );
+  }
+
+  private unwatch(t: NativeRecord): void {
+    const timer = this.watchdogs.get(t.nativeId);
+    if (timer !== undefined) clearTimeout(timer);
+    this.watchdogs.delete(t.nativeId);
+  }
+
+  /** The transfer has ended or stopped: nothing more is awaited from it. */
+  private forget(t: NativeRecord): void {
+    this.unwatch(t);
+    this.moved.delete(t.nativeId);
+  }
+
+  private deliver(taskId: string, status: TaskStatus, progress: number): void {
+    this.notifier.report(taskId, status, progress);
+    try {
+      this.callback?.(taskId, status, progress);
+    } catch (e) {
+      LogUtil.warn('[downloader] the report callback threw', e);
+    }
+  }
+
+  /** A task's new status: reported in the order of the changes, and stored in that order too. Answers once
+   * it is stored. */
+  private settle(t: TaskRecord, status: TaskStatus, reason?: FailReason): Promise<void> {
+    t.status = status;
+    if (status === TaskStatus.complete) t.progress = 100;
+    if (reason) t.reason = reason;
+    else delete t.reason;
+    if (reason) LogUtil.warn(`[downloader] task ${t.taskId} failed: ${reason}`);
+    const { taskId, progress } = t;
+    queueMicrotask(() => this.deliver(taskId, status, progress));
+    return this.write((store) => store.put({ ...t }), 'could not store the status of task ' + taskId);
+  }
+
+  /** Table writes, one after another in the order the changes were made. */
+  private write(change: (store: TaskStore) => Promise<void>, failure: string): Promise<void> {
+    const done = this.writes.then(() => change(this.o.store));
+    this.writes = done.catch((e: unknown) => LogUtil.warn('[downloader] ' + failure, e));
+    return done;
+  }
+
+  /** Hands a task to a new plugin transfer from zero; false when the plugin refuses it. */
+  private async start(t: NativeRecord): Promise<boolean> {
+    try {
+      const state = await this.o.plugin.download({
+        id: t.nativeId,
+        url: t.url,
+        destination: this.o.files.destination(t),
+        headers: t.headers,
+      });
+      // Its events may have come before its answer, which then says no more than they did.
+      if (this.carrying(t.nativeId) === t && t.status === TaskStatus.enqueued) await this.follow(t, state);
+      return true;
+    } catch (e) {
+      LogUtil.warn('[downloader] the plugin refused a transfer', e);
+      return false;
+    }
+  }
+
+  registerCallback(callback: DownloadCallback | null): void {
+    this.callback = callback;
+  }
+
+  async enqueue(options: EnqueueOptions): Promise<string | null> {
+    await this.loaded();
+    const id = this.newId();
+    const record = newTaskRecord(options, [...this.tasks.values()], id, () => {
+      this.lastCreated = Math.max(Date.now(), this.lastCreated + 1);
+      return this.lastCreated;
+    });
+    if (!record) return null;
+    const t: NativeRecord = { ...record, nativeId: id };
+    // In the table before the plugin hears of it, so that its first events find it.
+    this.tasks.set(t.taskId, t);
+    try {
+      await this.settle(t, TaskStatus.enqueued);
+    } catch {
+      this.tasks.delete(t.taskId);
+      return null;
+    }
+    if (await this.start(t)) return t.taskId;
+    // Refused (a header the phone will not send, an address it will not fetch): as the browser refuses it.
+    this.tasks.delete(t.taskId);
+    await this.write((store) => store.delete(t.taskId), 'kept a refused task').catch(() => undefined);
+    return null;
+  }
+
+  async loadTasks(): Promise<DownloadTask[] | null> {
+    try {
+      await this.loaded();
+    } catch {
+      return null;
+    }
+    return [...this.tasks.values()].sort((a, b) => a.createdAt - b.createdAt).map((t) => listed(t));
+  }
+
+  async pause(taskId: string): Promise<boolean> {
+    await this.loaded();
+    const t = this.tasks.get(taskId);
+    if (!t || !ACTIVE.includes(t.status)) return false;
+    if (hasTransfer(t)) {
+      this.forget(t);
+      try {
+        await this.o.plugin.pause(t.nativeId);
+      } catch {
+        // Android's download manager cannot pause one download: the transfer is stopped, and the resume
+        // starts it again from zero, as a server without ranges would have it.
+        await this.o.plugin.stop(t.nativeId).catch(() => undefined);
+        await this.o.files.remove(t).catch(() => undefined);
+        t.progress = 0;
+      }
+    }
+    await this.settle(t, TaskStatus.paused);
+    return true;
+  }
+
+  resume(taskId: string): Promise<string | null> {
+    return this.again(taskId, [TaskStatus.paused]);
+  }
+
+  retry(taskId: string): Promise<string | null> {
+    return this.again(taskId, [TaskStatus.failed, TaskStatus.canceled]);
+  }
+
+  /** Queues a stopped task again under a new id: its paused transfer goes on where the plugin can, else a
+   * new one starts from zero. The task keeps its place in the list. */
+  private async again(taskId: string, from: TaskStatus[]): Promise<string | null> {
+    await this.loaded();
+    const t = this.tasks.get(taskId);
+    if (!t || !from.includes(t.status)) return null;
+    const next: NativeRecord = {
+      ...t,
+      nativeId: hasTransfer(t) ? t.nativeId : '',
+      taskId: this.newId(),
+      status: TaskStatus.enqueued,
+    };
+    delete next.reason;
+    let goesOn = false;
+    if (t.status === TaskStatus.paused && next.nativeId) {
+      goesOn = await this.o.plugin.resume(next.nativeId).then(
+        () => true,
+        () => false,
+      );
+    }
+    if (!goesOn) {
+      if (hasTransfer(t)) await this.o.files.remove(t).catch(() => undefined);
+      Object.assign(next, { nativeId: next.taskId, progress: 0, bytes: 0, size: null });
+    }
+    try {
+      await this.write((store) => store.replace(taskId, { ...next }), 'refused to requeue a task');
+    } catch {
+      if (goesOn) await this.o.plugin.pause(next.nativeId).catch(() => undefined);
+      return null;
+    }
+    this.tasks.delete(taskId);
+    this.tasks.set(next.taskId, next);
+    const { taskId: nextId, status, progress } = next;
+    queueMicrotask(() => this.deliver(nextId, status, progress));
+    if (goesOn) this.watch(next);
+    else if (!(await this.start(next))) await this.settle(next, TaskStatus.failed, 'connection');
+    return next.taskId;
+  }
+
+  async remove(taskId: string, deleteContent: boolean): Promise<boolean> {
+    await this.loaded();
+    const t = this.tasks.get(taskId);
+    if (!t) return false;
+    this.tasks.delete(taskId);
+    if (hasTransfer(t)) {
+      this.forget(t);
+      if (ACTIVE.includes(t.status) || t.status === TaskStatus.paused)
+        await this.o.plugin.stop(t.nativeId).catch(() => undefined);
+    }
+    await this.write((store) => store.delete(taskId), 'kept a removed task').catch(() => undefined);
+    if (deleteContent)
+      await (hasTransfer(t) ? this.o.files.remove(t) : this.o.webView?.remove(t))?.catch((e: unknown) => {
+        LogUtil.warn('[downloader] could not delete ' + t.filename, e);
+      });
+    return true;
+  }
+
+  setVideoOpener(opener: VideoOpener | null): void {
+    this.videoOpener = opener;
+  }
+
+  async open(taskId: string): Promise<OpenResult> {
+    const tasks = await this.loadTasks();
+    if (!tasks) return { ok: false, reason: 'unavailable' };
+    const t = this.tasks.get(taskId);
+    if (!t) return { ok: false, reason: 'no-task' };
+    if (t.status === TaskStatus.failed) return { ok: false, reason: 'failed' };
+    if (t.status !== TaskStatus.complete) return { ok: false, reason: 'not-complete' };
+    const file = hasTransfer(t) ? await this.o.files.find(t).catch(() => null) : null;
+    const oldFile = file ? null : await this.o.webView?.file(t).catch(() => null);
+    if (!file && !oldFile) return { ok: false, reason: 'no-file' };
+    if (this.videoOpener && isVideoFile(t.filename)) {
+      this.videoOpener(taskFilePath(t), listed(t));
+      return { ok: true, via: 'player' };
+    }
+    const opened = file
+      ? await this.o.fileOpener().openUri(file.uri, t.filename)
+      : await this.o.fileOpener().open(oldFile!, t.filename);
+    return opened.ok ? { ok: true, via: 'device' } : { ok: false, reason: 'not-opened' };
+  }
+
+  async playableUrl(path: string): Promise<string | null> {
+    await this.loaded().catch(() => undefined);
+    const t = [...this.tasks.values()].find(
+      (x) => x.status === TaskStatus.complete && taskFilePath(x) === path,
+    );
+    if (!t) return null;
+    if (hasTransfer(t)) {
+      const file = await this.o.files.find(t).catch(() => null);
+      return file ? this.o.files.playable(file.uri) : null;
+    }
+    const old = await this.o.webView?.file(t).catch(() => null);
+    return old ? URL.createObjectURL(old) : null;
+  }
+}

@@ -1,0 +1,169 @@
+// The downloader plugin (@capgo/capacitor-downloader) as its documentation describes it, for tests of the
+// phones' download service: transfers that a test moves along, a native side that outlives the app (a
+// transfer finishes or fails while the app is closed, and checkStatus tells it at the next start), events
+// that may come late, twice or before the call that started them has answered, and the platforms' limits
+// (Android's download manager refuses to pause; a paused transfer on a server without ranges cannot resume).
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { DownloadOptions, DownloadTask as PluginTask } from '@capgo/capacitor-downloader';
+import type { DownloaderPlugin, NativeFiles } from '../src/platform/downloader/nativeDownloader';
+import { destinationOf } from '../src/platform/downloader/nativeFiles';
+
+/** What the server answers for an address. */
+export interface FakeReply {
+  status?: number;
+  body?: Uint8Array | string;
+  /** false: the server ignores Range, so a paused transfer cannot go on. */
+  ranges?: boolean;
+  /** The server never sends a byte and never closes. */
+  silent?: boolean;
+}
+
+type EventName = 'downloadProgress' | 'downloadCompleted' | 'downloadFailed';
+type Listener = (data: { id: string; progress: number; error: string }) => void;
+
+interface Transfer {
+  options: DownloadOptions;
+  body: Uint8Array;
+  reply: FakeReply;
+  received: number;
+  state: PluginTask['state'];
+}
+
+const bytesOf = (b: Uint8Array | string = new Uint8Array()) =>
+  typeof b === 'string' ? new TextEncoder().encode(b) : b;
+
+export class FakeDownloaderPlugin implements DownloaderPlugin {
+  readonly replies = new Map<string, FakeReply>();
+  /** Files the native side wrote, by destination. */
+  readonly files = new Map<string, Uint8Array>();
+  /** Every transfer asked for, in order: its options. */
+  readonly requests: DownloadOptions[] = [];
+  readonly transfers = new Map<string, Transfer>();
+  /** Header names the native side will not send: a download asking for one is refused. */
+  refusedHeaders: string[] = [];
+  /** false: Android's download manager, which refuses pause and resume. */
+  canPause = true;
+  private listeners: { name: EventName; fn: Listener }[] = [];
+
+  async download(options: DownloadOptions): Promise<PluginTask> {
+    const refused = Object.keys(options.headers ?? {}).find((h) =>
+      this.refusedHeaders.includes(h.toLowerCase()),
+    );
+    if (refused) throw new Error('Invalid header: ' + refused);
+    this.requests.push(options);
+    const reply = this.replies.get(options.url) ?? { status: 404 };
+    this.transfers.set(options.id, {
+      options,
+      body: bytesOf(reply.body),
+      reply,
+      received: 0,
+      state: 'PENDING',
+    });
+    return { id: options.id, progress: 0, state: 'PENDING' };
+  }
+
+  async pause(id: string): Promise<void> {
+    if (!this.canPause) throw new Error('Pausing individual downloads is not supported on Android');
+    const t = this.known(id);
+    if (t.state === 'RUNNING' || t.state === 'PENDING') t.state = 'PAUSED';
+  }
+
+  async resume(id: string): Promise<void> {
+    if (!this.canPause) throw new Error('Resuming individual downloads is not supported on Android');
+    const t = this.known(id);
+    if (t.state !== 'PAUSED') return;
+    if (t.reply.ranges === false) throw new Error('The server does not support resuming');
+    t.state = 'RUNNING';
+  }
+
+  async stop(id: string): Promise<void> {
+    const t = this.known(id);
+    this.transfers.delete(id);
+    this.files.delete(t.options.destination);
+  }
+
+  async checkStatus(id: string): Promise<PluginTask> {
+    const t = this.known(id);
+    return { id, state: t.state, progress: this.percent(t) };
+  }
+
+  async addListener(name: EventName, fn: Listener): Promise<PluginListenerHandle> {
+    const entry = { name, fn };
+    this.listeners.push(entry);
+    return { remove: async () => void (this.listeners = this.listeners.filter((l) => l !== entry)) };
+  }
+
+  /** An event as the plugin sends it; nothing hears it while the app is closed. */
+  emit(name: EventName, data: { id: string; progress?: number; error?: string }): void {
+    for (const l of this.listeners) if (l.name === name) l.fn({ progress: 0, error: '', ...data });
+  }
+
+  /** The server's answer goes on: up to `bytes` more bytes (all by default) in four chunks with their
+   * progress, then the end (the file written and "completed", or "failed" for an error status). */
+  flow(id: string, bytes = Infinity): void {
+    const t = this.known(id);
+    if (t.state === 'PAUSED' || t.state === 'DONE' || t.state === 'ERROR' || t.reply.silent) return;
+    const status = t.reply.status ?? 200;
+    if (status >= 400) {
+      t.state = 'ERROR';
+      this.emit('downloadFailed', { id, error: 'HTTP ' + status });
+      return;
+    }
+    t.state = 'RUNNING';
+    const end = Math.min(t.body.length, t.received + bytes);
+    const chunk = Math.max(1, Math.ceil(t.body.length / 4));
+    while (t.received < end) {
+      t.received = Math.min(end, t.received + chunk);
+      this.emit('downloadProgress', { id, progress: this.percent(t) });
+    }
+    if (t.received < t.body.length) return;
+    this.files.set(t.options.destination, t.body.slice());
+    t.state = 'DONE';
+    this.emit('downloadCompleted', { id });
+  }
+
+  /** The transfer ends with an error of the connection. */
+  fail(id: string): void {
+    this.known(id).state = 'ERROR';
+    this.emit('downloadFailed', { id, error: 'The network connection was lost.' });
+  }
+
+  /** The app's process ends: its listeners go, the native transfers stay. */
+  closeApp(): void {
+    this.listeners = [];
+  }
+
+  /** Every transfer currently known, by id. */
+  get ids(): string[] {
+    return [...this.transfers.keys()];
+  }
+
+  private percent(t: Transfer): number {
+    return t.body.length ? Math.floor((t.received * 100) / t.body.length) : 0;
+  }
+
+  private known(id: string): Transfer {
+    const t = this.transfers.get(id);
+    if (!t) throw new Error('Download not found');
+    return t;
+  }
+}
+
+/** The files of the fake plugin as the service finds them. */
+export function fakeNativeFiles(plugin: FakeDownloaderPlugin): NativeFiles {
+  const destination = destinationOf;
+  return {
+    destination,
+    async find(t) {
+      const bytes = plugin.files.get(destination(t));
+      return bytes ? { uri: 'file:///data/' + destination(t), size: bytes.length } : null;
+    },
+    async head(uri, count) {
+      return (plugin.files.get(uri.replace('file:///data/', '')) ?? new Uint8Array()).slice(0, count);
+    },
+    async remove(t) {
+      plugin.files.delete(destination(t));
+    },
+    playable: (uri) => uri.replace('file:///data/', 'https://localhost/_capacitor_file_/data/'),
+  };
+}
