@@ -170,7 +170,7 @@ function LoginBanner() {
   );
 }
 
-/** The field box: the account, then the password with its eye (which shows and hides it) and clear buttons. */
+/** The field box: the account row, a divider, the password row. */
 function AccountFields({
   account,
   onAccount,
@@ -183,9 +183,6 @@ function AccountFields({
   onPassword: (v: string) => void;
 }) {
   const s = ScreenUtil.getInstance();
-  const [pwdHidden, setPwdHidden] = useState(true);
-  // None until the first toggle: the icon takes the default colour.
-  const [eyeColor, setEyeColor] = useState<string | undefined>(undefined);
   return (
     <Box
       sx={{
@@ -209,29 +206,39 @@ function AccountFields({
         </IconButton>
       </Box>
       <Divider sx={{ my: `${s.setHeight(7)}px` }} />
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <WorkIcon sx={{ color: ICON_ORANGE, mr: 1 }} />
-        <InputBase
-          fullWidth
-          placeholder="请输入密码"
-          type={pwdHidden ? 'password' : 'text'}
-          value={password}
-          onChange={(e) => onPassword(e.target.value)}
-          inputProps={{ 'aria-label': '密码' }}
-        />
-        <IconButton
-          aria-label={pwdHidden ? '显示密码' : '隐藏密码'}
-          onClick={() => {
-            setEyeColor(pwdHidden ? 'appAccent.green' : EYE_GREY);
-            setPwdHidden(!pwdHidden);
-          }}
-        >
-          <RemoveRedEyeIcon sx={{ color: eyeColor }} />
-        </IconButton>
-        <IconButton aria-label="清空密码" onClick={() => onPassword('')}>
-          <CancelIcon sx={{ color: EYE_GREY, fontSize: 24 }} />
-        </IconButton>
-      </Box>
+      <PasswordRow password={password} onPassword={onPassword} />
+    </Box>
+  );
+}
+
+/** The password, hidden until the eye shows it, and its clear button. */
+function PasswordRow({ password, onPassword }: { password: string; onPassword: (v: string) => void }) {
+  const [pwdHidden, setPwdHidden] = useState(true);
+  // None until the first toggle: the icon takes the default colour.
+  const [eyeColor, setEyeColor] = useState<string | undefined>(undefined);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <WorkIcon sx={{ color: ICON_ORANGE, mr: 1 }} />
+      <InputBase
+        fullWidth
+        placeholder="请输入密码"
+        type={pwdHidden ? 'password' : 'text'}
+        value={password}
+        onChange={(e) => onPassword(e.target.value)}
+        inputProps={{ 'aria-label': '密码' }}
+      />
+      <IconButton
+        aria-label={pwdHidden ? '显示密码' : '隐藏密码'}
+        onClick={() => {
+          setEyeColor(pwdHidden ? 'appAccent.green' : EYE_GREY);
+          setPwdHidden(!pwdHidden);
+        }}
+      >
+        <RemoveRedEyeIcon sx={{ color: eyeColor }} />
+      </IconButton>
+      <IconButton aria-label="清空密码" onClick={() => onPassword('')}>
+        <CancelIcon sx={{ color: EYE_GREY, fontSize: 24 }} />
+      </IconButton>
     </Box>
   );
 }

@@ -256,69 +256,17 @@ function ExamSection({
   choices,
   showProvince,
 }: SectionProps & { choices: RegisterChoices; showProvince: boolean }) {
-  const s = ScreenUtil.getInstance();
   return (
     <>
       <Gap big />
       <Heading text="  报考信息" />
       <Gap big />
       <Row label="  高考分科:">
-        <RadioGroup
-          value={entries.kelei}
-          onChange={(ev) => {
-            LogUtil.log(ev.target.value);
-            set({ kelei: ev.target.value });
-          }}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gridAutoFlow: 'column',
-            gridTemplateRows: '1fr 1fr',
-          }}
-        >
-          {KeLeiType.map((k) => (
-            <FormControlLabel
-              key={k.code}
-              value={k.code}
-              control={<Radio size="small" sx={{ '&.Mui-checked': { color: 'brand.main' } }} />}
-              label={<span style={{ whiteSpace: 'pre', fontSize: s.setSp(25) }}>{k.label}</span>}
-            />
-          ))}
-        </RadioGroup>
+        <StreamRadios value={entries.kelei} onChange={(kelei) => set({ kelei })} />
       </Row>
       <Gap />
       <Row label="   所在地区:">
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          {showProvince && (
-            <Box sx={{ flex: 1 }}>
-              <ChoiceDropDown
-                label="省份"
-                hint="省份"
-                items={choices.provinces}
-                value={entries.provinceid}
-                onChange={(v) => set({ provinceid: v, cityid: null, countyid: null })}
-              />
-            </Box>
-          )}
-          <Box sx={{ flex: 1 }}>
-            <ChoiceDropDown
-              label="城市"
-              hint="城市"
-              items={choices.cities}
-              value={entries.cityid}
-              onChange={(v) => set({ cityid: v, countyid: null })}
-            />
-          </Box>
-          <Box sx={{ flex: 1 }}>
-            <ChoiceDropDown
-              label="地区"
-              hint="地区"
-              items={choices.counties}
-              value={entries.countyid}
-              onChange={(v) => set({ countyid: v })}
-            />
-          </Box>
-        </Box>
+        <RegionDropDowns entries={entries} set={set} choices={choices} showProvince={showProvince} />
       </Row>
       <Gap />
       <Row label="   入学时间:">
@@ -331,6 +279,83 @@ function ExamSection({
         />
       </Row>
     </>
+  );
+}
+
+/** The four stream radios in two columns. */
+function StreamRadios({ value, onChange }: { value: string; onChange: (kelei: string) => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <RadioGroup
+      value={value}
+      onChange={(ev) => {
+        LogUtil.log(ev.target.value);
+        onChange(ev.target.value);
+      }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gridAutoFlow: 'column',
+        gridTemplateRows: '1fr 1fr',
+      }}
+    >
+      {KeLeiType.map((k) => (
+        <FormControlLabel
+          key={k.code}
+          value={k.code}
+          control={<Radio size="small" sx={{ '&.Mui-checked': { color: 'brand.main' } }} />}
+          label={<span style={{ whiteSpace: 'pre', fontSize: s.setSp(25) }}>{k.label}</span>}
+        />
+      ))}
+    </RadioGroup>
+  );
+}
+
+/** The province (when the page asks for one), city and county drop-downs side by side; a choice clears the
+ * choices below it. */
+function RegionDropDowns({
+  entries,
+  set,
+  choices,
+  showProvince,
+}: SectionProps & { choices: RegisterChoices; showProvince: boolean }) {
+  const cells = [
+    showProvince && {
+      label: '省份',
+      items: choices.provinces,
+      value: entries.provinceid,
+      onChange: (v: string) => set({ provinceid: v, cityid: null, countyid: null }),
+    },
+    {
+      label: '城市',
+      items: choices.cities,
+      value: entries.cityid,
+      onChange: (v: string) => set({ cityid: v, countyid: null }),
+    },
+    {
+      label: '地区',
+      items: choices.counties,
+      value: entries.countyid,
+      onChange: (v: string) => set({ countyid: v }),
+    },
+  ];
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      {cells.map(
+        (c) =>
+          c && (
+            <Box key={c.label} sx={{ flex: 1 }}>
+              <ChoiceDropDown
+                label={c.label}
+                hint={c.label}
+                items={c.items}
+                value={c.value}
+                onChange={c.onChange}
+              />
+            </Box>
+          ),
+      )}
+    </Box>
   );
 }
 
