@@ -26,6 +26,17 @@ describe('opening a finished download on a phone', () => {
     });
   });
 
+  it("hands over a file already in the phone's storage as it is, without a copy", async () => {
+    vi.mocked(Filesystem.writeFile).mockClear();
+    const uri = 'file:///storage/emulated/0/Android/data/app/files/Download/卷.doc';
+    expect(await nativeFileOpener.openUri(uri, '卷.doc')).toEqual({ ok: true });
+    expect(vi.mocked(FileOpener.openFile)).toHaveBeenLastCalledWith({
+      path: uri,
+      mimeType: 'application/msword',
+    });
+    expect(vi.mocked(Filesystem.writeFile)).not.toHaveBeenCalled();
+  });
+
   it('answers not ok when no application takes it', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.mocked(FileOpener.openFile).mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
