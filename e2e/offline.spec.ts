@@ -261,3 +261,49 @@ test('the update package: its notification shows the progress and then the end, 
   expect(readFileSync(await file.path())).toEqual(readFileSync('server/public/media/apk/plomaret-app-release.apk'));
   await page.screenshot({ path: shot('update-notified') });
 });
+
+test('a lesson whose video is missing, or answered by a page in its place, fails with its retry, which downloads it once it is there', async ({
+  page,
+  request,
+}) => {
+  await openSignedInShell(page);
+  await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  await page.getByRole('button', { name: '下载短歌行', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible({ timeout: 5000 });
+  const [recorded] = await page.evaluate(() =>
+    window.__plomaret.storage.SqliteClass.getInstance().videoDownloadGet('', []),
+  );
+  const path = new URL(String(recorded.videourl)).pathname;
+  const withhold = async (as: 'missing' | 'page' | 'none') =>
+    expect((await request.post(`/__test/withhold?path=${path}&as=${as}`)).ok()).toBe(true);
+
+  await withhold('missing');
+  await page.getByRole('button', { name: '下载短歌行' }).click();
+  const row = page.getByRole('button', { name: '短歌行', exact: true });
+  await expect(row).toContainText('下载失败');
+  await expect(page.getByRole('button', { name: '重试短歌行' })).toBeVisible();
+  expect((await tasks(page)).map((t) => [t.status, t.reason])).toEqual([[4, 'http-404']]);
+  await page.screenshot({ path: shot('missing') });
+
+  await withhold('page');
+  await page.getByRole('button', { name: '重试短歌行' }).click();
+  await expect.poll(async () => (await tasks(page)).map((t) => [t.status, t.reason])).toEqual([[4, 'not-file']]);
+  await expect(page.getByRole('button', { name: '重试短歌行' })).toBeVisible();
+  await expect(page.getByRole('img', { name: '已下载短歌行' })).toHaveCount(0);
+
+  // Not downloaded, so a tap on the row plays nothing.
+  await row.click();
+  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible();
+
+  await withhold('none');
+  await page.getByRole('button', { name: '重试短歌行' }).click();
+  await expect(page.getByRole('img', { name: '已下载短歌行' })).toBeVisible({ timeout: 20_000 });
+  await expect(row).not.toContainText('下载失败');
+  const [done] = await tasks(page);
+  expect(done.status).toBe(3);
+  await page.screenshot({ path: shot('missing-retried') });
+  await row.click();
+  await expect(page.getByRole('heading', { name: '视频播放' })).toBeVisible();
+  await expect(page.getByTestId('offline-video')).toHaveAttribute('src', /^blob:/);
+});

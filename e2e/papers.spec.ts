@@ -128,7 +128,7 @@ test('a paper downloads once, with its access value, into the paper cache, and s
   await expect(page.getByRole('heading', { name: '缓存记录' })).toBeVisible();
   await expect(page.getByRole('region', { name: '名校试卷' }).getByRole('button', { name: tricky, exact: true })).toBeVisible();
   await expect.poll(async () => (await tasks(page)).map((t) => t.status), { timeout: 20_000 }).toEqual([3, 3, 3]);
-  expect((await tasks(page))[2].filename).toBe('2019届名校联考_"押题"卷__\'终极\'版.doc');
+  expect((await tasks(page))[2].filename).toBe('2019届名校联考__押题_卷__\'终极\'版.doc');
 
   // After a reload, through the personal tab's offline cache: listed, opens, deletes with its file.
   await page.reload();
@@ -153,4 +153,56 @@ test('a paper downloads once, with its access value, into the paper cache, and s
   expect(await fileExists(page, task.filename)).toBe(false);
   expect((await paperRows(page)).map((r) => r.Title)).not.toContain(title);
   await page.screenshot({ path: 'test-results-papers/papers-cache-deleted.png' });
+});
+
+test('a paper whose file is missing, or answered by a page in its place, is no cached paper: "下载失败" with a retry, which fetches it once it is there', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/reset');
+  const papers = ['paper1.doc', 'paper2.doc', 'paper3.doc', 'paper4.doc'].map((f) => '/media/papers/' + f);
+  const withhold = async (as: 'missing' | 'page' | 'none') => {
+    for (const p of papers) expect((await request.post(`/__test/withhold?path=${p}&as=${as}`)).ok()).toBe(true);
+  };
+  await withhold('missing');
+  await openSignedInShell(page);
+  await openPapers(page, '高考真题');
+  const first = listRows(page).first();
+  const title = (await first.textContent())!;
+  await first.click();
+  const section = page.getByRole('region', { name: '高考真题' });
+  const row = section.getByRole('button', { name: title, exact: true }).locator('..');
+  await expect(row).toContainText('下载失败');
+  await expect(section.getByRole('button', { name: '重试 ' + title })).toBeVisible();
+  expect((await tasks(page)).map((t) => [t.status, t.reason])).toEqual([[4, 'http-404']]);
+  await page.screenshot({ path: 'test-results-papers/papers-missing.png' });
+
+  // A page where the file should be (a captive portal, a host that answers every address): failed too.
+  await withhold('page');
+  await section.getByRole('button', { name: '重试 ' + title }).click();
+  await expect.poll(async () => (await tasks(page)).map((t) => [t.status, t.reason])).toEqual([[4, 'not-file']]);
+  await expect(row).toContainText('下载失败');
+  const [failed] = await tasks(page);
+  expect(await fileExists(page, failed.filename)).toBe(false);
+
+  // Tapped in the list again, it is not fetched again: the cache page offers the retry.
+  await page.getByRole('button', { name: '返回' }).click();
+  await first.click();
+  await expect(section.getByRole('button', { name: '重试 ' + title })).toBeVisible();
+  expect(await tasks(page)).toHaveLength(1);
+
+  // Back on the network: the retry fetches it, and the row is a cached paper that opens.
+  await withhold('none');
+  await section.getByRole('button', { name: '重试 ' + title }).click();
+  await expect(section.getByRole('button', { name: '重试 ' + title })).toHaveCount(0);
+  await expect(row).not.toContainText('下载');
+  const [done] = await tasks(page);
+  expect(done.status).toBe(3);
+  const sample = done.url.slice(done.url.lastIndexOf('/') + 1);
+  expect(await fileBytes(page, done.filename)).toEqual([...readFileSync(`server/public/media/papers/${sample}`)]);
+  expect((await paperRows(page)).map((r) => r.task_id)).toEqual([done.taskId]);
+  await page.screenshot({ path: 'test-results-papers/papers-missing-retried.png' });
+  const saved = page.waitForEvent('download');
+  await section.getByRole('button', { name: title, exact: true }).click();
+  expect((await saved).suggestedFilename()).toBe(title + '.doc');
 });

@@ -16,6 +16,7 @@ import { cut, requestLog } from './requestLog';
 import { verifySigned, verifyUnsigned } from './signature';
 import { isAppNavigation } from './appAddress';
 import { paperRoute } from './paperRoute';
+import { withheldFileRoute } from './withheldFiles';
 import { canonicalUrl } from './requestPath';
 import { chooseEncoding, compressAhead, compressedCopy, compressible } from './compression';
 import { lessonVideoRoute } from './lessonVideos';
@@ -223,7 +224,7 @@ async function serveFile(
 /** Extra routes a module may add (media with checks, test hooks); answers true when it handled the request. */
 export type RouteHook = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 export const routeHooks: RouteHook[] = [];
-routeHooks.push(paperRoute);
+routeHooks.push(withheldFileRoute, paperRoute);
 routeHooks.push(lessonVideoRoute);
 
 export interface ServerOptions {

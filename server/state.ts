@@ -6,6 +6,7 @@ import { resetStudents } from './fixtures/students';
 import { resetDownloadSamples } from './downloadSamples';
 import { resetLessonVideos } from './lessonVideos';
 import { requestLog } from './requestLog';
+import { resetWithheldFiles } from './withheldFiles';
 
 // Everything in the sample server that a request can change, each with the function that puts it back as
 // at start; the test reset (/__test/reset) runs them all, so one test's answers, comments or bindings never
@@ -25,6 +26,7 @@ export const stateResets: readonly { name: string; reset: () => void }[] = [
   { name: 'usage logs received', reset: resetUsageLogs },
   { name: 'download samples: their log and one-time misbehaviours', reset: resetDownloadSamples },
   { name: 'the lesson videos\' speed', reset: resetLessonVideos },
+  { name: 'files withheld for a test', reset: resetWithheldFiles },
   { name: 'the request log', reset: () => requestLog.reset() },
 ];
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ServerConfig } from './config';
 import { downloadSampleLog } from './downloadSamples';
 import { served, smsCodes } from './endpoints/account';
 import { usageLogs } from './endpoints/usageLog';
@@ -41,6 +42,9 @@ async function snapshot() {
     version: await (await fetch(`${server.origin}/api/Plomaret/Version`)).json(),
     downloads: downloadSampleLog.length,
     lessonVideoRate: lessonVideoSpeed.rate,
+    paper: (
+      await fetch(`${server.origin}/media/papers/paper1.doc`, { headers: { auth: ServerConfig.paperAuth } })
+    ).status,
   };
 }
 
@@ -78,6 +82,7 @@ describe('the test reset', () => {
     await hook('POST', '/__test/version?android=2.0.0');
     await (await hook('GET', '/__test/download/r.bin?size=10')).arrayBuffer();
     await hook('POST', '/__test/lesson-video-rate?rate=5000');
+    await hook('POST', '/__test/withhold?path=/media/papers/paper1.doc');
 
     const changed = await snapshot();
     for (const key of Object.keys(before) as (keyof typeof before)[])

@@ -6,6 +6,7 @@ import { byCard, resetStudents } from './fixtures/students';
 import { lessonVideoSpeed } from './lessonVideos';
 import { requestLog } from './requestLog';
 import { resetAllState } from './state';
+import { withholdFile } from './withheldFiles';
 
 // Test hooks: addresses under /__test/ that only a server started for the tests answers (TEST_HOOKS=1, as
 // the end-to-end runs set it; startServer's `testHooks` option in server tests). Switches take their
@@ -27,6 +28,9 @@ import { resetAllState } from './state';
 //                                     U as the download address (default: the sample package here)
 //   POST      /__test/lesson-video-rate?rate=B
 //                                     lesson videos are sent at about B bytes per second (0: full speed)
+//   POST      /__test/withhold?path=P[&as=missing|page|none]
+//                                     the file at P answers 404 (missing, the default), or a page of
+//                                     HTML with 200 (page, as a captive portal does); none gives it back
 //   GET       /__test/download/<name>, /__test/download-log
 //                                     generated download files and their request log (downloadSamples.ts)
 
@@ -85,6 +89,17 @@ const routes: Record<string, { methods: readonly string[]; route: Route }> = {
       if (version === '') return refuse(res, 'android (the version) is missing');
       served.version = version;
       served.downloadUrl = q.get('downloadUrl') || null;
+      return done(res);
+    },
+  },
+  withhold: {
+    methods: ['POST'],
+    route: (q, res) => {
+      const path = q.get('path') ?? '';
+      const as = q.get('as') ?? 'missing';
+      if (!path.startsWith('/')) return refuse(res, 'path must be an address on this server');
+      if (as !== 'missing' && as !== 'page' && as !== 'none') return refuse(res, 'as must be missing, page or none');
+      withholdFile(path, as === 'none' ? null : as);
       return done(res);
     },
   },
