@@ -249,6 +249,8 @@ describe('the phone download service over the downloader plugin', () => {
     }
     expect(await p.d.loadTasks()).toEqual([]);
     expect(p.plugin.requests).toEqual([]);
+    await Promise.resolve();
+    expect(p.reports).toEqual([]);
   });
 
   it.each([

@@ -97,6 +97,9 @@ export class NativeDownloader implements Downloader {
   /** Transfers whose end is being checked, so a repeated "completed" is checked once. */
   private readonly ending = new Set<string>();
   private lastCreated = 0;
+  /** Transfers the plugin has been asked for and has not yet answered; their events are held back. */
+  private readonly starting = new Set<string>();
+  private readonly missed = new Set<string>();
   private writes: Promise<unknown> = Promise.resolve();
   private readonly notifier: DownloadNotifier;
 
@@ -182,6 +185,13 @@ export class NativeDownloader implements Downloader {
     }
   }
 
+  /** An event of a transfer the plugin has not yet answered for: kept for when it has. */
+  private held(nativeId: string): boolean {
+    if (!this.starting.has(nativeId)) return false;
+    this.missed.add(nativeId);
+    return true;
+  }
+
   /** The task on its way that the transfer carries; events of a transfer that has ended, or was paused or
    * removed, arrive late or out of order and find none. */
   private carrying(nativeId: string, statuses = ACTIVE): NativeRecord | undefined {
@@ -191,6 +201,7 @@ export class NativeDownloader implements Downloader {
   }
 
   private onProgress(nativeId: string, progress: number): void {
+    if (this.held(nativeId)) return;
     const t = this.carrying(nativeId);
     if (!t || this.ending.has(nativeId)) return;
     if (typeof progress === 'number' && progress > (this.moved.get(nativeId) ?? -1)) {
@@ -205,6 +216,7 @@ export class NativeDownloader implements Downloader {
   }
 
   private async onCompleted(nativeId: string): Promise<void> {
+    if (this.held(nativeId)) return;
     // A pause that crossed the end on its way still leaves a finished file.
     const t = this.carrying(nativeId, [...ACTIVE, TaskStatus.paused]);
     if (!t || this.ending.has(nativeId)) return;
@@ -240,6 +252,7 @@ export class NativeDownloader implements Downloader {
   }
 
   private async onFailed(nativeId: string, error: string): Promise<void> {
+    if (this.held(nativeId)) return;
     const t = this.carrying(nativeId);
     if (!t || this.ending.has(nativeId)) return;
     this.forget(t);
@@ -322,22 +335,30 @@ export class NativeDownloader implements Downloader {
     return done;
   }
 
-  /** Hands a task to a new plugin transfer from zero; false when the plugin refuses it. */
-  private async start(t: NativeRecord): Promise<boolean> {
+  /** Hands a task to a new plugin transfer from zero; false when the plugin refuses it. `announce`: the task
+   * is new, and is reported and stored only once the plugin has taken it. */
+  private async start(t: NativeRecord, announce = false): Promise<boolean> {
+    const id = t.nativeId;
+    let state: PluginTask;
+    this.starting.add(id);
     try {
-      const state = await this.o.plugin.download({
-        id: t.nativeId,
+      state = await this.o.plugin.download({
+        id,
         url: t.url,
         destination: this.o.files.destination(t),
         headers: t.headers,
       });
-      // Its events may have come before its answer, which then says no more than they did.
-      if (this.carrying(t.nativeId) === t && t.status === TaskStatus.enqueued) await this.follow(t, state);
-      return true;
     } catch (e) {
       LogUtil.warn('[downloader] the plugin refused a transfer', e);
       return false;
+    } finally {
+      this.starting.delete(id);
     }
+    if (announce) await this.settle(t, TaskStatus.enqueued);
+    // Events that came before the answer were held back: the plugin says where the transfer stands now.
+    if (this.missed.delete(id)) state = await this.o.plugin.checkStatus(id).catch(() => state);
+    if (this.carrying(id) === t) await this.follow(t, state);
+    return true;
   }
 
   registerCallback(callback: DownloadCallback | null): void {
@@ -353,18 +374,17 @@ export class NativeDownloader implements Downloader {
     });
     if (!record) return null;
     const t: NativeRecord = { ...record, nativeId: id };
-    // In the table before the plugin hears of it, so that its first events find it.
+    // Held here while the plugin is asked, so that a second file of the same name gets another name.
     this.tasks.set(t.taskId, t);
     try {
-      await this.settle(t, TaskStatus.enqueued);
+      if (await this.start(t, true)) return t.taskId;
     } catch {
-      this.tasks.delete(t.taskId);
-      return null;
+      // The task table refused it: the transfer goes too.
+      await this.o.plugin.stop(id).catch(() => undefined);
     }
-    if (await this.start(t)) return t.taskId;
-    // Refused (a header the phone will not send, an address it will not fetch): as the browser refuses it.
+    // Refused (a header the phone will not send, an address it will not fetch): as the browser refuses it,
+    // with no report.
     this.tasks.delete(t.taskId);
-    await this.write((store) => store.delete(t.taskId), 'kept a refused task').catch(() => undefined);
     return null;
   }
 
