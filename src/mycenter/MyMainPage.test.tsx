@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonDio } from '../common/commDio/commonDio';
 import { Session } from '../common/commClass/session';
 import { SpUtil } from '../common/src/SpUtil';
 import { appNavigator } from '../common/navigator/navigator';
 import { apiBaseUrl } from '../config';
+import { setPlatformInfoForTest } from '../platform/platformInfo';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { MyMainPage } from './MyMainPage';
 
@@ -135,5 +136,44 @@ describe('the personal tab', () => {
     await showTab();
     expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+});
+
+describe('a WeChat binding that WeChat ends', () => {
+  afterEach(() => setPlatformInfoForTest());
+
+  it.each<[string, () => void, string]>([
+    ['a cancelled authorisation', () => kit.wx.cancel(), '用户取消'],
+    ['no response object', () => kit.wx.respond(null), '用户取消'],
+    [
+      'a refused code exchange',
+      () => {
+        kit.tokenReply = () => HttpResponse.json({ errcode: 40029, errmsg: 'invalid code' });
+        kit.wx.succeed('wx-code-bad');
+      },
+      '获取微信信息失败',
+    ],
+  ])('(%s) says so, binds nothing and takes the next tap', async (_name, answer, toast) => {
+    kit.replies.StudentInfo = () => info();
+    await showTab();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '绑定微信' }));
+    await waitFor(() => expect(kit.wx.auths).toEqual([{ scope: 'snsapi_userinfo', state: 'auth' }]));
+    act(answer);
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(kit.paths()).not.toContain('BindLogin');
+    await user.click(screen.getByRole('button', { name: '绑定微信' }));
+    await waitFor(() => expect(kit.wx.auths).toHaveLength(2));
+  });
+
+  it('on Android without WeChat, the card shows and a tap says to install it', async () => {
+    setPlatformInfoForTest({ name: () => 'android', isNative: () => false });
+    kit.wx.installed = false;
+    kit.replies.StudentInfo = () => info();
+    await showTab();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '绑定微信' }));
+    expect(await screen.findByText('请安装最新版本微信后使用登录功能!')).toBeInTheDocument();
+    expect(kit.wx.auths).toEqual([]);
   });
 });
