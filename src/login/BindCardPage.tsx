@@ -2,14 +2,13 @@ import LockIcon from '@mui/icons-material/Lock';
 import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { bindCardToAccount } from '../common/commDio/signInActions';
-import { CommonClass } from '../common/commClass/commonClass';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
 import { IconField, OrangeButton } from './loginFields';
 import { loginfollow } from './loginfollow';
 import type { ThirdPartyAccountType } from '../common/commDio/accountApi';
 import { usePageAction } from '../common/src/pageHooks';
-import { AppBackButton, AppTop } from '../view/AppTop';
+import { AppBackButton, TitleBar } from '../view/TitleBar';
 import { PageScaffold } from '../view/PageScaffold';
 
 /** Binds a QQ (1) or WeChat (2) login the server knows no card for to a typed card, and signs in. */
@@ -42,11 +41,14 @@ export function BindCardPage({
 
   return (
     <PageScaffold
-      background="#fff"
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBarWithLeading(
-        '绑定卡数据',
-        <AppBackButton onClick={() => void navigator.openAndRemoveAll('LoginPage')} />,
-      )}
+      background="common.white"
+      bar={
+        <TitleBar
+          look="withLeading"
+          title="绑定卡数据"
+          leading={<AppBackButton onClick={() => void navigator.openAndRemoveAll('LoginPage')} />}
+        />
+      }
     >
       <Stack spacing={2.5} sx={{ px: 2, pt: 3, pb: 2 }}>
         <IconField

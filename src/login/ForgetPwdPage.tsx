@@ -3,10 +3,9 @@ import MailIcon from '@mui/icons-material/Mail';
 import { Stack } from '@mui/material';
 import { useRef, useState } from 'react';
 import { requestSmsCode } from '../common/commDio/signInActions';
-import { CommonClass } from '../common/commClass/commonClass';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
-import { AppBackButton, AppTop } from '../view/AppTop';
+import { AppBackButton, TitleBar } from '../view/TitleBar';
 import { PageScaffold } from '../view/PageScaffold';
 import { codeMatches } from './bindLogic';
 import { IconField, OrangeButton } from './loginFields';
@@ -54,8 +53,8 @@ export function ForgetPwdPage() {
 
   return (
     <PageScaffold
-      background="#fff"
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBarWithLeading('忘记密码', leading)}
+      background="common.white"
+      bar={<TitleBar look="withLeading" title="忘记密码" leading={leading} />}
     >
       <Stack spacing={2.5} sx={{ px: 2, pt: 3, pb: 2 }}>
         <IconField

@@ -11,7 +11,7 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { useNavigator, useWillPop } from '../common/navigator/navigator';
 import { appControl } from '../platform/appControl';
-import { AppTop } from '../view/AppTop';
+import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { CONSENT_TOAST, checkLoginInput } from './loginLogic';
 import { asset } from './loginWidgets';
@@ -26,7 +26,7 @@ import { loginfollow } from './loginfollow';
 
 export const DOUBLE_BACK_MS = 1000;
 /** The grey of the sign-in page's clear buttons, the hidden password's eye and the forgotten-password link. */
-const EYE_GREY = '#9E9E9E';
+const EYE_GREY = 'grey.500';
 const ICON_ORANGE = 'appAccent.orange';
 
 /** The sign-in page: privacy consent, card and password, QQ and WeChat. */
@@ -59,10 +59,7 @@ export function LoginPage() {
   };
 
   return (
-    <PageScaffold
-      background="#fff"
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBar('朴岚途登录')}
-    >
+    <PageScaffold background="common.white" bar={<TitleBar title="朴岚途登录" />}>
       <LoginBanner />
       <AccountFields account={account} onAccount={setAccount} password={password} onPassword={setPassword} />
       <ForgetPwdLink

@@ -1,4 +1,3 @@
-import { APP_COLORS } from '../view/appTheme';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
@@ -21,23 +20,27 @@ export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
   const f26 = s.setSp(26);
   return (
     <Dialog open={isCurrent} aria-labelledby="xieyi-title">
-      <DialogTitle id="xieyi-title" sx={{ textAlign: 'center', color: '#000', fontSize: s.setSp(30) }}>
+      <DialogTitle
+        id="xieyi-title"
+        sx={{ textAlign: 'center', color: 'common.black', fontSize: s.setSp(30) }}
+      >
         朴岚途隐私政策
       </DialogTitle>
       <DialogContent>
-        <p style={{ margin: 0, fontSize: f26, color: '#000', whiteSpace: 'pre-wrap' }}>
+        <Box component="p" sx={{ m: 0, fontSize: f26, color: 'common.black', whiteSpace: 'pre-wrap' }}>
           {'    欢迎使用朴岚途产品！我们非常重视用户的个人信息和隐私保护。在使用我们的服务之前，请仔细阅读 '}
-          <span
+          <Box
+            component="span"
             role="link"
             tabIndex={0}
             onClick={onOpenPolicy}
             onKeyDown={(e) => e.key === 'Enter' && onOpenPolicy()}
-            style={{ color: APP_COLORS.blue, fontSize: s.setSp(30), cursor: 'pointer' }}
+            sx={{ color: 'appAccent.blue', fontSize: s.setSp(30), cursor: 'pointer' }}
           >
             {` ${PRIVACY_TITLE} `}
-          </span>
+          </Box>
           {'，我们将严格按照经您同意的各项条款使用您的个人信息，以便为您提供更好的服务。'}
-        </p>
+        </Box>
         <p style={{ fontSize: f26, marginBottom: 0 }}>
           同意此政策，请点击“同意”并开始使用我们的产品和服务，我们尽全力保护您的个人信息安全。
         </p>
@@ -59,7 +62,7 @@ export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
               fontSize: f26,
               whiteSpace: 'pre',
               bgcolor: 'appAccent.blue',
-              color: '#fff',
+              color: 'common.white',
               '&:hover': { bgcolor: 'appAccent.blue' },
             }}
             onClick={() => pop(XieYiAction.Ok)}

@@ -65,7 +65,7 @@ export function YinDaoPage() {
   // The first try shows the loading view; after it the picture (or the splash picture) with the button.
   const shown: LoadState<string> = imgUrl === null ? { phase: 'loading' } : { phase: 'done', data: imgUrl };
   return (
-    <PageScaffold bar={null} background="#fff" scroll={false} state={shown}>
+    <PageScaffold bar={null} background="common.white" scroll={false} state={shown}>
       {(url) => <GuidePicture imgUrl={url} onStart={start} />}
     </PageScaffold>
   );
@@ -101,7 +101,7 @@ function GuidePicture({ imgUrl, onStart }: { imgUrl: string; onStart: () => void
           position: 'absolute',
           left: s.setWidth(240),
           bottom: s.setHeight(205),
-          color: '#fff',
+          color: 'common.white',
           fontSize: s.setSp(50),
           borderColor: 'rgba(255,255,255,0.6)',
           '&:hover': { borderColor: 'rgba(255,255,255,0.6)' },

@@ -12,14 +12,13 @@ import { MyCommonWidget } from '../view/MyCommonWidget';
 import { bindOutcomeOf, CODE_BUTTON_IDLE, codeMatches, countdownLabel, COUNTDOWN_TICKS } from './bindLogic';
 import { IconField } from './loginFields';
 import { usePageAction } from '../common/src/pageHooks';
-import { AppBackButton, AppTop } from '../view/AppTop';
+import { AppBackButton, TitleBar } from '../view/TitleBar';
 import { PageScaffold } from '../view/PageScaffold';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
 import { useThirdPartyFlow } from '../common/src/thirdPartyFlow';
 
 /** Binds a login method (a mobile number proved by an SMS code, QQ or WeChat) to the signed-in card. */
 export function BindDataPage() {
-  const cc = CommonClass.getInstance();
   const navigator = useNavigator();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
@@ -42,11 +41,14 @@ export function BindDataPage() {
 
   return (
     <PageScaffold
-      background="#fff"
-      bar={new AppTop(cc.themeColor).setAppBarWithLeading(
-        '绑定数据',
-        <AppBackButton onClick={() => void navigator.openAndRemoveAll('BottomNav')} />,
-      )}
+      background="common.white"
+      bar={
+        <TitleBar
+          look="withLeading"
+          title="绑定数据"
+          leading={<AppBackButton onClick={() => void navigator.openAndRemoveAll('BottomNav')} />}
+        />
+      }
     >
       <MobileBinding
         mobile={mobile}

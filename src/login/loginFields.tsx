@@ -22,7 +22,7 @@ export function IconField({
       type={type}
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      sx={{ bgcolor: '#fff', '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
+      sx={{ bgcolor: 'common.white', '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
       slotProps={{
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
       }}

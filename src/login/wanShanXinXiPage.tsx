@@ -14,7 +14,7 @@ import type { UserInfo } from '../model/UserInfo';
 import type { ChoiceEntry } from '../common/commDio/accountApi';
 import { registerProfile } from '../common/commDio/signInActions';
 import { loadCities, loadCounties, loadEntranceYears, loadProvinces } from '../common/commDio/accountLoaders';
-import { AppBackButton, AppTop } from '../view/AppTop';
+import { AppBackButton, TitleBar } from '../view/TitleBar';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -163,11 +163,8 @@ export function WanShanXinXiPage() {
 
   return (
     <PageScaffold
-      background="#fff"
-      bar={new AppTop(CommonClass.getInstance().themeColor).setAppBarWithLeading(
-        '完善个人信息',
-        <AppBackButton />,
-      )}
+      background="common.white"
+      bar={<TitleBar look="withLeading" title="完善个人信息" leading={<AppBackButton />} />}
     >
       <ExamSection entries={entries} set={set} choices={choices} showProvince={showProvince} />
       <ContactSection entries={entries} set={set} />
