@@ -253,6 +253,25 @@ describe('the phone download service over the downloader plugin', () => {
     expect(p.reports).toEqual([]);
   });
 
+  it('a plugin that does not answer leaves start-up going and every call answering its refusal', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const broken = new FakeDownloaderPlugin();
+    vi.spyOn(broken, 'addListener').mockRejectedValue(
+      new Error('"CapacitorDownloader" plugin is not implemented'),
+    );
+    const p = phone({ plugin: broken });
+    await p.d.initialize();
+    expect(await p.d.enqueue({ url: BASE + 'a.mp4', savedDir: 'Download' })).toBeNull();
+    expect([await p.d.loadTasks(), await p.d.pause('x'), await p.d.retry('x')]).toEqual([null, false, null]);
+    expect(await p.d.open('x')).toEqual({ ok: false, reason: 'unavailable' });
+
+    const hanging = new FakeDownloaderPlugin();
+    vi.spyOn(hanging, 'addListener').mockReturnValue(new Promise(() => {}));
+    const started = phone({ plugin: hanging }).d.initialize();
+    await vi.advanceTimersByTimeAsync(2000);
+    await started;
+  });
+
   it.each([
     { name: 'a server with ranges', ranges: true, canPause: true, requests: 1 },
     { name: 'a server without ranges', ranges: false, canPause: true, requests: 2 },

@@ -128,6 +128,17 @@ export class NativeDownloader implements Downloader {
     return this.ready;
   }
 
+  /** A call of the service: its "refused" value when the table or the plugin fails, as the browser's. */
+  private async ask<T>(fallback: T, call: () => Promise<T>): Promise<T> {
+    try {
+      await this.loaded();
+      return await call();
+    } catch (e) {
+      LogUtil.warn('[downloader] call failed', e);
+      return fallback;
+    }
+  }
+
   private async load(): Promise<void> {
     this.notifier.listen();
     const listening: Promise<PluginListenerHandle>[] = [
@@ -365,8 +376,11 @@ export class NativeDownloader implements Downloader {
     this.callback = callback;
   }
 
-  async enqueue(options: EnqueueOptions): Promise<string | null> {
-    await this.loaded();
+  enqueue(options: EnqueueOptions): Promise<string | null> {
+    return this.ask(null, () => this.enqueueNow(options));
+  }
+
+  private async enqueueNow(options: EnqueueOptions): Promise<string | null> {
     const id = this.newId();
     const record = newTaskRecord(options, [...this.tasks.values()], id, () => {
       this.lastCreated = Math.max(Date.now(), this.lastCreated + 1);
@@ -397,8 +411,11 @@ export class NativeDownloader implements Downloader {
     return [...this.tasks.values()].sort((a, b) => a.createdAt - b.createdAt).map((t) => listed(t));
   }
 
-  async pause(taskId: string): Promise<boolean> {
-    await this.loaded();
+  pause(taskId: string): Promise<boolean> {
+    return this.ask(false, () => this.pauseNow(taskId));
+  }
+
+  private async pauseNow(taskId: string): Promise<boolean> {
     const t = this.tasks.get(taskId);
     if (!t || !ACTIVE.includes(t.status)) return false;
     if (hasTransfer(t)) {
@@ -427,8 +444,11 @@ export class NativeDownloader implements Downloader {
 
   /** Queues a stopped task again under a new id: its paused transfer goes on where the plugin can, else a
    * new one starts from zero. The task keeps its place in the list. */
-  private async again(taskId: string, from: TaskStatus[]): Promise<string | null> {
-    await this.loaded();
+  private again(taskId: string, from: TaskStatus[]): Promise<string | null> {
+    return this.ask(null, () => this.againNow(taskId, from));
+  }
+
+  private async againNow(taskId: string, from: TaskStatus[]): Promise<string | null> {
     const t = this.tasks.get(taskId);
     if (!t || !from.includes(t.status)) return null;
     const next: NativeRecord = {
@@ -464,8 +484,11 @@ export class NativeDownloader implements Downloader {
     return next.taskId;
   }
 
-  async remove(taskId: string, deleteContent: boolean): Promise<boolean> {
-    await this.loaded();
+  remove(taskId: string, deleteContent: boolean): Promise<boolean> {
+    return this.ask(false, () => this.removeNow(taskId, deleteContent));
+  }
+
+  private async removeNow(taskId: string, deleteContent: boolean): Promise<boolean> {
     const t = this.tasks.get(taskId);
     if (!t) return false;
     this.tasks.delete(taskId);
