@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { courses } from '../server/fixtures/courses';
+import type { BrowserContext } from '@playwright/test';
 import { expect, test, type Page } from './support/test';
 import { openSignedInShell } from './support/signedInShell';
 
@@ -219,10 +220,8 @@ test('settings: the switches survive a reload, the update check offers a newer v
   await page.screenshot({ path: shot('signed-out') });
 });
 
-test('the update package: its notification shows the progress and then the end, and a tap on it saves the package', async ({
-  page,
-  context,
-}) => {
+/** An Android build whose notifications the test can read and tap; answers what was posted so far. */
+async function keptNotifications(page: Page, context: BrowserContext) {
   await context.grantPermissions(['notifications']);
   await page.addInitScript(() => {
     localStorage.setItem('e2e-platform', JSON.stringify({ android: true }));
@@ -238,14 +237,25 @@ test('the update package: its notification shows the progress and then the end, 
     Object.defineProperty(window, 'Notification', { value: Kept });
     (window as unknown as { __made: Notification[] }).__made = made;
   });
-  const posted = () =>
+  return () =>
     page.evaluate(() => (window as unknown as { __made: Notification[] }).__made.map((n) => [n.title, n.body, n.tag]));
+}
+
+async function downloadUpdate(page: Page): Promise<void> {
   await openSignedInShell(page);
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByRole('button', { name: '检查更新' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '现在...' }).click();
   await expect(page.getByText('开始下载更新文件,下载完毕请通过通知栏手动安装...')).toBeVisible();
+}
+
+test('the update package: its notification shows the progress and then the end, and a tap on it saves the package', async ({
+  page,
+  context,
+}) => {
+  const posted = await keptNotifications(page, context);
+  await downloadUpdate(page);
   await expect.poll(async () => (await posted()).at(-1)?.[1]).toBe('下载完成');
   const shown = await posted();
   expect(shown[0]).toEqual(['plomaret-app-release.apk', expect.stringMatching(/^下载中 \d+%$/), shown.at(-1)![2]]);
@@ -260,6 +270,27 @@ test('the update package: its notification shows the progress and then the end, 
   expect(file.suggestedFilename()).toBe('plomaret-app-release.apk');
   expect(readFileSync(await file.path())).toEqual(readFileSync('server/public/media/apk/plomaret-app-release.apk'));
   await page.screenshot({ path: shot('update-notified') });
+});
+
+test('an update package answered by a page in its place ends with the notification "下载失败", which opens nothing', async ({
+  page,
+  context,
+  request,
+}) => {
+  expect((await request.post('/__test/withhold?path=/media/apk/plomaret-app-release.apk&as=page')).ok()).toBe(true);
+  const posted = await keptNotifications(page, context);
+  await downloadUpdate(page);
+  await expect.poll(async () => (await posted()).at(-1)?.[1]).toBe('下载失败');
+  expect((await posted()).map((n) => n[1])).not.toContain('下载完成');
+  expect((await tasks(page)).map((t) => [t.status, t.reason])).toEqual([[4, 'not-file']]);
+  let saved = false;
+  page.on('download', () => (saved = true));
+  await page.evaluate(() => {
+    const made = (window as unknown as { __made: Notification[] }).__made;
+    made[made.length - 1].dispatchEvent(new Event('click'));
+  });
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  expect(saved).toBe(false);
 });
 
 test('a lesson whose video is missing, or answered by a page in its place, fails with its retry, which downloads it once it is there', async ({
