@@ -2,8 +2,7 @@ import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { appNavigator } from '../../src/common/navigator/navigator';
 import { MyAudioPlayer } from '../../src/view/AudioPlayer/MyAudioPlayer';
-import { CommonClass } from '../../src/common/commClass/commonClass';
-import { AppTop } from '../../src/view/AppTop';
+import { TitleBar } from '../../src/view/TitleBar';
 import { VideoPlayerWiget } from '../../src/view/VideoPlayerWiget';
 
 /** Test tooling: opens the two players on the sample server's media, as the lecture and audio pages will. */
@@ -14,7 +13,7 @@ function VideoHarness({ first, hls, courseid }: { first: number; hls: boolean; c
   const url = hls && lesson === 1 ? 'video/hls/lesson1.m3u8' : `video/lesson${lesson}.mp4`;
   return (
     <div className="page-column">
-      {new AppTop(CommonClass.getInstance().themeColor).setAppBar('视频播放')}
+      <TitleBar title="视频播放" />
       <div>
         <VideoPlayerWiget
           courseid={courseid}

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { AppBackButton } from '../view/AppTop';
+import { AppBackButton } from '../view/TitleBar';
 import { AppNavigator, useIsCurrentRoute, useNavigator, useWillPop } from '../common/navigator/navigator';
 import { NavigatorHost } from '../view/navigator/NavigatorHost';
 import { pageRegistry } from './pageRegistry';

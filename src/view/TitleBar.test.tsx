@@ -1,6 +1,10 @@
+import { ThemeProvider } from '@mui/material';
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { appNavigator } from '../common/navigator/navigator';
 import { NavigatorHost } from './navigator/NavigatorHost';
+import { AppTop } from './AppTop';
+import { makeAppTheme } from './appTheme';
 import { TitleBar, type TitleBarProps } from './TitleBar';
 
 /** Shows a page with the bar at the given depth of the stack (1: the first page, which cannot go back). */
@@ -47,5 +51,23 @@ describe('TitleBar', () => {
     expect(back()).toBeNull();
     for (const name of ['菜单', '课后习题']) expect(screen.getByRole('button', { name })).toBeInTheDocument();
     expect(screen.getByText('筛选')).toBeInTheDocument();
+  });
+
+  it.each<[string, ReactNode, string, string, string]>([
+    ['the ordinary bar', AppTop.setAppBar('设置'), '设置', '40px', 'rgb(0, 0, 0)'],
+    [
+      'the bar with a leading button',
+      AppTop.setAppBarWithLeading('忘记密码', <button>登录</button>),
+      '忘记密码',
+      '56px',
+      'rgb(255, 255, 255)',
+    ],
+    ['the ordinary bar as the page writes it', <TitleBar title="错题本" />, '错题本', '40px', 'rgb(0, 0, 0)'],
+  ])('draws %s in its look, on the theme orange', (_name, bar, title, height, textColor) => {
+    render(<ThemeProvider theme={makeAppTheme({ languageCode: 'zh' })}>{bar}</ThemeProvider>);
+    const heading = screen.getByRole('heading', { name: title });
+    expect(getComputedStyle(heading.parentElement!).height).toBe(height);
+    expect(getComputedStyle(heading).color).toBe(textColor);
+    expect(getComputedStyle(heading.closest('header')!).backgroundColor).toBe('rgb(251, 98, 19)');
   });
 });
