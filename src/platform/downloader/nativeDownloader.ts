@@ -184,7 +184,8 @@ export class NativeDownloader implements Downloader {
       case 'ERROR':
         return this.onFailed(t.nativeId, 'failed while the app was away');
       case 'PAUSED':
-        return this.settle(t, TaskStatus.paused);
+        await this.settle(t, TaskStatus.paused);
+        return;
       case 'RUNNING':
         t.progress = Math.max(t.progress, percentOf(state.progress));
         await this.settle(t, TaskStatus.running);
@@ -327,8 +328,8 @@ export class NativeDownloader implements Downloader {
   }
 
   /** A task's new status: reported in the order of the changes, and stored in that order too. Answers once
-   * it is stored. */
-  private settle(t: TaskRecord, status: TaskStatus, reason?: FailReason): Promise<void> {
+   * it is stored, whether the table took it. */
+  private settle(t: TaskRecord, status: TaskStatus, reason?: FailReason): Promise<boolean> {
     t.status = status;
     if (status === TaskStatus.complete) t.progress = 100;
     if (reason) t.reason = reason;
@@ -336,7 +337,10 @@ export class NativeDownloader implements Downloader {
     if (reason) LogUtil.warn(`[downloader] task ${t.taskId} failed: ${reason}`);
     const { taskId, progress } = t;
     queueMicrotask(() => this.deliver(taskId, status, progress));
-    return this.write((store) => store.put({ ...t }), 'could not store the status of task ' + taskId);
+    return this.write((store) => store.put({ ...t }), 'could not store the status of task ' + taskId).then(
+      () => true,
+      () => false,
+    );
   }
 
   /** Table writes, one after another in the order the changes were made. */
@@ -365,7 +369,8 @@ export class NativeDownloader implements Downloader {
     } finally {
       this.starting.delete(id);
     }
-    if (announce) await this.settle(t, TaskStatus.enqueued);
+    if (announce && !(await this.settle(t, TaskStatus.enqueued)))
+      throw new Error('the task table refused it');
     // Events that came before the answer were held back: the plugin says where the transfer stands now.
     if (this.missed.delete(id)) state = await this.o.plugin.checkStatus(id).catch(() => state);
     if (this.carrying(id) === t) await this.follow(t, state);
