@@ -206,3 +206,27 @@ test('a paper whose file is missing, or answered by a page in its place, is no c
   await section.getByRole('button', { name: title, exact: true }).click();
   expect((await saved).suggestedFilename()).toBe(title + '.doc');
 });
+
+test('a paper whose download hangs is failed within the API time limit, and not listed as cached', async ({
+  page,
+  context,
+  request,
+}) => {
+  await request.post('/__test/reset');
+  // The paper's host takes the request and never answers.
+  const held: (() => void)[] = [];
+  await context.route('**/media/papers/**', (route) => new Promise<void>((ok) => held.push(ok)).then(() => route.abort()));
+  await openSignedInShell(page);
+  await openPapers(page, '高考真题');
+  const first = listRows(page).first();
+  const title = (await first.textContent())!;
+  await first.click();
+  const section = page.getByRole('region', { name: '高考真题' });
+  const row = section.getByRole('button', { name: title, exact: true }).locator('..');
+  await expect(row).toContainText('下载中 0%');
+  await expect(row).toContainText('下载失败', { timeout: 25_000 });
+  expect((await tasks(page)).map((t) => [t.status, t.reason])).toEqual([[4, 'connection']]);
+  expect(held.length).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results-papers/papers-hung.png' });
+  for (const release of held) release();
+});
