@@ -84,6 +84,15 @@ test('lessons of a lecture download with moving progress, pause, resume after a 
   await expect(video).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
   await page.screenshot({ path: shot('player') });
+  // The player's own bar pauses it and goes full screen.
+  const bar = page.getByRole('group', { name: '播放控制' });
+  await bar.getByRole('button', { name: '暂停' }).tap();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await bar.getByRole('button', { name: '全屏' }).tap();
+  await expect(bar.getByRole('button', { name: '退出全屏' })).toBeVisible();
+  await page.screenshot({ path: shot('player-fullscreen') });
+  await bar.getByRole('button', { name: '退出全屏' }).tap();
+  await expect(bar.getByRole('button', { name: '全屏' })).toBeVisible();
   await back(page);
   await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible();
   // (The lecture left earlier sent its own record, of a video played from the network.)

@@ -4,15 +4,10 @@ type Logged = { path: string; ok: boolean; fields?: Record<string, string> };
 
 async function open(page: Page) {
   await page.goto('/');
-  await page.waitForFunction(
-    () => window.__plomaret?.navigator.routes.length,
-  );
+  await page.waitForFunction(() => window.__plomaret?.navigator.routes.length);
   // The start-up page replaces the top page after its delay: let it hand over before a player is pushed.
   const first = await page.evaluate(() => window.__plomaret.navigator.routes[0]?.id);
-  await page.waitForFunction(
-    (id) => window.__plomaret.navigator.routes[0]?.id !== id,
-    first,
-  );
+  await page.waitForFunction((id) => window.__plomaret.navigator.routes[0]?.id !== id, first);
 }
 
 const mediaTime = (page: Page, selector: string) =>
@@ -107,4 +102,75 @@ test('the audio page plays its recordings and its record turns', async ({ page }
   await page.getByRole('button', { name: '下一首' }).click();
   await expect(page.getByTestId('audio-name')).toHaveText('Track 3');
   await page.screenshot({ path: 'test-results/players-audio-paused.png' });
+});
+
+test('the lecture player has its own control bar: play and pause, the bar in its colours, the time, full screen', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(async () => {
+    const h = window.__plomaret;
+    await h.storage.SpUtil.getInstance();
+    await h.storage.SpUtil.putObject('user_info', { kahao: '20260001', studentid: '10001' });
+    h.players.openVideoPlayer({});
+  });
+  const video = page.getByTestId('lecture-video');
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(1);
+  const bar = page.getByRole('group', { name: '播放控制' });
+  const progress = bar.getByRole('slider', { name: '播放进度' });
+  // While it plays a tap on the picture sends the bar away, and the next brings it back.
+  await page.getByTestId('video-tap-area').tap();
+  await expect(bar).toHaveCSS('opacity', '0');
+  await page.getByTestId('video-tap-area').tap();
+  await expect(bar).toHaveCSS('opacity', '1');
+  await expect(bar.getByRole('button', { name: '暂停' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/players-bar-playing.png' });
+
+  // The colours of the bar: played, handle, background and buffered.
+  const colours = await progress.evaluate((input) => {
+    const root = input.closest('.MuiSlider-root')!;
+    const style = (sel: string) => getComputedStyle(root.querySelector(sel)!);
+    return {
+      played: style('.MuiSlider-track').backgroundColor,
+      handle: style('.MuiSlider-thumb').backgroundColor,
+      rail: style('.MuiSlider-rail').backgroundImage,
+    };
+  });
+  expect(colours).toEqual({
+    played: 'rgb(244, 67, 54)',
+    handle: 'rgb(33, 150, 243)',
+    rail: expect.stringMatching(/rgb\(139, 195, 74\).*rgb\(158, 158, 158\)/),
+  });
+
+  // Pause by touch; the time stands still and reads as the bar does.
+  await bar.getByRole('button', { name: '暂停' }).tap();
+  await expect(bar.getByRole('button', { name: '播放' })).toBeVisible();
+  const paused = await mediaTime(page, '[data-testid=lecture-video]');
+  await expect(bar.getByText(/^\d\d:\d\d \/ \d\d:\d\d$/)).toHaveText(
+    new RegExp(`^00:0${Math.trunc(paused)} /`),
+  );
+  // The keyboard moves the bar: one second a step, Home to the start.
+  await progress.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(paused + 0.5);
+  await page.keyboard.press('Home');
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBe(0);
+  await page.screenshot({ path: 'test-results/players-bar-paused.png' });
+
+  // A tap on the bar's right end seeks near the end.
+  const box = (await bar.getByTestId('video-progress').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height / 2);
+  const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(duration * 0.7);
+
+  await bar.getByRole('button', { name: '播放' }).press('Enter');
+  await expect(bar.getByRole('button', { name: '暂停' })).toBeVisible();
+  await bar.getByRole('button', { name: '全屏' }).tap();
+  await expect(bar.getByRole('button', { name: '退出全屏' })).toBeVisible();
+  expect(
+    await page.evaluate(() => document.fullscreenElement?.contains(document.querySelector('video'))),
+  ).toBe(true);
+  await page.screenshot({ path: 'test-results/players-bar-fullscreen.png' });
+  await bar.getByRole('button', { name: '退出全屏' }).tap();
+  await expect(bar.getByRole('button', { name: '全屏' })).toBeVisible();
 });

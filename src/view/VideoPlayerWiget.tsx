@@ -4,6 +4,7 @@ import { sendUsageLog } from '../common/commDio/action';
 import { orientation } from '../platform/orientation';
 import { screenWakeLock } from '../platform/wakeLock';
 import { toastMediaFailure } from './mediaFailure';
+import { VideoControlBar } from './VideoControlBar';
 import {
   disposeLog,
   minutesText,
@@ -43,12 +44,13 @@ function isHlsAddress(url: string): boolean {
 }
 
 /**
- * The lecture page's video area: one lesson from the network in a 16:9 box with the platform's controls,
+ * The lecture page's video area: one lesson from the network in a 16:9 box with our own control bar,
  * playing at once. A rebuild with another chapter switches lessons and logs the seconds reached in the one
  * left; closing logs the present lesson's seconds. The screen stays on while the video plays.
  */
 export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
   const posterRef = useRef<HTMLImageElement>(null);
   /** The lesson loaded (null before the first build and after release). */
   const loaded = useRef<Lesson | null>(null);
@@ -174,11 +176,13 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
 
   return (
     <div style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}>
+      <div
+        ref={frameRef}
+        style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000' }}
+      >
         <video
           ref={videoRef}
           data-testid="lecture-video"
-          controls
           playsInline
           preload="auto"
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
@@ -196,6 +200,7 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
             pointerEvents: 'none',
           }}
         />
+        <VideoControlBar video={videoRef} frame={frameRef} />
       </div>
     </div>
   );

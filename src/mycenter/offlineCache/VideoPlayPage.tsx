@@ -7,6 +7,7 @@ import { screenWakeLock } from '../../platform/wakeLock';
 import { useWillPop } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
+import { VideoControlBar } from '../../view/VideoControlBar';
 import { minutesText, wholeSeconds } from '../../view/videoPlayerLog';
 
 export interface VideoPlayPageProps {
@@ -25,10 +26,11 @@ function sendViewingRecord(courseid: number | null, chapterid: number | null, po
   sendUsageLog((dio) => dio.writeLogForVideoPlayer(courseid, chapterid, 1, shichang), '观看视频记录');
 }
 
-/** One downloaded lesson from its file: 16:9, playing at once and over again, with the platform's controls;
+/** One downloaded lesson from its file: 16:9, playing at once and over again, with our own control bar;
  * leaving sends the position reached as a viewing record. */
 export function VideoPlayPage({ videoPath, courseid, chapterid }: VideoPlayPageProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
 
   useWillPop(() => {
     LogUtil.log('返回了哦');
@@ -74,16 +76,26 @@ export function VideoPlayPage({ videoPath, courseid, chapterid }: VideoPlayPageP
   return (
     <PageScaffold bar={<TitleBar title="视频播放" />}>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box sx={{ width: '100%', aspectRatio: '16 / 9', bgcolor: 'grey.500' }}>
+        <Box
+          ref={frameRef}
+          sx={{
+            position: 'relative',
+            width: '100%',
+            aspectRatio: '16 / 9',
+            bgcolor: 'grey.500',
+            // Full screen shows the picture on black, as players do.
+            '&:fullscreen': { bgcolor: 'common.black' },
+          }}
+        >
           <video
             ref={videoRef}
             data-testid="offline-video"
-            controls
             autoPlay
             loop
             playsInline
             style={{ width: '100%', height: '100%', display: 'block' }}
           />
+          <VideoControlBar video={videoRef} frame={frameRef} />
         </Box>
       </Box>
     </PageScaffold>

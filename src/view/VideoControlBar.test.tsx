@@ -1,0 +1,173 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BAR_HIDE_MS, VideoControlBar } from './VideoControlBar';
+import { bufferedEnd, fraction, seekableDuration, type Ranges } from './videoControlBarLogic';
+
+const ranges = (...r: [number, number][]): Ranges => ({
+  length: r.length,
+  start: (i) => r[i][0],
+  end: (i) => r[i][1],
+});
+
+describe("the control bar's arithmetic", () => {
+  it.each([
+    { name: 'nothing buffered', r: ranges(), at: 3, end: 3 },
+    { name: 'the range holding the position', r: ranges([0, 4], [10, 20]), at: 2, end: 4 },
+    { name: 'a range after a seek', r: ranges([0, 4], [10, 20]), at: 12, end: 20 },
+    { name: 'a range starting just after the position', r: ranges([10.3, 20]), at: 10, end: 20 },
+    { name: 'a position between ranges', r: ranges([0, 4], [10, 20]), at: 6, end: 6 },
+  ])('the buffered part ends: $name', ({ r, at, end }) => {
+    expect(bufferedEnd(r, at)).toBe(end);
+  });
+
+  it.each([
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [0, null],
+    [12.5, 12.5],
+  ])('a duration of %s seeks within %s', (d, out) => {
+    expect(seekableDuration(d)).toBe(out);
+  });
+
+  it.each([
+    [5, 10, 0.5],
+    [12, 10, 1],
+    [-1, 10, 0],
+    [Number.NaN, 10, 0],
+    [5, null, 0],
+  ])('%s s of %s s is the share %s', (s, d, out) => {
+    expect(fraction(s, d)).toBe(out);
+  });
+});
+
+/** A video whose playing state the test sets, as the browser would, with its events. */
+function fakeVideo(v: HTMLVideoElement, state: { duration: number; buffered: Ranges }) {
+  let paused = true;
+  let time = 0;
+  Object.defineProperties(v, {
+    paused: { get: () => paused },
+    duration: { get: () => state.duration },
+    buffered: { get: () => state.buffered },
+    currentTime: {
+      get: () => time,
+      set: (t: number) => {
+        time = t;
+        v.dispatchEvent(new Event('seeked'));
+      },
+    },
+  });
+  v.play = vi.fn(() => {
+    paused = false;
+    v.dispatchEvent(new Event('play'));
+    return Promise.resolve();
+  });
+  v.pause = vi.fn(() => {
+    paused = true;
+    v.dispatchEvent(new Event('pause'));
+  });
+  return {
+    at(t: number) {
+      time = t;
+      act(() => void v.dispatchEvent(new Event('timeupdate')));
+    },
+  };
+}
+
+function Player() {
+  const video = useRef<HTMLVideoElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={frame} data-testid="frame">
+      <video ref={video} data-testid="video" />
+      <VideoControlBar video={video} frame={frame} />
+    </div>
+  );
+}
+
+describe('VideoControlBar', () => {
+  const state = { duration: 100, buffered: ranges([0, 80]) };
+  let v!: HTMLVideoElement;
+  let frame!: HTMLDivElement;
+  let clock!: ReturnType<typeof fakeVideo>;
+
+  beforeEach(() => {
+    Object.defineProperty(document, 'fullscreenEnabled', { configurable: true, value: true });
+    render(<Player />);
+    v = screen.getByTestId('video') as HTMLVideoElement;
+    frame = screen.getByTestId('frame') as HTMLDivElement;
+    clock = fakeVideo(v, state);
+    act(() => void v.dispatchEvent(new Event('durationchange')));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  const bar = () => screen.getByRole('group', { name: '播放控制' });
+  const progress = () => screen.getByRole('slider', { name: '播放进度' });
+
+  it('plays and pauses, shows the time and the buffered part, and seeks by keyboard', async () => {
+    fireEvent.click(within(bar()).getByRole('button', { name: '播放' }));
+    expect(v.play).toHaveBeenCalledTimes(1);
+    clock.at(65.4);
+    expect(within(bar()).getByText('01:05 / 01:40')).toBeTruthy();
+    expect(progress().getAttribute('aria-valuetext')).toBe('01:05 / 01:40');
+    expect(getComputedStyle(bar().querySelector('.MuiSlider-rail')!).backgroundImage).toMatch(
+      /rgb\(139, 195, 74\) 80%, rgb\(158, 158, 158\) 80%/,
+    );
+
+    fireEvent.keyDown(progress(), { key: 'ArrowRight' });
+    expect(v.currentTime).toBeCloseTo(66.4);
+    fireEvent.keyDown(progress(), { key: 'PageDown' });
+    expect(v.currentTime).toBeCloseTo(56.4);
+    fireEvent.keyDown(progress(), { key: 'End' });
+    expect(v.currentTime).toBe(100);
+
+    fireEvent.click(within(bar()).getByRole('button', { name: '暂停' }));
+    expect(v.pause).toHaveBeenCalledTimes(1);
+    expect(within(bar()).getByRole('button', { name: '播放' })).toBeTruthy();
+  });
+
+  it('goes a while after the last touch while playing, stays while paused, and a tap brings it back', () => {
+    vi.useFakeTimers();
+    const shown = () => getComputedStyle(bar()).opacity === '1';
+    act(() => vi.advanceTimersByTime(BAR_HIDE_MS * 2));
+    expect(shown()).toBe(true);
+
+    act(() => void v.play());
+    act(() => vi.advanceTimersByTime(BAR_HIDE_MS - 100));
+    fireEvent.pointerDown(bar());
+    act(() => vi.advanceTimersByTime(BAR_HIDE_MS - 100));
+    expect(shown()).toBe(true);
+    act(() => vi.advanceTimersByTime(200));
+    expect(shown()).toBe(false);
+
+    fireEvent.click(screen.getByTestId('video-tap-area'));
+    expect(shown()).toBe(true);
+    fireEvent.click(screen.getByTestId('video-tap-area'));
+    expect(shown()).toBe(false);
+    act(() => void v.pause());
+    expect(shown()).toBe(true);
+  });
+
+  it('asks full screen of the frame, and offers to leave it while there', () => {
+    let fullElement: Element | null = null;
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullElement });
+    frame.requestFullscreen = vi.fn(() => {
+      fullElement = frame;
+      document.dispatchEvent(new Event('fullscreenchange'));
+      return Promise.resolve();
+    });
+    document.exitFullscreen = vi.fn(() => {
+      fullElement = null;
+      document.dispatchEvent(new Event('fullscreenchange'));
+      return Promise.resolve();
+    });
+    act(() => fireEvent.click(within(bar()).getByRole('button', { name: '全屏' })));
+    expect(frame.requestFullscreen).toHaveBeenCalledTimes(1);
+    act(() => fireEvent.click(within(bar()).getByRole('button', { name: '退出全屏' })));
+    expect(document.exitFullscreen).toHaveBeenCalledTimes(1);
+    expect(within(bar()).getByRole('button', { name: '全屏' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,211 @@
+import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import { useEffect, useState, type RefObject } from 'react';
+import { timeText } from './AudioPlayer/audioPlayerLogic';
+import { bufferedEnd, fraction, seekableDuration } from './videoControlBarLogic';
+
+/** The progress bar's own colours, as the players' design gives them. */
+const PROGRESS = { played: '#f44336', handle: '#2196f3', background: '#9e9e9e', buffered: '#8bc34a' };
+
+/** How long the bar stays after the last touch while the video plays. */
+export const BAR_HIDE_MS = 3000;
+
+/** iOS plays a video full screen only through the element itself. */
+type IosVideo = HTMLVideoElement & { webkitEnterFullscreen?: () => void };
+
+export interface VideoControlBarProps {
+  /** The video the bar drives. */
+  video: RefObject<HTMLVideoElement | null>;
+  /** What full screen shows: the box that holds the video and this bar. */
+  frame: RefObject<HTMLElement | null>;
+}
+
+interface View {
+  paused: boolean;
+  position: number;
+  duration: number | null;
+  buffered: number;
+}
+
+function read(v: HTMLVideoElement): View {
+  return {
+    paused: v.paused,
+    position: v.currentTime,
+    duration: seekableDuration(v.duration),
+    buffered: bufferedEnd(v.buffered, v.currentTime),
+  };
+}
+
+const secondsText = (s: number | null) => timeText(s === null ? null : s * 1000);
+
+/**
+ * The players' own controls over their video: play and pause, the progress bar with its buffered part (drag
+ * or tap it; arrows, Page Up and Down, Home and End move it), the time, and full screen. The bar lies over
+ * the foot of the picture; while the video plays it goes after a few seconds without a touch, and a tap on
+ * the picture brings it back (or sends it away). It stays while the video is paused or the bar holds the
+ * keyboard's focus.
+ */
+export function VideoControlBar({ video, frame }: VideoControlBarProps) {
+  const [view, setView] = useState<View>({ paused: true, position: 0, duration: null, buffered: 0 });
+  /** The position the student drags to, shown until it is let go. */
+  const [scrub, setScrub] = useState<number | null>(null);
+  const [full, setFull] = useState(false);
+  const [shown, setShown] = useState(true);
+  /** Counts touches, so each one starts the hiding time anew. */
+  const [touches, setTouches] = useState(0);
+  const [focused, setFocused] = useState(false);
+  /** Full screen can be had: of the frame, or (iOS) of the video itself. */
+  const [canFull, setCanFull] = useState(false);
+
+  useEffect(() => {
+    const v = video.current;
+    if (!v) return;
+    const sync = () => setView(read(v));
+    const events = [
+      'play',
+      'pause',
+      'timeupdate',
+      'durationchange',
+      'loadedmetadata',
+      'progress',
+      'seeked',
+      'emptied',
+      'ended',
+    ];
+    for (const e of events) v.addEventListener(e, sync);
+    sync();
+    setCanFull(document.fullscreenEnabled || typeof (v as IosVideo).webkitEnterFullscreen === 'function');
+    const fullChange = () =>
+      setFull(document.fullscreenElement != null && document.fullscreenElement === frame.current);
+    document.addEventListener('fullscreenchange', fullChange);
+    return () => {
+      for (const e of events) v.removeEventListener(e, sync);
+      document.removeEventListener('fullscreenchange', fullChange);
+    };
+  }, [video, frame]);
+
+  const stays = view.paused || focused || scrub !== null;
+  useEffect(() => {
+    if (stays || !shown) return;
+    const t = setTimeout(() => setShown(false), BAR_HIDE_MS);
+    return () => clearTimeout(t);
+  }, [stays, shown, touches]);
+
+  const touched = () => {
+    setShown(true);
+    setTouches((n) => n + 1);
+  };
+
+  const playPause = () => {
+    const v = video.current;
+    if (!v) return;
+    touched();
+    // A refused play (no source yet, the browser's autoplay rule) leaves the bar at play: nothing to tell.
+    if (v.paused) void v.play()?.catch(() => undefined);
+    else v.pause();
+  };
+
+  const toggleFull = () => {
+    touched();
+    const f = frame.current;
+    const v = video.current as IosVideo | null;
+    if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+    else if (f && document.fullscreenEnabled) void f.requestFullscreen().catch(() => undefined);
+    else v?.webkitEnterFullscreen?.();
+  };
+
+  const seek = (to: number) => {
+    const v = video.current;
+    if (v && view.duration !== null) v.currentTime = Math.min(Math.max(0, to), view.duration);
+  };
+
+  const position = scrub ?? view.position;
+  const bufferedShare = fraction(view.buffered, view.duration) * 100;
+  const visible = shown || stays;
+
+  return (
+    <>
+      {/* The picture: a tap brings the bar back, or sends it away while the video plays. */}
+      <Box
+        data-testid="video-tap-area"
+        aria-hidden
+        onClick={() => (visible && !stays ? setShown(false) : touched())}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <Box
+        role="group"
+        aria-label="播放控制"
+        onPointerDown={touched}
+        onFocus={() => {
+          setFocused(true);
+          setShown(true);
+        }}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(false);
+        }}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          px: '4px',
+          color: 'common.white',
+          background: 'linear-gradient(to top, rgba(0,0,0,0.6), rgba(0,0,0,0))',
+          opacity: visible ? 1 : 0,
+          pointerEvents: visible ? 'auto' : 'none',
+          transition: 'opacity 0.2s',
+        }}
+      >
+        <IconButton aria-label={view.paused ? '播放' : '暂停'} onClick={playPause} sx={{ color: 'inherit' }}>
+          {view.paused ? <PlayArrowIcon /> : <PauseIcon />}
+        </IconButton>
+        <Slider
+          data-testid="video-progress"
+          aria-label="播放进度"
+          value={view.duration === null ? 0 : Math.min(position, view.duration)}
+          min={0}
+          max={view.duration ?? 1}
+          step={1}
+          shiftStep={10}
+          disabled={view.duration === null}
+          getAriaValueText={(s) => `${secondsText(s)} / ${secondsText(view.duration)}`}
+          onChange={(_, v) => setScrub(Array.isArray(v) ? v[0] : v)}
+          onChangeCommitted={(_, v) => {
+            seek(Array.isArray(v) ? v[0] : v);
+            setScrub(null);
+          }}
+          sx={{
+            flex: 1,
+            mx: '8px',
+            py: '14px',
+            color: PROGRESS.played,
+            '& .MuiSlider-rail': {
+              opacity: 1,
+              background: `linear-gradient(to right, ${PROGRESS.buffered} ${bufferedShare}%, ${PROGRESS.background} ${bufferedShare}%)`,
+            },
+            '& .MuiSlider-track': { border: 'none' },
+            '& .MuiSlider-thumb': { width: 14, height: 14, backgroundColor: PROGRESS.handle },
+            '&.Mui-disabled': { color: PROGRESS.played },
+          }}
+        />
+        <Box component="span" sx={{ fontSize: 12, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}>
+          {secondsText(view.duration === null && position === 0 ? null : position)} /{' '}
+          {secondsText(view.duration)}
+        </Box>
+        {canFull && (
+          <IconButton aria-label={full ? '退出全屏' : '全屏'} onClick={toggleFull} sx={{ color: 'inherit' }}>
+            {full ? <FullscreenExitIcon /> : <FullscreenIcon />}
+          </IconButton>
+        )}
+      </Box>
+    </>
+  );
+}
