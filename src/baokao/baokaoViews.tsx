@@ -1,5 +1,42 @@
-import { Tab, Tabs } from '@mui/material';
+import { ButtonBase, styled } from '@mui/material';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+
+type TabsLook = 'strip' | 'bar';
+
+// The tabs are equal, so the indicator's place and width follow from the tab's index alone: nothing is
+// measured while the bar is drawn (a measured indicator lays the whole page out before its first paint).
+const Bar = styled('div', { shouldForwardProp: (p) => p !== 'look' })<{ look: TabsLook }>(
+  ({ theme, look }) => ({
+    position: 'relative',
+    display: 'flex',
+    flex: '0 0 auto',
+    backgroundColor: look === 'strip' ? theme.palette.common.white : theme.palette.brand.main,
+  }),
+);
+
+const TabButton = styled(ButtonBase, { shouldForwardProp: (p) => p !== 'look' })<{ look: TabsLook }>(
+  ({ theme, look }) => ({
+    flex: '1 1 0',
+    minWidth: 0,
+    fontWeight: theme.typography.fontWeightMedium,
+    lineHeight: 1.25,
+    color: theme.palette.common.black,
+    ...(look === 'strip'
+      ? { minHeight: 32, padding: '0 16px' }
+      : { minHeight: 48, padding: '12px 16px', opacity: 0.7 }),
+    '&[aria-selected="true"]': { opacity: 1 },
+  }),
+);
+
+const Indicator = styled('span', { shouldForwardProp: (p) => p !== 'look' })<{ look: TabsLook }>(
+  ({ theme, look }) => ({
+    position: 'absolute',
+    bottom: 0,
+    height: 2,
+    backgroundColor: look === 'strip' ? theme.palette.brand.main : theme.palette.common.white,
+    transition: theme.transitions.create('left'),
+  }),
+);
 
 /** A page's own tab bar under its title bar: equal tabs, the indicator as wide as its tab. */
 export function PageTabs(props: {
@@ -7,31 +44,27 @@ export function PageTabs(props: {
   value: number;
   onChange: (tab: number) => void;
   /** The bar's look: the guidance tab's white strip, or the title bar's orange continued. */
-  look: 'strip' | 'bar';
+  look: TabsLook;
 }) {
   const s = ScreenUtil.getInstance();
-  const strip = props.look === 'strip';
+  const n = props.labels.length;
+  const fontSize = s.setSp(props.look === 'strip' ? 32 : 28);
   return (
-    <Tabs
-      value={props.value}
-      onChange={(_e, v: number) => props.onChange(v)}
-      variant="fullWidth"
-      sx={{
-        flex: '0 0 auto',
-        bgcolor: strip ? 'common.white' : 'brand.main',
-        ...(strip ? { minHeight: 32, height: 32 } : {}),
-        '& .MuiTab-root': {
-          color: 'common.black',
-          fontSize: s.setSp(strip ? 32 : 28),
-          ...(strip ? { minHeight: 32, py: 0 } : { opacity: 0.7 }),
-        },
-        '& .MuiTab-root.Mui-selected': { color: 'common.black', opacity: 1 },
-        '& .MuiTabs-indicator': { bgcolor: strip ? 'brand.main' : 'common.white' },
-      }}
-    >
-      {props.labels.map((l) => (
-        <Tab key={l} label={l} />
+    <Bar look={props.look} role="tablist">
+      {props.labels.map((l, i) => (
+        <TabButton
+          key={l}
+          look={props.look}
+          role="tab"
+          aria-selected={i === props.value}
+          tabIndex={i === props.value ? 0 : -1}
+          onClick={() => i !== props.value && props.onChange(i)}
+          style={{ fontSize }}
+        >
+          {l}
+        </TabButton>
       ))}
-    </Tabs>
+      <Indicator look={props.look} style={{ left: `${(props.value * 100) / n}%`, width: `${100 / n}%` }} />
+    </Bar>
   );
 }
