@@ -19,7 +19,13 @@ export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
   const s = ScreenUtil.getInstance();
   const f26 = s.setSp(26);
   return (
-    <Dialog open={isCurrent} aria-labelledby="xieyi-title">
+    <Dialog
+      open={isCurrent}
+      aria-labelledby="xieyi-title"
+      // Shown at once with the sign-in page, without fading in: the fade lays the whole page out before the
+      // dialog's first frame, the longest part of the guide's tap on a slow phone.
+      slotProps={{ transition: { appear: false }, backdrop: { appear: false } }}
+    >
       <DialogTitle
         id="xieyi-title"
         sx={{ textAlign: 'center', color: 'common.black', fontSize: s.setSp(30) }}
