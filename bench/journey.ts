@@ -55,7 +55,8 @@ function waitDrawn(page: Page, screen: Screen, tab?: string): Promise<number> {
       const contentReady = (slot: HTMLElement) => {
         // The loading view (and a section's own spinner) is labelled 加载中; a paged list still waiting for
         // its first page shows its "加载中..." footer and no rows.
-        const text = slot.innerText ?? '';
+        // (textContent, not innerText: reading it lays nothing out, so the check adds no work to a frame.)
+        const text = slot.textContent ?? '';
         const rows = slot.querySelectorAll('li, .MuiListItemButton-root, .MuiCard-root, .MuiButtonBase-root');
         return (
           !slot.querySelector('[aria-label="加载中"]') &&
@@ -67,7 +68,7 @@ function waitDrawn(page: Page, screen: Screen, tab?: string): Promise<number> {
         if (screen === 'consent') {
           const d = document.querySelector<HTMLElement>('[role="dialog"]');
           const c = d?.closest<HTMLElement>('.MuiDialog-container') ?? d;
-          return !!d && d.innerText.includes('隐私政策') && !!c && Number(getComputedStyle(c).opacity) > 0;
+          return !!d && !!d.textContent?.includes('隐私政策') && !!c && Number(getComputedStyle(c).opacity) > 0;
         }
         const top = topPage();
         if (!top || getComputedStyle(top).visibility === 'hidden') return false;
@@ -78,7 +79,7 @@ function waitDrawn(page: Page, screen: Screen, tab?: string): Promise<number> {
           return (
             !!slot &&
             !!current &&
-            (tab === undefined || current.innerText.includes(tab)) &&
+            (tab === undefined || !!current.textContent?.includes(tab)) &&
             (tab === undefined || slot.firstElementChild !== slotBefore) &&
             contentReady(slot)
           );
