@@ -34,9 +34,12 @@ beforeEach(async () => {
   await storeRecord({});
   kit.replies.DanCiList = () => envelope(words);
 });
+afterEach(() => void vi.useRealTimers());
 
 describe('the flash cards', () => {
   it('stop at the last word that came when the unit counts more, and count the unit as its tile does', async () => {
+    // The study clock ticks each second: held still, a loaded machine cannot let a second pass before the summary.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await openCards(8);
     expect(await screen.findByText(/^one\s+\[one\]$/)).toBeInTheDocument();
     expect(kit.requests.find((r) => r.path === 'DanCiList')?.form.basicid).toBe('2612');
