@@ -2,12 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { WRONG_REPLIES } from '../../../test/unansweredAction';
+import { Toast } from '../../common/src/Toast';
 import { apiBaseUrl } from '../../config';
 import { CuotiDaiFuXi } from './cuotiDaiFuXi';
 import { CuotiDaiGuilei } from './cuotiDaiGuilei';
 import { OldCuoTiBen } from './oldCuoTiBen';
 
 const kit = setupPageTestKit();
+afterEach(() => void vi.restoreAllMocks());
 
 const NO_REPLY = '网络错误，请稍后重试。';
 const question = { cuotibenid: '90001', subid: '2', qid: '30001', body: '<p>第1题</p>', analysis: '', answer: 'B' };
@@ -101,15 +103,22 @@ describe.each<[string, () => Response, string, ActionCase[]]>([
         return failure();
       }),
     );
+    // Counted as told, not only as drawn: on a busy machine the first message's 2 s can pass before the second
+    // reply comes, so the drawn message alone cannot tell the second telling from the first.
+    const toasts = vi.spyOn(Toast, 'toast');
+    const told = () => toasts.mock.calls.filter(([m]) => m === message).length;
     c.open();
     await c.act();
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(told()).toBe(1);
     c.kept();
 
     await c.act();
     await waitFor(() => expect(sent).toBe(2));
-    expect(screen.getAllByText(message)).toHaveLength(1);
+    await waitFor(() => expect(told()).toBe(2));
+    await waitFor(() => expect(screen.getAllByText(message)).toHaveLength(1));
+    expect(told()).toBe(2);
     c.kept();
   });
 });
