@@ -32,6 +32,16 @@ function renderShell() {
   act(() => void appNavigator.push(<BottomNav />));
 }
 
+// The tabs' code (and the theme and toasts every page counts as its own) comes in before the clock of any
+// find starts: on a busy machine its first load alone can outlast a find.
+beforeAll(
+  () =>
+    Promise.all(
+      (['UpScoreMainPage', 'BaoKaoMainPage', 'MyPlanPage', 'MyMainPage'] as const).map((n) => pageRegistry[n].load()),
+    ),
+  60_000,
+);
+
 beforeEach(() => {
   act(() => appNavigator.reset());
   mounts.length = 0;
