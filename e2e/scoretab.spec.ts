@@ -76,6 +76,14 @@ test('the score tab switches subject, and a lecture plays, switches, shows its i
   await expect(page.getByLabel('评论内容')).toHaveValue('');
   await page.screenshot({ path: shot('lecture-comments') });
   expect((await requests(page, 'CourseForumAdd')).map((r) => r.fields?.courseid)).toEqual(['302']);
+  // One over the server's bound is refused and says so; the text stays for another try.
+  const long = '长'.repeat(201);
+  await page.getByLabel('评论内容').fill(long);
+  await page.getByRole('button', { name: '发表评论' }).click();
+  await expect(page.getByText('评论不能超过200个字')).toBeVisible();
+  await page.screenshot({ path: shot('lecture-comment-too-long') });
+  await expect(page.getByLabel('评论内容')).toHaveValue(long);
+  await expect(last).toContainText('这一课讲得真清楚');
 
   // A download leads to the video cache page with the lesson's row; a second one leaves one row.
   await page.getByRole('tab', { name: '课程' }).click();
