@@ -5,7 +5,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { timeText } from './AudioPlayer/audioPlayerLogic';
 import { bufferedEnd, fraction, seekableDuration } from './videoControlBarLogic';
 
@@ -59,8 +59,8 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
   /** Counts touches, so each one starts the hiding time anew. */
   const [touches, setTouches] = useState(0);
   const [focused, setFocused] = useState(false);
-  /** Full screen can be had: of the frame, or (iOS) of the video itself. */
-  const [canFull, setCanFull] = useState(false);
+  /** What the bar does to the video, made once the video is there. */
+  const seekTo = useRef<(seconds: number) => void>(() => undefined);
 
   useEffect(() => {
     const v = video.current;
@@ -79,7 +79,9 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
     ];
     for (const e of events) v.addEventListener(e, sync);
     sync();
-    setCanFull(document.fullscreenEnabled || typeof (v as IosVideo).webkitEnterFullscreen === 'function');
+    seekTo.current = (seconds) => {
+      v.currentTime = seconds;
+    };
     const fullChange = () =>
       setFull(document.fullscreenElement != null && document.fullscreenElement === frame.current);
     document.addEventListener('fullscreenchange', fullChange);
@@ -114,15 +116,19 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
     touched();
     const f = frame.current;
     const v = video.current as IosVideo | null;
+    // A full screen the browser refuses leaves the picture where it was, and the button as it was.
     if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
     else if (f && document.fullscreenEnabled) void f.requestFullscreen().catch(() => undefined);
     else v?.webkitEnterFullscreen?.();
   };
 
   const seek = (to: number) => {
-    const v = video.current;
-    if (v && view.duration !== null) v.currentTime = Math.min(Math.max(0, to), view.duration);
+    if (view.duration !== null) seekTo.current(Math.min(Math.max(0, to), view.duration));
   };
+  /** Full screen can be had: of the frame, or (iOS) of the video itself. */
+  const canFull =
+    document.fullscreenEnabled === true ||
+    (typeof HTMLVideoElement !== 'undefined' && 'webkitEnterFullscreen' in HTMLVideoElement.prototype);
 
   const position = scrub ?? view.position;
   const bufferedShare = fraction(view.buffered, view.duration) * 100;
