@@ -91,14 +91,18 @@ describe('UpScoreMainPage', () => {
     expect(appNavigator.routes).toHaveLength(1);
   });
 
-  it('a summary without reply shows the failure with "重新加载" in place of the counts, cards and comment line; the retry loads it', async () => {
+  it('a summary without reply shows the failure with "重新加载" in place of the count, cards and comment line, "查看更多>>" stays; the retry loads it', async () => {
     showPage(<UpScoreMainPage />);
     const section = await screen.findByRole('region', { name: '讲一讲' });
     expect(await within(section).findByText('网络错误，请稍后重试。')).toBeInTheDocument();
     expect(screen.queryByTestId('course-count')).not.toBeInTheDocument();
     expect(screen.queryByText('最新课程评论：')).not.toBeInTheDocument();
-    // The rest of the tab stays usable.
+    // The rest of the tab stays usable, the course line's link to the course pages included.
     expect(screen.getByRole('button', { name: '英语听力' })).toBeInTheDocument();
+    expect(within(section).getByText('教材同步课程')).toBeInTheDocument();
+    fireEvent.click(within(section).getByRole('button', { name: '查看更多>>' }));
+    await waitFor(() => expect(appNavigator.routes.at(-1)?.name).toBe('OtherTongBuPage'));
+    act(() => void appNavigator.pop());
 
     kit.replies.IndexCourse = () => summary('语文', '25', '生命的诗意');
     fireEvent.click(within(section).getByRole('button', { name: '重新加载' }));

@@ -178,18 +178,20 @@ export function JiangYiJiang({
   subjectId: number;
   summary: CourseSummary;
   /** The request of the current subject's summary: while it runs the summary shown stays; when it got no
-   * reply, the failure and its retry stand in for the course count, the lesson cards and the comment line. */
+   * reply, the failure and its retry stand in for the course count, the lesson cards and the comment line,
+   * and the course line with "查看更多>>" stays, so the course pages can still be reached. */
   state: LoadState<unknown>;
   onRetry: () => void;
 }) {
   const cc = CommonClass.getInstance();
-  const view = <CourseSummaryView subjectId={subjectId} summary={summary} />;
+  const lessons = <LessonsView summary={summary} />;
   return (
     <Box component="section" aria-label="讲一讲" sx={{ bgcolor: 'common.white', flexShrink: 0 }}>
       <SectionHeader name="讲一讲" motto="子曰:“学而时习之,不亦说乎?”" />
       <Box sx={{ px: `${cc.width20}px` }}>
-        <PageRegion state={state} compact onRetry={onRetry} loading={view}>
-          {view}
+        <CourseLine subjectId={subjectId} summary={state.phase === 'failed' ? null : summary} />
+        <PageRegion state={state} compact onRetry={onRetry} loading={lessons}>
+          {lessons}
         </PageRegion>
         <ZhuanTi />
       </Box>
@@ -198,28 +200,23 @@ export function JiangYiJiang({
   );
 }
 
-/** The synchronised-course count, the last and next lesson and the newest comment. */
-function CourseSummaryView({ subjectId, summary }: { subjectId: number; summary: CourseSummary }) {
+/** "教材同步课程" with the count (none when the summary could not be had) and "查看更多>>". */
+function CourseLine({ subjectId, summary }: { subjectId: number; summary: CourseSummary | null }) {
   const cc = CommonClass.getInstance();
   const { open } = useNavigator();
-  // A summary id that is not a whole number opens nothing.
-  const openCourse = (id: string) => {
-    const n = lectureIdOf(id);
-    if (n !== null) void open('JiangYiJiangPage', { id: n, type: 1 });
-  };
   const more = () => {
     LogUtil.log('subjectid' + subjectId);
     void open(subjectId === 3 ? 'YwYyTongBuPage' : 'OtherTongBuPage');
   };
   return (
-    <>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', py: `${cc.height20}px` }}>
-        <Box
-          component="span"
-          sx={{ color: 'brand.main', fontSize: cc.font30, fontFamily: 'PingFang Regular, sans-serif' }}
-        >
-          教材同步课程
-        </Box>
+    <Box sx={{ display: 'flex', alignItems: 'baseline', py: `${cc.height20}px` }}>
+      <Box
+        component="span"
+        sx={{ color: 'brand.main', fontSize: cc.font30, fontFamily: 'PingFang Regular, sans-serif' }}
+      >
+        教材同步课程
+      </Box>
+      {summary && (
         <Box component="span" data-testid="course-count" sx={{ ml: 1, fontSize: cc.font24 }}>
           <Box component="span" sx={{ color: 'brand.main', fontFamily: 'Arial Regular, Arial, sans-serif' }}>
             {summary.courseStudyNum}
@@ -228,10 +225,25 @@ function CourseSummaryView({ subjectId, summary }: { subjectId: number; summary:
             /{summary.courseAllNum}
           </Box>
         </Box>
-        <ButtonBase onClick={more} sx={{ ml: 'auto', color: 'appText.dark', fontSize: cc.font24 }}>
-          查看更多&gt;&gt;
-        </ButtonBase>
-      </Box>
+      )}
+      <ButtonBase onClick={more} sx={{ ml: 'auto', color: 'appText.dark', fontSize: cc.font24 }}>
+        查看更多&gt;&gt;
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** The last and next lesson and the newest comment. */
+function LessonsView({ summary }: { summary: CourseSummary }) {
+  const cc = CommonClass.getInstance();
+  const { open } = useNavigator();
+  // A summary id that is not a whole number opens nothing.
+  const openCourse = (id: string) => {
+    const n = lectureIdOf(id);
+    if (n !== null) void open('JiangYiJiangPage', { id: n, type: 1 });
+  };
+  return (
+    <>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <LessonCard
           label="上次学习:"
