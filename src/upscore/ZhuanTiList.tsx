@@ -126,7 +126,12 @@ export function ZhuanTiList() {
           </>
         }
         renderItem={(t, i) => <TopicCard key={i} topic={t} />}
-        layout={(rows) => <TopicGrid rows={rows} />}
+        layout={(rows, footer) => (
+          <>
+            <TopicGrid rows={rows} />
+            {footer}
+          </>
+        )}
       />
     </PageScaffold>
   );

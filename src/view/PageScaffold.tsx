@@ -212,8 +212,9 @@ export interface PagedListViewProps<T> {
   onPull?: () => Promise<void>;
   /** Drawn above the rows, inside the scroll (filters that scroll with the list). */
   header?: ReactNode;
-  /** Lays the rows out (a grid); by default one under the other. */
-  layout?: (rows: ReactNode) => ReactNode;
+  /** Lays the rows and the footer out (a grid whose last cell is the footer); by default one under the
+   * other. */
+  layout?: (rows: ReactNode, footer: ReactNode) => ReactNode;
 }
 
 /** The indicator of a pull: the toolkit's circular spinner in the theme orange, under the bar. */
@@ -223,7 +224,7 @@ const PULL_INDICATOR = (
   </Box>
 );
 
-/** One paged list: the rows, the end sentinel that asks for the next page, and the footer. */
+/** One paged list: the rows, the footer, and after it the end sentinel that asks for the next page. */
 export function PagedListView<T>({
   list,
   renderItem,
@@ -239,17 +240,29 @@ export function PagedListView<T>({
   else if (list.phase === 'failed') content = <LoadFailed onRetry={() => void list.refresh()} />;
   else {
     const rows = list.items.map((item, i) => renderItem(item, i));
+    const footer = (
+      <PagedListFooter
+        key="paged-list-footer"
+        footer={list.footer}
+        emptyText={emptyFooterText}
+        onRetry={list.loadMore}
+        look={footerLook}
+      />
+    );
+    // The marker stands after the footer: the next page is asked for only once the list's very end is in
+    // view, so a list whose last row fits on the screen but whose footer does not waits for a scroll.
     content = (
       <>
         {list.items.length === 0 && empty}
-        {layout ? layout(rows) : rows}
+        {layout ? (
+          layout(rows, footer)
+        ) : (
+          <>
+            {rows}
+            {footer}
+          </>
+        )}
         <div ref={list.endRef} aria-hidden style={{ height: 1 }} />
-        <PagedListFooter
-          footer={list.footer}
-          emptyText={emptyFooterText}
-          onRetry={list.loadMore}
-          look={footerLook}
-        />
       </>
     );
   }

@@ -4,9 +4,10 @@ import { Toast } from '../common/src/Toast';
 import { PagedListFooter, PagedListView } from './PageScaffold';
 
 /**
- * A screen of `rows` rows over a list without layout: an observer reports the end of the list in view when
- * the rows above it fit on the screen below the scroll position, first when it starts watching (as a browser
- * does once the rows are laid out) and then whenever a scroll changes that.
+ * A screen of `rows` rows over a list without layout, each element of the list (a row, the footer) one row
+ * high: an observer reports the end marker in view when what stands above it fits on the screen below the
+ * scroll position, first when it starts watching (as a browser does once the rows are laid out) and then
+ * whenever a scroll changes that.
  */
 class FakeScreen {
   scrolled = 0;
@@ -15,7 +16,8 @@ class FakeScreen {
   constructor(readonly rows: number) {}
 
   private endInView(el: Element): boolean {
-    const above = el.parentElement?.querySelectorAll('[data-row]').length ?? 0;
+    const siblings = el.parentElement ? Array.from(el.parentElement.children) : [];
+    const above = siblings.indexOf(el);
     return above - this.scrolled <= this.rows;
   }
 
@@ -112,6 +114,17 @@ describe('the paged list on a screen', () => {
     await settle();
     expect(asked).toEqual([1, 2]);
     expect(screen.getByText('加载中...')).toBeInTheDocument();
+  });
+
+  it('waits for a scroll when the rows fill the screen and only the footer is below it', async () => {
+    const { asked, fake } = showList({ screenRows: 10, total: 35 });
+    await screen.findByText('第1页-10');
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await settle();
+    expect(asked).toEqual([1]);
+    fake.scrollToEnd();
+    await screen.findByText('第2页-10');
+    expect(asked).toEqual([1, 2]);
   });
 
   it('goes on loading a list shorter than the screen until its last page', async () => {
