@@ -1,5 +1,5 @@
 import { appNavigator } from '../../src/common/navigator/navigator';
-import { AppTopSearch } from '../../src/view/AppTopSearch';
+import { AppTopSearchWidget } from '../../src/view/AppTopSearch';
 import { MyCommonWidget } from '../../src/view/MyCommonWidget';
 import { MyDialog } from '../../src/view/MyDialog';
 
@@ -7,7 +7,7 @@ import { MyDialog } from '../../src/view/MyDialog';
 function WidgetsHarness({ html }: { html: string }) {
   return (
     <div className="page-column">
-      {new AppTopSearch().setAppBar('课程同步课', 'course')}
+      <AppTopSearchWidget appTitle="课程同步课" searchType="course" />
       {MyCommonWidget.myTitleWithDsc('英语音频', '')}
       {MyCommonWidget.myHtmlShowWidget(html)}
       {MyCommonWidget.myAdaptiveRaisedButton('开启智能推荐', () => console.log('pressed'))}

@@ -6,7 +6,7 @@ import { useNavigator } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
 import { pageCountOf, usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { AppTopSearch } from '../view/AppTopSearch';
+import { AppTopSearchWidget } from '../view/AppTopSearch';
 import { NetworkImage } from '../view/NetworkImage';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
 import { lectureIdOf } from './homeLogic';
@@ -113,7 +113,7 @@ export function ZhuanTiList() {
     },
   });
   return (
-    <PageScaffold scroll={false} bar={new AppTopSearch().setAppBar('查找知识点', 'zhuanti')}>
+    <PageScaffold scroll={false} bar={<AppTopSearchWidget appTitle="查找知识点" searchType="zhuanti" />}>
       <PagedListView
         list={list}
         // The pull shows its indicator and reloads nothing.

@@ -9,7 +9,7 @@ import { loadBooks, loadTextbookChapters, loadVersions } from '../common/commDio
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject, useStoredSubject } from '../common/src/storedSubject';
-import { AppTopSearch } from '../view/AppTopSearch';
+import { AppTopSearchWidget } from '../view/AppTopSearch';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { bookChips } from './tongBuLogic';
 import { BookChips, ChapterCards, useChapterDownload } from './tongBuViews';
@@ -176,7 +176,7 @@ export function OtherTongBuPage() {
 
   return (
     <PageScaffold
-      bar={new AppTopSearch().setAppBar('课程同步课', 'course')}
+      bar={<AppTopSearchWidget appTitle="课程同步课" searchType="course" />}
       state={versions.state}
       isEmpty={(list) => list.length === 0}
       onRetry={() => void versions.refresh()}

@@ -3,7 +3,7 @@ import { loadZhiShiDianTree } from '../common/commDio/courseLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { SpUtil } from '../common/src/SpUtil';
 import { StoredSubject } from '../common/src/storedSubject';
-import { AppTopSearch } from '../view/AppTopSearch';
+import { AppTopSearchWidget } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
 import { ZsdCards, ZsdExpandable, ZsdHeader, ZsdLeafRow } from './zhiShiDianViews';
 
@@ -19,7 +19,7 @@ export function OtherZhiShiDian() {
   });
   return (
     <PageScaffold
-      bar={new AppTopSearch().setAppBar('知识点', 'zhishidian')}
+      bar={<AppTopSearchWidget appTitle="知识点" searchType="zhishidian" />}
       state={req.state}
       onRetry={() => void req.refresh()}
     >

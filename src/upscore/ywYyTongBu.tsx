@@ -4,7 +4,7 @@ import { loadOutline, loadOutlineChapters } from '../common/commDio/courseLoader
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject, useStoredSubject } from '../common/src/storedSubject';
-import { AppTopSearch } from '../view/AppTopSearch';
+import { AppTopSearchWidget } from '../view/AppTopSearch';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { outlineTitle } from './tongBuLogic';
 import { BookChips, ChapterCards, useChapterDownload } from './tongBuViews';
@@ -60,7 +60,7 @@ export function YwYyTongBuPage() {
   );
   return (
     <PageScaffold
-      bar={new AppTopSearch().setAppBar(title, 'course')}
+      bar={<AppTopSearchWidget appTitle={title} searchType="course" />}
       state={outline.state}
       onRetry={() => void outline.refresh()}
     >

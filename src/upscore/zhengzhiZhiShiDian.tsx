@@ -1,6 +1,6 @@
 import { loadZhengZhiTree } from '../common/commDio/courseLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
-import { AppTopSearch } from '../view/AppTopSearch';
+import { AppTopSearchWidget } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
 import { ZsdCards, ZsdExpandable, ZsdHeader, ZsdLeafRow } from './zhiShiDianViews';
 
@@ -12,7 +12,7 @@ export function ZhengzhiZhiShiDian() {
   const req = usePageRequest(['ZhiShiDianList', POLITICS], (signal) => loadZhengZhiTree(signal, POLITICS));
   return (
     <PageScaffold
-      bar={new AppTopSearch().setAppBar('政治知识点', 'zhishidian')}
+      bar={<AppTopSearchWidget appTitle="政治知识点" searchType="zhishidian" />}
       state={req.state}
       onRetry={() => void req.refresh()}
     >

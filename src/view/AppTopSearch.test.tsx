@@ -4,10 +4,14 @@ import { NavigatorHost } from './navigator/NavigatorHost';
 import type { PagePropsOf } from '../routes/pageRegistry';
 
 type SearchResultPageProps = PagePropsOf<'SearchResultPage'>;
-import { AppTopSearch } from './AppTopSearch';
+import { AppTopSearchWidget } from './AppTopSearch';
 
 function Page() {
-  return <div className="page-column">{new AppTopSearch().setAppBar('课程同步课', 'course')}</div>;
+  return (
+    <div className="page-column">
+      <AppTopSearchWidget appTitle="课程同步课" searchType="course" />
+    </div>
+  );
 }
 
 /** The search pages pushed so far, as their props. */

@@ -18,12 +18,18 @@ export function searchIconTap(searchMode: boolean, searchText: string | null): S
 
 export interface AppTopSearchWidgetProps {
   appTitle: string;
-  hintText: string;
+  /** The field's hint; every page keeps the default "查找知识点". */
+  hintText?: string;
   searchType: SearchForm;
 }
 
-/** The searchable title bar: the title, or a search field in search mode, and the search icon. */
-export function AppTopSearchWidget({ appTitle, hintText, searchType }: AppTopSearchWidgetProps) {
+/** The searchable title bar: the title, or a search field in search mode, and the search icon. A page writes
+ * it as it writes the other bars: `<AppTopSearchWidget appTitle="知识点" searchType="zhishidian" />`. */
+export function AppTopSearchWidget({
+  appTitle,
+  hintText = '查找知识点',
+  searchType,
+}: AppTopSearchWidgetProps) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
@@ -79,9 +85,9 @@ export function AppTopSearchWidget({ appTitle, hintText, searchType }: AppTopSea
   );
 }
 
-/** Makes the searchable title bar of a page. */
-export class AppTopSearch {
-  setAppBar(appTitle: string, searchType: SearchForm, { hintText = '查找知识点' } = {}): ReactNode {
-    return <AppTopSearchWidget appTitle={appTitle} hintText={hintText} searchType={searchType} />;
-  }
-}
+/** The design's name of the searchable bar, as a thin face over `AppTopSearchWidget`. */
+export const AppTopSearch = {
+  setAppBar: (appTitle: string, searchType: SearchForm, { hintText = '查找知识点' } = {}): ReactNode => (
+    <AppTopSearchWidget appTitle={appTitle} hintText={hintText} searchType={searchType} />
+  ),
+};

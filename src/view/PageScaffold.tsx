@@ -111,7 +111,7 @@ export function PageRegion<T>(props: PageRegionProps<T>) {
 }
 
 export interface PageScaffoldProps<T> extends Omit<PageRegionProps<T>, 'compact'> {
-  /** The title bar (AppTop, AppTopSearch or a page's own TitleBar). */
+  /** The title bar: a `TitleBar`, or the searchable `AppTopSearchWidget`. */
   bar: ReactNode;
   /** The body scrolls by itself (false where the content scrolls on its own, e.g. a paged list). */
   scroll?: boolean;
