@@ -10,6 +10,9 @@ import { envelope, showPage, storeRecord, setupPageTestKit } from '../../test/pa
 import { fakeSecureStorage } from '../../test/platformFakes';
 
 const kit = setupPageTestKit();
+// The code button counts down on a clock of its own: the tests move it, so a busy machine cannot.
+beforeEach(() => void vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+afterEach(() => void vi.useRealTimers());
 
 async function openBindPage() {
   await storeRecord({ kahao: 'K1', studentid: 'S1', bind: '0' });
@@ -59,7 +62,8 @@ describe('binding a mobile number', () => {
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(kit.paths()).toEqual(paths);
-    expect(await screen.findByRole('button', { name: '59秒' }, { timeout: 2000 })).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(await screen.findByRole('button', { name: '59秒' })).toBeInTheDocument();
   });
 });
 
@@ -77,7 +81,7 @@ describe('a code request without reply', () => {
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
     // Past the first second of a countdown: the label has not moved.
-    await new Promise((r) => setTimeout(r, 1300));
+    act(() => void vi.advanceTimersByTime(1300));
     expect(screen.queryByRole('button', { name: /秒$/ })).toBeNull();
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
     await waitFor(() => expect(calls).toBe(2));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { WRONG_REPLIES } from '../../../test/unansweredAction';
@@ -114,6 +114,8 @@ describe.each<[string, () => Response, string, ActionCase[]]>([
     expect(told()).toBe(1);
     c.kept();
 
+    // The message is drawn before the action has drawn itself idle again: a tap in between is not a second tap.
+    await act(async () => {});
     await c.act();
     await waitFor(() => expect(sent).toBe(2));
     await waitFor(() => expect(told()).toBe(2));

@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { vi } from 'vitest';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { apiBaseUrl } from '../../config';
 import { setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
+import { gate, watchRequestsDone } from '../../../test/requestsDone';
 import { CuotiList } from './cuotiList';
 
 const kit = setupPageTestKit();
@@ -56,11 +57,13 @@ describe('the wrong-question list', () => {
 
   it('drops the reply of an earlier filter that comes after the later one', async () => {
     await storeRecord({});
+    const done = watchRequestsDone();
+    const late = gate();
     kit.server.use(
       http.post(`${apiBaseUrl()}CuoTiQuestionList`, async ({ request }) => {
         const f = Object.fromEntries(new URLSearchParams(await request.text()));
-        // The first subject's page answers late.
-        if (f.subjectid === '1') await delay(300);
+        // The first subject's page answers only after the second subject's has been shown.
+        if (f.subjectid === '1') await late.held;
         return HttpResponse.json(page([row(Number(f.subjectid) * 100 + 1)], '1'));
       }),
     );
@@ -69,7 +72,8 @@ describe('the wrong-question list', () => {
     await choose('学科', '语文');
     await choose('学科', '数学');
     expect(await screen.findByText('题201')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 400));
+    late.open();
+    await done.settled(3);
     expect(screen.queryByText('题101')).toBeNull();
     expect(screen.getAllByRole('article')).toHaveLength(1);
   });
