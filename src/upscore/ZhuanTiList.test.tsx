@@ -1,5 +1,5 @@
 import { readZhuanTiPage } from '../common/commDio/courseApi';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { mockAllIsIntersecting } from 'react-intersection-observer/test-utils';
 import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
@@ -58,8 +58,14 @@ describe('ZhuanTiList', () => {
     kit.replies.ZhuanTiCategoryList = (f) =>
       f.pageindex === '1' ? page(topics(51, 10), 11) : page(topics(61, 1), 11);
     showPage(<ZhuanTiList />);
-    expect(await screen.findByRole('button', { name: '专题51' })).toBeInTheDocument();
-    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    const first = await screen.findByRole('button', { name: '专题51' });
+    // The footer is the grid's last cell, its text before the spinner.
+    const cell = screen.getByTestId('topic-footer-cell');
+    expect(cell.parentElement).toBe(first.parentElement);
+    expect(cell.parentElement?.lastElementChild).toBe(cell);
+    const loadingText = within(cell).getByText('加载中...');
+    const spinner = within(cell).getByRole('progressbar');
+    expect(loadingText.compareDocumentPosition(spinner) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       act(() => mockAllIsIntersecting(true));

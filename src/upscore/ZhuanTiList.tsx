@@ -85,7 +85,8 @@ function TopicCard({ topic }: { topic: ZhuanTi }) {
   );
 }
 
-function TopicGrid({ rows }: { rows: ReactNode }) {
+/** The topics two to a row, and the footer as the grid's last cell. */
+function TopicGrid({ rows, footer }: { rows: ReactNode; footer: ReactNode }) {
   const s = ScreenUtil.getInstance();
   // Drawn with the list's footer, each time the list is drawn.
   useEffect(() => {
@@ -94,6 +95,9 @@ function TopicGrid({ rows }: { rows: ReactNode }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', px: `${s.setWidth(10)}px` }}>
       {rows}
+      <Box data-testid="topic-footer-cell" sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        {footer}
+      </Box>
     </Box>
   );
 }
@@ -118,7 +122,7 @@ export function ZhuanTiList() {
         list={list}
         // The pull shows its indicator and reloads nothing.
         onPull={async () => {}}
-        footerLook={{ fontSize: s.setSp(24), color: 'grey.500' }}
+        footerLook={{ fontSize: s.setSp(24), color: 'grey.500', textFirst: true, padding: s.setWidth(8) }}
         header={
           <>
             <SearchList texing={tab.texing} onTap={(t) => setTab((p) => ({ texing: t, taps: p.taps + 1 }))} />
@@ -126,12 +130,7 @@ export function ZhuanTiList() {
           </>
         }
         renderItem={(t, i) => <TopicCard key={i} topic={t} />}
-        layout={(rows, footer) => (
-          <>
-            <TopicGrid rows={rows} />
-            {footer}
-          </>
-        )}
+        layout={(rows, footer) => <TopicGrid rows={rows} footer={footer} />}
       />
     </PageScaffold>
   );

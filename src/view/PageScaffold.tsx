@@ -157,6 +157,9 @@ export interface PagedFooterLook {
   color?: string;
   /** "加载中..." before the spinner rather than after it. */
   textFirst?: boolean;
+  /** The padding around the text in logical pixels, where the design gives one all round. Default: a
+   * vertical `setHeight(20)`. */
+  padding?: number;
 }
 
 /** The last row of a paged list: "加载中..." with a small spinner, "没有更多可供显示...", or, when the next
@@ -180,7 +183,7 @@ export function PagedListFooter({
     alignItems: 'center',
     gap: 1,
     width: '100%',
-    py: `${s.setHeight(20)}px`,
+    ...(look.padding === undefined ? { py: `${s.setHeight(20)}px` } : { p: `${look.padding}px` }),
     color: look.color ?? 'text.secondary',
     fontSize: look.fontSize ?? s.setSp(24),
   } as const;
