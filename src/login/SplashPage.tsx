@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { asset } from '../common/src/asset';
 import { BOOT_SPLASH_ID, bootSplashShownAt, removeBootSplash } from '../common/src/bootSplash';
 import { LogUtil } from '../common/src/LogUtil';
@@ -49,8 +49,8 @@ export function SplashPage() {
   const started = useRef(false);
   /** Starts the count from when the picture showed; later calls do nothing. */
   const startCount = useRef<() => void>(() => {});
-  // The scaling is taken while the page is built, before any page below reads a size.
-  if (!started.current) initScreenUtil();
+  // The scaling is taken when the page is first built, before any page below reads a size.
+  useState(initScreenUtil);
 
   useEffect(() => {
     void SpUtil.getInstance()

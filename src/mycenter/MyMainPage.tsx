@@ -15,7 +15,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { Session } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
-import { usePageRequest } from '../common/src/pageHooks';
+import { useLatest, usePageRequest, type LoadState } from '../common/src/pageHooks';
 import { useThirdPartyFlow } from '../common/src/thirdPartyFlow';
 import { APP_VERSION_TEXT } from '../platform/appVersion';
 import { useNavigator } from '../common/navigator/navigator';
@@ -27,6 +27,9 @@ import { useRefreshAfterOpen } from './refreshAfterOpen';
 import { LogUtil } from '../common/src/LogUtil';
 
 const RELOAD_LINES = ['进入重载....', '进入重载获取数据....'];
+
+/** The student-information reply that says the session no longer stands. */
+const REFUSED = 'refused' as const;
 
 /**
  * The "我的" tab: the student's card and the menu, QQ and WeChat binding, and the update card on Android.
@@ -44,32 +47,45 @@ export function MyMainPage() {
     const kahao = cc.kahao;
     const info = await loadStudentInfo(signal);
     if (!info || cc.kahao !== kahao) return null;
-    if (!info.sessionStands) {
-      await Session.signOut();
-      void navigator.openAndRemoveAll('LoginPage');
-      return null;
-    }
+    if (!info.sessionStands) return REFUSED;
     // A stamp of its own, so every accepted reply counts as new even when it reads as the last one did.
     return info.student && { card: info.student, at: Date.now() };
   });
   const openThenRefresh = useRefreshAfterOpen(req.refresh, RELOAD_LINES);
   // Written at every drawing of the tab, as its other diagnostics are.
   useEffect(() => LogUtil.log('进入build....'));
-  const data = req.state.phase === 'done' ? req.state.data : null;
+  const reply = req.state.phase === 'done' ? req.state.data : null;
+  const data = reply === REFUSED ? null : reply;
+  // The tab shows a refused session's reply as no reply while the sign-in page takes over.
+  const shown: LoadState<NonNullable<typeof data>> =
+    req.state.phase !== 'done' ? req.state : data ? { phase: 'done', data } : { phase: 'failed' };
+
+  // A refused session signs the student out and leaves the sign-in page as the only page, once.
+  useEffect(() => {
+    if (reply !== REFUSED) return;
+    void Session.signOut().then(() => navigator.openAndRemoveAll('LoginPage'));
+  }, [reply, navigator]);
 
   // The bound flags: from each accepted reply, and set by a successful binding until the next one.
-  const [bound, setBound] = useState({ qq: false, wx: false });
-  useEffect(() => {
-    if (data) setBound({ qq: data.card.qqBound, wx: data.card.wxBound });
-  }, [data]);
+  const [boundHere, setBoundHere] = useState<{ at: number; qq: boolean; wx: boolean } | null>(null);
+  const latestReply = useLatest(data);
+  const fromReply = boundHere !== null && boundHere.at === data?.at ? boundHere : null;
+  const bound = {
+    qq: (data?.card.qqBound ?? false) || (fromReply?.qq ?? false),
+    wx: (data?.card.wxBound ?? false) || (fromReply?.wx ?? false),
+  };
 
   const QQOrWxBind = async (signal: AbortSignal, accountType: ThirdPartyAccountType, unionid: string) => {
     const result = await bindAccount(signal, accountType, unionid);
     if (result === null) return;
     const message = bindResultMessage(result);
     if (message) cc.ShowMyDiolog(message);
-    if (result === 'success')
-      setBound((b) => (accountType === AccountType.qq ? { ...b, qq: true } : { ...b, wx: true }));
+    const at = latestReply.current?.at;
+    if (result === 'success' && at !== undefined)
+      setBoundHere((b) => {
+        const base = b?.at === at ? b : { at, qq: false, wx: false };
+        return accountType === AccountType.qq ? { ...base, qq: true } : { ...base, wx: true };
+      });
   };
   const binding = useThirdPartyFlow({
     onAccount: QQOrWxBind,
@@ -84,7 +100,7 @@ export function MyMainPage() {
           onSettings={() => openThenRefresh('SettingPage', { highlight: false })}
         />
       }
-      state={req.state}
+      state={shown}
       onRetry={() => void req.refresh()}
     >
       {({ card }) => (

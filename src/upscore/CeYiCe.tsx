@@ -6,7 +6,7 @@ import { sendQuestionStandard } from '../common/commDio/practiceActions';
 import { loadQuestionList } from '../common/commDio/practiceLoaders';
 import { useNavigator } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
-import { usePageAction, usePageRequest, type LoadState } from '../common/src/pageHooks';
+import { useLatest, usePageAction, usePageRequest, type LoadState } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject } from '../common/src/storedSubject';
 import type { PracticeType } from '../model/pageTypes';
@@ -92,8 +92,7 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
     loadQuestionList(signal, diff, type, zsdid, StoredSubject.read('all')),
   );
   const questionList = req.state.phase === 'done' ? req.state.data : NO_QUESTIONS;
-  const questionListRef = useRef(questionList);
-  questionListRef.current = questionList;
+  const questionListRef = useLatest(questionList);
 
   const stopCountdownTimer = () => {
     if (countdownTimer.current !== null) clearInterval(countdownTimer.current);

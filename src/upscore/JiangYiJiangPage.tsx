@@ -184,10 +184,12 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
     void screenWakeLock().keepOn(true);
   });
 
-  // A pause request lasts one build: the player pauses once, and later builds leave it alone.
-  useEffect(() => {
-    if (stopPlay) setStopPlay(false);
-  }, [stopPlay]);
+  // A pause request lasts one build: the player pauses once, and the builds after it leave it alone (the
+  // request is withdrawn once the build that carried it is on screen).
+  const requestPause = () => {
+    setStopPlay(true);
+    setTimeout(() => setStopPlay(false), 0);
+  };
 
   const post = usePageAction(async (signal, content: string, listKey: string, courseId: string) => {
     const added = await sendCourseForumAdd(signal, content, courseId);
@@ -206,7 +208,7 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
   const onPractice =
     lecture && lecture.zsdid !== ''
       ? () => {
-          setStopPlay(true);
+          requestPause();
           void open('CeYiCe', { type: '1', zsdid: lecture.zsdid, diff: '0', zsdname: '' });
         }
       : null;
@@ -218,7 +220,7 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
       if (i !== currentIndex) setCurrentIndex(i);
     };
     const onDownload = (i: number) => {
-      setStopPlay(true);
+      requestPause();
       const v = l.lessons[i]?.download;
       if (!v) {
         void Toast.toast('该课程暂无可下载的视频');

@@ -136,10 +136,13 @@ export function UpScoreMainPage() {
     return parts;
   });
   const parts = req.state.phase === 'done' ? req.state.data : null;
-  // A part the reply left out keeps what the page showed (the previous subject's values after a change).
-  useEffect(() => {
-    if (parts) setSummary((prev) => ({ ...prev, ...parts }));
-  }, [parts]);
+  // A part the reply left out keeps what the page showed (the previous subject's values after a change):
+  // each reply is laid over the summary once, while the page draws it.
+  const [laidOver, setLaidOver] = useState<typeof parts>(null);
+  if (parts && parts !== laidOver) {
+    setLaidOver(parts);
+    setSummary((prev) => ({ ...prev, ...parts }));
+  }
 
   const doSearch = (keyword: string) => void open('SearchResultPage', { keyword, form: 'index' });
 

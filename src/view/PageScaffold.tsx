@@ -238,6 +238,7 @@ export function PagedListView<T>({
   header,
   layout,
 }: PagedListViewProps<T>) {
+  const { endRef } = list;
   let content: ReactNode;
   if (list.phase === 'loading') content = MyCommonWidget.myLoadingWidgt();
   else if (list.phase === 'failed') content = <LoadFailed onRetry={() => void list.refresh()} />;
@@ -265,7 +266,7 @@ export function PagedListView<T>({
             {footer}
           </>
         )}
-        <div ref={list.endRef} aria-hidden style={{ height: 1 }} />
+        <div ref={endRef} aria-hidden style={{ height: 1 }} />
       </>
     );
   }

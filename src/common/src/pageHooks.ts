@@ -1,5 +1,5 @@
 import { QueryClient, useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LogUtil } from './LogUtil';
 import { LOAD_FAILED_TEXT, Toast } from './Toast';
 
@@ -22,6 +22,19 @@ export const pageQueryClient = new QueryClient({
     },
   },
 });
+
+/**
+ * The value of the latest committed draw, for callbacks that run later (a query's fetch, a timer, a
+ * student's tap). Taken once the draw is committed, not while drawing: a draw React throws away leaves it
+ * alone, and it is in place before any effect of that draw can start a request.
+ */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
 
 /** True while the calling page is mounted: replies that come later leave the page alone. */
 export function useAlive(): { readonly current: boolean } {
@@ -51,29 +64,29 @@ export function usePageAction<A extends unknown[]>(
 ): PageAction<A> {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const taskRef = useRef(task);
+  const taskRef = useLatest(task);
   const controller = useRef(new AbortController());
-  useEffect(() => {
-    taskRef.current = task;
-  });
   useEffect(() => {
     const c = new AbortController();
     controller.current = c;
     return () => c.abort();
   }, []);
-  const run = useCallback((...args: A) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const signal = controller.current.signal;
-    void taskRef
-      .current(signal, ...args)
-      .catch((e: unknown) => LogUtil.log('请求失败: ' + String(e)))
-      .finally(() => {
-        running.current = false;
-        if (!signal.aborted) setBusy(false);
-      });
-  }, []);
+  const run = useCallback(
+    (...args: A) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      const signal = controller.current.signal;
+      void taskRef
+        .current(signal, ...args)
+        .catch((e: unknown) => LogUtil.log('请求失败: ' + String(e)))
+        .finally(() => {
+          running.current = false;
+          if (!signal.aborted) setBusy(false);
+        });
+    },
+    [taskRef],
+  );
   return { run, busy };
 }
 
@@ -118,8 +131,7 @@ export function usePageRequest<T>(
   opts: { enabled?: boolean } = {},
 ): PageRequest<T> {
   const queryKey = usePageKey(key);
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  const loadRef = useLatest(load);
   const query = useQuery(
     {
       queryKey,
@@ -226,8 +238,7 @@ export function usePagedList<T>(opts: {
 }): PagedList<T> {
   const { pageSize, delayMs = 1000, endLine = '滑动到了最底部' } = opts;
   const queryKey = usePageKey(opts.key);
-  const loadRef = useRef(opts.load);
-  loadRef.current = opts.load;
+  const loadRef = useLatest(opts.load);
   const query = useInfiniteQuery(
     {
       queryKey,
@@ -260,8 +271,7 @@ export function usePagedList<T>(opts: {
   const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { fetchNextPage, isFetchingNextPage } = query;
-  const stateRef = useRef({ hasMore, isFetchingNextPage, failed });
-  stateRef.current = { hasMore, isFetchingNextPage, failed };
+  const stateRef = useLatest({ hasMore, isFetchingNextPage, failed });
 
   const cancelTimer = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -293,7 +303,7 @@ export function usePagedList<T>(opts: {
         if (r.isFetchNextPageError) setFailed(true);
       });
     }, delayMs);
-  }, [delayMs, endLine, fetchNextPage]);
+  }, [delayMs, endLine, fetchNextPage, stateRef]);
 
   // The end of the list, watched by an observer of its own for every page that arrived: a new observer's
   // first report comes after the rows just added are laid out, so it tells where the end really is now.
@@ -337,7 +347,7 @@ export function usePagedList<T>(opts: {
     return () => {
       for (const type of STUDENT_SCROLLS) document.removeEventListener(type, again, o);
     };
-  }, [loadMore]);
+  }, [loadMore, stateRef]);
 
   // Page 1 asked again over the rows shown: they stay until it arrives, and stay as they were if it fails.
   useEffect(
@@ -371,7 +381,7 @@ export function usePagedList<T>(opts: {
       return;
     }
     pageQueryClient.setQueryData(queryKey, { pages: [reply], pageParams: [1] });
-  }, [cancelTimer, queryKey]);
+  }, [cancelTimer, queryKey, loadRef]);
 
   let phase: PagedList<T>['phase'];
   if (query.data !== undefined) phase = 'done';

@@ -1,5 +1,5 @@
 import { Box, Button, Stack, TextField } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { requestMobileCode, sendStudentInfo } from '../../common/commDio/accountActions';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
@@ -55,9 +55,12 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
   // The code the server sent lives here only: never shown, logged or stored.
   const receivedCode = useRef<string | null>(null);
   const countdown = useCodeCountdown();
-  // Set at the press itself, so a second press before the label has redrawn sends nothing either.
+  // Set at the press itself, so a second press before the label has redrawn sends nothing either; it
+  // follows the countdown once that starts and ends.
   const counting = useRef(false);
-  counting.current = countdown.running;
+  useLayoutEffect(() => {
+    counting.current = countdown.running;
+  }, [countdown.running]);
 
   const getMobileSendYZMData = usePageAction(async (signal, target: string) => {
     const sent = await requestMobileCode(signal, target);

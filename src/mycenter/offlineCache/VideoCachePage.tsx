@@ -6,7 +6,7 @@ import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, IconButton, LinearProgress, List, ListItemButton } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { LogUtil } from '../../common/src/LogUtil';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
@@ -40,7 +40,16 @@ export const FILE_MISSING_TEXT = '视频文件不存在';
 interface Loaded {
   tasks: DownloadTaskPlus[];
   permission: boolean;
+  /** The download directory. */
+  directory: string;
+  /** Downloads would go over mobile data: the student is told. */
+  onMobileData: boolean;
+  /** Counts the loads, so a reload replaces the rows (and the state reports gave them) even when it reads
+   * the same as the load before. */
+  load: number;
 }
+
+let loadCount = 0;
 
 /**
  * The start-up reads: the mobile-data check, the service's tasks, storage access, the download directory and
@@ -48,11 +57,9 @@ interface Loaded {
  * run at once (the database's worker starts cold, and the permission may wait on the student); only the join
  * waits for the tasks and the rows.
  */
-async function initData(setLocalPath: (dir: string) => void): Promise<Loaded> {
+async function initData(): Promise<Loaded> {
   const cc = CommonClass.getInstance();
-  const mobileData = cc.checkCanPlayOrDown(2).then((allowed) => {
-    if (allowed === false) void Toast.toast('当前使用手机流量模式,请留意...');
-  });
+  const mobileData = cc.checkCanPlayOrDown(2).then((allowed) => allowed === false);
   const serviceTasks = downloader()
     .loadTasks()
     .then((t) => t ?? []);
@@ -61,9 +68,9 @@ async function initData(setLocalPath: (dir: string) => void): Promise<Loaded> {
     LogUtil.log('检测存储权限检测完毕,返回');
     return granted;
   });
-  const directory = cc.getSaveDirectory().then(setLocalPath);
+  const directory = cc.getSaveDirectory();
   const table = SqliteClass.getInstance().videoDownloadGet(' 1=1 ORDER BY addtime desc,id DESC');
-  const [, tasksOfService, granted, , recorded] = await Promise.all([
+  const [onMobileData, tasksOfService, granted, dir, recorded] = await Promise.all([
     mobileData,
     serviceTasks,
     permission,
@@ -75,7 +82,7 @@ async function initData(setLocalPath: (dir: string) => void): Promise<Loaded> {
   const tasks = joinTasks(rows, tasksOfService);
   LogUtil.log('needList');
   LogUtil.log(JSON.stringify(tasks));
-  return { tasks, permission: granted };
+  return { tasks, permission: granted, directory: dir, onMobileData, load: ++loadCount };
 }
 
 /** The task whose file a row plays: its own task id first, else a finished task of its address. */
@@ -175,14 +182,7 @@ function PermissionPrompt({ onRetry }: { onRetry: () => void }) {
  */
 export function VideoCachePage() {
   const { open } = useNavigator();
-  const localPath = useRef('');
-  // Each load is a value of its own, so a reload replaces the rows (and the state reports gave them) even
-  // when it reads the same as the load before.
-  const loads = useRef(0);
-  const req = usePageRequest(['videoDownload'], async () => ({
-    ...(await initData((dir) => (localPath.current = dir))),
-    load: ++loads.current,
-  }));
+  const req = usePageRequest(['videoDownload'], initData);
   const [tasks, setTasks] = useState<DownloadTaskPlus[]>([]);
   const [permissionReady, setPermissionReady] = useState(false);
   const [applied, setApplied] = useState<unknown>(null);
@@ -193,6 +193,11 @@ export function VideoCachePage() {
     setTasks(loaded.tasks);
     setPermissionReady(loaded.permission);
   }
+
+  const localPath = loaded?.directory ?? '';
+  useEffect(() => {
+    if (loaded?.onMobileData) void Toast.toast('当前使用手机流量模式,请留意...');
+  }, [loaded]);
 
   useDownloadReports((report) => setTasks((rows) => applyReport(rows, report)));
 
@@ -224,7 +229,7 @@ export function VideoCachePage() {
       case 'download':
         return adoptTask(
           row,
-          await d.enqueue({ url: row.videourl, savedDir: localPath.current, showNotification: false, openFileFromNotification: false }),
+          await d.enqueue({ url: row.videourl, savedDir: localPath, showNotification: false, openFileFromNotification: false }),
           signal,
         );
       case 'pause':

@@ -14,6 +14,9 @@ const NEEDLE_WIDTH = 100;
 /** The needle picture is 200 x 380, shown 100 wide. */
 const NEEDLE_HEIGHT = 190;
 
+/** The controls' handle on the page (`MyAudioPlayer.musicPlayerKey`). */
+const musicPlayerKey = createRef<PlayerWidgetState>();
+
 export interface MyAudioPlayerProps {
   /** The unit's heading. */
   title: string;
@@ -92,7 +95,7 @@ export function MyAudioPlayer(props: MyAudioPlayerProps) {
           <Box sx={{ flex: 1 }} />
           <Box sx={{ pb: '20px' }}>
             <MyAudioPlayerWidget
-              ref={MyAudioPlayer.musicPlayerKey}
+              ref={musicPlayerKey}
               urls={urls}
               names={names}
               captions={[...props.captions]}
@@ -107,4 +110,4 @@ export function MyAudioPlayer(props: MyAudioPlayerProps) {
 }
 
 /** The controls' handle on the page. */
-MyAudioPlayer.musicPlayerKey = createRef<PlayerWidgetState>();
+MyAudioPlayer.musicPlayerKey = musicPlayerKey;

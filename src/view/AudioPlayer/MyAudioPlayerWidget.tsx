@@ -56,8 +56,14 @@ const LOCK_SCREEN_SKIP = 30;
 export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
   const { urls, names, captions, onPlaying, ref } = props;
   const audioRef = useRef<HTMLAudioElement>(null);
-  const cur = useRef<View>({ duration: null, position: null, index: props.index, state: null });
-  const [view, setView] = useState<View>(cur.current);
+  const [view, setView] = useState<View>(() => ({
+    duration: null,
+    position: null,
+    index: props.index,
+    state: null,
+  }));
+  // What the player is doing now, for the handlers: the view shows it once drawn.
+  const cur = useRef<View>(view);
   const theme = CommonClass.getInstance();
   const latest = useRef({ urls, names, onPlaying });
 
@@ -67,8 +73,9 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
     setView(cur.current);
   };
 
-  const ops = useRef({
-    async _play({ isContinue = true }: { isContinue?: boolean } = {}): Promise<number> {
+  // Made once: the handlers read the player's state from `cur` when they run.
+  const [ops] = useState(() => {
+    async function _play({ isContinue = true }: { isContinue?: boolean } = {}): Promise<number> {
       const a = audioRef.current;
       if (!a) return 0;
       const { duration, position, index } = cur.current;
@@ -86,31 +93,34 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
       }
       if (result === 1) update({ state: 'playing' });
       return result;
-    },
-    async _pause(): Promise<number> {
+    }
+    async function _pause(): Promise<number> {
       audioRef.current?.pause();
       update({ state: 'paused' });
       return 1;
-    },
-    next() {
-      cur.current.index = nextIndex(cur.current.index, latest.current.urls.length);
-      void ops._play({ isContinue: false });
-    },
-    previous() {
-      cur.current.index = previousIndex(cur.current.index, latest.current.urls.length);
-      void ops._play({ isContinue: false });
-    },
-    tap() {
-      const { action } = playPause(cur.current.state);
-      if (action === 'pause') {
-        void ops._pause();
-        latest.current.onPlaying(false);
-      } else if (action === 'resume') {
-        void ops._play();
-        latest.current.onPlaying(true);
-      }
-    },
-  }).current;
+    }
+    /** Moves to another recording and plays it from its start. */
+    function playAt(index: number): void {
+      cur.current = { ...cur.current, index };
+      void _play({ isContinue: false });
+    }
+    return {
+      _play,
+      _pause,
+      next: () => playAt(nextIndex(cur.current.index, latest.current.urls.length)),
+      previous: () => playAt(previousIndex(cur.current.index, latest.current.urls.length)),
+      tap() {
+        const { action } = playPause(cur.current.state);
+        if (action === 'pause') {
+          void _pause();
+          latest.current.onPlaying(false);
+        } else if (action === 'resume') {
+          void _play();
+          latest.current.onPlaying(true);
+        }
+      },
+    };
+  });
 
   useImperativeHandle(ref, () => ({ _play: ops._play, _pause: ops._pause }), [ops]);
 
