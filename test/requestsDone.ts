@@ -4,28 +4,35 @@ import { act, waitFor } from '@testing-library/react';
 import { expect, onTestFinished, vi } from 'vitest';
 import { LogUtil } from '../src/common/src/LogUtil';
 
-/** The line the transport logs once it is done with a request: answered, failed or given up. */
-const REQUEST_OVER = '请求完成';
+/** The transport's log lines at the start of a post and once it is done with one (answered, failed, dropped). */
+const POST_STARTS = /^POST请求url:/;
+const POST_OVER = '请求完成';
 
 export interface RequestsDone {
-  /** How many requests the transport is done with since the watch began. */
+  /** How many posts the transport is done with since the watch began. */
   count(): number;
-  /** Waits until `n` requests are done, then lets the page draw what it made of them. */
-  settled(n: number): Promise<void>;
+  /** Waits until `n` posts are done (by default every post started so far), then lets the page draw what it
+   * made of them. */
+  settled(n?: number): Promise<void>;
 }
 
-/** Starts counting the requests the transport finishes; call it before the page opens. */
+/** Starts counting the posts the transport starts and finishes; call it before the page opens. */
 export function watchRequestsDone(): RequestsDone {
   const log = vi.spyOn(LogUtil, 'log');
-  onTestFinished(() => log.mockRestore());
-  const count = () => log.mock.calls.filter(([line]) => line === REQUEST_OVER).length;
+  const e = vi.spyOn(LogUtil, 'e');
+  onTestFinished(() => {
+    log.mockRestore();
+    e.mockRestore();
+  });
+  const count = () => log.mock.calls.filter(([line]) => line === POST_OVER).length;
+  const started = () => e.mock.calls.filter(([line]) => typeof line === 'string' && POST_STARTS.test(line)).length;
   return {
     count,
     async settled(n) {
-      await waitFor(() => expect(count()).toBeGreaterThanOrEqual(n));
+      await waitFor(() => expect(count()).toBeGreaterThanOrEqual(n ?? started()));
       // The page's reading of the reply runs on at once; the query library hands its result to the page one
       // turn of the event loop later, and React draws it within the act.
-      await act(() => new Promise<void>((turn) => setTimeout(turn, 0)));
+      await nextTurn();
     },
   };
 }
@@ -36,3 +43,7 @@ export function gate(): { held: Promise<void>; open: () => void } {
   const held = new Promise<void>((r) => (open = r));
   return { held, open };
 }
+
+/** Lets what is already under way (a reply being read, a state being drawn) run one turn of the event loop: an
+ * order, not a time, so a check that something did not happen runs after whatever was already going to. */
+export const nextTurn = (): Promise<void> => act(() => new Promise<void>((turn) => setTimeout(turn, 0)));

@@ -11,6 +11,7 @@ import { ArticleDetailPage } from './ArticleDetailPage';
 import { BaoKaoMainPage } from './BaoKaoMainPage';
 import { BaoKaoZiXunPage } from './BaoKaoZiXunPage';
 import { ZuanJiaJieDuPage } from './ZuanJiaJieDuPage';
+import { watchRequestsDone } from '../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -25,6 +26,7 @@ const topName = () => appNavigator.routes[appNavigator.routes.length - 1]?.name;
 
 describe('ZuanJiaJieDuPage', () => {
   it('drops a course reply for a type the student has left', async () => {
+    const done = watchRequestsDone();
     await storeRecord({});
     kit.replies.ZhuanYeJDType = () => envelope([{ id: '4', name: '理学' }]);
     let releaseFirst!: () => void;
@@ -42,7 +44,7 @@ describe('ZuanJiaJieDuPage', () => {
     fireEvent.click(screen.getByRole('tab', { name: '院校解读' }));
     expect(await screen.findByText('类型1的课')).toBeInTheDocument();
     releaseFirst();
-    await new Promise((r) => setTimeout(r, 50));
+    await done.settled();
     expect(screen.queryByText('类型2的课')).not.toBeInTheDocument();
     expect(screen.getByText('类型1的课')).toBeInTheDocument();
 

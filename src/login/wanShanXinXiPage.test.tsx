@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../config';
 import { envelope, showPage, storeRecord, setupPageTestKit } from '../../test/pageTestKit';
 import { WanShanXinXiPage } from './wanShanXinXiPage';
+import { watchRequestsDone } from '../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -111,6 +112,7 @@ describe('profile completion without replies', () => {
   });
 
   it('a late city list for an earlier province is never shown', async () => {
+    const done = watchRequestsDone();
     let releaseFirst!: () => void;
     const firstHeld = new Promise<void>((r) => (releaseFirst = r));
     kit.server.use(
@@ -136,7 +138,7 @@ describe('profile completion without replies', () => {
     await user.selectOptions(screen.getByLabelText('省份'), '广东');
     expect(await screen.findByRole('option', { name: '广州市' })).toBeInTheDocument();
     releaseFirst();
-    await new Promise((r) => setTimeout(r, 100));
+    await done.settled();
     expect(screen.queryByRole('option', { name: '济南市' })).toBeNull();
     expect(screen.getByRole('option', { name: '广州市' })).toBeInTheDocument();
   });

@@ -10,6 +10,7 @@ import { apiBaseUrl } from '../config';
 import { setPlatformInfoForTest } from '../platform/platformInfo';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { MyMainPage } from './MyMainPage';
+import { nextTurn, watchRequestsDone } from '../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -69,6 +70,7 @@ describe('the personal tab', () => {
   });
 
   it('a re-fetch answered after a sign-out changes nothing', async () => {
+    const done = watchRequestsDone();
     kit.replies.StudentInfo = () => info();
     await showTab();
     expect(await screen.findByText('林晓')).toBeInTheDocument();
@@ -91,8 +93,8 @@ describe('the personal tab', () => {
       await Session.signOut();
       await storeRecord({ kahao: 'K2', studentid: 'S2' });
       release();
-      await new Promise((r) => setTimeout(r, 50));
     });
+    await done.settled();
     expect(screen.queryByText('SIGN-IN PAGE')).toBeNull();
     expect(SpUtil.getObject('user_info')).toMatchObject({ kahao: 'K2' });
   });
@@ -128,7 +130,7 @@ describe('the personal tab', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: '绑定QQ' }));
     act(() => kit.qq.cancel());
-    await new Promise((r) => setTimeout(r, 30));
+    await nextTurn();
     expect(kit.paths()).not.toContain('BindLogin');
   });
 

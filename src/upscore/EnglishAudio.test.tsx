@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { Toast } from '../common/src/Toast';
 import { apiBaseUrl } from '../config';
 import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { EnglishAudio } from './EnglishAudio';
+import { watchRequestsDone } from '../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -86,10 +87,12 @@ describe('EnglishAudio', () => {
   });
 
   it('keeps the book and its address when a version request fails', async () => {
+    const done = watchRequestsDone();
     holdVersionReply(500);
     showPage(<EnglishAudio />);
     await choose('教材', '外研版');
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(kit.paths()).toContain('AudioVersionByVersionId'));
+    await done.settled();
     expect(tapRow(0)).toMatchObject({ props: { title: 'U1 Desc', urlPrefix: 'http://a/' } });
   });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { Toast } from '../common/src/Toast';
 import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../common/src/SqliteClass';
 import { apiBaseUrl } from '../config';
@@ -10,6 +10,7 @@ import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { ShiJuanZhenTi } from './ShiJuanZhenTi';
 import { fakeDocumentsDir } from '../../test/platformFakes';
+import { gate, nextTurn, watchRequestsDone } from '../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -52,6 +53,7 @@ afterEach(() => {
 
 describe('the paper list', () => {
   it('asks again for page 1 only when a filter changes, keeping the other filter', async () => {
+    const done = watchRequestsDone();
     kit.replies.GaoKaoZhenTi = (f) => page([paper(Number(f.dateyear) || 1, f.dateyear)], '1');
     showPage(<ShiJuanZhenTi type="3" />);
     expect(await screen.findByText('0年试卷1')).toBeInTheDocument();
@@ -60,7 +62,7 @@ describe('the paper list', () => {
     await choose('全部年份', '2018年');
     expect(await screen.findByText('2018年试卷2018')).toBeInTheDocument();
     await choose('全部年份', '2018年');
-    await new Promise((r) => setTimeout(r, 50));
+    await done.settled(3);
     expect(lists().map((f) => [f.curr, f.dateyear, f.subjectid, f.pagecategory, f.pagesize])).toEqual([
       ['1', '0', '0', '3', '10'],
       ['1', '0', '12', '3', '10'],
@@ -71,10 +73,12 @@ describe('the paper list', () => {
   });
 
   it('drops the reply of an earlier filter that comes after the later one', async () => {
+    const done = watchRequestsDone();
+    const late = gate();
     kit.server.use(
       http.post(`${apiBaseUrl()}GaoKaoZhenTi`, async ({ request }) => {
         const f = Object.fromEntries(new URLSearchParams(await request.text()));
-        if (f.dateyear === '2019') await delay(300);
+        if (f.dateyear === '2019') await late.held;
         return HttpResponse.json(page([paper(Number(f.dateyear) || 1, f.dateyear)], '1'));
       }),
     );
@@ -83,7 +87,8 @@ describe('the paper list', () => {
     await choose('全部年份', '2019年');
     await choose('全部年份', '2017年');
     expect(await screen.findByText('2017年试卷2017')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 400));
+    late.open();
+    await done.settled(3);
     expect(screen.queryByText('2019年试卷2019')).toBeNull();
   });
 
@@ -134,7 +139,7 @@ describe('a tap on a paper', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await waitFor(() => expect(routeNames().at(-1)).toBe('ShiJuanCachePage'));
-    await new Promise((r) => setTimeout(r, 50));
+    await nextTurn();
     expect(dl.enqueued).toHaveLength(1);
     expect(await rows()).toHaveLength(1);
     expect(routeNames().filter((n) => n === 'ShiJuanCachePage')).toHaveLength(1);
@@ -170,7 +175,7 @@ describe('a tap on a paper', () => {
     act(() => appNavigator.pop());
     release();
     await waitFor(async () => expect(await rows()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await nextTurn();
     expect(screen.queryByText(/下载中/)).toBeNull();
     expect(routeNames()).not.toContain('ShiJuanCachePage');
   });

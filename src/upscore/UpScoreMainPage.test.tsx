@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { SpUtil } from '../common/src/SpUtil';
 import { apiBaseUrl } from '../config';
 import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { UpScoreMainPage } from './UpScoreMainPage';
+import { gate, watchRequestsDone } from '../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -62,11 +63,13 @@ describe('UpScoreMainPage', () => {
   });
 
   it('drops the reply of a subject the student has already left', async () => {
+    const done = watchRequestsDone();
+    const late = gate();
     kit.server.use(
       http.post(`${apiBaseUrl()}IndexCourse`, async ({ request }) => {
         const form = Object.fromEntries(new URLSearchParams(await request.text()));
         kit.requests.push({ path: 'IndexCourse', form });
-        if (form.subjectid === '1') await delay(300);
+        if (form.subjectid === '1') await late.held;
         return HttpResponse.json(form.subjectid === '1' ? summary('语文', '25') : summary('数学', '8'));
       }),
     );
@@ -74,7 +77,8 @@ describe('UpScoreMainPage', () => {
     await waitFor(() => expect(indexRequests()).toHaveLength(1));
     await pickSubject('数学');
     await waitFor(() => expect(screen.getByTestId('course-count')).toHaveTextContent('1/8'));
-    await delay(450);
+    late.open();
+    await done.settled(kit.requests.length);
     expect(screen.getByTestId('course-count')).toHaveTextContent('1/8');
     expect(screen.getByText('林晓:数学讲得好')).toBeInTheDocument();
   });

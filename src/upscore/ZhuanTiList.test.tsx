@@ -5,6 +5,7 @@ import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { tabFontSize } from './zhuanTiLogic';
 import { ZhuanTiList } from './ZhuanTiList';
+import { nextTurn } from '../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -116,7 +117,7 @@ describe('ZhuanTiList', () => {
     expect(area).toHaveClass('ptr--pull-down-treshold-breached');
     fireEvent.mouseUp(list, { clientY: 300 });
     await waitFor(() => expect(area).not.toHaveClass('ptr--pull-down-treshold-breached'));
-    await new Promise((r) => setTimeout(r, 30));
+    await nextTurn();
     expect(kit.requests).toHaveLength(1);
     expect(screen.getByRole('button', { name: '专题51' })).toBeInTheDocument();
   });

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
 import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../common/src/SqliteClass';
@@ -9,6 +9,7 @@ import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pa
 import { OtherTongBuPage } from './otherTongBu';
 import { YwYyTongBuPage } from './ywYyTongBu';
 import { fakeDocumentsDir } from '../../test/platformFakes';
+import { watchRequestsDone } from '../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -84,6 +85,7 @@ describe('OtherTongBuPage', () => {
   });
 
   it('a chip sends its own bounds, and a reply for a chip tapped earlier is never shown', async () => {
+    const done = watchRequestsDone();
     showPage(<OtherTongBuPage />);
     await screen.findByText('第一章 10');
     // The first book's chapters come late: the second book is tapped meanwhile.
@@ -101,10 +103,8 @@ describe('OtherTongBuPage', () => {
     fireEvent.click(chips()[1]);
     fireEvent.click(chips()[2]);
     expect(await screen.findByText('第一章 21')).toBeInTheDocument();
-    await act(async () => {
-      release();
-      await delay(50);
-    });
+    release();
+    await done.settled();
     expect(screen.queryByText('第一章 11')).not.toBeInTheDocument();
     expect(screen.getByText('第一章 21')).toBeInTheDocument();
     expect(chips()[2]).toHaveAttribute('aria-current', 'true');

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { EditMobPage } from './EditMobPage';
+import { nextTurn } from '../../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -32,7 +33,7 @@ describe('the mobile numbers editor', () => {
     expect(codeButton()).toHaveTextContent('60秒');
     fireEvent.click(codeButton());
     await vi.waitFor(() => expect(kit.requests).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await nextTurn();
     expect(kit.requests.map((r) => [r.path, r.form.Mobile])).toEqual([['MobileSendYZM', '13912345678']]);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(codeButton()).toHaveTextContent('59秒');

@@ -8,6 +8,7 @@ import { appNavigator } from '../../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { EditPwdPage } from './EditPwdPage';
 import { fakeSecureStorage } from '../../../test/platformFakes';
+import { nextTurn } from '../../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -73,7 +74,7 @@ describe('a changed password', () => {
 
   it('with nobody stored sends nothing and stays', async () => {
     await changePassword('newpw1');
-    await new Promise((r) => setTimeout(r, 50));
+    await nextTurn();
     expect(kit.requests).toHaveLength(0);
     expect(screen.getByRole('heading', { name: '修改密码' })).toBeInTheDocument();
   });

@@ -6,6 +6,7 @@ import { TaskStatus } from '../../platform/downloader/downloadTypes';
 import { fakeDownloader, type FakeDownloader } from '../../../test/fakeDownloader';
 import { setupPageTestKit, showPage } from '../../../test/pageTestKit';
 import { ShiJuanCachePage } from './ShiJuanCachePage';
+import { nextTurn } from '../../../test/requestsDone';
 
 setupPageTestKit();
 
@@ -85,10 +86,11 @@ describe('the cached papers', () => {
   });
 
   it('a delete the database refuses leaves the row and the file', async () => {
-    vi.spyOn(db(), 'shiJuanDelete').mockRejectedValueOnce(new Error('locked'));
+    const refused = vi.spyOn(db(), 'shiJuanDelete').mockRejectedValueOnce(new Error('locked'));
     showPage(<ShiJuanCachePage />);
     fireEvent.click(await screen.findByRole('button', { name: '删除 真题A' }));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(refused).toHaveBeenCalledTimes(1));
+    await nextTurn();
     expect(dl.tasks).toHaveLength(3);
     expect(titlesIn('高考真题')).toEqual(['1:真题A']);
   });

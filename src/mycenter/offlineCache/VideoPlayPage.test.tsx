@@ -7,6 +7,7 @@ import { appNavigator } from '../../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { VideoPlayPage } from './VideoPlayPage';
 import { fakeWakeLock } from '../../../test/platformFakes';
+import { nextTurn } from '../../../test/requestsDone';
 
 const kit = setupPageTestKit();
 let wake: ReturnType<typeof fakeWakeLock>;
@@ -48,7 +49,7 @@ describe('the offline player', () => {
   it('sends no record for a lesson whose ids are not numbers', async () => {
     showPage(<VideoPlayPage videoPath="Download/a.mp4" courseid={null} chapterid={5001} />);
     act(() => appNavigator.pop());
-    await new Promise((r) => setTimeout(r, 50));
+    await nextTurn();
     expect(kit.paths()).toEqual([]);
     expect(wake.on).toBe(false);
   });

@@ -3,6 +3,7 @@ import { appNavigator } from '../../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { CuotiDaiFuXi } from './cuotiDaiFuXi';
 import { CuotiDaiGuilei } from './cuotiDaiGuilei';
+import { watchRequestsDone } from '../../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -68,12 +69,13 @@ describe('the classify flow', () => {
   });
 
   it('keeps the question when the server refuses the add, and fetches nothing', async () => {
+    const done = watchRequestsDone();
     serveBook(2, { refuse: new Set([1]) });
     showPage(<CuotiDaiGuilei />);
     fireEvent.click(await screen.findByLabelText('算错了'));
     fireEvent.click(screen.getByRole('button', { name: '下一题' }));
     await waitFor(() => expect(sent('CuoTiGuiLeiAdd')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await done.settled();
     expect(screen.getByText('编号30001')).toBeInTheDocument();
     expect(screen.getByLabelText('算错了')).toBeChecked();
     expect(sent('CuoTiGuiLeiQuestioList')).toHaveLength(1);
