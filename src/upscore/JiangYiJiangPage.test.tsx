@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { vi } from 'vitest';
 import { SqliteClass, inMemorySqliteBackend, setSqliteBackendForTest } from '../common/src/SqliteClass';
 import { apiBaseUrl } from '../config';
@@ -9,6 +9,7 @@ import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { JiangYiJiangPage } from './JiangYiJiangPage';
 import { fakeDocumentsDir, fakeNetwork } from '../../test/platformFakes';
+import { gate, watchRequestsDone } from '../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -25,6 +26,11 @@ const lesson = (n: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+/** The lecture opens the cache page 2 s after a download tap: the tests move that clock themselves, and let
+ * it run on for the requests and finds meanwhile. */
+const CACHE_PAGE_DELAY_MS = 2000;
+const CACHE_PAGE_CLOCK: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true };
+
 let pause: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(async () => {
   await storeRecord({});
@@ -38,6 +44,7 @@ beforeEach(async () => {
   appNavigator.stubPage = (name) => <div>{'PAGE ' + name}</div>;
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   setNetworkForTest();
   setDocumentsDirForTest();
@@ -61,10 +68,11 @@ describe('JiangYiJiangPage', () => {
 
   it('posts one comment at a time, to the lesson it was sent for, and keeps what was typed meanwhile', async () => {
     kit.replies.ZhuanTiCategoryVideoList = () => envelope([{ course: [lesson(1), lesson(2)] }]);
+    const reply = gate();
     kit.server.use(
       http.post(`${apiBaseUrl()}CourseForumAdd`, async ({ request }) => {
         kit.requests.push({ path: 'CourseForumAdd', form: Object.fromEntries(new URLSearchParams(await request.text())) });
-        await delay(200);
+        await reply.held;
         return HttpResponse.json(envelope({ result: 'success', username: '张三', icon: '' }));
       }),
     );
@@ -82,6 +90,8 @@ describe('JiangYiJiangPage', () => {
     tab('课程');
     fireEvent.click(screen.getByRole('button', { name: '第2节' }));
     tab('评论');
+    await waitFor(() => expect(kit.paths()).toContain('CourseForumAdd'));
+    reply.open();
     expect(await screen.findByText('评论成功,感谢你的评论...')).toBeInTheDocument();
     expect(kit.requests.filter((r) => r.path === 'CourseForumAdd')).toHaveLength(1);
     expect(kit.requests.find((r) => r.path === 'CourseForumAdd')?.form).toMatchObject({ content: '第一节讲得好', courseid: '864' });
@@ -96,6 +106,7 @@ describe('JiangYiJiangPage', () => {
 
   it('pauses once per download tap, registers one row per lesson, skips a lesson without address and opens the cache page once', async () => {
     kit.replies.ZhuanTiCategoryVideoList = () => envelope([{ course: [lesson(1), lesson(2), lesson(3, { videourl: null })] }]);
+    vi.useFakeTimers(CACHE_PAGE_CLOCK);
     showPage(<JiangYiJiangPage id={64} type={2} />);
     await screen.findByTestId('lecture-video');
     pause.mockClear();
@@ -111,21 +122,23 @@ describe('JiangYiJiangPage', () => {
     tab('课程');
     expect(pause.mock.calls.length).toBe(pauses);
 
-    await waitFor(() => expect(appNavigator.routes.at(-1)?.name).toBe('VideoCachePage'), { timeout: 4000 });
+    await act(() => vi.advanceTimersByTimeAsync(CACHE_PAGE_DELAY_MS));
+    await waitFor(() => expect(appNavigator.routes.at(-1)?.name).toBe('VideoCachePage'));
     const rows = await SqliteClass.getInstance().videoDownloadGet('1 = 1');
     expect(rows.map((r) => r.chapterid).sort()).toEqual(['5101', '5102']);
     expect(rows.map((r) => r.downName).sort()).toEqual(['864_1.mp4', '864_2.mp4']);
-    await delay(2200);
+    await act(() => vi.advanceTimersByTimeAsync(2200));
     expect(appNavigator.routes.filter((r) => r.name === 'VideoCachePage')).toHaveLength(1);
   });
 
   it('opens no cache page once the lecture is closed before the delay', async () => {
     kit.replies.ZhuanTiCategoryVideoList = () => envelope([{ course: [lesson(1)] }]);
+    vi.useFakeTimers(CACHE_PAGE_CLOCK);
     showPage(<JiangYiJiangPage id={64} type={2} />);
     await screen.findByTestId('lecture-video');
     fireEvent.click(screen.getByRole('button', { name: '下载第1节' }));
     act(() => void appNavigator.pop());
-    await delay(2500);
+    await act(() => vi.advanceTimersByTimeAsync(2500));
     expect(appNavigator.routes.some((r) => r.name === 'VideoCachePage')).toBe(false);
   });
 
@@ -145,10 +158,11 @@ describe('JiangYiJiangPage', () => {
   it('sends its request while the connection is still being looked at, and over mobile data tells so before the lessons show', async () => {
     let answer!: (t: 'cellular') => void;
     setNetworkForTest({ connectionType: () => new Promise((r) => (answer = r)) });
+    const done = watchRequestsDone();
     kit.replies.ZhuanTiCategoryVideoList = () => envelope([{ course: [lesson(1)] }]);
     showPage(<JiangYiJiangPage id={64} type={2} />);
     await waitFor(() => expect(kit.paths()).toContain('ZhuanTiCategoryVideoList'));
-    await new Promise((r) => setTimeout(r, 50));
+    await done.settled();
     expect(screen.queryByTestId('lecture-video')).not.toBeInTheDocument();
     answer('cellular');
     expect(await screen.findByText('当前使用手机流量模式,请留意...')).toBeInTheDocument();
