@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Page, type Route } from './support/test';
 import { openSignedInShell } from './support/signedInShell';
 
 // A page whose code cannot be fetched (the server down, or a release that replaced the files) keeps to its
@@ -56,4 +56,31 @@ test('a page opened over another whose code cannot load shows the back arrow, an
   await unblock();
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+});
+
+test('a tab whose code never comes shows the failure after the receive limit, and the page on retry', async ({
+  page,
+}) => {
+  const pattern = /\/assets\/BaoKaoMainPage-[^/]*\.js$/;
+  const held: Route[] = [];
+  await page.route(pattern, (route) => void held.push(route));
+  await page.clock.install();
+  await openSignedInShell(page);
+  const nav = page.getByRole('navigation', { name: '底部导航' });
+  await nav.getByRole('button', { name: '报考指导' }).click();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+
+  // The API's receive limit passes with no byte of the code.
+  await page.clock.fastForward(20_000);
+  await expect(page.getByText('网络错误，请稍后重试。')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('hung-chunk-failure.png') });
+
+  // The hung request ends at last (the connection drops); the retry fetches the code afresh.
+  for (const r of held) await r.abort('timedout');
+  await page.unroute(pattern);
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByRole('heading', { name: '报好志愿' })).toBeVisible();
+  await expect(page.getByText('网络错误，请稍后重试。')).toHaveCount(0);
 });

@@ -47,6 +47,10 @@ type Listener = () => void;
 /** How long a page opened by name is given for its code before its loading view shows. */
 export const PAGE_CODE_GRACE_MS = 150;
 
+/** How long a page's loading view waits for its code before it shows the failure with "重新加载": the API's
+ * receive limit, so a page waits no longer on its code than on its data. */
+export const PAGE_CODE_LIMIT_MS = 20_000;
+
 /**
  * The page stack. A covered page stays mounted and keeps its state; opening a page answers the value it is
  * popped with. Pages are opened by registry name with typed props.

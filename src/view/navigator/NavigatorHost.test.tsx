@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { lazyPage } from '../../common/navigator/lazyPage';
-import { AppNavigator, PAGE_CODE_GRACE_MS } from '../../common/navigator/navigator';
+import { AppNavigator, PAGE_CODE_GRACE_MS, PAGE_CODE_LIMIT_MS } from '../../common/navigator/navigator';
 import { PagePreloader } from '../../common/navigator/preloader';
 import type { PageName, PageRegistry } from '../../routes/pageRegistry';
 import { NavigatorHost } from './NavigatorHost';
@@ -88,6 +88,33 @@ describe('a page in its own slot', () => {
     expect(code.calls).toHaveLength(3);
     await code.arrive();
     expect(await screen.findByRole('heading', { name: 'settings' })).toBeVisible();
+  });
+
+  it('shows code that has not come within the receive limit as the failure; it still draws the page when it comes, and a retry waits again', async () => {
+    vi.useFakeTimers();
+    try {
+      const code = pendingCode('settings');
+      const nav = setup({ CacheTypeList: code.entry });
+      act(() => void nav.open('CacheTypeList'));
+      await act(async () => void vi.advanceTimersByTime(PAGE_CODE_LIMIT_MS - 1));
+      expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+      await act(async () => void vi.advanceTimersByTime(1));
+      await vi.waitFor(() => screen.getByRole('button', { name: '重新加载' }), { timeout: 5000 });
+      expect(screen.getByText('网络错误，请稍后重试。')).toBeVisible();
+
+      // A retry while the request still hangs waits on it again (there is one request), then says so again.
+      act(() => screen.getByRole('button', { name: '重新加载' }).click());
+      expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+      expect(code.calls).toHaveLength(1);
+      await act(async () => void vi.advanceTimersByTime(PAGE_CODE_LIMIT_MS));
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeVisible();
+
+      await code.arrive();
+      expect(screen.getByRole('heading', { name: 'settings' })).toBeVisible();
+      expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a page that throws while drawing in its own slot, and back returns to the page beneath', async () => {

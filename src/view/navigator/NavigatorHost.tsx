@@ -15,6 +15,7 @@ import {
 import {
   appNavigator,
   handleOf,
+  PAGE_CODE_LIMIT_MS,
   RouteContext,
   type AppNavigator,
   type RouteHandle,
@@ -117,7 +118,8 @@ const PageHostContext = createContext<PageHost | null>(null);
 /**
  * Draws a registry page. A page whose code is in is drawn at once (no Suspense, so no fallback held for
  * React's reveal throttle); otherwise its slot shows the loading view while the code loads, and the failure
- * with "重新加载" when it cannot load, which tries the import again.
+ * with "重新加载" when it cannot load, which tries the import again. Code that has not come within the
+ * receive limit shows the failure too, while its request goes on: should it still come, the page is drawn.
  */
 function RegistryPage<N extends PageName>({ name, props }: { name: N; props: PagePropsOf<N> | undefined }) {
   const host = useContext(PageHostContext);
@@ -126,22 +128,39 @@ function RegistryPage<N extends PageName>({ name, props }: { name: N; props: Pag
   const preloader = host?.preloader;
   const Page = entry.loaded() as ((p: PagePropsOf<N>) => ReactNode) | null;
   const [failed, setFailed] = useState(false);
+  /** The code has not come within the limit (its request may still answer). */
+  const [late, setLate] = useState(false);
+  /** Counts the student's retries: each starts the wait anew. */
+  const [tries, setTries] = useState(0);
   const [, setLoads] = useState(0);
 
   useEffect(() => {
     if (Page || failed) return;
     let live = true;
-    entry.load().then(
-      () => live && setLoads((n) => n + 1),
-      (e: unknown) => {
-        LogUtil.log('页面加载失败:' + name + ' ' + String(e));
-        if (live) setFailed(true);
-      },
-    );
+    const limit = setTimeout(() => {
+      LogUtil.log('页面加载超时:' + name);
+      setLate(true);
+    }, PAGE_CODE_LIMIT_MS);
+    entry
+      .load()
+      .then(
+        () => live && setLoads((n) => n + 1),
+        (e: unknown) => {
+          LogUtil.log('页面加载失败:' + name + ' ' + String(e));
+          if (live) setFailed(true);
+        },
+      )
+      .finally(() => clearTimeout(limit));
     return () => {
       live = false;
+      clearTimeout(limit);
     };
-  }, [entry, Page, failed, name]);
+  }, [entry, Page, failed, name, tries]);
+  const retry = () => {
+    setFailed(false);
+    setLate(false);
+    setTries((n) => n + 1);
+  };
 
   useEffect(() => {
     if (Page) preloader?.onScreen(name);
@@ -149,7 +168,7 @@ function RegistryPage<N extends PageName>({ name, props }: { name: N; props: Pag
 
   if (Page)
     return <PageErrorBoundary>{createElement(Page, (props ?? {}) as PagePropsOf<N>)}</PageErrorBoundary>;
-  return failed ? <FailedSlot onRetry={() => setFailed(false)} /> : <LoadingSlot />;
+  return failed || late ? <FailedSlot onRetry={retry} /> : <LoadingSlot />;
 }
 
 /** The element of a registry page with its props (for hosts that place a page themselves, as the shell
