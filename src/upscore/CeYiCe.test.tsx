@@ -6,6 +6,7 @@ import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { CeYiCe } from './CeYiCe';
 import type { QuestionResultProps } from './QuestionResult';
+import { watchRequestsDone } from '../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -58,6 +59,7 @@ const answerResult = (value: unknown) => act(() => void appNavigator.pop(value))
 
 describe('a practice run', () => {
   it('records each answer, grades once after the last however often it is tapped, logs and opens the result', async () => {
+    const done = watchRequestsDone();
     kit.replies.QuestionList = () => envelope([item('7', 'A'), item('8', 'B')]);
     kit.replies.QuestionStandard = () => envelope({ standard: '3' });
     openRun();
@@ -69,7 +71,7 @@ describe('a practice run', () => {
     tap('C');
     tap('D');
     await screen.findByText('RESULT PAGE');
-    await new Promise((r) => setTimeout(r, 30));
+    await done.settled();
 
     expect(sent('QuestionList')).toEqual([expect.objectContaining({ diff: '0', type: '1', zsdid: '2001' })]);
     expect(sent('QuestionStandard')).toEqual([
@@ -90,12 +92,13 @@ describe('a practice run', () => {
   });
 
   it('after a grading without reply the next tap sends the same answers again', async () => {
+    const done = watchRequestsDone();
     kit.replies.QuestionList = () => envelope([item('7', 'A')]);
     openRun();
     await screen.findByText('题7');
     tap('B');
     await waitFor(() => expect(sent('QuestionStandard')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await done.settled();
     expect(results).toHaveLength(0);
     expect(sent('ZuoTiLog/')).toHaveLength(0);
     expect(screen.getByText('题7')).toBeInTheDocument();
@@ -138,6 +141,7 @@ describe('a practice run', () => {
   });
 
   it('a grading reply after the run was left writes the log and opens nothing', async () => {
+    const done = watchRequestsDone();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     kit.replies.QuestionList = () => envelope([item('7', 'A')]);
@@ -153,7 +157,7 @@ describe('a practice run', () => {
     act(() => void appNavigator.pop());
     release();
     await waitFor(() => expect(sent('ZuoTiLog/')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await done.settled();
     expect(results).toHaveLength(0);
     expect(appNavigator.routes).toHaveLength(0);
   });
@@ -167,20 +171,22 @@ describe('a practice run', () => {
     ['no reply', null, '网络错误，请稍后重试。'],
     ['an empty list', envelope([]), '暂无数据'],
   ])('%s shows no question and taps send nothing', async (_name, reply, text) => {
+    const done = watchRequestsDone();
     if (reply) kit.replies.QuestionList = () => reply;
     openRun();
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(position()).toBe('1/0');
     tap('A');
-    await new Promise((r) => setTimeout(r, 30));
+    await done.settled();
     expect(sent('QuestionStandard')).toHaveLength(0);
   });
 
   it('a question list without reply can be loaded again with "重新加载", and the run goes on', async () => {
+    const done = watchRequestsDone();
     openRun();
     fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     await waitFor(() => expect(sent('QuestionList')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 30));
+    await done.settled();
     kit.replies.QuestionList = () => envelope([item('7', 'A')]);
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('题7')).toBeInTheDocument();
