@@ -9,6 +9,7 @@ import {
   type PagedList,
   type PagedReply,
 } from './pageHooks';
+import { nextTurn } from '../../../test/requestsDone';
 
 /** A request whose answer the test gives by hand. */
 function deferred<T>() {
@@ -36,7 +37,7 @@ describe('usePageRequest', () => {
     await act(async () => calls[1].answer.resolve('英语的数据'));
     await waitFor(() => expect(result.current.req.state).toEqual({ phase: 'done', data: '英语的数据' }));
     await act(async () => calls[0].answer.resolve('数学的数据'));
-    await new Promise((r) => setTimeout(r, 20));
+    await nextTurn();
     expect(result.current.req.state).toEqual({ phase: 'done', data: '英语的数据' });
   });
 
@@ -75,6 +76,10 @@ describe('usePageRequest', () => {
 });
 
 describe('usePagedList', () => {
+  // The next page comes 5 ms after the end is seen: the checks that no page is asked for move the clock past
+  // that themselves, which a busy machine's real milliseconds would not promise.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true }));
+  afterEach(() => void vi.useRealTimers());
   const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => `第${page}页-${i + 1}`);
 
   function setup(total: number, { fail = new Set<number>(), pageSize = 10 } = {}) {
@@ -125,7 +130,7 @@ describe('usePagedList', () => {
     expect(result.current.items).toHaveLength(25);
     expect(asked).toEqual([1, 2, 3]);
     act(() => result.current.loadMore());
-    await new Promise((r) => setTimeout(r, 30));
+    await act(() => vi.advanceTimersByTimeAsync(30));
     expect(asked).toEqual([1, 2, 3]);
   });
 
@@ -135,7 +140,7 @@ describe('usePagedList', () => {
     await waitFor(() => expect(result.current.page).toBe(1));
     act(() => mockAllIsIntersecting(true));
     await waitFor(() => expect(asked).toEqual([1, 2]));
-    await new Promise((r) => setTimeout(r, 30));
+    await act(() => vi.advanceTimersByTimeAsync(30));
     expect(asked).toEqual([1, 2]); // not again and again while nothing moves
     expect(result.current.page).toBe(1);
     expect(result.current.items).toHaveLength(10);
