@@ -39,7 +39,13 @@ describe('named ports', () => {
     expect(got).toEqual([[1], [2], [3]]);
     port.close();
     PortRegistry.send('p', [4]);
-    await new Promise((ok) => setTimeout(ok, 20));
+    // A message posted after it on another port has come: the one to the closed port would have come by now.
+    let later!: () => void;
+    const after = new Promise<void>((ok) => (later = ok));
+    const witness = new ReceivePort<number[]>(() => later());
+    witness.sendPort.postMessage([5]);
+    await after;
+    witness.close();
     expect(got).toHaveLength(3);
   });
 });

@@ -66,7 +66,9 @@ class FakeScreen {
   }
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
+/** Moves the test clock past the next page's 5 ms and the observer's first report, as 60 ms of a quiet
+ * machine would. */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(60));
 
 function showList(opts: { screenRows: number; total: number; fail?: Set<number> }) {
   const fake = new FakeScreen(opts.screenRows);
@@ -101,8 +103,14 @@ function showList(opts: { screenRows: number; total: number; fail?: Set<number> 
 }
 
 describe('the paged list on a screen', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-  afterEach(() => vi.unstubAllGlobals());
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('asks for one page of a list taller than the screen, and for the next one only at a scroll to its end', async () => {
     const { asked, fake } = showList({ screenRows: 6, total: 35 });
