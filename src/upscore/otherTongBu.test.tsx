@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
@@ -34,6 +34,49 @@ const chapter = (id: string, name: string, bookname: string, course: unknown[]) 
 });
 
 const topRoute = () => appNavigator.routes[appNavigator.routes.length - 1];
+const chipItems = () => within(screen.getByRole('list', { name: '教材' })).getAllByRole('listitem');
+
+/** Holds the replies of `path` whose form `held` picks until `release` is called; `heldCount` tells how
+ * many such requests have come in. */
+function holdReplies(path: string, held: (form: Record<string, string>) => boolean) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (release = r));
+  const reply = kit.replies[path];
+  let heldCount = 0;
+  kit.server.use(
+    http.post(`${apiBaseUrl()}${path}`, async ({ request }) => {
+      const form = Object.fromEntries(new URLSearchParams(await request.text()));
+      kit.requests.push({ path, form });
+      if (held(form)) {
+        heldCount++;
+        await gate;
+      }
+      return HttpResponse.json(reply(form) as Record<string, unknown>);
+    }),
+  );
+  return { release: () => act(() => release()), heldCount: () => heldCount };
+}
+
+/** Taps a chip whose chapters are held back: the old highlight and cards stay, with no loading view, until
+ * they come, and then the new highlight and cards show together. */
+async function tapChipWhileHeld(
+  hold: ReturnType<typeof holdReplies>,
+  tap: number,
+  oldCard: string,
+  newCard: string,
+) {
+  fireEvent.click(chipItems()[tap]);
+  await waitFor(() => expect(hold.heldCount()).toBe(1));
+  expect(chipItems()[0]).toHaveAttribute('aria-current', 'true');
+  expect(chipItems()[tap]).not.toHaveAttribute('aria-current', 'true');
+  expect(screen.getByText(oldCard)).toBeInTheDocument();
+  expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
+  hold.release();
+  expect(await screen.findByText(newCard)).toBeInTheDocument();
+  expect(chipItems()[tap]).toHaveAttribute('aria-current', 'true');
+  expect(chipItems()[0]).not.toHaveAttribute('aria-current', 'true');
+  expect(screen.queryByText(oldCard)).not.toBeInTheDocument();
+}
 const requests = (path: string) => kit.requests.filter((r) => r.path === path).map((r) => r.form);
 
 afterEach(() => {
@@ -109,6 +152,25 @@ describe('OtherTongBuPage', () => {
     expect(screen.getByText('第一章 21')).toBeInTheDocument();
     expect(chips()[2]).toHaveAttribute('aria-current', 'true');
     expect(requests('ChapterByBookAndVideo').map((f) => f.lft)).toEqual(['10', '11', '21']);
+  });
+
+  it("a chip tap keeps the old highlight and cards until the chip's chapters arrive", async () => {
+    showPage(<OtherTongBuPage />);
+    await screen.findByText('第一章 10');
+    const hold = holdReplies('ChapterByBookAndVideo', (f) => f.lft === '21');
+    await tapChipWhileHeld(hold, 2, '第一章 10', '第一章 21');
+    expect(requests('ChapterByBookAndVideo').map((f) => [f.lft, f.rgt])).toEqual([
+      ['10', '40'],
+      ['21', '30'],
+    ]);
+
+    // A chip whose chapters get no reply: highlighted, with the failure and its retry in place of the cards.
+    kit.server.use(http.post(`${apiBaseUrl()}ChapterByBookAndVideo`, () => HttpResponse.error()));
+    fireEvent.click(chipItems()[1]);
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(chipItems()[1]).toHaveAttribute('aria-current', 'true');
+    expect(screen.queryByText('第一章 21')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 
   it('the picker opens on the first row, cancel keeps the version, confirm loads the chosen one', async () => {
@@ -243,6 +305,13 @@ describe('YwYyTongBuPage', () => {
     fireEvent.click(within(screen.getByRole('list', { name: '教材' })).getAllByRole('listitem')[1]);
     expect(await screen.findByRole('button', { name: 'Writing 114' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Reading 114' })).not.toBeInTheDocument();
+  });
+
+  it("an entry tap keeps the old highlight and cards until the entry's chapters arrive", async () => {
+    showPage(<YwYyTongBuPage />);
+    await screen.findByText('Unit 1 of 113');
+    const hold = holdReplies('DaGangMuLuVideoByMuLu', (f) => f.muluid === '114');
+    await tapChipWhileHeld(hold, 1, 'Unit 1 of 113', 'Unit 1 of 114');
   });
 
   it('is titled for Chinese as the exam strategies', async () => {

@@ -125,11 +125,17 @@ function VersionCourses({ version, choiceKey }: { version: TreeNode; choiceKey: 
   const chips = books.state.phase === 'done' ? bookChips(version, books.state.data) : [];
   const current = chips[chip.index];
   const chapterKey = ['ChapterByBookAndVideo', choiceKey, chip.index, chip.taps, current?.lft, current?.rgt];
+  // A tapped chip's chapters come with the chip they were asked for: the old highlight and cards stay until
+  // they are there, and then the new highlight and cards show together.
   const chapters = usePageRequest(
     chapterKey,
-    async (signal) => (current ? loadTextbookChapters(signal, current.lft, current.rgt) : null),
-    { enabled: current !== undefined },
+    async (signal) => {
+      const list = current ? await loadTextbookChapters(signal, current.lft, current.rgt) : null;
+      return list && { list, chip: chip.index, loadKey: JSON.stringify(chapterKey) };
+    },
+    { enabled: current !== undefined, keepShown: true },
   );
+  const shownChip = chapters.state.phase === 'done' ? chapters.state.data.chip : chip.index;
 
   return (
     <PageRegion state={books.state} onRetry={() => void books.refresh()}>
@@ -137,7 +143,7 @@ function VersionCourses({ version, choiceKey }: { version: TreeNode; choiceKey: 
         <>
           <BookChips
             names={chips.map((c) => c.name)}
-            selected={chip.index}
+            selected={shownChip}
             maxWidth={150}
             onTap={(i) => {
               setChip((c) => ({ index: i, taps: c.taps + 1 }));
@@ -145,10 +151,10 @@ function VersionCourses({ version, choiceKey }: { version: TreeNode; choiceKey: 
             }}
           />
           <PageRegion state={chapters.state} onRetry={() => void chapters.refresh()}>
-            {(list) => (
+            {({ list, loadKey }) => (
               <ChapterCards
                 chapters={list}
-                loadKey={JSON.stringify(chapterKey)}
+                loadKey={loadKey}
                 openChapter={openChapter}
                 showBook
                 onToggle={setOpenChapter}

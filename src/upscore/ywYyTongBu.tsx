@@ -20,23 +20,30 @@ function OutlineCourses({ entries }: { entries: readonly OutlineEntry[] }) {
   const download = useChapterDownload();
   const muluid = entries[chip.index]?.id ?? NO_ENTRY;
   const chapterKey = ['DaGangMuLuVideoByMuLu', muluid, chip.index, chip.taps];
-  const chapters = usePageRequest(chapterKey, (signal) =>
-    loadOutlineChapters(signal, muluid, StoredSubject.read('all')),
+  // As on the textbook page, the old highlight and cards stay until the tapped entry's chapters are there.
+  const chapters = usePageRequest(
+    chapterKey,
+    async (signal) => {
+      const list = await loadOutlineChapters(signal, muluid, StoredSubject.read('all'));
+      return list && { list, chip: chip.index, loadKey: JSON.stringify(chapterKey) };
+    },
+    { keepShown: true },
   );
+  const shownChip = chapters.state.phase === 'done' ? chapters.state.data.chip : chip.index;
   return (
     <>
       <Spacer />
       <BookChips
         names={entries.map((e) => e.name)}
-        selected={chip.index}
+        selected={shownChip}
         maxWidth={200}
         onTap={(i) => setChip((c) => ({ index: i, taps: c.taps + 1 }))}
       />
       <PageRegion state={chapters.state} onRetry={() => void chapters.refresh()}>
-        {(list) => (
+        {({ list, loadKey }) => (
           <ChapterCards
             chapters={list}
-            loadKey={JSON.stringify(chapterKey)}
+            loadKey={loadKey}
             openChapter={openChapter}
             showBook={false}
             onToggle={setOpenChapter}

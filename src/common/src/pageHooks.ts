@@ -1,4 +1,4 @@
-import { QueryClient, useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, QueryClient, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LogUtil } from './LogUtil';
 import { LOAD_FAILED_TEXT, Toast } from './Toast';
@@ -123,12 +123,13 @@ function usePageKey(key: readonly unknown[]): unknown[] {
  * The page's request for its current choices (`key`: subject, filter, tab, id...). The loader answers the
  * data read from the reply, or null when there is none to show (no reply: the failure view). When the key
  * changes the earlier request is cancelled through its signal and its reply, should it still come, is never
- * shown: a page always shows the reply of its latest choice.
+ * shown: a page always shows the reply of its latest choice. With `keepShown`, what the earlier choice
+ * brought stays shown while the new one loads (no loading view), until the new reply or its failure is there.
  */
 export function usePageRequest<T>(
   key: readonly unknown[],
   load: (signal: AbortSignal) => Promise<T | null>,
-  opts: { enabled?: boolean } = {},
+  opts: { enabled?: boolean; keepShown?: boolean } = {},
 ): PageRequest<T> {
   const queryKey = usePageKey(key);
   const loadRef = useLatest(load);
@@ -136,6 +137,7 @@ export function usePageRequest<T>(
     {
       queryKey,
       enabled: opts.enabled ?? true,
+      placeholderData: opts.keepShown ? keepPreviousData : undefined,
       queryFn: async ({ signal }) => {
         try {
           const data = await loadRef.current(signal);
