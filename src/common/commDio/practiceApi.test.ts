@@ -270,14 +270,18 @@ describe('practice operations against the sample server', () => {
 
   it('two pages of the wrong-question list differ in their signature only through the timestamp', async () => {
     await storeRecord(RECORD);
-    vi.spyOn(Date, 'now').mockReturnValue(1767000000000);
+    // The clock held at the present moment, which the server's signature window takes.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now());
     const dio = CommonDio.getInstance();
-    await dio.ApiCuoTiQuestionList('1', '0', '-1', '10', '2', '-1');
-    await dio.ApiCuoTiQuestionList('2', '0', '-1', '10', '2', '-1');
+    const first = await dio.ApiCuoTiQuestionList('1', '0', '-1', '10', '2', '-1');
+    const second = await dio.ApiCuoTiQuestionList('2', '0', '-1', '10', '2', '-1');
     vi.mocked(Date.now).mockRestore();
     const [a, b] = server.requests.map((r) => new Map(r.form));
     expect([a.get('curr'), b.get('curr')]).toEqual(['1', '2']);
     expect(a.get('sign')).toBe(b.get('sign'));
+    // Both signatures passed the server's check: each page came back.
+    expect([first?.msg, second?.msg]).toEqual(['success', 'success']);
+    expect(replyList(first).length).toBeGreaterThan(0);
   });
 
   it('a wrong answer joins the book, is classified, then reviewed until none is left', async () => {
