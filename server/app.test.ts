@@ -4,16 +4,9 @@ import { connect } from 'node:net';
 import { ServerConfig } from './config';
 import { endpoints, NOT_THIS_STUDENT } from './registry';
 import { REQUEST_LOG_SIZE, type LoggedRequest } from './requestLog';
-import { callSigned, postForm, startTestServer, type TestServer } from './testKit';
+import { callSigned, postForm, serverForTests, startTestServer, type TestServer } from './testKit';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => vi.mocked(console.log).mockRestore());
+const server = serverForTests({ quiet: true });
 
 /** Sends a raw request line and answers the status line of the reply. */
 function rawStatusLine(target: string): Promise<string> {
@@ -129,11 +122,7 @@ describe('sample server', () => {
 });
 
 describe('without the test switch', () => {
-  let plain: TestServer;
-  beforeAll(async () => {
-    plain = await startTestServer({ testHooks: false });
-  });
-  afterAll(() => plain.close());
+  const plain = serverForTests({ testHooks: false });
 
   it.each([
     ['GET', '/__test/requests'],

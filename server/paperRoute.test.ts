@@ -3,13 +3,9 @@ import { connect } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ServerConfig } from './config';
-import { startTestServer, type TestServer } from './testKit';
+import { serverForTests } from './testKit';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = serverForTests();
 
 const paper = readFileSync(resolve(import.meta.dirname, 'public/media/papers/paper1.doc'));
 

@@ -2,7 +2,7 @@
 import { ServerConfig } from './config';
 import { parseForm } from './form';
 import { verifySigned } from './signature';
-import { postForm, signedBody, startTestServer, type TestServer } from './testKit';
+import { postForm, serverForTests, signedBody } from './testKit';
 
 const NOW = Date.UTC(2026, 11, 27, 1, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
@@ -36,13 +36,7 @@ describe("a signed request's timestamp", () => {
 });
 
 describe('the sample server', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ testHooks: false });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-  afterEach(() => vi.mocked(console.log).mockRestore());
+  const server = serverForTests({ testHooks: false, quiet: true });
 
   const who: [string, string][] = [
     ['categorygrade', '3'],

@@ -3,13 +3,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ServerConfig } from './config';
 import { courses } from './fixtures/courses';
-import { startTestServer, type TestServer } from './testKit';
+import { serverForTests } from './testKit';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = serverForTests();
 
 const media = (rel: string) => readFileSync(resolve(import.meta.dirname, 'public/media', rel));
 

@@ -7,18 +7,9 @@ import { courses } from './fixtures/courses';
 import { lessonVideoSpeed } from './lessonVideos';
 import { students } from './fixtures/students';
 import { requestLog } from './requestLog';
-import { callSigned, startTestServer, type TestServer } from './testKit';
+import { callSigned, serverForTests } from './testKit';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await hook('POST', '/__test/reset');
-});
-afterEach(() => vi.mocked(console.log).mockRestore());
+const server = serverForTests({ quiet: true, reset: true });
 
 const hook = (method: string, path: string) => fetch(server.origin + path, { method });
 const call = (path: string, values: Record<string, string>) => callSigned(server.origin, path, values);

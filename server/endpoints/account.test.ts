@@ -1,13 +1,7 @@
 // @vitest-environment node
-import { startTestServer, type TestServer } from '../testKit';
+import { serverForTests } from '../testKit';
 
-let server: TestServer;
-let origin: string;
-beforeAll(async () => {
-  server = await startTestServer({ testHooks: false });
-  origin = server.origin;
-});
-afterAll(() => server.close());
+const server = serverForTests({ testHooks: false });
 
 const good = {
   appid: 'wxsample0000000001',
@@ -28,7 +22,7 @@ describe('WeChat code exchange stand-in', () => {
     { query: { ...good, appid: 'wxother', code: 'abc' }, answer: { errcode: 40013 } },
     { query: { ...good, grant_type: 'refresh_token', code: 'abc' }, answer: { errcode: 40002 } },
   ])('answers $answer for $query.code', async ({ query, answer }) => {
-    const res = await fetch(`${origin}/sns/oauth2/access_token?${new URLSearchParams(query)}`);
+    const res = await fetch(`${server.origin}/sns/oauth2/access_token?${new URLSearchParams(query)}`);
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject(answer);
   });

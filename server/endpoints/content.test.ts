@@ -1,18 +1,10 @@
 // @vitest-environment node
 import { ServerConfig } from '../config';
-import { postForm, signedBody as body, startTestServer, type TestServer } from '../testKit';
+import { postForm, serverForTests, signedBody as body } from '../testKit';
 
-let server: TestServer;
-let origin: string;
-beforeAll(async () => {
-  server = await startTestServer({ testHooks: false });
-  origin = server.origin;
-});
-afterAll(() => server.close());
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => vi.mocked(console.log).mockRestore());
+const server = serverForTests({ testHooks: false, quiet: true });
 
-const post = (path: string, data: string) => postForm(origin + path, data);
+const post = (path: string, data: string) => postForm(server.origin + path, data);
 
 const CG: [string, string] = ['categorygrade', '3'];
 const who: [string, string][] = [
@@ -112,7 +104,7 @@ describe('the sample server checks each layout exactly', () => {
     '/ceping/wlfkjs.html',
     '/ceping/dyznjs.aspx',
   ])('serves %s', async (path) => {
-    const res = await fetch(`${origin}${path}?stid=10001`);
+    const res = await fetch(`${server.origin}${path}?stid=10001`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
   });
@@ -122,7 +114,7 @@ describe('the sample server checks each layout exactly', () => {
     { headers: { auth: 'other' }, status: 403 },
     { headers: {}, status: 403 },
   ])('an exam paper with the headers $headers: $status', async ({ headers, status }) => {
-    const res = await fetch(`${origin}/media/papers/paper1.doc`, { headers });
+    const res = await fetch(`${server.origin}/media/papers/paper1.doc`, { headers });
     expect(res.status).toBe(status);
     if (status === 200) {
       expect(res.headers.get('content-type')).toMatch(/msword/);

@@ -1,17 +1,8 @@
 // @vitest-environment node
 import { COMMENT_MAX_LENGTH, COMMENTS_KEPT, knowledgePoints, topics } from '../fixtures/courses';
-import { callSigned, startTestServer, type TestServer } from '../testKit';
+import { callSigned, serverForTests } from '../testKit';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
-});
-afterEach(() => vi.mocked(console.log).mockRestore());
+const server = serverForTests({ quiet: true, reset: true });
 
 const ME = { categorygrade: '3', kahao: '20260001', studentid: '10001' };
 const call = (path: string, values: Record<string, string>) => callSigned(server.origin, path, values);

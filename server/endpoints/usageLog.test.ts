@@ -2,21 +2,13 @@
 import { resetUsageLogs, USAGE_LOG_SIZE, usageLogs, type UsageRecord } from './usageLog';
 import { subjectCourses } from '../fixtures/courses';
 import { LOGGED_VALUE_MAX } from '../requestLog';
-import { callSigned, startTestServer, type TestServer } from '../testKit';
+import { callSigned, serverForTests } from '../testKit';
 
 const ME = { categorygrade: '3', kahao: '20260001', studentid: '10001' };
 const view = (url: string) => ({ ...ME, url, urltitle: '标题' });
 
-let tests: TestServer;
-let plain: TestServer;
-beforeAll(async () => {
-  tests = await startTestServer();
-  plain = await startTestServer({ testHooks: false });
-});
-afterAll(async () => {
-  await tests.close();
-  await plain.close();
-});
+const tests = serverForTests();
+const plain = serverForTests({ testHooks: false });
 beforeEach(() => resetUsageLogs());
 
 describe('usage logs', () => {
