@@ -1,4 +1,6 @@
 import {
+  RESUMES_FROM,
+  RETRIES_FROM,
   TaskStatus,
   isVideoFile,
   taskFilePath,
@@ -41,7 +43,7 @@ export function fakeDownloader(initial: Partial<DownloadTask>[] = []): FakeDownl
     ...t,
   });
   const find = (id: string) => f.tasks.find((t) => t.taskId === id);
-  const requeue = (id: string, from: TaskStatus[]) => {
+  const requeue = (id: string, from: readonly TaskStatus[]) => {
     const t = find(id);
     if (f.failing || !t || !from.includes(t.status)) return null;
     t.taskId = `task-${next++}`;
@@ -80,10 +82,10 @@ export function fakeDownloader(initial: Partial<DownloadTask>[] = []): FakeDownl
       return true;
     },
     async resume(id) {
-      return requeue(id, [TaskStatus.paused]);
+      return requeue(id, RESUMES_FROM);
     },
     async retry(id) {
-      return requeue(id, [TaskStatus.failed, TaskStatus.canceled]);
+      return requeue(id, RETRIES_FROM);
     },
     async remove(id) {
       const i = f.tasks.findIndex((t) => t.taskId === id);

@@ -1,5 +1,7 @@
 import { LogUtil } from '../../common/src/LogUtil';
 import {
+  RESUMES_FROM,
+  RETRIES_FROM,
   TaskStatus,
   type DownloadCallback,
   type DownloadOperations,
@@ -214,15 +216,15 @@ export class DownloadEngine implements DownloadOperations {
   }
 
   resume(taskId: string): Promise<string | null> {
-    return this.again(taskId, [TaskStatus.paused]);
+    return this.again(taskId, RESUMES_FROM);
   }
 
   retry(taskId: string): Promise<string | null> {
-    return this.again(taskId, [TaskStatus.failed, TaskStatus.canceled]);
+    return this.again(taskId, RETRIES_FROM);
   }
 
   /** Queues a stopped task again under a new id, keeping its bytes and its place in the queue. */
-  private async again(taskId: string, from: TaskStatus[]): Promise<string | null> {
+  private async again(taskId: string, from: readonly TaskStatus[]): Promise<string | null> {
     await this.initialize();
     // A transfer that has just stopped may still be closing its file.
     if (this.tasks.get(taskId) && from.includes(this.tasks.get(taskId)!.status)) {

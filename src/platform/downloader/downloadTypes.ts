@@ -12,6 +12,11 @@ export const TaskStatus = {
 } as const;
 export type TaskStatus = (typeof TaskStatus)[keyof typeof TaskStatus];
 
+/** The statuses a task is taken from by `resume` (paused) and by `retry` (failed or canceled); every
+ * downloader refuses the call for a task in any other. */
+export const RESUMES_FROM: readonly TaskStatus[] = [TaskStatus.paused];
+export const RETRIES_FROM: readonly TaskStatus[] = [TaskStatus.failed, TaskStatus.canceled];
+
 /** What a student is told when the service refuses to queue a download (or to resume or retry one), and
  * what a failed download's notification says. */
 export const DOWNLOAD_FAILED_TEXT = '下载失败';

@@ -4,6 +4,8 @@ import { LogUtil } from '../../common/src/LogUtil';
 import type { FileOpenerLayer } from '../fileOpener';
 import type { NotificationsLayer } from '../notifications';
 import {
+  RESUMES_FROM,
+  RETRIES_FROM,
   TaskStatus,
   isVideoFile,
   taskFilePath,
@@ -249,7 +251,10 @@ export class NativeDownloader implements Downloader {
   }
 
   /** The finished file against the rules on what a reply must be. The plugin tells neither the reply's
-   * status nor its headers: its file's size and first bytes are what can be checked. */
+   * status nor its headers: its file's size and first bytes are what can be checked. The type its
+   * getFileInfo gives is the saved file's (guessed from the name on Android, a file-system kind on iOS),
+   * not the reply's Content-Type, so the head's rules have nothing to go on: the first bytes are tested as
+   * for a reply that named no type, and the size against no announced length. */
   private async checkFile(t: NativeRecord): Promise<FailReason | null> {
     const file = await this.o.files.find(t).catch(() => null);
     if (!file) return 'incomplete';
@@ -440,20 +445,20 @@ export class NativeDownloader implements Downloader {
   }
 
   resume(taskId: string): Promise<string | null> {
-    return this.again(taskId, [TaskStatus.paused]);
+    return this.again(taskId, RESUMES_FROM);
   }
 
   retry(taskId: string): Promise<string | null> {
-    return this.again(taskId, [TaskStatus.failed, TaskStatus.canceled]);
+    return this.again(taskId, RETRIES_FROM);
   }
 
   /** Queues a stopped task again under a new id: its paused transfer goes on where the plugin can, else a
    * new one starts from zero. The task keeps its place in the list. */
-  private again(taskId: string, from: TaskStatus[]): Promise<string | null> {
+  private again(taskId: string, from: readonly TaskStatus[]): Promise<string | null> {
     return this.ask(null, () => this.againNow(taskId, from));
   }
 
-  private async againNow(taskId: string, from: TaskStatus[]): Promise<string | null> {
+  private async againNow(taskId: string, from: readonly TaskStatus[]): Promise<string | null> {
     const t = this.tasks.get(taskId);
     if (!t || !from.includes(t.status)) return null;
     const next: NativeRecord = {
