@@ -72,3 +72,31 @@ test('a page opened before the splash page has drawn its picture is not left und
   await expect(page.getByText('朴岚途隐私政策', { exact: true })).toBeVisible();
   await expect(page.getByText('朴岚途登录')).toBeVisible();
 });
+
+test('an entry script that cannot be fetched is told on the splash with a reload, which starts the app', async ({
+  page,
+}) => {
+  const entry = /\/assets\/index-[^/]*\.js$/;
+  await page.route(entry, (r) => r.abort('internetdisconnected'));
+  await page.goto('/');
+  const alert = page.locator('#boot-splash').getByRole('alert');
+  await expect(alert).toContainText('网络错误，请稍后重试。');
+  await expect(page.locator(STATIC)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('entry-failed.png') });
+
+  await page.unroute(entry);
+  await alert.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.locator(APP)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('an entry script that hangs is told after the receive limit', async ({ page }) => {
+  await page.clock.install();
+  await page.route(/\/assets\/index-[^/]*\.js$/, () => undefined);
+  // The page never finishes loading: its script does not come.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator(STATIC)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.clock.fastForward(20_000);
+  await expect(page.locator('#boot-splash').getByRole('alert')).toContainText('网络错误，请稍后重试。');
+});
