@@ -3,6 +3,8 @@ import { useIsCurrentRoute, useNavigator, type RouteHandle } from '../common/nav
 
 export interface ConfirmDialogOptions {
   title: string;
+  /** The title's size in logical pixels, where a dialog's design gives one (a page passes `setSp(...)`). */
+  titleSize?: number;
   text?: string;
   /** The confirming button, "确定" by default. */
   confirmText?: string;
@@ -14,6 +16,7 @@ export interface ConfirmDialogOptions {
 
 function ConfirmDialog({
   title,
+  titleSize = 18,
   text,
   confirmText = '确定',
   cancelText,
@@ -29,7 +32,7 @@ function ConfirmDialog({
       aria-labelledby="confirm-dialog-title"
       transitionDuration={150}
     >
-      <DialogTitle id="confirm-dialog-title" sx={{ fontSize: 18 }}>
+      <DialogTitle id="confirm-dialog-title" sx={{ fontSize: titleSize }}>
         {title}
       </DialogTitle>
       {text && (

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { appNavigator } from '../../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { CuotiDaiFuXi } from './cuotiDaiFuXi';
@@ -38,6 +39,22 @@ const sent = (path: string) => kit.requests.filter((r) => r.path === path).map((
 
 beforeEach(async () => {
   await storeRecord({ kahao: 'K1', studentid: 'S1' });
+});
+
+describe('the prompt when nothing is chosen', () => {
+  it.each([
+    { flow: 'classify', page: () => <CuotiDaiGuilei />, prompt: '请选择要归类的类别', size: 17 },
+    { flow: 'review', page: () => <CuotiDaiFuXi />, prompt: '请选择掌握程度', size: 25 },
+  ])('$flow: its title at $size design units', async ({ page, prompt, size }) => {
+    serveBook(1);
+    showPage(page());
+    await screen.findByText('编号30001');
+    fireEvent.click(screen.getByRole('button', { name: '下一题' }));
+    const dialog = await screen.findByRole('dialog', { name: prompt });
+    expect(within(dialog).getByRole('heading', { name: prompt })).toHaveStyle({
+      fontSize: `${ScreenUtil.getInstance().setSp(size)}px`,
+    });
+  });
 });
 
 describe('the classify flow', () => {

@@ -79,7 +79,14 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
   };
   const next = () => {
     if (!question || add.busy) return;
-    if (selected === '0') void showConfirmDialog({ title: texts.prompt, confirmText: '确定' }, navigator);
+    if (selected === '0') void showConfirmDialog(
+        {
+          title: texts.prompt,
+          titleSize: ScreenUtil.getInstance().setSp(texts.promptSize),
+          confirmText: '确定',
+        },
+        navigator,
+      );
     else add.run(question, selected);
   };
 

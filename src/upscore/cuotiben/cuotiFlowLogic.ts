@@ -27,8 +27,9 @@ export const FLOW_FIRST_TITLE = '英语';
 
 /** What differs between the two flows' screens. */
 export interface FlowTexts {
-  /** The dialog's title when "下一题" is tapped with nothing chosen. */
+  /** The dialog's title when "下一题" is tapped with nothing chosen, and its size in design units. */
   prompt: string;
+  promptSize: number;
   choiceHeading: string;
   groups: readonly ChoiceGroup[];
   /** Shown once no question is left. */
@@ -36,6 +37,18 @@ export interface FlowTexts {
 }
 
 export const FLOW_TEXTS: Record<FlowKind, FlowTexts> = {
-  guilei: { prompt: '请选择要归类的类别', choiceHeading: '错误原因 :', groups: REASON_GROUPS, empty: '没有待归类的题目' },
-  fuxi: { prompt: '请选择掌握程度', choiceHeading: '掌握自测', groups: MASTERY_GROUPS, empty: '目前没有待复习的题' },
+  guilei: {
+    prompt: '请选择要归类的类别',
+    promptSize: 17,
+    choiceHeading: '错误原因 :',
+    groups: REASON_GROUPS,
+    empty: '没有待归类的题目',
+  },
+  fuxi: {
+    prompt: '请选择掌握程度',
+    promptSize: 25,
+    choiceHeading: '掌握自测',
+    groups: MASTERY_GROUPS,
+    empty: '目前没有待复习的题',
+  },
 };

@@ -39,6 +39,9 @@ describe('the wrong-question list', () => {
       fontSize: `${ScreenUtil.getInstance().setSp(25)}px`,
       color: 'rgb(158, 158, 158)',
     });
+    // The title area is 100 high, whatever the screen: the title's row over the filters' row.
+    expect(screen.getByRole('heading', { name: '错题列表' }).parentElement).toHaveStyle({ height: '50px' });
+    expect(screen.getByRole('combobox', { name: '学科' }).closest('div[class*="MuiBox"]')).toHaveStyle({ height: '50px' });
 
     await choose('掌握程度', '基本掌握');
     await choose('学科', '数学');

@@ -20,6 +20,10 @@ import { CUOTI_COLORS } from './cuotiStyle';
 
 /** The pause before a pull-to-refresh starts the list over. */
 export const REFRESH_DELAY_MS = 3000;
+/** The title area is 100 logical pixels high, not scaled with the screen: the title's row above the
+ * filters' row, 50 each. */
+const TITLE_ROW_HEIGHT = 50;
+const FILTER_ROW_HEIGHT = 50;
 
 const FILTER_NAMES: Record<keyof CuoTiFilters, string> = {
   subjectFilter: '学科',
@@ -80,6 +84,7 @@ export function CuotiList() {
           title="错题列表"
           textColor="appText.dark"
           titleSize={30}
+          height={TITLE_ROW_HEIGHT}
           bottom={<SearchTabs filters={filters} choose={choose} />}
         />
       }
@@ -109,8 +114,11 @@ function SearchTabs({
       sx={{
         display: 'grid',
         gridTemplateColumns: 'repeat(4, 1fr)',
+        alignItems: 'center',
         gap: `${s.setWidth(10)}px`,
         p: `${s.setWidth(10)}px`,
+        height: FILTER_ROW_HEIGHT,
+        boxSizing: 'border-box',
         bgcolor: 'brand.main',
         flex: '0 0 auto',
       }}
