@@ -35,6 +35,22 @@ async function openPapers(page: Page, tile: '高考真题' | '名校试卷') {
   await expect(page.getByRole('heading', { name: tile })).toBeVisible();
 }
 
+/** Signed in, the first of the "高考真题" papers tapped: its list row and its title. */
+async function tapFirstPaper(page: Page) {
+  await openSignedInShell(page);
+  await openPapers(page, '高考真题');
+  const first = listRows(page).first();
+  const title = (await first.textContent())!;
+  await first.click();
+  return { first, title };
+}
+
+/** The cache page's "高考真题" section, and the row of the paper of the title in it. */
+function cachedPaper(page: Page, title: string) {
+  const section = page.getByRole('region', { name: '高考真题' });
+  return { section, row: section.getByRole('button', { name: title, exact: true }).locator('..') };
+}
+
 async function choose(page: Page, filter: string, entry: string) {
   await page.getByRole('combobox', { name: filter }).click();
   await page.getByRole('option', { name: entry, exact: true }).click();
@@ -75,11 +91,7 @@ test('a paper downloads once, with its access value, into the paper cache, and s
   request,
 }) => {
   await request.post('/__test/reset');
-  await openSignedInShell(page);
-  await openPapers(page, '高考真题');
-  const first = listRows(page).first();
-  const title = (await first.textContent())!;
-  await first.click();
+  const { first, title } = await tapFirstPaper(page);
   await expect(page.getByText(title + '下载中...')).toBeVisible();
   await expect(page.getByRole('heading', { name: '缓存记录' })).toBeVisible();
   await expect(page.getByRole('region', { name: '高考真题' }).getByRole('button', { name: title, exact: true })).toBeVisible();
@@ -165,13 +177,8 @@ test('a paper whose file is missing, or answered by a page in its place, is no c
     for (const p of papers) expect((await request.post(`/__test/withhold?path=${p}&as=${as}`)).ok()).toBe(true);
   };
   await withhold('missing');
-  await openSignedInShell(page);
-  await openPapers(page, '高考真题');
-  const first = listRows(page).first();
-  const title = (await first.textContent())!;
-  await first.click();
-  const section = page.getByRole('region', { name: '高考真题' });
-  const row = section.getByRole('button', { name: title, exact: true }).locator('..');
+  const { first, title } = await tapFirstPaper(page);
+  const { section, row } = cachedPaper(page, title);
   await expect(row).toContainText('下载失败');
   await expect(section.getByRole('button', { name: '重试 ' + title })).toBeVisible();
   expect((await tasks(page)).map((t) => [t.status, t.reason])).toEqual([[4, 'http-404']]);
@@ -216,13 +223,8 @@ test('a paper whose download hangs is failed within the API time limit, and not 
   // The paper's host takes the request and never answers.
   const held: (() => void)[] = [];
   await context.route('**/media/papers/**', (route) => new Promise<void>((ok) => held.push(ok)).then(() => route.abort()));
-  await openSignedInShell(page);
-  await openPapers(page, '高考真题');
-  const first = listRows(page).first();
-  const title = (await first.textContent())!;
-  await first.click();
-  const section = page.getByRole('region', { name: '高考真题' });
-  const row = section.getByRole('button', { name: title, exact: true }).locator('..');
+  const { title } = await tapFirstPaper(page);
+  const { row } = cachedPaper(page, title);
   await expect(row).toContainText('下载中 0%');
   await expect(row).toContainText('下载失败', { timeout: 25_000 });
   expect((await tasks(page)).map((t) => [t.status, t.reason])).toEqual([[4, 'connection']]);
