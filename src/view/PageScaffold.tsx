@@ -5,12 +5,14 @@ import type { LoadState, PagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { LOAD_FAILED_TEXT } from '../common/src/Toast';
 import { MyCommonWidget } from './MyCommonWidget';
+import { PageRetryScope, usePageRetried } from './pageRetry';
 
 export { LOAD_FAILED_TEXT };
 
 /** The failure view: the message and, where the page can ask again, a button that does. */
 export function LoadFailed({ text = LOAD_FAILED_TEXT, onRetry }: { text?: string; onRetry?: () => void }) {
   const s = ScreenUtil.getInstance();
+  const retried = usePageRetried();
   return (
     <Box
       role="alert"
@@ -26,7 +28,13 @@ export function LoadFailed({ text = LOAD_FAILED_TEXT, onRetry }: { text?: string
     >
       <span>{text}</span>
       {onRetry && (
-        <Button variant="orange" onClick={onRetry}>
+        <Button
+          variant="orange"
+          onClick={() => {
+            onRetry();
+            retried();
+          }}
+        >
           重新加载
         </Button>
       )}
@@ -37,6 +45,7 @@ export function LoadFailed({ text = LOAD_FAILED_TEXT, onRetry }: { text?: string
 /** The compact state of a section: a small spinner, or the message with a text button that asks again. */
 function SectionWaiting({ failed, text, onRetry }: { failed: boolean; text: string; onRetry?: () => void }) {
   const s = ScreenUtil.getInstance();
+  const retried = usePageRetried();
   return (
     <Box
       sx={{
@@ -54,7 +63,13 @@ function SectionWaiting({ failed, text, onRetry }: { failed: boolean; text: stri
             {text}
           </Box>
           {onRetry && (
-            <ButtonBase onClick={onRetry} sx={{ color: 'brand.main', fontSize: s.setSp(24) }}>
+            <ButtonBase
+              onClick={() => {
+                onRetry();
+                retried();
+              }}
+              sx={{ color: 'brand.main', fontSize: s.setSp(24) }}
+            >
               重新加载
             </ButtonBase>
           )}
@@ -129,23 +144,25 @@ export interface PageScaffoldProps<T> extends Omit<PageRegionProps<T>, 'compact'
  */
 export function PageScaffold<T>({ bar, scroll = true, footer, background, ...region }: PageScaffoldProps<T>) {
   return (
-    <Box className="page-column" sx={background === undefined ? undefined : { bgcolor: background }}>
-      {bar}
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflowY: scroll ? 'auto' : 'hidden',
-          overflowX: 'hidden',
-        }}
-      >
-        <PageRegion {...region} />
+    <PageRetryScope>
+      <Box className="page-column" sx={background === undefined ? undefined : { bgcolor: background }}>
+        {bar}
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflowY: scroll ? 'auto' : 'hidden',
+            overflowX: 'hidden',
+          }}
+        >
+          <PageRegion {...region} />
+        </Box>
+        {footer}
       </Box>
-      {footer}
-    </Box>
+    </PageRetryScope>
   );
 }
 

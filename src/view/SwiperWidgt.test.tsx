@@ -3,6 +3,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
 import type { ApiReply } from '../common/commDio/apiReply';
 import { appNavigator } from '../common/navigator/navigator';
+import { PageRegion, PageScaffold } from './PageScaffold';
 import { SwiperWidgt } from './SwiperWidgt';
 
 const ad = (id: string, url: string) => ({
@@ -77,5 +78,25 @@ describe('SwiperWidgt', () => {
     expect(signal?.aborted).toBe(false);
     unmount();
     expect(signal?.aborted).toBe(true);
+  });
+
+  it('asks again for adverts that got no reply when a request of the page is retried, not before', async () => {
+    adList.mockResolvedValue(null);
+    render(
+      <PageScaffold bar={null}>
+        <SwiperWidgt position={1} />
+        <PageRegion state={{ phase: 'failed' }} onRetry={() => {}}>
+          {() => null}
+        </PageRegion>
+      </PageScaffold>,
+    );
+    await act(async () => {});
+    expect(adList).toHaveBeenCalledTimes(1);
+    expect(placeholder()).not.toBeNull();
+
+    adList.mockResolvedValue(reply([ad('1', 'video7'), ad('2', 'video8')]));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('link', { name: '广告1' })).toBeInTheDocument();
+    expect(adList).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -10,6 +11,7 @@ import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator, type RouteHandle } from '../common/navigator/navigator';
 import { IMAGE_PLACEHOLDER, NetworkImage } from './NetworkImage';
+import { usePageRetries } from './pageRetry';
 import { adTapAction, getAdid, readAdverts, SwiperVideo } from './swiperAdTap';
 
 /** The adverts of an advert id, through the cancel signal of the carousel's request. */
@@ -51,7 +53,18 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
   const navigator = useNavigator();
   const s = ScreenUtil.getInstance();
   // Until the adverts arrive, and when none can be read, the placeholder stays.
-  const ads = usePageRequest([position], (signal) => getAdListData(signal, position)).state;
+  const adsRequest = usePageRequest([position], (signal) => getAdListData(signal, position));
+  const ads = adsRequest.state;
+  // A "重新加载" on the page asks again for adverts that did not come.
+  const retries = usePageRetries();
+  const retriesSeen = useRef(retries);
+  const { refresh } = adsRequest;
+  const failed = ads.phase === 'failed';
+  useEffect(() => {
+    if (retriesSeen.current === retries) return;
+    retriesSeen.current = retries;
+    if (failed) void refresh();
+  }, [retries, failed, refresh]);
   const list: SwiperVideo[] = ads.phase === 'done' ? ads.data : [];
 
   const height = s.setHeight(260);
