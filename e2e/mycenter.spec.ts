@@ -38,6 +38,11 @@ async function openTab(page: Page, who: Student, platform?: Record<string, unkno
 const card = (page: Page) => page.getByRole('button', { name: '个人资料' });
 const heading = (page: Page, name: string) =>
   page.getByRole('banner').getByRole('heading', { name, exact: true });
+/** Taps a row of the profile and waits for its editor's bar. */
+async function openEditor(page: Page, row: string, title: string) {
+  await page.getByRole('button', { name: row }).click();
+  await expect(heading(page, title)).toBeVisible();
+}
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 const routeNames = (page: Page) =>
   page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name));
@@ -86,8 +91,7 @@ test('the name changes and shows after the editor closes; a bad QQ number is ref
   await expect(page.getByRole('button', { name: '姓名' })).toContainText('陈宇');
   await shot(page, 'profile');
 
-  await page.getByRole('button', { name: '姓名' }).click();
-  await expect(heading(page, '修改姓名')).toBeVisible();
+  await openEditor(page, '姓名', '修改姓名');
   await page.getByLabel('修改姓名').fill('陈小宇');
   await shot(page, 'edit-name');
   await page.getByRole('button', { name: '确认' }).click();
@@ -113,8 +117,7 @@ test('the mobile numbers change after the SMS code; a malformed one is named and
 }) => {
   await openTab(page, CHEN);
   await card(page).click();
-  await page.getByRole('button', { name: '手机号' }).click();
-  await expect(heading(page, '修改手机号码')).toBeVisible();
+  await openEditor(page, '手机号', '修改手机号码');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /^\d+秒$/ })).toBeVisible();
   // The code goes to the number on record.
@@ -144,8 +147,7 @@ test('an avatar is chosen; the stream is chosen while unset', async ({ page }) =
   await openTab(page, ZHENG);
   await card(page).click();
   await expect(page.getByRole('button', { name: '科类' })).toContainText('未分科');
-  await page.getByRole('button', { name: '更换头像' }).click();
-  await expect(heading(page, '修改头像')).toBeVisible();
+  await openEditor(page, '更换头像', '修改头像');
   const tiles = page.getByRole('listitem');
   await expect(tiles).toHaveCount(4);
   await expect(tiles.nth(2).locator('img')).toHaveJSProperty('complete', true);
@@ -157,8 +159,7 @@ test('an avatar is chosen; the stream is chosen while unset', async ({ page }) =
     /avatar3\.png$/,
   );
 
-  await page.getByRole('button', { name: '科类' }).click();
-  await expect(heading(page, '修改科类')).toBeVisible();
+  await openEditor(page, '科类', '修改科类');
   await expect(page.getByRole('radio', { name: '未分科' })).toBeChecked();
   await page.getByRole('radio', { name: '新高考' }).check();
   await shot(page, 'edit-stream');
@@ -170,8 +171,7 @@ test('an avatar is chosen; the stream is chosen while unset', async ({ page }) =
 test('the password changes and the student signs in again with the new one', async ({ page }) => {
   await openTab(page, CHEN);
   await card(page).click();
-  await page.getByRole('button', { name: '修改密码' }).click();
-  await expect(heading(page, '修改密码')).toBeVisible();
+  await openEditor(page, '修改密码', '修改密码');
   await page.getByLabel('原始密码:').fill('abc123');
   await page.getByLabel('新密码:').fill('xyz789');
   await page.getByLabel('确认密码:').fill('xyz789');
@@ -265,8 +265,7 @@ test('a name save answered by an error envelope says its msg, keeps the name typ
 }) => {
   await openTab(page, CHEN);
   await card(page).click();
-  await page.getByRole('button', { name: '姓名' }).click();
-  await expect(heading(page, '修改姓名')).toBeVisible();
+  await openEditor(page, '姓名', '修改姓名');
   await page.getByLabel('修改姓名').fill('陈小宇');
   let refused = 0;
   await page.route('**/api/Plomaret/EditStudentInfo', (r) => {
