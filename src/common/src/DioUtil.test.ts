@@ -166,7 +166,10 @@ describe('DioUtil on the wire', () => {
     const dio = DioUtil.getInstance();
     const posted = dio.post('slowhead', { cancelToken: cancel.signal });
     const got = dio.get('slowhead', { cancelToken: cancel.signal });
-    setTimeout(() => cancel.abort(), 50);
+    // Cancelled while both are under way: once the server has them, not after a time.
+    const before = seen.length;
+    await vi.waitFor(() => expect(seen.slice(before).filter((s) => s.url.endsWith('slowhead'))).toHaveLength(2));
+    cancel.abort();
     expect(await posted).toBeNull();
     await expect(got).rejects.toThrow('request cancelled');
     expect(logs.some((l) => l.startsWith('error') && l.includes('request cancelled'))).toBe(true);
