@@ -159,9 +159,8 @@ test('the expert page switches tabs and major types and opens a lecture', async 
   expect(types).toEqual(['2', '5', '1', '3', '5']);
 
   await top(page).getByText('口腔医学专业解读').click();
-  const r = await topRoute(page);
-  expect(r.name).toBe('JiangYiJiangPage');
-  expect(r.props).toMatchObject({ type: 1 });
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  expect((await topRoute(page)).props).toMatchObject({ type: 1 });
 });
 
 test('the planning tab: a topic video list, a hot video, a reading article and the related reading pages', async ({
@@ -185,15 +184,16 @@ test('the planning tab: a topic video list, a hot video, a reading article and t
   expect(seen.some((s) => s.startsWith('Plomaret/CourseList') && /type=10/.test(s))).toBe(true);
   await page.screenshot({ path: `${SHOTS}/plan-videolist.png` });
   await top(page).getByText('高效学习的时间管理').click();
-  expect((await topRoute(page)).name).toBe('JiangYiJiangPage');
-  await page.evaluate(() => window.__plomaret.navigator.pop());
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  await back(page);
+  await expect(page.getByRole('heading', { name: '时间管理' })).toBeVisible();
   await back(page);
 
   await top(page).getByText('视频:认识生涯规划').click();
-  const lecture = await topRoute(page);
-  expect(lecture.name).toBe('JiangYiJiangPage');
-  expect(lecture.props).toMatchObject({ type: 1 });
-  await page.evaluate(() => window.__plomaret.navigator.pop());
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  expect((await topRoute(page)).props).toMatchObject({ type: 1 });
+  await back(page);
+  await expect(page.getByRole('heading', { name: '学业规划' })).toBeVisible();
 
   await top(page)
     .getByRole('main')

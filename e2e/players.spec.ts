@@ -49,7 +49,7 @@ test('a lesson video plays, another lesson replaces it and the watched seconds r
   expect(Number(left.fields?.shichang)).toBeGreaterThanOrEqual(1);
 
   // Closing the player logs the present lesson.
-  await page.evaluate(() => window.__plomaret.navigator.pop());
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(video).toHaveCount(0);
   await expect.poll(async () => (await videoLogs()).length).toBe(2);
   expect((await videoLogs())[1]).toMatchObject({ ok: true, fields: { chapterid: '2', isdow: '0' } });
