@@ -68,7 +68,8 @@ test('mathematics: versions, books and chapters; the picker, a chip, a lesson an
 
   // A lesson opens its course's lecture.
   await page.getByRole('list', { name: '第一章 集合与常用逻辑用语' }).getByRole('button').first().click();
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: 'JiangYiJiangPage', props: { type: 1 } });
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  expect((await topRoute(page)).props).toMatchObject({ type: 1 });
   await back(page);
 
   // A chapter's offline download records its lessons, then the video cache opens.
@@ -76,7 +77,6 @@ test('mathematics: versions, books and chapters; the picker, a chip, a lesson an
     .getByRole('listitem')
     .filter({ has: page.getByRole('list', { name: '第一章 集合与常用逻辑用语' }) });
   await card.getByRole('button', { name: '离线下载' }).click();
-  await expect.poll(async () => (await topRoute(page)).name).toBe('VideoCachePage');
   await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible();
   const rows = await page.evaluate(() =>
     window.__plomaret.storage.SqliteClass.getInstance().videoDownloadGet('1 = 1'),

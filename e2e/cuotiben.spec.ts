@@ -14,7 +14,14 @@ async function openBook(page: Page) {
 }
 
 const cells = (page: Page) => page.getByRole('table', { name: '错题统计' }).getByRole('cell');
-const routeNames = (page: Page) => page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name));
+/** Taps the title bar's back arrow and checks the page that shows then. */
+async function backTo(page: Page, heading: string) {
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/** The shell is what shows once the pages over it are gone. */
+const shellShows = (page: Page) => expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
 
 test.beforeEach(async ({ request }) => {
   await request.get('/__test/reset');
@@ -67,8 +74,8 @@ test('classifying: the prompt when nothing is chosen, then every question until 
   };
   await classify(3);
   await page.getByRole('button', { name: '结束复习' }).click();
-  // Back on the home that was open below, not a new one, with fresh counts.
-  await expect.poll(() => routeNames(page)).toEqual(['BottomNav', 'CuoTiBenIndex']);
+  // Back on the home that was open below (not a new one: see the way back at the end), with fresh counts.
+  await expect(page.getByRole('heading', { name: '错题本' })).toBeVisible();
   await expect(cells(page).nth(1)).toHaveText('1题待归类');
   await expect(cells(page).nth(2)).toHaveText('9题待复习');
   await shot(page, 'home-after-classify');
@@ -77,6 +84,10 @@ test('classifying: the prompt when nothing is chosen, then every question until 
   await classify(1);
   await expect(page.getByText('没有待归类的题目')).toBeVisible();
   await shot(page, 'classify-empty');
+  // One home over the shell: the back arrow leads to it, then to the shell.
+  await backTo(page, '错题本');
+  await page.getByRole('button', { name: '返回' }).click();
+  await shellShows(page);
 });
 
 test('reviewing rates the questions until 目前没有待复习的题', async ({ page }) => {
@@ -142,14 +153,12 @@ test('the chooser opens 数学 for practice and 地理 in the old book, which pa
   await expect(page.getByRole('button', { name: '地理' }).locator('img')).toHaveJSProperty('complete', true);
   await shot(page, 'chooser');
   await page.getByRole('button', { name: '数学' }).click();
-  await expect
-    .poll(() => routeNames(page))
-    .toEqual(['BottomNav', 'CuoTiBenIndex', 'subjectList', 'otherZhiShiDian']);
+  await expect(page.getByRole('heading', { name: '知识点' })).toBeVisible();
   expect(await page.evaluate(() => window.__plomaret.storage.SpUtil.getInt('subjectId'))).toBe(2);
   // Back through the title bars' arrows: the tree, then the chooser.
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('请选择需要练习的科目')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await backTo(page, '错题本');
 
   await page.getByRole('button', { name: '旧版错题本' }).click();
   await page.getByRole('button', { name: '地理' }).click();
@@ -187,10 +196,12 @@ test('the one-question old book reloads in place after its delete', async ({ pag
   await page.getByRole('button', { name: '删除错题' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('没有错题')).toBeVisible();
-  await expect
-    .poll(() => routeNames(page))
-    .toEqual(['BottomNav', 'CuoTiBenIndex', 'subjectList', 'oldCuoTiBen']);
   await shot(page, 'old-book-empty');
+  // The old book reloaded in place: the back arrow leads to the chooser, the home and the shell.
+  await backTo(page, '选择科目');
+  await backTo(page, '错题本');
+  await page.getByRole('button', { name: '返回' }).click();
+  await shellShows(page);
 });
 
 test("a practice run's wrong answers appear in the book", async ({ page }) => {

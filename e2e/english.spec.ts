@@ -6,8 +6,6 @@ type Logged = { path: string; ok: boolean; fields?: Record<string, string> };
 const shot = (name: string) => `${process.env.SHOT_DIR ?? 'test-results'}/english-${name}.png`;
 const requests = async (page: Page, path: string) =>
   ((await (await page.request.get('/__test/requests')).json()) as Logged[]).filter((r) => r.path === path);
-const routeNames = (page: Page) =>
-  page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name));
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).click();
 
 async function openTile(page: Page, name: string) {
@@ -146,6 +144,6 @@ test('vocabulary: groups, units, flash cards with pronunciation, the clock and t
   await page.getByRole('button', { name: '结束本次学习' }).click();
   await page.getByRole('button', { name: '现在就退出' }).click();
   await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
-  expect(await routeNames(page)).toEqual(['BottomNav']);
+  await expect(page.locator('.app-page')).toHaveCount(1);
   await page.screenshot({ path: shot('back-to-shell') });
 });

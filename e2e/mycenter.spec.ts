@@ -44,9 +44,6 @@ async function openEditor(page: Page, row: string, title: string) {
   await expect(heading(page, title)).toBeVisible();
 }
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
-const routeNames = (page: Page) =>
-  page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name));
-
 async function serverLog(page: Page) {
   const res = await page.request.get('/__test/requests');
   return (await res.json()) as { path: string; ok: boolean; fields?: Record<string, string> }[];
@@ -217,7 +214,7 @@ test('a session expired on the server ends on the sign-in page', async ({ page }
   await back(page);
   await expect(page.getByLabel('账户名', { exact: true })).toBeVisible();
   // The sign-in page is the only page left (its consent dialog stands over it).
-  expect((await routeNames(page)).filter((n) => n !== null)).toEqual(['LoginPage']);
+  await expect(page.locator('.app-page')).toHaveCount(1);
   const stored = await page.evaluate(() =>
     window.__plomaret.storage.SpUtil.getObject('user_info'),
   );

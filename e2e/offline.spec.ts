@@ -219,13 +219,8 @@ test('settings: the switches survive a reload, the update check offers a newer v
 
   await page.getByRole('button', { name: '退出当前账号' }).click();
   // The pages left (the sign-in page puts its consent dialog over itself as soon as it is drawn).
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        window.__plomaret.navigator.routes.filter((r) => r.kind === 'page').map((r) => r.name),
-      ),
-    )
-    .toEqual(['LoginPage']);
+  await expect(page.getByLabel('账户名', { exact: true })).toBeVisible();
+  await expect(page.locator('.app-page')).toHaveCount(1);
   await page.screenshot({ path: shot('signed-out') });
 });
 

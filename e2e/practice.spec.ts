@@ -127,9 +127,10 @@ test('a run from the knowledge-point dialog: ten answers, the graded level, the 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.getByRole('heading', { name: '测一测' })).toHaveCount(0);
-  expect(
-    await page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name)),
-  ).toEqual(['BottomNav', null]);
+  // Only the shell is left under the dialog.
+  await expect(page.locator('.app-page')).toHaveCount(1);
+  // (The modal dialog hides the page from the accessibility tree.)
+  await expect(page.getByRole('navigation', { name: '底部导航', includeHidden: true })).toBeAttached();
 
   // The four wrong answers are in the student's wrong-question book.
   const inBook = await page.evaluate(async () => {
