@@ -57,9 +57,11 @@ test("the app draws its splash in the static one's place, with no frame between 
 test('a page opened before the splash page has drawn its picture is not left under the static splash', async ({
   page,
 }) => {
-  // The splash page's code comes late, so another page takes its place first.
+  // The splash page's code comes only once the sign-in page shows, so another page takes its place first.
+  let letSplashCome!: () => void;
+  const splashHeld = new Promise<void>((ok) => (letSplashCome = ok));
   await page.route('**/assets/SplashPage-*.js', async (r) => {
-    await new Promise((ok) => setTimeout(ok, 3000));
+    await splashHeld;
     await r.continue();
   });
   await page.goto('/');
@@ -70,6 +72,10 @@ test('a page opened before the splash page has drawn its picture is not left und
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   // The sign-in page is on the screen (its consent dialog over it).
   await expect(page.getByText('朴岚途隐私政策', { exact: true })).toBeVisible();
+  await expect(page.getByText('朴岚途登录')).toBeVisible();
+  letSplashCome();
+  // Its code coming after all leaves the sign-in page where it is.
+  await page.waitForResponse('**/assets/SplashPage-*.js');
   await expect(page.getByText('朴岚途登录')).toBeVisible();
 });
 
