@@ -8,7 +8,9 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
-    testTimeout: 15000,
+    // Generous for a machine running several suites at once: a test's own waits are on events and test clocks,
+    // so only a starved one comes near this.
+    testTimeout: 30000,
     // Console lines of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',
   },

@@ -4,5 +4,6 @@ import { configure } from '@testing-library/react';
 // jsdom has no IntersectionObserver: lists' end sentinels are driven with mockAllIsIntersecting.
 import 'react-intersection-observer/test-utils';
 
-// findBy… and waitFor give a busy machine a few seconds before they fail.
-configure({ asyncUtilTimeout: 5000 });
+// findBy… and waitFor give a busy machine several seconds before they fail (a page's first draw loads its
+// code, which under a heavy load alone can take seconds).
+configure({ asyncUtilTimeout: 10000 });
