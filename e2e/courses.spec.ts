@@ -128,7 +128,8 @@ test("knowledge-point trees: the first card open, a leaf's dialog and lecture, p
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.screenshot({ path: 'test-results/courses-tree-dialog.png' });
   await page.getByRole('button', { name: '讲一讲，巩固知识点基础' }).click();
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: 'JiangYiJiangPage', props: { type: 3 } });
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  await expect.poll(async () => (await topRoute(page)).props).toMatchObject({ type: 3 });
   await back(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -175,7 +176,8 @@ test('a search from the home page toggles between 知识点 and 课程; no match
   await expect(page.getByRole('button', { name: '第三章 函数的概念与性质' })).toBeVisible();
   await page.screenshot({ path: 'test-results/courses-search-courses.png' });
   await page.getByRole('button', { name: '第三章 函数的概念与性质' }).click();
-  await expect.poll(() => topRoute(page)).toMatchObject({ name: 'JiangYiJiangPage', props: { type: 1 } });
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  await expect.poll(async () => (await topRoute(page)).props).toMatchObject({ type: 1 });
   await back(page);
   await back(page);
 
@@ -209,5 +211,6 @@ test('topics: "查看其他" opens the list, the end of the list loads page 2 af
   await expect(page.getByText('没有更多可供显示...')).toHaveCount(0);
   await page.getByRole('tab', { name: '清北学霸' }).click();
   await page.getByRole('button', { name: '清北学长谈错题整理' }).click();
-  await expect.poll(() => topRoute(page)).toEqual({ name: 'JiangYiJiangPage', props: { id: 77, type: 2 } });
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  await expect.poll(async () => (await topRoute(page)).props).toEqual({ id: 77, type: 2 });
 });

@@ -97,7 +97,7 @@ test('the guidance tab: both inner tabs with their carousels, a web tool, a news
   await page.getByRole('button', { name: '教育部：2025年高考报名人数创新高' }).click();
   await expect(page.getByRole('heading', { name: '文章详情' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '教育部：2025年高考报名人数创新高' }).first()).toBeVisible();
-  expect(await topRoute(page)).toEqual({ name: 'ArticleDetailPage', props: { id: 74001 } });
+  expect((await topRoute(page)).props).toEqual({ id: 74001 });
   await page.screenshot({ path: `${SHOTS}/guidance-article.png` });
   await back(page);
 
@@ -202,7 +202,7 @@ test('the planning tab: a topic video list, a hot video, a reading article and t
   await page.screenshot({ path: `${SHOTS}/plan-tab-reading.png` });
   await top(page).getByText('学会规划：高中三年的时间地图').click();
   await expect(page.getByRole('heading', { name: '文章详情' })).toBeVisible();
-  expect(await topRoute(page)).toEqual({ name: 'ArticleDetailPage', props: { id: 75001 } });
+  expect((await topRoute(page)).props).toEqual({ id: 75001 });
   await back(page);
 
   await top(page).getByRole('button', { name: '更多...' }).click();
@@ -215,7 +215,8 @@ test('the planning tab: a topic video list, a hot video, a reading article and t
   await page.screenshot({ path: `${SHOTS}/plan-reading-end.png` });
   await expect(list.getByText('没有更多可供显示...')).toBeVisible();
   await list.getByRole('button').last().click();
-  expect(await topRoute(page)).toEqual({ name: 'ArticleDetailPage', props: { id: 75014 } });
+  await expect(page.getByRole('heading', { name: '文章详情' })).toBeVisible();
+  expect((await topRoute(page)).props).toEqual({ id: 75014 });
 });
 
 test('the privacy terms come through the unsigned request of the article service', async ({ page }) => {
