@@ -57,7 +57,7 @@ test('a single advert shows with one dot, the placeholder for a picture that fai
     route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({
-        status: 1,
+        status: '200',
         msg: '',
         data: [{ list: [{ Id: '9', AdTitle: '唯一', AdUrl: 'video9', AdImgUrl: '/no/such/picture.png' }] }],
       }),

@@ -14,7 +14,7 @@ async function oneAdvert(page: Page, adUrl: string) {
     route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({
-        status: 1,
+        status: '200',
         msg: '',
         data: [{ list: [{ Id: '9', AdTitle: '外链广告', AdUrl: adUrl, AdImgUrl: '/media/img/ad1.png' }] }],
       }),

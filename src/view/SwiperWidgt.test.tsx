@@ -12,7 +12,7 @@ const ad = (id: string, url: string) => ({
   AdUrl: url,
   AdImgUrl: `http://img.example/${id}.png`,
 });
-const reply = (list: unknown): ApiReply => ({ status: 1, msg: '', data: [{ list }] });
+const reply = (list: unknown): ApiReply => ({ status: '200', msg: '', data: [{ list }] });
 
 let adList: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

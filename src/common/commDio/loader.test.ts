@@ -23,6 +23,8 @@ describe('loader', () => {
   it.each([
     ['no reply', null, false],
     ['a reply after the page let go of it', { data: [] }, true],
+    ['an error envelope', { status: '500', msg: '服务器繁忙', data: [] }, false],
+    ['an error envelope with a status that is no text', { status: null, msg: null, data: null }, false],
   ])('answers null for %s', async (_name, reply, abort) => {
     const c = new AbortController();
     const read = vi.fn(() => 1);
@@ -32,5 +34,14 @@ describe('loader', () => {
     }, read);
     await expect(load(c.signal)).resolves.toBeNull();
     expect(read).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a served envelope', { status: '200', msg: 'success', data: [{ list: 1 }] }],
+    ['a reply with no envelope (the version file, a bare article)', { name: 'x' }],
+  ])('reads %s', async (_name, reply) => {
+    const read = vi.fn(() => 1);
+    await expect(loader(() => Promise.resolve(reply), read)(new AbortController().signal)).resolves.toBe(1);
+    expect(read).toHaveBeenCalledWith(reply);
   });
 });

@@ -1,10 +1,11 @@
+import { isErrorEnvelope } from './action';
 import type { ApiReply } from './apiReply';
 import { CommonDio } from './commonDio';
 
 /**
  * A page-level load: the request hook's cancel signal first (required, so no page can drop it), then the
  * operation's own arguments; it answers the data read from the reply, or null when there is none to show
- * (no reply, or a reply that could not be read).
+ * (no reply, a reply whose envelope says the server failed, or a reply that could not be read).
  */
 export type Loader<A extends unknown[], T> = (signal: AbortSignal, ...args: A) => Promise<T | null>;
 
@@ -18,7 +19,9 @@ export function loader<A extends unknown[], T>(
 ): Loader<A, T> {
   return async (signal, ...args) => {
     const reply = await op(CommonDio.getInstance().withSignal(signal), ...args);
-    if (reply === null || signal.aborted) return null;
+    // An error envelope (`{"status":"500","msg":"服务器繁忙","data":[]}`) would read as an empty payload: the
+    // page would show "no data", or take a missing session flag for a refusal, where the server only failed.
+    if (reply === null || signal.aborted || isErrorEnvelope(reply)) return null;
     return read(reply);
   };
 }
