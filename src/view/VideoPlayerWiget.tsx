@@ -3,7 +3,7 @@ import { LogUtil } from '../common/src/LogUtil';
 import { sendUsageLog } from '../common/commDio/action';
 import { orientation } from '../platform/orientation';
 import { screenWakeLock } from '../platform/wakeLock';
-import { toastMediaFailure } from './mediaFailure';
+import { toastMediaFailure, watchMediaStall } from './mediaFailure';
 import { VideoControlBar } from './VideoControlBar';
 import {
   disposeLog,
@@ -141,6 +141,8 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     // A lesson that cannot be fetched would leave only its cover picture: it is told like any request
     // without a reply (another lesson, or the page opened again, loads anew).
     const failed = () => toastMediaFailure(v);
+    // Nor does a lesson whose bytes stop coming wait without a word.
+    const unwatch = watchMediaStall(v);
     let full = false;
     const fullscreen = () => {
       const now = document.fullscreenElement != null && document.fullscreenElement.contains(v);
@@ -155,6 +157,7 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     document.addEventListener('fullscreenchange', fullscreen);
     v.addEventListener('webkitendfullscreen', iosFullscreenEnd);
     return () => {
+      unwatch();
       document.removeEventListener('fullscreenchange', fullscreen);
       v.removeEventListener('webkitendfullscreen', iosFullscreenEnd);
       v.removeEventListener('loadeddata', shown);

@@ -8,3 +8,77 @@ const MEDIA_ERR_ABORTED = 1;
 export function toastMediaFailure(media: HTMLMediaElement): void {
   if (media.error?.code !== MEDIA_ERR_ABORTED) void Toast.toast(LOAD_FAILED_TEXT);
 }
+
+/** How long a recording or lesson video may wait for its bytes before it is told: the API's receive limit. */
+export const MEDIA_RECEIVE_LIMIT_MS = 20_000;
+
+/** Media whose bytes stopped coming: the next play fetches them afresh. */
+const stalled = new WeakSet<HTMLMediaElement>();
+
+/** Events that show bytes coming or the wait over (played, paused, fetching done or given up). */
+const DATA_CAME = [
+  'progress',
+  'loadeddata',
+  'canplay',
+  'playing',
+  'timeupdate',
+  'suspend',
+  'pause',
+  'emptied',
+  'error',
+];
+/** Events of a media element that waits for bytes. */
+const WAITS = ['loadstart', 'waiting', 'stalled'];
+
+/**
+ * Watches a media element for bytes that stop coming: after the receive limit without any (while it is
+ * fetching or waiting to play), the student is told "网络错误，请稍后重试。" once and the playback is paused,
+ * and the next play fetches the source afresh. Answers the function that stops watching.
+ */
+export function watchMediaStall(media: HTMLMediaElement, onStall: () => void = () => {}): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  const wait = () => {
+    stop();
+    timer = setTimeout(() => {
+      timer = undefined;
+      stalled.add(media);
+      void Toast.toast(LOAD_FAILED_TEXT);
+      media.pause();
+      onStall();
+    }, MEDIA_RECEIVE_LIMIT_MS);
+  };
+  // A byte that comes while waiting starts the limit anew; the end of the wait stops it.
+  const came = (e: Event) => {
+    if (e.type === 'progress' && timer !== undefined && media.readyState < HTMLMediaElement.HAVE_FUTURE_DATA)
+      wait();
+    else stop();
+  };
+  const play = () => {
+    if (!takeStall(media)) return;
+    // A source fed by a media source (a stream) is fed again by its own loader; a plain address is fetched
+    // again from where the student was.
+    if (media.currentSrc.startsWith('blob:')) return;
+    const at = media.currentTime;
+    media.load();
+    if (at > 0) media.currentTime = at;
+    void media.play().catch(() => undefined);
+  };
+  for (const e of WAITS) media.addEventListener(e, wait);
+  for (const e of DATA_CAME) media.addEventListener(e, came);
+  media.addEventListener('play', play);
+  return () => {
+    stop();
+    for (const e of WAITS) media.removeEventListener(e, wait);
+    for (const e of DATA_CAME) media.removeEventListener(e, came);
+    media.removeEventListener('play', play);
+  };
+}
+
+/** True (once) when the media's bytes had stopped coming: its next play must fetch them afresh. */
+export function takeStall(media: HTMLMediaElement): boolean {
+  return stalled.delete(media);
+}

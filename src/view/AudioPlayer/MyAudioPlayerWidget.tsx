@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { mediaSession } from '../../platform/mediaSession';
-import { toastMediaFailure } from '../mediaFailure';
+import { takeStall, toastMediaFailure, watchMediaStall } from '../mediaFailure';
 import {
   nextIndex,
   playPause,
@@ -83,7 +83,8 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
       const url = latest.current.urls[index] ?? '';
       let result = 0;
       try {
-        if (!isContinue || a.getAttribute('src') !== url) a.src = url;
+        // A recording whose bytes had stopped coming is fetched afresh.
+        if (takeStall(a) || !isContinue || a.getAttribute('src') !== url) a.src = url;
         a.currentTime = start == null ? 0 : start / 1000;
         await a.play();
         result = 1;
@@ -158,6 +159,8 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
     a.addEventListener('timeupdate', onPosition);
     a.addEventListener('ended', onEnded);
     a.addEventListener('error', onError);
+    // A recording whose bytes stop coming is told once and shows as paused: play fetches it again.
+    const unwatch = watchMediaStall(a, () => update({ state: 'paused' }));
     session.setActions({
       play: () => {
         if (cur.current.state === 'paused') ops.tap();
@@ -185,6 +188,7 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
       a.removeEventListener('timeupdate', onPosition);
       a.removeEventListener('ended', onEnded);
       a.removeEventListener('error', onError);
+      unwatch();
       a.pause();
       session.clear();
     };

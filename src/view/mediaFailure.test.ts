@@ -1,0 +1,68 @@
+import { LOAD_FAILED_TEXT, Toast } from '../common/src/Toast';
+import { MEDIA_RECEIVE_LIMIT_MS, takeStall, watchMediaStall } from './mediaFailure';
+
+function media() {
+  const a = document.createElement('audio');
+  const pause = vi.fn();
+  const load = vi.fn();
+  const play = vi.fn(() => Promise.resolve());
+  Object.assign(a, { pause, load, play });
+  return { a, pause, load, play, fire: (type: string) => a.dispatchEvent(new Event(type)) };
+}
+
+describe('watchMediaStall', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    toast = vi.spyOn(Toast, 'toast').mockResolvedValue(undefined as never);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('tells bytes that stop coming once after the receive limit, pauses, and fetches afresh at the next play', () => {
+    const m = media();
+    const unwatch = watchMediaStall(m.a);
+    m.fire('loadstart');
+    vi.advanceTimersByTime(MEDIA_RECEIVE_LIMIT_MS / 2);
+    m.fire('progress'); // a byte came: the limit starts anew
+    vi.advanceTimersByTime(MEDIA_RECEIVE_LIMIT_MS - 1);
+    expect(toast).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(LOAD_FAILED_TEXT);
+    expect(m.pause).toHaveBeenCalled();
+    vi.advanceTimersByTime(MEDIA_RECEIVE_LIMIT_MS * 3);
+    expect(toast).toHaveBeenCalledTimes(1);
+
+    m.fire('play');
+    expect(m.load).toHaveBeenCalledTimes(1);
+    expect(m.play).toHaveBeenCalledTimes(1);
+    m.fire('play'); // the stall was taken: a later play is an ordinary one
+    expect(m.load).toHaveBeenCalledTimes(1);
+    unwatch();
+  });
+
+  it.each(['playing', 'canplay', 'suspend', 'pause', 'error'])(
+    'says nothing once the wait ends (%s)',
+    (end) => {
+      const m = media();
+      const unwatch = watchMediaStall(m.a);
+      m.fire('waiting');
+      m.fire(end);
+      vi.advanceTimersByTime(MEDIA_RECEIVE_LIMIT_MS * 2);
+      expect(toast).not.toHaveBeenCalled();
+      expect(takeStall(m.a)).toBe(false);
+      unwatch();
+    },
+  );
+
+  it('stops watching when asked', () => {
+    const m = media();
+    watchMediaStall(m.a)();
+    m.fire('stalled');
+    vi.advanceTimersByTime(MEDIA_RECEIVE_LIMIT_MS * 2);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
