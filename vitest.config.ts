@@ -11,6 +11,8 @@ export default defineConfig({
     // Generous for a machine running several suites at once: a test's own waits are on events and test clocks,
     // so only a starved one comes near this.
     testTimeout: 30000,
+    // A file's set-up that loads a page's code (its first transform) gets as long.
+    hookTimeout: 30000,
     // Console lines of passing tests are noise; a failing test still shows its own.
     silent: 'passed-only',
   },
