@@ -54,6 +54,36 @@ export async function startSampleServer(): Promise<SampleServer> {
   };
 }
 
+/** The sample server for a file's tests: started before them and closed after them. Before each test
+ * `reset` puts back the fixtures the file's tests change, the recorded requests are cleared, and console.log
+ * (the server's request log) is silenced until the test ends. Its fields are read inside the tests. */
+export function sampleServerForTests(reset: () => void = () => {}): SampleServer {
+  let server: SampleServer | null = null;
+  const started = (): SampleServer => {
+    if (!server) throw new Error('the sample server is read before it has started');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startSampleServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    reset();
+    started().requests.length = 0;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.mocked(console.log).mockRestore());
+  return {
+    get origin() {
+      return started().origin;
+    },
+    get requests() {
+      return started().requests;
+    },
+    close: () => started().close(),
+  };
+}
+
 /** A fresh, open preference store holding the given record (or none), and empty credential caches. */
 export async function storeRecord(record: Partial<Record<(typeof UserInfo.FIELDS)[number], string>> | null) {
   SpUtil.resetForTest(memoryPreferenceStore());

@@ -4,7 +4,7 @@ import { DioUtil } from '../src/DioUtil';
 import { replyCode, replyFirst, replyList, replyObject } from './apiReply';
 import {
   expectSignedRequest,
-  startSampleServer,
+  sampleServerForTests,
   storeRecord,
   type SampleServer,
 } from '../../../test/apiTestKit';
@@ -469,20 +469,7 @@ const outcomes: Outcome[] = [
   },
 ];
 
-let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  resetStudents();
-  server.requests.length = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.mocked(console.log).mockRestore();
-});
+const server = sampleServerForTests(resetStudents);
 
 describe('account operations against the sample server', () => {
   it.each(cases)('$name', async (c) => {

@@ -5,7 +5,7 @@ import { SpUtil } from '../src/SpUtil';
 import { StoredSubject } from '../src/storedSubject';
 import { replyFirst, replyList, replyObject, replyTotal, type ApiReply } from './apiReply';
 import {
-  startSampleServer,
+  sampleServerForTests,
   storeRecord,
   type SampleServer,
   type WireRequest,
@@ -341,19 +341,10 @@ const cases: Case[] = [
   },
 ];
 
-let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
+const server = sampleServerForTests(() => {
   resetCourses();
   resetUsageLogs();
-  server.requests.length = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => vi.mocked(console.log).mockRestore());
 
 describe('course operations against the sample server', () => {
   it.each(cases)('$name', async (c) => {

@@ -5,7 +5,7 @@ import {
   CATEGORY_GRADE,
   expectOneSignedPost,
   sampleStudent,
-  startSampleServer,
+  sampleServerForTests,
   storeRecord,
   type Pairs,
   type SampleServer,
@@ -147,23 +147,15 @@ const cases: Case[] = [
   },
 ];
 
-let server: SampleServer;
+const server = sampleServerForTests();
 const configuredOrigin = AppConfig.apiOrigin;
-beforeAll(async () => {
-  server = await startSampleServer();
+beforeAll(() => {
   // The article service lives on the API host, here the test's server.
   (AppConfig as { apiOrigin: string }).apiOrigin = server.origin;
 });
 afterAll(() => {
   (AppConfig as { apiOrigin: string }).apiOrigin = configuredOrigin;
-  return server.close();
 });
-
-beforeEach(() => {
-  server.requests.length = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => vi.mocked(console.log).mockRestore());
 
 describe('guidance operations against the sample server', () => {
   it.each(cases)('$name', async (c) => {

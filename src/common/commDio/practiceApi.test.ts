@@ -7,7 +7,7 @@ import {
   CATEGORY_GRADE,
   expectOneSignedPost,
   sampleStudent,
-  startSampleServer,
+  sampleServerForTests,
   storeRecord,
   type Pairs,
   type SampleServer,
@@ -245,18 +245,7 @@ const cases: Case[] = [
   },
 ];
 
-let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  resetQuestions();
-  server.requests.length = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => vi.mocked(console.log).mockRestore());
+const server = sampleServerForTests(resetQuestions);
 
 describe('practice operations against the sample server', () => {
   it.each(cases)('$name', async (c) => {
