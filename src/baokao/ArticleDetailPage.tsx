@@ -22,7 +22,8 @@ export function ArticleDetailPage({ id, title }: ArticleDetailPageProps) {
     <PageScaffold
       bar={<TitleBar title={barTitle} />}
       state={req.state}
-      isEmpty={(d) => d.article === null}
+      // An article with neither a name nor a text has nothing to show either.
+      isEmpty={(d) => d.article === null || (d.article.name === '' && d.article.content === '')}
       onRetry={() => void req.refresh()}
     >
       {({ article }) =>

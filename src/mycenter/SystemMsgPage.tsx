@@ -23,6 +23,7 @@ export function SystemMsgPage() {
     <PageScaffold
       bar={<TitleBar title="系统消息" />}
       state={req.state}
+      isEmpty={(messages) => messages.length === 0}
       onRetry={() => void req.refresh()}
       // The messages' own spinner: a ring 1 design unit wide.
       loading={

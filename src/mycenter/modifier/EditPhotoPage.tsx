@@ -13,7 +13,12 @@ export function EditPhotoPage() {
   const choose = useEditorSave(sendAvatar, { savedText: '修改成功' });
 
   return (
-    <PageScaffold bar={<TitleBar title="修改头像" />} state={req.state} onRetry={() => void req.refresh()}>
+    <PageScaffold
+      bar={<TitleBar title="修改头像" />}
+      state={req.state}
+      isEmpty={(avatars) => avatars.length === 0}
+      onRetry={() => void req.refresh()}
+    >
       {(avatars) => (
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }} role="list" aria-label="头像">
           {avatars.map((icon, i) => (

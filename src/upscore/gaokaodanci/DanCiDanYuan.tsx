@@ -44,7 +44,12 @@ export interface DanCiDanYuanProps {
 export function DanCiDanYuan({ id }: DanCiDanYuanProps) {
   const req = usePageRequest(['DanCiBasic', id], (signal) => loadDanCiBasic(signal, String(id), 1, 100));
   return (
-    <PageScaffold bar={<TitleBar title="单词小单元" />} state={req.state} onRetry={() => void req.refresh()}>
+    <PageScaffold
+      bar={<TitleBar title="单词小单元" />}
+      state={req.state}
+      isEmpty={(units) => units.length === 0}
+      onRetry={() => void req.refresh()}
+    >
       {(units) => <UnitTiles units={units} />}
     </PageScaffold>
   );

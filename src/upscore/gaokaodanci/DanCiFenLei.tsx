@@ -46,6 +46,7 @@ export function DanCiFenLei() {
     <PageScaffold
       bar={<TitleBar title="单词速记" />}
       state={req.state}
+      isEmpty={(categories) => categories.length === 0}
       onRetry={() => void req.refresh()}
       scroll={false}
     >
