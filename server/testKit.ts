@@ -29,45 +29,47 @@ export async function startTestServer(options: ServerOptions = { testHooks: true
 }
 
 export interface TestServerSetup extends Partial<ServerOptions> {
-  /** Keeps the request log out of the test output: console.log is silenced around each test (which can
-   * still read what was logged through the spy). */
+  /** Keeps the request log out of the test output (quietLogForTests). */
   quiet?: boolean;
   /** Puts the test hooks' state back before each test (the hooks must be open). */
   reset?: boolean;
 }
 
-/** The sample server for the tests of a file (or of the block it is called in): started before them, closed
- * after them, with the test hooks open unless told otherwise. Its `origin` and `port` are read inside the
- * tests, once it has started. */
+/** What the tests of a file (or of the block it is called in) share: started before them, closed after them,
+ * and read inside them once started. */
+export function startedForTests<T extends { close(): Promise<void> }>(start: () => Promise<T>): T {
+  let started: T | null = null;
+  beforeAll(async () => {
+    started = await start();
+  });
+  afterAll(() => started?.close());
+  return new Proxy({} as T, {
+    get(_, key) {
+      if (!started) throw new Error(`${String(key)} is read before the tests have started it`);
+      return started[key as keyof T];
+    },
+  });
+}
+
+/** Keeps the request log out of the test output: console.log is silenced around each test (which can still
+ * read what was logged through the spy). */
+export function quietLogForTests(): void {
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.mocked(console.log).mockRestore());
+}
+
+/** The sample server for the tests of a file (or of the block it is called in), with the test hooks open
+ * unless told otherwise. */
 export function serverForTests(setup: TestServerSetup = {}): TestServer {
   const { quiet = false, reset = false, ...options } = setup;
-  let server: TestServer | null = null;
-  const started = (): TestServer => {
-    if (!server) throw new Error('the test server is read before it has started');
-    return server;
-  };
-  beforeAll(async () => {
-    server = await startTestServer({ testHooks: true, ...options });
-  });
-  afterAll(() => server?.close());
-  if (quiet) {
-    beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
-    afterEach(() => vi.mocked(console.log).mockRestore());
-  }
+  const server = startedForTests(() => startTestServer({ testHooks: true, ...options }));
+  if (quiet) quietLogForTests();
   if (reset) {
     beforeEach(async () => {
-      await fetch(`${started().origin}/__test/reset`, { method: 'POST' });
+      await fetch(`${server.origin}/__test/reset`, { method: 'POST' });
     });
   }
-  return {
-    get origin() {
-      return started().origin;
-    },
-    get port() {
-      return started().port;
-    },
-    close: () => started().close(),
-  };
+  return server;
 }
 
 /** A signed body: the form pairs in the order given, signed over `signed` (pairs) in the order given, with

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startServer } from '../server/app';
+import { quietLogForTests, startedForTests } from '../server/testKit';
 import { AppConfig } from '../src/config';
 import { UserInfo } from '../src/model/UserInfo';
 import { setSecureStorageForTest } from '../src/platform/secureStorage';
@@ -58,30 +59,13 @@ export async function startSampleServer(): Promise<SampleServer> {
  * `reset` puts back the fixtures the file's tests change, the recorded requests are cleared, and console.log
  * (the server's request log) is silenced until the test ends. Its fields are read inside the tests. */
 export function sampleServerForTests(reset: () => void = () => {}): SampleServer {
-  let server: SampleServer | null = null;
-  const started = (): SampleServer => {
-    if (!server) throw new Error('the sample server is read before it has started');
-    return server;
-  };
-  beforeAll(async () => {
-    server = await startSampleServer();
-  });
-  afterAll(() => server?.close());
+  const server = startedForTests(startSampleServer);
   beforeEach(() => {
     reset();
-    started().requests.length = 0;
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    server.requests.length = 0;
   });
-  afterEach(() => vi.mocked(console.log).mockRestore());
-  return {
-    get origin() {
-      return started().origin;
-    },
-    get requests() {
-      return started().requests;
-    },
-    close: () => started().close(),
-  };
+  quietLogForTests();
+  return server;
 }
 
 /** A fresh, open preference store holding the given record (or none), and empty credential caches. */
