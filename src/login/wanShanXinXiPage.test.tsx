@@ -10,13 +10,18 @@ import { watchRequestsDone } from '../../test/requestsDone';
 const kit = setupPageTestKit();
 
 async function openForm(record: Record<string, string>) {
+  return openFormAwaiting(record, '2025');
+}
+
+/** Opens the form once the option `first` is shown. */
+async function openFormAwaiting(record: Record<string, string>, first: string) {
   kit.replies.GaoKaoYear = () => envelope([{ id: 2025, name: '2025' }]);
   kit.replies.Province = () => envelope([{ id: 37, name: '山东' }]);
   kit.replies.City = () => envelope([{ id: 4401, name: '广州市' }]);
   await storeRecord({ status: '1', ...record });
   const user = userEvent.setup();
   showPage(<WanShanXinXiPage />);
-  await screen.findByRole('option', { name: '2025' });
+  await screen.findByRole('option', { name: first });
   return user;
 }
 
@@ -99,6 +104,37 @@ describe('profile completion without replies', () => {
     await storeRecord({ status: '1', ...record });
     showPage(<WanShanXinXiPage />);
     expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the entrance years without reply', 'GaoKaoYear', '入学时间', '2025', 'none'],
+    ['the provinces in an error envelope', 'Province', '省份', '山东', 'envelope'],
+    ['the cities without reply', 'City', '城市', '广州市', 'none'],
+    ['the counties in an error envelope', 'County', '地区', '天河区', 'envelope'],
+  ])('%s: told, and a tap on the empty drop-down asks again', async (_n, path, label, item, kind) => {
+    kit.replies.County = () => envelope([{ id: 440106, name: '天河区' }]);
+    kit.server.use(
+      http.post(
+        `${apiBaseUrl()}${path}`,
+        () =>
+          kind === 'none'
+            ? HttpResponse.error()
+            : HttpResponse.json({ status: '500', msg: '服务器繁忙', data: [] }),
+        { once: true },
+      ),
+    );
+    const first = path === 'GaoKaoYear' ? '广州市' : '2025';
+    const user = await openFormAwaiting({ provinceid: path === 'Province' ? '0' : '44' }, first);
+    if (path === 'County') await user.selectOptions(screen.getByLabelText('城市'), '广州市');
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(screen.queryByRole('option', { name: item })).toBeNull();
+    expect(kit.paths()).not.toContain(path);
+
+    await user.click(screen.getByLabelText(label));
+    expect(await screen.findByRole('option', { name: item })).toBeInTheDocument();
+    expect(kit.paths().filter((p) => p === path)).toHaveLength(1);
+    await user.selectOptions(screen.getByLabelText(label), item);
+    expect(screen.getByLabelText(label)).toHaveDisplayValue(item);
   });
 
   it('a registration without reply says so and keeps the form', async () => {

@@ -9,7 +9,15 @@ import {
   RadioGroup,
   TextField,
 } from '@mui/material';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import type { UserInfo } from '../model/UserInfo';
 import type { ChoiceEntry } from '../common/commDio/accountApi';
 import { registerProfile } from '../common/commDio/signInActions';
@@ -38,28 +46,47 @@ import { LogUtil } from '../common/src/LogUtil';
 const HINT_VALUE = '\u0000hint';
 
 /** A drop-down that shows its hint while its value is none or not among its items, and cannot be opened
- * while its list is empty. */
+ * while its list is empty; when its list failed (`onRetry`), a tap asks for the list again instead. */
 function ChoiceDropDown({
   label,
   hint,
   items,
   value,
   onChange,
+  onRetry,
 }: {
   label: string;
   hint: string;
   items: readonly ChoiceItem[];
   value: string | null;
   onChange: (v: string) => void;
+  onRetry?: () => void;
 }) {
   const s = ScreenUtil.getInstance();
   const shown = value !== null && items.some((i) => i.value === value) ? value : HINT_VALUE;
+  const retry = items.length === 0 ? onRetry : undefined;
   return (
     <NativeSelect
       value={shown}
-      disabled={items.length === 0}
+      disabled={items.length === 0 && !retry}
       onChange={(e) => onChange(e.target.value)}
-      inputProps={{ 'aria-label': label }}
+      inputProps={{
+        'aria-label': label,
+        // The empty list would open as nothing but its hint: the tap asks for the list again.
+        onMouseDown: retry
+          ? (e: MouseEvent) => {
+              e.preventDefault();
+              retry();
+            }
+          : undefined,
+        onKeyDown: retry
+          ? (e: KeyboardEvent) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              retry();
+            }
+          : undefined,
+      }}
       sx={{ color: 'brand.main', fontSize: shown === HINT_VALUE ? s.setSp(32) : 13, width: '100%' }}
     >
       <option value={HINT_VALUE} disabled hidden>
@@ -77,29 +104,36 @@ function ChoiceDropDown({
 
 /**
  * A choice list from the server for the current choice (`key`), the placeholder first; empty while it loads,
- * while `enabled` is false, and after a failure. A reply for an earlier choice is never shown. `toastOnFail`:
- * a list without reply says so.
+ * while `enabled` is false, and after a failure, which is told and leaves `retry` to ask again. A reply for an
+ * earlier choice is never shown.
  */
 function useChoices(
   key: readonly unknown[],
   placeholder: string,
   load: (signal: AbortSignal) => Promise<ChoiceEntry[] | null>,
   enabled: boolean,
-  toastOnFail: boolean,
-): ChoiceItem[] {
-  const { state } = usePageRequest(
+): Choices {
+  const { state, refresh } = usePageRequest(
     key,
     async (signal) => {
       const entries = await load(signal).catch(() => null);
       if (entries === null) {
-        if (toastOnFail && !signal.aborted) Toast.toast(LOAD_FAILED_TEXT);
+        if (!signal.aborted) Toast.toast(LOAD_FAILED_TEXT);
         return null;
       }
       return choiceList(placeholder, entries);
     },
     { enabled },
   );
-  return state.phase === 'done' ? state.data : NO_CHOICES;
+  const retry = useCallback(() => void refresh(), [refresh]);
+  if (state.phase === 'done') return { items: state.data };
+  return { items: NO_CHOICES, retry: state.phase === 'failed' ? retry : undefined };
+}
+
+interface Choices {
+  items: ChoiceItem[];
+  /** Present while the list failed. */
+  retry?: () => void;
 }
 
 const NO_CHOICES: ChoiceItem[] = [];
@@ -107,20 +141,18 @@ const NO_CHOICES: ChoiceItem[] = [];
 /** The region cascade: the provinces (when the page asks for one), the cities of the province, the counties
  * of the city. */
 function useRegionChoices(provinceid: string | null, cityid: string | null, showProvince: boolean) {
-  const provinces = useChoices(['provinces'], '省市', loadProvinces, showProvince, true);
+  const provinces = useChoices(['provinces'], '省市', loadProvinces, showProvince);
   const cities = useChoices(
     ['cities', provinceid],
     '城市',
     (signal) => loadCities(signal, provinceid ?? ''),
     provinceid !== null,
-    true,
   );
   const counties = useChoices(
     ['counties', cityid],
     '地区',
     (signal) => loadCounties(signal, cityid ?? ''),
     cityid !== null,
-    false,
   );
   return { provinces, cities, counties };
 }
@@ -191,10 +223,10 @@ function useRegisterChoices(userModel: UserInfo, showProvince: boolean, entries:
     entries.cityid,
     showProvince,
   );
-  const years = useChoices(['years'], '入学时间', loadEntranceYears, true, true);
+  const years = useChoices(['years'], '入学时间', loadEntranceYears, true);
   useEffect(() => {
-    if (years.length) LogUtil.log('获取入学时间完成...');
-  }, [years]);
+    if (years.items.length) LogUtil.log('获取入学时间完成...');
+  }, [years.items]);
   useEffect(() => {
     LogUtil.log('userModel的省市' + String(userModel.provinceid));
     LogUtil.log(showProvince ? '获取省市数据....' : '获取city数据....');
@@ -270,7 +302,8 @@ function ExamSection({
         <ChoiceDropDown
           label="入学时间"
           hint="请选择入学时间"
-          items={choices.years}
+          items={choices.years.items}
+          onRetry={choices.years.retry}
           value={entries.gkyear}
           onChange={(v) => set({ gkyear: v })}
         />
@@ -319,19 +352,19 @@ function RegionDropDowns({
   const cells = [
     showProvince && {
       label: '省份',
-      items: choices.provinces,
+      choices: choices.provinces,
       value: entries.provinceid,
       onChange: (v: string) => set({ provinceid: v, cityid: null, countyid: null }),
     },
     {
       label: '城市',
-      items: choices.cities,
+      choices: choices.cities,
       value: entries.cityid,
       onChange: (v: string) => set({ cityid: v, countyid: null }),
     },
     {
       label: '地区',
-      items: choices.counties,
+      choices: choices.counties,
       value: entries.countyid,
       onChange: (v: string) => set({ countyid: v }),
     },
@@ -345,7 +378,8 @@ function RegionDropDowns({
               <ChoiceDropDown
                 label={c.label}
                 hint={c.label}
-                items={c.items}
+                items={c.choices.items}
+                onRetry={c.choices.retry}
                 value={c.value}
                 onChange={c.onChange}
               />
