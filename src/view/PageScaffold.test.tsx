@@ -44,6 +44,21 @@ describe('PageRegion', () => {
     },
   );
 
+  it.each([
+    ["an error reply's msg", { phase: 'failed', text: '服务器繁忙' }, {}, '服务器繁忙'],
+    [
+      "an error reply's msg over the page's own text",
+      { phase: 'failed', text: '服务器繁忙' },
+      { failureText: '读取失败' },
+      '服务器繁忙',
+    ],
+    ["the page's own text", { phase: 'failed' }, { failureText: '读取失败' }, '读取失败'],
+  ] as const)('fails with %s', (_what, state, extra, text) => {
+    rows(state, { ...extra, onRetry: vi.fn() });
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+
   it('shows what the page gives while it loads (an empty area)', () => {
     rows({ phase: 'loading' }, { loading: <p>空</p> });
     expect(screen.getByText('空')).toBeInTheDocument();

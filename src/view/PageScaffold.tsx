@@ -88,7 +88,8 @@ export interface PageRegionProps<T> {
   isEmpty?: (data: T) => boolean;
   /** The no-data view (by default the shared one with "暂无数据"). */
   noData?: ReactNode;
-  /** The failure text; by default the network-error message. */
+  /** The failure text where the request says nothing of its own (an error reply's `msg` comes first); by
+   * default the network-error message. */
   failureText?: string;
   /** Asks again: the failure view shows "重新加载" when it is given. */
   onRetry?: () => void;
@@ -109,7 +110,7 @@ export interface PageRegionProps<T> {
  */
 export function PageRegion<T>(props: PageRegionProps<T>) {
   const { state, compact = false } = props;
-  const text = props.failureText ?? LOAD_FAILED_TEXT;
+  const text = (state?.phase === 'failed' ? state.text : undefined) ?? props.failureText ?? LOAD_FAILED_TEXT;
   if (!state) return typeof props.children === 'function' ? null : props.children;
   if (state.phase === 'loading') {
     if (props.loading !== undefined) return props.loading;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonDio } from './commonDio';
-import { loader } from './loader';
+import { loader, loadFailureText } from './loader';
 
 describe('loader', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -34,6 +34,23 @@ describe('loader', () => {
     }, read);
     await expect(load(c.signal)).resolves.toBeNull();
     expect(read).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no reply', null, '网络错误，请稍后重试。'],
+    ['an error envelope with a msg', { status: '500', msg: '服务器繁忙', data: [] }, '服务器繁忙'],
+    ['an error envelope without a msg', { status: '500', data: [] }, '网络错误，请稍后重试。'],
+    ['an error envelope whose msg is "success"', { status: '500', msg: 'success' }, '网络错误，请稍后重试。'],
+    ['a reply that could not be read', { data: 'x' }, '网络错误，请稍后重试。'],
+  ])('tells the failure of %s', async (_name, reply, text) => {
+    const signal = new AbortController().signal;
+    await expect(
+      loader(
+        () => Promise.resolve(reply),
+        () => null,
+      )(signal),
+    ).resolves.toBeNull();
+    expect(loadFailureText(signal)).toBe(text);
   });
 
   it.each([

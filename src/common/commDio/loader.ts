@@ -1,4 +1,5 @@
-import { isErrorEnvelope } from './action';
+import { LOAD_FAILED_TEXT } from '../src/Toast';
+import { failureText, isErrorEnvelope } from './action';
 import type { ApiReply } from './apiReply';
 import { CommonDio } from './commonDio';
 
@@ -8,6 +9,16 @@ import { CommonDio } from './commonDio';
  * (no reply, a reply whose envelope says the server failed, or a reply that could not be read).
  */
 export type Loader<A extends unknown[], T> = (signal: AbortSignal, ...args: A) => Promise<T | null>;
+
+/** What an error envelope said, per request signal: the loader still answers null, and the page's failure
+ * view asks here what to tell. */
+const envelopeTexts = new WeakMap<AbortSignal, string>();
+
+/** What the failure of a load made with `signal` tells the student: the `msg` of the error envelope it got,
+ * else (no reply, a reply that could not be read) the network message. */
+export function loadFailureText(signal: AbortSignal): string {
+  return envelopeTexts.get(signal) ?? LOAD_FAILED_TEXT;
+}
 
 /**
  * Makes a typed loader from an operation of the API client and the reader beside it: the operation runs on
@@ -21,7 +32,11 @@ export function loader<A extends unknown[], T>(
     const reply = await op(CommonDio.getInstance().withSignal(signal), ...args);
     // An error envelope (`{"status":"500","msg":"服务器繁忙","data":[]}`) would read as an empty payload: the
     // page would show "no data", or take a missing session flag for a refusal, where the server only failed.
-    if (reply === null || signal.aborted || isErrorEnvelope(reply)) return null;
+    if (reply === null || signal.aborted) return null;
+    if (isErrorEnvelope(reply)) {
+      envelopeTexts.set(signal, failureText(reply));
+      return null;
+    }
     return read(reply);
   };
 }

@@ -10,6 +10,7 @@ import {
   type PagedReply,
 } from './pageHooks';
 import { nextTurn } from '../../../test/requestsDone';
+import { loader } from '../commDio/loader';
 
 /** A request whose answer the test gives by hand. */
 function deferred<T>() {
@@ -20,7 +21,8 @@ function deferred<T>() {
 
 describe('usePageRequest', () => {
   it('shows only the reply of the latest choice and cancels the earlier request', async () => {
-    const calls: { key: string; signal: AbortSignal; answer: ReturnType<typeof deferred<string | null>> }[] = [];
+    const calls: { key: string; signal: AbortSignal; answer: ReturnType<typeof deferred<string | null>> }[] =
+      [];
     const { result } = renderHook(() => {
       const [key, setKey] = useState('数学');
       const req = usePageRequest([key], (signal) => {
@@ -73,12 +75,26 @@ describe('usePageRequest', () => {
     const { result } = renderHook(() => usePageRequest(['y'], load));
     await waitFor(() => expect(result.current.state).toEqual({ phase: 'failed' }));
   });
+
+  it.each([
+    ['with a msg', { status: '500', msg: '服务器繁忙', data: [] }, { phase: 'failed', text: '服务器繁忙' }],
+    ['without a msg', { status: '500', data: [] }, { phase: 'failed' }],
+  ])('fails with what an error envelope %s says', async (_what, reply, state) => {
+    const load = loader(
+      () => Promise.resolve(reply),
+      () => 1,
+    );
+    const { result } = renderHook(() => usePageRequest(['z'], (signal) => load(signal)));
+    await waitFor(() => expect(result.current.state).toStrictEqual(state));
+  });
 });
 
 describe('usePagedList', () => {
   // The next page comes 5 ms after the end is seen: the checks that no page is asked for move the clock past
   // that themselves, which a busy machine's real milliseconds would not promise.
-  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true }));
+  beforeEach(
+    () => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true }),
+  );
   afterEach(() => void vi.useRealTimers());
   const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => `第${page}页-${i + 1}`);
 

@@ -1,5 +1,6 @@
 import { keepPreviousData, QueryClient, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { loadFailureText } from '../commDio/loader';
 import { LogUtil } from './LogUtil';
 import { LOAD_FAILED_TEXT, Toast } from './Toast';
 
@@ -93,8 +94,9 @@ export function usePageAction<A extends unknown[]>(
 export type LoadState<T> =
   | { phase: 'loading' }
   | { phase: 'done'; data: T }
-  /** The request failed, or its reply could not be read. */
-  | { phase: 'failed' };
+  /** The request failed, or its reply could not be read; `text` is what an error reply said, when it said
+   * something (else the page tells the network message). */
+  | { phase: 'failed'; text?: string };
 
 export interface PageRequest<T> {
   state: LoadState<T>;
@@ -106,7 +108,7 @@ export interface PageRequest<T> {
 }
 
 class NoReply extends Error {
-  constructor() {
+  constructor(readonly text = LOAD_FAILED_TEXT) {
     super('no reply');
   }
 }
@@ -141,7 +143,7 @@ export function usePageRequest<T>(
       queryFn: async ({ signal }) => {
         try {
           const data = await loadRef.current(signal);
-          if (data === null) throw new NoReply();
+          if (data === null) throw new NoReply(loadFailureText(signal));
           return { data };
         } catch (e) {
           if (!(e instanceof NoReply) && !signal.aborted) LogUtil.log('请求失败: ' + String(e));
@@ -158,8 +160,10 @@ export function usePageRequest<T>(
   }, [refetch]);
   let state: LoadState<T>;
   if (query.data !== undefined) state = { phase: 'done', data: query.data.data };
-  else if (query.status === 'error') state = { phase: 'failed' };
-  else state = { phase: 'loading' };
+  else if (query.status === 'error') {
+    const text = query.error instanceof NoReply ? query.error.text : LOAD_FAILED_TEXT;
+    state = text === LOAD_FAILED_TEXT ? { phase: 'failed' } : { phase: 'failed', text };
+  } else state = { phase: 'loading' };
   return { state, refreshing: query.isFetching && query.data !== undefined, refresh };
 }
 
