@@ -49,21 +49,24 @@ describe('the personal tab', () => {
   );
 
   it.each([
-    ['an error envelope', { status: '500', msg: '服务器繁忙', data: [] }],
-    ['an error envelope of nulls', { status: null, msg: null, data: null }],
-  ])('%s is no verdict on the session: the failure with its retry, the student still signed in', async (_n, body) => {
-    let fail = true;
-    kit.replies.StudentInfo = () => (fail ? body : info());
-    await showTab();
-    const retry = await screen.findByRole('button', { name: '重新加载' });
-    expect(screen.getByText('网络错误，请稍后重试。')).toBeInTheDocument();
-    expect(screen.queryByText('SIGN-IN PAGE')).toBeNull();
-    expect(SpUtil.getObject('user_info')).toMatchObject({ kahao: 'K1' });
-    fail = false;
-    await userEvent.setup().click(retry);
-    expect(await screen.findByText('林晓')).toBeInTheDocument();
-    expect(studentInfoRequests()).toBe(2);
-  });
+    ['an error envelope', { status: '500', msg: '服务器繁忙', data: [] }, '服务器繁忙'],
+    ['an error envelope of nulls', { status: null, msg: null, data: null }, '网络错误，请稍后重试。'],
+  ])(
+    '%s is no verdict on the session: the failure with its retry, the student still signed in',
+    async (_n, body, text) => {
+      let fail = true;
+      kit.replies.StudentInfo = () => (fail ? body : info());
+      await showTab();
+      const retry = await screen.findByRole('button', { name: '重新加载' });
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(screen.queryByText('SIGN-IN PAGE')).toBeNull();
+      expect(SpUtil.getObject('user_info')).toMatchObject({ kahao: 'K1' });
+      fail = false;
+      await userEvent.setup().click(retry);
+      expect(await screen.findByText('林晓')).toBeInTheDocument();
+      expect(studentInfoRequests()).toBe(2);
+    },
+  );
 
   it('fetches once more after a page it opened closes, keeping the values meanwhile', async () => {
     const names = ['林晓', '林小晓'];
