@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { inMemorySqliteBackend, setSqliteBackendForTest } from '../common/src/SqliteClass';
 import { Toast } from '../common/src/Toast';
@@ -89,7 +89,12 @@ const cases: [string, (k: PageTestKit) => void, UnansweredAction][] = [
         fireEvent.click(await screen.findByRole('tab', { name: '评论' }));
         fireEvent.change(screen.getByLabelText('评论内容'), { target: { value: '讲得清楚' } });
       },
-      tap: () => click('发表评论'),
+      // The button stays disabled until the failed post has settled, which on a busy machine can be after
+      // its message shows: the next tap waits for it, as a student would.
+      tap: async () => {
+        await waitFor(() => expect(screen.getByRole('button', { name: '发表评论' })).toBeEnabled());
+        await click('发表评论');
+      },
       kept: () => expect(screen.getByLabelText('评论内容')).toHaveValue('讲得清楚'),
       sent: () => sent('CourseForumAdd'),
     },
