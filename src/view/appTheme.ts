@@ -138,6 +138,13 @@ export function makeAppTheme(locale: { languageCode: string }) {
         },
       },
       components: {
+        // A touch darkens what it presses for as long as the finger is down (the `:active` rule in
+        // styles.css) instead of drawing a ripple: on a slow phone the ripple's layout reads and draws held
+        // back the tap's own page by tens of milliseconds.
+        MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
+        // The spinner only turns (the compositor draws it): its stroke's growing and shrinking would redraw
+        // the page on the main thread every frame while the page's reply is on its way.
+        MuiCircularProgress: { defaultProps: { disableShrink: true } },
         MuiButton: {
           variants: [
             { props: { variant: 'orange' }, style: filledButton(APP_COLORS.orange, APP_COLORS.orangeLight) },
@@ -151,4 +158,12 @@ export function makeAppTheme(locale: { languageCode: string }) {
     },
     locale.languageCode === 'zh' ? zhCN : enUS,
   );
+}
+
+/** The palette as CSS custom properties on the document (`var(--app-orange)`, `var(--app-darkText)`, one per
+ * `APP_COLORS` entry), for the stylesheets of rows drawn without the styling library. */
+export function paletteCssVariables(): string {
+  return Object.entries(APP_COLORS)
+    .map(([k, v]) => `--app-${k}: ${v};`)
+    .join(' ');
 }
