@@ -1,4 +1,4 @@
-import { keepPreviousData, QueryClient, useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, notifyManager, QueryClient, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { loadFailureText } from '../commDio/loader';
 import { LogUtil } from './LogUtil';
@@ -10,6 +10,10 @@ import { LOAD_FAILED_TEXT, Toast } from './Toast';
  * is retried and nothing is fetched again because the window got focus: a request goes out when the page
  * asks for it, as the server's pages expect.
  */
+// A reply is drawn in the task that read it, not in a timer after it: on a slow phone a timer waits behind
+// the frames and other tasks queued meanwhile.
+notifyManager.setScheduler(queueMicrotask);
+
 export const pageQueryClient = new QueryClient({
   defaultOptions: {
     queries: {
