@@ -16,7 +16,13 @@ const page = <P extends object>(importer: () => Promise<ComponentType<P>>) =>
 export const pageRegistry = {
   // start-up and sign-in; the splash, a picture, is the one page drawn without the chrome
   SplashPage: lazyPage(() => import('../login/SplashPage').then((m) => m.SplashPage)),
-  YinDaoPage: page(() => import('../login/YinDaoPage').then((m) => m.YinDaoPage)),
+  // The guide asks for its picture as soon as its code is in: while the splash shows, not after it.
+  YinDaoPage: page(() =>
+    import('../login/YinDaoPage').then((m) => {
+      m.askGuideEarly();
+      return m.YinDaoPage;
+    }),
+  ),
   LoginPage: page(() => import('../login/LoginPage').then((m) => m.LoginPage)),
   WanShanXinXiPage: page(() => import('../login/wanShanXinXiPage').then((m) => m.WanShanXinXiPage)),
   BindDataPage: page(() => import('../login/bindDataPage').then((m) => m.BindDataPage)),
