@@ -74,3 +74,27 @@ it.each([
   expect(nav.routes.map((r) => r.name)).toEqual(['YinDaoPage']);
   expect(screen.getByText('YinDaoPage')).toBeInTheDocument();
 });
+
+it('draws the guide unseen under the splash once its code is in, and shows it when the 2.5 s are up', async () => {
+  const { AppNavigator, NavigatorHost, SplashPage } = await load();
+  // The preference store is open already (it opens on real timers), so the next screens are known at once.
+  vi.useRealTimers();
+  const { SpUtil } = await import('../common/src/SpUtil');
+  await SpUtil.getInstance();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  vi.advanceTimersByTime(5000);
+  bootSplashShown(1000);
+  const nav = new AppNavigator();
+  nav.stubPage = (name) => <p>{name}</p>;
+  render(<NavigatorHost navigator={nav} />);
+  act(() => void nav.push(<SplashPage />));
+  // The next screens' code is in (none to fetch here).
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(nav.routes.map((r) => r.name)).toEqual([null, 'YinDaoPage']);
+  expect(screen.getByText('YinDaoPage')).not.toBeVisible();
+  await act(() => vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1000 - 1));
+  expect(screen.getByText('YinDaoPage')).not.toBeVisible();
+  await act(() => vi.advanceTimersByTimeAsync(1));
+  expect(nav.routes.map((r) => r.name)).toEqual(['YinDaoPage']);
+  expect(screen.getByText('YinDaoPage')).toBeVisible();
+});

@@ -52,13 +52,34 @@ export function SplashPage() {
   // The scaling is taken when the page is first built, before any page below reads a size.
   useState(initScreenUtil);
 
+  /** The end of the splash's time (settles once) and whether the guide has been opened. */
+  const [end] = useState(() => {
+    let reached!: () => void;
+    const due = new Promise<void>((resolve) => (reached = resolve));
+    return { due, reached, over: false, guideOpened: false };
+  });
+
   useEffect(() => {
+    let live = true;
     void SpUtil.getInstance()
       .catch((e: unknown) => LogUtil.log('偏好存储打开失败:' + String(e)))
       // With the store open the way on is known: the guide and the screen after it are fetched side by
       // side while the splash shows.
-      .then(() => navigator.preloadNow(nextScreens()));
-  }, [navigator]);
+      .then(() => navigator.preloadNow(nextScreens()))
+      // With its code in, the guide is drawn under cover of the splash (a slow phone takes a good part of
+      // a second over a first draw) and takes the screen when the splash's time is up. Opened in a task
+      // of its own, once the app's chrome that came with the code has been drawn around the stack.
+      .then(() =>
+        setTimeout(() => {
+          if (!live || end.over || end.guideOpened) return;
+          end.guideOpened = true;
+          void navigator.replaceWhen(end.due, '/YinDao');
+        }, 0),
+      );
+    return () => {
+      live = false;
+    };
+  }, [navigator, end]);
 
   useEffect(() => {
     // One delay for the page's life, however often it is built.
@@ -68,7 +89,13 @@ export function SplashPage() {
     startCount.current = () => {
       if (timer !== undefined) return;
       const left = Math.max(0, SPLASH_DELAY_MS - (performance.now() - noteSplashShown()));
-      timer = setTimeout(() => void navigator.replace('/YinDao'), left);
+      timer = setTimeout(() => {
+        end.over = true;
+        end.reached();
+        if (end.guideOpened) return;
+        end.guideOpened = true;
+        void navigator.replace('/YinDao');
+      }, left);
     };
     const boot = bootSplashPicture();
     const count = () => startCount.current();
@@ -86,7 +113,7 @@ export function SplashPage() {
       clearTimeout(timer);
       started.current = false;
     };
-  }, [navigator]);
+  }, [navigator, end]);
 
   const shown = () => {
     noteSplashShown();

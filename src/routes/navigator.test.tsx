@@ -151,6 +151,27 @@ describe('AppNavigator', () => {
     expect(onExit).toHaveBeenCalledTimes(1);
   });
 
+  it('a page replacing another when a promise settles is drawn at once, unseen, and the back button is the one beneath until then', async () => {
+    const nav = setup();
+    nav.stubPage = (name) => <p>{name}</p>;
+    const onExit = vi.fn();
+    nav.onExit = onExit;
+    let due!: () => void;
+    act(() => {
+      void nav.push(<p>splash</p>);
+      void nav.replaceWhen(new Promise<void>((r) => (due = r)), '/YinDao');
+    });
+    expect(screen.getByText('YinDaoPage')).not.toBeVisible();
+    expect(screen.getByText('splash')).toBeVisible();
+    await act(() => nav.back());
+    expect(onExit).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(2);
+    await act(async () => due());
+    expect(screen.getByText('YinDaoPage')).toBeVisible();
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(['YinDaoPage']);
+  });
+
   it('a dialog is drawn over the page, which stays visible, and back closes it', async () => {
     const nav = setup();
     let closed: Promise<unknown> = Promise.resolve();

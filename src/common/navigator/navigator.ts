@@ -79,9 +79,13 @@ export class AppNavigator {
   /** Pages just opened whose code is given its grace before the loading view shows. */
   private waiting = new Set<AppRoute>();
 
-  /** True while a page just opened waits, unseen, for its code (at most `PAGE_CODE_GRACE_MS`). */
+  /** Pages drawn ahead of their time, unseen over the route they replace (`replaceWhen`). */
+  private held = new Set<AppRoute>();
+
+  /** True while a page just opened waits, unseen, for its code (at most `PAGE_CODE_GRACE_MS`), or is
+   * held unseen until its time (`replaceWhen`). */
   isWaiting(route: AppRoute): boolean {
-    return this.waiting.has(route);
+    return this.waiting.has(route) || this.held.has(route);
   }
 
   /** Gives a page opened by name whose code is not in a short while to load before its loading view
@@ -180,6 +184,35 @@ export class AppNavigator {
     this.stack.push(route);
     this.emit();
     old?.complete(undefined);
+    return done;
+  }
+
+  /**
+   * Replaces the top route with a page that is drawn now, unseen, and takes the screen once `shown`
+   * settles: until then the route it replaces stays on screen and answers the back button, so the page's
+   * first draw is done by the time it is due. Should the replaced route be gone by then, the page just
+   * shows.
+   */
+  replaceWhen<T = unknown, N extends PageName = PageName>(
+    shown: Promise<unknown>,
+    name: N,
+    ...args: PageArgs<N>
+  ): Promise<T | undefined>;
+  replaceWhen<T = unknown>(shown: Promise<unknown>, route: RouteName): Promise<T | undefined>;
+  replaceWhen<T>(shown: Promise<unknown>, target: PageTarget, props?: unknown): Promise<T | undefined> {
+    const [route, done] = this.makePage<T>(target, props);
+    const old = this.stack[this.stack.length - 1];
+    this.held.add(route);
+    this.stack.push(route);
+    this.emit();
+    const show = () => {
+      if (!this.held.delete(route)) return;
+      const at = old ? this.stack.indexOf(old) : -1;
+      if (at >= 0) this.stack.splice(at, 1);
+      this.emit();
+      if (at >= 0) old?.complete(undefined);
+    };
+    void shown.then(show, show);
     return done;
   }
 
@@ -285,24 +318,27 @@ export class AppNavigator {
     return true;
   }
 
-  /** The back button: asks the top route's handlers, then pops it, or exits at the first page. */
+  /** The back button: asks the top route's handlers, then pops it, or exits at the first page. A page held
+   * for its time is not there yet: the back button is the page's beneath. */
   async back(): Promise<void> {
-    const top = this.stack[this.stack.length - 1];
+    const live = this.stack.filter((r) => !this.held.has(r));
+    const top = live[live.length - 1];
     if (!top) return;
     if (top.kind === 'dialog' && !top.dismissible) return;
-    if (this.stack.length > 1) {
+    if (live.length > 1) {
       await this.maybePop(top);
       return;
     }
     for (const h of [...top.willPop].reverse()) {
       if (!(await h())) return;
     }
-    if (this.stack[this.stack.length - 1] === top) this.onExit();
+    if (this.stack.filter((r) => !this.held.has(r)).at(-1) === top) this.onExit();
   }
 
   /** Empties the stack (tests). */
   reset(): void {
     const old = this.stack;
+    this.held.clear();
     this.stack = [];
     this.emit();
     for (const r of old) r.complete(undefined);
@@ -321,6 +357,8 @@ export interface RouteHandle {
   open: AppNavigator['open'];
   /** Replaces the top route (this one, when it is the top) with a page. */
   replace: AppNavigator['replace'];
+  /** Replaces the top route with a page drawn now, unseen, that takes the screen once a promise settles. */
+  replaceWhen: AppNavigator['replaceWhen'];
   /** Opens a page and removes the routes below it that `keep` answers false for. */
   openAndRemoveUntil: AppNavigator['openAndRemoveUntil'];
   /** Opens a page as the only page left. */
@@ -337,7 +375,7 @@ export interface RouteHandle {
   isOpen: () => boolean;
   /** Fetches the code of pages the next screens cannot do without, side by side, once the first screen is
    * up (the way in). */
-  preloadNow: (names: readonly PageName[]) => void;
+  preloadNow: (names: readonly PageName[]) => Promise<void>;
 }
 
 /** The stack a handle was made on, for this module's hooks only. */
@@ -348,6 +386,7 @@ function makeHandle(navigator: AppNavigator, route: AppRoute | null): RouteHandl
     route,
     open: navigator.open.bind(navigator) as AppNavigator['open'],
     replace: navigator.replace.bind(navigator) as AppNavigator['replace'],
+    replaceWhen: navigator.replaceWhen.bind(navigator) as AppNavigator['replaceWhen'],
     openAndRemoveUntil: navigator.openAndRemoveUntil.bind(navigator) as AppNavigator['openAndRemoveUntil'],
     openAndRemoveAll: navigator.openAndRemoveAll.bind(navigator) as AppNavigator['openAndRemoveAll'],
     popUntilNamed: navigator.popUntilNamed.bind(navigator),
@@ -355,7 +394,7 @@ function makeHandle(navigator: AppNavigator, route: AppRoute | null): RouteHandl
     pop: (result?: unknown) => void (route ? navigator.removeRoute(route, result) : navigator.pop(result)),
     back: () => void (route ? navigator.maybePop(route) : navigator.back()),
     isOpen: () => route === null || navigator.routes.includes(route),
-    preloadNow: (names) => navigator.preloader?.loadNow(names),
+    preloadNow: (names) => navigator.preloader?.loadNow(names) ?? Promise.resolve(),
   };
   stackOf.set(handle, navigator);
   return handle;

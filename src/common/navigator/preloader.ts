@@ -46,11 +46,13 @@ export class PagePreloader {
   }
 
   /** Pages the next screens cannot do without (the way in): their code is fetched side by side as soon as
-   * the first screen is up, without waiting for idle time. */
-  loadNow(names: readonly PageName[]): void {
-    void this.firstScreen().then(() => {
-      for (const n of names) if (!this.pages[n].loaded()) this.pages[n].load().catch(() => {});
-    });
+   * the first screen is up, without waiting for idle time. Settles once every one has loaded or failed. */
+  loadNow(names: readonly PageName[]): Promise<void> {
+    return this.firstScreen().then(() =>
+      Promise.all(names.map((n) => (this.pages[n].loaded() ? null : this.pages[n].load().catch(() => {})))).then(
+        () => {},
+      ),
+    );
   }
 
   private async run(): Promise<void> {
