@@ -86,14 +86,41 @@ function waitDrawn(page: Page, screen: Screen, tab?: string): Promise<number> {
         }
         return top.dataset.routeId !== before && contentReady(top);
       };
+      // Checked in the first frame after each change to the page, not in every frame: a check per frame
+      // would itself keep a slow phone's main thread drawing frames (and take the time the replies need),
+      // which no student's phone does.
       return new Promise<number>((resolve) => {
-        const check = () => {
-          const now = performance.now();
-          if (m.touch > armed && shown()) resolve(now - m.touch);
-          else if (now - armed > timeout) resolve(Number.POSITIVE_INFINITY);
-          else requestAnimationFrame(check);
+        let pending = false;
+        let done = false;
+        const finish = (v: number) => {
+          if (done) return;
+          done = true;
+          observer.disconnect();
+          clearTimeout(limit);
+          resolve(v);
         };
-        requestAnimationFrame(check);
+        // A change can show its screen a few frames later (a style's transition): frames after the latest
+        // change are checked too.
+        let framesLeft = 0;
+        const check = () => {
+          pending = false;
+          if (m.touch > armed && shown()) return finish(performance.now() - m.touch);
+          if (--framesLeft > 0) request();
+        };
+        const request = () => {
+          if (pending || done) return;
+          pending = true;
+          requestAnimationFrame(check);
+        };
+        const schedule = () => {
+          framesLeft = 20;
+          request();
+        };
+        const observer = new MutationObserver(schedule);
+        observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+        const limit = setTimeout(() => finish(Number.POSITIVE_INFINITY), timeout);
+        // The touch itself changes nothing yet: the first check follows it.
+        addEventListener('touchend', schedule, { capture: true, passive: true, once: true });
       });
     },
     { screen, tab, timeout: DRAW_TIMEOUT_MS },
