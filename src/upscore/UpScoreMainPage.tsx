@@ -1,5 +1,5 @@
 import MenuIcon from '@mui/icons-material/Menu';
-import { Box, ButtonBase, IconButton, SwipeableDrawer } from '@mui/material';
+import { IconButton, SwipeableDrawer } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { sendUsageLog } from '../common/commDio/action';
@@ -12,10 +12,14 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject } from '../common/src/storedSubject';
 import { searchIconTap } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
+import press from '../view/press.module.css';
+import { screenUnits } from '../view/screenUnits';
+import { useWhenIdle } from '../view/useWhenIdle';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import { TitleBar, TitleSearchField } from '../view/TitleBar';
 import { drawerTap, startSubject } from './homeLogic';
 import { JiangYiJiang, LianYiLian, XiaoGongJu, ZhiShiDianBanner } from './homeSections';
+import styles from './homeSections.module.css';
 
 /** The title bar's search field: every change is kept, the keyboard's search key searches. */
 function SearchTextField(props: {
@@ -46,7 +50,9 @@ function SearchTextField(props: {
   );
 }
 
-/** The subject drawer: the nine subjects, the current one in orange. */
+/** The subject drawer: the nine subjects, the current one in orange. Closed, it is not on the screen, so it
+ * comes once the tab has been drawn and the browser is idle (for the swipe from the edge), or at once when
+ * the menu opens it before then. */
 function SubjectDrawer(props: {
   open: boolean;
   subjectId: number;
@@ -55,7 +61,8 @@ function SubjectDrawer(props: {
   onPick: (i: number) => void;
 }) {
   const cc = CommonClass.getInstance();
-  const s = ScreenUtil.getInstance();
+  const idle = useWhenIdle();
+  if (!idle && !props.open) return null;
   return (
     <SwipeableDrawer
       anchor="left"
@@ -64,42 +71,27 @@ function SubjectDrawer(props: {
       onClose={props.onClose}
       disableSwipeToOpen={false}
       slotProps={{
-        paper: {
-          sx: { width: s.setWidth(300), bgcolor: 'rgba(255, 255, 255, 0.65)' },
-          'aria-label': '选择科目',
-        },
+        // In a layer of its own outside the page: the design units come with it.
+        paper: { className: styles.drawerPaper, style: screenUnits(), 'aria-label': '选择科目' },
       }}
     >
-      <Box
-        component="ul"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          pl: `${s.setWidth(80)}px`,
-          pt: `${s.setHeight(100)}px`,
-          overflowY: 'auto',
-        }}
-      >
+      <ul className={styles.subjects}>
         {CommonClass.allSubject.map((_, k) => {
           const i = k + 1;
-          const current = i === props.subjectId;
           return (
             <li key={i}>
-              <ButtonBase
+              <button
+                type="button"
                 onClick={() => props.onPick(i)}
-                aria-current={current ? 'true' : undefined}
-                sx={{
-                  py: `${cc.height20}px`,
-                  fontSize: s.setSp(30),
-                  color: current ? 'appAccent.orange' : 'common.black',
-                }}
+                aria-current={i === props.subjectId ? 'true' : undefined}
+                className={`${press.press} ${styles.subject}`}
               >
                 {cc.getSubjectName(i)}
-              </ButtonBase>
+              </button>
             </li>
           );
         })}
-      </Box>
+      </ul>
     </SwipeableDrawer>
   );
 }
@@ -204,17 +196,19 @@ export function UpScoreMainPage() {
         />
       }
     >
-      <ZhiShiDianBanner subjectId={subjectId} />
-      <JiangYiJiang
-        subjectId={subjectId}
-        summary={summary}
-        state={req.state}
-        onRetry={() => void req.refresh()}
-      />
-      <Box sx={{ height: cc.height20, flexShrink: 0 }} />
-      <LianYiLian />
-      <Box sx={{ height: cc.height20, flexShrink: 0 }} />
-      <XiaoGongJu />
+      <div className={styles.units} style={screenUnits()}>
+        <ZhiShiDianBanner subjectId={subjectId} />
+        <JiangYiJiang
+          subjectId={subjectId}
+          summary={summary}
+          state={req.state}
+          onRetry={() => void req.refresh()}
+        />
+        <div className={styles.gap20} />
+        <LianYiLian />
+        <div className={styles.gap20} />
+        <XiaoGongJu />
+      </div>
     </PageScaffold>
   );
 }

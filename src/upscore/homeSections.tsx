@@ -1,56 +1,34 @@
-import { Box, ButtonBase, Divider } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CommonClass } from '../common/commClass/commonClass';
 import type { CourseSummary } from '../common/commDio/courseApi';
 import { useNavigator } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
 import type { LoadState } from '../common/src/pageHooks';
-import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppConfig } from '../config';
 import { PageRegion } from '../view/PageScaffold';
+import press from '../view/press.module.css';
 import { SwiperWidgt } from '../view/SwiperWidgt';
+import styles from './homeSections.module.css';
 import { lectureIdOf, PRACTICE_LEVELS, toolWebPage, type ToolWebPageType } from './homeLogic';
+import { CommonClass } from '../common/commClass/commonClass';
+
+// The sections are plain elements with a stylesheet sized in design units (the page's root sets the units):
+// the tab is drawn anew at every visit, and the styling library would serialise each row's styles again.
+
+/** A plain button with the stylesheet's class `className`. */
+const button = (className: string) => `${press.press} ${className}`;
 
 const NO_COURSE_PICTURE = 'images/nohascourse.png';
-/** The translucent black of the bands over pictures. */
-const SHADE = 'rgba(0, 0, 0, 0.39)';
 
 /** A section's heading row: an orange bar, the name and a motto at the right, a divider under it. */
 function SectionHeader({ name, motto }: { name: string; motto: string }) {
-  const cc = CommonClass.getInstance();
-  const s = ScreenUtil.getInstance();
   return (
     <>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: `${cc.width10}px`,
-          px: `${cc.width20}px`,
-          py: `${cc.height20}px`,
-          bgcolor: 'common.white',
-        }}
-      >
-        <Box
-          sx={{
-            width: s.setWidth(6),
-            height: cc.height30,
-            bgcolor: 'brand.main',
-            borderRadius: `${s.setWidth(3)}px`,
-            flexShrink: 0,
-          }}
-        />
-        <Box
-          component="h2"
-          sx={{ m: 0, fontWeight: 'normal', color: 'appText.dark', fontSize: s.setSp(36), flexShrink: 0 }}
-        >
-          {name}
-        </Box>
-        <Box sx={{ flex: 1, textAlign: 'right', color: 'appText.light', fontSize: cc.font22, minWidth: 0 }}>
-          {motto}
-        </Box>
-      </Box>
-      <Divider sx={{ borderColor: 'appLine.mid' }} />
+      <div className={styles.header}>
+        <div className={styles.headerMark} />
+        <h2 className={styles.headerName}>{name}</h2>
+        <div className={styles.headerMotto}>{motto}</div>
+      </div>
+      <hr className={styles.divider} />
     </>
   );
 }
@@ -68,37 +46,20 @@ export function ZhiShiDianBanner({ subjectId }: { subjectId: number }) {
     void open('otherZhiShiDian');
   };
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label="知识点精讲"
-      sx={{ display: 'block', width: '100%', bgcolor: 'common.white' }}
-    >
-      <img
-        src="images/home/home_knowlage.jpg"
-        alt=""
-        style={{ display: 'block', width: '100%', height: 'auto' }}
-      />
-    </ButtonBase>
+    <button type="button" onClick={onTap} aria-label="知识点精讲" className={button(styles.banner)}>
+      <img src="images/home/home_knowlage.jpg" alt="" className={styles.bannerPicture} />
+    </button>
   );
 }
 
 /** A last- or next-lesson card: the course picture (or the no-course picture) under a band with its name. */
 function LessonCard(props: { label: string; name: string; icon: string; onTap: () => void }) {
-  const cc = CommonClass.getInstance();
-  const s = ScreenUtil.getInstance();
-  const w = s.setWidth(330);
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={props.onTap}
       aria-label={props.label + props.name}
-      sx={{
-        position: 'relative',
-        width: w,
-        height: w * (190 / 330),
-        borderRadius: `${s.setWidth(8)}px`,
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
+      className={button(styles.lessonCard)}
     >
       <img
         src={props.icon !== '' ? props.icon : NO_COURSE_PICTURE}
@@ -106,64 +67,29 @@ function LessonCard(props: { label: string; name: string; icon: string; onTap: (
         onError={(e) => {
           if (!e.currentTarget.src.endsWith(NO_COURSE_PICTURE)) e.currentTarget.src = NO_COURSE_PICTURE;
         }}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        className={styles.lessonPicture}
       />
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: s.setHeight(30),
-          bgcolor: SHADE,
-          color: 'common.white',
-          fontSize: cc.font24,
-          display: 'flex',
-          alignItems: 'center',
-          px: `${cc.width10}px`,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div className={styles.lessonBand}>
+        <span className={styles.ellipsis}>
           {props.label}
           {props.name}
         </span>
-      </Box>
-    </ButtonBase>
+      </div>
+    </button>
   );
 }
 
 /** The topic banner: the score tab's adverts with a panel over their right edge that opens the topics. */
 function ZhuanTi() {
-  const cc = CommonClass.getInstance();
-  const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   return (
-    <Box sx={{ position: 'relative', borderRadius: `${s.setWidth(9)}px`, overflow: 'hidden' }}>
+    <div className={styles.topic}>
       <SwiperWidgt position={1} />
-      <ButtonBase
-        onClick={() => void open('ZhuanTiList')}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          zIndex: 2,
-          px: `${cc.width20}px`,
-          bgcolor: SHADE,
-          color: 'common.white',
-          fontSize: cc.font24,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-        }}
-      >
+      <button type="button" onClick={() => void open('ZhuanTiList')} className={button(styles.topicPanel)}>
         <span>查看其他</span>
         <span>专题课程</span>
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 }
 
@@ -183,59 +109,47 @@ export function JiangYiJiang({
   state: LoadState<unknown>;
   onRetry: () => void;
 }) {
-  const cc = CommonClass.getInstance();
   const lessons = <LessonsView summary={summary} />;
   return (
-    <Box component="section" aria-label="讲一讲" sx={{ bgcolor: 'common.white', flexShrink: 0 }}>
+    <section aria-label="讲一讲" className={styles.section}>
       <SectionHeader name="讲一讲" motto="子曰:“学而时习之,不亦说乎?”" />
-      <Box sx={{ px: `${cc.width20}px` }}>
+      <div className={styles.lessons}>
         <CourseLine subjectId={subjectId} summary={state.phase === 'failed' ? null : summary} />
         <PageRegion state={state} compact onRetry={onRetry} loading={lessons}>
           {lessons}
         </PageRegion>
         <ZhuanTi />
-      </Box>
-      <Box sx={{ height: cc.height20 }} />
-    </Box>
+      </div>
+      <div className={styles.gap20} />
+    </section>
   );
 }
 
 /** "教材同步课程" with the count (none when the summary could not be had) and "查看更多>>". */
 function CourseLine({ subjectId, summary }: { subjectId: number; summary: CourseSummary | null }) {
-  const cc = CommonClass.getInstance();
   const { open } = useNavigator();
   const more = () => {
     LogUtil.log('subjectid' + subjectId);
     void open(subjectId === 3 ? 'YwYyTongBuPage' : 'OtherTongBuPage');
   };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', py: `${cc.height20}px` }}>
-      <Box
-        component="span"
-        sx={{ color: 'brand.main', fontSize: cc.font30, fontFamily: 'PingFang Regular, sans-serif' }}
-      >
-        教材同步课程
-      </Box>
+    <div className={styles.courseLine}>
+      <span className={styles.courseName}>教材同步课程</span>
       {summary && (
-        <Box component="span" data-testid="course-count" sx={{ ml: 1, fontSize: cc.font24 }}>
-          <Box component="span" sx={{ color: 'brand.main', fontFamily: 'Arial Regular, Arial, sans-serif' }}>
-            {summary.courseStudyNum}
-          </Box>
-          <Box component="span" sx={{ color: 'appText.dark' }}>
-            /{summary.courseAllNum}
-          </Box>
-        </Box>
+        <span data-testid="course-count" className={styles.courseCount}>
+          <span className={styles.courseStudied}>{summary.courseStudyNum}</span>
+          <span className={styles.courseAll}>/{summary.courseAllNum}</span>
+        </span>
       )}
-      <ButtonBase onClick={more} sx={{ ml: 'auto', color: 'appText.dark', fontSize: cc.font24 }}>
+      <button type="button" onClick={more} className={button(styles.courseMore)}>
         查看更多&gt;&gt;
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 }
 
 /** The last and next lesson and the newest comment. */
 function LessonsView({ summary }: { summary: CourseSummary }) {
-  const cc = CommonClass.getInstance();
   const { open } = useNavigator();
   // A summary id that is not a whole number opens nothing.
   const openCourse = (id: string) => {
@@ -244,7 +158,7 @@ function LessonsView({ summary }: { summary: CourseSummary }) {
   };
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+      <div className={styles.lessonRow}>
         <LessonCard
           label="上次学习:"
           name={summary.lastCourseName ?? '暂无'}
@@ -263,79 +177,59 @@ function LessonsView({ summary }: { summary: CourseSummary }) {
             openCourse(summary.nextCourseId);
           }}
         />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', my: `${cc.height30}px`, minWidth: 0 }}>
-        <Box component="span" sx={{ color: 'appText.dark', fontSize: cc.font28, flexShrink: 0 }}>
-          最新课程评论：
-        </Box>
-        <ButtonBase
+      </div>
+      <div className={styles.commentLine}>
+        <span className={styles.commentLabel}>最新课程评论：</span>
+        <button
+          type="button"
           onClick={() => openCourse(summary.forumCourseId)}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            justifyContent: 'flex-start',
-            color: 'appText.mid',
-            fontSize: cc.font24,
-          }}
+          className={button(styles.commentText)}
         >
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span className={styles.commentTextLine}>
             {summary.forumAddName}:{summary.forumContent}
           </span>
-        </ButtonBase>
-      </Box>
+        </button>
+      </div>
     </>
   );
 }
 
 /** The practice levels: whole-subject runs of the stored subject at three difficulties. */
 export function LianYiLian() {
-  const cc = CommonClass.getInstance();
-  const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   return (
-    <Box component="section" aria-label="练一练" sx={{ bgcolor: 'common.white', pb: `${cc.height20}px` }}>
+    <section aria-label="练一练" className={styles.sectionPadded}>
       <SectionHeader name="练一练" motto="不积跬步 无以至千里" />
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          px: `${cc.width20}px`,
-          pt: `${cc.height20}px`,
-        }}
-      >
+      <div className={styles.levels}>
         {PRACTICE_LEVELS.map((l) => (
-          <ButtonBase
+          <button
+            type="button"
             key={l.diff}
             aria-label={l.heading}
             onClick={() => void open('CeYiCe', { type: '1', zsdid: '0', diff: l.diff, zsdname: l.heading })}
-            sx={{ width: s.setWidth(220), height: s.setHeight(90) }}
+            className={button(styles.level)}
           >
-            <img src={l.img} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
-          </ButtonBase>
+            <img src={l.img} alt="" className={styles.levelPicture} />
+          </button>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }
 
 /** One tool tile: the icon over its label. */
 function xiaoGongJuIcon(icon: string, label: string, onPressed: () => void): ReactNode {
-  const cc = CommonClass.getInstance();
-  const s = ScreenUtil.getInstance();
   return (
-    <ButtonBase key={label} onClick={onPressed} sx={{ flex: 1, flexDirection: 'column', minWidth: 0 }}>
-      <img src={icon} alt="" style={{ width: s.setWidth(100), height: s.setHeight(100) }} />
-      <Box component="span" sx={{ mt: `${s.setHeight(10)}px`, color: 'appText.mid', fontSize: cc.font24 }}>
-        {label}
-      </Box>
-    </ButtonBase>
+    <button type="button" key={label} onClick={onPressed} className={button(styles.tool)}>
+      <img src={icon} alt="" className={styles.toolIcon} />
+      <span className={styles.toolLabel}>{label}</span>
+    </button>
   );
 }
 
 /** The tool tiles: two rows of four. */
 export function XiaoGongJu() {
   const cc = CommonClass.getInstance();
-  const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   const webPage = (type: ToolWebPageType) => {
     const page = toolWebPage(type, AppConfig.webHost, cc.studentId);
@@ -357,14 +251,14 @@ export function XiaoGongJu() {
     ],
   ];
   return (
-    <Box component="section" aria-label="小工具" sx={{ bgcolor: 'common.white', pb: `${cc.height20}px` }}>
+    <section aria-label="小工具" className={styles.sectionPadded}>
       <SectionHeader name="小工具" motto="工欲善其事，必先利其器" />
-      <Box sx={{ height: cc.height20 }} />
+      <div className={styles.gap20} />
       {rows.map((row, i) => (
-        <Box key={i} sx={{ display: 'flex', mt: i === 0 ? 0 : `${s.setHeight(15)}px` }}>
+        <div key={i} className={styles.toolRow}>
           {row.map(([icon, label, tap]) => xiaoGongJuIcon(icon, label, tap))}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </section>
   );
 }

@@ -1,7 +1,8 @@
-import { BottomNavigation, BottomNavigationAction } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { pageElement } from './navigator/NavigatorHost';
+import styles from './BottomNav.module.css';
+import press from './press.module.css';
 
 /** The four tabs in order: label and picture name under images/bottom/. */
 export const BOTTOM_TABS = [
@@ -26,43 +27,30 @@ export function BottomNav() {
     pageElement('MyPlanPage'),
     pageElement('MyMainPage'),
   ]);
+  // The bar is drawn again at every change of tab: plain elements with a stylesheet, nothing for the styling
+  // library to serialise.
+  const iconHeight = s.setHeight(36);
+  const barStyle = { '--tab-font': `${s.setSp(20)}px` } as CSSProperties;
 
   return (
     <div className="page-column">
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {pages[currentIndex]}
       </div>
-      <BottomNavigation
-        component="nav"
-        aria-label="底部导航"
-        showLabels
-        value={currentIndex}
-        onChange={(_e, i: number) => setCurrentIndex(i)}
-        sx={{
-          flex: '0 0 auto',
-          borderTop: '1px solid #eeeeee',
-          // Above the phone's home indicator: the bar's own height, then the inset below it.
-          boxSizing: 'content-box',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
+      <nav aria-label="底部导航" className={styles.bar} style={barStyle}>
         {BOTTOM_TABS.map((t, i) => (
-          <BottomNavigationAction
+          <button
             key={t.label}
-            label={t.label}
+            type="button"
+            className={`${press.press} ${styles.tab}`}
             aria-current={i === currentIndex ? 'page' : undefined}
-            icon={<img src={tabPicture(i, i === currentIndex)} alt="" style={{ height: s.setHeight(36) }} />}
-            sx={{
-              color: 'appText.mid',
-              minWidth: 0,
-              '&.Mui-selected': { color: 'brand.main' },
-              '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-                fontSize: s.setSp(20),
-              },
-            }}
-          />
+            onClick={() => i !== currentIndex && setCurrentIndex(i)}
+          >
+            <img src={tabPicture(i, i === currentIndex)} alt="" style={{ height: iconHeight }} />
+            <span className={styles.label}>{t.label}</span>
+          </button>
         ))}
-      </BottomNavigation>
+      </nav>
     </div>
   );
 }

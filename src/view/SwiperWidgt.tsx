@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -13,6 +12,7 @@ import { useNavigator, type RouteHandle } from '../common/navigator/navigator';
 import { IMAGE_PLACEHOLDER, NetworkImage } from './NetworkImage';
 import { usePageRetries } from './pageRetry';
 import { adTapAction, getAdid, readAdverts, SwiperVideo } from './swiperAdTap';
+import styles from './SwiperWidgt.module.css';
 
 /** The adverts of an advert id, through the cancel signal of the carousel's request. */
 const loadAdList = loader((dio, adid: number) => dio.ApiAdList(String(adid), '1'), readAdverts);
@@ -67,40 +67,13 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
   }, [retries, failed, refresh]);
   const list: SwiperVideo[] = ads.phase === 'done' ? ads.data : [];
 
-  const height = s.setHeight(260);
+  // Every tab draws a carousel: a stylesheet, not styles serialised at each drawing.
   return (
-    <Box
-      data-testid="ad-carousel"
-      sx={{
-        width: '100%',
-        height,
-        flex: '0 0 auto',
-        '& .swiper': { width: '100%', height: '100%' },
-        '& .swiper-pagination.swiper-pagination-horizontal': {
-          bottom: '10px',
-          left: '10px',
-          right: '10px',
-          width: 'auto',
-          // The row is as high as its dots: no text line around them lifts them off the foot.
-          lineHeight: 0,
-          fontSize: 0,
-        },
-        '& .swiper-pagination-bullet': {
-          width: '10px',
-          height: '10px',
-          margin: '3px !important',
-          background: 'rgba(0,0,0,0.392)',
-          opacity: 1,
-        },
-        '& .swiper-pagination-bullet-active': { bgcolor: 'common.white' },
-        // One advert still shows its one dot.
-        '& .swiper-pagination-bullet:only-child': { display: 'inline-block !important' },
-      }}
-    >
+    <div data-testid="ad-carousel" className={styles.carousel} style={{ height: s.setHeight(260) }}>
       {list.length === 0 ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-          <img src={IMAGE_PLACEHOLDER} alt="" style={{ width: '100%', height: 'auto' }} />
-        </Box>
+        <div className={styles.placeholder}>
+          <img src={IMAGE_PLACEHOLDER} alt="" className={styles.placeholderPicture} />
+        </div>
       ) : (
         <Swiper
           modules={[Autoplay, Pagination]}
@@ -115,18 +88,18 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
         >
           {list.map((ad, i) => (
             <SwiperSlide key={ad.id + ':' + i} data-ad-index={i}>
-              <Box
+              <div
                 role="link"
                 aria-label={ad.adTitle}
                 onClick={() => openAdvert(navigator, ad, i)}
-                sx={{ width: '100%', height: '100%', cursor: 'pointer' }}
+                className={styles.slide}
               >
                 <NetworkImage src={ad.adImgUrl} alt={ad.adTitle} sx={{ height: '100%' }} />
-              </Box>
+              </div>
             </SwiperSlide>
           ))}
         </Swiper>
       )}
-    </Box>
+    </div>
   );
 }
