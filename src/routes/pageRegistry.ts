@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { appChromeCode } from '../appChromeCode';
 import { lazyPage, type LazyPage } from '../common/navigator/lazyPage';
 import type { PagePreloads } from '../common/navigator/preloader';
+import { device } from '../platform/device';
 
 /** A page whose code loads on demand, the app's chrome first: no page is drawn before the chrome comes and
  * then drawn anew (its state and requests lost) when it does. */
@@ -23,7 +24,14 @@ export const pageRegistry = {
       return m.YinDaoPage;
     }),
   ),
-  LoginPage: page(() => import('../login/LoginPage').then((m) => m.LoginPage)),
+  // The sign-in page reads the device id before its consent dialog: the platform's code for that read is
+  // fetched with the page's own, not after the page is drawn.
+  LoginPage: page(() => {
+    void device()
+      .getId()
+      .catch(() => {});
+    return import('../login/LoginPage').then((m) => m.LoginPage);
+  }),
   WanShanXinXiPage: page(() => import('../login/wanShanXinXiPage').then((m) => m.WanShanXinXiPage)),
   BindDataPage: page(() => import('../login/bindDataPage').then((m) => m.BindDataPage)),
   BindCardPage: page(() => import('../login/BindCardPage').then((m) => m.BindCardPage)),
