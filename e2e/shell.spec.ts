@@ -129,7 +129,8 @@ test('on a phone with a status bar and a home indicator the title bar and the ta
   await openShell(page);
   const bar = await page
     .getByRole('heading', { name: '语文提分' })
-    .locator('xpath=ancestor::*[contains(@class, "MuiToolbar-root")]')
+    // The heading's row: the bar's own height, below the status bar.
+    .locator('xpath=..')
     .boundingBox();
   expect([bar!.y, bar!.height]).toEqual([47, 40]);
   const tab = await page

@@ -4,6 +4,7 @@ import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { LoadingView } from './LoadingView';
+import css from './MyCommonWidget.module.css';
 
 /** The elements and attributes server HTML may keep; everything else (scripts, frames, forms, event
  * handlers, styles sheets) is dropped. Addresses keep only safe schemes (DOMPurify's default: no
@@ -148,12 +149,14 @@ export class MyCommonWidget {
   /** A centred scroll view holding the HTML view of `html`. */
   static myHtmlShowWidget(html: string): ReactNode {
     const s = ScreenUtil.getInstance();
+    const px = s.setWidth(20);
+    const py = s.setHeight(20);
     return (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', width: '100%' }}>
-        <Box sx={{ px: `${s.setWidth(20)}px`, py: `${s.setHeight(20)}px`, mx: 'auto' }}>
+      <div className={css.htmlScroll}>
+        <div style={{ padding: `${py}px ${px}px`, marginLeft: 'auto', marginRight: 'auto' }}>
           <HtmlView html={html} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   }
 
@@ -165,11 +168,10 @@ export class MyCommonWidget {
   ): ReactNode {
     const s = ScreenUtil.getInstance();
     return (
-      <Box
-        sx={{
+      <div
+        style={{
           display: 'flex',
-          px: `${horizontal ?? s.setWidth(30)}px`,
-          py: `${vertical ?? s.setHeight(20)}px`,
+          padding: `${vertical ?? s.setHeight(20)}px ${horizontal ?? s.setWidth(30)}px`,
         }}
       >
         <Button
@@ -187,7 +189,7 @@ export class MyCommonWidget {
         >
           {text}
         </Button>
-      </Box>
+      </div>
     );
   }
 
@@ -203,22 +205,17 @@ export class MyCommonWidget {
   ): ReactNode {
     const s = ScreenUtil.getInstance();
     const gap = s.setHeight(20);
+    const mx = s.setWidth(80);
     return (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          mx: `${s.setWidth(80)}px`,
-          mt: `${s.setHeight(80)}px`,
-          mb: `${s.setHeight(10)}px`,
-        }}
+      <div
+        className={css.noData}
+        style={{ margin: `${s.setHeight(80)}px ${mx}px ${s.setHeight(10)}px` }}
       >
         <img src={imgPath} alt="" style={{ marginTop: s.setHeight(50), maxWidth: '60%' }} />
-        <Box sx={{ height: gap }} />
-        <Box sx={{ height: gap }} />
-        <Box sx={{ fontSize: s.setSp(24) }}>{text}</Box>
-      </Box>
+        <div style={{ height: gap }} />
+        <div style={{ height: gap }} />
+        <div style={{ fontSize: s.setSp(24) }}>{text}</div>
+      </div>
     );
   }
 
@@ -226,21 +223,24 @@ export class MyCommonWidget {
   static myTitleWithDsc(title: string, desc: string): ReactNode {
     const s = ScreenUtil.getInstance();
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: 'common.white' }}>
-        <Box
-          sx={{
+      <div className={css.titleStrip}>
+        <div
+          className={css.titleMark}
+          style={{
             width: s.setWidth(6),
             height: s.setHeight(30),
-            borderRadius: `${s.setWidth(3)}px`,
-            bgcolor: 'brand.main',
-            mx: `${s.setWidth(10)}px`,
-            my: `${s.setHeight(10)}px`,
+            borderRadius: s.setWidth(3),
+            margin: `${s.setHeight(10)}px ${s.setWidth(10)}px`,
           }}
         />
-        <Box sx={{ flex: 1, color: 'appText.dark', fontSize: s.setSp(36) }}>{title}</Box>
-        <Box sx={{ color: 'appText.light', fontSize: s.setSp(22), textAlign: 'right' }}>{desc}</Box>
-        <Box sx={{ width: s.setWidth(15) }} />
-      </Box>
+        <div className={css.titleText} style={{ fontSize: s.setSp(36) }}>
+          {title}
+        </div>
+        <div className={css.titleDesc} style={{ fontSize: s.setSp(22) }}>
+          {desc}
+        </div>
+        <div style={{ width: s.setWidth(15) }} />
+      </div>
     );
   }
 }

@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
+import { Button, ButtonBase, CircularProgress, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { LoadState, PagedList } from '../common/src/pageHooks';
@@ -6,6 +6,8 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { LOAD_FAILED_TEXT } from '../common/src/Toast';
 import { MyCommonWidget } from './MyCommonWidget';
 import { PageRetryScope, usePageRetried } from './pageRetry';
+import css from './PageScaffold.module.css';
+import { themeColor } from './themeColor';
 
 export { LOAD_FAILED_TEXT };
 
@@ -14,18 +16,7 @@ export function LoadFailed({ text = LOAD_FAILED_TEXT, onRetry }: { text?: string
   const s = ScreenUtil.getInstance();
   const retried = usePageRetried();
   return (
-    <Box
-      role="alert"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        mt: `${s.setHeight(160)}px`,
-        color: 'text.secondary',
-        fontSize: s.setSp(28),
-      }}
-    >
+    <div role="alert" className={css.failed} style={{ marginTop: s.setHeight(160), fontSize: s.setSp(28) }}>
       <span>{text}</span>
       {onRetry && (
         <Button
@@ -38,7 +29,7 @@ export function LoadFailed({ text = LOAD_FAILED_TEXT, onRetry }: { text?: string
           重新加载
         </Button>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -46,22 +37,14 @@ export function LoadFailed({ text = LOAD_FAILED_TEXT, onRetry }: { text?: string
 function SectionWaiting({ failed, text, onRetry }: { failed: boolean; text: string; onRetry?: () => void }) {
   const s = ScreenUtil.getInstance();
   const retried = usePageRetried();
+  const py = s.setHeight(30);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: 1,
-        py: `${s.setHeight(30)}px`,
-        color: 'appText.light',
-      }}
-    >
+    <div className={css.section} style={{ paddingTop: py, paddingBottom: py }}>
       {failed ? (
         <>
-          <Box role="alert" sx={{ fontSize: s.setSp(24) }}>
+          <div role="alert" style={{ fontSize: s.setSp(24) }}>
             {text}
-          </Box>
+          </div>
           {onRetry && (
             <ButtonBase
               onClick={() => {
@@ -77,7 +60,7 @@ function SectionWaiting({ failed, text, onRetry }: { failed: boolean; text: stri
       ) : (
         <CircularProgress size={24} color="inherit" aria-label="加载中" />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -144,25 +127,20 @@ export interface PageScaffoldProps<T> extends Omit<PageRegionProps<T>, 'compact'
  * scrolls sideways: what is wider than the phone is cut, as on the phone.
  */
 export function PageScaffold<T>({ bar, scroll = true, footer, background, ...region }: PageScaffoldProps<T>) {
+  const theme = useTheme();
+  // Plain elements: the frame is drawn on every page's first frame, where the styling library's work adds up.
   return (
     <PageRetryScope>
-      <Box className="page-column" sx={background === undefined ? undefined : { bgcolor: background }}>
+      <div
+        className="page-column"
+        style={background === undefined ? undefined : { backgroundColor: themeColor(theme, background) }}
+      >
         {bar}
-        <Box
-          component="main"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            overflowY: scroll ? 'auto' : 'hidden',
-            overflowX: 'hidden',
-          }}
-        >
+        <main className={css.body} style={{ overflowY: scroll ? 'auto' : 'hidden', overflowX: 'hidden' }}>
           <PageRegion {...region} />
-        </Box>
+        </main>
         {footer}
-      </Box>
+      </div>
     </PageRetryScope>
   );
 }
@@ -195,29 +173,38 @@ export function PagedListFooter({
   look?: PagedFooterLook;
 }) {
   const s = ScreenUtil.getInstance();
-  const sx = {
-    display: 'flex',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 1,
-    width: '100%',
-    ...(look.padding === undefined ? { py: `${s.setHeight(20)}px` } : { p: `${look.padding}px` }),
-    color: look.color ?? 'text.secondary',
+  const theme = useTheme();
+  const style = {
+    ...(look.padding === undefined
+      ? { paddingTop: s.setHeight(20), paddingBottom: s.setHeight(20) }
+      : { padding: look.padding }),
+    color: themeColor(theme, look.color ?? 'text.secondary'),
     fontSize: look.fontSize ?? s.setSp(24),
-  } as const;
+  };
   if (footer === 'loading') {
     const spinner = <CircularProgress key="spinner" size={14} color="inherit" />;
     const text = <span key="text">加载中...</span>;
-    return <Box sx={sx}>{look.textFirst ? [text, spinner] : [spinner, text]}</Box>;
+    return (
+      <div className={css.footer} style={style}>
+        {look.textFirst ? [text, spinner] : [spinner, text]}
+      </div>
+    );
   }
   if (footer === 'failed')
     return (
-      <ButtonBase onClick={onRetry} sx={sx}>
+      <ButtonBase
+        onClick={onRetry}
+        sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, width: '100%', ...style }}
+      >
         {LOAD_FAILED_TEXT}
       </ButtonBase>
     );
-  if (footer === 'end') return <Box sx={sx}>没有更多可供显示...</Box>;
-  return emptyText ? <Box sx={sx}>{emptyText}</Box> : null;
+  const text = footer === 'end' ? '没有更多可供显示...' : emptyText;
+  return text ? (
+    <div className={css.footer} style={style}>
+      {text}
+    </div>
+  ) : null;
 }
 
 export interface PagedListViewProps<T> {
@@ -240,9 +227,9 @@ export interface PagedListViewProps<T> {
 
 /** The indicator of a pull: the toolkit's circular spinner in the theme orange, under the bar. */
 const PULL_INDICATOR = (
-  <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+  <div className={css.pull}>
     <CircularProgress size={24} color="brand" aria-label="正在刷新" />
-  </Box>
+  </div>
 );
 
 /** One paged list: the rows, the footer, and after it the end sentinel that asks for the next page. */
@@ -289,10 +276,10 @@ export function PagedListView<T>({
     );
   }
   const scroller = (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="paged-list">
+    <div className={css.scroller} data-testid="paged-list">
       {header}
       {content}
-    </Box>
+    </div>
   );
   if (!onPull) return scroller;
   return (

@@ -1,22 +1,10 @@
-import {
-  AppBar,
-  Box,
-  IconButton,
-  InputBase,
-  Toolbar,
-  Typography,
-  type SxProps,
-  type Theme,
-} from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import { InputBase, useTheme, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useCanPop, useNavigator } from '../common/navigator/navigator';
-
-/** A title bar's colour reaches under the phone's status bar; its own height starts below it. */
-export const BELOW_STATUS_BAR = { pt: 'env(safe-area-inset-top, 0px)' } as const;
+import { themeColor, useThemeColor } from './themeColor';
+import css from './TitleBar.module.css';
 
 /** The heights of the bars the app draws, in logical pixels (none is scaled with the screen). */
 export const TITLE_BAR_HEIGHT = {
@@ -36,11 +24,28 @@ export function AppBackButton({ color = 'inherit', onClick }: { color?: string; 
   const { back } = useNavigator();
   const android = CommonClass.getInstance().isAndroid;
   return (
-    <IconButton edge="start" aria-label="返回" onClick={onClick ?? back} sx={{ color }}>
-      {android ? <ArrowBackIcon /> : <ArrowBackIosNewIcon fontSize="small" />}
-    </IconButton>
+    <button
+      type="button"
+      className={css.back}
+      aria-label="返回"
+      onClick={onClick ?? back}
+      style={{ color: useThemeColor(color) }}
+    >
+      <svg
+        className={android ? css.icon : `${css.icon} ${css.iconSmall}`}
+        focusable="false"
+        aria-hidden="true"
+        viewBox="0 0 24 24"
+      >
+        <path d={android ? ARROW_BACK : ARROW_BACK_IOS} />
+      </svg>
+    </button>
   );
 }
+
+/** The toolkit's back arrows (Android's arrow, the iOS chevron), drawn as they are without their wrapper. */
+const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
+const ARROW_BACK_IOS = 'M17.77 3.77 16 2 6 12l10 10 1.77-1.77L9.54 12z';
 
 /** The design's looks of a bar: the colour of its title (and default back button), the title's size in
  * design units (scaled with the screen) and the height of its row in logical pixels (not scaled). */
@@ -94,35 +99,29 @@ export function TitleBar({
   bottom,
 }: TitleBarProps) {
   const canPop = useCanPop();
+  const theme = useTheme();
   const lead = leading === undefined ? canPop && <AppBackButton color="inherit" /> : leading;
-  // The two sides share what the title leaves over, so the title sits in the middle of the bar whatever
-  // stands on either side; a side never shrinks below its buttons.
-  const side = field ? { flex: '0 0 auto' } : { flex: '1 1 0', minWidth: 'max-content' };
+  // Drawn as plain elements: the bar is on every page, and the toolkit's layered app bar, toolbar and
+  // typography cost a slow phone tens of milliseconds of style work on each page's first frame.
+  const side = field ? css.fieldSide : css.side;
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ bgcolor: color, color: textColor, flex: '0 0 auto', ...BELOW_STATUS_BAR }}
+    <header
+      className={css.bar}
+      style={{ backgroundColor: themeColor(theme, color), color: themeColor(theme, textColor) }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${height}px !important`, height, px: 1, gap: field ? 1 : 0 }}>
-        <Box sx={{ ...side, display: 'flex', alignItems: 'center' }}>{lead}</Box>
+      <div className={field ? `${css.row} ${css.withField}` : css.row} style={{ height, minHeight: height }}>
+        <div className={side}>{lead}</div>
         {field ? (
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{field}</Box>
+          <div className={css.field}>{field}</div>
         ) : (
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: '0 1 auto', minWidth: 0, fontSize: ScreenUtil.getInstance().setSp(titleSize) }}
-          >
+          <h1 className={css.title} style={{ fontSize: ScreenUtil.getInstance().setSp(titleSize) }}>
             {title}
-          </Typography>
+          </h1>
         )}
-        <Box sx={{ ...side, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-          {actions}
-        </Box>
-      </Toolbar>
+        <div className={`${side} ${css.end}`}>{actions}</div>
+      </div>
       {bottom}
-    </AppBar>
+    </header>
   );
 }
 
