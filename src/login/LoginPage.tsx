@@ -2,8 +2,9 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import PersonIcon from '@mui/icons-material/Person';
 import RemoveRedEyeIcon from '@mui/icons-material/RemoveRedEye';
 import WorkIcon from '@mui/icons-material/Work';
-import { Box, Button, Checkbox, Divider, IconButton, InputBase } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Button, Checkbox, Divider, InputBase, useTheme } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ThirdPartyAccountType } from '../common/commDio/accountApi';
 import { signInWithAccount, signInWithCard } from '../common/commDio/signInActions';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -15,7 +16,6 @@ import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { CONSENT_TOAST, checkLoginInput } from './loginLogic';
 import { asset } from './loginWidgets';
-import { useRequest } from '../common/src/pageHooks';
 import { PageScaffold } from '../view/PageScaffold';
 import { PRIVACY_TITLE, privacyUrl } from './PolicyWebPage';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
@@ -23,11 +23,19 @@ import { useThirdPartyFlow, type WechatRefusal } from '../common/src/thirdPartyF
 import { XieYiAction, XieYiDialog } from './XieYiDialog';
 import { LogUtil } from '../common/src/LogUtil';
 import { loginfollow } from './loginfollow';
+import css from './LoginPage.module.css';
 
 export const DOUBLE_BACK_MS = 1000;
 /** The grey of the sign-in page's clear buttons, the hidden password's eye and the forgotten-password link. */
-const EYE_GREY = 'grey.500';
-const ICON_ORANGE = 'appAccent.orange';
+const EYE_GREY = grey[500];
+const ICON_ORANGE = 'var(--app-toolkitOrange)';
+
+// The page's constant looks, made once: inline styles on the toolkit's pieces cost no style serialisation
+// per draw, and win over the toolkit's own rules as its `sx` did.
+const leadIcon: CSSProperties = { color: ICON_ORANGE, marginRight: 8 };
+const clearIcon: CSSProperties = { color: EYE_GREY, fontSize: 24 };
+const forgetPwd: CSSProperties = { color: EYE_GREY, fontSize: 14 };
+const consentBox = { '&.Mui-checked': { color: ICON_ORANGE } } as const;
 
 /** The sign-in page: privacy consent, card and password, QQ and WeChat. */
 export function LoginPage() {
@@ -81,26 +89,35 @@ export function LoginPage() {
 
 /**
  * The page's start step: the device id, then the consent dialog (once for every new sign-in page); declining
- * ends the app. Answers the device id, null until it has been read (or when it cannot be).
+ * ends the app. Answers what reads the device id: null until it has been read (or when it cannot be).
+ *
+ * Read in an effect rather than through the query hook: the hook hands its answer over a timer and draws the
+ * whole page again, so on a slow phone the dialog came a frame and a second draw of the page after the page.
+ * The id is kept out of the page's state for the same reason: only the sign-in reads it, at the tap.
  */
-function useConsentDialog(openPolicy: () => void): string | null {
+function useConsentDialog(openPolicy: () => void): () => string | null {
   const navigator = useNavigator();
-  const device = useRequest(
-    async () => ({
-      id: await CommonClass.getInstance()
-        .getDriverId()
-        .catch(() => null),
-    }),
-    [],
-  );
-  const deviceRead = device.phase === 'done';
+  const deviceId = useRef<string | null>(null);
   useEffect(() => {
-    if (!deviceRead) return;
-    void navigator.showDialog<XieYiAction>(<XieYiDialog onOpenPolicy={openPolicy} />).then(async (answer) => {
-      if (answer === XieYiAction.Cancel) await appControl().exitApp();
-    });
-  }, [deviceRead, navigator, openPolicy]);
-  return device.phase === 'done' ? device.data.id : null;
+    // A page already gone (or mounted twice in development) shows no dialog of its own.
+    let live = true;
+    void CommonClass.getInstance()
+      .getDriverId()
+      .catch(() => null)
+      .then((id) => {
+        if (!live) return;
+        deviceId.current = id;
+        void navigator
+          .showDialog<XieYiAction>(<XieYiDialog onOpenPolicy={openPolicy} />)
+          .then(async (answer) => {
+            if (answer === XieYiAction.Cancel) await appControl().exitApp();
+          });
+      });
+    return () => {
+      live = false;
+    };
+  }, [navigator, openPolicy]);
+  return useCallback(() => deviceId.current, []);
 }
 
 /** The second back press within 1 s lets the page go (which ends the app when it is the only page). */
@@ -128,7 +145,7 @@ function tellWechatRefusal(why: WechatRefusal): void {
  * knows its card and otherwise goes on to bind one. One sign-in at a time, whichever way it came: quick taps
  * send one request.
  */
-function useSignIn(deviceId: string | null) {
+function useSignIn(deviceId: () => string | null) {
   const navigator = useNavigator();
 
   // A reply that fails has been told by the action; what is left is the result the server gave.
@@ -143,7 +160,7 @@ function useSignIn(deviceId: string | null) {
 
   const card = (kahao: string, mima: string) =>
     flow.run(async (signal) => {
-      const r = await signInWithCard(signal, deviceId, kahao, mima);
+      const r = await signInWithCard(signal, deviceId(), kahao, mima);
       if (r !== null) await loginfollow(navigator, r.verification, r.student);
     });
 
@@ -155,15 +172,24 @@ function LoginBanner() {
   const s = ScreenUtil.getInstance();
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: `${s.setHeight(50)}px` }}>
+      <div className={css.banner} style={{ paddingTop: s.setHeight(50) }}>
         <img
           src={asset('images/login/plomaret.png')}
           alt="朴岚途"
           style={{ width: s.setWidth(200), height: s.setWidth(200), objectFit: 'cover' }}
         />
-      </Box>
-      <Box sx={{ height: s.setHeight(60) }} />
+      </div>
+      <div style={{ height: s.setHeight(60) }} />
     </>
+  );
+}
+
+/** A round icon button, as the toolkit's icon button looks, drawn as a plain button. */
+function RoundIconButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={css.iconButton} aria-label={label} onClick={onTap}>
+      {children}
+    </button>
   );
 }
 
@@ -180,17 +206,12 @@ function AccountFields({
   onPassword: (v: string) => void;
 }) {
   const s = ScreenUtil.getInstance();
+  const h7 = s.setHeight(7);
+  const mx = s.setWidth(15);
   return (
-    <Box
-      sx={{
-        mx: `${s.setWidth(15)}px`,
-        border: '1px solid rgba(158,158,158,0.5)',
-        borderRadius: '4px',
-        px: 1,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <PersonIcon sx={{ color: ICON_ORANGE, mr: 1 }} />
+    <div className={css.fieldBox} style={{ marginLeft: mx, marginRight: mx }}>
+      <div className={css.row}>
+        <PersonIcon style={leadIcon} />
         <InputBase
           fullWidth
           placeholder="请输入账户名或绑定手机号"
@@ -198,24 +219,25 @@ function AccountFields({
           onChange={(e) => onAccount(e.target.value)}
           inputProps={{ 'aria-label': '账户名' }}
         />
-        <IconButton aria-label="清空账户名" onClick={() => onAccount('')}>
-          <CancelIcon sx={{ color: EYE_GREY }} />
-        </IconButton>
-      </Box>
-      <Divider sx={{ my: `${s.setHeight(7)}px` }} />
+        <RoundIconButton label="清空账户名" onTap={() => onAccount('')}>
+          <CancelIcon style={clearIcon} />
+        </RoundIconButton>
+      </div>
+      <Divider style={{ marginTop: h7, marginBottom: h7 }} />
       <PasswordRow password={password} onPassword={onPassword} />
-    </Box>
+    </div>
   );
 }
 
 /** The password, hidden until the eye shows it, and its clear button. */
 function PasswordRow({ password, onPassword }: { password: string; onPassword: (v: string) => void }) {
   const [pwdHidden, setPwdHidden] = useState(true);
-  // None until the first toggle: the icon takes the default colour.
+  // None until the first toggle: the icon takes the default colour of an icon button.
   const [eyeColor, setEyeColor] = useState<string | undefined>(undefined);
+  const idle = useTheme().palette.action.active;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      <WorkIcon sx={{ color: ICON_ORANGE, mr: 1 }} />
+    <div className={css.row}>
+      <WorkIcon style={leadIcon} />
       <InputBase
         fullWidth
         placeholder="请输入密码"
@@ -224,19 +246,19 @@ function PasswordRow({ password, onPassword }: { password: string; onPassword: (
         onChange={(e) => onPassword(e.target.value)}
         inputProps={{ 'aria-label': '密码' }}
       />
-      <IconButton
-        aria-label={pwdHidden ? '显示密码' : '隐藏密码'}
-        onClick={() => {
-          setEyeColor(pwdHidden ? 'appAccent.green' : EYE_GREY);
+      <RoundIconButton
+        label={pwdHidden ? '显示密码' : '隐藏密码'}
+        onTap={() => {
+          setEyeColor(pwdHidden ? 'var(--app-green)' : EYE_GREY);
           setPwdHidden(!pwdHidden);
         }}
       >
-        <RemoveRedEyeIcon sx={{ color: eyeColor }} />
-      </IconButton>
-      <IconButton aria-label="清空密码" onClick={() => onPassword('')}>
-        <CancelIcon sx={{ color: EYE_GREY, fontSize: 24 }} />
-      </IconButton>
-    </Box>
+        <RemoveRedEyeIcon style={{ color: eyeColor ?? idle }} />
+      </RoundIconButton>
+      <RoundIconButton label="清空密码" onTap={() => onPassword('')}>
+        <CancelIcon style={clearIcon} />
+      </RoundIconButton>
+    </div>
   );
 }
 
@@ -244,11 +266,11 @@ function PasswordRow({ password, onPassword }: { password: string; onPassword: (
 function ForgetPwdLink({ onTap }: { onTap: () => void }) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: `${s.setHeight(8)}px` }}>
-      <Button variant="text" sx={{ color: EYE_GREY, fontSize: 14 }} onClick={onTap}>
+    <div className={css.endRow} style={{ marginTop: s.setHeight(8) }}>
+      <Button variant="text" style={forgetPwd} onClick={onTap}>
         忘记密码？
       </Button>
-    </Box>
+    </div>
   );
 }
 
@@ -262,24 +284,24 @@ function ConsentRow({
   onConsent: (v: boolean) => void;
   onOpenPolicy: () => void;
 }) {
-  const s = ScreenUtil.getInstance();
+  const f24 = ScreenUtil.getInstance().setSp(24);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={css.centredRow}>
       <Checkbox
         checked={consent}
         onChange={(e) => onConsent(e.target.checked)}
-        sx={{ '&.Mui-checked': { color: ICON_ORANGE } }}
+        sx={consentBox}
         slotProps={{ input: { 'aria-label': '同意隐私政策' } }}
       />
-      <span style={{ fontSize: s.setSp(24) }}>已阅读并同意: </span>
+      <span style={{ fontSize: f24 }}>已阅读并同意: </span>
       <Button
         variant="text"
-        sx={{ color: 'appAccent.blue', fontSize: s.setSp(24), p: 0 }}
+        style={{ color: 'var(--app-blue)', fontSize: f24, padding: 0 }}
         onClick={onOpenPolicy}
       >
         {PRIVACY_TITLE}
       </Button>
-    </Box>
+    </div>
   );
 }
 
@@ -288,8 +310,8 @@ function OtherLogins({ showWx, onQQ, onWx }: { showWx: boolean; onQQ: () => void
   const s = ScreenUtil.getInstance();
   return (
     <>
-      <Box sx={{ pl: `${s.setWidth(40)}px` }}>其他登录方式</Box>
-      <Box sx={{ height: s.setHeight(40) }} />
+      <div style={{ paddingLeft: s.setWidth(40) }}>其他登录方式</div>
+      <div style={{ height: s.setHeight(40) }} />
       <ThirdPartyEntries showWx={showWx} qqText="QQ快速登录" wxText="微信快速登录" onQQ={onQQ} onWx={onWx} />
     </>
   );

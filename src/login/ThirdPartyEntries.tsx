@@ -1,6 +1,6 @@
-import { Box, ButtonBase } from '@mui/material';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { asset } from './loginWidgets';
+import css from './ThirdPartyEntries.module.css';
 
 function Entry({
   img,
@@ -15,11 +15,11 @@ function Entry({
 }) {
   const s = ScreenUtil.getInstance();
   return (
-    <ButtonBase onClick={onTap} sx={{ flexDirection: 'column' }}>
+    <button type="button" className={css.entry} onClick={onTap}>
       <img src={asset(img)} alt="" style={{ width: s.setWidth(120), height: s.setWidth(120) }} />
-      <Box sx={{ height: 10 }} />
+      <div className={css.gap} />
       <span style={{ fontSize }}>{text}</span>
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -40,15 +40,15 @@ export function ThirdPartyEntries({
   const f24 = ScreenUtil.getInstance().setSp(24);
   if (!showWx) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pb: 2 }}>
+      <div className={css.alone}>
         <Entry img="images/login/QQ_login.png" text={qqText} onTap={onQQ} />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
+    <div className={css.sideBySide}>
       <Entry img="images/login/QQ_login.png" text={qqText} fontSize={f24} onTap={onQQ} />
       <Entry img="images/login/WX_login.png" text={wxText} fontSize={f24} onTap={onWx} />
-    </Box>
+    </div>
   );
 }

@@ -1,13 +1,21 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Button, Dialog, DialogTitle, useTheme } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
 import { PRIVACY_TITLE } from './PolicyWebPage';
+import css from './XieYiDialog.module.css';
 
 /** The consent dialog's answer. */
 export enum XieYiAction {
   Ok = 'Ok',
   Cancel = 'Cancel',
 }
+
+// Shown at once with the sign-in page, without fading in: the fade lays the whole page out before the
+// dialog's first frame, the longest part of the guide's tap on a slow phone. The page beneath never
+// scrolls (the frame holds it), so the dialog need not lock the document's scrolling either: the lock
+// measures the whole page in the middle of the dialog's first draw.
+const slotProps = { transition: { appear: false }, backdrop: { appear: false } } as const;
 
 /**
  * The privacy consent. A tap beside it does not close it; the back key closes it with no answer. While the
@@ -18,65 +26,53 @@ export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
   const isCurrent = useIsCurrentRoute();
   const s = ScreenUtil.getInstance();
   const f26 = s.setSp(26);
+  const { black, white } = useTheme().palette.common;
+  const buttonGap: CSSProperties = { paddingLeft: s.setWidth(50), paddingRight: s.setWidth(50) };
   return (
-    <Dialog
-      open={isCurrent}
-      aria-labelledby="xieyi-title"
-      // Shown at once with the sign-in page, without fading in: the fade lays the whole page out before the
-      // dialog's first frame, the longest part of the guide's tap on a slow phone.
-      slotProps={{ transition: { appear: false }, backdrop: { appear: false } }}
-    >
-      <DialogTitle
-        id="xieyi-title"
-        sx={{ textAlign: 'center', color: 'common.black', fontSize: s.setSp(30) }}
-      >
+    <Dialog open={isCurrent} aria-labelledby="xieyi-title" disableScrollLock slotProps={slotProps}>
+      <DialogTitle id="xieyi-title" style={{ textAlign: 'center', color: black, fontSize: s.setSp(30) }}>
         朴岚途隐私政策
       </DialogTitle>
-      <DialogContent>
-        <Box component="p" sx={{ m: 0, fontSize: f26, color: 'common.black', whiteSpace: 'pre-wrap' }}>
+      <div className={css.content}>
+        <p className={css.lead} style={{ fontSize: f26, color: black }}>
           {'    欢迎使用朴岚途产品！我们非常重视用户的个人信息和隐私保护。在使用我们的服务之前，请仔细阅读 '}
-          <Box
-            component="span"
+          <span
             role="link"
             tabIndex={0}
+            className={css.link}
             onClick={onOpenPolicy}
             onKeyDown={(e) => e.key === 'Enter' && onOpenPolicy()}
-            sx={{ color: 'appAccent.blue', fontSize: s.setSp(30), cursor: 'pointer' }}
+            style={{ fontSize: s.setSp(30) }}
           >
             {` ${PRIVACY_TITLE} `}
-          </Box>
+          </span>
           {'，我们将严格按照经您同意的各项条款使用您的个人信息，以便为您提供更好的服务。'}
-        </Box>
+        </p>
         <p style={{ fontSize: f26, marginBottom: 0 }}>
           同意此政策，请点击“同意”并开始使用我们的产品和服务，我们尽全力保护您的个人信息安全。
         </p>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center' }}>
-        <Box sx={{ px: `${s.setWidth(50)}px` }}>
+      </div>
+      <div className={css.actions}>
+        <div style={buttonGap}>
           <Button
             variant="contained"
             color="inherit"
-            sx={{ fontSize: f26 }}
+            style={{ fontSize: f26 }}
             onClick={() => pop(XieYiAction.Cancel)}
           >
             不同意
           </Button>
-        </Box>
-        <Box sx={{ px: `${s.setWidth(50)}px` }}>
+        </div>
+        <div style={buttonGap}>
           <Button
-            sx={{
-              fontSize: f26,
-              whiteSpace: 'pre',
-              bgcolor: 'appAccent.blue',
-              color: 'common.white',
-              '&:hover': { bgcolor: 'appAccent.blue' },
-            }}
+            // Inline, so a hovered button keeps its blue rather than taking the toolkit's hover tint.
+            style={{ fontSize: f26, whiteSpace: 'pre', backgroundColor: 'var(--app-blue)', color: white }}
             onClick={() => pop(XieYiAction.Ok)}
           >
             {'同  意'}
           </Button>
-        </Box>
-      </DialogActions>
+        </div>
+      </div>
     </Dialog>
   );
 }
