@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase, Switch } from '@mui/material';
+import { Button, Switch } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import type { Lecture, LectureComment } from '../common/commDio/courseApi';
@@ -8,15 +8,17 @@ import { useNavigator } from '../common/navigator/navigator';
 import { DateFormat, DateUtil } from '../common/src/DateUtil';
 import { LogUtil } from '../common/src/LogUtil';
 import { usePageAction, usePageRequest, useRequest } from '../common/src/pageHooks';
-import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import type { LectureType } from '../model/pageTypes';
 import { DOWNLOAD_FAILED_TEXT } from '../platform/downloader/downloader';
 import { screenWakeLock } from '../platform/wakeLock';
 import { PageScaffold } from '../view/PageScaffold';
+import press from '../view/press.module.css';
+import { screenUnits } from '../view/screenUnits';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
 import { VideoPlayerWiget } from '../view/VideoPlayerWiget';
 import { commentCourseIdOf, commentListKey, commentsOf, introOf, playable } from './jiangYiJiangLogic';
+import css from './JiangYiJiangPage.module.css';
 import { JianJie, KeCheng, PingLun } from './lectureTabs';
 
 export interface JiangYiJiangPageProps {
@@ -90,58 +92,39 @@ function VideoDetail(props: {
   teacher: string;
   jieXi: { on: boolean; flip: () => void } | null;
 }) {
-  const s = ScreenUtil.getInstance();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: 'brand.main',
-        p: `${s.setHeight(30)}px`,
-        color: 'appText.dark',
-        fontSize: s.setSp(24),
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box component="h2" sx={{ m: 0, fontSize: 'inherit', fontWeight: 'normal' }}>
-          {props.title}
-        </Box>
+    <div className={css.detail}>
+      <div className={css.detailText}>
+        <h2 className={css.title}>{props.title}</h2>
         <div>{props.teacher}</div>
-      </Box>
+      </div>
       {props.jieXi && (
-        <Box component="label" sx={{ display: 'flex', alignItems: 'center' }}>
+        <label className={css.switchLabel}>
           文字解析
           <Switch checked={props.jieXi.on} onChange={props.jieXi.flip} color="default" />
-        </Box>
+        </label>
       )}
-    </Box>
+    </div>
   );
 }
 
 /** The tab bar: three tabs of equal width, the selected one orange over an orange line. */
 function TabList({ tabIndex, onTab }: { tabIndex: number; onTab: (i: number) => void }) {
-  const s = ScreenUtil.getInstance();
   return (
-    <Box role="tablist" sx={{ display: 'flex', bgcolor: 'common.white' }}>
+    <div role="tablist" className={css.tabs}>
       {TABS.map((t, i) => (
-        <ButtonBase
+        <button
           key={t}
+          type="button"
           role="tab"
           aria-selected={i === tabIndex}
           onClick={() => onTab(i)}
-          sx={{
-            flex: 1,
-            py: `${s.setHeight(20)}px`,
-            fontSize: s.setSp(28),
-            color: i === tabIndex ? 'brand.main' : 'appText.dark',
-            borderBottom: 2,
-            borderColor: i === tabIndex ? 'brand.main' : 'transparent',
-          }}
+          className={`${press.press} ${css.tab}`}
         >
           {t}
-        </ButtonBase>
+        </button>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -149,7 +132,6 @@ function TabList({ tabIndex, onTab }: { tabIndex: number; onTab: (i: number) => 
  * the tabs "课程", "简介" and "评论". */
 export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
   const cc = CommonClass.getInstance();
-  const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   const [tabIndex, setTabIndex] = useState(0);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -260,8 +242,9 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
           canPost={!post.busy && commentCourseIdOf(l, id, currentIndex) !== ''}
         />
       );
+    // The design units of the strips below, for their stylesheet (a box that adds no box of its own).
     return (
-      <>
+      <div className={css.body} style={screenUnits()}>
         {playable(lesson) ? (
           <VideoPlayerWiget
             courseid={lesson.courseId}
@@ -272,31 +255,20 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
             isLetStop={stopPlay}
           />
         ) : (
-          <Box
-            role="status"
-            sx={{
-              aspectRatio: '16 / 9',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: 'common.black',
-              color: 'common.white',
-              fontSize: cc.font28,
-            }}
-          >
+          <div role="status" className={css.noVideo}>
             {l.lessons.length === 0 ? '暂无课程视频' : '该课程暂无视频'}
-          </Box>
+          </div>
         )}
-        <Box sx={{ height: s.setHeight(5), flexShrink: 0 }} />
+        <div className={css.gap} />
         <VideoDetail
           title={lesson?.title ?? ''}
           teacher={lesson?.teacher ?? l.course?.teacher ?? ''}
           jieXi={l.type === 3 ? { on: showJieXi, flip: () => setShowJieXi((v) => !v) } : null}
         />
-        <Box sx={{ height: s.setHeight(5), flexShrink: 0 }} />
+        <div className={css.gap} />
         <TabList tabIndex={tabIndex} onTab={setTabIndex} />
         {tab}
-      </>
+      </div>
     );
   };
 
