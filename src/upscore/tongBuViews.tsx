@@ -1,4 +1,3 @@
-import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import type { Chapter, Video } from '../common/commDio/courseApi';
@@ -8,16 +7,13 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { DOWNLOAD_FAILED_TEXT } from '../platform/downloader/downloader';
 import { MyCommonWidget } from '../view/MyCommonWidget';
+import press from '../view/press.module.css';
+import { screenUnits } from '../view/screenUnits';
 import { lectureIdOf } from './homeLogic';
 import { chapterRegistrations, watchedMark } from './tongBuLogic';
+import css from './tongBuViews.module.css';
 
 // The pieces both synchronised-course pages draw: the chip grid, the chapter cards and their lesson rows.
-
-/** The highlighted chip's block, the other chips' block, and the line above each lesson. */
-const CHIP_ON_BG = 'rgb(254, 224, 208)';
-const CHIP_OFF_BG = 'rgb(244, 245, 247)';
-export const LESSON_LINE = 'rgb(233, 233, 239)';
-export const CARD_SHADOW = '0 0 20px rgba(0, 0, 0, 0.098)';
 
 /** The chips as a grid of tiles at most `maxWidth` logical pixels wide, 2.5 times as wide as high. */
 export function BookChips({
@@ -37,49 +33,30 @@ export function BookChips({
   // As many columns as it takes to keep every tile within its largest width.
   const columns = Math.max(1, Math.ceil((s.setWidth(750) - 2 * pad + gapX) / (maxWidth + gapX)));
   return (
-    <Box
+    <div
       role="list"
       aria-label="教材"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        rowGap: '20px',
-        columnGap: `${gapX}px`,
-        px: `${pad}px`,
-        pb: `${s.setHeight(20)}px`,
-      }}
+      className={css.chips}
+      style={{ ...screenUnits(), gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
-      {names.map((name, i) => {
-        const on = i === selected;
-        return (
-          <ButtonBase
-            key={i}
-            role="listitem"
-            aria-current={on ? 'true' : undefined}
-            onClick={() => onTap(i)}
-            sx={{
-              aspectRatio: '2.5',
-              borderRadius: '5px',
-              bgcolor: on ? CHIP_ON_BG : CHIP_OFF_BG,
-              color: on ? 'brand.main' : 'appText.dark',
-              fontSize: s.setSp(24),
-              px: 0.5,
-              overflow: 'hidden',
-            }}
-          >
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {name}
-            </Box>
-          </ButtonBase>
-        );
-      })}
-    </Box>
+      {names.map((name, i) => (
+        <button
+          key={i}
+          type="button"
+          role="listitem"
+          aria-current={i === selected ? 'true' : undefined}
+          onClick={() => onTap(i)}
+          className={`${press.press} ${css.chip}`}
+        >
+          <span className={css.oneLine}>{name}</span>
+        </button>
+      ))}
+    </div>
   );
 }
 
 /** One lesson: its name opens the lecture of its course; the mark at the right says whether it was watched. */
 function LessonRow({ video }: { video: Video }) {
-  const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   const onTap = () => {
     // A course id that is not a whole number leads nowhere.
@@ -87,32 +64,12 @@ function LessonRow({ video }: { video: Video }) {
     if (id !== null) void open('JiangYiJiangPage', { id, type: 1 });
   };
   return (
-    <Box
-      component="li"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        borderTop: `1px solid ${LESSON_LINE}`,
-        minHeight: s.setHeight(80),
-      }}
-    >
-      <ButtonBase
-        onClick={onTap}
-        sx={{
-          flex: 1,
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          py: 1,
-          color: 'appText.mid',
-          fontSize: s.setSp(28),
-        }}
-      >
+    <li className={css.lesson}>
+      <button type="button" onClick={onTap} className={`${press.press} ${css.lessonName}`}>
         {video.name}
-      </ButtonBase>
-      <Box component="span" sx={{ color: 'appText.dark', fontSize: s.setSp(24), flexShrink: 0, pl: 1 }}>
-        {watchedMark(video)}
-      </Box>
-    </Box>
+      </button>
+      <span className={css.watched}>{watchedMark(video)}</span>
+    </li>
   );
 }
 
@@ -130,56 +87,34 @@ function ChapterCard({
   onToggle: () => void;
   onDownload: () => void;
 }) {
-  const s = ScreenUtil.getInstance();
   const [open, setOpen] = useState(startOpen);
-  const inset = s.setWidth(48);
   return (
-    <Box component="li" sx={{ bgcolor: 'common.white', boxShadow: CARD_SHADOW, mb: `${s.setHeight(20)}px` }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
-        <ButtonBase
+    <li className={css.card}>
+      <div className={css.cardHead}>
+        <button
+          type="button"
           aria-expanded={open}
           onClick={() => {
             setOpen((o) => !o);
             onToggle();
           }}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            justifyContent: 'flex-start',
-            textAlign: 'left',
-            gap: 1,
-            px: 2,
-            py: 1.5,
-          }}
+          className={`${press.press} ${css.cardToggle}`}
         >
-          {showBook && (
-            <Box component="span" sx={{ color: 'appText.mid', fontSize: s.setSp(24), flexShrink: 0 }}>
-              {'[' + chapter.bookname + ']'}
-            </Box>
-          )}
-          <Box component="span" sx={{ color: 'appText.dark', fontSize: s.setSp(28) }}>
-            {chapter.name}
-          </Box>
-        </ButtonBase>
-        <ButtonBase
-          onClick={onDownload}
-          sx={{ color: 'appText.mid', fontSize: s.setSp(24), px: 2, py: 1.5, flexShrink: 0 }}
-        >
+          {showBook && <span className={css.bookName}>{'[' + chapter.bookname + ']'}</span>}
+          <span className={css.chapterName}>{chapter.name}</span>
+        </button>
+        <button type="button" onClick={onDownload} className={`${press.press} ${css.cardDownload}`}>
           离线下载
-        </ButtonBase>
-      </Box>
+        </button>
+      </div>
       {open && (
-        <Box
-          component="ul"
-          aria-label={chapter.name}
-          sx={{ listStyle: 'none', m: 0, p: 0, px: `${inset}px`, pb: 1 }}
-        >
+        <ul aria-label={chapter.name} className={css.lessons}>
           {chapter.videolist.map((v, i) => (
             <LessonRow key={i} video={v} />
           ))}
-        </Box>
+        </ul>
       )}
-    </Box>
+    </li>
   );
 }
 
@@ -202,10 +137,9 @@ export function ChapterCards({
   onToggle: (index: number) => void;
   onDownload: (chapter: Chapter) => void;
 }) {
-  const cc = CommonClass.getInstance();
   if (chapters.length === 0) return MyCommonWidget.myNoDataShowWidget('暂无数据');
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, px: `${cc.width20}px`, py: 0 }}>
+    <ul className={css.cards} style={screenUnits()}>
       {chapters.map((c, i) => (
         <ChapterCard
           key={loadKey + '/' + i}
@@ -216,7 +150,7 @@ export function ChapterCards({
           onDownload={() => onDownload(c)}
         />
       ))}
-    </Box>
+    </ul>
   );
 }
 

@@ -1,46 +1,29 @@
-import { Box, ButtonBase, Divider } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { ZsdLeaf } from '../common/commDio/courseApi';
 import { useNavigator } from '../common/navigator/navigator';
-import { ScreenUtil } from '../common/src/ScreenUtil';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { MyDialog } from '../view/MyDialog';
-import { CARD_SHADOW, LESSON_LINE } from './tongBuViews';
+import press from '../view/press.module.css';
+import { screenUnits } from '../view/screenUnits';
+import css from './zhiShiDianViews.module.css';
 
 // The pieces of both knowledge-point trees: the header, the cards that open and close, and the leaf rows.
+// A tree draws a row per point, so they are plain elements with fixed classes; the design units come from
+// the screen's variables, set on the header and on the cards' list.
 
 /** The header: "<subject>"学科包含, the count in orange, 个知识点. */
 export function ZsdHeader({ subjectName, totalText }: { subjectName: string; totalText: string }) {
-  const s = ScreenUtil.getInstance();
   return (
     <>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: `${s.setWidth(30)}px`,
-          py: `${s.setHeight(20)}px`,
-          fontSize: s.setSp(28),
-        }}
-      >
-        <Box
-          sx={{
-            width: s.setWidth(6),
-            height: s.setWidth(30),
-            borderRadius: `${s.setWidth(3)}px`,
-            bgcolor: 'brand.main',
-          }}
-        />
-        <Box component="p" sx={{ m: 0, color: 'appText.dark' }}>
+      <div className={css.header} style={screenUnits()}>
+        <div className={css.mark} />
+        <p className={css.headerText}>
           {'"' + subjectName + '"学科包含'}
-          <Box component="span" sx={{ color: 'brand.main', px: 0.5 }}>
-            {totalText}
-          </Box>
+          <span className={css.count}>{totalText}</span>
           个知识点
-        </Box>
-      </Box>
-      <Divider />
+        </p>
+      </div>
+      <hr className={css.divider} />
     </>
   );
 }
@@ -60,99 +43,41 @@ export function ZsdExpandable({
   card: boolean;
   children: ReactNode;
 }) {
-  const s = ScreenUtil.getInstance();
   const [open, setOpen] = useState(startOpen);
   return (
-    <Box
-      component="li"
-      sx={
-        card
-          ? {
-              bgcolor: 'common.white',
-              boxShadow: CARD_SHADOW,
-              mx: `${s.setWidth(20)}px`,
-              mt: `${s.setHeight(20)}px`,
-            }
-          : {}
-      }
-    >
-      <ButtonBase
+    <li className={card ? css.card : undefined}>
+      <button
+        type="button"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        sx={{
-          width: '100%',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          px: 2,
-          py: 1.5,
-          fontSize: s.setSp(28),
-        }}
+        className={`${press.press} ${css.toggle}`}
       >
-        <Box
-          component="span"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            color: 'appText.dark',
-          }}
-        >
-          {name}
-        </Box>
-        <Box component="span" sx={{ color: 'brand.main', flexShrink: 0, pl: 1 }}>
-          {'(' + childcount + ')'}
-        </Box>
-      </ButtonBase>
+        <span className={css.name}>{name}</span>
+        <span className={css.childCount}>{'(' + childcount + ')'}</span>
+      </button>
       {open && (
-        <Box
-          component="ul"
-          aria-label={name}
-          sx={{ listStyle: 'none', m: 0, p: 0, px: `${s.setWidth(48)}px` }}
-        >
+        <ul aria-label={name} className={css.children}>
           {children}
-        </Box>
+        </ul>
       )}
-    </Box>
+    </li>
   );
 }
 
 /** A leaf: its name and date; a tap offers the point's test, lecture and practice. */
 export function ZsdLeafRow({ leaf }: { leaf: ZsdLeaf }) {
-  const s = ScreenUtil.getInstance();
   const navigator = useNavigator();
   return (
-    <Box component="li" sx={{ borderTop: `${Math.max(1, s.setWidth(1))}px solid ${LESSON_LINE}` }}>
-      <ButtonBase
+    <li className={css.leaf}>
+      <button
+        type="button"
         onClick={() => new MyDialog().showZsdDialog(navigator, leaf.id, leaf.name)}
-        sx={{
-          width: '100%',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          gap: 1,
-          py: 1.25,
-          fontSize: s.setSp(26),
-        }}
+        className={`${press.press} ${css.leafButton}`}
       >
-        <Box
-          component="span"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            color: 'appText.mid',
-          }}
-        >
-          {leaf.name}
-        </Box>
-        <Box component="span" sx={{ color: 'appText.light', fontSize: s.setSp(22), flexShrink: 0 }}>
-          {leaf.addTime}
-        </Box>
-      </ButtonBase>
-    </Box>
+        <span className={css.leafName}>{leaf.name}</span>
+        <span className={css.leafDate}>{leaf.addTime}</span>
+      </button>
+    </li>
   );
 }
 
@@ -160,8 +85,8 @@ export function ZsdLeafRow({ leaf }: { leaf: ZsdLeaf }) {
 export function ZsdCards({ count, children }: { count: number; children: ReactNode }) {
   if (count === 0) return MyCommonWidget.myNoDataShowWidget('暂无数据');
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
+    <ul className={css.cards} style={screenUnits()}>
       {children}
-    </Box>
+    </ul>
   );
 }
