@@ -60,9 +60,9 @@ describe('ZhuanTiList', () => {
       f.pageindex === '1' ? page(topics(51, 10), 11) : page(topics(61, 1), 11);
     showPage(<ZhuanTiList />);
     const first = await screen.findByRole('button', { name: '专题51' });
-    // The footer is the grid's last cell, its text before the spinner.
+    // The footer is the grid's last cell (beside the topics' cells), its text before the spinner.
     const cell = screen.getByTestId('topic-footer-cell');
-    expect(cell.parentElement).toBe(first.parentElement);
+    expect(cell.parentElement).toBe(first.closest('li')?.parentElement);
     expect(cell.parentElement?.lastElementChild).toBe(cell);
     const loadingText = within(cell).getByText('加载中...');
     const spinner = within(cell).getByRole('progressbar');

@@ -1,4 +1,3 @@
-import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ZhuanTi } from '../common/commDio/courseApi';
 import { loadZhuanTiPage } from '../common/commDio/courseLoaders';
@@ -9,96 +8,70 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppTopSearchWidget } from '../view/AppTopSearch';
 import { NetworkImage } from '../view/NetworkImage';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
+import press from '../view/press.module.css';
+import { screenUnits } from '../view/screenUnits';
 import { lectureIdOf } from './homeLogic';
 import { tabFontSize, TOPIC_CATEGORIES, ZHUANTI_PAGE_SIZE, type TopicCategory } from './zhuanTiLogic';
-
-const CARD_BORDER = 'rgba(233, 233, 233, 0.9)';
+import css from './ZhuanTiList.module.css';
 
 /** The five category tabs; the chosen one in orange over an orange line. */
 function SearchList({ texing, onTap }: { texing: TopicCategory; onTap: (t: TopicCategory) => void }) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box role="tablist" sx={{ display: 'flex', bgcolor: 'common.white' }}>
-      {TOPIC_CATEGORIES.map((c) => {
-        const on = c.texing === texing;
-        return (
-          <ButtonBase
-            key={c.texing}
-            role="tab"
-            aria-selected={on}
-            onClick={() => onTap(c.texing)}
-            sx={{
-              flex: 1,
-              py: 1.25,
-              color: on ? 'brand.main' : 'appText.dark',
-              borderBottom: '1px solid',
-              borderColor: on ? 'brand.main' : 'transparent',
-              fontSize: s.setSp(tabFontSize(c.texing, texing)),
-            }}
-          >
-            {c.label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    <div role="tablist" className={css.tabs}>
+      {TOPIC_CATEGORIES.map((c) => (
+        <button
+          key={c.texing}
+          type="button"
+          role="tab"
+          aria-selected={c.texing === texing}
+          onClick={() => onTap(c.texing)}
+          className={`${press.press} ${css.tab}`}
+          style={{ fontSize: s.setSp(tabFontSize(c.texing, texing)) }}
+        >
+          {c.label}
+        </button>
+      ))}
+    </div>
   );
 }
 
 /** A topic: its cover and name; the whole card opens the topic's lecture. */
 function TopicCard({ topic }: { topic: ZhuanTi }) {
-  const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   return (
-    <ButtonBase
-      onClick={() => {
-        // A topic id that is not a whole number leads nowhere.
-        const id = lectureIdOf(topic.id);
-        if (id !== null) void open('JiangYiJiangPage', { id, type: 2 });
-      }}
-      sx={{
-        aspectRatio: '1',
-        border: `1px solid ${CARD_BORDER}`,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        alignItems: 'stretch',
-        overflow: 'hidden',
-      }}
-    >
-      <NetworkImage src={topic.icon} sx={{ aspectRatio: '5 / 3' }} />
-      <Box
-        component="span"
-        sx={{
-          px: 1.5,
-          color: 'appText.dark',
-          fontSize: s.setSp(24),
-          textAlign: 'left',
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
+    <li className={css.cell}>
+      <button
+        type="button"
+        onClick={() => {
+          // A topic id that is not a whole number leads nowhere.
+          const id = lectureIdOf(topic.id);
+          if (id !== null) void open('JiangYiJiangPage', { id, type: 2 });
         }}
+        className={`${press.press} ${css.card}`}
       >
-        {topic.name}
-      </Box>
-    </ButtonBase>
+        <NetworkImage src={topic.icon} sx={COVER} />
+        <span className={css.name}>{topic.name}</span>
+      </button>
+    </li>
   );
 }
 
-/** The topics two to a row, and the footer as the grid's last cell. */
+const COVER = { aspectRatio: '5 / 3' } as const;
+
+/** The topics two to a row, a list of cards, and the footer as the grid's last cell. */
 function TopicGrid({ rows, footer }: { rows: ReactNode; footer: ReactNode }) {
-  const s = ScreenUtil.getInstance();
   // Drawn with the list's footer, each time the list is drawn.
   useEffect(() => {
     LogUtil.log('方法进入');
   });
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', px: `${s.setWidth(10)}px` }}>
+    <ul className={css.grid} style={screenUnits()}>
       {rows}
-      <Box data-testid="topic-footer-cell" sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <li data-testid="topic-footer-cell" className={css.footerCell}>
         {footer}
-      </Box>
-    </Box>
+      </li>
+    </ul>
   );
 }
 
