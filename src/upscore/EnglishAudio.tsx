@@ -6,7 +6,6 @@ import {
   AccordionDetails,
   AccordionSummary,
   Box,
-  ButtonBase,
   MenuItem,
   Select,
 } from '@mui/material';
@@ -20,6 +19,9 @@ import { Toast } from '../common/src/Toast';
 import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
+import press from '../view/press.module.css';
+import { screenUnits } from '../view/screenUnits';
+import css from './EnglishAudio.module.css';
 import {
   AUDIO_CATALOGUE_ID,
   audioRowText,
@@ -95,20 +97,10 @@ function SearchTab(props: {
   onGrade: (g: number) => void;
   onUnit: (u: number) => void;
 }) {
-  const s = ScreenUtil.getInstance();
   const { versions, book, choice } = props;
   const units = book.BookS[choice.gradeIndex]?.unitList ?? [];
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        height: s.setHeight(100),
-        bgcolor: 'common.white',
-        px: 1,
-        gap: 1,
-      }}
-    >
+    <div className={css.searchTab}>
       <AudioDropDown
         hint="教材"
         names={versions.map((v) => v.name)}
@@ -127,71 +119,54 @@ function SearchTab(props: {
         selected={choice.unitIndex}
         onPick={props.onUnit}
       />
-    </Box>
+    </div>
   );
 }
 
 /** The unit's numbered rows; a tap plays the unit from that row. */
 function AudioTree({ section, onTap }: { section: UnitSection; onTap: (row: number) => void }) {
-  const s = ScreenUtil.getInstance();
   return (
-    <Box role="list">
+    <div role="list">
       {section.unitAudios.map((a, i) => (
-        <ButtonBase
+        <button
           key={i}
+          type="button"
           role="listitem"
           onClick={() => onTap(i)}
-          sx={{
-            width: '100%',
-            height: s.setHeight(100),
-            justifyContent: 'flex-start',
-            px: 1,
-            borderTop: '1px solid',
-            borderColor: 'divider',
-          }}
+          className={`${press.press} ${css.row}`}
         >
-          <MusicNoteIcon sx={{ color: 'brand.main', flexShrink: 0 }} />
-          <Box
-            component="span"
-            sx={{
-              whiteSpace: 'pre',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              fontSize: s.setSp(28),
-              color: 'appText.dark',
-            }}
-          >
-            {audioRowText(i, a.name)}
-          </Box>
-        </ButtonBase>
+          <MusicNoteIcon className={css.note} />
+          <span className={css.rowText}>{audioRowText(i, a.name)}</span>
+        </button>
       ))}
-    </Box>
+    </div>
   );
 }
+
+/** The accordion's fixed looks, made once. */
+const ACCORDION_LOOK = { p: 0 } as const;
+const LIST_ICON_LOOK = { color: 'brand.main', mr: 1 } as const;
 
 /** The chosen unit: an expandable section under its heading, open at first, holding the rows. */
 function ModuleTree({ section, onTap }: { section: UnitSection; onTap: (row: number) => void }) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', mt: `${s.setHeight(20)}px` }}>
-      <Accordion defaultExpanded disableGutters sx={{ width: s.setWidth(550) }}>
+    <div className={css.module}>
+      <Accordion defaultExpanded disableGutters style={{ width: s.setWidth(550) }}>
         <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-          <ListIcon sx={{ color: 'brand.main', mr: 1 }} />
-          <Box component="span" sx={{ fontSize: s.setSp(30), color: 'appText.dark' }}>
-            {section.unitTitle}
-          </Box>
+          <ListIcon sx={LIST_ICON_LOOK} />
+          <span className={css.unitTitle}>{section.unitTitle}</span>
         </AccordionSummary>
-        <AccordionDetails sx={{ p: 0 }}>
+        <AccordionDetails sx={ACCORDION_LOOK}>
           <AudioTree section={section} onTap={onTap} />
         </AccordionDetails>
       </Accordion>
-    </Box>
+    </div>
   );
 }
 
 /** The catalogue once it has come: the drop-downs over the chosen unit, or "No Data". */
 function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
-  const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   const versions = catalogue.Version;
   const [choice, setChoice] = useState<AudioChoice>(FIRST_CHOICE);
@@ -253,8 +228,8 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
     });
   };
   return (
-    <Box sx={{ pb: 2 }}>
-      <Box sx={{ height: s.setHeight(20) }} />
+    <div className={css.catalogue} style={screenUnits()}>
+      <div className={css.gap20} />
       {MyCommonWidget.myTitleWithDsc('英语音频', '')}
       <SearchTab
         versions={versions}
@@ -265,7 +240,7 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
         onUnit={(u) => setChoice((c) => pickUnit(c, u))}
       />
       {section ? <ModuleTree section={section} onTap={onTap} /> : noData()}
-    </Box>
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Box, Divider, MenuItem, Select } from '@mui/material';
+import { MenuItem, Select } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { ZhenTi } from '../common/commDio/practiceApi';
 import { loadPaperPage } from '../common/commDio/practiceLoaders';
@@ -8,6 +8,7 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { shownTitle } from '../platform/downloader/fileName';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
+import { screenUnits } from '../view/screenUnits';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
 import {
   afterPaperTap,
@@ -18,6 +19,7 @@ import {
   paperPageTitle,
   type FilterEntry,
 } from './shiJuanLogic';
+import css from './ShiJuanZhenTi.module.css';
 
 export interface ShiJuanZhenTiProps {
   type: string;
@@ -91,9 +93,8 @@ function SearchTab(props: {
   onYear: (v: string) => void;
   onSubject: (v: string) => void;
 }) {
-  const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ display: 'flex', height: 50, alignItems: 'center', pl: `${s.setWidth(10)}px` }}>
+    <div className={css.filters} style={screenUnits()}>
       <FilterDropdown
         label="全部年份"
         entries={getNianFenListData}
@@ -106,7 +107,7 @@ function SearchTab(props: {
         value={props.subjectFilter}
         onChange={props.onSubject}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -141,30 +142,11 @@ function FilterDropdown(props: {
 function PaperRow({ paper, onTap }: { paper: ZhenTi; onTap: () => void }) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ m: '15px' }}>
-      <Box
-        component="button"
-        type="button"
-        onClick={onTap}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'left',
-          border: 0,
-          p: 0,
-          pb: 1,
-          bgcolor: 'transparent',
-          color: 'appText.dark',
-          fontSize: s.setSp(30),
-          font: 'inherit',
-          cursor: 'pointer',
-        }}
-      >
-        <Box component="span" sx={{ fontSize: s.setSp(30) }}>
-          {shownTitle(paper.Title)}
-        </Box>
-      </Box>
-      <Divider />
-    </Box>
+    <div className={css.row}>
+      <button type="button" onClick={onTap} className={css.paper}>
+        <span style={{ fontSize: s.setSp(30) }}>{shownTitle(paper.Title)}</span>
+      </button>
+      <hr className={css.divider} />
+    </div>
   );
 }

@@ -1,15 +1,15 @@
-import { Box, ButtonBase } from '@mui/material';
 import type { CuoTiBenDetail, QuesBreachModel } from '../../common/commDio/practiceApi';
 import { loadCuoTiBenDeatil } from '../../common/commDio/practiceLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
-import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
 import { useNavigator } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
+import press from '../../view/press.module.css';
+import { screenUnits } from '../../view/screenUnits';
 import { BOOK_HOME_RELOAD } from './bookHome';
 import { pinglvComment } from './cuotiBenLogic';
-import { CUOTI_COLORS } from './cuotiStyle';
+import css from './CuoTiBenIndex.module.css';
 
 /** Where the home leads: a page of the book, or the subject chooser in one of its two modes. */
 type Target = 'cuotiList' | 'cuotiDaiGuilei' | 'cuotiDaiFuXi' | 'practiceChooser' | 'oldBookChooser';
@@ -43,7 +43,8 @@ export function CuoTiBenIndex() {
       onRetry={() => void req.refresh()}
     >
       {(detail) => (
-        <>
+        // The design units of the home's pieces, for their stylesheet (a box that adds no box of its own).
+        <div className={css.home} style={screenUnits()}>
           <KnowledgeButtonList go={go} />
           <Gap />
           <QuestionTypeTabList detail={detail} go={go} />
@@ -52,18 +53,17 @@ export function CuoTiBenIndex() {
           <Gap />
           <QuesBreachListTab1 />
           <QuesBreachListTab benzhou={detail.benzhou} />
-        </>
+        </div>
       )}
     </PageScaffold>
   );
 }
 
 function Gap() {
-  return <Box aria-hidden sx={{ height: ScreenUtil.getInstance().setHeight(5) }} />;
+  return <div aria-hidden className={css.gap} />;
 }
 
 function KnowledgeButtonList({ go }: { go: Opener }) {
-  const s = ScreenUtil.getInstance();
   const buttons: [string, Target][] = [
     ['知识点练习', 'practiceChooser'],
     ['旧版错题本', 'oldBookChooser'],
@@ -71,23 +71,18 @@ function KnowledgeButtonList({ go }: { go: Opener }) {
     ['错题复习掌握', 'cuotiDaiFuXi'],
   ];
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${s.setWidth(20)}px`, p: `${s.setWidth(20)}px` }}>
+    <div className={css.entries}>
       {buttons.map(([label, target]) => (
-        <ButtonBase
+        <button
           key={label}
+          type="button"
           onClick={() => go(target)}
-          sx={{
-            bgcolor: CUOTI_COLORS.buttonOrange,
-            color: 'common.white',
-            borderRadius: '5px',
-            height: s.setHeight(80),
-            fontSize: s.setSp(30),
-          }}
+          className={`${press.press} ${css.entry}`}
         >
           {label}
-        </ButtonBase>
+        </button>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -101,141 +96,78 @@ function QuestionTypeTabList({ detail, go }: { detail: CuoTiBenDetail; go: Opene
     [detail.day, '天', '距离上次', null],
   ];
   return (
-    <Box
-      role="table"
-      aria-label="错题统计"
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(3, 1fr)',
-        borderTop: '1px solid',
-        borderLeft: '1px solid',
-        borderColor: 'appLine.light',
-      }}
-    >
+    <div role="table" aria-label="错题统计" className={css.stats}>
       {cells.map(([value, unit, label, opens]) => (
         <StatCell key={label} value={value + unit} label={label} onTap={opens ? () => go(opens) : undefined} />
       ))}
-    </Box>
+    </div>
   );
 }
 
 /** One statistic: its value over its label; where it leads somewhere, value and label are each a button. */
 function StatCell({ value, label, onTap }: { value: string; label: string; onTap?: () => void }) {
-  const s = ScreenUtil.getInstance();
-  const valueSx = { color: 'brand.main', fontSize: s.setSp(30) };
-  const labelSx = { color: 'appText.mid', fontSize: s.setSp(28) };
   return (
-    <Box
-      role="cell"
-      sx={{
-        height: s.setHeight(110),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRight: '1px solid',
-        borderBottom: '1px solid',
-        borderColor: 'appLine.light',
-      }}
-    >
+    <div role="cell" className={css.cell}>
       {onTap ? (
         <>
-          <ButtonBase onClick={onTap} sx={valueSx}>
+          <button type="button" onClick={onTap} className={`${press.press} ${css.value}`}>
             {value}
-          </ButtonBase>
-          <ButtonBase onClick={onTap} sx={labelSx}>
+          </button>
+          <button type="button" onClick={onTap} className={`${press.press} ${css.label}`}>
             {label}
-          </ButtonBase>
+          </button>
         </>
       ) : (
         <>
-          <Box sx={valueSx}>{value}</Box>
-          <Box sx={labelSx}>{label}</Box>
+          <div className={css.value}>{value}</div>
+          <div className={css.label}>{label}</div>
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
 function TextContentTab({ pinglv }: { pinglv: string }) {
-  const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: `${s.setWidth(20)}px`, px: `${s.setWidth(20)}px` }}>
-      <Box
-        sx={{
-          flex: 1,
-          height: s.setHeight(65),
-          borderRadius: '10px',
-          bgcolor: CUOTI_COLORS.buttonOrange,
-          color: 'common.white',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: s.setSp(28),
-        }}
-      >
-        评语
-      </Box>
-      <Box sx={{ flex: 4, color: 'brand.main', fontSize: s.setSp(28) }}>{pinglvComment(pinglv)}</Box>
-    </Box>
+    <div className={css.comment}>
+      <div className={css.commentLabel}>评语</div>
+      <div className={css.commentText}>{pinglvComment(pinglv)}</div>
+    </div>
   );
 }
 
 function QuesBreachListTab1() {
-  const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: `${s.setWidth(12)}px`, p: `${s.setWidth(20)}px` }}>
-      <Box sx={{ width: s.setWidth(6), height: s.setHeight(30), borderRadius: '3px', bgcolor: CUOTI_COLORS.green }} />
-      <Box component="h2" sx={{ m: 0, fontWeight: 'normal', color: 'appText.dark', fontSize: s.setSp(30) }}>
-        本周错题突破榜
-      </Box>
-    </Box>
+    <div className={css.rankHead}>
+      <div className={css.rankMark} />
+      <h2 className={css.rankTitle}>本周错题突破榜</h2>
+    </div>
   );
 }
 
 function QuesBreachListTab({ benzhou }: { benzhou: readonly QuesBreachModel[] }) {
   return (
-    <Box component="ul" aria-label="本周错题突破榜" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+    <ul aria-label="本周错题突破榜" className={css.rank}>
       {benzhou.map((row, i) => (
         <QuesBreListData key={i} row={row} />
       ))}
-    </Box>
+    </ul>
   );
 }
 
 function QuesBreListData({ row }: { row: QuesBreachModel }) {
-  const s = ScreenUtil.getInstance();
-  const count = (n: string) => <Box component="span" sx={{ color: 'appAccent.deepRed' }}>{n}</Box>;
+  const count = (n: string) => <span className={css.count}>{n}</span>;
   return (
-    <Box
-      component="li"
-      sx={{
-        display: 'flex',
-        gap: `${s.setWidth(20)}px`,
-        px: `${s.setWidth(20)}px`,
-        py: `${s.setHeight(15)}px`,
-        borderBottom: '1px solid',
-        borderColor: 'appLine.light',
-        fontSize: s.setSp(26),
-        color: 'appText.mid',
-      }}
-    >
-      <Box
-        component="img"
-        src={row.icon}
-        alt={row.stuname}
-        sx={{ width: s.setWidth(160), height: s.setWidth(160), objectFit: 'cover', flexShrink: 0, bgcolor: 'appLine.light' }}
-      />
-      <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-around', minWidth: 0 }}>
-        <Box>
-          <Box component="b" sx={{ color: 'appText.dark', fontSize: s.setSp(32), mr: 1 }}>
-            {row.stuname}
-          </Box>
+    <li className={css.rankRow}>
+      <img src={row.icon} alt={row.stuname} className={css.avatar} />
+      <div className={css.rankText}>
+        <div>
+          <b className={css.name}>{row.stuname}</b>
           {row.school}
-        </Box>
-        <Box>本周消灭{count(row.zhongwonum)}道错题</Box>
-        <Box>累计消灭{count(row.zhangwoallnum)}道错题</Box>
-      </Box>
-    </Box>
+        </div>
+        <div>本周消灭{count(row.zhongwonum)}道错题</div>
+        <div>累计消灭{count(row.zhangwoallnum)}道错题</div>
+      </div>
+    </li>
   );
 }

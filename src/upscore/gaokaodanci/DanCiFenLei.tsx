@@ -1,10 +1,12 @@
-import { Box, Button, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import type { DanCiGroup } from '../../common/commDio/courseApi';
 import { loadDanCiBasic } from '../../common/commDio/courseLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { useNavigator } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
+import press from '../../view/press.module.css';
+import css from './DanCiFenLei.module.css';
 import { decimalOf, DANCI_ROOT, tileColorAt } from './danCiLogic';
 
 /** The categories as coloured buttons, wrapping line by line. */
@@ -12,28 +14,25 @@ function CategoryTiles({ categories }: { categories: DanCiGroup[] }) {
   const { open } = useNavigator();
   const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '15px', p: 1 }}>
+    <div className={css.tiles}>
       {categories.map((c, i) => {
         const bg = tileColorAt(i);
         return (
-          <Button
+          <button
             key={i}
-            disableElevation
+            type="button"
             onClick={() => {
               const id = decimalOf(c.id);
               if (id !== null) void open('DanCiDanYuan', { id });
             }}
-            sx={{
-              bgcolor: bg,
-              color: theme.palette.getContrastText(bg),
-              '&:hover, &:active': { bgcolor: bg },
-            }}
+            className={`${press.press} ${css.tile}`}
+            style={{ backgroundColor: bg, color: theme.palette.getContrastText(bg) }}
           >
             {c.name}
-          </Button>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
