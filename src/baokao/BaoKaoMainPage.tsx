@@ -1,14 +1,9 @@
-import { Box, Button, ButtonBase } from '@mui/material';
-import BookIcon from '@mui/icons-material/MenuBook';
-import HomeIcon from '@mui/icons-material/Home';
-import WorkIcon from '@mui/icons-material/Work';
-import ArrowIcon from '@mui/icons-material/KeyboardArrowRight';
+import { Button } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { type CmsArticle, type ExpertPreview } from '../common/commDio/guidanceApi';
 import { loadBaoKaoCourseList, loadCMSArticleList } from '../common/commDio/guidanceLoaders';
 import { usePageRequest, type PageRequest } from '../common/src/pageHooks';
-import { ScreenUtil } from '../common/src/ScreenUtil';
 import { AppConfig } from '../config';
 import { useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
@@ -17,6 +12,10 @@ import { SwiperWidgt } from '../view/SwiperWidgt';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import { CourseRow } from '../view/CourseRow';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
+import { PlainIcon, type PlainIconName } from '../view/PlainIcon';
+import press from '../view/press.module.css';
+import { screenUnits } from '../view/screenUnits';
+import styles from './BaoKaoMainPage.module.css';
 import { EXPERT_GROUPS, newsBadge, WEB_TOOLS, webToolPage, type WebToolIndex } from './baokaoLogic';
 import { PageTabs } from './baokaoViews';
 import { useSwipeTabs } from './swipeTabs';
@@ -24,8 +23,30 @@ import { LogUtil } from '../common/src/LogUtil';
 
 /** Badge colours of the news rows by position. */
 const listColors = ['#fc7202', '#fa7e1a', '#fc913a', '#faa35d', '#fcb982'];
-/** The green of the tool rows' arrows and of the section marks. */
-const TOOL_GREEN = '#4ca402';
+
+// The tab is drawn anew at every visit: its rows and headings are plain elements with a stylesheet sized in
+// design units (the tab panel sets the units). The toolkit's buttons stay where they bring their raised look
+// and its press, with constant styles.
+
+/** The "更多..." of a heading. */
+const MORE_SX = { color: 'appText.mid', fontSize: 'calc(24 * var(--sp))' } as const;
+/** The white raised buttons of the tools and the expert groups. */
+const WHITE_BUTTON_SX = {
+  flex: 1,
+  bgcolor: 'common.white',
+  '&:hover': { bgcolor: 'common.white' },
+} as const;
+const TOOL_BUTTON_SX = {
+  ...WHITE_BUTTON_SX,
+  flexDirection: 'column',
+  color: 'brand.main',
+  py: 'calc(15 * var(--sh))',
+} as const;
+const GROUP_BUTTON_SX = {
+  ...WHITE_BUTTON_SX,
+  color: 'appText.dark',
+  fontSize: 'calc(26 * var(--sp))',
+} as const;
 
 const INTRO =
   '介绍：沃岑高考报考智能规划系统，是由国内顶级权威高考报考研究团队，基于教育学、统计学、信息技术、心理学等跨学科的多年综合性研究成果，开发的系统化、智能化升学规划服务系统。';
@@ -46,54 +67,30 @@ function useWebTools() {
 
 /** A white heading row: a short green bar, the title and "更多..." at the right. */
 function SectionHeading({ title, onMore }: { title: string; onMore: () => void }) {
-  const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: 'common.white', mt: `${s.setHeight(15)}px` }}>
-      <Box
-        sx={{ width: s.setWidth(6), height: s.setHeight(30), bgcolor: TOOL_GREEN, mx: `${s.setWidth(15)}px` }}
-      />
-      <Box
-        component="h2"
-        sx={{ flex: 1, m: 0, fontSize: s.setSp(28), fontWeight: 'normal', color: 'appText.dark' }}
-      >
-        {title}
-      </Box>
-      <Button onClick={onMore} sx={{ color: 'appText.mid', fontSize: s.setSp(24) }}>
+    <div className={styles.heading}>
+      <div className={styles.headingMark} />
+      <h2 className={styles.headingTitle}>{title}</h2>
+      <Button onClick={onMore} sx={MORE_SX}>
         更多...
       </Button>
-    </Box>
+    </div>
   );
 }
 
+const TOOL_ICONS: readonly PlainIconName[] = ['home', 'menuBook', 'work'];
+
 /** The first three web tools as three equal buttons, each an icon over its label. */
 function ToolButtons({ onTool }: { onTool: (i: WebToolIndex) => void }) {
-  const s = ScreenUtil.getInstance();
-  const icons = [<HomeIcon key="0" />, <BookIcon key="1" />, <WorkIcon key="2" />];
   return (
-    <Box
-      sx={{ display: 'flex', gap: `${s.setWidth(10)}px`, bgcolor: 'common.white', p: `${s.setWidth(10)}px` }}
-    >
+    <div className={styles.toolButtons}>
       {([0, 1, 2] as const).map((i) => (
-        <Button
-          key={i}
-          variant="contained"
-          onClick={() => onTool(i)}
-          sx={{
-            flex: 1,
-            flexDirection: 'column',
-            bgcolor: 'common.white',
-            color: 'brand.main',
-            py: `${s.setHeight(15)}px`,
-            '&:hover': { bgcolor: 'common.white' },
-          }}
-        >
-          {icons[i]}
-          <Box component="span" sx={{ color: 'appText.dark', fontSize: s.setSp(26) }}>
-            {WEB_TOOLS[i].title}
-          </Box>
+        <Button key={i} variant="contained" onClick={() => onTool(i)} sx={TOOL_BUTTON_SX}>
+          <PlainIcon name={TOOL_ICONS[i]} />
+          <span className={styles.toolButtonLabel}>{WEB_TOOLS[i].title}</span>
         </Button>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -101,53 +98,28 @@ const TOOL_PICTURES = ['images/wlfk.png', 'images/bkzy.png', 'images/lnlq.png'];
 
 /** Web tools 3 to 5 as three white rows: picture, label, arrow. */
 function ToolRows({ onTool }: { onTool: (i: WebToolIndex) => void }) {
-  const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ bgcolor: 'common.white', mt: `${s.setHeight(15)}px` }}>
+    <div className={styles.toolRows}>
       {([3, 4, 5] as const).map((i) => (
-        <ButtonBase
+        <button
+          type="button"
           key={i}
           onClick={() => onTool(i)}
-          sx={{
-            display: 'flex',
-            width: '100%',
-            justifyContent: 'flex-start',
-            gap: `${s.setWidth(20)}px`,
-            px: `${s.setWidth(30)}px`,
-            py: `${s.setHeight(15)}px`,
-            borderBottom: i < 5 ? '1px solid' : 'none',
-            borderColor: 'divider',
-          }}
+          className={`${press.press} ${styles.toolRow}`}
         >
-          <img src={TOOL_PICTURES[i - 3]} alt="" style={{ width: s.setWidth(60), height: s.setWidth(60) }} />
-          <Box sx={{ flex: 1, textAlign: 'left', fontSize: s.setSp(25), color: 'appText.dark' }}>
-            {WEB_TOOLS[i].title}
-          </Box>
-          <ArrowIcon sx={{ color: TOOL_GREEN }} />
-        </ButtonBase>
+          <img src={TOOL_PICTURES[i - 3]} alt="" className={styles.toolPicture} />
+          <div className={styles.toolTitle}>{WEB_TOOLS[i].title}</div>
+          <PlainIcon name="keyboardArrowRight" className={styles.toolArrow} />
+        </button>
       ))}
-    </Box>
+    </div>
   );
 }
 
 /** The preview card of one expert group: its first course, which opens the lecture page. */
 function ZhiYuanVideo({ preview, index }: { preview: ExpertPreview; index: number }) {
-  const s = ScreenUtil.getInstance();
   const item = preview[index];
-  if (!item)
-    return (
-      <Box
-        sx={{
-          bgcolor: 'common.white',
-          p: `${s.setHeight(30)}px`,
-          textAlign: 'center',
-          color: 'appText.light',
-          fontSize: s.setSp(24),
-        }}
-      >
-        暂无数据
-      </Box>
-    );
+  if (!item) return <div className={styles.noPreview}>暂无数据</div>;
   return <CourseRow course={item} look={{ cover: [220, 200], fonts: [28, 25] }} />;
 }
 
@@ -157,83 +129,57 @@ function TianZhiYuanDowm(props: {
   index: number;
   onIndex: (i: number) => void;
 }) {
-  const s = ScreenUtil.getInstance();
   const { courses, index: zhiYuanVideoIndex } = props;
   const { state } = courses;
   return (
-    <Box sx={{ bgcolor: 'common.white' }}>
-      <Box sx={{ display: 'flex', gap: `${s.setWidth(10)}px`, p: `${s.setWidth(10)}px` }}>
+    <div className={styles.groups}>
+      <div className={styles.groupButtons}>
         {EXPERT_GROUPS.map((g, i) => (
           <Button
             key={g.key}
             variant="contained"
             // Before the courses arrive the choice has nothing to show, and their arrival opens the first group.
             onClick={() => state.phase === 'done' && props.onIndex(i)}
-            sx={{
-              flex: 1,
-              bgcolor: 'common.white',
-              color: 'appText.dark',
-              fontSize: s.setSp(26),
-              '&:hover': { bgcolor: 'common.white' },
-            }}
+            sx={GROUP_BUTTON_SX}
           >
             {g.label}
           </Button>
         ))}
-      </Box>
+      </div>
       <PageRegion compact state={state} onRetry={() => void courses.refresh()}>
         {(preview) => <ZhiYuanVideo preview={preview} index={zhiYuanVideoIndex} />}
       </PageRegion>
-    </Box>
+    </div>
   );
 }
 
 /** The news rows: a numbered badge and the title; a row opens its article. */
 function NewsRows({ articles }: { articles: CmsArticle[] }) {
-  const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, bgcolor: 'common.white' }}>
+    <ul className={styles.news}>
       {articles.map((a, i) => (
         <li key={i}>
-          <ButtonBase
+          <button
+            type="button"
             onClick={() => {
               LogUtil.log('跳转到文章页面');
               if (a.id !== null) void open('ArticleDetailPage', { id: a.id });
             }}
-            sx={{
-              display: 'flex',
-              width: '100%',
-              justifyContent: 'flex-start',
-              gap: `${s.setWidth(20)}px`,
-              px: `${s.setWidth(20)}px`,
-              py: `${s.setHeight(18)}px`,
-            }}
+            className={`${press.press} ${styles.newsRow}`}
           >
-            <Box
+            <div
               aria-hidden
-              sx={{
-                flexShrink: 0,
-                width: s.setWidth(44),
-                height: s.setWidth(44),
-                borderRadius: '50%',
-                bgcolor: listColors[i % listColors.length],
-                color: 'common.white',
-                fontSize: s.setSp(22),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              className={styles.newsBadge}
+              style={{ backgroundColor: listColors[i % listColors.length] }}
             >
               {newsBadge(i)}
-            </Box>
-            <Box sx={{ flex: 1, textAlign: 'left', fontSize: s.setSp(25), color: 'appText.dark' }}>
-              {a.title}
-            </Box>
-          </ButtonBase>
+            </div>
+            <div className={styles.newsTitle}>{a.title}</div>
+          </button>
         </li>
       ))}
-    </Box>
+    </ul>
   );
 }
 
@@ -270,37 +216,19 @@ function ZhiShiTab(props: {
 
 /** "智能推荐": a carousel of its own, the introduction and the button of the recommendation tool. */
 function TuiJianTab({ onTool }: { onTool: (i: WebToolIndex) => void }) {
-  const s = ScreenUtil.getInstance();
   return (
     <>
       <SwiperWidgt position={2} />
-      <Box sx={{ height: s.setHeight(20) }} />
-      <Box sx={{ bgcolor: 'common.white', py: `${s.setHeight(20)}px` }}>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: `${s.setWidth(15)}px`,
-            px: `${s.setWidth(20)}px`,
-          }}
-        >
-          <Box sx={{ width: s.setWidth(8), height: s.setHeight(40), bgcolor: 'brand.main' }} />
-          <Box
-            component="h2"
-            sx={{ m: 0, fontWeight: 'normal', fontSize: s.setSp(40), color: 'appText.dark' }}
-          >
-            报考智能推荐介绍
-          </Box>
-        </Box>
-        <Box
-          component="p"
-          sx={{ px: `${s.setWidth(30)}px`, fontSize: s.setSp(27), color: 'appText.mid', lineHeight: 1.6 }}
-        >
-          {INTRO}
-        </Box>
+      <div className={styles.gap20} />
+      <div className={styles.intro}>
+        <div className={styles.introHeading}>
+          <div className={styles.introMark} />
+          <h2 className={styles.introTitle}>报考智能推荐介绍</h2>
+        </div>
+        <p className={styles.introText}>{INTRO}</p>
         {MyCommonWidget.myAdaptiveRaisedButton('开启智能推荐', () => onTool(6))}
-      </Box>
-      <Box sx={{ height: s.setHeight(20) }} />
+      </div>
+      <div className={styles.gap20} />
     </>
   );
 }
@@ -342,13 +270,9 @@ export function BaoKaoMainPage() {
         />
       }
     >
-      <Box
-        role="tabpanel"
-        {...swipe}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'appLine.light' }}
-      >
+      <div role="tabpanel" {...swipe} className={styles.panel} style={screenUnits()}>
         {body}
-      </Box>
+      </div>
     </PageScaffold>
   );
 }
