@@ -1,5 +1,5 @@
 import { Button } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { type CmsArticle, type ExpertPreview } from '../common/commDio/guidanceApi';
 import { loadBaoKaoCourseList, loadCMSArticleList } from '../common/commDio/guidanceLoaders';
@@ -51,18 +51,22 @@ const GROUP_BUTTON_SX = {
 const INTRO =
   '介绍：沃岑高考报考智能规划系统，是由国内顶级权威高考报考研究团队，基于教育学、统计学、信息技术、心理学等跨学科的多年综合性研究成果，开发的系统化、智能化升学规划服务系统。';
 
-/** Opens a web tool for the stored student, read at the tap; with no stored student nothing opens. */
+/** Opens a web tool for the stored student, read at the tap; with no stored student nothing opens. The same
+ * function at every drawing, so the tool rows are not drawn again when a reply comes. */
 function useWebTools() {
   const { open } = useNavigator();
-  return function _builNewWebPage(index: WebToolIndex) {
-    if (index < 6) LogUtil.log(WEB_TOOLS[index].title + '...');
-    const page = webToolPage(index, AppConfig.webHost, CommonClass.getInstance().studentId);
-    if (!page) {
-      LogUtil.log('没有已登录的学生,不打开' + WEB_TOOLS[index].title);
-      return;
-    }
-    void open('WebViewPage', page);
-  };
+  return useCallback(
+    function _builNewWebPage(index: WebToolIndex) {
+      if (index < 6) LogUtil.log(WEB_TOOLS[index].title + '...');
+      const page = webToolPage(index, AppConfig.webHost, CommonClass.getInstance().studentId);
+      if (!page) {
+        LogUtil.log('没有已登录的学生,不打开' + WEB_TOOLS[index].title);
+        return;
+      }
+      void open('WebViewPage', page);
+    },
+    [open],
+  );
 }
 
 /** A white heading row: a short green bar, the title and "更多..." at the right. */
@@ -183,6 +187,18 @@ function NewsRows({ articles }: { articles: CmsArticle[] }) {
   );
 }
 
+/** The top of "报考知识": the carousel and the web tools, which no reply of the tab changes (the tab's
+ * replies redraw the tab, not these). */
+const ZhiShiTools = memo(function ZhiShiTools({ onTool }: { onTool: (i: WebToolIndex) => void }) {
+  return (
+    <>
+      <SwiperWidgt position={2} />
+      <ToolButtons onTool={onTool} />
+      <ToolRows onTool={onTool} />
+    </>
+  );
+});
+
 /** "报考知识": the carousel, the web tools, the expert preview and the news preview. */
 function ZhiShiTab(props: {
   courses: PageRequest<ExpertPreview>;
@@ -195,9 +211,7 @@ function ZhiShiTab(props: {
   const { open } = useNavigator();
   return (
     <>
-      <SwiperWidgt position={2} />
-      <ToolButtons onTool={onTool} />
-      <ToolRows onTool={onTool} />
+      <ZhiShiTools onTool={onTool} />
       <SectionHeading
         title="专家教你填志愿"
         onMore={() => {
