@@ -1,19 +1,13 @@
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import AndroidIcon from '@mui/icons-material/Android';
-import CenterFocusWeakIcon from '@mui/icons-material/CenterFocusWeak';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
-import LockIcon from '@mui/icons-material/Lock';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Avatar, Box, Card, CardActionArea, IconButton, Stack } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Avatar, IconButton } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { AccountType, type StudentInfo, type ThirdPartyAccountType } from '../common/commDio/accountApi';
 import { loadStudentInfo } from '../common/commDio/accountLoaders';
 import { bindAccount } from '../common/commDio/signInActions';
 import { CommonClass } from '../common/commClass/commonClass';
-import { Session } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { Session } from '../common/commClass/session';
 import { Toast } from '../common/src/Toast';
 import { useLatest, usePageRequest, type LoadState } from '../common/src/pageHooks';
 import { useThirdPartyFlow } from '../common/src/thirdPartyFlow';
@@ -21,10 +15,14 @@ import { APP_VERSION_TEXT } from '../platform/appVersion';
 import { useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
 import { PageScaffold } from '../view/PageScaffold';
+import { PlainIcon, type PlainIconName } from '../view/PlainIcon';
+import press from '../view/press.module.css';
+import { screenUnits } from '../view/screenUnits';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import { bindResultMessage, featureIntroArticleId, privacyArticleId, showUpdateCard } from './myCenterLogic';
 import { useRefreshAfterOpen } from './refreshAfterOpen';
 import { LogUtil } from '../common/src/LogUtil';
+import styles from './MyMainPage.module.css';
 
 const RELOAD_LINES = ['进入重载....', '进入重载获取数据....'];
 
@@ -104,20 +102,12 @@ export function MyMainPage() {
       onRetry={() => void req.refresh()}
     >
       {({ card }) => (
-        <Stack spacing={1} sx={{ p: 1 }}>
+        <div className={styles.list} style={screenUnits()}>
           <StudentCardView card={card} onTap={() => openThenRefresh('DataInfoPage')} />
+          <MenuCard icon="accessTime" label="错题查看" onTap={() => openThenRefresh('CuoTiBenIndex')} />
+          <MenuCard icon="fileDownload" label="离线缓存" onTap={() => openThenRefresh('CacheTypeList')} />
           <MenuCard
-            icon={<AccessTimeIcon />}
-            label="错题查看"
-            onTap={() => openThenRefresh('CuoTiBenIndex')}
-          />
-          <MenuCard
-            icon={<FileDownloadIcon />}
-            label="离线缓存"
-            onTap={() => openThenRefresh('CacheTypeList')}
-          />
-          <MenuCard
-            icon={<BindIcon src="images/login/QQ.png" />}
+            picture="images/login/QQ.png"
             label={bound.qq ? '已绑定QQ' : '绑定QQ'}
             onTap={() => {
               if (bound.qq) return;
@@ -127,7 +117,7 @@ export function MyMainPage() {
           />
           {binding.showWx ? (
             <MenuCard
-              icon={<BindIcon src="images/login/WX.png" />}
+              picture="images/login/WX.png"
               label={bound.wx ? '已绑定微信' : '绑定微信'}
               onTap={() => {
                 if (bound.wx) return;
@@ -136,29 +126,29 @@ export function MyMainPage() {
               }}
             />
           ) : (
-            <Card aria-hidden sx={{ minHeight: 8 }} />
+            <div aria-hidden className={`${styles.card} ${styles.emptyCard}`} />
           )}
           <MenuCard
-            icon={<CenterFocusWeakIcon />}
+            icon="centerFocusWeak"
             label="功能介绍"
             onTap={() =>
               openThenRefresh('ArticleDetailPage', { id: featureIntroArticleId, title: '功能介绍' })
             }
           />
           <MenuCard
-            icon={<LockIcon />}
+            icon="lock"
             label="隐私条款"
             onTap={() => openThenRefresh('ArticleDetailPage', { id: privacyArticleId, title: '隐私条款' })}
           />
           {showUpdateCard(cc.isAndroid, card.version, APP_VERSION_TEXT) && (
             <MenuCard
-              icon={<AndroidIcon />}
+              icon="android"
               label="点此下载最新版android"
-              color="deepOrange.main"
+              highlight
               onTap={() => openThenRefresh('SettingPage', { highlight: true })}
             />
           )}
-        </Stack>
+        </div>
       )}
     </PageScaffold>
   );
@@ -191,51 +181,58 @@ function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; on
   );
 }
 
+// The cards are plain elements with a stylesheet sized in design units (the list sets the units): the tab is
+// drawn anew at every visit.
+
+const cardAction = `${press.press} ${styles.action}`;
+
+/** The avatar keeps the toolkit's: its picture, or the name's first letter where the picture fails. */
+const AVATAR_SX = { width: 56, height: 56 } as const;
+
 /** The student's card: the avatar, the name, the stream and the entrance year. */
 function StudentCardView({ card, onTap }: { card: StudentInfo; onTap: () => void }) {
-  const s = ScreenUtil.getInstance();
   return (
-    <Card>
-      <CardActionArea
-        onClick={onTap}
-        aria-label="个人资料"
-        sx={{ display: 'flex', alignItems: 'center', p: 1.5 }}
-      >
-        <Avatar src={card.icon || undefined} alt="头像" sx={{ width: 56, height: 56 }} />
-        <Box sx={{ flex: 1, ml: `${s.setWidth(20)}px` }}>
-          <Box sx={{ fontSize: s.setSp(28) }}>{card.studentname}</Box>
-          <Box sx={{ fontSize: s.setSp(28), color: 'common.black', whiteSpace: 'pre' }}>
-            {card.keleimingcheng}
-          </Box>
-          <Box sx={{ fontSize: s.setSp(21) }}>高考时间:{card.gkyear}</Box>
-        </Box>
-        <ChevronRightIcon />
-      </CardActionArea>
-    </Card>
+    <div className={styles.card}>
+      <button type="button" onClick={onTap} aria-label="个人资料" className={cardAction}>
+        <Avatar src={card.icon || undefined} alt="头像" sx={AVATAR_SX} />
+        <div className={styles.text}>
+          <div className={styles.label}>{card.studentname}</div>
+          <div className={styles.stream}>{card.keleimingcheng}</div>
+          <div className={styles.year}>高考时间:{card.gkyear}</div>
+        </div>
+        <PlainIcon name="chevronRight" />
+      </button>
+    </div>
   );
 }
 
-/** A menu card: its icon, the label and a chevron; a tap anywhere on it acts. */
+/** A menu card: its icon (or the QQ or WeChat picture, 40 x 40 design units), the label and a chevron; a tap
+ * anywhere on it acts. */
 function MenuCard({
   icon,
+  picture,
   label,
   onTap,
-  color,
+  highlight = false,
 }: {
-  icon: ReactNode;
+  icon?: PlainIconName;
+  picture?: string;
   label: string;
   onTap: () => void;
-  color?: string;
+  /** The label in deep orange. */
+  highlight?: boolean;
 }) {
-  const s = ScreenUtil.getInstance();
   return (
-    <Card>
-      <CardActionArea onClick={onTap} sx={{ display: 'flex', alignItems: 'center', p: 1.5 }}>
-        {icon}
-        <Box sx={{ flex: 1, ml: `${s.setWidth(20)}px`, fontSize: s.setSp(28), color }}>{label}</Box>
-        <ChevronRightIcon />
-      </CardActionArea>
-    </Card>
+    <div className={styles.card}>
+      <button type="button" onClick={onTap} className={cardAction}>
+        {icon && <PlainIcon name={icon} />}
+        {picture && <BindIcon src={picture} />}
+        <div className={`${styles.text} ${styles.label}${highlight ? ' ' + styles.highlight : ''}`}>
+          {label}
+        </div>
+        <PlainIcon name="chevronRight" />
+      </button>
+    </div>
   );
 }
 

@@ -1,166 +1,113 @@
-import { Box, Button, ButtonBase } from '@mui/material';
-import { blueGrey, deepPurple, red } from '@mui/material/colors';
-import BookmarkIcon from '@mui/icons-material/Bookmark';
-import FastForwardIcon from '@mui/icons-material/FastForward';
-import WhatshotIcon from '@mui/icons-material/Whatshot';
+import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CommonClass } from '../common/commClass/commonClass';
 import type { PlanItem } from '../common/commDio/guidanceApi';
 import { loadXueYeGuiHuaIndex } from '../common/commDio/guidanceLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
-import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { NetworkImage } from '../view/NetworkImage';
+import { PlainIcon } from '../view/PlainIcon';
+import press from '../view/press.module.css';
+import { screenUnits } from '../view/screenUnits';
 import { SwiperWidgt } from '../view/SwiperWidgt';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import { PLAN_TOPICS } from './planLogic';
+import styles from './MyPlanPage.module.css';
+
+// The tab is drawn anew at every visit: its tiles, headings and rows are plain elements with a stylesheet
+// sized in design units (the page's root sets the units).
+
+/** The box of a row's picture. */
+const COVER_SX = { aspectRatio: '2.7' } as const;
+/** The "更多..." of the reading heading. */
+const MORE_SX = {
+  color: 'appText.dark',
+  fontSize: 'calc(24 * var(--sp))',
+  justifyContent: 'flex-end',
+} as const;
+
+const rowButton = `${press.press} ${styles.row}`;
 
 /** The six topic tiles in two rows of three; a tile opens its topic's video list. */
 function SixWidget() {
-  const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '1px', bgcolor: 'divider' }}>
+    <div className={styles.topics}>
       {PLAN_TOPICS.map((t) => (
-        <ButtonBase
+        <button
+          type="button"
           key={t.type}
           onClick={() => void open('VideoListPage', { type: t.type })}
-          sx={{ bgcolor: 'common.white', gap: `${s.setWidth(10)}px`, py: `${s.setHeight(25)}px` }}
+          className={`${press.press} ${styles.topic}`}
         >
-          <img src={t.icon} alt="" style={{ width: s.setWidth(40), height: s.setWidth(40) }} />
-          <Box component="span" sx={{ color: 'common.black', fontSize: s.setSp(24) }}>
-            {t.label}
-          </Box>
-        </ButtonBase>
+          <img src={t.icon} alt="" className={styles.topicIcon} />
+          <span className={styles.topicLabel}>{t.label}</span>
+        </button>
       ))}
-    </Box>
+    </div>
   );
 }
 
 /** A heading row: its icon and its text (with the leading blank it is written with). */
 function Heading({ icon, text, more }: { icon: ReactNode; text: string; more?: ReactNode }) {
-  const s = ScreenUtil.getInstance();
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', px: `${s.setWidth(20)}px`, my: `${s.setHeight(10)}px` }}
-    >
+    <div className={styles.heading}>
       {icon}
-      <Box
-        component="h2"
-        sx={{ flex: 1, m: 0, fontWeight: 'normal', fontSize: s.setSp(24), whiteSpace: 'pre' }}
-      >
-        {text}
-      </Box>
+      <h2 className={styles.headingText}>{text}</h2>
       {more}
-    </Box>
+    </div>
   );
 }
 
 /** The hot videos: the cover with the title band and the "热门" badge; a row opens the lecture page. */
 function RemenWidget({ items }: { items: PlanItem[] }) {
-  const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${s.setHeight(10)}px` }}>
+    <div className={styles.list}>
       {items.map((v, i) => (
-        <ButtonBase
+        <button
+          type="button"
           key={i}
           onClick={() => v.id !== null && void open('JiangYiJiangPage', { id: v.id, type: 1 })}
-          sx={{ display: 'block', width: '100%' }}
+          className={rowButton}
         >
-          <NetworkImage src={v.icon} fit="cover" sx={{ aspectRatio: '2.7' }}>
-            <Box
-              sx={{
-                position: 'absolute',
-                left: 0,
-                bottom: 0,
-                width: s.setWidth(720),
-                maxWidth: '100%',
-                height: s.setHeight(70),
-                display: 'flex',
-                alignItems: 'center',
-                bgcolor: `${deepPurple[500]}99`,
-                color: 'common.white',
-                fontSize: s.setSp(24),
-                whiteSpace: 'pre',
-                textAlign: 'left',
-              }}
-            >
-              {'  视频:' + v.name}
-            </Box>
-            <Box
-              sx={{
-                position: 'absolute',
-                top: 0,
-                right: 0,
-                width: s.setWidth(100),
-                height: s.setHeight(50),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                bgcolor: red[600],
-                color: 'common.white',
-                fontSize: s.setSp(24),
-              }}
-            >
-              热门
-            </Box>
+          <NetworkImage src={v.icon} fit="cover" sx={COVER_SX}>
+            <div className={styles.hotBand}>{'  视频:' + v.name}</div>
+            <div className={styles.hotBadge}>热门</div>
           </NetworkImage>
-        </ButtonBase>
+        </button>
       ))}
-    </Box>
+    </div>
   );
 }
 
 /** The reading articles: the cover with its title on a panel at the right; a row opens the article. */
 function YueduWidget({ items }: { items: PlanItem[] }) {
-  const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${s.setHeight(10)}px` }}>
+    <div className={styles.list}>
       {items.map((a, i) => (
-        <ButtonBase
+        <button
+          type="button"
           key={i}
           onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}
-          sx={{ display: 'block', width: '100%' }}
+          className={rowButton}
         >
-          <NetworkImage src={a.icon} fit="cover" sx={{ aspectRatio: '2.7' }}>
-            <Box
-              sx={{
-                position: 'absolute',
-                top: 0,
-                right: 0,
-                width: s.setWidth(230),
-                height: '100%',
-                maxHeight: s.setHeight(260),
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: `${s.setHeight(10)}px`,
-                px: `${s.setWidth(10)}px`,
-                bgcolor: `${blueGrey[800]}b3`,
-                color: 'common.white',
-                fontSize: s.setSp(25),
-                textAlign: 'center',
-              }}
-            >
+          <NetworkImage src={a.icon} fit="cover" sx={COVER_SX}>
+            <div className={styles.readingPanel}>
               {a.name}
-              <FastForwardIcon />
-            </Box>
+              <PlainIcon name="fastForward" />
+            </div>
           </NetworkImage>
-        </ButtonBase>
+        </button>
       ))}
-    </Box>
+    </div>
   );
 }
 
 /** The "学业规划" tab: the carousel, the six topics, the hot videos and the related reading. */
 export function MyPlanPage() {
-  const s = ScreenUtil.getInstance();
-  const cc = CommonClass.getInstance();
   const { open } = useNavigator();
   const req = usePageRequest(['XueYeGuiHuaIndex'], (signal) => loadXueYeGuiHuaIndex(signal));
   useTabPageLogs(3);
@@ -168,28 +115,27 @@ export function MyPlanPage() {
 
   return (
     <PageScaffold bar={<TitleBar title="学业规划" />}>
-      <SwiperWidgt position={3} />
-      <SixWidget />
-      <Box sx={{ height: s.setHeight(10), flexShrink: 0 }} />
-      <Heading icon={<WhatshotIcon sx={{ color: 'appAccent.red' }} />} text=" 热门推荐" />
-      <PageRegion compact state={state} onRetry={() => void req.refresh()}>
-        {(lists) => <RemenWidget items={lists.hot} />}
-      </PageRegion>
-      <Box sx={{ height: s.setHeight(10), flexShrink: 0 }} />
-      <Heading
-        icon={<BookmarkIcon sx={{ color: 'deepOrange.main' }} />}
-        text=" 相关阅读"
-        more={
-          <Button
-            onClick={() => void open('XiangGuanYueDuPage')}
-            sx={{ color: 'appText.dark', fontSize: cc.font24, justifyContent: 'flex-end' }}
-          >
-            更多...
-          </Button>
-        }
-      />
-      {state.phase === 'done' && <YueduWidget items={state.data.reading} />}
-      <Box sx={{ height: s.setHeight(10), flexShrink: 0 }} />
+      <div className={styles.units} style={screenUnits()}>
+        <SwiperWidgt position={3} />
+        <SixWidget />
+        <div className={styles.gap10} />
+        <Heading icon={<PlainIcon name="whatshot" className={styles.hotIcon} />} text=" 热门推荐" />
+        <PageRegion compact state={state} onRetry={() => void req.refresh()}>
+          {(lists) => <RemenWidget items={lists.hot} />}
+        </PageRegion>
+        <div className={styles.gap10} />
+        <Heading
+          icon={<PlainIcon name="bookmark" className={styles.readingIcon} />}
+          text=" 相关阅读"
+          more={
+            <Button onClick={() => void open('XiangGuanYueDuPage')} sx={MORE_SX}>
+              更多...
+            </Button>
+          }
+        />
+        {state.phase === 'done' && <YueduWidget items={state.data.reading} />}
+        <div className={styles.gap10} />
+      </div>
     </PageScaffold>
   );
 }
