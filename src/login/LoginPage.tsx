@@ -1,8 +1,4 @@
-import CancelIcon from '@mui/icons-material/Cancel';
-import PersonIcon from '@mui/icons-material/Person';
-import RemoveRedEyeIcon from '@mui/icons-material/RemoveRedEye';
-import WorkIcon from '@mui/icons-material/Work';
-import { Button, Checkbox, Divider, InputBase, useTheme } from '@mui/material';
+import { Checkbox, useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ThirdPartyAccountType } from '../common/commDio/accountApi';
@@ -23,6 +19,8 @@ import { useThirdPartyFlow, type WechatRefusal } from '../common/src/thirdPartyF
 import { XieYiAction, XieYiDialog } from './XieYiDialog';
 import { LogUtil } from '../common/src/LogUtil';
 import { loginfollow } from './loginfollow';
+import press from '../view/press.module.css';
+import { LoginIcon } from './loginIcons';
 import css from './LoginPage.module.css';
 
 export const DOUBLE_BACK_MS = 1000;
@@ -30,11 +28,10 @@ export const DOUBLE_BACK_MS = 1000;
 const EYE_GREY = grey[500];
 const ICON_ORANGE = 'var(--app-toolkitOrange)';
 
-// The page's constant looks, made once: inline styles on the toolkit's pieces cost no style serialisation
-// per draw, and win over the toolkit's own rules as its `sx` did.
 const leadIcon: CSSProperties = { color: ICON_ORANGE, marginRight: 8 };
 const clearIcon: CSSProperties = { color: EYE_GREY, fontSize: 24 };
 const forgetPwd: CSSProperties = { color: EYE_GREY, fontSize: 14 };
+// Made once: the check box is the toolkit's, and a constant style is not worked out anew at every drawing.
 const consentBox = { '&.Mui-checked': { color: ICON_ORANGE } } as const;
 
 /** The sign-in page: privacy consent, card and password, QQ and WeChat. */
@@ -187,9 +184,45 @@ function LoginBanner() {
 /** A round icon button, as the toolkit's icon button looks, drawn as a plain button. */
 function RoundIconButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   return (
-    <button type="button" className={css.iconButton} aria-label={label} onClick={onTap}>
+    <button type="button" className={`${press.press} ${css.iconButton}`} aria-label={label} onClick={onTap}>
       {children}
     </button>
+  );
+}
+
+/** A flat text button, as the toolkit's text button looks, drawn as a plain button. */
+function TextButton({ style, onTap, children }: { style: CSSProperties; onTap: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className={`${press.press} ${css.textButton}`} style={style} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
+/** A one-line field with no border of its own, as the toolkit's bare input draws it. */
+function BareField({
+  label,
+  placeholder,
+  type = 'text',
+  value,
+  onChange,
+}: {
+  label: string;
+  placeholder: string;
+  type?: 'text' | 'password';
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  return (
+    <input
+      className={css.input}
+      style={{ color: useTheme().palette.text.primary }}
+      type={type}
+      placeholder={placeholder}
+      aria-label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
   );
 }
 
@@ -208,22 +241,17 @@ function AccountFields({
   const s = ScreenUtil.getInstance();
   const h7 = s.setHeight(7);
   const mx = s.setWidth(15);
+  const divider = useTheme().palette.divider;
   return (
     <div className={css.fieldBox} style={{ marginLeft: mx, marginRight: mx }}>
       <div className={css.row}>
-        <PersonIcon style={leadIcon} />
-        <InputBase
-          fullWidth
-          placeholder="请输入账户名或绑定手机号"
-          value={account}
-          onChange={(e) => onAccount(e.target.value)}
-          inputProps={{ 'aria-label': '账户名' }}
-        />
+        <LoginIcon name="person" style={leadIcon} />
+        <BareField label="账户名" placeholder="请输入账户名或绑定手机号" value={account} onChange={onAccount} />
         <RoundIconButton label="清空账户名" onTap={() => onAccount('')}>
-          <CancelIcon style={clearIcon} />
+          <LoginIcon name="cancel" style={clearIcon} />
         </RoundIconButton>
       </div>
-      <Divider style={{ marginTop: h7, marginBottom: h7 }} />
+      <hr className={css.divider} style={{ marginTop: h7, marginBottom: h7, borderColor: divider }} />
       <PasswordRow password={password} onPassword={onPassword} />
     </div>
   );
@@ -237,14 +265,13 @@ function PasswordRow({ password, onPassword }: { password: string; onPassword: (
   const idle = useTheme().palette.action.active;
   return (
     <div className={css.row}>
-      <WorkIcon style={leadIcon} />
-      <InputBase
-        fullWidth
+      <LoginIcon name="work" style={leadIcon} />
+      <BareField
+        label="密码"
         placeholder="请输入密码"
         type={pwdHidden ? 'password' : 'text'}
         value={password}
-        onChange={(e) => onPassword(e.target.value)}
-        inputProps={{ 'aria-label': '密码' }}
+        onChange={onPassword}
       />
       <RoundIconButton
         label={pwdHidden ? '显示密码' : '隐藏密码'}
@@ -253,10 +280,10 @@ function PasswordRow({ password, onPassword }: { password: string; onPassword: (
           setPwdHidden(!pwdHidden);
         }}
       >
-        <RemoveRedEyeIcon style={{ color: eyeColor ?? idle }} />
+        <LoginIcon name="eye" style={{ color: eyeColor ?? idle }} />
       </RoundIconButton>
       <RoundIconButton label="清空密码" onTap={() => onPassword('')}>
-        <CancelIcon style={clearIcon} />
+        <LoginIcon name="cancel" style={clearIcon} />
       </RoundIconButton>
     </div>
   );
@@ -267,9 +294,9 @@ function ForgetPwdLink({ onTap }: { onTap: () => void }) {
   const s = ScreenUtil.getInstance();
   return (
     <div className={css.endRow} style={{ marginTop: s.setHeight(8) }}>
-      <Button variant="text" style={forgetPwd} onClick={onTap}>
+      <TextButton style={forgetPwd} onTap={onTap}>
         忘记密码？
-      </Button>
+      </TextButton>
     </div>
   );
 }
@@ -294,13 +321,9 @@ function ConsentRow({
         slotProps={{ input: { 'aria-label': '同意隐私政策' } }}
       />
       <span style={{ fontSize: f24 }}>已阅读并同意: </span>
-      <Button
-        variant="text"
-        style={{ color: 'var(--app-blue)', fontSize: f24, padding: 0 }}
-        onClick={onOpenPolicy}
-      >
+      <TextButton style={{ color: 'var(--app-blue)', fontSize: f24, padding: 0 }} onTap={onOpenPolicy}>
         {PRIVACY_TITLE}
-      </Button>
+      </TextButton>
     </div>
   );
 }

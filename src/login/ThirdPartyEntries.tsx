@@ -1,5 +1,6 @@
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { asset } from './loginWidgets';
+import press from '../view/press.module.css';
 import css from './ThirdPartyEntries.module.css';
 
 function Entry({
@@ -15,7 +16,7 @@ function Entry({
 }) {
   const s = ScreenUtil.getInstance();
   return (
-    <button type="button" className={css.entry} onClick={onTap}>
+    <button type="button" className={`${press.press} ${css.entry}`} onClick={onTap}>
       <img src={asset(img)} alt="" style={{ width: s.setWidth(120), height: s.setWidth(120) }} />
       <div className={css.gap} />
       <span style={{ fontSize }}>{text}</span>

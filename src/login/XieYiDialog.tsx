@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogTitle, useTheme } from '@mui/material';
+import { Button, Dialog, useTheme } from '@mui/material';
 import type { CSSProperties } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
@@ -30,9 +30,9 @@ export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
   const buttonGap: CSSProperties = { paddingLeft: s.setWidth(50), paddingRight: s.setWidth(50) };
   return (
     <Dialog open={isCurrent} aria-labelledby="xieyi-title" disableScrollLock slotProps={slotProps}>
-      <DialogTitle id="xieyi-title" style={{ textAlign: 'center', color: black, fontSize: s.setSp(30) }}>
+      <h2 id="xieyi-title" className={css.title} style={{ color: black, fontSize: s.setSp(30) }}>
         朴岚途隐私政策
-      </DialogTitle>
+      </h2>
       <div className={css.content}>
         <p className={css.lead} style={{ fontSize: f26, color: black }}>
           {'    欢迎使用朴岚途产品！我们非常重视用户的个人信息和隐私保护。在使用我们的服务之前，请仔细阅读 '}
