@@ -1,10 +1,11 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Avatar, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
+import { Avatar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { loadStudentInfo } from '../common/commDio/accountLoaders';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { usePageRequest } from '../common/src/pageHooks';
 import { TitleBar } from '../view/TitleBar';
+import { ListRow, ListRowText, RowList } from '../view/ListRow';
 import { PageScaffold } from '../view/PageScaffold';
 import { ProfileEditType } from './modifier/editorLogic';
 import { useRefreshAfterOpen } from './refreshAfterOpen';
@@ -24,7 +25,7 @@ export function DataInfoPage() {
   return (
     <PageScaffold bar={<TitleBar title="个人资料" />} state={req.state} onRetry={() => void req.refresh()}>
       {(p) => (
-        <List disablePadding>
+        <RowList>
           <Row title="更换头像" onTap={() => openEditor('EditPhotoPage')}>
             <Avatar src={p.icon || undefined} alt="头像" />
           </Row>
@@ -68,7 +69,7 @@ export function DataInfoPage() {
           <Row title="修改密码" onTap={() => openEditor('EditPwdPage')}>
             <ChevronRightIcon />
           </Row>
-        </List>
+        </RowList>
       )}
     </PageScaffold>
   );
@@ -77,17 +78,10 @@ export function DataInfoPage() {
 /** A row: the title on the left, its value on the right; tappable only where it opens an editor. */
 function Row({ title, children, onTap }: { title: string; children: ReactNode; onTap?: () => void }) {
   const s = ScreenUtil.getInstance();
-  const content = (
-    <>
-      <ListItemText primary={title} slotProps={{ primary: { sx: { fontSize: s.setSp(28) } } }} />
+  return (
+    <ListRow divider onTap={onTap} aria-label={onTap ? title : undefined}>
+      <ListRowText fontSize={s.setSp(28)}>{title}</ListRowText>
       <span style={{ color: 'inherit', display: 'flex', alignItems: 'center' }}>{children}</span>
-    </>
-  );
-  return onTap ? (
-    <ListItemButton divider onClick={onTap} aria-label={title}>
-      {content}
-    </ListItemButton>
-  ) : (
-    <ListItem divider>{content}</ListItem>
+    </ListRow>
   );
 }

@@ -1,14 +1,4 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  List,
-  ListItemButton,
-  Switch,
-} from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Switch, useTheme } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { checkVersion } from '../common/commDio/accountActions';
@@ -24,8 +14,15 @@ import { telLauncher } from '../platform/telLauncher';
 import { useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
+import { ListRow, RowList } from '../view/ListRow';
 import { PageScaffold } from '../view/PageScaffold';
-import { isAllowedPackageAddress, refusedPermissionText, updateDialogText, updateOutcome } from './settingLogic';
+import { themeColor } from '../view/themeColor';
+import {
+  isAllowedPackageAddress,
+  refusedPermissionText,
+  updateDialogText,
+  updateOutcome,
+} from './settingLogic';
 import { LogUtil } from '../common/src/LogUtil';
 
 export interface SettingPageProps {
@@ -64,29 +61,43 @@ function NewVersionDialog({ text }: { text: string }) {
   );
 }
 
+/** How an entry's label stands out: its size in logical pixels and its colour (a palette path). */
+interface LabelLook {
+  fontSize?: number;
+  color?: string;
+}
+
+/** An entry of the list, tappable or not (every entry is a button, as the design draws them). */
 function SettingEntry({
   label,
-  labelSx,
+  labelLook,
   end,
   onTap,
 }: {
   label: string;
-  labelSx?: object;
+  labelLook?: LabelLook;
   end?: ReactNode;
   onTap?: () => void;
 }) {
   const s = ScreenUtil.getInstance();
+  const theme = useTheme();
   return (
-    <ListItemButton
-      onClick={onTap}
-      disableRipple={!onTap}
-      sx={{ borderBottom: 1, borderColor: 'divider', cursor: onTap ? 'pointer' : 'default', minHeight: 56 }}
-    >
-      <Box sx={{ flex: 1, fontSize: s.setSp(28), ...labelSx }}>{label}</Box>
+    <ListRow onTap={onTap ?? noop} divider style={{ cursor: onTap ? 'pointer' : 'default', minHeight: 56 }}>
+      <div
+        style={{
+          flex: 1,
+          fontSize: labelLook?.fontSize ?? s.setSp(28),
+          color: labelLook?.color && themeColor(theme, labelLook.color),
+        }}
+      >
+        {label}
+      </div>
       {end}
-    </ListItemButton>
+    </ListRow>
   );
 }
+
+function noop(): void {}
 
 function SettingSwitch({
   label,
@@ -221,7 +232,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
 
   return (
     <PageScaffold bar={<TitleBar title="设置" />}>
-      <List disablePadding>
+      <RowList>
         <SettingSwitch
           label="允许在3G/4G网络下观看"
           checked={allowPlay}
@@ -236,7 +247,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
         {isAndroid && (
           <SettingEntry
             label="检查更新"
-            labelSx={
+            labelLook={
               highlight ? { fontSize: s.setSp(32), color: 'deepOrange.main' } : { color: 'common.black' }
             }
             onTap={() => checkNewVersionAPP.run()}
@@ -245,10 +256,10 @@ export function SettingPage({ highlight }: SettingPageProps) {
         <SettingEntry
           label="联系我们"
           onTap={() => void _launchPhone()}
-          end={<Box sx={{ fontSize: s.setSp(28) }}>{AppConfig.servicePhone}</Box>}
+          end={<div style={{ fontSize: s.setSp(28) }}>{AppConfig.servicePhone}</div>}
         />
-        <SettingEntry label="当前版本" end={<Box>{APP_VERSION_TEXT}</Box>} />
-      </List>
+        <SettingEntry label="当前版本" end={<div>{APP_VERSION_TEXT}</div>} />
+      </RowList>
       {MyCommonWidget.myAdaptiveRaisedButton('退出当前账号', loginOut)}
     </PageScaffold>
   );

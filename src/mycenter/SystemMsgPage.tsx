@@ -1,9 +1,10 @@
-import { Box, CircularProgress, List, ListItemButton, ListItemText } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { loadCMSArticleList } from '../common/commDio/guidanceLoaders';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { usePageRequest } from '../common/src/pageHooks';
 import { useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
+import { ListRow, ListRowText, RowList } from '../view/ListRow';
 import { PageScaffold } from '../view/PageScaffold';
 
 /** The channel of the system messages. */
@@ -27,26 +28,26 @@ export function SystemMsgPage() {
       onRetry={() => void req.refresh()}
       // The messages' own spinner: a ring 1 design unit wide.
       loading={
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 32 }}>
           <CircularProgress color="brand" thickness={Math.max(1, s.setWidth(1))} aria-label="加载中" />
-        </Box>
+        </div>
       }
     >
       {(messages) => (
-        <List disablePadding>
+        <RowList>
           {messages.map((m, i) => (
-            <ListItemButton
+            <ListRow
               key={i}
               divider
-              onClick={() => {
+              onTap={() => {
                 if (m.id !== null) void open('ArticleDetailPage', { id: m.id });
               }}
             >
-              <ListItemText primary={m.title} slotProps={{ primary: { sx: { fontSize: s.setSp(28) } } }} />
-            </ListItemButton>
+              <ListRowText fontSize={s.setSp(28)}>{m.title}</ListRowText>
+            </ListRow>
           ))}
-          <Box aria-hidden sx={{ height: '1.5em' }} />
-        </List>
+          <div aria-hidden style={{ height: '1.5em' }} />
+        </RowList>
       )}
     </PageScaffold>
   );

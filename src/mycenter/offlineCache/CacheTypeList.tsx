@@ -1,20 +1,31 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { useNavigator } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
+import { ListRow, ListRowText, RowList } from '../../view/ListRow';
 import { PageScaffold } from '../../view/PageScaffold';
+import css from './CacheTypeList.module.css';
 
-function WayEntry({ icon, title, onTap, my = 0 }: { icon: ReactNode; title: string; onTap: () => void; my?: number }) {
+function WayEntry({
+  icon,
+  title,
+  onTap,
+  my = 0,
+}: {
+  icon: ReactNode;
+  title: string;
+  onTap: () => void;
+  my?: number;
+}) {
   return (
-    <ListItemButton onClick={onTap} sx={{ bgcolor: 'background.paper', my: `${my}px`, '&:hover': { bgcolor: 'background.paper' } }}>
-      <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} />
-      <ChevronRightIcon sx={{ color: 'appText.light' }} />
-    </ListItemButton>
+    <ListRow onTap={onTap} className={css.entry} style={{ marginTop: my, marginBottom: my }}>
+      <div className={css.icon}>{icon}</div>
+      <ListRowText>{title}</ListRowText>
+      <ChevronRightIcon style={{ color: 'var(--app-lightText)' }} />
+    </ListRow>
   );
 }
 
@@ -23,19 +34,19 @@ function Way() {
   const { open } = useNavigator();
   const s = ScreenUtil.getInstance();
   return (
-    <List disablePadding>
+    <RowList>
       <WayEntry
-        icon={<AccessTimeIcon sx={{ color: 'appAccent.blue' }} />}
+        icon={<AccessTimeIcon style={{ color: 'var(--app-blue)' }} />}
         title="视频缓存"
         my={s.setHeight(10)}
         onTap={() => void open('VideoCachePage')}
       />
       <WayEntry
-        icon={<FileDownloadIcon sx={{ color: 'appAccent.green' }} />}
+        icon={<FileDownloadIcon style={{ color: 'var(--app-green)' }} />}
         title="试卷缓存"
         onTap={() => void open('ShiJuanCachePage')}
       />
-    </List>
+    </RowList>
   );
 }
 
@@ -43,9 +54,9 @@ function Way() {
 export function CacheTypeList() {
   return (
     <PageScaffold bar={<TitleBar title="缓存类型" />}>
-      <Box sx={{ flex: 1, bgcolor: 'grey.100' }}>
+      <div className={css.ways}>
         <Way />
-      </Box>
+      </div>
     </PageScaffold>
   );
 }
