@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { loadArticle } from '../common/commDio/guidanceLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -29,27 +28,26 @@ export function ArticleDetailPage({ id, title }: ArticleDetailPageProps) {
       {({ article }) =>
         article && (
           <>
-            <Box sx={{ height: s.setHeight(20), flexShrink: 0 }} />
-            <Box
-              component="h2"
-              sx={{
-                m: 0,
+            <div style={{ height: s.setHeight(20), flexShrink: 0 }} />
+            <h2
+              style={{
+                margin: 0,
                 textAlign: 'center',
                 fontWeight: 'normal',
-                color: 'appAccent.green',
+                color: 'var(--app-green)',
                 fontSize: s.setSp(30),
-                px: `${s.setWidth(20)}px`,
+                padding: `0 ${s.setWidth(20)}px`,
                 // A name without breaks (a long address, a run of letters) wraps instead of running off.
                 overflowWrap: 'anywhere',
               }}
             >
               {article.name}
-            </Box>
-            <Box sx={{ height: s.setHeight(10), flexShrink: 0 }} />
+            </h2>
+            <div style={{ height: s.setHeight(10), flexShrink: 0 }} />
             {/* In the page's own scroll, so the name goes up with the text; the view keeps its containment. */}
-            <Box sx={{ flexShrink: 0, px: `${s.setWidth(20)}px`, py: `${s.setHeight(20)}px` }}>
+            <div style={{ flexShrink: 0, padding: `${s.setHeight(20)}px ${s.setWidth(20)}px` }}>
               <HtmlView html={article.content} />
-            </Box>
+            </div>
           </>
         )
       }

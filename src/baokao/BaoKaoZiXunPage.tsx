@@ -1,4 +1,3 @@
-import { Box, ButtonBase } from '@mui/material';
 import type { CmsArticle } from '../common/commDio/guidanceApi';
 import { loadCMSArticleList } from '../common/commDio/guidanceLoaders';
 import { LogUtil } from '../common/src/LogUtil';
@@ -7,6 +6,7 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
+import css from './BaoKaoZiXunPage.module.css';
 
 /** The news channel, 20 articles a page. */
 export const NEWS_CHANNEL = 708;
@@ -29,22 +29,18 @@ export function BaoKaoZiXunPage() {
       return reply;
     },
   });
+  // Plain elements: twenty rows a page drew slowly through the toolkit on a slow phone.
   const _renderRow = (a: CmsArticle, i: number) => (
-    <Box key={i} sx={{ m: `${s.setWidth(10)}px`, borderBottom: '1px solid', borderColor: 'divider' }}>
-      <ButtonBase
+    <div key={i} className={css.item} style={{ margin: s.setWidth(10) }}>
+      <button
+        type="button"
+        className={css.title}
         onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'left',
-          py: `${s.setHeight(10)}px`,
-          color: 'appText.mid',
-          fontSize: s.setSp(30),
-        }}
+        style={{ paddingTop: s.setHeight(10), paddingBottom: s.setHeight(10), fontSize: s.setSp(30) }}
       >
         {a.title}
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
   return (
     <PageScaffold bar={<TitleBar title="报考咨询" />} scroll={false}>

@@ -1,4 +1,4 @@
-import { Box, MenuItem, Select } from '@mui/material';
+import { MenuItem, Select } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { CourseItem, MajorType } from '../common/commDio/guidanceApi';
 import { loadCourseList, loadZhuanYeJDType } from '../common/commDio/guidanceLoaders';
@@ -35,7 +35,14 @@ function MajorTypeSelect(props: {
   const s = ScreenUtil.getInstance();
   const entries = props.types.filter((t): t is { id: number; name: string } => t.id !== null);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: `${s.setHeight(10)}px` }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        paddingTop: s.setHeight(10),
+        paddingBottom: s.setHeight(10),
+      }}
+    >
       <Select<number | ''>
         variant="standard"
         displayEmpty
@@ -46,9 +53,7 @@ function MajorTypeSelect(props: {
         }}
         renderValue={(v) =>
           v === '' ? (
-            <Box component="span" sx={{ fontSize: s.setSp(30) }}>
-              专业解读
-            </Box>
+            <span style={{ fontSize: s.setSp(30) }}>专业解读</span>
           ) : (
             (entries.find((t) => t.id === v)?.name ?? '')
           )
@@ -62,7 +67,7 @@ function MajorTypeSelect(props: {
           </MenuItem>
         ))}
       </Select>
-    </Box>
+    </div>
   );
 }
 
@@ -123,11 +128,11 @@ export function ZuanJiaJieDuPage() {
         />
       }
     >
-      <Box
+      <div
         role="tabpanel"
         aria-label={tabs[tab]}
         {...swipe}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         {tab === 0 && (
           <DropdownListWidget
@@ -139,9 +144,9 @@ export function ZuanJiaJieDuPage() {
             }}
           />
         )}
-        {tab === 2 && <Box sx={{ height: s.setHeight(5) }} />}
+        {tab === 2 && <div style={{ height: s.setHeight(5) }} />}
         <GetListShow courses={courses} />
-      </Box>
+      </div>
     </PageScaffold>
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { loadCourseList } from '../common/commDio/guidanceLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -19,7 +18,7 @@ export function VideoListPage({ type }: VideoListPageProps) {
   return (
     <PageScaffold bar={<TitleBar title={planTopicTitle(type)} />}>
       <SwiperWidgt position={type} />
-      <Box sx={{ height: s.setHeight(15), flexShrink: 0 }} />
+      <div style={{ height: s.setHeight(15), flexShrink: 0 }} />
       <PageRegion state={req.state} onRetry={() => void req.refresh()}>
         {(courses) => (
           <CourseRows courses={courses} look={{ cover: [320, 170], fonts: [27, 23], textWidth: 310 }} />

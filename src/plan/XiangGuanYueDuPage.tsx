@@ -1,4 +1,3 @@
-import { Box, ButtonBase } from '@mui/material';
 import type { CmsArticle } from '../common/commDio/guidanceApi';
 import { loadCMSArticleList } from '../common/commDio/guidanceLoaders';
 import { usePagedList } from '../common/src/pageHooks';
@@ -6,18 +5,11 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
+import css from './XiangGuanYueDuPage.module.css';
 
 /** The related-reading channel, 10 articles a page. */
 export const READING_CHANNEL = 56;
 export const READING_PAGE_SIZE = 10;
-
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const twoLines = {
-  overflow: 'hidden',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-} as const;
 
 /** The footer, as the news list's: the toolkit grey at 14 logical pixels, "加载中..." before its spinner. */
 const READING_FOOTER = { fontSize: 14, color: 'grey.500', textFirst: true } as const;
@@ -31,30 +23,28 @@ export function XiangGuanYueDuPage() {
     pageSize: READING_PAGE_SIZE,
     load: (curr, signal) => loadCMSArticleList(signal, READING_CHANNEL, curr, READING_PAGE_SIZE),
   });
+  // Plain elements: ten rows of pictures and clamped text drew slowly through the toolkit on a slow phone.
   const _renderRow = (a: CmsArticle, i: number) => (
-    <ButtonBase
+    <button
+      type="button"
       key={i}
+      className={css.row}
       onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'flex-start',
-        gap: `${s.setWidth(10)}px`,
-        textAlign: 'left',
-        p: `${s.setWidth(10)}px`,
-        borderBottom: '1px solid',
-        borderColor: 'divider',
-      }}
+      style={{ gap: s.setWidth(10), padding: s.setWidth(10) }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <img src={a.icon} alt="" style={{ width: '100%', display: 'block' }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, color: 'common.black' }}>
-        <Box sx={{ fontSize: s.setSp(28), ...oneLine }}>{a.title}</Box>
-        <Box sx={{ height: s.setHeight(10) }} />
-        <Box sx={{ fontSize: s.setSp(19), ...twoLines }}>{a.summary}</Box>
-      </Box>
-    </ButtonBase>
+      <div className={css.half}>
+        <img src={a.icon} alt="" className={css.picture} />
+      </div>
+      <div className={css.text}>
+        <div className={css.title} style={{ fontSize: s.setSp(28) }}>
+          {a.title}
+        </div>
+        <div style={{ height: s.setHeight(10) }} />
+        <div className={css.summary} style={{ fontSize: s.setSp(19) }}>
+          {a.summary}
+        </div>
+      </div>
+    </button>
   );
   return (
     <PageScaffold bar={<TitleBar title="相关阅读" />} scroll={false}>
