@@ -1,6 +1,6 @@
 import { Checkbox, useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ThirdPartyAccountType } from '../common/commDio/accountApi';
 import { signInWithAccount, signInWithCard } from '../common/commDio/signInActions';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -19,8 +19,8 @@ import { useThirdPartyFlow, type WechatRefusal } from '../common/src/thirdPartyF
 import { XieYiAction, XieYiDialog } from './XieYiDialog';
 import { LogUtil } from '../common/src/LogUtil';
 import { loginfollow } from './loginfollow';
-import press from '../view/press.module.css';
 import { LoginIcon } from './loginIcons';
+import { RoundIconButton, TextButton } from './plainButtons';
 import css from './LoginPage.module.css';
 
 export const DOUBLE_BACK_MS = 1000;
@@ -178,24 +178,6 @@ function LoginBanner() {
       </div>
       <div style={{ height: s.setHeight(60) }} />
     </>
-  );
-}
-
-/** A round icon button, as the toolkit's icon button looks, drawn as a plain button. */
-function RoundIconButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <button type="button" className={`${press.press} ${css.iconButton}`} aria-label={label} onClick={onTap}>
-      {children}
-    </button>
-  );
-}
-
-/** A flat text button, as the toolkit's text button looks, drawn as a plain button. */
-function TextButton({ style, onTap, children }: { style: CSSProperties; onTap: () => void; children: ReactNode }) {
-  return (
-    <button type="button" className={`${press.press} ${css.textButton}`} style={style} onClick={onTap}>
-      {children}
-    </button>
   );
 }
 

@@ -1,8 +1,9 @@
-import { Button, Dialog, useTheme } from '@mui/material';
+import { Dialog, useTheme } from '@mui/material';
 import type { CSSProperties } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
 import { PRIVACY_TITLE } from './PolicyWebPage';
+import { RaisedButton, TextButton } from './plainButtons';
 import css from './XieYiDialog.module.css';
 
 /** The consent dialog's answer. */
@@ -54,23 +55,17 @@ export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
       </div>
       <div className={css.actions}>
         <div style={buttonGap}>
-          <Button
-            variant="contained"
-            color="inherit"
-            style={{ fontSize: f26 }}
-            onClick={() => pop(XieYiAction.Cancel)}
-          >
+          <RaisedButton style={{ fontSize: f26 }} onTap={() => pop(XieYiAction.Cancel)}>
             不同意
-          </Button>
+          </RaisedButton>
         </div>
         <div style={buttonGap}>
-          <Button
-            // Inline, so a hovered button keeps its blue rather than taking the toolkit's hover tint.
+          <TextButton
             style={{ fontSize: f26, whiteSpace: 'pre', backgroundColor: 'var(--app-blue)', color: white }}
-            onClick={() => pop(XieYiAction.Ok)}
+            onTap={() => pop(XieYiAction.Ok)}
           >
             {'同  意'}
-          </Button>
+          </TextButton>
         </div>
       </div>
     </Dialog>
