@@ -21,6 +21,7 @@ import { MyCommonWidget } from '../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
+import { DeferredSelect } from './deferredSelect';
 import css from './EnglishAudio.module.css';
 import {
   AUDIO_CATALOGUE_ID,
@@ -54,37 +55,47 @@ function AudioDropDown(props: {
 }) {
   const s = ScreenUtil.getInstance();
   const empty = props.names.length === 0;
+  const fontSize = s.setSp(32);
+  const shown = empty ? props.hint : (props.names[props.selected] ?? '');
   return (
-    <Select
-      variant="standard"
-      disableUnderline
-      displayEmpty
-      value={empty ? '' : props.selected}
-      inputProps={{ 'aria-label': props.hint }}
-      renderValue={() => (empty ? props.hint : (props.names[props.selected] ?? ''))}
-      sx={{ flex: 1, minWidth: 0, fontSize: s.setSp(32), color: empty ? 'appText.light' : 'appText.dark' }}
-    >
-      {props.names.map((name, i) => (
-        // Each entry answers its own tap, so picking the entry already shown counts too (it resets the
-        // drop-downs after it).
-        <MenuItem key={i} value={i} onClick={() => props.onPick(i)} sx={{ p: 0 }}>
-          <Box
-            sx={{
-              width: 200 * s.scaleWidth,
-              height: 50 * s.scaleHeight,
-              display: 'flex',
-              alignItems: 'center',
-              px: 1,
-              fontSize: 13,
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {name}
-          </Box>
-        </MenuItem>
-      ))}
-    </Select>
+    <DeferredSelect
+      label={props.hint}
+      shown={shown}
+      style={{ fontSize, color: empty ? 'var(--app-lightText)' : 'var(--app-darkText)' }}
+      select={(opening) => (
+        <Select
+          {...opening}
+          variant="standard"
+          disableUnderline
+          displayEmpty
+          value={empty ? '' : props.selected}
+          inputProps={{ 'aria-label': props.hint }}
+          renderValue={() => shown}
+          sx={{ flex: 1, minWidth: 0, fontSize, color: empty ? 'appText.light' : 'appText.dark' }}
+        >
+          {props.names.map((name, i) => (
+            // Each entry answers its own tap, so picking the entry already shown counts too (it resets the
+            // drop-downs after it).
+            <MenuItem key={i} value={i} onClick={() => props.onPick(i)} sx={{ p: 0 }}>
+              <Box
+                sx={{
+                  width: 200 * s.scaleWidth,
+                  height: 50 * s.scaleHeight,
+                  display: 'flex',
+                  alignItems: 'center',
+                  px: 1,
+                  fontSize: 13,
+                  overflow: 'hidden',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {name}
+              </Box>
+            </MenuItem>
+          ))}
+        </Select>
+      )}
+    />
   );
 }
 

@@ -10,6 +10,7 @@ import { shownTitle } from '../platform/downloader/fileName';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
 import { screenUnits } from '../view/screenUnits';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
+import { DeferredSelect } from './deferredSelect';
 import {
   afterPaperTap,
   downSaveSqlite,
@@ -118,23 +119,32 @@ function FilterDropdown(props: {
   onChange: (v: string) => void;
 }) {
   const s = ScreenUtil.getInstance();
+  const look = { color: 'appText.dark', fontSize: s.setSp(32) } as const;
   return (
-    <Select
-      variant="standard"
-      disableUnderline
-      value={props.value}
-      inputProps={{ 'aria-label': props.label }}
-      onChange={(e) => {
-        if (e.target.value !== props.value) props.onChange(e.target.value);
-      }}
-      sx={{ flex: 1, minWidth: 0, color: 'appText.dark', fontSize: s.setSp(32) }}
-    >
-      {props.entries.map((e) => (
-        <MenuItem key={e.value} value={e.value}>
-          {e.label}
-        </MenuItem>
-      ))}
-    </Select>
+    <DeferredSelect
+      label={props.label}
+      shown={props.entries.find((e) => e.value === props.value)?.label ?? ''}
+      style={{ color: 'var(--app-darkText)', fontSize: look.fontSize }}
+      select={(opening) => (
+        <Select
+          {...opening}
+          variant="standard"
+          disableUnderline
+          value={props.value}
+          inputProps={{ 'aria-label': props.label }}
+          onChange={(e) => {
+            if (e.target.value !== props.value) props.onChange(e.target.value);
+          }}
+          sx={{ flex: 1, minWidth: 0, ...look }}
+        >
+          {props.entries.map((e) => (
+            <MenuItem key={e.value} value={e.value}>
+              {e.label}
+            </MenuItem>
+          ))}
+        </Select>
+      )}
+    />
   );
 }
 
