@@ -70,7 +70,13 @@ function useWebTools() {
 }
 
 /** A white heading row: a short green bar, the title and "更多..." at the right. */
-function SectionHeading({ title, onMore }: { title: string; onMore: () => void }) {
+const SectionHeading = memo(function SectionHeading({
+  title,
+  onMore,
+}: {
+  title: string;
+  onMore: () => void;
+}) {
   return (
     <div className={styles.heading}>
       <div className={styles.headingMark} />
@@ -80,7 +86,7 @@ function SectionHeading({ title, onMore }: { title: string; onMore: () => void }
       </Button>
     </div>
   );
-}
+});
 
 const TOOL_ICONS: readonly PlainIconName[] = ['home', 'menuBook', 'work'];
 
@@ -209,18 +215,18 @@ function ZhiShiTab(props: {
 }) {
   const { courses, news, onTool } = props;
   const { open } = useNavigator();
+  // The same handlers at every drawing: the headings are not drawn again when a reply comes.
+  const onExperts = useCallback(() => {
+    LogUtil.log('专家解读页面');
+    void open('ZuanJiaJieDuPage');
+  }, [open]);
+  const onNews = useCallback(() => void open('BaoKaoZiXunPage'), [open]);
   return (
     <>
       <ZhiShiTools onTool={onTool} />
-      <SectionHeading
-        title="专家教你填志愿"
-        onMore={() => {
-          LogUtil.log('专家解读页面');
-          void open('ZuanJiaJieDuPage');
-        }}
-      />
+      <SectionHeading title="专家教你填志愿" onMore={onExperts} />
       <TianZhiYuanDowm courses={courses} index={props.group} onIndex={props.onGroup} />
-      <SectionHeading title="报考资讯" onMore={() => void open('BaoKaoZiXunPage')} />
+      <SectionHeading title="报考资讯" onMore={onNews} />
       <PageRegion compact state={news.state} onRetry={() => void news.refresh()}>
         {(articles) => <NewsRows articles={articles} />}
       </PageRegion>

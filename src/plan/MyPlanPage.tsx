@@ -1,5 +1,5 @@
 import { Button } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { PlanItem } from '../common/commDio/guidanceApi';
 import { loadXueYeGuiHuaIndex } from '../common/commDio/guidanceLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
@@ -29,8 +29,9 @@ const MORE_SX = {
 
 const rowButton = `${press.press} ${styles.row}`;
 
-/** The six topic tiles in two rows of three; a tile opens its topic's video list. */
-function SixWidget() {
+/** The six topic tiles in two rows of three; a tile opens its topic's video list. The tab's reply does not
+ * redraw them. */
+const SixWidget = memo(function SixWidget() {
   const { open } = useNavigator();
   return (
     <div className={styles.topics}>
@@ -47,7 +48,12 @@ function SixWidget() {
       ))}
     </div>
   );
-}
+});
+
+/** The tab's carousel, which the tab's reply does not redraw. */
+const Carousel = memo(function Carousel() {
+  return <SwiperWidgt position={3} />;
+});
 
 /** A heading row: its icon and its text (with the leading blank it is written with). */
 function Heading({ icon, text, more }: { icon: ReactNode; text: string; more?: ReactNode }) {
@@ -116,7 +122,7 @@ export function MyPlanPage() {
   return (
     <PageScaffold bar={<TitleBar title="学业规划" />}>
       <div className={styles.units} style={screenUnits()}>
-        <SwiperWidgt position={3} />
+        <Carousel />
         <SixWidget />
         <div className={styles.gap10} />
         <Heading icon={<PlainIcon name="whatshot" className={styles.hotIcon} />} text=" 热门推荐" />

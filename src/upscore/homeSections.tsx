@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { CourseSummary } from '../common/commDio/courseApi';
 import { useNavigator } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
@@ -12,7 +12,8 @@ import { lectureIdOf, PRACTICE_LEVELS, toolWebPage, type ToolWebPageType } from 
 import { CommonClass } from '../common/commClass/commonClass';
 
 // The sections are plain elements with a stylesheet sized in design units (the page's root sets the units):
-// the tab is drawn anew at every visit, and the styling library would serialise each row's styles again.
+// the tab is drawn anew at every visit, and the styling library would serialise each row's styles again. The
+// sections the summary does not change are not drawn again when its reply comes.
 
 /** A plain button with the stylesheet's class `className`. */
 const button = (className: string) => `${press.press} ${className}`;
@@ -34,7 +35,7 @@ function SectionHeader({ name, motto }: { name: string; motto: string }) {
 }
 
 /** The knowledge-point banner: politics has a tree of its own, other subjects show the stored subject's. */
-export function ZhiShiDianBanner({ subjectId }: { subjectId: number }) {
+export const ZhiShiDianBanner = memo(function ZhiShiDianBanner({ subjectId }: { subjectId: number }) {
   const { open } = useNavigator();
   const onTap = () => {
     LogUtil.log('subjectid' + subjectId);
@@ -50,7 +51,7 @@ export function ZhiShiDianBanner({ subjectId }: { subjectId: number }) {
       <img src="images/home/home_knowlage.jpg" alt="" className={styles.bannerPicture} />
     </button>
   );
-}
+});
 
 /** A last- or next-lesson card: the course picture (or the no-course picture) under a band with its name. */
 function LessonCard(props: { label: string; name: string; icon: string; onTap: () => void }) {
@@ -80,7 +81,7 @@ function LessonCard(props: { label: string; name: string; icon: string; onTap: (
 }
 
 /** The topic banner: the score tab's adverts with a panel over their right edge that opens the topics. */
-function ZhuanTi() {
+const ZhuanTi = memo(function ZhuanTi() {
   const { open } = useNavigator();
   return (
     <div className={styles.topic}>
@@ -91,7 +92,7 @@ function ZhuanTi() {
       </button>
     </div>
   );
-}
+});
 
 /** The lecture section: the synchronised-course count, the last and next lesson, the newest comment and the
  * topic banner. */
@@ -195,7 +196,7 @@ function LessonsView({ summary }: { summary: CourseSummary }) {
 }
 
 /** The practice levels: whole-subject runs of the stored subject at three difficulties. */
-export function LianYiLian() {
+export const LianYiLian = memo(function LianYiLian() {
   const { open } = useNavigator();
   return (
     <section aria-label="练一练" className={styles.sectionPadded}>
@@ -215,7 +216,7 @@ export function LianYiLian() {
       </div>
     </section>
   );
-}
+});
 
 /** One tool tile: the icon over its label. */
 function xiaoGongJuIcon(icon: string, label: string, onPressed: () => void): ReactNode {
@@ -228,7 +229,7 @@ function xiaoGongJuIcon(icon: string, label: string, onPressed: () => void): Rea
 }
 
 /** The tool tiles: two rows of four. */
-export function XiaoGongJu() {
+export const XiaoGongJu = memo(function XiaoGongJu() {
   const cc = CommonClass.getInstance();
   const { open } = useNavigator();
   const webPage = (type: ToolWebPageType) => {
@@ -261,4 +262,4 @@ export function XiaoGongJu() {
       ))}
     </section>
   );
-}
+});
