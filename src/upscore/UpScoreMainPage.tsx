@@ -1,4 +1,3 @@
-import MenuIcon from '@mui/icons-material/Menu';
 import { IconButton, SwipeableDrawer } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -12,6 +11,7 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject } from '../common/src/storedSubject';
 import { searchIconTap } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
+import { PlainIcon } from '../view/PlainIcon';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
 import { useWhenIdle } from '../view/useWhenIdle';
@@ -166,7 +166,7 @@ export function UpScoreMainPage() {
               onClick={() => setDrawerOpen(true)}
               sx={{ color: 'common.black' }}
             >
-              <MenuIcon />
+              <PlainIcon name="menu" />
             </IconButton>
           }
           title={cc.getSubjectName(subjectId) + '提分'}
