@@ -65,10 +65,14 @@ export function SplashPage() {
       .catch((e: unknown) => LogUtil.log('偏好存储打开失败:' + String(e)))
       // With the store open the way on is known: the guide and the screen after it are fetched side by
       // side while the splash shows.
-      .then(() => navigator.preloadNow(nextScreens()))
+      .then(() => {
+        void navigator.preloadNow(nextScreens());
+        return navigator.preloadNow(['YinDaoPage']);
+      })
       // With its code in, the guide is drawn under cover of the splash (a slow phone takes a good part of
-      // a second over a first draw) and takes the screen when the splash's time is up. Opened in a task
-      // of its own, once the app's chrome that came with the code has been drawn around the stack.
+      // a second over a first draw; the guide asks for its picture as it starts) and takes the screen when
+      // the splash's time is up. Opened in a task of its own, once the app's chrome that came with the code
+      // has been drawn around the stack.
       .then(() =>
         setTimeout(() => {
           if (!live || end.over || end.guideOpened) return;

@@ -6,7 +6,6 @@ import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
 import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
-import { pageRegistry } from '../routes/pageRegistry';
 import { YINDAO_RETRY_MS } from './YinDaoPage';
 import { YinDaoPage } from './YinDaoPage';
 
@@ -44,23 +43,6 @@ describe('guide page', () => {
     showPage(<YinDaoPage />);
     await user.click(await screen.findByRole('button', { name: '立即体验' }));
     expect(await screen.findByText('SIGN-IN PAGE')).toBeInTheDocument();
-  });
-});
-
-describe("the guide's early ask", () => {
-  it('goes out when the guide\'s code comes in (during the splash), and the guide draws from it without asking again', async () => {
-    kit.replies.YinDaoImage = () => ({
-      status: '200',
-      data: [{ AdImgUrl: 'http://localhost:3000/media/img/yindao.jpg' }],
-    });
-    const Guide = await pageRegistry.YinDaoPage.load();
-    await waitFor(() => expect(kit.paths()).toEqual(['YinDaoImage']));
-    showPage(<Guide />);
-    expect(await screen.findByRole('button', { name: '立即体验' })).toBeInTheDocument();
-    await waitFor(() =>
-      expect(document.querySelector('img[src="http://localhost:3000/media/img/yindao.jpg"]')).not.toBeNull(),
-    );
-    expect(kit.paths()).toEqual(['YinDaoImage']);
   });
 });
 

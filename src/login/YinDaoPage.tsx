@@ -13,30 +13,13 @@ import { LogUtil } from '../common/src/LogUtil';
 
 export const YINDAO_RETRY_MS = 3000;
 
-/** The guide's first ask for its picture, sent as soon as the guide's code is in (while the splash still
- * shows) so that the guide draws its button at once; the guide's first try takes it, once. */
-let earlyAsk: Promise<string | null> | null = null;
-
-/** Sends the guide's first ask now, unless one is waiting to be taken. */
-export function askGuideEarly(): void {
-  earlyAsk ??= loadYinDaoImage(new AbortController().signal);
-}
-
-/** The first try's reply: the early ask where one was sent (taken, so a later guide asks afresh), else a new
- * request. */
-function firstTry(signal: AbortSignal): Promise<string | null> {
-  const early = earlyAsk;
-  earlyAsk = null;
-  return early ?? loadYinDaoImage(signal);
-}
-
 /** The guide page: the server's guide picture with "立即体验", which sends the student on by the stored
  * record. */
 export function YinDaoPage() {
   const navigator = useNavigator();
   // Each failed try waits 3 s and asks again under the next number; a reply for an earlier try is dropped.
   const [attempt, setAttempt] = useState(0);
-  const guide = usePageRequest(['yinDao', attempt], attempt === 0 ? firstTry : loadYinDaoImage);
+  const guide = usePageRequest(['yinDao', attempt], loadYinDaoImage);
   const failed = guide.state.phase === 'failed';
   useEffect(() => {
     if (!failed) return;

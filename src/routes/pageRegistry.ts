@@ -17,13 +17,7 @@ const page = <P extends object>(importer: () => Promise<ComponentType<P>>) =>
 export const pageRegistry = {
   // start-up and sign-in; the splash, a picture, is the one page drawn without the chrome
   SplashPage: lazyPage(() => import('../login/SplashPage').then((m) => m.SplashPage)),
-  // The guide asks for its picture as soon as its code is in: while the splash shows, not after it.
-  YinDaoPage: page(() =>
-    import('../login/YinDaoPage').then((m) => {
-      m.askGuideEarly();
-      return m.YinDaoPage;
-    }),
-  ),
+  YinDaoPage: page(() => import('../login/YinDaoPage').then((m) => m.YinDaoPage)),
   // The sign-in page reads the device id before its consent dialog: the platform's code for that read is
   // fetched with the page's own, not after the page is drawn.
   LoginPage: page(() => {
