@@ -2,15 +2,27 @@ import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { timeText } from './AudioPlayer/audioPlayerLogic';
+import css from './VideoControlBar.module.css';
 import { bufferedEnd, fraction, seekableDuration } from './videoControlBarLogic';
 
 /** The progress bar's own colours, as the players' design gives them. */
 const PROGRESS = { played: '#f44336', handle: '#2196f3', background: '#9e9e9e', buffered: '#8bc34a' };
+
+/** The progress bar's fixed looks, made once rather than at each of the many redraws while a video plays. */
+const SLIDER_LOOK = {
+  flex: 1,
+  mx: '8px',
+  py: '14px',
+  color: PROGRESS.played,
+  '& .MuiSlider-rail': { opacity: 1 },
+  '& .MuiSlider-track': { border: 'none' },
+  '& .MuiSlider-thumb': { width: 14, height: 14, backgroundColor: PROGRESS.handle },
+  '&.Mui-disabled': { color: PROGRESS.played },
+} as const;
 
 /** How long the bar stays after the last touch while the video plays. */
 export const BAR_HIDE_MS = 3000;
@@ -137,13 +149,13 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
   return (
     <>
       {/* The picture: a tap brings the bar back, or sends it away while the video plays. */}
-      <Box
+      <div
         data-testid="video-tap-area"
         aria-hidden
         onClick={() => (visible && !stays ? setShown(false) : touched())}
-        sx={{ position: 'absolute', inset: 0 }}
+        className={css.tapArea}
       />
-      <Box
+      <div
         role="group"
         aria-label="播放控制"
         onPointerDown={touched}
@@ -154,23 +166,10 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
         onBlur={(e) => {
           if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocused(false);
         }}
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          px: '4px',
-          color: 'common.white',
-          background: 'linear-gradient(to top, rgba(0,0,0,0.6), rgba(0,0,0,0))',
-          opacity: visible ? 1 : 0,
-          pointerEvents: visible ? 'auto' : 'none',
-          transition: 'opacity 0.2s',
-        }}
+        className={css.bar}
+        style={{ opacity: visible ? 1 : 0, pointerEvents: visible ? 'auto' : 'none' }}
       >
-        <IconButton aria-label={view.paused ? '播放' : '暂停'} onClick={playPause} sx={{ color: 'inherit' }}>
+        <IconButton aria-label={view.paused ? '播放' : '暂停'} onClick={playPause} color="inherit">
           {view.paused ? <PlayArrowIcon /> : <PauseIcon />}
         </IconButton>
         <Slider
@@ -188,30 +187,26 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
             seek(Array.isArray(v) ? v[0] : v);
             setScrub(null);
           }}
-          sx={{
-            flex: 1,
-            mx: '8px',
-            py: '14px',
-            color: PROGRESS.played,
-            '& .MuiSlider-rail': {
-              opacity: 1,
-              background: `linear-gradient(to right, ${PROGRESS.buffered} ${bufferedShare}%, ${PROGRESS.background} ${bufferedShare}%)`,
+          sx={SLIDER_LOOK}
+          // The buffered part changes as the video loads: on the rail itself, not as a new rule each time.
+          slotProps={{
+            rail: {
+              style: {
+                background: `linear-gradient(to right, ${PROGRESS.buffered} ${bufferedShare}%, ${PROGRESS.background} ${bufferedShare}%)`,
+              },
             },
-            '& .MuiSlider-track': { border: 'none' },
-            '& .MuiSlider-thumb': { width: 14, height: 14, backgroundColor: PROGRESS.handle },
-            '&.Mui-disabled': { color: PROGRESS.played },
           }}
         />
-        <Box component="span" sx={{ fontSize: 12, whiteSpace: 'nowrap', fontVariantNumeric: 'tabular-nums' }}>
+        <span className={css.time}>
           {secondsText(view.duration === null && position === 0 ? null : position)} /{' '}
           {secondsText(view.duration)}
-        </Box>
+        </span>
         {canFull && (
-          <IconButton aria-label={full ? '退出全屏' : '全屏'} onClick={toggleFull} sx={{ color: 'inherit' }}>
+          <IconButton aria-label={full ? '退出全屏' : '全屏'} onClick={toggleFull} color="inherit">
             {full ? <FullscreenExitIcon /> : <FullscreenIcon />}
           </IconButton>
         )}
-      </Box>
+      </div>
     </>
   );
 }
