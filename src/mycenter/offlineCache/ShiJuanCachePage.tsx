@@ -1,6 +1,6 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, IconButton } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useState } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { textOf } from '../../common/commDio/apiReply';
@@ -10,11 +10,16 @@ import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { SqliteClass, type Row } from '../../common/src/SqliteClass';
 import { Toast } from '../../common/src/Toast';
 import { downloader } from '../../platform/downloader/downloader';
-import { DOWNLOAD_FAILED_TEXT, type DownloadTask, type OpenResult } from '../../platform/downloader/downloadTypes';
+import {
+  DOWNLOAD_FAILED_TEXT,
+  type DownloadTask,
+  type OpenResult,
+} from '../../platform/downloader/downloadTypes';
 import { progressText } from '../../platform/downloader/downloadNotifier';
 import { shownTitle } from '../../platform/downloader/fileName';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
+import css from './ShiJuanCachePage.module.css';
 import { paperMark, withReports, type PaperMark } from './shiJuanCacheLogic';
 import { useDownloadReports } from './useDownloadReports';
 
@@ -53,7 +58,10 @@ export function ShiJuanCachePage() {
   const getShiJuanList = usePageRequest(['shijuanDownload', '3'], () => readSection('3'));
   const serviceTasks = usePageRequest(['downloadTasks'], () => downloader().loadTasks());
   // Reports that came since the list was read, by task id; a new list starts them afresh.
-  const [reports, setReports] = useState({ of: null as unknown, byTask: new Map<string, Pick<DownloadTask, 'status' | 'progress'>>() });
+  const [reports, setReports] = useState({
+    of: null as unknown,
+    byTask: new Map<string, Pick<DownloadTask, 'status' | 'progress'>>(),
+  });
   const listed = serviceTasks.state.phase === 'done' ? serviceTasks.state.data : null;
   if (reports.of !== listed) setReports({ of: listed, byTask: new Map() });
   useDownloadReports(({ taskId, status, progress }) =>
@@ -76,7 +84,13 @@ export function ShiJuanCachePage() {
   return (
     <PageScaffold bar={<TitleBar title="缓存记录" />}>
       <Section title="高考真题" request={getZhenTiList} read={ZhenTiFromJson} tasks={tasks} onAgain={again} />
-      <Section title="名校试卷" request={getShiJuanList} read={ShiJuanFromJson} tasks={tasks} onAgain={again} />
+      <Section
+        title="名校试卷"
+        request={getShiJuanList}
+        read={ShiJuanFromJson}
+        tasks={tasks}
+        onAgain={again}
+      />
     </PageScaffold>
   );
 }
@@ -112,7 +126,7 @@ function Section({
   // A failed read leaves the section as it was: empty at first.
   const rows = request.state.phase === 'done' ? request.state.data : [];
   return (
-    <Box component="section" aria-label={title}>
+    <section aria-label={title}>
       <SectionHeader title={title} />
       {rows.map((row, i) => {
         const record = read(row);
@@ -127,7 +141,7 @@ function Section({
           />
         );
       })}
-    </Box>
+    </section>
   );
 }
 
@@ -135,15 +149,16 @@ function SectionHeader({ title }: { title: string }) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: `${cc.width10}px`, p: `${cc.width10}px` }}>
-      <Box
+    <div className={css.header} style={{ gap: cc.width10, padding: cc.width10 }}>
+      <div
         aria-hidden
-        sx={{ width: s.setWidth(7), height: s.setHeight(45), borderRadius: `${s.setWidth(3)}px`, bgcolor: 'brand.main' }}
+        className={css.mark}
+        style={{ width: s.setWidth(7), height: s.setHeight(45), borderRadius: s.setWidth(3) }}
       />
-      <Box component="h2" sx={{ m: 0, fontWeight: 'normal', color: 'appText.dark', fontSize: cc.font30 }}>
+      <h2 className={css.heading} style={{ fontSize: cc.font30 }}>
         {title}
-      </Box>
-    </Box>
+      </h2>
+    </div>
   );
 }
 
@@ -168,17 +183,18 @@ function PaperRow({
 }) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
-  const text = { fontWeight: 'bold', fontSize: s.setSp(20), color: 'appText.dark' } as const;
+  const fontSize = s.setSp(20);
   // Shown as it reads (direction controls could make it look like another file), never blank.
   const title = shownTitle(record.Title);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: `${cc.width10}px` }}>
-      <Box component="span" sx={{ ...text, flexShrink: 0 }}>
+    <div className={css.row} style={{ paddingLeft: cc.width10, paddingRight: cc.width10 }}>
+      <span className={css.index} style={{ fontSize }}>
         {index + 1}:
-      </Box>
-      <Box
-        component="button"
+      </span>
+      <button
         type="button"
+        className={css.title}
+        style={{ fontSize }}
         onClick={() => {
           LogUtil.log('打开文件...');
           // A paper whose download ended without its file would otherwise be a row that does nothing.
@@ -188,38 +204,29 @@ function PaperRow({
               if (!r.ok && PAPER_NOT_THERE.includes(r.reason)) Toast.toast(DOWNLOAD_FAILED_TEXT);
             });
         }}
-        sx={{
-          ...text,
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          textAlign: 'left',
-          border: 0,
-          p: 0,
-          bgcolor: 'transparent',
-          fontFamily: 'inherit',
-          cursor: 'pointer',
-        }}
       >
         {title}
-      </Box>
+      </button>
       {mark.kind === 'loading' && (
-        <Box component="span" sx={{ flexShrink: 0, color: 'appText.mid', fontSize: s.setSp(20) }}>
+        <span className={css.progress} style={{ fontSize }}>
           {progressText(mark.progress)}
-        </Box>
+        </span>
       )}
       {mark.kind === 'failed' && (
-        <Box component="span" sx={{ flexShrink: 0, color: 'appAccent.red', fontSize: s.setSp(20) }}>
+        <span className={css.failed} style={{ fontSize }}>
           {DOWNLOAD_FAILED_TEXT}
-        </Box>
+        </span>
       )}
       {mark.kind === 'failed' && mark.again && (
         <IconButton
           aria-label={'重试 ' + title}
           onClick={() => onAgain(mark.again!)}
-          sx={{ flexShrink: 0, minWidth: s.setWidth(32), minHeight: s.setHeight(32), color: 'appAccent.green' }}
+          sx={{
+            flexShrink: 0,
+            minWidth: s.setWidth(32),
+            minHeight: s.setHeight(32),
+            color: 'appAccent.green',
+          }}
         >
           <RefreshIcon />
         </IconButton>
@@ -231,6 +238,6 @@ function PaperRow({
       >
         <DeleteIcon />
       </IconButton>
-    </Box>
+    </div>
   );
 }
