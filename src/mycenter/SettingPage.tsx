@@ -17,6 +17,7 @@ import { MyCommonWidget } from '../view/MyCommonWidget';
 import { ListRow, RowList } from '../view/ListRow';
 import { PageScaffold } from '../view/PageScaffold';
 import { themeColor } from '../view/themeColor';
+import css from './SettingPage.module.css';
 import {
   isAllowedPackageAddress,
   refusedPermissionText,
@@ -118,10 +119,7 @@ function SettingSwitch({
           onClick={(e) => e.stopPropagation()}
           onChange={(_e, v) => onChange(v)}
           slotProps={{ input: { 'aria-label': label } }}
-          sx={{
-            '& .MuiSwitch-switchBase.Mui-checked': { color: 'appAccent.orange' },
-            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: 'appAccent.orange' },
-          }}
+          className={css.switch}
         />
       }
     />
