@@ -1,4 +1,3 @@
-import { CircularProgress } from '@mui/material';
 import { loadCMSArticleList } from '../common/commDio/guidanceLoaders';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { usePageRequest } from '../common/src/pageHooks';
@@ -6,6 +5,7 @@ import { useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
 import { ListRow, ListRowText, RowList } from '../view/ListRow';
 import { PageScaffold } from '../view/PageScaffold';
+import { Spinner } from '../view/Spinner';
 
 /** The channel of the system messages. */
 const SYSTEM_MSG_CHANNEL = 1259;
@@ -29,7 +29,7 @@ export function SystemMsgPage() {
       // The messages' own spinner: a ring 1 design unit wide.
       loading={
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 32 }}>
-          <CircularProgress color="brand" thickness={Math.max(1, s.setWidth(1))} aria-label="加载中" />
+          <Spinner color="brand.main" thickness={Math.max(1, s.setWidth(1))} aria-label="加载中" />
         </div>
       }
     >

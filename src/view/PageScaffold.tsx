@@ -1,4 +1,4 @@
-import { Button, ButtonBase, CircularProgress, useTheme } from '@mui/material';
+import { Button, ButtonBase, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { LoadState, PagedList } from '../common/src/pageHooks';
@@ -7,6 +7,7 @@ import { LOAD_FAILED_TEXT } from '../common/src/Toast';
 import { MyCommonWidget } from './MyCommonWidget';
 import { PageRetryScope, usePageRetried } from './pageRetry';
 import css from './PageScaffold.module.css';
+import { Spinner } from './Spinner';
 import { themeColor } from './themeColor';
 
 export { LOAD_FAILED_TEXT };
@@ -58,7 +59,7 @@ function SectionWaiting({ failed, text, onRetry }: { failed: boolean; text: stri
           )}
         </>
       ) : (
-        <CircularProgress size={24} color="inherit" aria-label="加载中" />
+        <Spinner size={24} aria-label="加载中" />
       )}
     </div>
   );
@@ -182,7 +183,7 @@ export function PagedListFooter({
     fontSize: look.fontSize ?? s.setSp(24),
   };
   if (footer === 'loading') {
-    const spinner = <CircularProgress key="spinner" size={14} color="inherit" />;
+    const spinner = <Spinner key="spinner" size={14} />;
     const text = <span key="text">加载中...</span>;
     return (
       <div className={css.footer} style={style}>
@@ -194,7 +195,14 @@ export function PagedListFooter({
     return (
       <ButtonBase
         onClick={onRetry}
-        sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, width: '100%', ...style }}
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 1,
+          width: '100%',
+          ...style,
+        }}
       >
         {LOAD_FAILED_TEXT}
       </ButtonBase>
@@ -228,7 +236,7 @@ export interface PagedListViewProps<T> {
 /** The indicator of a pull: the toolkit's circular spinner in the theme orange, under the bar. */
 const PULL_INDICATOR = (
   <div className={css.pull}>
-    <CircularProgress size={24} color="brand" aria-label="正在刷新" />
+    <Spinner size={24} color="brand.main" aria-label="正在刷新" />
   </div>
 );
 
