@@ -94,6 +94,13 @@ let purifier: ReturnType<typeof DOMPurify> | null = null;
 function serverHtmlPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
+  // Set once: given with every call, the lists would be read into sets again for each article.
+  purifier.setConfig({
+    ALLOWED_TAGS: HTML_TAGS,
+    ALLOWED_ATTR: HTML_ATTRS,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+  });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof HTMLElement) || !node.hasAttribute('style')) return;
     // Read through the style object, so the browser's own parser decides (case, comments, escapes).
@@ -107,12 +114,7 @@ function serverHtmlPurifier(): ReturnType<typeof DOMPurify> {
 
 /** Server HTML reduced to what the HTML view may render. */
 export function sanitizeHtml(html: string): string {
-  return serverHtmlPurifier().sanitize(html, {
-    ALLOWED_TAGS: HTML_TAGS,
-    ALLOWED_ATTR: HTML_ATTRS,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-  });
+  return serverHtmlPurifier().sanitize(html);
 }
 
 /** Server HTML in block layout; a link is drawn underlined in red accent and a tap on it only logs. */
