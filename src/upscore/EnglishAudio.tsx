@@ -1,14 +1,7 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import ListIcon from '@mui/icons-material/List';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
-  Box,
-  MenuItem,
-  Select,
-} from '@mui/material';
+import { Box, MenuItem, Select } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { AudioBook, AudioCatalogue, AudioVersion } from '../common/commDio/courseApi';
 import { loadAudioBook, loadAudioCatalogue } from '../common/commDio/courseLoaders';
@@ -154,24 +147,35 @@ function AudioTree({ section, onTap }: { section: UnitSection; onTap: (row: numb
   );
 }
 
-/** The accordion's fixed looks, made once. */
-const ACCORDION_LOOK = { p: 0 } as const;
-const LIST_ICON_LOOK = { color: 'brand.main', mr: 1 } as const;
-
 /** The chosen unit: an expandable section under its heading, open at first, holding the rows. */
 function ModuleTree({ section, onTap }: { section: UnitSection; onTap: (row: number) => void }) {
   const s = ScreenUtil.getInstance();
+  const [open, setOpen] = useState(true);
   return (
     <div className={css.module}>
-      <Accordion defaultExpanded disableGutters style={{ width: s.setWidth(550) }}>
-        <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-          <ListIcon sx={LIST_ICON_LOOK} />
-          <span className={css.unitTitle}>{section.unitTitle}</span>
-        </AccordionSummary>
-        <AccordionDetails sx={ACCORDION_LOOK}>
-          <AudioTree section={section} onTap={onTap} />
-        </AccordionDetails>
-      </Accordion>
+      <div className={css.unit} style={{ width: s.setWidth(550) }}>
+        <h3 className={css.unitHeading}>
+          <button
+            type="button"
+            aria-expanded={open}
+            onClick={() => setOpen((o) => !o)}
+            className={`${press.press} ${css.unitToggle}`}
+          >
+            <span className={css.unitHead}>
+              <ListIcon className={css.listIcon} />
+              <span className={css.unitTitle}>{section.unitTitle}</span>
+            </span>
+            <span className={css.expandIcon}>
+              <ExpandMoreIcon />
+            </span>
+          </button>
+        </h3>
+        <div role="region" className={open ? css.unitBody : `${css.unitBody} ${css.closed}`}>
+          <div>
+            <AudioTree section={section} onTap={onTap} />
+          </div>
+        </div>
+      </div>
     </div>
   );
 }
