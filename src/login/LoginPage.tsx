@@ -31,8 +31,9 @@ const ICON_ORANGE = 'var(--app-toolkitOrange)';
 const leadIcon: CSSProperties = { color: ICON_ORANGE, marginRight: 8 };
 const clearIcon: CSSProperties = { color: EYE_GREY, fontSize: 24 };
 const forgetPwd: CSSProperties = { color: EYE_GREY, fontSize: 14 };
-// Made once: the check box is the toolkit's, and a constant style is not worked out anew at every drawing.
-const consentBox = { '&.Mui-checked': { color: ICON_ORANGE } } as const;
+// The ticked box's orange, inline rather than as an `sx` rule on the toolkit's box: the rule made the
+// styling library work out and insert a second copy of all the box's styles at the page's first drawing.
+const consentTicked: CSSProperties = { color: ICON_ORANGE };
 
 /** The sign-in page: privacy consent, card and password, QQ and WeChat. */
 export function LoginPage() {
@@ -299,7 +300,7 @@ function ConsentRow({
       <Checkbox
         checked={consent}
         onChange={(e) => onConsent(e.target.checked)}
-        sx={consentBox}
+        style={consent ? consentTicked : undefined}
         slotProps={{ input: { 'aria-label': '同意隐私政策' } }}
       />
       <span style={{ fontSize: f24 }}>已阅读并同意: </span>
