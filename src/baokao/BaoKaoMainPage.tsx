@@ -1,4 +1,3 @@
-import { Button } from '@mui/material';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { type CmsArticle, type ExpertPreview } from '../common/commDio/guidanceApi';
@@ -13,6 +12,7 @@ import { useTabPageLogs } from '../view/tabPageLogs';
 import { CourseRow } from '../view/CourseRow';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { PlainIcon, type PlainIconName } from '../view/PlainIcon';
+import looks from '../view/buttonLooks.module.css';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
 import styles from './BaoKaoMainPage.module.css';
@@ -24,29 +24,12 @@ import { LogUtil } from '../common/src/LogUtil';
 /** Badge colours of the news rows by position. */
 const listColors = ['#fc7202', '#fa7e1a', '#fc913a', '#faa35d', '#fcb982'];
 
-// The tab is drawn anew at every visit: its rows and headings are plain elements with a stylesheet sized in
-// design units (the tab panel sets the units). The toolkit's buttons stay where they bring their raised look
-// and its press, with constant styles.
+// The tab is drawn anew at every visit: its rows, headings and buttons are plain elements with a stylesheet
+// sized in design units (the tab panel sets the units), the buttons in the toolkit's looks.
 
-/** The "更多..." of a heading. */
-const MORE_SX = { color: 'appText.mid', fontSize: 'calc(24 * var(--sp))' } as const;
-/** The white raised buttons of the tools and the expert groups. */
-const WHITE_BUTTON_SX = {
-  flex: 1,
-  bgcolor: 'common.white',
-  '&:hover': { bgcolor: 'common.white' },
-} as const;
-const TOOL_BUTTON_SX = {
-  ...WHITE_BUTTON_SX,
-  flexDirection: 'column',
-  color: 'brand.main',
-  py: 'calc(15 * var(--sh))',
-} as const;
-const GROUP_BUTTON_SX = {
-  ...WHITE_BUTTON_SX,
-  color: 'appText.dark',
-  fontSize: 'calc(26 * var(--sp))',
-} as const;
+const moreButton = `${press.press} ${looks.text} ${styles.more}`;
+const toolButton = `${press.press} ${looks.raised} ${styles.toolButton}`;
+const groupButton = `${press.press} ${looks.raised} ${styles.groupButton}`;
 
 const INTRO =
   '介绍：沃岑高考报考智能规划系统，是由国内顶级权威高考报考研究团队，基于教育学、统计学、信息技术、心理学等跨学科的多年综合性研究成果，开发的系统化、智能化升学规划服务系统。';
@@ -81,9 +64,9 @@ const SectionHeading = memo(function SectionHeading({
     <div className={styles.heading}>
       <div className={styles.headingMark} />
       <h2 className={styles.headingTitle}>{title}</h2>
-      <Button onClick={onMore} sx={MORE_SX}>
+      <button type="button" onClick={onMore} className={moreButton}>
         更多...
-      </Button>
+      </button>
     </div>
   );
 });
@@ -95,10 +78,10 @@ function ToolButtons({ onTool }: { onTool: (i: WebToolIndex) => void }) {
   return (
     <div className={styles.toolButtons}>
       {([0, 1, 2] as const).map((i) => (
-        <Button key={i} variant="contained" onClick={() => onTool(i)} sx={TOOL_BUTTON_SX}>
+        <button type="button" key={i} onClick={() => onTool(i)} className={toolButton}>
           <PlainIcon name={TOOL_ICONS[i]} />
           <span className={styles.toolButtonLabel}>{WEB_TOOLS[i].title}</span>
-        </Button>
+        </button>
       ))}
     </div>
   );
@@ -145,15 +128,15 @@ function TianZhiYuanDowm(props: {
     <div className={styles.groups}>
       <div className={styles.groupButtons}>
         {EXPERT_GROUPS.map((g, i) => (
-          <Button
+          <button
+            type="button"
             key={g.key}
-            variant="contained"
             // Before the courses arrive the choice has nothing to show, and their arrival opens the first group.
             onClick={() => state.phase === 'done' && props.onIndex(i)}
-            sx={GROUP_BUTTON_SX}
+            className={groupButton}
           >
             {g.label}
-          </Button>
+          </button>
         ))}
       </div>
       <PageRegion compact state={state} onRetry={() => void courses.refresh()}>

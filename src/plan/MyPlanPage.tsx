@@ -1,4 +1,3 @@
-import { Button } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import type { PlanItem } from '../common/commDio/guidanceApi';
 import { loadXueYeGuiHuaIndex } from '../common/commDio/guidanceLoaders';
@@ -8,6 +7,7 @@ import { TitleBar } from '../view/TitleBar';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { NetworkImage } from '../view/NetworkImage';
 import { PlainIcon } from '../view/PlainIcon';
+import looks from '../view/buttonLooks.module.css';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
 import { SwiperWidgt } from '../view/SwiperWidgt';
@@ -20,12 +20,6 @@ import styles from './MyPlanPage.module.css';
 
 /** The box of a row's picture. */
 const COVER_SX = { aspectRatio: '2.7' } as const;
-/** The "更多..." of the reading heading. */
-const MORE_SX = {
-  color: 'appText.dark',
-  fontSize: 'calc(24 * var(--sp))',
-  justifyContent: 'flex-end',
-} as const;
 
 const rowButton = `${press.press} ${styles.row}`;
 
@@ -134,9 +128,13 @@ export function MyPlanPage() {
           icon={<PlainIcon name="bookmark" className={styles.readingIcon} />}
           text=" 相关阅读"
           more={
-            <Button onClick={() => void open('XiangGuanYueDuPage')} sx={MORE_SX}>
+            <button
+              type="button"
+              onClick={() => void open('XiangGuanYueDuPage')}
+              className={`${press.press} ${looks.text} ${styles.more}`}
+            >
               更多...
-            </Button>
+            </button>
           }
         />
         {state.phase === 'done' && <YueduWidget items={state.data.reading} />}
