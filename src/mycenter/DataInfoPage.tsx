@@ -1,4 +1,3 @@
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Avatar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { loadStudentInfo } from '../common/commDio/accountLoaders';
@@ -7,6 +6,7 @@ import { usePageRequest } from '../common/src/pageHooks';
 import { TitleBar } from '../view/TitleBar';
 import { ListRow, ListRowText, RowList } from '../view/ListRow';
 import { PageScaffold } from '../view/PageScaffold';
+import { PlainIcon } from '../view/PlainIcon';
 import { ProfileEditType } from './modifier/editorLogic';
 import { useRefreshAfterOpen } from './refreshAfterOpen';
 
@@ -67,7 +67,7 @@ export function DataInfoPage() {
             {p.qq}
           </Row>
           <Row title="修改密码" onTap={() => openEditor('EditPwdPage')}>
-            <ChevronRightIcon />
+            <PlainIcon name="chevronRight" />
           </Row>
         </RowList>
       )}

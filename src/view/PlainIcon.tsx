@@ -4,6 +4,8 @@ import styles from './plainIcon.module.css';
  * is drawn anew at every visit, and each toolkit icon is a styled component of its own. */
 const PATHS = {
   keyboardArrowRight: ['M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z'],
+  arrowBack: ['M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z'],
+  arrowBackIosNew: ['M17.77 3.77 16 2 6 12l10 10 1.77-1.77L9.54 12z'],
   chevronRight: ['M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z'],
   home: ['M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z'],
   menuBook: [

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useCanPop, useNavigator } from '../common/navigator/navigator';
+import { PlainIcon } from './PlainIcon';
 import { themeColor, useThemeColor } from './themeColor';
 import css from './TitleBar.module.css';
 
@@ -31,21 +32,10 @@ export function AppBackButton({ color = 'inherit', onClick }: { color?: string; 
       onClick={onClick ?? back}
       style={{ color: useThemeColor(color) }}
     >
-      <svg
-        className={android ? css.icon : `${css.icon} ${css.iconSmall}`}
-        focusable="false"
-        aria-hidden="true"
-        viewBox="0 0 24 24"
-      >
-        <path d={android ? ARROW_BACK : ARROW_BACK_IOS} />
-      </svg>
+      {android ? <PlainIcon name="arrowBack" /> : <PlainIcon name="arrowBackIosNew" className={css.small} />}
     </button>
   );
 }
-
-/** The toolkit's back arrows (Android's arrow, the iOS chevron), drawn as they are without their wrapper. */
-const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
-const ARROW_BACK_IOS = 'M17.77 3.77 16 2 6 12l10 10 1.77-1.77L9.54 12z';
 
 /** The design's looks of a bar: the colour of its title (and default back button), the title's size in
  * design units (scaled with the screen) and the height of its row in logical pixels (not scaled). */

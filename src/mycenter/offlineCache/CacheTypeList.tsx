@@ -1,12 +1,10 @@
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { useNavigator } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { ListRow, ListRowText, RowList } from '../../view/ListRow';
 import { PageScaffold } from '../../view/PageScaffold';
+import { PlainIcon } from '../../view/PlainIcon';
 import css from './CacheTypeList.module.css';
 
 function WayEntry({
@@ -24,7 +22,7 @@ function WayEntry({
     <ListRow onTap={onTap} className={css.entry} style={{ marginTop: my, marginBottom: my }}>
       <div className={css.icon}>{icon}</div>
       <ListRowText>{title}</ListRowText>
-      <ChevronRightIcon style={{ color: 'var(--app-lightText)' }} />
+      <PlainIcon name="chevronRight" className={css.chevron} />
     </ListRow>
   );
 }
@@ -36,13 +34,13 @@ function Way() {
   return (
     <RowList>
       <WayEntry
-        icon={<AccessTimeIcon style={{ color: 'var(--app-blue)' }} />}
+        icon={<PlainIcon name="accessTime" className={css.blue} />}
         title="视频缓存"
         my={s.setHeight(10)}
         onTap={() => void open('VideoCachePage')}
       />
       <WayEntry
-        icon={<FileDownloadIcon style={{ color: 'var(--app-green)' }} />}
+        icon={<PlainIcon name="fileDownload" className={css.green} />}
         title="试卷缓存"
         onTap={() => void open('ShiJuanCachePage')}
       />
