@@ -17,6 +17,7 @@ export function DeferredSelect({
   label,
   shown,
   style,
+  arrowColor,
   select,
 }: {
   /** The field's accessible name. */
@@ -25,6 +26,8 @@ export function DeferredSelect({
   shown: ReactNode;
   /** The field's text size and colour, as the Select is given them. */
   style: CSSProperties;
+  /** The arrow's colour where the field gives it one (the toolkit's grey otherwise). */
+  arrowColor?: string;
   select: (opening: { defaultOpen: true; autoFocus: true }) => ReactNode;
 }) {
   const [pressed, setPressed] = useState(false);
@@ -47,7 +50,13 @@ export function DeferredSelect({
       >
         {shown}
       </div>
-      <svg className={css.arrow} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <svg
+        className={css.arrow}
+        style={arrowColor ? { color: arrowColor } : undefined}
+        focusable="false"
+        aria-hidden="true"
+        viewBox="0 0 24 24"
+      >
         <path d="M7 10l5 5 5-5z" />
       </svg>
     </div>

@@ -41,7 +41,8 @@ describe('the wrong-question list', () => {
     });
     // The title area is 100 high, whatever the screen: the title's row over the filters' row.
     expect(screen.getByRole('heading', { name: '错题列表' }).parentElement).toHaveStyle({ height: '50px' });
-    expect(screen.getByRole('combobox', { name: '学科' }).closest('div[class*="MuiBox"]')).toHaveStyle({ height: '50px' });
+    // The filters' row: the drop-down's field, then the row that holds it.
+    expect(screen.getByRole('combobox', { name: '学科' }).parentElement?.parentElement).toHaveStyle({ height: '50px' });
 
     await choose('掌握程度', '基本掌握');
     await choose('学科', '数学');

@@ -1,4 +1,4 @@
-import { Box, MenuItem, Select } from '@mui/material';
+import { MenuItem, Select } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { CuoTi } from '../../common/commDio/practiceApi';
 import { loadCuoTiQuestionList } from '../../common/commDio/practiceLoaders';
@@ -8,6 +8,9 @@ import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { TitleBar } from '../../view/TitleBar';
 import { HtmlView } from '../../view/MyCommonWidget';
 import { PagedListView, PageScaffold } from '../../view/PageScaffold';
+import { screenUnits } from '../../view/screenUnits';
+import { DeferredSelect } from '../deferredSelect';
+import css from './cuotiList.module.css';
 import {
   CUOTI_PAGE_SIZE,
   DEFAULT_FILTERS,
@@ -109,90 +112,79 @@ function SearchTabs({
   choose: (name: keyof CuoTiFilters, value: string) => void;
 }) {
   const s = ScreenUtil.getInstance();
+  const fontSize = s.setSp(28);
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, 1fr)',
-        alignItems: 'center',
-        gap: `${s.setWidth(10)}px`,
-        p: `${s.setWidth(10)}px`,
-        height: FILTER_ROW_HEIGHT,
-        boxSizing: 'border-box',
-        bgcolor: 'brand.main',
-        flex: '0 0 auto',
-      }}
-    >
+    <div className={css.filters} style={{ ...screenUnits(), height: FILTER_ROW_HEIGHT }}>
       {FILTER_ORDER.map((name) => (
-        <Select
+        <DeferredSelect
           key={name}
-          variant="standard"
-          disableUnderline
-          value={filters[name]}
-          inputProps={{ 'aria-label': FILTER_NAMES[name] }}
-          // A choice of the entry already shown reloads too: MUI reports only changes, so the menu item's tap
-          // is taken instead.
-          onChange={() => {}}
-          sx={{ color: CUOTI_COLORS.yellow, fontSize: s.setSp(28), '& .MuiSelect-icon': { color: 'common.white' } }}
-        >
-          {FILTER_ENTRIES[name].map((e) => (
-            <MenuItem key={e.value} value={e.value} onClick={() => choose(name, e.value)}>
-              {e.label}
-            </MenuItem>
-          ))}
-        </Select>
+          label={FILTER_NAMES[name]}
+          shown={FILTER_ENTRIES[name].find((e) => e.value === filters[name])?.label ?? ''}
+          style={{ color: 'var(--app-yellow)', fontSize }}
+          arrowColor="#fff"
+          select={(opening) => (
+            <Select
+              {...opening}
+              variant="standard"
+              disableUnderline
+              value={filters[name]}
+              inputProps={{ 'aria-label': FILTER_NAMES[name] }}
+              // A choice of the entry already shown reloads too: MUI reports only changes, so the menu item's
+              // tap is taken instead.
+              onChange={() => {}}
+              sx={{ color: CUOTI_COLORS.yellow, fontSize, '& .MuiSelect-icon': { color: 'common.white' } }}
+            >
+              {FILTER_ENTRIES[name].map((e) => (
+                <MenuItem key={e.value} value={e.value} onClick={() => choose(name, e.value)}>
+                  {e.label}
+                </MenuItem>
+              ))}
+            </Select>
+          )}
+        />
       ))}
-    </Box>
+    </div>
   );
 }
 
-function Mark({ color }: { color: string }) {
-  return <Box aria-hidden sx={{ width: 15, height: 15, bgcolor: color, flexShrink: 0, mr: '4px' }} />;
+function Mark({ color }: { color: 'yellow' | 'blue' | 'red' | 'green' | 'black' }) {
+  return <div aria-hidden className={`${css.mark} ${css[color]}`} />;
 }
 
 /** One wrong question: id, reason and knowledge point; the question; mastery, difficulty and reviews. */
 function CuoTiRow({ item, odd }: { item: CuoTi; odd: boolean }) {
-  const s = ScreenUtil.getInstance();
-  const part = { display: 'flex', alignItems: 'center', mr: `${s.setWidth(20)}px` } as const;
   return (
-    <Box
-      component="article"
+    <article
       aria-label={'ID:' + (item.questionid ?? '')}
-      sx={{
-        bgcolor: odd ? 'appLine.light' : 'common.white',
-        px: '10px',
-        pt: '6px',
-        mb: '30px',
-        color: 'appText.dark',
-        fontSize: s.setSp(30),
-      }}
+      className={odd ? `${css.row} ${css.odd}` : css.row}
+      style={screenUnits()}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
-        <Box sx={part}>ID:{item.questionid}</Box>
-        <Box sx={part}>
-          <Mark color={CUOTI_COLORS.yellow} />
+      <div className={css.line}>
+        <div className={css.part}>ID:{item.questionid}</div>
+        <div className={css.part}>
+          <Mark color="yellow" />
           {item.guilei}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <Mark color={CUOTI_COLORS.blue} />
+        </div>
+        <div className={css.lastPart}>
+          <Mark color="blue" />
           {item.zsdname}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <HtmlView html={item.body ?? ''} />
-      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', pb: '6px' }}>
-        <Box sx={part}>
-          <Mark color={CUOTI_COLORS.red} />
+      <div className={`${css.line} ${css.last}`}>
+        <div className={css.part}>
+          <Mark color="red" />
           {item.zhangwochengdu}
-        </Box>
-        <Box sx={part}>
-          <Mark color={CUOTI_COLORS.green} />
+        </div>
+        <div className={css.part}>
+          <Mark color="green" />
           {item.difficulty}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Mark color={CUOTI_COLORS.black} />
+        </div>
+        <div className={css.plainPart}>
+          <Mark color="black" />
           {reviewedText(item.forumnum)}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </article>
   );
 }
