@@ -10,7 +10,8 @@ import { setSecureStorageForTest } from '../platform/secureStorage';
 import { appNavigator } from '../common/navigator/navigator';
 import { LoginPage } from './LoginPage';
 import { envelope, showPage, student, setupPageTestKit } from '../../test/pageTestKit';
-import { fakeSecureStorage } from '../../test/platformFakes';
+import { fakeDevice, fakeSecureStorage } from '../../test/platformFakes';
+import { setDeviceForTest } from '../platform/device';
 
 const kit = setupPageTestKit();
 
@@ -153,6 +154,40 @@ describe('card sign-in', () => {
     expect(await screen.findByText('MAIN SHELL')).toBeInTheDocument();
     expect(kit.requests.filter((r) => r.path === 'LoginIn')).toHaveLength(1);
     expect(kit.requests[0].form).toMatchObject({ kahao: 'K1', mima: 'pw' });
+  });
+});
+
+describe('the device id', () => {
+  it('is read when the page starts, before the consent dialog, and the card sign-in sends it', async () => {
+    setDeviceForTest(fakeDevice('dev-7'));
+    try {
+      kit.replies.LoginIn = () => envelope({ verification: 'success', student: student({ bind: '1' }) });
+      const user = await openLoginPage();
+      await user.type(screen.getByLabelText('账户名'), 'K1');
+      await user.type(screen.getByLabelText('密码'), 'pw');
+      await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+      await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
+      expect(await screen.findByText('MAIN SHELL')).toBeInTheDocument();
+      expect(kit.requests.find((r) => r.path === 'LoginIn')?.form).toMatchObject({
+        deviceid: 'dev-7',
+        kahao: 'K1',
+      });
+    } finally {
+      setDeviceForTest();
+    }
+  });
+
+  it('that cannot be read still lets the consent dialog come, once', async () => {
+    const device = fakeDevice();
+    device.fail = true;
+    setDeviceForTest(device);
+    try {
+      showPage(<LoginPage />);
+      expect(await screen.findByRole('dialog')).toBeInTheDocument();
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    } finally {
+      setDeviceForTest();
+    }
   });
 });
 

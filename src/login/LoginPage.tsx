@@ -229,7 +229,12 @@ function AccountFields({
     <div className={css.fieldBox} style={{ marginLeft: mx, marginRight: mx }}>
       <div className={css.row}>
         <LoginIcon name="person" style={leadIcon} />
-        <BareField label="账户名" placeholder="请输入账户名或绑定手机号" value={account} onChange={onAccount} />
+        <BareField
+          label="账户名"
+          placeholder="请输入账户名或绑定手机号"
+          value={account}
+          onChange={onAccount}
+        />
         <RoundIconButton label="清空账户名" onTap={() => onAccount('')}>
           <LoginIcon name="cancel" style={clearIcon} />
         </RoundIconButton>

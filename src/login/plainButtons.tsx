@@ -37,7 +37,11 @@ export function RaisedButton({ onTap, style, children }: PlainButtonProps) {
 }
 
 /** A round icon button, as the toolkit's icon button looks, drawn as a plain button. */
-export function RoundIconButton({ label, onTap, children }: Omit<PlainButtonProps, 'style'> & { label: string }) {
+export function RoundIconButton({
+  label,
+  onTap,
+  children,
+}: Omit<PlainButtonProps, 'style'> & { label: string }) {
   return (
     <button type="button" className={`${press.press} ${css.round}`} aria-label={label} onClick={onTap}>
       {children}
