@@ -19,7 +19,7 @@ import { useThirdPartyFlow, type WechatRefusal } from '../common/src/thirdPartyF
 import { XieYiAction, XieYiDialog } from './XieYiDialog';
 import { LogUtil } from '../common/src/LogUtil';
 import { loginfollow } from './loginfollow';
-import { LoginIcon } from './loginIcons';
+import { PlainIcon } from '../view/PlainIcon';
 import { RoundIconButton, TextButton } from './plainButtons';
 import css from './LoginPage.module.css';
 
@@ -228,7 +228,7 @@ function AccountFields({
   return (
     <div className={css.fieldBox} style={{ marginLeft: mx, marginRight: mx }}>
       <div className={css.row}>
-        <LoginIcon name="person" style={leadIcon} />
+        <PlainIcon name="person" style={leadIcon} />
         <BareField
           label="账户名"
           placeholder="请输入账户名或绑定手机号"
@@ -236,7 +236,7 @@ function AccountFields({
           onChange={onAccount}
         />
         <RoundIconButton label="清空账户名" onTap={() => onAccount('')}>
-          <LoginIcon name="cancel" style={clearIcon} />
+          <PlainIcon name="cancel" style={clearIcon} />
         </RoundIconButton>
       </div>
       <hr className={css.divider} style={{ marginTop: h7, marginBottom: h7, borderColor: divider }} />
@@ -253,7 +253,7 @@ function PasswordRow({ password, onPassword }: { password: string; onPassword: (
   const idle = useTheme().palette.action.active;
   return (
     <div className={css.row}>
-      <LoginIcon name="work" style={leadIcon} />
+      <PlainIcon name="work" style={leadIcon} />
       <BareField
         label="密码"
         placeholder="请输入密码"
@@ -268,10 +268,10 @@ function PasswordRow({ password, onPassword }: { password: string; onPassword: (
           setPwdHidden(!pwdHidden);
         }}
       >
-        <LoginIcon name="eye" style={{ color: eyeColor ?? idle }} />
+        <PlainIcon name="removeRedEye" style={{ color: eyeColor ?? idle }} />
       </RoundIconButton>
       <RoundIconButton label="清空密码" onTap={() => onPassword('')}>
-        <LoginIcon name="cancel" style={clearIcon} />
+        <PlainIcon name="cancel" style={clearIcon} />
       </RoundIconButton>
     </div>
   );

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import styles from './plainIcon.module.css';
 
 /** The toolkit's icons that rows drawn many times show (the same 24 x 24 paths), as plain SVG: a row of a tab
@@ -32,6 +33,15 @@ const PATHS = {
   ],
   fileDownload: ['M19 9h-4V3H9v6H5l7 7zM5 18v2h14v-2z'],
   menu: ['M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z'],
+  person: [
+    'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4',
+  ],
+  removeRedEye: [
+    'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5M12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3',
+  ],
+  cancel: [
+    'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12z',
+  ],
   lock: [
     'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2m-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1s3.1 1.39 3.1 3.1z',
   ],
@@ -39,14 +49,23 @@ const PATHS = {
 
 export type PlainIconName = keyof typeof PATHS;
 
-/** One icon, hidden from assistive technology as the toolkit's are. */
-export function PlainIcon({ name, className }: { name: PlainIconName; className?: string }) {
+/** One icon, hidden from assistive technology as the toolkit's are (`style` for a colour that changes). */
+export function PlainIcon({
+  name,
+  className,
+  style,
+}: {
+  name: PlainIconName;
+  className?: string;
+  style?: CSSProperties;
+}) {
   return (
     <svg
       className={className ? `${styles.icon} ${className}` : styles.icon}
       focusable="false"
       aria-hidden="true"
       viewBox="0 0 24 24"
+      style={style}
     >
       {PATHS[name].map((d) => (
         <path key={d} d={d} />
