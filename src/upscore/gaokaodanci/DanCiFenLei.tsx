@@ -5,6 +5,7 @@ import { usePageRequest } from '../../common/src/pageHooks';
 import { useNavigator } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
+import looks from '../../view/buttonLooks.module.css';
 import press from '../../view/press.module.css';
 import css from './DanCiFenLei.module.css';
 import { decimalOf, DANCI_ROOT, tileColorAt } from './danCiLogic';
@@ -25,7 +26,7 @@ function CategoryTiles({ categories }: { categories: DanCiGroup[] }) {
               const id = decimalOf(c.id);
               if (id !== null) void open('DanCiDanYuan', { id });
             }}
-            className={`${press.press} ${css.tile}`}
+            className={`${press.press} ${looks.text}`}
             style={{ backgroundColor: bg, color: theme.palette.getContrastText(bg) }}
           >
             {c.name}
