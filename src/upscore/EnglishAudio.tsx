@@ -12,6 +12,7 @@ import { Toast } from '../common/src/Toast';
 import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
+import paper from '../view/paperLook.module.css';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
 import { DeferredSelect } from './deferredSelect';
@@ -153,7 +154,7 @@ function ModuleTree({ section, onTap }: { section: UnitSection; onTap: (row: num
   const [open, setOpen] = useState(true);
   return (
     <div className={css.module}>
-      <div className={css.unit} style={{ width: s.setWidth(550) }}>
+      <div className={`${paper.paper} ${css.unit}`} style={{ width: s.setWidth(550) }}>
         <h3 className={css.unitHeading}>
           <button
             type="button"
