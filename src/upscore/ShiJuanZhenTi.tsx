@@ -10,6 +10,7 @@ import { shownTitle } from '../platform/downloader/fileName';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
 import { screenUnits } from '../view/screenUnits';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
+import divider from '../view/dividerLook.module.css';
 import { DeferredSelect } from './deferredSelect';
 import {
   afterPaperTap,
@@ -156,7 +157,7 @@ function PaperRow({ paper, onTap }: { paper: ZhenTi; onTap: () => void }) {
       <button type="button" onClick={onTap} className={css.paper}>
         <span style={{ fontSize: s.setSp(30) }}>{shownTitle(paper.Title)}</span>
       </button>
-      <hr className={css.divider} />
+      <hr className={divider.divider} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import type { Intro, LectureComment, LessonView } from '../common/commDio/course
 import { HtmlView } from '../view/MyCommonWidget';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
+import divider from '../view/dividerLook.module.css';
 import css from './lectureTabs.module.css';
 
 /** Each tab body is a box of its own height that scrolls by itself. */
@@ -56,11 +57,7 @@ export function KeCheng({ lessons, onSwitch, onDownload, analysis }: KeChengProp
         {lessons.map((l, i) => (
           <li key={i} className={css.lesson}>
             <PlayCircleIcon className={css.green} />
-            <button
-              type="button"
-              onClick={() => onSwitch(i)}
-              className={`${press.press} ${css.lessonTitle}`}
-            >
+            <button type="button" onClick={() => onSwitch(i)} className={`${press.press} ${css.lessonTitle}`}>
               {l.title}
             </button>
             <button
@@ -139,11 +136,11 @@ export function PingLun({ comments, text, onText, onPost, canPost }: PingLunProp
               <span>{c.addname}</span>
               <span>{c.time}</span>
             </div>
-            <hr className={css.divider} />
+            <hr className={divider.divider} />
           </li>
         ))}
       </ul>
-      <hr className={css.divider} />
+      <hr className={divider.divider} />
       <form
         onSubmit={(e) => {
           e.preventDefault();

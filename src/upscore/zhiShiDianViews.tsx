@@ -5,6 +5,7 @@ import { MyCommonWidget } from '../view/MyCommonWidget';
 import { MyDialog } from '../view/MyDialog';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
+import divider from '../view/dividerLook.module.css';
 import css from './zhiShiDianViews.module.css';
 
 // The pieces of both knowledge-point trees: the header, the cards that open and close, and the leaf rows.
@@ -23,7 +24,7 @@ export function ZsdHeader({ subjectName, totalText }: { subjectName: string; tot
           个知识点
         </p>
       </div>
-      <hr className={css.divider} />
+      <hr className={divider.divider} />
     </>
   );
 }
