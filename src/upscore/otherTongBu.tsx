@@ -1,5 +1,5 @@
 import BeenhereIcon from '@mui/icons-material/Beenhere';
-import { Box, Button, ButtonBase, Drawer } from '@mui/material';
+import { Box, Button, Drawer } from '@mui/material';
 import { useState } from 'react';
 import Picker from 'react-mobile-picker';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -11,11 +11,11 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject, useStoredSubject } from '../common/src/storedSubject';
 import { AppTopSearchWidget } from '../view/AppTopSearch';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
+import press from '../view/press.module.css';
+import { screenUnits } from '../view/screenUnits';
+import css from './otherTongBu.module.css';
 import { bookChips } from './tongBuLogic';
 import { BookChips, ChapterCards, useChapterDownload } from './tongBuViews';
-
-/** The colour of the strategy entry's mark. */
-const STRATEGY_ICON = 'rgb(250, 154, 102)';
 
 /** The version wheel: it opens on the first row whatever version is shown; cancel changes nothing. */
 function VersionPicker({
@@ -70,40 +70,25 @@ function VersionRow({
   const cc = CommonClass.getInstance();
   const navigator = useNavigator();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: `${s.setWidth(30)}px`,
-        py: `${s.setHeight(20)}px`,
-      }}
-    >
-      <Box
-        sx={{
-          width: s.setWidth(6),
-          height: s.setWidth(30),
-          borderRadius: `${s.setWidth(3)}px`,
-          bgcolor: 'brand.main',
-        }}
-      />
-      <Box component="span" sx={{ flex: 1, minWidth: 0, color: 'appText.dark', fontSize: s.setSp(28) }}>
-        {name}
-      </Box>
-      <ButtonBase onClick={onSwitch} sx={{ gap: 0.5, color: 'brand.main', fontSize: s.setSp(24) }}>
-        <img src="images/home/versiontabicon.png" alt="" style={{ width: s.setWidth(24) }} />
+    <div className={css.versionRow} style={screenUnits()}>
+      <div className={css.mark} />
+      <span className={css.name}>{name}</span>
+      <button type="button" onClick={onSwitch} className={`${press.press} ${css.action}`}>
+        <img src="images/home/versiontabicon.png" alt="" className={css.versionIcon} />
         切换版本
-      </ButtonBase>
+      </button>
       {showStrategy && (
-        <ButtonBase
+        <button
+          type="button"
           onClick={() => cc.myRedirect(navigator, 'YwYyTongBuPage')}
-          sx={{ gap: 0.5, color: 'brand.main', fontSize: s.setSp(24), ml: 1 }}
+          className={`${press.press} ${css.action} ${css.strategy}`}
         >
-          <BeenhereIcon sx={{ color: STRATEGY_ICON, fontSize: s.setSp(32) }} />
+          {/* Its size on the icon itself: the toolkit's icon sets one of its own. */}
+          <BeenhereIcon className={css.strategyIcon} style={{ fontSize: s.setSp(32) }} />
           高考解题策略
-        </ButtonBase>
+        </button>
       )}
-    </Box>
+    </div>
   );
 }
 
