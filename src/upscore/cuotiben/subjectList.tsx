@@ -1,8 +1,10 @@
-import { Box, ButtonBase } from '@mui/material';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { StoredSubject } from '../../common/src/storedSubject';
 import { useNavigator } from '../../common/navigator/navigator';
+import press from '../../view/press.module.css';
+import { screenUnits } from '../../view/screenUnits';
 import { TitleBar } from '../../view/TitleBar';
+import css from './subjectList.module.css';
 
 export interface SubjectListProps {
   /** "1": a subject opens its knowledge-point tree for practice; any other value: its old wrong-question book. */
@@ -42,23 +44,22 @@ export function SubjectList({ entryMode }: SubjectListProps) {
   return (
     <div className="page-column">
       <TitleBar title="选择科目" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ p: `${s.setWidth(30)}px`, color: 'appText.dark', fontSize: s.setSp(30) }}>
-          请选择需要练习的科目
-        </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: `${s.setHeight(40)}px` }}>
+      <main className={css.body} style={screenUnits()}>
+        <div className={css.prompt}>请选择需要练习的科目</div>
+        <div className={css.grid}>
           {SUBJECT_GRID.map((sub) => (
-            <ButtonBase
+            <button
               key={sub.id}
+              type="button"
               onClick={() => subjectPressed(sub.id)}
-              sx={{ flexDirection: 'column', justifySelf: 'center', gap: `${s.setHeight(10)}px` }}
+              className={`${press.press} ${css.subject}`}
             >
               <img src={sub.icon} alt="" width={s.setWidth(120)} height={s.setWidth(190)} />
-              <Box sx={{ color: 'appText.dark', fontSize: s.setSp(32) }}>{sub.name}</Box>
-            </ButtonBase>
+              <div className={css.name}>{sub.name}</div>
+            </button>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </main>
     </div>
   );
 }
