@@ -21,6 +21,7 @@ import { LogUtil } from '../common/src/LogUtil';
 import { loginfollow } from './loginfollow';
 import { PlainIcon } from '../view/PlainIcon';
 import { RoundIconButton, TextButton } from './plainButtons';
+import dividerLook from '../view/dividerLook.module.css';
 import css from './LoginPage.module.css';
 
 export const DOUBLE_BACK_MS = 1000;
@@ -224,7 +225,6 @@ function AccountFields({
   const s = ScreenUtil.getInstance();
   const h7 = s.setHeight(7);
   const mx = s.setWidth(15);
-  const divider = useTheme().palette.divider;
   return (
     <div className={css.fieldBox} style={{ marginLeft: mx, marginRight: mx }}>
       <div className={css.row}>
@@ -239,7 +239,7 @@ function AccountFields({
           <PlainIcon name="cancel" style={clearIcon} />
         </RoundIconButton>
       </div>
-      <hr className={css.divider} style={{ marginTop: h7, marginBottom: h7, borderColor: divider }} />
+      <hr className={dividerLook.divider} style={{ marginTop: h7, marginBottom: h7 }} />
       <PasswordRow password={password} onPassword={onPassword} />
     </div>
   );

@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { CSSProperties, ReactNode } from 'react';
+import looks from '../view/buttonLooks.module.css';
 import press from '../view/press.module.css';
 import css from './plainButtons.module.css';
 
@@ -14,7 +15,7 @@ interface PlainButtonProps {
  * background are the caller's). */
 export function TextButton({ onTap, style, children }: PlainButtonProps) {
   return (
-    <button type="button" className={`${press.press} ${css.text}`} style={style} onClick={onTap}>
+    <button type="button" className={`${press.press} ${looks.text}`} style={style} onClick={onTap}>
       {children}
     </button>
   );
@@ -23,12 +24,12 @@ export function TextButton({ onTap, style, children }: PlainButtonProps) {
 /** A raised grey button, as the toolkit's contained button of the inherited colour looks, drawn as a plain
  * button. */
 export function RaisedButton({ onTap, style, children }: PlainButtonProps) {
-  const { palette, shadows } = useTheme();
+  const { palette } = useTheme();
   return (
     <button
       type="button"
-      className={`${press.press} ${css.raised}`}
-      style={{ backgroundColor: grey[300], color: palette.text.primary, boxShadow: shadows[2], ...style }}
+      className={`${press.press} ${looks.raised}`}
+      style={{ backgroundColor: grey[300], color: palette.text.primary, ...style }}
       onClick={onTap}
     >
       {children}
