@@ -11,6 +11,7 @@ import {
 } from './pageHooks';
 import { nextTurn } from '../../../test/requestsDone';
 import { loader } from '../commDio/loader';
+import { LOAD_FAILED_TEXT, Toast } from './Toast';
 
 /** A request whose answer the test gives by hand. */
 function deferred<T>() {
@@ -196,5 +197,22 @@ describe('usePageAction', () => {
     unmount();
     expect(seen[0].aborted).toBe(true);
     gate.resolve();
+  });
+
+  it('tells a task that broke off, and the next tap runs again', async () => {
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue(undefined);
+    let tries = 0;
+    const { result } = renderHook(() =>
+      usePageAction(async () => {
+        tries++;
+        throw new Error('unsignable');
+      }),
+    );
+    act(() => result.current.run());
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(toast).toHaveBeenCalledWith(LOAD_FAILED_TEXT);
+    act(() => result.current.run());
+    await waitFor(() => expect(tries).toBe(2));
+    toast.mockRestore();
   });
 });

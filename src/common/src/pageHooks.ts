@@ -84,7 +84,12 @@ export function usePageAction<A extends unknown[]>(
       const signal = controller.current.signal;
       void taskRef
         .current(signal, ...args)
-        .catch((e: unknown) => LogUtil.log('请求失败: ' + String(e)))
+        .catch((e: unknown) => {
+          // A task that broke off (a request that could not even be made, such as one whose credential
+          // cannot be signed) must not leave the tap looking ignored.
+          LogUtil.log('请求失败: ' + String(e));
+          if (!signal.aborted) Toast.toast(LOAD_FAILED_TEXT);
+        })
         .finally(() => {
           running.current = false;
           if (!signal.aborted) setBusy(false);
