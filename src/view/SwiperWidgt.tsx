@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -48,6 +49,68 @@ export interface SwiperWidgtProps {
   scrollDirection?: 'horizontal';
 }
 
+/** How long a slide stands before the carousel turns on, and how long a turn takes. */
+const TURN_MS = 3000;
+const TURN_SPEED_MS = 500;
+
+/**
+ * Turns the carousel every 3 s while it is on screen, back to the first slide after the last; a swipe
+ * holds the turning while the finger is down and the next turn comes 3 s after the slide changed. The
+ * carousel library's own turning asks for a frame at every refresh of the screen, also under a page opened
+ * over it and on the tabs not shown: a slow phone kept drawing frames for nothing, and every page opened
+ * meanwhile waited behind them. A timer asks for none.
+ */
+function useTurnWhileShown(box: HTMLElement | null, swiper: SwiperInstance | null): void {
+  useEffect(() => {
+    if (!box || !swiper) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let shown = typeof IntersectionObserver === 'undefined';
+    let held = false;
+    const stop = () => {
+      clearTimeout(timer);
+      timer = undefined;
+    };
+    const turn = () => {
+      timer = undefined;
+      if (swiper.destroyed) return;
+      if (swiper.isEnd) swiper.slideTo(0, TURN_SPEED_MS);
+      else swiper.slideNext(TURN_SPEED_MS);
+    };
+    const arm = () => {
+      stop();
+      if (shown && !held && !swiper.destroyed) timer = setTimeout(turn, TURN_MS);
+    };
+    const hold = () => {
+      held = true;
+      stop();
+    };
+    const release = () => {
+      held = false;
+      arm();
+    };
+    swiper.on('slideChange', arm);
+    swiper.on('touchStart', hold);
+    swiper.on('touchEnd', release);
+    const seen =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver(([e]) => {
+            shown = e.isIntersecting;
+            arm();
+          });
+    seen?.observe(box);
+    arm();
+    return () => {
+      stop();
+      seen?.disconnect();
+      if (swiper.destroyed) return;
+      swiper.off('slideChange', arm);
+      swiper.off('touchStart', hold);
+      swiper.off('touchEnd', release);
+    };
+  }, [box, swiper]);
+}
+
 /** The advert carousel of a position: turns on its own every 3 s; a tap opens the advert's target. */
 export function SwiperWidgt({ position }: SwiperWidgtProps) {
   const navigator = useNavigator();
@@ -66,25 +129,33 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
     if (failed) void refresh();
   }, [retries, failed, refresh]);
   const list: SwiperVideo[] = ads.phase === 'done' ? ads.data : [];
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  useTurnWhileShown(box, list.length === 0 ? null : swiper);
 
   // Every tab draws a carousel: a stylesheet, not styles serialised at each drawing.
   return (
-    <div data-testid="ad-carousel" className={styles.carousel} style={{ height: s.setHeight(260) }}>
+    <div
+      ref={setBox}
+      data-testid="ad-carousel"
+      className={styles.carousel}
+      style={{ height: s.setHeight(260) }}
+    >
       {list.length === 0 ? (
         <div className={styles.placeholder}>
           <img src={IMAGE_PLACEHOLDER} alt="" className={styles.placeholderPicture} />
         </div>
       ) : (
         <Swiper
-          modules={[Autoplay, Pagination]}
+          modules={[Pagination]}
           direction="horizontal"
           slidesPerView={1}
           speed={500}
-          autoplay={{ delay: 3000, disableOnInteraction: false }}
           loop={false}
           rewind={false}
           watchOverflow={false}
           pagination={{ clickable: false }}
+          onSwiper={setSwiper}
         >
           {list.map((ad, i) => (
             <SwiperSlide key={ad.id + ':' + i} data-ad-index={i}>
