@@ -57,7 +57,9 @@ function waitDrawn(page: Page, screen: Screen, tab?: string): Promise<number> {
         // its first page shows its "加载中..." footer and no rows.
         // (textContent, not innerText: reading it lays nothing out, so the check adds no work to a frame.)
         const text = slot.textContent ?? '';
-        const rows = slot.querySelectorAll('li, .MuiListItemButton-root, .MuiCard-root, .MuiButtonBase-root');
+        const rows = slot.querySelectorAll(
+          'li, button, [role="button"], .MuiListItemButton-root, .MuiCard-root, .MuiButtonBase-root',
+        );
         return (
           !slot.querySelector('[aria-label="加载中"]') &&
           (!text.includes('加载中...') || rows.length > 3 || text.length > 200) &&
@@ -68,7 +70,9 @@ function waitDrawn(page: Page, screen: Screen, tab?: string): Promise<number> {
         if (screen === 'consent') {
           const d = document.querySelector<HTMLElement>('[role="dialog"]');
           const c = d?.closest<HTMLElement>('.MuiDialog-container') ?? d;
-          return !!d && !!d.textContent?.includes('隐私政策') && !!c && Number(getComputedStyle(c).opacity) > 0;
+          return (
+            !!d && !!d.textContent?.includes('隐私政策') && !!c && Number(getComputedStyle(c).opacity) > 0
+          );
         }
         const top = topPage();
         if (!top || getComputedStyle(top).visibility === 'hidden') return false;
