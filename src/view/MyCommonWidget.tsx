@@ -1,10 +1,12 @@
-import { Box, Button } from '@mui/material';
+import { Box } from '@mui/material';
 import { LogUtil } from '../common/src/LogUtil';
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { LoadingView } from './LoadingView';
 import css from './MyCommonWidget.module.css';
+import looks from './buttonLooks.module.css';
+import press from './press.module.css';
 
 /** The elements and attributes server HTML may keep; everything else (scripts, frames, forms, event
  * handlers, styles sheets) is dropped. Addresses keep only safe schemes (DOMPurify's default: no
@@ -176,21 +178,16 @@ export class MyCommonWidget {
           padding: `${vertical ?? s.setHeight(20)}px ${horizontal ?? s.setWidth(30)}px`,
         }}
       >
-        <Button
-          variant="contained"
-          color="brand"
+        {/* The toolkit's raised button in the theme orange, drawn plain: the sign-in page's first frame
+            holds it, and the styling library's rules for it held that frame back. */}
+        <button
+          type="button"
+          className={`${press.press} ${looks.raised} ${css.orangeButton}`}
+          style={{ fontSize: s.setSp(30) }}
           onClick={() => fun()}
-          sx={{
-            flex: 1,
-            borderRadius: '10px',
-            fontSize: s.setSp(30),
-            // The labels space their characters with blanks ("登  陆"): keep every blank.
-            whiteSpace: 'pre',
-            '&:hover': { bgcolor: 'brand.main' },
-          }}
         >
           {text}
-        </Button>
+        </button>
       </div>
     );
   }
@@ -209,10 +206,7 @@ export class MyCommonWidget {
     const gap = s.setHeight(20);
     const mx = s.setWidth(80);
     return (
-      <div
-        className={css.noData}
-        style={{ margin: `${s.setHeight(80)}px ${mx}px ${s.setHeight(10)}px` }}
-      >
+      <div className={css.noData} style={{ margin: `${s.setHeight(80)}px ${mx}px ${s.setHeight(10)}px` }}>
         <img src={imgPath} alt="" style={{ marginTop: s.setHeight(50), maxWidth: '60%' }} />
         <div style={{ height: gap }} />
         <div style={{ height: gap }} />
