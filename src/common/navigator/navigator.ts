@@ -321,7 +321,7 @@ export class AppNavigator {
   /** The back button: asks the top route's handlers, then pops it, or exits at the first page. A page held
    * for its time is not there yet: the back button is the page's beneath. */
   async back(): Promise<void> {
-    const live = this.stack.filter((r) => !this.held.has(r));
+    const live = this.shownRoutes();
     const top = live[live.length - 1];
     if (!top) return;
     if (top.kind === 'dialog' && !top.dismissible) return;
@@ -332,7 +332,12 @@ export class AppNavigator {
     for (const h of [...top.willPop].reverse()) {
       if (!(await h())) return;
     }
-    if (this.stack.filter((r) => !this.held.has(r)).at(-1) === top) this.onExit();
+    if (this.shownRoutes().at(-1) === top) this.onExit();
+  }
+
+  /** The stack without the pages held for their time: the routes the back button acts on. */
+  private shownRoutes(): AppRoute[] {
+    return this.stack.filter((r) => !this.held.has(r));
   }
 
   /** Empties the stack (tests). */
