@@ -15,7 +15,7 @@ import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import paper from '../view/paperLook.module.css';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
-import { DeferredSelect } from './deferredSelect';
+import { DeferredSelect } from '../view/DeferredSelect';
 import css from './EnglishAudio.module.css';
 import {
   AUDIO_CATALOGUE_ID,

@@ -11,7 +11,7 @@ import { PagedListView, PageScaffold } from '../view/PageScaffold';
 import { screenUnits } from '../view/screenUnits';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
 import divider from '../view/dividerLook.module.css';
-import { DeferredSelect } from './deferredSelect';
+import { DeferredSelect } from '../view/DeferredSelect';
 import {
   afterPaperTap,
   downSaveSqlite,

@@ -9,7 +9,7 @@ import { TitleBar } from '../../view/TitleBar';
 import { HtmlView } from '../../view/MyCommonWidget';
 import { PagedListView, PageScaffold } from '../../view/PageScaffold';
 import { screenUnits } from '../../view/screenUnits';
-import { DeferredSelect } from '../deferredSelect';
+import { DeferredSelect } from '../../view/DeferredSelect';
 import css from './cuotiList.module.css';
 import {
   CUOTI_PAGE_SIZE,

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import css from './deferredSelect.module.css';
+import css from './DeferredSelect.module.css';
 
 /** The keys that open the toolkit's Select from its field. */
 const OPENING_KEYS = new Set([' ', 'ArrowUp', 'ArrowDown', 'Enter']);

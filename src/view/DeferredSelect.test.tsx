@@ -1,7 +1,7 @@
 import { MenuItem, Select } from '@mui/material';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { DeferredSelect } from './deferredSelect';
+import { DeferredSelect } from './DeferredSelect';
 
 /** A page's drop-down of three entries, showing the chosen one. */
 function Field({ onPick = () => {} }: { onPick?: (v: string) => void }) {
