@@ -254,7 +254,8 @@ describe('OtherTongBuPage', () => {
     // A database that refuses every request.
     setSqliteBackendForTest({ run: () => Promise.reject(new Error('disk full')) });
     setDocumentsDirForTest(fakeDocumentsDir());
-    kit.replies.ChapterByBookAndVideo = () => envelope([chapter('c', '第一章', 'b', [lesson('1', '第一节')])]);
+    kit.replies.ChapterByBookAndVideo = () =>
+      envelope([chapter('c', '第一章', 'b', [lesson('1', '第一节')])]);
     showPage(<OtherTongBuPage />);
     fireEvent.click(await screen.findByRole('button', { name: '离线下载' }));
     expect(await screen.findByText('下载失败')).toBeInTheDocument();
@@ -312,6 +313,21 @@ describe('YwYyTongBuPage', () => {
     await screen.findByText('Unit 1 of 113');
     const hold = holdReplies('DaGangMuLuVideoByMuLu', (f) => f.muluid === '114');
     await tapChipWhileHeld(hold, 1, 'Unit 1 of 113', 'Unit 1 of 114');
+  });
+
+  it("the first entry's chapters are asked for once; their error envelope is told, and the retry asks again", async () => {
+    let failing = true;
+    const chapters = kit.replies.DaGangMuLuVideoByMuLu;
+    kit.replies.DaGangMuLuVideoByMuLu = (f) =>
+      failing ? { status: '500', msg: '服务器繁忙', data: [] } : chapters(f);
+    showPage(<YwYyTongBuPage />);
+    expect(await screen.findByText('服务器繁忙')).toBeInTheDocument();
+    expect(chipItems()[0]).toHaveAttribute('aria-current', 'true');
+    expect(requests('DaGangMuLuVideoByMuLu')).toHaveLength(1);
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('button', { name: 'Reading 113' })).toBeInTheDocument();
+    expect(requests('DaGangMuLuVideoByMuLu').map((f) => f.muluid)).toEqual(['113', '113']);
   });
 
   it('is titled for Chinese as the exam strategies', async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import type { OutlineEntry } from '../common/commDio/courseApi';
+import type { Chapter, OutlineEntry } from '../common/commDio/courseApi';
 import { loadOutline, loadOutlineChapters } from '../common/commDio/courseLoaders';
+import { startEarly } from '../common/commDio/loader';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject, useStoredSubject } from '../common/src/storedSubject';
@@ -12,8 +13,14 @@ import { BookChips, ChapterCards, useChapterDownload } from './tongBuViews';
 /** An outline without entries still asks for the chapters of this one. */
 const NO_ENTRY = '0';
 
+interface Outline {
+  entries: readonly OutlineEntry[];
+  /** The first entry's chapters, asked for as soon as the outline was read. */
+  firstChapters: (signal: AbortSignal) => Promise<Chapter[] | null> | null;
+}
+
 /** The chips of the outline and the chapters of the chosen entry. */
-function OutlineCourses({ entries }: { entries: readonly OutlineEntry[] }) {
+function OutlineCourses({ outline: { entries, firstChapters } }: { outline: Outline }) {
   const [chip, setChip] = useState({ index: 0, taps: 0 });
   // Unlike the textbook page, the card that starts open stays where the student last toggled across entries.
   const [openChapter, setOpenChapter] = useState(0);
@@ -24,7 +31,8 @@ function OutlineCourses({ entries }: { entries: readonly OutlineEntry[] }) {
   const chapters = usePageRequest(
     chapterKey,
     async (signal) => {
-      const list = await loadOutlineChapters(signal, muluid, StoredSubject.read('all'));
+      const early = chip.index === 0 && chip.taps === 0 ? firstChapters(signal) : null;
+      const list = await (early ?? loadOutlineChapters(signal, muluid, StoredSubject.read('all')));
       return list && { list, chip: chip.index, loadKey: JSON.stringify(chapterKey) };
     },
     { keepShown: true },
@@ -62,16 +70,22 @@ function Spacer() {
 /** Outline-synchronised courses: the subject's outline entries as chips, and the chapters of one entry. */
 export function YwYyTongBuPage() {
   const title = outlineTitle(useStoredSubject('all'));
-  const outline = usePageRequest(['DaGangMuLuBySubject'], (signal) =>
-    loadOutline(signal, StoredSubject.read('all')),
-  );
+  const outline = usePageRequest(['DaGangMuLuBySubject'], async (signal): Promise<Outline | null> => {
+    const subject = StoredSubject.read('all');
+    const entries = await loadOutline(signal, subject);
+    if (entries === null) return null;
+    // The first entry's chapters go out with the outline's reply, not once its chips are drawn: on a slow
+    // phone that drawing then overlaps the wait for them.
+    const muluid = entries[0]?.id ?? NO_ENTRY;
+    return { entries, firstChapters: startEarly(signal, (s) => loadOutlineChapters(s, muluid, subject)) };
+  });
   return (
     <PageScaffold
       bar={<AppTopSearchWidget appTitle={title} searchType="course" />}
       state={outline.state}
       onRetry={() => void outline.refresh()}
     >
-      {(entries) => <OutlineCourses entries={entries} />}
+      {(o) => <OutlineCourses outline={o} />}
     </PageScaffold>
   );
 }

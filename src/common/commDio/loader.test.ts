@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonDio } from './commonDio';
-import { loader, loadFailureText } from './loader';
+import { loader, loadFailureText, startEarly } from './loader';
 
 describe('loader', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -60,5 +60,40 @@ describe('loader', () => {
     const read = vi.fn(() => 1);
     await expect(loader(() => Promise.resolve(reply), read)(new AbortController().signal)).resolves.toBe(1);
     expect(read).toHaveBeenCalledWith(reply);
+  });
+});
+
+describe('startEarly', () => {
+  const envelopeLoad = loader(
+    () => Promise.resolve({ status: '500', msg: '服务器繁忙', data: [] }),
+    () => 1,
+  );
+
+  it('hands its result once, to the first request that takes it, with what its error envelope said', async () => {
+    const ok = startEarly(new AbortController().signal, () => Promise.resolve(7));
+    await expect(ok(new AbortController().signal)).resolves.toBe(7);
+    expect(ok(new AbortController().signal)).toBeNull();
+
+    const failed = startEarly(new AbortController().signal, envelopeLoad);
+    const signal = new AbortController().signal;
+    await expect(failed(signal)).resolves.toBeNull();
+    expect(loadFailureText(signal)).toBe('服务器繁忙');
+  });
+
+  it.each([
+    ['the load it follows stops', 'parent'],
+    ['the request that took it stops', 'taker'],
+  ])('stops its load when %s, and hands nothing', async (_name, which) => {
+    const parent = new AbortController();
+    const taker = new AbortController();
+    let finish: (v: number) => void = () => undefined;
+    // As the loaders do: a reply that comes once the signal is aborted reads as none.
+    const take = startEarly(parent.signal, (s) =>
+      new Promise<number>((r) => (finish = r)).then((v) => (s.aborted ? null : v)),
+    );
+    const result = take(taker.signal);
+    (which === 'parent' ? parent : taker).abort();
+    finish(7);
+    await expect(result).resolves.toBeNull();
   });
 });

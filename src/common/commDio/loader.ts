@@ -40,3 +40,33 @@ export function loader<A extends unknown[], T>(
     return read(reply);
   };
 }
+
+/**
+ * The next load of a chain started as soon as the reply it depends on is read, before the part of the page
+ * that shows it is drawn (so the request is on the wire while the page draws). `parent` is the signal of
+ * the load it follows: when that stops, this one stops. The answer hands its result once, to the request
+ * made with `signal` (a later request, such as a retry, loads afresh: null), and that request's failure
+ * tells what this load's reply said.
+ */
+export function startEarly<T>(
+  parent: AbortSignal,
+  load: (signal: AbortSignal) => Promise<T | null>,
+): (signal: AbortSignal) => Promise<T | null> | null {
+  const own = new AbortController();
+  const stop = () => own.abort();
+  parent.addEventListener('abort', stop, { once: true });
+  const result = load(own.signal);
+  // Never taken (the page went first): its failure concerns nobody.
+  result.catch(() => undefined);
+  let taken = false;
+  return (signal) => {
+    if (taken) return null;
+    taken = true;
+    signal.addEventListener('abort', stop, { once: true });
+    return result.then((data) => {
+      const text = envelopeTexts.get(own.signal);
+      if (data === null && text !== undefined) envelopeTexts.set(signal, text);
+      return signal.aborted ? null : data;
+    });
+  };
+}
