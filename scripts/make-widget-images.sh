@@ -58,12 +58,16 @@ png home/jyjicon.png 100 100 '<rect x="8" y="18" width="84" height="60" rx="10" 
 png home/lylicon.png 100 100 '<path d="M22 78 L28 56 L66 18 L82 34 L44 72 Z" fill="none" stroke="#fb6213" stroke-width="7" stroke-linejoin="round"/>
 <path d="M58 26 L74 42" stroke="#fb6213" stroke-width="7"/><path d="M14 90 H86" stroke="#fb6213" stroke-width="7" stroke-linecap="round"/>'
 
-# ---- app icon (512 x 512) ----
-png icon.png 512 512 '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff8a3d"/><stop offset="1" stop-color="#fb6213"/></linearGradient></defs>
+# ---- app icon (512 x 512), and the same drawing at 48 x 48 for the page's favicon ----
+ICON='<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff8a3d"/><stop offset="1" stop-color="#fb6213"/></linearGradient></defs>
 <rect width="512" height="512" rx="112" fill="url(#g)"/>
 <path d="M96 380 L210 176 L282 290 L330 224 L420 380 Z" fill="#ffffff"/>
 <circle cx="352" cy="148" r="40" fill="#ffffff"/>
 <path d="M96 412 H420" stroke="#ffffff" stroke-width="22" stroke-linecap="round" opacity="0.85"/>'
+png icon.png 512 512 "$ICON"
+# The browser shows a favicon at 16 to 48 pixels: the 512 one cost a new student 14 kB before the sign-in page.
+printf '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 512 512">%s</svg>' "$ICON" >"$TMP/x.svg"
+rsvg-convert -w 48 -h 48 "$TMP/x.svg" -o "$OUT/favicon.png"
 
 # ---- loading placeholder (750 x 260): a turning orange arc on light grey, 12 frames ----
 i=0

@@ -1,0 +1,20 @@
+#!/bin/sh
+# Shrinks the pictures a new student downloads before the sign-in page (the guide's sample picture, the
+# sign-in banner and the QQ and WeChat entries) without a visible change: the PNGs, flat colours with
+# smoothed text, to 128 colours without dithering (no pixel moves more than 12 levels in 255, and only on
+# the edges of the letters) packed by zopfli; the guide's JPEG rewritten losslessly as progressive with
+# optimised tables (the same pixels). Running it again changes nothing. Needs pngquant, zopfli (zopflipng)
+# and libjpeg-turbo-progs (jpegtran). Run from the repository root: sh scripts/shrink-signin-images.sh
+set -e
+TMP=$(mktemp -d)
+
+for f in public/images/login/plomaret.png public/images/login/QQ_login.png public/images/login/WX_login.png; do
+  pngquant --force --speed 1 --nofs --strip 128 --output "$TMP/q.png" "$f"
+  zopflipng -y -m "$TMP/q.png" "$TMP/z.png" >/dev/null
+  cp "$TMP/z.png" "$f"
+done
+
+f=server/public/media/img/yindao.jpg
+jpegtran -optimize -progressive -copy none "$f" >"$TMP/p.jpg"
+cp "$TMP/p.jpg" "$f"
+rm -rf "$TMP"
