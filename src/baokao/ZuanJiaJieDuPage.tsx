@@ -6,6 +6,7 @@ import { usePageRequest, type PageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { TitleBar } from '../view/TitleBar';
 import { CourseRows } from '../view/CourseRow';
+import { DeferredSelect } from '../view/DeferredSelect';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { courseTypeOfTab, firstMajorType, OPENING_COURSE_TYPE } from './baokaoLogic';
 import { PageTabs } from './baokaoViews';
@@ -34,6 +35,14 @@ function MajorTypeSelect(props: {
 }) {
   const s = ScreenUtil.getInstance();
   const entries = props.types.filter((t): t is { id: number; name: string } => t.id !== null);
+  const shown = (v: number | '') =>
+    v === '' ? (
+      <span style={{ fontSize: s.setSp(30) }}>专业解读</span>
+    ) : (
+      (entries.find((t) => t.id === v)?.name ?? '')
+    );
+  const fontSize = s.setSp(28);
+  const minWidth = s.setWidth(240);
   return (
     <div
       style={{
@@ -43,30 +52,35 @@ function MajorTypeSelect(props: {
         paddingBottom: s.setHeight(10),
       }}
     >
-      <Select<number | ''>
-        variant="standard"
-        displayEmpty
-        value={props.value ?? ''}
-        onChange={(e) => {
-          const v = Number(e.target.value);
-          if (Number.isInteger(v)) props.onChoose(v);
-        }}
-        renderValue={(v) =>
-          v === '' ? (
-            <span style={{ fontSize: s.setSp(30) }}>专业解读</span>
-          ) : (
-            (entries.find((t) => t.id === v)?.name ?? '')
-          )
-        }
-        inputProps={{ 'aria-label': '专业类型' }}
-        sx={{ color: 'appText.dark', fontSize: s.setSp(28), minWidth: s.setWidth(240) }}
-      >
-        {entries.map((t) => (
-          <MenuItem key={t.id} value={t.id} sx={{ fontSize: s.setSp(28) }}>
-            {t.name}
-          </MenuItem>
-        ))}
-      </Select>
+      {/* Plain until pressed: the toolkit's Select, its menu and their styles held back the page's first
+          frame once the types came. */}
+      <DeferredSelect
+        label="专业类型"
+        shown={shown(props.value ?? '')}
+        underline
+        style={{ flex: '0 1 auto', color: 'var(--app-darkText)', fontSize, minWidth }}
+        select={(opening) => (
+          <Select<number | ''>
+            {...opening}
+            variant="standard"
+            displayEmpty
+            value={props.value ?? ''}
+            onChange={(e) => {
+              const v = Number(e.target.value);
+              if (Number.isInteger(v)) props.onChoose(v);
+            }}
+            renderValue={shown}
+            inputProps={{ 'aria-label': '专业类型' }}
+            sx={{ color: 'appText.dark', fontSize, minWidth }}
+          >
+            {entries.map((t) => (
+              <MenuItem key={t.id} value={t.id} sx={{ fontSize }}>
+                {t.name}
+              </MenuItem>
+            ))}
+          </Select>
+        )}
+      />
     </div>
   );
 }

@@ -18,6 +18,7 @@ export function DeferredSelect({
   shown,
   style,
   arrowColor,
+  underline = false,
   select,
 }: {
   /** The field's accessible name. */
@@ -28,6 +29,8 @@ export function DeferredSelect({
   style: CSSProperties;
   /** The arrow's colour where the field gives it one (the toolkit's grey otherwise). */
   arrowColor?: string;
+  /** The standard Select's underline, where the page's Select keeps it. */
+  underline?: boolean;
   select: (opening: { defaultOpen: true; autoFocus: true }) => ReactNode;
 }) {
   const [pressed, setPressed] = useState(false);
@@ -37,7 +40,7 @@ export function DeferredSelect({
     setPressed(true);
   };
   return (
-    <div className={css.field} style={style}>
+    <div className={underline ? `${css.field} ${css.underline}` : css.field} style={style}>
       <div
         role="combobox"
         tabIndex={0}
