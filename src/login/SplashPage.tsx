@@ -8,8 +8,9 @@ import { useNavigator } from '../common/navigator/navigator';
 import { storedUserInfo } from '../common/commClass/storedRecord';
 import { PAGES_AFTER_GUIDE, yinDaoDecision } from './yinDaoDecision';
 import type { PageName } from '../routes/pageRegistry';
+import { noteSplashDue, SPLASH_DELAY_MS } from './splashTime';
 
-export const SPLASH_DELAY_MS = 2500;
+export { SPLASH_DELAY_MS };
 
 /** Takes the screen metrics every later size depends on. */
 function initScreenUtil(): void {
@@ -93,6 +94,7 @@ export function SplashPage() {
     startCount.current = () => {
       if (timer !== undefined) return;
       const left = Math.max(0, SPLASH_DELAY_MS - (performance.now() - noteSplashShown()));
+      noteSplashDue(performance.now() + left);
       timer = setTimeout(() => {
         end.over = true;
         end.reached();

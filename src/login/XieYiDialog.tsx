@@ -15,8 +15,13 @@ export enum XieYiAction {
 // Shown at once with the sign-in page, without fading in: the fade lays the whole page out before the
 // dialog's first frame, the longest part of the guide's tap on a slow phone. The page beneath never
 // scrolls (the frame holds it), so the dialog need not lock the document's scrolling either: the lock
-// measures the whole page in the middle of the dialog's first draw.
-const slotProps = { transition: { appear: false }, backdrop: { appear: false } } as const;
+// measures the whole page in the middle of the dialog's first draw. It is kept drawn while it is not
+// current (the sign-in page drawn ahead while the guide shows, or the policy page over it), so its
+// text is laid out before it shows; it still fades out as it did when something covers it.
+const slotProps = {
+  transition: { appear: false, timeout: { enter: 0, exit: 195 } },
+  backdrop: { appear: false, transitionDuration: { enter: 0, exit: 195 } },
+} as const;
 
 /**
  * The privacy consent. A tap beside it does not close it; the back key closes it with no answer. While the
@@ -30,7 +35,13 @@ export function XieYiDialog({ onOpenPolicy }: { onOpenPolicy: () => void }) {
   const { black, white } = useTheme().palette.common;
   const buttonGap: CSSProperties = { paddingLeft: s.setWidth(50), paddingRight: s.setWidth(50) };
   return (
-    <Dialog open={isCurrent} aria-labelledby="xieyi-title" disableScrollLock slotProps={slotProps}>
+    <Dialog
+      open={isCurrent}
+      keepMounted
+      aria-labelledby="xieyi-title"
+      disableScrollLock
+      slotProps={slotProps}
+    >
       <h2 id="xieyi-title" className={css.title} style={{ color: black, fontSize: s.setSp(30) }}>
         朴岚途隐私政策
       </h2>

@@ -46,6 +46,39 @@ describe('guide page', () => {
   });
 });
 
+describe('guide page: the next screen drawn ahead', () => {
+  it.each([
+    ['a new student', null, 'SIGN-IN PAGE'],
+    ['a signed-in student', { kahao: 'K1', status: '0', bind: '1' }, 'MAIN SHELL'],
+  ])('%s: drawn unseen while the guide shows, and the tap shows that one', async (_who, record, next) => {
+    kit.replies.YinDaoImage = () => ({ status: '200', data: [{ AdTitle: '朴岚途' }] });
+    if (record) await storeRecord(record);
+    const user = userEvent.setup();
+    showPage(<YinDaoPage />);
+    const start = await screen.findByRole('button', { name: '立即体验' });
+    await waitFor(() => expect(screen.getByText(next)).not.toBeVisible());
+    expect(start).toBeVisible();
+    await user.click(start);
+    expect(screen.getByText(next)).toBeVisible();
+    expect(screen.getAllByText(next)).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '立即体验' })).toBeNull();
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+
+  it('a way on that changed before the tap drops the screen drawn ahead and goes the new way', async () => {
+    kit.replies.YinDaoImage = () => ({ status: '200', data: [{ AdTitle: '朴岚途' }] });
+    const user = userEvent.setup();
+    showPage(<YinDaoPage />);
+    const start = await screen.findByRole('button', { name: '立即体验' });
+    await waitFor(() => expect(screen.getByText('SIGN-IN PAGE')).not.toBeVisible());
+    await storeRecord({ kahao: 'K1', status: '0', bind: '' });
+    await user.click(start);
+    expect(await screen.findByRole('heading', { name: '绑定数据' })).toBeInTheDocument();
+    expect(screen.queryByText('SIGN-IN PAGE')).toBeNull();
+    expect(appNavigator.routes).toHaveLength(2);
+  });
+});
+
 describe('guide page without its picture', () => {
   const splash = () => document.querySelector('img[src$="images/SplashImg.jpg"]');
 

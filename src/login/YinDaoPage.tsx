@@ -1,17 +1,94 @@
 import { Box, Button, CircularProgress } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadYinDaoImage } from '../common/commDio/accountLoaders';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { usePageRequest, type LoadState } from '../common/src/pageHooks';
-import { useNavigator } from '../common/navigator/navigator';
+import { useIsHeld, useNavigator } from '../common/navigator/navigator';
+import { whenIdle } from '../common/navigator/preloader';
 import { PageScaffold } from '../view/PageScaffold';
 import { asset } from './loginWidgets';
-import { yinDaoDecision } from './yinDaoDecision';
+import { yinDaoDecision, type YinDaoAction } from './yinDaoDecision';
 import { LogUtil } from '../common/src/LogUtil';
+import { splashTimeLeft } from './splashTime';
 
 export const YINDAO_RETRY_MS = 3000;
+
+/** The least of the splash's time that must be left for the next screen to be drawn under it: a slow phone
+ * takes about half a second over the sign-in page's first draw, which must not hold up the guide's showing. */
+export const AHEAD_UNDER_SPLASH_MS = 1000;
+
+/** The ways on whose screen is drawn ahead (the others change the stored record or stack a page first). */
+const AHEAD_ROUTES = { login: '/Login', main: '/Main' } as const;
+
+function readRecord() {
+  return CommonClass.getInstance().getUserInfoFromSharedPreferences();
+}
+
+/**
+ * Draws the screen "立即体验" leads to (the sign-in page, or the shell for a signed-in student) unseen over
+ * the guide once the guide's own screen is up: under the splash while enough of its time is left, else in
+ * the browser's next idle time. The tap then only has to show it. Answers what the tap calls with the way on
+ * it took: true when it showed the screen drawn ahead for that way (else the tap goes the ordinary way, and
+ * a screen drawn for another way is dropped unseen).
+ */
+function useWayOnAhead(ready: boolean): (action: YinDaoAction) => boolean {
+  const navigator = useNavigator();
+  const held = useIsHeld();
+  const ahead = useRef<{ action: YinDaoAction; go: () => void; drop: () => void } | null>(null);
+  const tapped = useRef(false);
+  useEffect(() => {
+    if (!ready || ahead.current || tapped.current) return;
+    let action: YinDaoAction;
+    try {
+      action = yinDaoDecision(readRecord()).action;
+    } catch {
+      return;
+    }
+    if (action !== 'login' && action !== 'main') return;
+    const route = AHEAD_ROUTES[action];
+    let live = true;
+    const draw = () => {
+      if (!live || ahead.current || tapped.current) return;
+      let go!: () => void;
+      let drop!: (e: Error) => void;
+      const shown = new Promise<void>((resolve, reject) => {
+        go = resolve;
+        drop = reject;
+      });
+      ahead.current = { action, go, drop: () => drop(new Error('way on changed')) };
+      void navigator.replaceWhen(shown, route);
+    };
+    // Under the splash with too little of its time left, the screen is drawn once the guide shows.
+    if (held && splashTimeLeft() < AHEAD_UNDER_SPLASH_MS) return;
+    if (held) {
+      const timer = setTimeout(draw, 0);
+      return () => {
+        live = false;
+        clearTimeout(timer);
+      };
+    }
+    void whenIdle().then(draw);
+    return () => {
+      live = false;
+    };
+  }, [ready, held, navigator]);
+  // A guide that goes without its tap takes the screen drawn for it along.
+  useEffect(() => () => ahead.current?.drop(), []);
+  return useCallback((action: YinDaoAction) => {
+    tapped.current = true;
+    const a = ahead.current;
+    if (!a) return false;
+    if (a.action === action) {
+      a.go();
+      return true;
+    }
+    ahead.current = null;
+    a.drop();
+    return false;
+  }, []);
+}
 
 /** The guide page: the server's guide picture with "立即体验", which sends the student on by the stored
  * record. */
@@ -32,19 +109,22 @@ export function YinDaoPage() {
   const imgUrl = guide.state.phase === 'done' ? guide.state.data : failed || attempt > 0 ? '' : null;
   LogUtil.log(String(imgUrl ?? ''));
 
+  const showAhead = useWayOnAhead(imgUrl !== null);
+
   const start = () => {
     let record;
     try {
-      record = CommonClass.getInstance().getUserInfoFromSharedPreferences();
+      record = readRecord();
     } catch (e) {
       // A stored record that cannot be read would stop the student here on every tap: sign in afresh,
       // which stores a new record over it.
       LogUtil.log('用户数据无法读取 => 去登录:' + String(e));
-      void navigator.replace('/Login');
+      if (!showAhead('login')) void navigator.replace('/Login');
       return;
     }
     const d = yinDaoDecision(record);
     d.lines.forEach((l) => LogUtil.log(l));
+    if (showAhead(d.action)) return;
     switch (d.action) {
       case 'login':
         void navigator.replace('/Login');

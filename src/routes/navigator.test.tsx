@@ -2,7 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { AppBackButton } from '../view/TitleBar';
-import { AppNavigator, useIsCurrentRoute, useNavigator, useWillPop } from '../common/navigator/navigator';
+import {
+  AppNavigator,
+  useCanPop,
+  useIsCurrentRoute,
+  useIsHeld,
+  useNavigator,
+  useWillPop,
+} from '../common/navigator/navigator';
 import { NavigatorHost } from '../view/navigator/NavigatorHost';
 import { pageRegistry } from './pageRegistry';
 
@@ -171,6 +178,53 @@ describe('AppNavigator', () => {
     expect(screen.queryByText('splash')).toBeNull();
     expect(nav.routes.map((r) => r.name)).toEqual(['YinDaoPage']);
   });
+
+  it.each([
+    ['resolves', true],
+    ['rejects', false],
+  ])(
+    'a page held over the guide (itself held over the splash) and the dialog it asks for: drawn unseen, not current, no way back; when the promise %s both show or go',
+    async (_how, shows) => {
+      const nav = setup();
+      const Probe = ({ name }: { name: string }) => (
+        <p>
+          {name} held={String(useIsHeld())} current={String(useIsCurrentRoute())} back={String(useCanPop())}
+        </p>
+      );
+      nav.stubPage = (name) => <Probe name={name} />;
+      const onExit = vi.fn();
+      nav.onExit = onExit;
+      let guideDue!: () => void;
+      let tap!: { go: () => void; drop: () => void };
+      let dialogAnswer: Promise<unknown> = Promise.resolve('pending');
+      act(() => {
+        void nav.push(<p>splash</p>);
+        void nav.replaceWhen(new Promise<void>((r) => (guideDue = r)), '/YinDao');
+        void nav.replaceWhen(
+          new Promise<void>((go, drop) => (tap = { go, drop: () => drop(new Error('dropped')) })),
+          '/Login',
+        );
+        dialogAnswer = nav.showDialog(<Probe name="dialog" />);
+      });
+      expect(screen.getByText('LoginPage held=true current=false back=false')).not.toBeVisible();
+      expect(screen.getByText('dialog held=true current=false back=true')).toBeInTheDocument();
+      await act(async () => guideDue());
+      expect(screen.getByText('YinDaoPage held=false current=true back=false')).toBeVisible();
+      await act(() => nav.back());
+      expect(onExit).toHaveBeenCalledTimes(1);
+      await act(async () => (shows ? tap.go() : tap.drop()));
+      if (shows) {
+        expect(screen.getByText('LoginPage held=false current=false back=false')).toBeVisible();
+        expect(screen.getByText('dialog held=false current=true back=true')).toBeInTheDocument();
+        expect(nav.routes.map((r) => r.name)).toEqual(['LoginPage', null]);
+      } else {
+        expect(screen.getByText('YinDaoPage held=false current=true back=false')).toBeVisible();
+        expect(screen.queryByText(/^LoginPage|^dialog/)).toBeNull();
+        expect(nav.routes.map((r) => r.name)).toEqual(['YinDaoPage']);
+        await expect(dialogAnswer).resolves.toBeUndefined();
+      }
+    },
+  );
 
   it('a dialog is drawn over the page, which stays visible, and back closes it', async () => {
     const nav = setup();

@@ -44,6 +44,13 @@ export interface AppRoute {
 
 type Listener = () => void;
 
+/** A route drawn ahead of its time: a page (with the route it replaces once shown), or a dialog asked for
+ * over such a page, which shows with it. */
+interface Held {
+  replaces?: AppRoute;
+  page?: AppRoute;
+}
+
 /** How long a page opened by name is given for its code before its loading view shows. */
 export const PAGE_CODE_GRACE_MS = 150;
 
@@ -79,8 +86,14 @@ export class AppNavigator {
   /** Pages just opened whose code is given its grace before the loading view shows. */
   private waiting = new Set<AppRoute>();
 
-  /** Pages drawn ahead of their time, unseen over the route they replace (`replaceWhen`). */
-  private held = new Set<AppRoute>();
+  /** Pages drawn ahead of their time, unseen over the route they replace (`replaceWhen`), each with what
+   * settles once it has been shown or dropped. */
+  private held = new Map<AppRoute, Held>();
+
+  /** True while a page is drawn ahead of its time, unseen (`replaceWhen`), or a dialog over it. */
+  isHeld(route: AppRoute): boolean {
+    return this.held.has(route);
+  }
 
   /** True while a page just opened waits, unseen, for its code (at most `PAGE_CODE_GRACE_MS`), or is
    * held unseen until its time (`replaceWhen`). */
@@ -189,9 +202,10 @@ export class AppNavigator {
 
   /**
    * Replaces the top route with a page that is drawn now, unseen, and takes the screen once `shown`
-   * settles: until then the route it replaces stays on screen and answers the back button, so the page's
+   * resolves: until then the route it replaces stays on screen and answers the back button, so the page's
    * first draw is done by the time it is due. Should the replaced route be gone by then, the page just
-   * shows.
+   * shows. Should `shown` reject, the page is dropped unseen (its promise completes with nothing). A dialog
+   * asked for over the held page is drawn with it, not current, and shows (or goes) with it.
    */
   replaceWhen<T = unknown, N extends PageName = PageName>(
     shown: Promise<unknown>,
@@ -202,17 +216,25 @@ export class AppNavigator {
   replaceWhen<T>(shown: Promise<unknown>, target: PageTarget, props?: unknown): Promise<T | undefined> {
     const [route, done] = this.makePage<T>(target, props);
     const old = this.stack[this.stack.length - 1];
-    this.held.add(route);
+    this.held.set(route, { replaces: old });
     this.stack.push(route);
     this.emit();
+    const withIt = () => [...this.held].filter(([, h]) => h.page === route).map(([r]) => r);
     const show = () => {
       if (!this.held.delete(route)) return;
+      for (const d of withIt()) this.held.delete(d);
       const at = old ? this.stack.indexOf(old) : -1;
       if (at >= 0) this.stack.splice(at, 1);
       this.emit();
       if (at >= 0) old?.complete(undefined);
     };
-    void shown.then(show, show);
+    const drop = () => {
+      if (!this.held.delete(route)) return;
+      const dialogs = withIt();
+      for (const d of dialogs) this.held.delete(d);
+      for (const r of [...dialogs, route]) this.removeRoute(r);
+    };
+    void shown.then(show, drop);
     return done;
   }
 
@@ -263,7 +285,11 @@ export class AppNavigator {
     element: ReactNode,
     opts: { barrierDismissible?: boolean } = {},
   ): Promise<T | undefined> {
+    const top = this.stack[this.stack.length - 1];
+    const under = top && this.held.get(top);
     const [route, done] = this.make<T>('dialog', null, element, opts.barrierDismissible ?? true);
+    // Asked for over a page that is not on screen yet: drawn with it, and current once it shows.
+    if (under) this.held.set(route, { page: under.page ?? top });
     return this.add(route, done);
   }
 
@@ -335,8 +361,16 @@ export class AppNavigator {
     if (this.shownRoutes().at(-1) === top) this.onExit();
   }
 
+  /** Whether a route has one below it to go back to once the pages held for their time have shown: the
+   * routes they (and it) replace do not count. */
+  hasBelow(route: AppRoute): boolean {
+    const below = this.stack.slice(0, Math.max(0, this.stack.indexOf(route)));
+    const going = new Set([route, ...below].map((r) => this.held.get(r)?.replaces));
+    return below.some((r) => !going.has(r));
+  }
+
   /** The stack without the pages held for their time: the routes the back button acts on. */
-  private shownRoutes(): AppRoute[] {
+  shownRoutes(): AppRoute[] {
     return this.stack.filter((r) => !this.held.has(r));
   }
 
@@ -425,21 +459,28 @@ export function useNavigator(): RouteHandle {
 }
 
 /** Whether the route of `handle` stands in the stack as `test` says, redrawn when the stack changes. */
-function useRouteState(test: (stack: readonly AppRoute[], route: AppRoute | null) => boolean): boolean {
+function useRouteState(test: (navigator: AppNavigator, route: AppRoute | null) => boolean): boolean {
   const handle = useNavigator();
   const navigator = stackOf.get(handle) ?? appNavigator;
   const { route } = handle;
-  const read = useCallback(() => test(navigator.getSnapshot(), route), [navigator, route, test]);
+  const read = useCallback(() => test(navigator, route), [navigator, route, test]);
   return useSyncExternalStore(navigator.subscribe, read);
 }
 
-const isTopOf = (s: readonly AppRoute[], route: AppRoute | null) =>
-  route !== null && s[s.length - 1] === route;
-const hasBelow = (s: readonly AppRoute[], route: AppRoute | null) => route !== null && s.indexOf(route) > 0;
+// A page held for its time is not on screen yet: the top is the route beneath it.
+const isTopOf = (n: AppNavigator, route: AppRoute | null) =>
+  route !== null && n.shownRoutes().at(-1) === route;
+const hasBelow = (n: AppNavigator, route: AppRoute | null) => route !== null && n.hasBelow(route);
+const isHeldIn = (n: AppNavigator, route: AppRoute | null) => route !== null && n.isHeld(route);
 
 /** True while the calling component's route is the top of the stack (dialogs hide while covered). */
 export function useIsCurrentRoute(): boolean {
   return useRouteState(isTopOf);
+}
+
+/** True while the calling component's page is drawn ahead of its time, unseen (`replaceWhen`). */
+export function useIsHeld(): boolean {
+  return useRouteState(isHeldIn);
 }
 
 /** True when the calling component's route has a page below it (the title bar's back arrow shows). */

@@ -17,6 +17,7 @@ import {
   handleOf,
   PAGE_CODE_LIMIT_MS,
   RouteContext,
+  useIsHeld,
   type AppNavigator,
   type RouteHandle,
 } from '../../common/navigator/navigator';
@@ -162,13 +163,24 @@ function RegistryPage<N extends PageName>({ name, props }: { name: N; props: Pag
     setTries((n) => n + 1);
   };
 
-  useEffect(() => {
-    if (Page) preloader?.onScreen(name);
-  }, [Page, preloader, name]);
-
   if (Page)
-    return <PageErrorBoundary>{createElement(Page, (props ?? {}) as PagePropsOf<N>)}</PageErrorBoundary>;
+    return (
+      <PageErrorBoundary>
+        {createElement(Page, (props ?? {}) as PagePropsOf<N>)}
+        {preloader && <PreloadOnScreen name={name} preloader={preloader} />}
+      </PageErrorBoundary>
+    );
   return failed || late ? <FailedSlot onRetry={retry} /> : <LoadingSlot />;
+}
+
+/** Fetches the code of what a page on screen leads to. A page drawn ahead of its time leads nowhere yet:
+ * once it shows. (A piece of its own, so the page is not drawn again when it shows.) */
+function PreloadOnScreen({ name, preloader }: { name: PageName; preloader: PagePreloader }) {
+  const held = useIsHeld();
+  useEffect(() => {
+    if (!held) preloader.onScreen(name);
+  }, [preloader, name, held]);
+  return null;
 }
 
 /** The element of a registry page with its props (for hosts that place a page themselves, as the shell
@@ -231,9 +243,10 @@ export function NavigatorHost({
     if (pages) void afterBootSplash().then(() => slotViews.load());
   }, [pages]);
 
+  // The page the student is on: a page drawn ahead of its time is not there yet.
   let topPage = -1;
   stack.forEach((r, i) => {
-    if (r.kind === 'page') topPage = i;
+    if (r.kind === 'page' && !navigator.isHeld(r)) topPage = i;
   });
   // The lowest page shown: the top page, and below it while the pages above are in their grace.
   let shown = topPage;
