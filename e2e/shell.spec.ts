@@ -95,6 +95,10 @@ test('the search bar, the HTML view of hostile markup and the knowledge-point di
   await page.screenshot({ path: 'test-results/widgets-search-html.png' });
   expect(dialogs).toEqual([]);
   await expect(page.locator('.html-view script, .html-view [onerror]')).toHaveCount(0);
+  // The view's stylesheet: links underlined in red accent, a custom tag laid out as a column.
+  await expect(page.getByText('查看讲解')).toHaveCSS('text-decoration-line', 'underline');
+  await expect(page.getByText('查看讲解')).toHaveCSS('color', 'rgb(255, 82, 82)');
+  await expect(page.locator('.html-view custom_tag')).toHaveCSS('flex-direction', 'column');
 
   await page.getByRole('textbox', { name: '查找知识点' }).press('Enter');
   await expect(page.getByRole('heading', { name: '搜索结果' })).toBeVisible();

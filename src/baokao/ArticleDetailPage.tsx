@@ -2,7 +2,7 @@ import { loadArticle } from '../common/commDio/guidanceLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { TitleBar } from '../view/TitleBar';
-import { HtmlView } from '../view/MyCommonWidget';
+import { HtmlView, useHtmlViewReady } from '../view/MyCommonWidget';
 import { PageScaffold } from '../view/PageScaffold';
 
 export interface ArticleDetailPageProps {
@@ -17,6 +17,7 @@ export function ArticleDetailPage({ id, title }: ArticleDetailPageProps) {
   const s = ScreenUtil.getInstance();
   const barTitle = title === null || title === undefined || title === '' ? '文章详情' : title;
   const req = usePageRequest(['ArticleDetail', id], (signal) => loadArticle(signal, id));
+  useHtmlViewReady();
   return (
     <PageScaffold
       bar={<TitleBar title={barTitle} />}

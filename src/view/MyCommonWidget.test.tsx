@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { MyCommonWidget, sanitizeHtml } from './MyCommonWidget';
+import css from './MyCommonWidget.module.css';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -69,12 +70,13 @@ describe('myHtmlShowWidget', () => {
       </>,
     );
     const link = screen.getByText('this');
-    expect(getComputedStyle(link).textDecoration).toContain('underline');
+    // The links' and custom tags' looks are the view's stylesheet, which the test's DOM does not apply.
+    const view = link.closest('.html-view');
+    expect(view).toHaveClass(css.htmlView);
+    expect(view?.contains(container.querySelector('custom_tag'))).toBe(true);
     const click = fireEvent.click(link);
     expect(click).toBe(false); // default action (following the link) prevented
     expect(log).toHaveBeenCalledWith('Opening https://a.cn/k...');
-    const tag = container.querySelector('custom_tag') as HTMLElement;
-    expect(getComputedStyle(tag).flexDirection).toBe('column');
     log.mockRestore();
   });
 });

@@ -1,7 +1,6 @@
-import { Box } from '@mui/material';
 import { LogUtil } from '../common/src/LogUtil';
 import DOMPurify from 'dompurify';
-import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, type MouseEvent, type ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { LoadingView } from './LoadingView';
 import css from './MyCommonWidget.module.css';
@@ -119,7 +118,29 @@ export function sanitizeHtml(html: string): string {
   return serverHtmlPurifier().sanitize(html);
 }
 
-/** Server HTML in block layout; a link is drawn underlined in red accent and a tap on it only logs. */
+/** What keeps the markup in the view's box whatever its styles say: paint containment makes the box the
+ * containing block of positioned descendants (fixed ones too) and clips what they draw to it; wide tables
+ * scroll sideways inside it. On the element itself, so no stylesheet can lose it. */
+const HTML_VIEW_BOX = { contain: 'paint', overflowX: 'auto', wordBreak: 'break-word' } as const;
+
+/** Readies the sanitiser once the page's first frame is drawn, while its reply is on the way (idle time
+ * comes too late on a slow phone, behind the spinner's frames): its one-time set-up then no longer adds to
+ * the frame that draws the server HTML. */
+export function useHtmlViewReady(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(serverHtmlPurifier, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
+/** Server HTML in block layout; a link is drawn underlined in red accent and a tap on it only logs. Plain
+ * elements and a stylesheet for its links, pictures and custom tags: lists of questions draw one per row. */
 export function HtmlView({ html }: { html: string }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
@@ -129,20 +150,10 @@ export function HtmlView({ html }: { html: string }) {
     LogUtil.log('Opening ' + (a.getAttribute('href') ?? '') + '...');
   };
   return (
-    <Box
-      className="html-view"
+    <div
+      className={`html-view ${css.htmlView}`}
       onClick={onClick}
-      sx={{
-        // The markup stays in this box whatever its styles say: paint containment makes the box the
-        // containing block of positioned descendants (fixed ones too) and clips what they draw to it; wide
-        // tables scroll sideways inside it.
-        contain: 'paint',
-        overflowX: 'auto',
-        wordBreak: 'break-word',
-        '& a': { color: '#ff5252', textDecoration: 'underline' },
-        '& custom_tag': { display: 'flex', flexDirection: 'column' },
-        '& img': { maxWidth: '100%', height: 'auto' },
-      }}
+      style={HTML_VIEW_BOX}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );
