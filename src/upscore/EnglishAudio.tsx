@@ -1,6 +1,3 @@
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import ListIcon from '@mui/icons-material/List';
-import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { Box, MenuItem, Select } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { AudioBook, AudioCatalogue, AudioVersion } from '../common/commDio/courseApi';
@@ -13,6 +10,7 @@ import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
 import paper from '../view/paperLook.module.css';
+import { PlainIcon } from '../view/PlainIcon';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
 import { DeferredSelect } from '../view/DeferredSelect';
@@ -140,7 +138,7 @@ function AudioTree({ section, onTap }: { section: UnitSection; onTap: (row: numb
           onClick={() => onTap(i)}
           className={`${press.press} ${css.row}`}
         >
-          <MusicNoteIcon className={css.note} />
+          <PlainIcon name="musicNote" className={css.note} />
           <span className={css.rowText}>{audioRowText(i, a.name)}</span>
         </button>
       ))}
@@ -163,11 +161,11 @@ function ModuleTree({ section, onTap }: { section: UnitSection; onTap: (row: num
             className={`${press.press} ${css.unitToggle}`}
           >
             <span className={css.unitHead}>
-              <ListIcon className={css.listIcon} />
+              <PlainIcon name="list" className={css.listIcon} />
               <span className={css.unitTitle}>{section.unitTitle}</span>
             </span>
             <span className={css.expandIcon}>
-              <ExpandMoreIcon />
+              <PlainIcon name="expandMore" />
             </span>
           </button>
         </h3>

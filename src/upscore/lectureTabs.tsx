@@ -1,11 +1,11 @@
 import EditIcon from '@mui/icons-material/Edit';
-import DownloadIcon from '@mui/icons-material/FileDownloadOutlined';
-import PlayCircleIcon from '@mui/icons-material/PlayCircleOutlined';
 import { Button, InputBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import type { Intro, LectureComment, LessonView } from '../common/commDio/courseApi';
+import looks from '../view/buttonLooks.module.css';
 import { HtmlView } from '../view/MyCommonWidget';
+import { PlainIcon } from '../view/PlainIcon';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
 import divider from '../view/dividerLook.module.css';
@@ -56,7 +56,7 @@ export function KeCheng({ lessons, onSwitch, onDownload, analysis }: KeChengProp
       <ul aria-label="课程列表" className={css.plainList}>
         {lessons.map((l, i) => (
           <li key={i} className={css.lesson}>
-            <PlayCircleIcon className={css.green} />
+            <PlainIcon name="playCircleOutlined" className={css.green} />
             <button type="button" onClick={() => onSwitch(i)} className={`${press.press} ${css.lessonTitle}`}>
               {l.title}
             </button>
@@ -64,9 +64,9 @@ export function KeCheng({ lessons, onSwitch, onDownload, analysis }: KeChengProp
               type="button"
               aria-label={'下载' + l.title}
               onClick={() => onDownload(i)}
-              className={`${press.press} ${css.iconButton}`}
+              className={`${press.press} ${looks.icon} ${css.download}`}
             >
-              <DownloadIcon />
+              <PlainIcon name="fileDownloadOutlined" />
             </button>
           </li>
         ))}
