@@ -1,11 +1,9 @@
-import FullscreenIcon from '@mui/icons-material/Fullscreen';
-import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { timeText } from './AudioPlayer/audioPlayerLogic';
+import looks from './buttonLooks.module.css';
+import { PlainIcon } from './PlainIcon';
+import press from './press.module.css';
 import css from './VideoControlBar.module.css';
 import { bufferedEnd, fraction, seekableDuration } from './videoControlBarLogic';
 
@@ -23,6 +21,10 @@ const SLIDER_LOOK = {
   '& .MuiSlider-thumb': { width: 14, height: 14, backgroundColor: PROGRESS.handle },
   '&.Mui-disabled': { color: PROGRESS.played },
 } as const;
+
+/** Play and full screen: the toolkit's round icon buttons in the bar's white, drawn plain (the bar is drawn
+ * again at every step of a playing video). */
+const ICON_BUTTON = `${press.press} ${looks.icon}`;
 
 /** How long the bar stays after the last touch while the video plays. */
 export const BAR_HIDE_MS = 3000;
@@ -169,9 +171,14 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
         className={css.bar}
         style={{ opacity: visible ? 1 : 0, pointerEvents: visible ? 'auto' : 'none' }}
       >
-        <IconButton aria-label={view.paused ? '播放' : '暂停'} onClick={playPause} color="inherit">
-          {view.paused ? <PlayArrowIcon /> : <PauseIcon />}
-        </IconButton>
+        <button
+          type="button"
+          aria-label={view.paused ? '播放' : '暂停'}
+          onClick={playPause}
+          className={ICON_BUTTON}
+        >
+          <PlainIcon name={view.paused ? 'playArrow' : 'pause'} />
+        </button>
         <Slider
           data-testid="video-progress"
           aria-label="播放进度"
@@ -202,9 +209,14 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
           {secondsText(view.duration)}
         </span>
         {canFull && (
-          <IconButton aria-label={full ? '退出全屏' : '全屏'} onClick={toggleFull} color="inherit">
-            {full ? <FullscreenExitIcon /> : <FullscreenIcon />}
-          </IconButton>
+          <button
+            type="button"
+            aria-label={full ? '退出全屏' : '全屏'}
+            onClick={toggleFull}
+            className={ICON_BUTTON}
+          >
+            <PlainIcon name={full ? 'fullscreenExit' : 'fullscreen'} />
+          </button>
         )}
       </div>
     </>
