@@ -1,7 +1,6 @@
 import { expect, test } from './support/test';
 import { openSignedInShell } from './support/signedInShell';
 
-
 const openShell = openSignedInShell;
 
 const tabs = ['提高分数', '报考指导', '学业规划', '我的'];
@@ -17,19 +16,17 @@ test('the shell shows four tabs with the first current, switches tabs, and its c
   await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
 
   const carousel = page.getByTestId('ad-carousel');
-  const active = carousel.locator('.swiper-slide-active');
+  const active = carousel.locator('[data-ad-index][data-current]');
   await expect(active).toHaveAttribute('data-ad-index', '0');
-  await expect(carousel.locator('.swiper-pagination-bullet')).not.toHaveCount(0);
+  await expect(carousel.locator('[data-dot]')).not.toHaveCount(0);
   // The dots sit at the foot: 10 from the edge plus their own margin of 3.
   const box = await carousel.boundingBox();
-  const dot = await carousel.locator('.swiper-pagination-bullet').first().boundingBox();
+  const dot = await carousel.locator('[data-dot]').first().boundingBox();
   expect(Math.round(box!.y + box!.height - (dot!.y + dot!.height))).toBe(13);
   await expect(active.locator('img[alt]').last()).toHaveJSProperty('complete', true);
   await page.screenshot({ path: 'test-results/shell-score.png' });
   await expect(active).toHaveAttribute('data-ad-index', '1', { timeout: 6000 });
-  await expect(carousel.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(
-    /swiper-pagination-bullet-active/,
-  );
+  await expect(carousel.locator('[data-dot]').nth(1)).toHaveAttribute('data-current');
 
   await nav.getByRole('button', { name: '报考指导' }).click();
   await expect(page.getByRole('heading', { name: '报好志愿' })).toBeVisible();
@@ -43,7 +40,7 @@ test('the shell shows four tabs with the first current, switches tabs, and its c
 
   // Back on the score tab its page is built anew: the carousel starts again at the first advert.
   await nav.getByRole('button', { name: '提高分数' }).click();
-  await expect(page.getByTestId('ad-carousel').locator('.swiper-slide-active')).toHaveAttribute(
+  await expect(page.getByTestId('ad-carousel').locator('[data-ad-index][data-current]')).toHaveAttribute(
     'data-ad-index',
     '0',
   );
@@ -66,8 +63,8 @@ test('a single advert shows with one dot, the placeholder for a picture that fai
   await openShell(page);
   const carousel = page.getByTestId('ad-carousel');
   await expect(carousel.getByRole('link', { name: '唯一' })).toBeVisible();
-  await expect(carousel.locator('.swiper-pagination-bullet')).toHaveCount(1);
-  await expect(carousel.locator('.swiper-pagination-bullet').first()).toBeVisible();
+  await expect(carousel.locator('[data-dot]')).toHaveCount(1);
+  await expect(carousel.locator('[data-dot]').first()).toBeVisible();
   // The picture does not load: the placeholder shows in its place.
   await expect(carousel.locator('img[src="images/timg.gif"]')).toBeVisible();
   await carousel.getByRole('link', { name: '唯一' }).click();
@@ -105,9 +102,7 @@ test('the search bar, the HTML view of hostile markup and the knowledge-point di
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('textbox', { name: '查找知识点' })).toHaveValue('函数');
 
-  await page.evaluate(() =>
-    window.__plomaret.widgets.showZsdDialog('42', '函数的单调性'),
-  );
+  await page.evaluate(() => window.__plomaret.widgets.showZsdDialog('42', '函数的单调性'));
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.screenshot({ path: 'test-results/widgets-zsd-dialog.png' });
   await page.getByText('讲一讲，巩固知识点基础').click();

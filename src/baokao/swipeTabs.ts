@@ -1,4 +1,5 @@
 import { useRef, type TouchEvent } from 'react';
+import { CAROUSEL_SELECTOR } from '../view/SwiperWidgt';
 
 /** How far a finger must travel sideways, mostly sideways, for a swipe to change the tab. */
 const SWIPE_MIN_PX = 60;
@@ -17,7 +18,7 @@ export function useSwipeTabs(current: number, count: number, onChange: (tab: num
   const start = useRef<{ x: number; y: number } | null>(null);
   return {
     onTouchStart(e: TouchEvent) {
-      const inCarousel = (e.target as Element).closest?.('.swiper');
+      const inCarousel = (e.target as Element).closest?.(CAROUSEL_SELECTOR);
       const t = e.touches[0];
       start.current = inCarousel || !t ? null : { x: t.clientX, y: t.clientY };
     },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { mockAllIsIntersecting } from 'react-intersection-observer/test-utils';
 import { CommonClass } from '../common/commClass/commonClass';
 import { CommonDio } from '../common/commDio/commonDio';
 import type { ApiReply } from '../common/commDio/apiReply';
@@ -98,5 +99,69 @@ describe('SwiperWidgt', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByRole('link', { name: '广告1' })).toBeInTheDocument();
     expect(adList).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('SwiperWidgt turning and swiping', () => {
+  const current = () =>
+    document.querySelector('[data-ad-index][data-current]')?.getAttribute('data-ad-index');
+  const slides = () => document.querySelector<HTMLElement>('[data-carousel]')!;
+  const finger = (kind: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, timeStamp = 0) =>
+    act(
+      () =>
+        void fireEvent[kind](slides(), {
+          pointerId: 1,
+          isPrimary: true,
+          button: 0,
+          clientX: x,
+          clientY: 100,
+          timeStamp,
+        }),
+    );
+
+  it('turns every 3 s on screen, back to the first after the last, and not off screen or under a finger', async () => {
+    vi.useFakeTimers();
+    try {
+      adList.mockResolvedValue(reply([ad('1', 'video7'), ad('2', 'video8')]));
+      render(<SwiperWidgt position={1} />);
+      await act(async () => {});
+      act(() => mockAllIsIntersecting(false));
+      act(() => void vi.advanceTimersByTime(9000));
+      expect(current()).toBe('0');
+      act(() => mockAllIsIntersecting(true));
+      act(() => void vi.advanceTimersByTime(2999));
+      expect(current()).toBe('0');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(current()).toBe('1');
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(current()).toBe('0');
+
+      finger('pointerDown', 200);
+      act(() => void vi.advanceTimersByTime(9000));
+      expect(current()).toBe('0');
+      finger('pointerUp', 200);
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(current()).toBe('1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a swipe turns a slide and opens nothing; a tap opens the advert', async () => {
+    adList.mockResolvedValue(reply([ad('1', 'video7'), ad('2', 'video8')]));
+    render(<SwiperWidgt position={1} />);
+    await screen.findByRole('link', { name: '广告1' });
+    finger('pointerDown', 300, 10);
+    finger('pointerMove', 250, 60);
+    finger('pointerMove', 200, 90);
+    finger('pointerUp', 200, 100);
+    act(() => void fireEvent.click(screen.getByRole('link', { name: '广告1' })));
+    expect(current()).toBe('1');
+    expect(topPage()).toBeUndefined();
+
+    finger('pointerDown', 200, 200);
+    finger('pointerUp', 200, 260);
+    act(() => void fireEvent.click(screen.getByRole('link', { name: '广告2' })));
+    expect(topPage()).toEqual({ name: 'JiangYiJiangPage', props: { id: 8, type: 2 } });
   });
 });

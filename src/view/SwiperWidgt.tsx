@@ -1,9 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { loader } from '../common/commDio/loader';
 import { LogUtil } from '../common/src/LogUtil';
@@ -12,6 +7,7 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator, type RouteHandle } from '../common/navigator/navigator';
 import { IMAGE_PLACEHOLDER, NetworkImage } from './NetworkImage';
 import { usePageRetries } from './pageRetry';
+import { followOffset, moveKind, releasedSlide } from './carouselSwipe';
 import { adTapAction, getAdid, readAdverts, SwiperVideo } from './swiperAdTap';
 import styles from './SwiperWidgt.module.css';
 
@@ -53,67 +49,166 @@ export interface SwiperWidgtProps {
 const TURN_MS = 3000;
 const TURN_SPEED_MS = 500;
 
+/** Marks the carousel's slides, which a swipe moves (a tab's own swipe leaves them alone). */
+export const CAROUSEL_SELECTOR = '[data-carousel]';
+
 /**
- * Turns the carousel every 3 s while it is on screen, back to the first slide after the last; a swipe
- * holds the turning while the finger is down and the next turn comes 3 s after the slide changed. The
- * carousel library's own turning asks for a frame at every refresh of the screen, also under a page opened
- * over it and on the tabs not shown: a slow phone kept drawing frames for nothing, and every page opened
- * meanwhile waited behind them. A timer asks for none.
+ * Turns the carousel every 3 s while it is on screen, back to the first slide after the last; a finger on
+ * it holds the turning, and the next turn comes 3 s after the slide changed or the finger left. A timer,
+ * not a frame at every refresh of the screen: a tab with a carousel keeps no slow phone drawing frames
+ * while it waits for a page's replies, nor under a page opened over it.
  */
-function useTurnWhileShown(box: HTMLElement | null, swiper: SwiperInstance | null): void {
+function useTurnWhileShown(box: HTMLElement | null, slide: number, held: boolean, turn: () => void): void {
+  const [shown, setShown] = useState(typeof IntersectionObserver === 'undefined');
   useEffect(() => {
-    if (!box || !swiper) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let shown = typeof IntersectionObserver === 'undefined';
-    let held = false;
-    const stop = () => {
-      clearTimeout(timer);
-      timer = undefined;
-    };
-    const turn = () => {
-      timer = undefined;
-      if (swiper.destroyed) return;
-      if (swiper.isEnd) swiper.slideTo(0, TURN_SPEED_MS);
-      else swiper.slideNext(TURN_SPEED_MS);
-    };
-    const arm = () => {
-      stop();
-      if (shown && !held && !swiper.destroyed) timer = setTimeout(turn, TURN_MS);
-    };
-    const hold = () => {
-      held = true;
-      stop();
-    };
-    const release = () => {
-      held = false;
-      arm();
-    };
-    swiper.on('slideChange', arm);
-    swiper.on('touchStart', hold);
-    swiper.on('touchEnd', release);
-    const seen =
-      typeof IntersectionObserver === 'undefined'
-        ? null
-        : new IntersectionObserver(([e]) => {
-            shown = e.isIntersecting;
-            arm();
-          });
-    seen?.observe(box);
-    arm();
-    return () => {
-      stop();
-      seen?.disconnect();
-      if (swiper.destroyed) return;
-      swiper.off('slideChange', arm);
-      swiper.off('touchStart', hold);
-      swiper.off('touchEnd', release);
-    };
-  }, [box, swiper]);
+    if (!box || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver(([e]) => setShown(e.isIntersecting));
+    seen.observe(box);
+    return () => seen.disconnect();
+  }, [box]);
+  const latestTurn = useRef(turn);
+  useEffect(() => void (latestTurn.current = turn));
+  useEffect(() => {
+    if (!box || !shown || held) return;
+    const timer = setTimeout(() => latestTurn.current(), TURN_MS);
+    return () => clearTimeout(timer);
+  }, [box, shown, held, slide]);
 }
+
+/** Where a finger came down on the slides, and what its move has turned out to be. */
+interface Drag {
+  pointer: number;
+  x: number;
+  y: number;
+  at: number;
+  kind: 'slide' | 'scroll' | undefined;
+  dx: number;
+}
+
+/**
+ * The slides side by side, the current one in view, and its dots: a finger moves them sideways and a
+ * release leaves them on a slide (a flick or half the width turns one), a turn slides them in 500 ms. Plain
+ * elements moved by a transform: the tab's first drawing of its adverts measures nothing, and a finger's
+ * move draws nothing anew.
+ */
+function Slides({ slides }: { slides: ReactNode[] }) {
+  const count = slides.length;
+  const [slide, setSlide] = useState(0);
+  const [held, setHeld] = useState(false);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  // A release after the slides followed the finger is no tap on the slide under it.
+  const dragged = useRef(false);
+  const current = Math.min(slide, count - 1);
+
+  const place = (offset: number, animated: boolean) => {
+    const el = track.current;
+    if (!el) return;
+    el.style.transitionDuration = animated ? `${TURN_SPEED_MS}ms` : '0ms';
+    el.style.transform = `translate3d(calc(${-current * 100}% + ${offset}px), 0px, 0px)`;
+  };
+  const placed = useRef(0);
+  useLayoutEffect(() => {
+    if (placed.current === current) return;
+    placed.current = current;
+    place(0, true);
+  });
+  useTurnWhileShown(box, current, held, () => setSlide((i) => (i >= count - 1 ? 0 : i + 1)));
+
+  const release = (e: PointerEvent, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    drag.current = null;
+    setHeld(false);
+    if (d.kind !== 'slide') return;
+    const width = box?.offsetWidth ?? 0;
+    const next = cancelled ? current : releasedSlide(current, count, d.dx, e.timeStamp - d.at, width);
+    if (next === current) place(0, true);
+    else setSlide(next);
+  };
+
+  return (
+    <div
+      ref={setBox}
+      data-carousel=""
+      className={styles.slides}
+      onPointerDown={(e) => {
+        if (!e.isPrimary || e.button > 0) return;
+        drag.current = {
+          pointer: e.pointerId,
+          x: e.clientX,
+          y: e.clientY,
+          at: e.timeStamp,
+          kind: undefined,
+          dx: 0,
+        };
+        dragged.current = false;
+        setHeld(true);
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.pointer !== e.pointerId || d.kind === 'scroll') return;
+        const dx = e.clientX - d.x;
+        d.kind ??= moveKind(dx, e.clientY - d.y);
+        if (d.kind !== 'slide') return;
+        if (!dragged.current) {
+          dragged.current = true;
+          box?.setPointerCapture?.(e.pointerId);
+        }
+        d.dx = dx;
+        place(followOffset(current, count, dx), false);
+      }}
+      onPointerUp={(e) => release(e, false)}
+      onPointerCancel={(e) => release(e, true)}
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
+    >
+      <div ref={track} className={styles.track}>
+        {slides.map((s, i) => (
+          <div
+            key={i}
+            className={styles.slideBox}
+            data-ad-index={i}
+            data-current={i === current || undefined}
+          >
+            {s}
+          </div>
+        ))}
+      </div>
+      <div className={styles.dots}>
+        {slides.map((_, i) => (
+          <span key={i} className={styles.dot} data-dot="" data-current={i === current || undefined} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The box of a slide's picture. */
+const PICTURE_SX = { height: '100%' } as const;
+
+/** One advert's slide: its picture, which opens the advert's target. Not drawn again as the slides move. */
+const AdSlide = memo(function AdSlide({ ad, index }: { ad: SwiperVideo; index: number }) {
+  const navigator = useNavigator();
+  return (
+    <div
+      role="link"
+      aria-label={ad.adTitle}
+      onClick={() => openAdvert(navigator, ad, index)}
+      className={styles.slide}
+    >
+      <NetworkImage src={ad.adImgUrl} alt={ad.adTitle} sx={PICTURE_SX} />
+    </div>
+  );
+});
 
 /** The advert carousel of a position: turns on its own every 3 s; a tap opens the advert's target. */
 export function SwiperWidgt({ position }: SwiperWidgtProps) {
-  const navigator = useNavigator();
   const s = ScreenUtil.getInstance();
   // Until the adverts arrive, and when none can be read, the placeholder stays.
   const adsRequest = usePageRequest([position], (signal) => getAdListData(signal, position));
@@ -129,47 +224,20 @@ export function SwiperWidgt({ position }: SwiperWidgtProps) {
     if (failed) void refresh();
   }, [retries, failed, refresh]);
   const list: SwiperVideo[] = ads.phase === 'done' ? ads.data : [];
-  const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  useTurnWhileShown(box, list.length === 0 ? null : swiper);
 
   // Every tab draws a carousel: a stylesheet, not styles serialised at each drawing.
   return (
-    <div
-      ref={setBox}
-      data-testid="ad-carousel"
-      className={styles.carousel}
-      style={{ height: s.setHeight(260) }}
-    >
+    <div data-testid="ad-carousel" className={styles.carousel} style={{ height: s.setHeight(260) }}>
       {list.length === 0 ? (
         <div className={styles.placeholder}>
           <img src={IMAGE_PLACEHOLDER} alt="" className={styles.placeholderPicture} />
         </div>
       ) : (
-        <Swiper
-          modules={[Pagination]}
-          direction="horizontal"
-          slidesPerView={1}
-          speed={500}
-          loop={false}
-          rewind={false}
-          watchOverflow={false}
-          pagination={{ clickable: false }}
-          onSwiper={setSwiper}
-        >
-          {list.map((ad, i) => (
-            <SwiperSlide key={ad.id + ':' + i} data-ad-index={i}>
-              <div
-                role="link"
-                aria-label={ad.adTitle}
-                onClick={() => openAdvert(navigator, ad, i)}
-                className={styles.slide}
-              >
-                <NetworkImage src={ad.adImgUrl} alt={ad.adTitle} sx={{ height: '100%' }} />
-              </div>
-            </SwiperSlide>
+        <Slides
+          slides={list.map((ad, i) => (
+            <AdSlide key={ad.id + ':' + i} ad={ad} index={i} />
           ))}
-        </Swiper>
+        />
       )}
     </div>
   );
