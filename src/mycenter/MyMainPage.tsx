@@ -1,6 +1,3 @@
-import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
-import SettingsIcon from '@mui/icons-material/Settings';
-import { Avatar, IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { AccountType, type StudentInfo, type ThirdPartyAccountType } from '../common/commDio/accountApi';
 import { loadStudentInfo } from '../common/commDio/accountLoaders';
@@ -15,6 +12,7 @@ import { APP_VERSION_TEXT } from '../platform/appVersion';
 import { useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
 import { PageScaffold } from '../view/PageScaffold';
+import { PlainAvatar } from '../view/PlainAvatar';
 import { PlainIcon, type PlainIconName } from '../view/PlainIcon';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
@@ -154,28 +152,30 @@ export function MyMainPage() {
   );
 }
 
-/** The tab's title bar: deep orange, the message list on the left and the settings on the right. */
+/** The tab's title bar: deep orange, the message list on the left and the settings on the right, as the
+ * toolkit's round icon buttons in black. */
 function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; onSettings: () => void }) {
   return (
     <TitleBar
       color="deepOrange.main"
       title="个人中心"
       leading={
-        <IconButton
+        <button
+          type="button"
           aria-label="系统消息"
-          sx={{ color: 'common.black' }}
+          className={styles.barButton}
           onClick={() => {
             LogUtil.log('系统消息页面....');
             onMessages();
           }}
         >
-          <FormatListBulletedIcon />
-        </IconButton>
+          <PlainIcon name="formatListBulleted" />
+        </button>
       }
       actions={
-        <IconButton aria-label="设置" sx={{ color: 'common.black' }} onClick={onSettings}>
-          <SettingsIcon sx={{ fontSize: 24 }} />
-        </IconButton>
+        <button type="button" aria-label="设置" className={styles.barButton} onClick={onSettings}>
+          <PlainIcon name="settings" />
+        </button>
       }
     />
   );
@@ -186,15 +186,12 @@ function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; on
 
 const cardAction = `${press.press} ${styles.action}`;
 
-/** The avatar keeps the toolkit's: its picture, or the name's first letter where the picture fails. */
-const AVATAR_SX = { width: 56, height: 56 } as const;
-
 /** The student's card: the avatar, the name, the stream and the entrance year. */
 function StudentCardView({ card, onTap }: { card: StudentInfo; onTap: () => void }) {
   return (
     <div className={styles.card}>
       <button type="button" onClick={onTap} aria-label="个人资料" className={cardAction}>
-        <Avatar src={card.icon || undefined} alt="头像" sx={AVATAR_SX} />
+        <PlainAvatar src={card.icon || undefined} alt="头像" className={styles.avatar} />
         <div className={styles.text}>
           <div className={styles.label}>{card.studentname}</div>
           <div className={styles.stream}>{card.keleimingcheng}</div>
