@@ -1,4 +1,3 @@
-import { Avatar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { loadStudentInfo } from '../common/commDio/accountLoaders';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -6,6 +5,7 @@ import { usePageRequest } from '../common/src/pageHooks';
 import { TitleBar } from '../view/TitleBar';
 import { ListRow, ListRowText, RowList } from '../view/ListRow';
 import { PageScaffold } from '../view/PageScaffold';
+import { PlainAvatar } from '../view/PlainAvatar';
 import { PlainIcon } from '../view/PlainIcon';
 import { ProfileEditType } from './modifier/editorLogic';
 import { useRefreshAfterOpen } from './refreshAfterOpen';
@@ -27,7 +27,7 @@ export function DataInfoPage() {
       {(p) => (
         <RowList>
           <Row title="更换头像" onTap={() => openEditor('EditPhotoPage')}>
-            <Avatar src={p.icon || undefined} alt="头像" />
+            <PlainAvatar src={p.icon || undefined} alt="头像" />
           </Row>
           <Row
             title="姓名"
