@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startupGroups, type ModuleFacts } from './scripts/startupChunks';
 
 /**
  * Modules the start-up imports one after another before the app's splash is drawn: the web sides of the
@@ -34,8 +35,7 @@ function preloadStartupChain(): Plugin {
         for (const c of chunks) if (c.isEntry) walk(c.fileName, have);
         const wanted = new Set<string>();
         for (const c of chunks)
-          if (c.facadeModuleId && STARTUP_CHAIN.some((re) => re.test(c.facadeModuleId!)))
-            walk(c.fileName, wanted);
+          if (c.moduleIds.some((id) => STARTUP_CHAIN.some((re) => re.test(id)))) walk(c.fileName, wanted);
         return [...wanted]
           .filter((f) => !have.has(f))
           .map((f) => ({
@@ -48,9 +48,68 @@ function preloadStartupChain(): Plugin {
   };
 }
 
+/**
+ * What every student loads on the way from the splash to the guide, and what a new student loads from there
+ * to the sign-in page: the roots whose static imports make up each chunk. Left to themselves these modules
+ * fall into some forty small shared chunks, each one more request with its own headers (a fifth of the bytes
+ * before the sign-in page) and compressed alone; as five (the entry, the rest of what the splash waits for,
+ * the splash page itself, what the guide needs, the sign-in page's own code) they compress better and come
+ * in five requests. The sign-in page's own code is apart, so a student who is signed in does not fetch it;
+ * what it shares with other pages goes with the guide's. Nothing moves into what the splash waits for from
+ * the later chunks.
+ */
+const STARTUP_ROOTS = [
+  /\/src\/login\/YinDaoPage\.tsx$/,
+  /\/src\/appChrome\.tsx$/,
+  /\/src\/view\/navigator\/pageSlots\.tsx$/,
+  /\/@capacitor\/device\/dist\/esm\/web\.js$/,
+];
+const SIGN_IN_ROOTS = [/\/src\/login\/LoginPage\.tsx$/];
+/** The splash page's code stays a file of its own, which can be held back to open another page first. */
+const SPLASH_PAGE = [/\/src\/login\/SplashPage\.tsx$/];
+
+function startupChunks(): Plugin {
+  let groups = new Map<string, string>();
+  return {
+    name: 'startup-chunks',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                {
+                  debugName: 'startup',
+                  name: (id: string) => groups.get(id) ?? null,
+                  includeDependenciesRecursively: false,
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      // Read once: each look-up copies the module's record out of the bundler.
+      const graph = new Map<string, ModuleFacts>();
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        if (info) graph.set(id, info);
+      }
+      groups = startupGroups(graph, {
+        early: STARTUP_CHAIN,
+        alone: SPLASH_PAGE,
+        startup: STARTUP_ROOTS,
+        signIn: SIGN_IN_ROOTS,
+      });
+    },
+  };
+}
+
 // BUILD_DIR lets several builds live side by side (the end-to-end runs of parallel checkouts).
 export default defineConfig({
-  plugins: [react(), preloadStartupChain()],
+  plugins: [react(), preloadStartupChain(), startupChunks()],
   build: { outDir: process.env.BUILD_DIR ?? 'dist', emptyOutDir: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
