@@ -171,3 +171,26 @@ describe('VideoControlBar', () => {
     expect(within(bar()).getByRole('button', { name: '全屏' })).toBeTruthy();
   });
 });
+
+describe('VideoControlBar before the video has a duration', () => {
+  afterEach(cleanup);
+
+  it('shows the progress at the start, unmovable with its time, until the duration comes; then it moves', () => {
+    render(<Player />);
+    const v = screen.getByTestId('video') as HTMLVideoElement;
+    const state = { duration: Number.NaN, buffered: ranges() };
+    fakeVideo(v, state);
+    act(() => void v.dispatchEvent(new Event('emptied')));
+    const progress = () => screen.getByRole('slider', { name: '播放进度' });
+    expect(progress()).toBeDisabled();
+    expect(progress()).toHaveAttribute('aria-valuetext', '00:00 / --:--');
+    expect(progress()).toHaveAttribute('aria-valuenow', '0');
+
+    state.duration = 100;
+    act(() => void v.dispatchEvent(new Event('durationchange')));
+    expect(progress()).toBeEnabled();
+    fireEvent.keyDown(progress(), { key: 'End' });
+    expect(v.currentTime).toBe(100);
+    expect(progress()).toHaveAttribute('aria-valuetext', '01:40 / 01:40');
+  });
+});

@@ -26,6 +26,36 @@ const SLIDER_LOOK = {
  * again at every step of a playing video). */
 const ICON_BUTTON = `${press.press} ${looks.icon}`;
 
+/**
+ * The progress bar as the toolkit's slider draws it while it cannot be moved (no duration yet): at the start,
+ * the buffered part on its rail, and its disabled range input for assistive technology.
+ */
+function StillProgress({ railBackground, valueText }: { railBackground: string; valueText: string }) {
+  return (
+    <span data-testid="video-progress" className={css.still}>
+      <span className={css.stillRail} style={{ background: railBackground }} />
+      <span className={css.stillThumb}>
+        <input
+          type="range"
+          disabled
+          aria-label="播放进度"
+          aria-valuenow={0}
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-valuetext={valueText}
+          aria-orientation="horizontal"
+          min={0}
+          max={1}
+          step={1}
+          value={0}
+          readOnly
+          className={css.stillInput}
+        />
+      </span>
+    </span>
+  );
+}
+
 /** How long the bar stays after the last touch while the video plays. */
 export const BAR_HIDE_MS = 3000;
 
@@ -146,6 +176,11 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
 
   const position = scrub ?? view.position;
   const bufferedShare = fraction(view.buffered, view.duration) * 100;
+  const railBackground = `linear-gradient(to right, ${PROGRESS.buffered} ${bufferedShare}%, ${PROGRESS.background} ${bufferedShare}%)`;
+  // The toolkit's slider once the video has a duration (and from then on); before, the bar cannot be moved
+  // and its still look is drawn plain, so a lecture's first frame does not wait for the slider's styles.
+  const [live, setLive] = useState(false);
+  if (view.duration !== null && !live) setLive(true);
   const visible = shown || stays;
 
   return (
@@ -179,31 +214,38 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
         >
           <PlainIcon name={view.paused ? 'playArrow' : 'pause'} />
         </button>
-        <Slider
-          data-testid="video-progress"
-          aria-label="播放进度"
-          value={view.duration === null ? 0 : Math.min(position, view.duration)}
-          min={0}
-          max={view.duration ?? 1}
-          step={1}
-          shiftStep={10}
-          disabled={view.duration === null}
-          getAriaValueText={(s) => `${secondsText(s)} / ${secondsText(view.duration)}`}
-          onChange={(_, v) => setScrub(Array.isArray(v) ? v[0] : v)}
-          onChangeCommitted={(_, v) => {
-            seek(Array.isArray(v) ? v[0] : v);
-            setScrub(null);
-          }}
-          sx={SLIDER_LOOK}
-          // The buffered part changes as the video loads: on the rail itself, not as a new rule each time.
-          slotProps={{
-            rail: {
-              style: {
-                background: `linear-gradient(to right, ${PROGRESS.buffered} ${bufferedShare}%, ${PROGRESS.background} ${bufferedShare}%)`,
+        {live ? (
+          <Slider
+            data-testid="video-progress"
+            aria-label="播放进度"
+            value={view.duration === null ? 0 : Math.min(position, view.duration)}
+            min={0}
+            max={view.duration ?? 1}
+            step={1}
+            shiftStep={10}
+            disabled={view.duration === null}
+            getAriaValueText={(s) => `${secondsText(s)} / ${secondsText(view.duration)}`}
+            onChange={(_, v) => setScrub(Array.isArray(v) ? v[0] : v)}
+            onChangeCommitted={(_, v) => {
+              seek(Array.isArray(v) ? v[0] : v);
+              setScrub(null);
+            }}
+            sx={SLIDER_LOOK}
+            // The buffered part changes as the video loads: on the rail itself, not as a new rule each time.
+            slotProps={{
+              rail: {
+                style: {
+                  background: `linear-gradient(to right, ${PROGRESS.buffered} ${bufferedShare}%, ${PROGRESS.background} ${bufferedShare}%)`,
+                },
               },
-            },
-          }}
-        />
+            }}
+          />
+        ) : (
+          <StillProgress
+            railBackground={railBackground}
+            valueText={`${secondsText(0)} / ${secondsText(null)}`}
+          />
+        )}
         <span className={css.time}>
           {secondsText(view.duration === null && position === 0 ? null : position)} /{' '}
           {secondsText(view.duration)}
