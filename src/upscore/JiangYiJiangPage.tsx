@@ -1,4 +1,4 @@
-import { Button, Switch } from '@mui/material';
+import { Switch } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import type { Lecture, LectureComment } from '../common/commDio/courseApi';
@@ -12,6 +12,7 @@ import { Toast } from '../common/src/Toast';
 import type { LectureType } from '../model/pageTypes';
 import { DOWNLOAD_FAILED_TEXT } from '../platform/downloader/downloader';
 import { screenWakeLock } from '../platform/wakeLock';
+import looks from '../view/buttonLooks.module.css';
 import { PageScaffold } from '../view/PageScaffold';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
@@ -73,13 +74,14 @@ function LectureBar({ onPractice }: { onPractice: (() => void) | null }) {
       height={TITLE_BAR_HEIGHT.standard}
       actions={
         onPractice && (
-          <Button
-            variant="outlined"
+          <button
+            type="button"
             onClick={onPractice}
-            sx={{ color: 'common.white', borderColor: 'common.white', fontSize: cc.font24, py: 0 }}
+            className={`${press.press} ${looks.text} ${css.practice}`}
+            style={{ fontSize: cc.font24 }}
           >
             课后习题
-          </Button>
+          </button>
         )
       }
     />
