@@ -14,6 +14,7 @@ import { TitleBar } from '../view/TitleBar';
 import { PageScaffold } from '../view/PageScaffold';
 import { PlainAvatar } from '../view/PlainAvatar';
 import { PlainIcon, type PlainIconName } from '../view/PlainIcon';
+import looks from '../view/buttonLooks.module.css';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
 import { useTabPageLogs } from '../view/tabPageLogs';
@@ -152,6 +153,8 @@ export function MyMainPage() {
   );
 }
 
+const barButton = `${press.press} ${looks.icon} ${styles.barButton}`;
+
 /** The tab's title bar: deep orange, the message list on the left and the settings on the right, as the
  * toolkit's round icon buttons in black. */
 function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; onSettings: () => void }) {
@@ -163,7 +166,7 @@ function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; on
         <button
           type="button"
           aria-label="系统消息"
-          className={styles.barButton}
+          className={barButton}
           onClick={() => {
             LogUtil.log('系统消息页面....');
             onMessages();
@@ -173,7 +176,7 @@ function MyMainTitleBar({ onMessages, onSettings }: { onMessages: () => void; on
         </button>
       }
       actions={
-        <button type="button" aria-label="设置" className={styles.barButton} onClick={onSettings}>
+        <button type="button" aria-label="设置" className={barButton} onClick={onSettings}>
           <PlainIcon name="settings" />
         </button>
       }
