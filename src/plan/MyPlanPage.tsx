@@ -19,7 +19,7 @@ import styles from './MyPlanPage.module.css';
 // sized in design units (the page's root sets the units).
 
 /** The box of a row's picture. */
-const COVER_SX = { aspectRatio: '2.7' } as const;
+const COVER_STYLE = { aspectRatio: '2.7' } as const;
 
 const rowButton = `${press.press} ${styles.row}`;
 
@@ -72,7 +72,7 @@ function RemenWidget({ items }: { items: PlanItem[] }) {
           onClick={() => v.id !== null && void open('JiangYiJiangPage', { id: v.id, type: 1 })}
           className={rowButton}
         >
-          <NetworkImage src={v.icon} fit="cover" sx={COVER_SX}>
+          <NetworkImage src={v.icon} fit="cover" style={COVER_STYLE}>
             <div className={styles.hotBand}>{'  视频:' + v.name}</div>
             <div className={styles.hotBadge}>热门</div>
           </NetworkImage>
@@ -94,7 +94,7 @@ function YueduWidget({ items }: { items: PlanItem[] }) {
           onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}
           className={rowButton}
         >
-          <NetworkImage src={a.icon} fit="cover" sx={COVER_SX}>
+          <NetworkImage src={a.icon} fit="cover" style={COVER_STYLE}>
             <div className={styles.readingPanel}>
               {a.name}
               <PlainIcon name="fastForward" />

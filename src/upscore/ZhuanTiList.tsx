@@ -50,7 +50,7 @@ function TopicCard({ topic }: { topic: ZhuanTi }) {
         }}
         className={`${press.press} ${css.card}`}
       >
-        <NetworkImage src={topic.icon} sx={COVER} />
+        <NetworkImage src={topic.icon} style={COVER} />
         <span className={css.name}>{topic.name}</span>
       </button>
     </li>

@@ -1,5 +1,5 @@
-import { Box, type SxProps, type Theme } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import css from './NetworkImage.module.css';
 
 /** The picture shown while a network picture loads and where it fails. */
 export const IMAGE_PLACEHOLDER = 'images/timg.gif';
@@ -10,42 +10,29 @@ export interface NetworkImageProps {
   /** How the picture fills its box. */
   fit?: 'fill' | 'cover';
   /** The box: its size or aspect ratio. */
-  sx?: SxProps<Theme>;
+  style?: CSSProperties;
   /** Drawn over the picture (captions, play marks). */
   children?: ReactNode;
 }
 
-/** A picture from the network over the placeholder, which stays while it loads and when it fails. */
-export function NetworkImage({ src, alt = '', fit = 'fill', sx, children }: NetworkImageProps) {
+/** A picture from the network over the placeholder, which stays while it loads and when it fails. A plain
+ * box with a stylesheet: the carousels and the rows of covers draw one per picture when their reply comes. */
+export function NetworkImage({ src, alt = '', fit = 'fill', style, children }: NetworkImageProps) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>(src === '' ? 'failed' : 'loading');
   return (
-    <Box
-      sx={[{ position: 'relative', width: '100%', overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}
-    >
-      {state !== 'ok' && (
-        <img
-          src={IMAGE_PLACEHOLDER}
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        />
-      )}
+    <div className={css.box} style={style}>
+      {state !== 'ok' && <img src={IMAGE_PLACEHOLDER} alt="" className={css.picture} />}
       {state !== 'failed' && (
         <img
           src={src}
           alt={alt}
           onLoad={() => setState('ok')}
           onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            opacity: state === 'ok' ? 1 : 0,
-          }}
+          className={css.picture}
+          style={{ objectFit: fit, opacity: state === 'ok' ? 1 : 0 }}
         />
       )}
       {children}
-    </Box>
+    </div>
   );
 }

@@ -190,7 +190,7 @@ function Slides({ slides }: { slides: ReactNode[] }) {
 }
 
 /** The box of a slide's picture. */
-const PICTURE_SX = { height: '100%' } as const;
+const PICTURE_STYLE = { height: '100%' } as const;
 
 /** One advert's slide: its picture, which opens the advert's target. Not drawn again as the slides move. */
 const AdSlide = memo(function AdSlide({ ad, index }: { ad: SwiperVideo; index: number }) {
@@ -202,7 +202,7 @@ const AdSlide = memo(function AdSlide({ ad, index }: { ad: SwiperVideo; index: n
       onClick={() => openAdvert(navigator, ad, index)}
       className={styles.slide}
     >
-      <NetworkImage src={ad.adImgUrl} alt={ad.adTitle} sx={PICTURE_SX} />
+      <NetworkImage src={ad.adImgUrl} alt={ad.adTitle} style={PICTURE_STYLE} />
     </div>
   );
 });
