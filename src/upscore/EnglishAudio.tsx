@@ -28,6 +28,9 @@ import {
   type UnitSection,
 } from './englishAudioLogic';
 
+/** The title bar, made once: a reply redraws the page's body, not its bar. */
+const BAR = <TitleBar title="英语同步音频" />;
+
 const noData = () => MyCommonWidget.myNoDataShowWidget('No Data');
 
 /** The book on screen, the address its recordings sit under and the version they belong to: they change
@@ -265,7 +268,7 @@ export function EnglishAudio() {
   );
   return (
     <PageScaffold
-      bar={<TitleBar title="英语同步音频" />}
+      bar={BAR}
       state={req.state}
       onRetry={() => void req.refresh()}
       isEmpty={(c) => c.Version.length === 0 || !hasRecordings(c.Book)}

@@ -1,5 +1,5 @@
 import { MenuItem, Select } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import type { ZhenTi } from '../common/commDio/practiceApi';
 import { loadPaperPage } from '../common/commDio/practiceLoaders';
 import { useNavigator } from '../common/navigator/navigator';
@@ -48,20 +48,22 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
     if (then.openCache) void open('ShiJuanCachePage');
   });
 
+  // The bar changes with the filters alone, not with each page of the list.
+  const bar = useMemo(
+    () => (
+      <PaperBar title={paperPageTitle(type)}>
+        <SearchTab
+          yearFilter={yearFilter}
+          subjectFilter={subjectFilter}
+          onYear={setYearFilter}
+          onSubject={setSubjectFilter}
+        />
+      </PaperBar>
+    ),
+    [type, yearFilter, subjectFilter],
+  );
   return (
-    <PageScaffold
-      scroll={false}
-      bar={
-        <PaperBar title={paperPageTitle(type)}>
-          <SearchTab
-            yearFilter={yearFilter}
-            subjectFilter={subjectFilter}
-            onYear={setYearFilter}
-            onSubject={setSubjectFilter}
-          />
-        </PaperBar>
-      }
-    >
+    <PageScaffold scroll={false} bar={bar}>
       <PagedListView
         list={list}
         // The pull opens and closes the indicator and reloads nothing.

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ZhuanTi } from '../common/commDio/courseApi';
 import { loadZhuanTiPage } from '../common/commDio/courseLoaders';
 import { useNavigator } from '../common/navigator/navigator';
@@ -75,6 +75,9 @@ function TopicGrid({ rows, footer }: { rows: ReactNode; footer: ReactNode }) {
   );
 }
 
+/** The search bar, made once: a reply redraws the list, not the bar. */
+const BAR = <AppTopSearchWidget appTitle="查找知识点" searchType="zhuanti" />;
+
 /** The topic courses of one category, ten at a time, two to a row. */
 export function ZhuanTiList() {
   const s = ScreenUtil.getInstance();
@@ -89,19 +92,24 @@ export function ZhuanTiList() {
       return read;
     },
   });
+  // The tabs change with the tab alone, not with each page of the list.
+  const header = useMemo(
+    () => (
+      <>
+        <SearchList texing={tab.texing} onTap={(t) => setTab((p) => ({ texing: t, taps: p.taps + 1 }))} />
+        <div aria-hidden style={{ height: ScreenUtil.getInstance().setHeight(20) }} />
+      </>
+    ),
+    [tab.texing],
+  );
   return (
-    <PageScaffold scroll={false} bar={<AppTopSearchWidget appTitle="查找知识点" searchType="zhuanti" />}>
+    <PageScaffold scroll={false} bar={BAR}>
       <PagedListView
         list={list}
         // The pull shows its indicator and reloads nothing.
         onPull={async () => {}}
         footerLook={{ fontSize: s.setSp(24), color: 'grey.500', textFirst: true, padding: s.setWidth(8) }}
-        header={
-          <>
-            <SearchList texing={tab.texing} onTap={(t) => setTab((p) => ({ texing: t, taps: p.taps + 1 }))} />
-            <div aria-hidden style={{ height: s.setHeight(20) }} />
-          </>
-        }
+        header={header}
         renderItem={(t, i) => <TopicCard key={i} topic={t} />}
         layout={(rows, footer) => <TopicGrid rows={rows} footer={footer} />}
       />

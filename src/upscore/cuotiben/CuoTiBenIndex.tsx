@@ -11,6 +11,9 @@ import { BOOK_HOME_RELOAD } from './bookHome';
 import { pinglvComment } from './cuotiBenLogic';
 import css from './CuoTiBenIndex.module.css';
 
+/** The title bar, made once: a reply redraws the page's body, not its bar. */
+const BAR = <TitleBar title="错题本" />;
+
 /** Where the home leads: a page of the book, or the subject chooser in one of its two modes. */
 type Target = 'cuotiList' | 'cuotiDaiGuilei' | 'cuotiDaiFuXi' | 'practiceChooser' | 'oldBookChooser';
 type Opener = (target: Target) => void;
@@ -37,11 +40,7 @@ export function CuoTiBenIndex() {
 
   // The loading view until the statistics are there, rather than zeros that read as an empty book.
   return (
-    <PageScaffold
-      bar={<TitleBar title="错题本" />}
-      state={req.state}
-      onRetry={() => void req.refresh()}
-    >
+    <PageScaffold bar={BAR} state={req.state} onRetry={() => void req.refresh()}>
       {(detail) => (
         // The design units of the home's pieces, for their stylesheet (a box that adds no box of its own).
         <div className={css.home} style={screenUnits()}>
@@ -98,7 +97,12 @@ function QuestionTypeTabList({ detail, go }: { detail: CuoTiBenDetail; go: Opene
   return (
     <div role="table" aria-label="错题统计" className={css.stats}>
       {cells.map(([value, unit, label, opens]) => (
-        <StatCell key={label} value={value + unit} label={label} onTap={opens ? () => go(opens) : undefined} />
+        <StatCell
+          key={label}
+          value={value + unit}
+          label={label}
+          onTap={opens ? () => go(opens) : undefined}
+        />
       ))}
     </div>
   );

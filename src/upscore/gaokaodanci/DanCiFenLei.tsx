@@ -37,6 +37,9 @@ function CategoryTiles({ categories }: { categories: DanCiGroup[] }) {
   );
 }
 
+/** The title bar, made once: a reply redraws the page's body, not its bar. */
+const BAR = <TitleBar title="单词速记" />;
+
 /** The vocabulary categories; a category opens its units. */
 export function DanCiFenLei() {
   const req = usePageRequest(['DanCiBasic', DANCI_ROOT], (signal) =>
@@ -44,7 +47,7 @@ export function DanCiFenLei() {
   );
   return (
     <PageScaffold
-      bar={<TitleBar title="单词速记" />}
+      bar={BAR}
       state={req.state}
       isEmpty={(categories) => categories.length === 0}
       onRetry={() => void req.refresh()}
