@@ -2,7 +2,7 @@ import { loadArticle } from '../common/commDio/guidanceLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { TitleBar } from '../view/TitleBar';
-import { HtmlView, useHtmlViewReady } from '../view/MyCommonWidget';
+import { HtmlView, useHtmlViewReady } from '../view/HtmlView';
 import { PageScaffold } from '../view/PageScaffold';
 
 export interface ArticleDetailPageProps {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { TitleBar } from '../view/TitleBar';
-import { HtmlView } from '../view/MyCommonWidget';
+import { HtmlView } from '../view/HtmlView';
 import { PageScaffold } from '../view/PageScaffold';
 import { jieXiButtons, type QuestionAnswer } from './practiceLogic';
 import { ZhiShiDianTop } from './practiceParts';

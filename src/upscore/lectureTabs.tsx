@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import type { Intro, LectureComment, LessonView } from '../common/commDio/courseApi';
 import looks from '../view/buttonLooks.module.css';
-import { HtmlView } from '../view/MyCommonWidget';
+import { HtmlView } from '../view/HtmlView';
 import { PlainIcon } from '../view/PlainIcon';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';

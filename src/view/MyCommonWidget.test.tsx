@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { MyCommonWidget, sanitizeHtml } from './MyCommonWidget';
+import { sanitizeHtml } from './HtmlView';
+import { MyCommonWidget } from './MyCommonWidget';
 import css from './MyCommonWidget.module.css';
 
 describe('sanitizeHtml', () => {
@@ -60,7 +61,7 @@ describe('sanitizeHtml and positioning', () => {
 });
 
 describe('myHtmlShowWidget', () => {
-  it('draws links, logs a tap and opens nothing; custom_tag lays out as a column', () => {
+  it('draws links, logs a tap and opens nothing; custom_tag lays out as a column', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { container } = render(
       <>
@@ -69,7 +70,8 @@ describe('myHtmlShowWidget', () => {
         )}
       </>,
     );
-    const link = screen.getByText('this');
+    // The view comes with its sanitiser, fetched the first time one is drawn.
+    const link = await screen.findByText('this');
     // The links' and custom tags' looks are the view's stylesheet, which the test's DOM does not apply.
     const view = link.closest('.html-view');
     expect(view).toHaveClass(css.htmlView);

@@ -9,7 +9,8 @@ import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { TitleBar } from '../../view/TitleBar';
 import { showConfirmDialog } from '../../view/ConfirmDialog';
-import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
+import { HtmlView } from '../../view/HtmlView';
+import { MyCommonWidget } from '../../view/MyCommonWidget';
 import { PageScaffold } from '../../view/PageScaffold';
 import { backToBookHome } from './bookHome';
 import type { ChoiceGroup } from './cuotiCodes';
@@ -40,7 +41,8 @@ function useCuotiFlow(kind: FlowKind) {
   const [selected, setSelected] = useState('0');
   const [titleText, setTitleText] = useState(FLOW_FIRST_TITLE);
   const [settled, setSettled] = useState<Fetched | 'failed' | null>(null);
-  const outcome = req.state.phase === 'done' ? req.state.data : req.state.phase === 'failed' ? 'failed' : null;
+  const outcome =
+    req.state.phase === 'done' ? req.state.data : req.state.phase === 'failed' ? 'failed' : null;
   if (outcome !== null && outcome !== settled) {
     // Each fetch that ends sets the title once and starts its question with nothing chosen.
     setSettled(outcome);
@@ -79,7 +81,8 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
   };
   const next = () => {
     if (!question || add.busy) return;
-    if (selected === '0') void showConfirmDialog(
+    if (selected === '0')
+      void showConfirmDialog(
         {
           title: texts.prompt,
           titleSize: ScreenUtil.getInstance().setSp(texts.promptSize),
@@ -108,8 +111,17 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
         q && (
           <Box sx={{ px: `${cc.width20}px` }}>
             <TimuTab question={q} answerToggle={kind === 'fuxi' ? { answerHidden, setAnswerHidden } : null} />
-            <DaanJiexiTab question={q} hidden={kind === 'fuxi' && answerHidden === 1} green={kind === 'fuxi'} />
-            <ChoiceTab heading={texts.choiceHeading} groups={texts.groups} selected={selected} choose={choose} />
+            <DaanJiexiTab
+              question={q}
+              hidden={kind === 'fuxi' && answerHidden === 1}
+              green={kind === 'fuxi'}
+            />
+            <ChoiceTab
+              heading={texts.choiceHeading}
+              groups={texts.groups}
+              selected={selected}
+              choose={choose}
+            />
             <ButtonTab next={next} autoNext={autoNext} flip={() => setAutoNext((v) => !v)} />
           </Box>
         )
@@ -121,7 +133,10 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
 function Heading({ text, size, color = 'brand.main' }: { text: string; size: number; color?: string }) {
   const s = ScreenUtil.getInstance();
   return (
-    <Box component="h2" sx={{ m: 0, my: `${s.setHeight(16)}px`, fontWeight: 'bold', color, fontSize: s.setSp(size) }}>
+    <Box
+      component="h2"
+      sx={{ m: 0, my: `${s.setHeight(16)}px`, fontWeight: 'bold', color, fontSize: s.setSp(size) }}
+    >
       {text}
     </Box>
   );
@@ -165,7 +180,15 @@ function TimuTab({
   );
 }
 
-function DaanJiexiTab({ question, hidden, green }: { question: FlowQuestion; hidden: boolean; green: boolean }) {
+function DaanJiexiTab({
+  question,
+  hidden,
+  green,
+}: {
+  question: FlowQuestion;
+  hidden: boolean;
+  green: boolean;
+}) {
   const s = ScreenUtil.getInstance();
   if (hidden) return <Box aria-hidden sx={{ height: s.setHeight(20) }} />;
   const label = { color: CUOTI_COLORS.black, fontSize: s.setSp(30) };
@@ -173,7 +196,9 @@ function DaanJiexiTab({ question, hidden, green }: { question: FlowQuestion; hid
     <Box component="section" aria-label="答案及解析">
       <Heading text="答案及解析" size={34} color={green ? CUOTI_COLORS.green : 'brand.main'} />
       <Box sx={label}>答案:</Box>
-      <Box sx={{ pl: `${s.setWidth(80)}px`, color: 'appText.dark', fontSize: s.setSp(30) }}>{question.answer}</Box>
+      <Box sx={{ pl: `${s.setWidth(80)}px`, color: 'appText.dark', fontSize: s.setSp(30) }}>
+        {question.answer}
+      </Box>
       <Box sx={label}>解析:</Box>
       <HtmlView html={question.analysis} />
     </Box>
@@ -205,8 +230,19 @@ function ChoiceTab({
                 label={c.label}
                 checked={selected === c.id}
                 onChange={() => choose(c.id)}
-                control={<Radio size="small" sx={g.red ? { '&.Mui-checked': { color: CUOTI_COLORS.red } } : undefined} />}
-                sx={{ m: 0, '& .MuiFormControlLabel-label': { color: 'appText.dark', fontSize: s.setSp(g.heading ? 25 : 30) } }}
+                control={
+                  <Radio
+                    size="small"
+                    sx={g.red ? { '&.Mui-checked': { color: CUOTI_COLORS.red } } : undefined}
+                  />
+                }
+                sx={{
+                  m: 0,
+                  '& .MuiFormControlLabel-label': {
+                    color: 'appText.dark',
+                    fontSize: s.setSp(g.heading ? 25 : 30),
+                  },
+                }}
               />
             ))}
           </Box>
@@ -223,7 +259,10 @@ function ButtonTab({ next, autoNext, flip }: { next: () => void; autoNext: boole
   return (
     <Box component="section" sx={{ py: `${s.setHeight(30)}px` }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-        <Button onClick={next} sx={{ ...box, bgcolor: CUOTI_COLORS.green, '&:hover': { bgcolor: CUOTI_COLORS.green } }}>
+        <Button
+          onClick={next}
+          sx={{ ...box, bgcolor: CUOTI_COLORS.green, '&:hover': { bgcolor: CUOTI_COLORS.green } }}
+        >
           下一题
         </Button>
         <Button
@@ -235,7 +274,9 @@ function ButtonTab({ next, autoNext, flip }: { next: () => void; autoNext: boole
       </Box>
       <FormControlLabel
         label="勾选错误原因后自动进入下一题"
-        control={<Checkbox checked={autoNext} onChange={flip} sx={{ '&.Mui-checked': { color: 'brand.main' } }} />}
+        control={
+          <Checkbox checked={autoNext} onChange={flip} sx={{ '&.Mui-checked': { color: 'brand.main' } }} />
+        }
         sx={{ mt: 1, '& .MuiFormControlLabel-label': { color: 'appText.dark', fontSize: s.setSp(28) } }}
       />
     </Box>

@@ -6,7 +6,7 @@ import { LogUtil } from '../../common/src/LogUtil';
 import { pageCountOf, useAlive, usePagedList } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { TitleBar } from '../../view/TitleBar';
-import { HtmlView } from '../../view/MyCommonWidget';
+import { HtmlView } from '../../view/HtmlView';
 import { PagedListView, PageScaffold } from '../../view/PageScaffold';
 import { screenUnits } from '../../view/screenUnits';
 import { DeferredSelect } from '../../view/DeferredSelect';

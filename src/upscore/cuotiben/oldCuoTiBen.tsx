@@ -9,7 +9,8 @@ import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { TitleBar } from '../../view/TitleBar';
 import { showConfirmDialog } from '../../view/ConfirmDialog';
-import { HtmlView, MyCommonWidget } from '../../view/MyCommonWidget';
+import { HtmlView } from '../../view/HtmlView';
+import { MyCommonWidget } from '../../view/MyCommonWidget';
 import { PageScaffold } from '../../view/PageScaffold';
 import { removeQuestion, type OldBookView } from './oldCuoTiBenLogic';
 import { LogUtil } from '../../common/src/LogUtil';
@@ -49,11 +50,17 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
     setBook((b) => removeQuestion(b, id));
   });
   const move = (by: number) =>
-    setBook((b) => ({ ...b, currentIndex: Math.max(0, Math.min(b.questions.length - 1, b.currentIndex + by)) }));
+    setBook((b) => ({
+      ...b,
+      currentIndex: Math.max(0, Math.min(b.questions.length - 1, b.currentIndex + by)),
+    }));
 
   const askDelete = async () => {
     const id = questions[currentIndex]?.id ?? '';
-    if (await showConfirmDialog({ title: '你确定要删除吗?', cancelText: true, confirmText: '确定' }, navigator)) del.run(id);
+    if (
+      await showConfirmDialog({ title: '你确定要删除吗?', cancelText: true, confirmText: '确定' }, navigator)
+    )
+      del.run(id);
   };
 
   const title = cc.getSubjectName(/^\d+$/.test(subjectId) ? Number.parseInt(subjectId, 10) : 0);
@@ -80,7 +87,14 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
         )
       }
     >
-      {q && <QuestionWidget q={q} index={currentIndex} count={questions.length} analysisHidden={analysisHidden === 1} />}
+      {q && (
+        <QuestionWidget
+          q={q}
+          index={currentIndex}
+          count={questions.length}
+          analysisHidden={analysisHidden === 1}
+        />
+      )}
     </PageScaffold>
   );
 }
@@ -89,8 +103,19 @@ function Block({ heading, children }: { heading: ReactNode; children: ReactNode 
   const s = ScreenUtil.getInstance();
   return (
     <Box component="section" sx={{ px: `${s.setWidth(20)}px`, py: `${s.setHeight(10)}px` }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: `${s.setWidth(12)}px`, color: 'appText.dark', fontSize: s.setSp(30) }}>
-        <Box aria-hidden sx={{ width: s.setWidth(6), height: s.setHeight(30), borderRadius: '3px', bgcolor: 'brand.main' }} />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: `${s.setWidth(12)}px`,
+          color: 'appText.dark',
+          fontSize: s.setSp(30),
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{ width: s.setWidth(6), height: s.setHeight(30), borderRadius: '3px', bgcolor: 'brand.main' }}
+        />
         {heading}
       </Box>
       {children}
@@ -98,14 +123,28 @@ function Block({ heading, children }: { heading: ReactNode; children: ReactNode 
   );
 }
 
-function QuestionWidget({ q, index, count, analysisHidden }: { q: CuoTiModel; index: number; count: number; analysisHidden: boolean }) {
+function QuestionWidget({
+  q,
+  index,
+  count,
+  analysisHidden,
+}: {
+  q: CuoTiModel;
+  index: number;
+  count: number;
+  analysisHidden: boolean;
+}) {
   const red = { color: 'appAccent.deepRed' } as const;
   return (
     <>
       <Block
         heading={
           <span>
-            题号：<Box component="span" sx={red}>{index + 1}</Box>/{count}
+            题号：
+            <Box component="span" sx={red}>
+              {index + 1}
+            </Box>
+            /{count}
           </span>
         }
       >
@@ -113,7 +152,10 @@ function QuestionWidget({ q, index, count, analysisHidden }: { q: CuoTiModel; in
       </Block>
       <Block heading="答案">
         <Box sx={{ py: 1 }}>
-          正确答案是：<Box component="span" sx={red}>{q.asw}</Box>
+          正确答案是：
+          <Box component="span" sx={red}>
+            {q.asw}
+          </Box>
         </Box>
       </Block>
       <Block heading="试题解析">

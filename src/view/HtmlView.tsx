@@ -1,0 +1,160 @@
+import DOMPurify from 'dompurify';
+import { useEffect, useMemo, type MouseEvent } from 'react';
+import { LogUtil } from '../common/src/LogUtil';
+import css from './MyCommonWidget.module.css';
+
+// The HTML view and its sanitiser, apart from the other shared widgets: the sanitiser is more code than the
+// sign-in page's own, and the sign-in page and the page frame take only the light widgets. Pages that draw
+// server HTML import this module; `MyCommonWidget.myHtmlShowWidget` loads it when first drawn.
+
+/** The elements and attributes server HTML may keep; everything else (scripts, frames, forms, event
+ * handlers, styles sheets) is dropped. Addresses keep only safe schemes (DOMPurify's default: no
+ * javascript:, no vbscript:, data: only on pictures). */
+const HTML_TAGS = [
+  'a',
+  'abbr',
+  'b',
+  'big',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+  'custom_tag',
+];
+const HTML_ATTRS = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'style',
+  'class',
+  'align',
+  'valign',
+  'colspan',
+  'rowspan',
+  'border',
+  'cellpadding',
+  'cellspacing',
+  'color',
+  'size',
+  'face',
+];
+
+/** Positions that keep an element inside the HTML view's box. Fixed and sticky ones (and a value known only
+ * later, such as var()) could lift server markup over the title bar and the back button. */
+const KEPT_POSITIONS = new Set(['', 'static', 'relative', 'absolute']);
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+/** An instance of its own, so the hook below shapes only server HTML and no other sanitising; made on first
+ * use, as it needs the page's window (modules that merely import this one may load without a page). */
+function serverHtmlPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  // Set once: given with every call, the lists would be read into sets again for each article.
+  purifier.setConfig({
+    ALLOWED_TAGS: HTML_TAGS,
+    ALLOWED_ATTR: HTML_ATTRS,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+  });
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof HTMLElement) || !node.hasAttribute('style')) return;
+    // Read through the style object, so the browser's own parser decides (case, comments, escapes).
+    const position = node.style.getPropertyValue('position').trim().toLowerCase();
+    if (KEPT_POSITIONS.has(position)) return;
+    node.style.removeProperty('position');
+    if (node.style.length === 0) node.removeAttribute('style');
+  });
+  return purifier;
+}
+
+/** Server HTML reduced to what the HTML view may render. */
+export function sanitizeHtml(html: string): string {
+  return serverHtmlPurifier().sanitize(html);
+}
+
+/** What keeps the markup in the view's box whatever its styles say: paint containment makes the box the
+ * containing block of positioned descendants (fixed ones too) and clips what they draw to it; wide tables
+ * scroll sideways inside it. On the element itself, so no stylesheet can lose it. */
+const HTML_VIEW_BOX = { contain: 'paint', overflowX: 'auto', wordBreak: 'break-word' } as const;
+
+/** Readies the sanitiser once the page's first frame is drawn, while its reply is on the way (idle time
+ * comes too late on a slow phone, behind the spinner's frames): its one-time set-up then no longer adds to
+ * the frame that draws the server HTML. */
+export function useHtmlViewReady(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(serverHtmlPurifier, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
+/** Server HTML in block layout; a link is drawn underlined in red accent and a tap on it only logs. Plain
+ * elements and a stylesheet for its links, pictures and custom tags: lists of questions draw one per row. */
+export function HtmlView({ html }: { html: string }) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const a = (e.target as Element).closest?.('a');
+    if (!a) return;
+    e.preventDefault();
+    LogUtil.log('Opening ' + (a.getAttribute('href') ?? '') + '...');
+  };
+  return (
+    <div
+      className={`html-view ${css.htmlView}`}
+      onClick={onClick}
+      style={HTML_VIEW_BOX}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
