@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Switch, useTheme } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, useTheme } from '@mui/material';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { checkVersion } from '../common/commDio/accountActions';
@@ -16,8 +16,8 @@ import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { ListRow, RowList } from '../view/ListRow';
 import { PageScaffold } from '../view/PageScaffold';
+import { PlainSwitch } from '../view/PlainSwitch';
 import { themeColor } from '../view/themeColor';
-import css from './SettingPage.module.css';
 import {
   isAllowedPackageAddress,
   refusedPermissionText,
@@ -114,12 +114,12 @@ function SettingSwitch({
       label={label}
       onTap={() => onChange(!checked)}
       end={
-        <Switch
+        // On, in the toolkit orange, its knob and its track.
+        <PlainSwitch
           checked={checked}
-          onClick={(e) => e.stopPropagation()}
-          onChange={(_e, v) => onChange(v)}
-          slotProps={{ input: { 'aria-label': label } }}
-          className={css.switch}
+          onChange={onChange}
+          label={label}
+          checkedColor="var(--app-toolkitOrange)"
         />
       }
     />
