@@ -270,6 +270,28 @@ describe('OtherTongBuPage', () => {
   });
 
   it.each([
+    ['BookByVersion', '全部教材'],
+    ['ChapterByBookAndVideo', '第一章 10'],
+  ])(
+    "the first version's %s are asked for once; their error envelope is told, and the retry asks again",
+    async (path, shown) => {
+      const served = kit.replies[path];
+      let failing = true;
+      kit.replies[path] = (f) => (failing ? { status: '500', msg: '服务器繁忙', data: [] } : served(f));
+      showPage(<OtherTongBuPage />);
+      expect(await screen.findByText('服务器繁忙')).toBeInTheDocument();
+      expect(requests(path)).toHaveLength(1);
+      failing = false;
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      expect(requests(path).map((f) => [f.lft, f.rgt])).toEqual([
+        ['10', '40'],
+        ['10', '40'],
+      ]);
+    },
+  );
+
+  it.each([
     ['no reply to the versions', () => ({ status: '500' }), '网络错误，请稍后重试。'],
     ['no versions', () => envelope([]), '暂无数据'],
   ])('%s: the page says so', async (_name, reply, text) => {

@@ -4,8 +4,9 @@ import { useState } from 'react';
 import Picker from 'react-mobile-picker';
 import { CommonClass } from '../common/commClass/commonClass';
 import { useNavigator } from '../common/navigator/navigator';
-import type { TreeNode } from '../common/commDio/courseApi';
+import type { Chapter, TreeNode } from '../common/commDio/courseApi';
 import { loadBooks, loadTextbookChapters, loadVersions } from '../common/commDio/courseLoaders';
+import { startEarly } from '../common/commDio/loader';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject, useStoredSubject } from '../common/src/storedSubject';
@@ -98,16 +99,42 @@ interface ChipChoice {
   taps: number;
 }
 
-/** The books and chapters of the chosen version. */
-function VersionCourses({ version, choiceKey }: { version: TreeNode; choiceKey: string }) {
+/** A load of the chain asked for as soon as the reply before it was read (see `startEarly`). */
+type Early<T> = (signal: AbortSignal) => Promise<T | null> | null;
+
+/** The version's books and, asked for as soon as they were read, the first chip's chapters. */
+interface Books {
+  list: TreeNode[];
+  firstChapters: Early<Chapter[]>;
+}
+
+/** The books of `version`, then at once the chapters of its first chip (all its books). */
+async function loadVersionBooks(signal: AbortSignal, version: TreeNode): Promise<Books | null> {
+  const list = await loadBooks(signal, version.lft, version.rgt);
+  if (list === null) return null;
+  const [first] = bookChips(version, list);
+  return { list, firstChapters: startEarly(signal, (s) => loadTextbookChapters(s, first.lft, first.rgt)) };
+}
+
+/** The books and chapters of the chosen version; `earlyBooks`, when given, are its books already asked for. */
+function VersionCourses({
+  version,
+  choiceKey,
+  earlyBooks,
+}: {
+  version: TreeNode;
+  choiceKey: string;
+  earlyBooks: Early<Books> | null;
+}) {
   const [chip, setChip] = useState<ChipChoice>({ index: 0, taps: 0 });
   const [openChapter, setOpenChapter] = useState(0);
   const download = useChapterDownload();
 
-  const books = usePageRequest(['BookByVersion', choiceKey, version.lft, version.rgt], (signal) =>
-    loadBooks(signal, version.lft, version.rgt),
+  const books = usePageRequest(
+    ['BookByVersion', choiceKey, version.lft, version.rgt],
+    (signal) => earlyBooks?.(signal) ?? loadVersionBooks(signal, version),
   );
-  const chips = books.state.phase === 'done' ? bookChips(version, books.state.data) : [];
+  const chips = books.state.phase === 'done' ? bookChips(version, books.state.data.list) : [];
   const current = chips[chip.index];
   const chapterKey = ['ChapterByBookAndVideo', choiceKey, chip.index, chip.taps, current?.lft, current?.rgt];
   // A tapped chip's chapters come with the chip they were asked for: the old highlight and cards stay until
@@ -115,7 +142,11 @@ function VersionCourses({ version, choiceKey }: { version: TreeNode; choiceKey: 
   const chapters = usePageRequest(
     chapterKey,
     async (signal) => {
-      const list = current ? await loadTextbookChapters(signal, current.lft, current.rgt) : null;
+      const early =
+        chip.index === 0 && chip.taps === 0 && books.state.phase === 'done'
+          ? books.state.data.firstChapters(signal)
+          : null;
+      const list = current ? await (early ?? loadTextbookChapters(signal, current.lft, current.rgt)) : null;
       return list && { list, chip: chip.index, loadKey: JSON.stringify(chapterKey) };
     },
     { enabled: current !== undefined, keepShown: true },
@@ -161,18 +192,22 @@ export function OtherTongBuPage() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const subjectId = useStoredSubject('all');
 
-  const versions = usePageRequest(['VersionBySubject'], (signal) =>
-    loadVersions(signal, StoredSubject.read('all')),
-  );
+  const versions = usePageRequest(['VersionBySubject'], async (signal) => {
+    const list = await loadVersions(signal, StoredSubject.read('all'));
+    // The first version's books go out with the versions' reply, not once the version row is drawn (and
+    // its first chapters with the books' reply): on a slow phone each request overlaps the drawing before it.
+    const first = list?.[0];
+    return list && { list, firstBooks: first ? startEarly(signal, (s) => loadVersionBooks(s, first)) : null };
+  });
 
   return (
     <PageScaffold
       bar={<AppTopSearchWidget appTitle="课程同步课" searchType="course" />}
       state={versions.state}
-      isEmpty={(list) => list.length === 0}
+      isEmpty={({ list }) => list.length === 0}
       onRetry={() => void versions.refresh()}
     >
-      {(list) => {
+      {({ list, firstBooks }) => {
         const version = list[versionIndex] ?? list[0];
         return (
           <>
@@ -185,6 +220,7 @@ export function OtherTongBuPage() {
               key={versionIndex + '/' + picks}
               version={version}
               choiceKey={versionIndex + '/' + picks}
+              earlyBooks={versionIndex === 0 && picks === 0 ? firstBooks : null}
             />
             {pickerOpen && (
               <VersionPicker
