@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startupGroups, staticClosure, type ModuleFacts } from '../scripts/startupChunks';
+import { startupGroups, staticClosure, type ModuleFacts } from '../vite.config';
 
 const NM = '/app/node_modules/kit';
 
