@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { type CmsArticle, type ExpertPreview } from '../common/commDio/guidanceApi';
 import { loadBaoKaoCourseList, loadCMSArticleList } from '../common/commDio/guidanceLoaders';
@@ -236,6 +236,8 @@ function TuiJianTab({ onTool }: { onTool: (i: WebToolIndex) => void }) {
   );
 }
 
+const TAB_LABELS = ['报考知识', '智能推荐'] as const;
+
 /** The "报考指导" tab page: "报好志愿" with its knowledge and recommendation tabs. */
 export function BaoKaoMainPage() {
   const [tab, setTab] = useState(0);
@@ -263,16 +265,19 @@ export function BaoKaoMainPage() {
     );
   else body = <TuiJianTab onTool={onTool} />;
 
+  // The same bar until the tab changes: the replies redraw the body, not the bar.
+  const bar = useMemo(
+    () => (
+      <TitleBar
+        title="报好志愿"
+        bottom={<PageTabs labels={TAB_LABELS} value={tab} onChange={setTab} look="strip" />}
+      />
+    ),
+    [tab],
+  );
+
   return (
-    <PageScaffold
-      scroll={false}
-      bar={
-        <TitleBar
-          title="报好志愿"
-          bottom={<PageTabs labels={['报考知识', '智能推荐']} value={tab} onChange={setTab} look="strip" />}
-        />
-      }
-    >
+    <PageScaffold scroll={false} bar={bar}>
       <div role="tabpanel" {...swipe} className={styles.panel} style={screenUnits()}>
         {body}
       </div>

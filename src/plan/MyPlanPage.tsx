@@ -106,6 +106,9 @@ function YueduWidget({ items }: { items: PlanItem[] }) {
   );
 }
 
+/** The tab's bar, the same element at every drawing: the reply redraws the body, not the bar. */
+const BAR = <TitleBar title="学业规划" />;
+
 /** The "学业规划" tab: the carousel, the six topics, the hot videos and the related reading. */
 export function MyPlanPage() {
   const { open } = useNavigator();
@@ -114,7 +117,7 @@ export function MyPlanPage() {
   const { state } = req;
 
   return (
-    <PageScaffold bar={<TitleBar title="学业规划" />}>
+    <PageScaffold bar={BAR}>
       <div className={styles.units} style={screenUnits()}>
         <Carousel />
         <SixWidget />
