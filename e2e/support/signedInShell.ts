@@ -27,9 +27,11 @@ export async function openSignedInShell(
       await h.storage.SpUtil.getInstance();
       const u = new h.storage.UserInfo();
       Object.assign(u, record);
-      await h.storage.SpUtil.putObject('user_info', u);
+      // The subject before the record: once the record is stored the guide may draw the shell ahead, which
+      // reads the subject as it is then.
       if (subjectId !== undefined) await h.storage.SpUtil.putInt('subjectId', subjectId);
       h.CommonDio.clearCredentials();
+      await h.storage.SpUtil.putObject('user_info', u);
     },
     { record: opts.record ?? SAMPLE_RECORD, subjectId: opts.subjectId },
   );

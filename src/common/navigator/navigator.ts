@@ -138,6 +138,8 @@ export class AppNavigator {
   getSnapshot = (): readonly AppRoute[] => this.stack;
 
   private emit(): void {
+    // A held page (or its dialog) taken off the stack by another change is no longer waiting to show.
+    for (const r of this.held.keys()) if (!this.stack.includes(r)) this.held.delete(r);
     this.stack = [...this.stack];
     for (const l of this.listeners) l();
   }
