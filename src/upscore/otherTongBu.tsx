@@ -6,7 +6,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { useNavigator } from '../common/navigator/navigator';
 import type { Chapter, TreeNode } from '../common/commDio/courseApi';
 import { loadBooks, loadTextbookChapters, loadVersions } from '../common/commDio/courseLoaders';
-import { startEarly } from '../common/commDio/loader';
+import { startEarly, type EarlyLoad } from '../common/commDio/loader';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject, useStoredSubject } from '../common/src/storedSubject';
@@ -99,13 +99,10 @@ interface ChipChoice {
   taps: number;
 }
 
-/** A load of the chain asked for as soon as the reply before it was read (see `startEarly`). */
-type Early<T> = (signal: AbortSignal) => Promise<T | null> | null;
-
 /** The version's books and, asked for as soon as they were read, the first chip's chapters. */
 interface Books {
   list: TreeNode[];
-  firstChapters: Early<Chapter[]>;
+  firstChapters: EarlyLoad<Chapter[]>;
 }
 
 /** The books of `version`, then at once the chapters of its first chip (all its books). */
@@ -124,7 +121,7 @@ function VersionCourses({
 }: {
   version: TreeNode;
   choiceKey: string;
-  earlyBooks: Early<Books> | null;
+  earlyBooks: EarlyLoad<Books> | null;
 }) {
   const [chip, setChip] = useState<ChipChoice>({ index: 0, taps: 0 });
   const [openChapter, setOpenChapter] = useState(0);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Chapter, OutlineEntry } from '../common/commDio/courseApi';
 import { loadOutline, loadOutlineChapters } from '../common/commDio/courseLoaders';
-import { startEarly } from '../common/commDio/loader';
+import { startEarly, type EarlyLoad } from '../common/commDio/loader';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject, useStoredSubject } from '../common/src/storedSubject';
@@ -16,7 +16,7 @@ const NO_ENTRY = '0';
 interface Outline {
   entries: readonly OutlineEntry[];
   /** The first entry's chapters, asked for as soon as the outline was read. */
-  firstChapters: (signal: AbortSignal) => Promise<Chapter[] | null> | null;
+  firstChapters: EarlyLoad<Chapter[]>;
 }
 
 /** The chips of the outline and the chapters of the chosen entry. */

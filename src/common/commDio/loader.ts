@@ -41,6 +41,9 @@ export function loader<A extends unknown[], T>(
   };
 }
 
+/** A load started early (`startEarly`): its result for the request made with `signal`, or null once taken. */
+export type EarlyLoad<T> = (signal: AbortSignal) => Promise<T | null> | null;
+
 /**
  * The next load of a chain started as soon as the reply it depends on is read, before the part of the page
  * that shows it is drawn (so the request is on the wire while the page draws). `parent` is the signal of
@@ -51,7 +54,7 @@ export function loader<A extends unknown[], T>(
 export function startEarly<T>(
   parent: AbortSignal,
   load: (signal: AbortSignal) => Promise<T | null>,
-): (signal: AbortSignal) => Promise<T | null> | null {
+): EarlyLoad<T> {
   const own = new AbortController();
   const stop = () => own.abort();
   parent.addEventListener('abort', stop, { once: true });
