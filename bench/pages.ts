@@ -53,7 +53,7 @@ interface PageCase {
 
 const PAGES: PageCase[] = [
   { name: 'JiangYiJiangPage', tab: '提高分数', path: [/^上次学习/], chained: 'lessons after the course' },
-  { name: 'YwYyTongBuPage', tab: '提高分数', path: ['查看更多>>'] },
+  { name: 'YwYyTongBuPage', tab: '提高分数', path: ['查看更多>>'], chained: 'chapters after the outline' },
   { name: 'ZhuanTiList', tab: '提高分数', path: [/^查看其他/] },
   { name: 'EnglishAudio', tab: '提高分数', path: ['英语听力'], chained: 'recordings after the catalogue' },
   { name: 'CuoTiBenIndex', tab: '提高分数', path: ['错题本'] },
