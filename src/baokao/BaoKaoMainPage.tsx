@@ -88,6 +88,8 @@ function ToolButtons({ onTool }: { onTool: (i: WebToolIndex) => void }) {
 }
 
 const TOOL_PICTURES = ['images/wlfk.png', 'images/bkzy.png', 'images/lnlq.png'];
+/** The tab's own pictures, fetched with its code. */
+export const BAOKAO_TAB_PICTURES: readonly string[] = TOOL_PICTURES;
 
 /** Web tools 3 to 5 as three white rows: picture, label, arrow. */
 function ToolRows({ onTool }: { onTool: (i: WebToolIndex) => void }) {

@@ -110,6 +110,9 @@ function YueduWidget({ items }: { items: PlanItem[] }) {
 const BAR = <TitleBar title="学业规划" />;
 
 /** The "学业规划" tab: the carousel, the six topics, the hot videos and the related reading. */
+/** The tab's own pictures (its topic icons), fetched with its code. */
+export const PLAN_TAB_PICTURES: readonly string[] = PLAN_TOPICS.map((t) => t.icon);
+
 export function MyPlanPage() {
   const { open } = useNavigator();
   const req = usePageRequest(['XueYeGuiHuaIndex'], (signal) => loadXueYeGuiHuaIndex(signal));

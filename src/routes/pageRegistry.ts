@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { appChromeCode } from '../appChromeCode';
 import { lazyPage, type LazyPage } from '../common/navigator/lazyPage';
 import type { PagePreloads } from '../common/navigator/preloader';
+import { warmPictures } from '../common/src/pictureWarmup';
 import { device } from '../platform/device';
 
 /** A page whose code loads on demand, the app's chrome first: no page is drawn before the chrome comes and
@@ -64,13 +65,23 @@ export const pageRegistry = {
   SearchResultPage: page(() => import('../search/SearchResultPage').then((m) => m.SearchResultPage)),
 
   // guidance
-  BaoKaoMainPage: page(() => import('../baokao/BaoKaoMainPage').then((m) => m.BaoKaoMainPage)),
+  BaoKaoMainPage: page(() =>
+    import('../baokao/BaoKaoMainPage').then((m) => {
+      warmPictures(m.BAOKAO_TAB_PICTURES);
+      return m.BaoKaoMainPage;
+    }),
+  ),
   ZuanJiaJieDuPage: page(() => import('../baokao/ZuanJiaJieDuPage').then((m) => m.ZuanJiaJieDuPage)),
   ArticleDetailPage: page(() => import('../baokao/ArticleDetailPage').then((m) => m.ArticleDetailPage)),
   BaoKaoZiXunPage: page(() => import('../baokao/BaoKaoZiXunPage').then((m) => m.BaoKaoZiXunPage)),
 
   // planning
-  MyPlanPage: page(() => import('../plan/MyPlanPage').then((m) => m.MyPlanPage)),
+  MyPlanPage: page(() =>
+    import('../plan/MyPlanPage').then((m) => {
+      warmPictures(m.PLAN_TAB_PICTURES);
+      return m.MyPlanPage;
+    }),
+  ),
   XiangGuanYueDuPage: page(() => import('../plan/XiangGuanYueDuPage').then((m) => m.XiangGuanYueDuPage)),
   VideoListPage: page(() => import('../plan/VideoListPage').then((m) => m.VideoListPage)),
 

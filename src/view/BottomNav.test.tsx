@@ -19,8 +19,8 @@ function fakeTab(name: string) {
 }
 
 vi.mock('../upscore/UpScoreMainPage', () => ({ UpScoreMainPage: fakeTab('score') }));
-vi.mock('../baokao/BaoKaoMainPage', () => ({ BaoKaoMainPage: fakeTab('baokao') }));
-vi.mock('../plan/MyPlanPage', () => ({ MyPlanPage: fakeTab('plan') }));
+vi.mock('../baokao/BaoKaoMainPage', () => ({ BaoKaoMainPage: fakeTab('baokao'), BAOKAO_TAB_PICTURES: [] }));
+vi.mock('../plan/MyPlanPage', () => ({ MyPlanPage: fakeTab('plan'), PLAN_TAB_PICTURES: [] }));
 vi.mock('../mycenter/MyMainPage', () => ({ MyMainPage: fakeTab('mine') }));
 
 const tab = (label: string) => screen.getByRole('button', { name: label });
@@ -37,7 +37,9 @@ function renderShell() {
 beforeAll(
   () =>
     Promise.all(
-      (['UpScoreMainPage', 'BaoKaoMainPage', 'MyPlanPage', 'MyMainPage'] as const).map((n) => pageRegistry[n].load()),
+      (['UpScoreMainPage', 'BaoKaoMainPage', 'MyPlanPage', 'MyMainPage'] as const).map((n) =>
+        pageRegistry[n].load(),
+      ),
     ),
   60_000,
 );

@@ -1,4 +1,6 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { whenIdle } from '../common/navigator/preloader';
+import { warmPictures } from '../common/src/pictureWarmup';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { pageElement } from './navigator/NavigatorHost';
 import styles from './BottomNav.module.css';
@@ -27,6 +29,13 @@ export function BottomNav() {
     pageElement('MyPlanPage'),
     pageElement('MyMainPage'),
   ]);
+  // The other look of each tab's picture is fetched once the shell is up, so a tab's touch does not wait on
+  // two of them.
+  useEffect(() => {
+    void whenIdle().then(() =>
+      warmPictures(BOTTOM_TABS.flatMap((_, i) => [tabPicture(i, true), tabPicture(i, false)])),
+    );
+  }, []);
   // The bar is drawn again at every change of tab: plain elements with a stylesheet, nothing for the styling
   // library to serialise.
   const iconHeight = s.setHeight(36);

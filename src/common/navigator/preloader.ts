@@ -12,7 +12,7 @@ export function whenIdle(): Promise<void> {
 }
 
 /** The connection asks for as little data as can be (the browser's data saver, a metered plan). */
-function savesData(): boolean {
+export function savesData(): boolean {
   const c = (globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection;
   return c?.saveData === true;
 }
