@@ -86,8 +86,8 @@ export class AppNavigator {
   /** Pages just opened whose code is given its grace before the loading view shows. */
   private waiting = new Set<AppRoute>();
 
-  /** Pages drawn ahead of their time, unseen over the route they replace (`replaceWhen`), each with what
-   * settles once it has been shown or dropped. */
+  /** Pages drawn ahead of their time, unseen over the route they replace (`replaceWhen`), each with that
+   * route, and the dialogs asked for over them, each with its page. */
   private held = new Map<AppRoute, Held>();
 
   /** True while a page is drawn ahead of its time, unseen (`replaceWhen`), or a dialog over it. */
