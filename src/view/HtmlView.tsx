@@ -123,14 +123,33 @@ export function sanitizeHtml(html: string): string {
  * scroll sideways inside it. On the element itself, so no stylesheet can lose it. */
 const HTML_VIEW_BOX = { contain: 'paint', overflowX: 'auto', wordBreak: 'break-word' } as const;
 
-/** Readies the sanitiser once the page's first frame is drawn, while its reply is on the way (idle time
- * comes too late on a slow phone, behind the spinner's frames): its one-time set-up then no longer adds to
- * the frame that draws the server HTML. */
+/** Markup of the kinds server HTML holds (a heading, paragraphs, bold, a styled block, a link). */
+const WARM_UP_HTML =
+  '<h3>a</h3><p style="position:fixed">b <b>c</b> <a href="#d">d</a></p><div style="color:red">e</div>';
+
+let readied = false;
+
+/** Makes the sanitiser and runs it once over a little markup: its one-time set-up and the first run of its
+ * code (a few milliseconds each on a slow phone) are then behind it when a page's server HTML comes. */
+function readySanitiser(): void {
+  if (readied) return;
+  readied = true;
+  sanitizeHtml(WARM_UP_HTML);
+}
+
+// This module loads in idle time while a page that draws server HTML is one tap away: the sanitiser is
+// readied in idle time then, before the tap. (Without idle callbacks, the page readies it when it opens.)
+if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
+  window.requestIdleCallback(readySanitiser);
+
+/** Readies the sanitiser once the page's first frame is drawn, while its reply is on the way, unless idle
+ * time did before: its set-up then no longer adds to the frame that draws the server HTML. */
 export function useHtmlViewReady(): void {
   useEffect(() => {
+    if (readied) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(serverHtmlPurifier, 0);
+      timer = setTimeout(readySanitiser, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
