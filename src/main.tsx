@@ -20,8 +20,22 @@ function dropBootSplashOnOtherPage(): void {
   });
 }
 
+/** Buttons are drawn in the browser's own control font, which has no Chinese: each Chinese character of a
+ * button's label was then looked for in the system's fonts on the screen's first layout, which made a slow
+ * phone's first layout of a screen with labelled tiles and tabs several times as long. The stylesheet names
+ * the Chinese fonts after the control font (`--control-font`), which is read here so that every glyph stays
+ * the one the browser drew. */
+function nameControlFont(): void {
+  const probe = document.createElement('button');
+  document.body.append(probe);
+  const family = getComputedStyle(probe).fontFamily;
+  probe.remove();
+  if (family) document.documentElement.style.setProperty('--control-font', family);
+}
+
 /** Start-up: download service, portrait lock, then the root application. */
 export async function main(): Promise<void> {
+  nameControlFont();
   try {
     await initDownloader();
   } catch (e) {
