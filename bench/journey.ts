@@ -52,30 +52,32 @@ function waitDrawn(page: Page, screen: Screen, tab?: string): Promise<number> {
       const before = topPage()?.dataset.routeId;
       const slotOf = (top: HTMLElement | undefined) => top?.querySelector<HTMLElement>('.page-column > div');
       const slotBefore = slotOf(topPage())?.firstElementChild;
+      // The cheap tests come first, so a frame in which the screen is still loading costs the page next to
+      // nothing: the check runs in frames the page's own work needs too (its replies are handled between
+      // them), which no student's phone has.
       const contentReady = (slot: HTMLElement) => {
         // The loading view (and a section's own spinner) is labelled 加载中; a paged list still waiting for
         // its first page shows its "加载中..." footer and no rows.
+        if (slot.querySelector('[aria-label="加载中"]')) return false;
         // (textContent, not innerText: reading it lays nothing out, so the check adds no work to a frame.)
         const text = slot.textContent ?? '';
+        if (text.trim().length === 0 && slot.querySelector('img, iframe, video') === null) return false;
+        if (!text.includes('加载中...') || text.length > 200) return true;
         const rows = slot.querySelectorAll(
           'li, button, [role="button"], .MuiListItemButton-root, .MuiCard-root, .MuiButtonBase-root',
         );
-        return (
-          !slot.querySelector('[aria-label="加载中"]') &&
-          (!text.includes('加载中...') || rows.length > 3 || text.length > 200) &&
-          (text.trim().length > 0 || slot.querySelector('img, iframe, video') !== null)
-        );
+        return rows.length > 3;
       };
+      const visible = (top: HTMLElement) => getComputedStyle(top).visibility !== 'hidden';
       const shown = (): boolean => {
         if (screen === 'consent') {
           const d = document.querySelector<HTMLElement>('[role="dialog"]');
-          const c = d?.closest<HTMLElement>('.MuiDialog-container') ?? d;
-          return (
-            !!d && !!d.textContent?.includes('隐私政策') && !!c && Number(getComputedStyle(c).opacity) > 0
-          );
+          if (!d || !d.textContent?.includes('隐私政策')) return false;
+          const c = d.closest<HTMLElement>('.MuiDialog-container') ?? d;
+          return Number(getComputedStyle(c).opacity) > 0;
         }
         const top = topPage();
-        if (!top || getComputedStyle(top).visibility === 'hidden') return false;
+        if (!top) return false;
         if (screen === 'tab') {
           // The tab asked for is the current one, and its page is a new one (not the tab left).
           const slot = slotOf(top);
@@ -85,10 +87,11 @@ function waitDrawn(page: Page, screen: Screen, tab?: string): Promise<number> {
             !!current &&
             (tab === undefined || !!current.textContent?.includes(tab)) &&
             (tab === undefined || slot.firstElementChild !== slotBefore) &&
-            contentReady(slot)
+            contentReady(slot) &&
+            visible(top)
           );
         }
-        return top.dataset.routeId !== before && contentReady(top);
+        return top.dataset.routeId !== before && contentReady(top) && visible(top);
       };
       // Checked in the first frame after each change to the page, not in every frame: a check per frame
       // would itself keep a slow phone's main thread drawing frames (and take the time the replies need),
