@@ -56,7 +56,9 @@ export function BottomNav() {
             onClick={() => i !== currentIndex && setCurrentIndex(i)}
           >
             <img src={tabPicture(i, i === currentIndex)} alt="" style={{ height: iconHeight }} />
-            <span className={styles.label}>{t.label}</span>
+            <span className={styles.label} data-label={t.label}>
+              {t.label}
+            </span>
           </button>
         ))}
       </nav>
