@@ -29,18 +29,26 @@ export function BaoKaoZiXunPage() {
       return reply;
     },
   });
-  // Plain elements: twenty rows a page drew slowly through the toolkit on a slow phone.
+  // One plain element a row, its divider and margin its own: twenty rows a page drew slowly through the
+  // toolkit on a slow phone, and a wrapper each still doubled what a page's reply builds and lays out.
+  const margin = s.setWidth(10);
+  const rowStyle = {
+    margin,
+    width: `calc(100% - ${2 * margin}px)`,
+    paddingTop: s.setHeight(10),
+    paddingBottom: s.setHeight(10),
+    fontSize: s.setSp(30),
+  };
   const _renderRow = (a: CmsArticle, i: number) => (
-    <div key={i} className={css.item} style={{ margin: s.setWidth(10) }}>
-      <button
-        type="button"
-        className={css.title}
-        onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}
-        style={{ paddingTop: s.setHeight(10), paddingBottom: s.setHeight(10), fontSize: s.setSp(30) }}
-      >
-        {a.title}
-      </button>
-    </div>
+    <button
+      type="button"
+      key={i}
+      className={css.title}
+      onClick={() => a.id !== null && void open('ArticleDetailPage', { id: a.id })}
+      style={rowStyle}
+    >
+      {a.title}
+    </button>
   );
   return (
     <PageScaffold bar={<TitleBar title="报考咨询" />} scroll={false}>
