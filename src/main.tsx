@@ -27,6 +27,8 @@ function dropBootSplashOnOtherPage(): void {
  * the one the browser drew. */
 function nameControlFont(): void {
   const probe = document.createElement('button');
+  // The browser's own font, not the stylesheet's list that names it.
+  probe.style.fontFamily = 'revert';
   document.body.append(probe);
   const family = getComputedStyle(probe).fontFamily;
   probe.remove();
