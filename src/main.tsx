@@ -21,10 +21,10 @@ function dropBootSplashOnOtherPage(): void {
 }
 
 /** Buttons are drawn in the browser's own control font, which has no Chinese: each Chinese character of a
- * button's label was then looked for in the system's fonts on the screen's first layout, which made a slow
- * phone's first layout of a screen with labelled tiles and tabs several times as long. The stylesheet names
- * the Chinese fonts after the control font (`--control-font`), which is read here so that every glyph stays
- * the one the browser drew. */
+ * button's label was then looked for in the system's fonts on a screen's first layout, which in a browser
+ * whose search is slow made that layout of a screen with labelled tiles and tabs twice as long. The
+ * stylesheet puts the app's Chinese face after the control font (`--control-font`), which is read here so
+ * that the Latin letters stay the ones the browser drew. */
 function nameControlFont(): void {
   const probe = document.createElement('button');
   // The browser's own font, not the stylesheet's list that names it.
