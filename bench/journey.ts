@@ -69,10 +69,13 @@ function waitDrawn(page: Page, screen: Screen, tab?: string): Promise<number> {
         return rows.length > 3;
       };
       const visible = (top: HTMLElement) => getComputedStyle(top).visibility !== 'hidden';
-      const shown = (): boolean => {
+      // `seen` false: whether what was asked for is in the page, whether or not it shows yet (a held page,
+      // a dialog fading in); true: whether it shows.
+      const drawn = (seen: boolean): boolean => {
         if (screen === 'consent') {
           const d = document.querySelector<HTMLElement>('[role="dialog"]');
           if (!d || !d.textContent?.includes('隐私政策')) return false;
+          if (!seen) return true;
           const c = d.closest<HTMLElement>('.MuiDialog-container') ?? d;
           return Number(getComputedStyle(c).opacity) > 0;
         }
@@ -88,14 +91,16 @@ function waitDrawn(page: Page, screen: Screen, tab?: string): Promise<number> {
             (tab === undefined || !!current.textContent?.includes(tab)) &&
             (tab === undefined || slot.firstElementChild !== slotBefore) &&
             contentReady(slot) &&
-            visible(top)
+            (!seen || visible(top))
           );
         }
-        return top.dataset.routeId !== before && contentReady(top) && visible(top);
+        return top.dataset.routeId !== before && contentReady(top) && (!seen || visible(top));
       };
-      // Checked in the first frame after each change to the page, not in every frame: a check per frame
-      // would itself keep a slow phone's main thread drawing frames (and take the time the replies need),
-      // which no student's phone does.
+      // Each change to the page is looked at where it is made (the observer's callback asks for no frame),
+      // and frames are asked for only once what was asked for is in the page, to time the first that shows
+      // it. Asking for frames while the screen still loads would keep a slow phone's main thread drawing
+      // frames (each with a style update of every running animation, a paint and a commit), and take the
+      // time the replies need, which no student's phone does.
       return new Promise<number>((resolve) => {
         let pending = false;
         let done = false;
@@ -106,12 +111,12 @@ function waitDrawn(page: Page, screen: Screen, tab?: string): Promise<number> {
           clearTimeout(limit);
           resolve(v);
         };
-        // A change can show its screen a few frames later (a style's transition): frames after the latest
-        // change are checked too.
+        // It can show a few frames after the change that put it in (a style's transition): the frames after
+        // it are checked too.
         let framesLeft = 0;
         const check = () => {
           pending = false;
-          if (m.touch > armed && shown()) return finish(performance.now() - m.touch);
+          if (drawn(true)) return finish(performance.now() - m.touch);
           if (--framesLeft > 0) request();
         };
         const request = () => {
@@ -120,6 +125,7 @@ function waitDrawn(page: Page, screen: Screen, tab?: string): Promise<number> {
           requestAnimationFrame(check);
         };
         const schedule = () => {
+          if (done || m.touch <= armed || !drawn(false)) return;
           framesLeft = 20;
           request();
         };
