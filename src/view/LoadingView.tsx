@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { AppColors } from '../common/commClass/appColors';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { useLoopAnimations, type Loop } from './loopAnimation';
 import css from './LoadingView.module.css';
 
 // Its own module, light enough for the first screen: the navigator shows it while a page's code loads. Plain
@@ -7,16 +9,29 @@ import css from './LoadingView.module.css';
 
 const BARS = [0, 1, 2, 3, 4];
 
+/** A bar's rise: low for most of the cycle, full height a fifth of the way in, each step eased in and out. */
+const RISE: Keyframe[] = [
+  { offset: 0, transform: 'scaleY(0.4)', easing: 'ease-in-out' },
+  { offset: 0.2, transform: 'scaleY(1)', easing: 'ease-in-out' },
+  { offset: 0.4, transform: 'scaleY(0.4)', easing: 'ease-in-out' },
+  { offset: 1, transform: 'scaleY(0.4)' },
+];
+/** Each bar 100 ms behind the one before it, all already under way when they show. */
+const WAVE: Loop[] = BARS.map((i) => ({
+  keyframes: RISE,
+  timing: { duration: 1200, iterations: Infinity, delay: -1200 + i * 100 },
+}));
+const waving = (root: HTMLElement): [Element, Loop][] =>
+  [...root.children].map((bar, i): [Element, Loop] => [bar, WAVE[i]]);
+
 /** Five bars rising one after another, one cycle every 1,200 ms. */
 function WaveSpinner({ color }: { color: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLoopAnimations(ref, waving);
   return (
-    <div role="progressbar" aria-label="加载中" className={css.spinner}>
+    <div ref={ref} role="progressbar" aria-label="加载中" className={css.spinner}>
       {BARS.map((i) => (
-        <div
-          key={i}
-          className={css.bar}
-          style={{ backgroundColor: color, animationDelay: `${-1200 + i * 100}ms` }}
-        />
+        <div key={i} className={css.bar} style={{ backgroundColor: color }} />
       ))}
     </div>
   );

@@ -1,8 +1,17 @@
+import { useRef } from 'react';
+import { useLoopAnimations, type Loop } from './loopAnimation';
 import { useThemeColor } from './themeColor';
 import css from './Spinner.module.css';
 
 /** The ring's box in the drawing's units, as the toolkit draws it. */
 const BOX = 44;
+
+/** One turn every 1.4 s, at an even speed. */
+const TURN: Loop = {
+  keyframes: [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }],
+  timing: { duration: 1400, iterations: Infinity, easing: 'linear' },
+};
+const turning = (root: HTMLElement): [Element, Loop][] => [[root, TURN]];
 
 /**
  * A turning ring, drawn as the toolkit's circular spinner is (the same size, arc and turn) but as a plain
@@ -21,8 +30,11 @@ export function Spinner({
   color?: string;
   'aria-label'?: string;
 }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLoopAnimations(ref, turning);
   return (
     <span
+      ref={ref}
       role="progressbar"
       aria-label={label}
       className={css.spinner}

@@ -1,0 +1,30 @@
+import { useLayoutEffect, type RefObject } from 'react';
+
+/** One looping animation: its keyframes and timing, and whom it moves. */
+export interface Loop {
+  keyframes: Keyframe[];
+  timing: KeyframeAnimationOptions;
+}
+
+/**
+ * Runs looping animations of elements' transforms through the Web Animations API instead of a stylesheet's
+ * `animation`. The compositor draws both; but a stylesheet's looping animation is also stepped on the main
+ * thread in every frame as soon as anything in the document listens for `animationiteration`, and React
+ * listens for every event at its root. Each spinner then kept a slow phone's main thread drawing a frame per
+ * vsync (a style update, a paint, a commit) while the replies it waits for queued behind those frames. An
+ * animation started from script fires no iteration events, so the main thread is left alone.
+ *
+ * `loops(root)` names the elements under `root` and their loops; they start before the first paint and stop
+ * when the component goes (`loops` is a function of the module's, the same at every drawing). Where the browser has no Web Animations (the unit tests' DOM), nothing moves.
+ */
+export function useLoopAnimations(
+  ref: RefObject<HTMLElement | null>,
+  loops: (root: HTMLElement) => [Element, Loop][],
+): void {
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (!root || typeof root.animate !== 'function') return;
+    const running = loops(root).map(([el, { keyframes, timing }]) => el.animate(keyframes, timing));
+    return () => running.forEach((a) => a.cancel());
+  }, [ref, loops]);
+}
