@@ -11,7 +11,6 @@ import { SpUtil } from '../src/common/src/SpUtil';
 import { ToastHost } from '../src/common/src/Toast';
 import { UserInfo } from '../src/model/UserInfo';
 import { apiBaseUrl, AppConfig } from '../src/config';
-import { SUPPORTED_LOCALES } from '../src/MyApp';
 import { makeAppTheme } from '../src/view/appTheme';
 import { setQQPlatformForTest } from '../src/platform/qq';
 import { setSecureStorageForTest } from '../src/platform/secureStorage';
@@ -116,7 +115,7 @@ export async function storeRecord(fields: Record<string, string>): Promise<void>
 /** Renders the page stack with one page on it, in the app's theme. */
 export function showPage(page: ReactNode): void {
   render(
-    <ThemeProvider theme={makeAppTheme(SUPPORTED_LOCALES[0])}>
+    <ThemeProvider theme={makeAppTheme()}>
       <NavigatorHost pages={pageRegistry} />
       <ToastHost />
     </ThemeProvider>,

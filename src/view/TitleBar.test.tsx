@@ -64,7 +64,7 @@ describe('TitleBar', () => {
     ],
     ['the ordinary bar as the page writes it', <TitleBar title="错题本" />, '错题本', '40px', 'rgb(0, 0, 0)'],
   ])('draws %s in its look, on the theme orange', (_name, bar, title, height, textColor) => {
-    render(<ThemeProvider theme={makeAppTheme({ languageCode: 'zh' })}>{bar}</ThemeProvider>);
+    render(<ThemeProvider theme={makeAppTheme()}>{bar}</ThemeProvider>);
     const heading = screen.getByRole('heading', { name: title });
     expect(getComputedStyle(heading.parentElement!).height).toBe(height);
     expect(getComputedStyle(heading).color).toBe(textColor);

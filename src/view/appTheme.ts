@@ -1,5 +1,4 @@
-import { createTheme } from '@mui/material';
-import { enUS, zhCN } from '@mui/material/locale';
+import { createTheme, type Theme } from '@mui/material';
 import { AppColors } from '../common/commClass/appColors';
 
 /**
@@ -116,48 +115,72 @@ function filledButton(main: string, disabled: string) {
   };
 }
 
-/** The app's theme: the palette above, the orange button, and the toolkit's texts in the locale's language. */
-export function makeAppTheme(locale: { languageCode: string }) {
-  return createTheme(
-    {
-      palette: {
-        primary: { main: APP_COLORS.yellow },
-        secondary: { main: APP_COLORS.green },
-        appBackground: APP_COLORS.red,
-        brand: { main: APP_COLORS.orange, light: APP_COLORS.orangeLight, contrastText: '#fff' },
-        deepOrange: { main: APP_COLORS.deepOrange, contrastText: '#fff' },
-        appText: { dark: APP_COLORS.darkText, mid: APP_COLORS.midText, light: APP_COLORS.lightText },
-        appLine: { light: APP_COLORS.divider, mid: APP_COLORS.border },
-        appAccent: {
-          green: APP_COLORS.green,
-          red: APP_COLORS.red,
-          deepRed: APP_COLORS.deepRed,
-          blue: APP_COLORS.blue,
-          orange: APP_COLORS.toolkitOrange,
-          yellow: APP_COLORS.yellow,
-        },
-      },
-      components: {
-        // A touch darkens what it presses for as long as the finger is down (the `:active` rule in
-        // styles.css) instead of drawing a ripple: on a slow phone the ripple's layout reads and draws held
-        // back the tap's own page by tens of milliseconds.
-        MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
-        // The spinner only turns (the compositor draws it): its stroke's growing and shrinking would redraw
-        // the page on the main thread every frame while the page's reply is on its way.
-        MuiCircularProgress: { defaultProps: { disableShrink: true } },
-        MuiButton: {
-          variants: [
-            { props: { variant: 'orange' }, style: filledButton(APP_COLORS.orange, APP_COLORS.orangeLight) },
-            {
-              props: { variant: 'orange', color: 'deepOrange' },
-              style: filledButton(APP_COLORS.deepOrange, '#ffab91'),
-            },
-          ],
-        },
+/** The app's theme: the palette above and the orange button. The toolkit's texts in the locale's language
+ * join it later (`addToolkitTexts`). */
+export function makeAppTheme() {
+  return createTheme({
+    palette: {
+      primary: { main: APP_COLORS.yellow },
+      secondary: { main: APP_COLORS.green },
+      appBackground: APP_COLORS.red,
+      brand: { main: APP_COLORS.orange, light: APP_COLORS.orangeLight, contrastText: '#fff' },
+      deepOrange: { main: APP_COLORS.deepOrange, contrastText: '#fff' },
+      appText: { dark: APP_COLORS.darkText, mid: APP_COLORS.midText, light: APP_COLORS.lightText },
+      appLine: { light: APP_COLORS.divider, mid: APP_COLORS.border },
+      appAccent: {
+        green: APP_COLORS.green,
+        red: APP_COLORS.red,
+        deepRed: APP_COLORS.deepRed,
+        blue: APP_COLORS.blue,
+        orange: APP_COLORS.toolkitOrange,
+        yellow: APP_COLORS.yellow,
       },
     },
-    locale.languageCode === 'zh' ? zhCN : enUS,
-  );
+    components: {
+      // A touch darkens what it presses for as long as the finger is down (the `:active` rule in
+      // styles.css) instead of drawing a ripple: on a slow phone the ripple's layout reads and draws held
+      // back the tap's own page by tens of milliseconds.
+      MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
+      // The spinner only turns (the compositor draws it): its stroke's growing and shrinking would redraw
+      // the page on the main thread every frame while the page's reply is on its way.
+      MuiCircularProgress: { defaultProps: { disableShrink: true } },
+      MuiButton: {
+        variants: [
+          { props: { variant: 'orange' }, style: filledButton(APP_COLORS.orange, APP_COLORS.orangeLight) },
+          {
+            props: { variant: 'orange', color: 'deepOrange' },
+            style: filledButton(APP_COLORS.deepOrange, '#ffab91'),
+          },
+        ],
+      },
+    },
+  });
+}
+
+/** The toolkit's texts of its own components (a pagination's labels, a rating's, an alert's close button),
+ * as the toolkit's locale module gives them. */
+interface ToolkitTexts {
+  components?: Record<string, { defaultProps?: object }>;
+}
+
+/**
+ * Puts the toolkit's texts in the locale's language into `theme` itself, so a component drawn from then on
+ * takes them, and nothing drawn already is drawn again. They come in a module of their own, loaded once the
+ * way in is behind the student (`AppChrome`): building them starts the browser's number formatting, 20 ms
+ * on a fast machine and over 100 ms on a slow phone, and none of the components they name is drawn before.
+ */
+export async function addToolkitTexts(
+  theme: Theme,
+  locale: { languageCode: string },
+  load: () => Promise<{ zhCN: ToolkitTexts; enUS: ToolkitTexts }> = () => import('./toolkitTexts'),
+): Promise<void> {
+  const { zhCN, enUS } = await load();
+  const texts = locale.languageCode === 'zh' ? zhCN : enUS;
+  const components = (theme.components ??= {}) as Record<string, { defaultProps?: object } | undefined>;
+  for (const [name, entry] of Object.entries(texts.components ?? {})) {
+    const own = components[name];
+    components[name] = { ...own, defaultProps: { ...own?.defaultProps, ...entry.defaultProps } };
+  }
 }
 
 /** The palette as CSS custom properties on the document (`var(--app-orange)`, `var(--app-darkText)`, one per
