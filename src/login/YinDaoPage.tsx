@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { loadYinDaoImage } from '../common/commDio/accountLoaders';
 import { CommonClass } from '../common/commClass/commonClass';
@@ -8,6 +8,7 @@ import { usePageRequest, type LoadState } from '../common/src/pageHooks';
 import { useIsHeld, useNavigator } from '../common/navigator/navigator';
 import { whenIdle } from '../common/navigator/preloader';
 import { PageScaffold } from '../view/PageScaffold';
+import { Spinner } from '../view/Spinner';
 import { asset } from './loginWidgets';
 import { yinDaoDecision, type YinDaoAction } from './yinDaoDecision';
 import { LogUtil } from '../common/src/LogUtil';
@@ -171,7 +172,7 @@ function GuidePicture({ imgUrl, onStart }: { imgUrl: string; onStart: () => void
       />
       {!imgLoaded && !imgFailed && imgUrl !== '' && (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress thickness={Math.max(1, s.setWidth(1))} color="brand" />
+          <Spinner thickness={Math.max(1, s.setWidth(1))} color="brand.main" />
         </div>
       )}
       <Button
