@@ -98,12 +98,6 @@ declare module '@mui/material/Button' {
   }
 }
 
-declare module '@mui/material/CircularProgress' {
-  interface CircularProgressPropsColorOverrides {
-    brand: true;
-  }
-}
-
 /** A filled button of one colour, without the toolkit's shadow, that keeps its colour under the finger. */
 function filledButton(main: string, disabled: string) {
   return {
@@ -141,9 +135,6 @@ export function makeAppTheme() {
       // styles.css) instead of drawing a ripple: on a slow phone the ripple's layout reads and draws held
       // back the tap's own page by tens of milliseconds.
       MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
-      // The spinner only turns (the compositor draws it): its stroke's growing and shrinking would redraw
-      // the page on the main thread every frame while the page's reply is on its way.
-      MuiCircularProgress: { defaultProps: { disableShrink: true } },
       MuiButton: {
         variants: [
           { props: { variant: 'orange' }, style: filledButton(APP_COLORS.orange, APP_COLORS.orangeLight) },

@@ -1,6 +1,6 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
-/** One looping animation: its keyframes and timing, and whom it moves. */
+/** One looping animation: its keyframes and its timing. */
 export interface Loop {
   keyframes: Keyframe[];
   timing: KeyframeAnimationOptions;
