@@ -15,7 +15,8 @@ export interface Loop {
  * animation started from script fires no iteration events, so the main thread is left alone.
  *
  * `loops(root)` names the elements under `root` and their loops; they start before the first paint and stop
- * when the component goes (`loops` is a function of the module's, the same at every drawing). Where the browser has no Web Animations (the unit tests' DOM), nothing moves.
+ * when the component goes (`loops` is a function of the module's, the same at every drawing). Where the
+ * browser has no Web Animations (the unit tests' DOM), nothing moves.
  */
 export function useLoopAnimations(
   ref: RefObject<HTMLElement | null>,
