@@ -1,5 +1,6 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { mockAllIsIntersecting } from 'react-intersection-observer/test-utils';
 import {
   pageCountOf,
@@ -87,6 +88,46 @@ describe('usePageRequest', () => {
     );
     const { result } = renderHook(() => usePageRequest(['z'], (signal) => load(signal)));
     await waitFor(() => expect(result.current.state).toStrictEqual(state));
+  });
+
+  it('sends the request as the page is drawn, before the drawing is committed, and once', async () => {
+    const committedAtSend: boolean[] = [];
+    const { result } = renderHook(() => {
+      const committed = useRef(false);
+      useLayoutEffect(() => {
+        committed.current = true;
+      });
+      return usePageRequest(['w'], async () => {
+        committedAtSend.push(committed.current);
+        return '数据';
+      });
+    });
+    await waitFor(() => expect(result.current.state).toEqual({ phase: 'done', data: '数据' }));
+    expect(committedAtSend).toEqual([false]);
+  });
+
+  it('tells a request that failed before its page watched it, without sending it again', async () => {
+    // An update outside a touch: React commits it, and runs its effects, in later tasks.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const load = vi.fn(() => Promise.reject(new TypeError('bad reply')));
+    function Probe() {
+      return <p>{usePageRequest(['v'], load).state.phase}</p>;
+    }
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    try {
+      root.render(<Probe />);
+      await waitFor(() => expect(host.textContent).toBe('failed'));
+      await nextTurn();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(host.textContent).toBe('failed');
+    } finally {
+      root.unmount();
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });
 

@@ -23,6 +23,9 @@ export const pageQueryClient = new QueryClient({
       refetchOnMount: false,
       staleTime: Infinity,
       gcTime: 0,
+      // A request that failed before its page watched it (it goes out as the page is drawn) is shown as
+      // failed, not sent again.
+      retryOnMount: false,
       networkMode: 'always',
     },
   },
@@ -122,6 +125,47 @@ class NoReply extends Error {
   }
 }
 
+/** What a page's query holds of a reply: the reply, or `NoReply` (what to tell) when there is none. */
+async function replyOf<R>(
+  reply: () => Promise<R | null>,
+  signal: AbortSignal,
+  none: () => NoReply,
+): Promise<R> {
+  try {
+    const r = await reply();
+    if (r === null) throw none();
+    return r;
+  } catch (e) {
+    if (!(e instanceof NoReply) && !signal.aborted) LogUtil.log('请求失败: ' + String(e));
+    throw e;
+  }
+}
+
+/** A page's request as its query runs it. */
+async function pageReply<T>(
+  load: (signal: AbortSignal) => Promise<T | null>,
+  signal: AbortSignal,
+): Promise<{ data: T }> {
+  const data = await replyOf(
+    () => load(signal),
+    signal,
+    () => new NoReply(loadFailureText(signal)),
+  );
+  return { data };
+}
+
+/**
+ * True when a page's request for `queryKey` has not gone out yet. The request then goes out as the page is
+ * drawn, with what this drawing loads, rather than once the drawing is committed: on a slow phone the server
+ * answers while the rest of the screen is drawn and laid out, instead of after it. The query that the page
+ * then watches is the same one, so it is sent once; a drawing React throws away leaves a reply no page
+ * watches, which is dropped.
+ */
+function unasked(queryKey: readonly unknown[]): boolean {
+  const q = pageQueryClient.getQueryCache().find({ queryKey, exact: true });
+  return !q || (q.state.status === 'pending' && q.state.fetchStatus === 'idle');
+}
+
 /** A page instance's own key space. */
 function usePageKey(key: readonly unknown[]): unknown[] {
   const id = useId();
@@ -144,21 +188,15 @@ export function usePageRequest<T>(
 ): PageRequest<T> {
   const queryKey = usePageKey(key);
   const loadRef = useLatest(load);
+  const enabled = opts.enabled ?? true;
+  if (enabled && unasked(queryKey))
+    void pageQueryClient.prefetchQuery({ queryKey, queryFn: ({ signal }) => pageReply(load, signal) });
   const query = useQuery(
     {
       queryKey,
-      enabled: opts.enabled ?? true,
+      enabled,
       placeholderData: opts.keepShown ? keepPreviousData : undefined,
-      queryFn: async ({ signal }) => {
-        try {
-          const data = await loadRef.current(signal);
-          if (data === null) throw new NoReply(loadFailureText(signal));
-          return { data };
-        } catch (e) {
-          if (!(e instanceof NoReply) && !signal.aborted) LogUtil.log('请求失败: ' + String(e));
-          throw e;
-        }
-      },
+      queryFn: ({ signal }) => pageReply(loadRef.current, signal),
     },
     pageQueryClient,
   );
@@ -197,6 +235,19 @@ export interface PagedReply<T> {
 export function pageCountOf(total: number, pageSize: number): number {
   if (!Number.isFinite(total) || total < 1 || pageSize < 1) return 1;
   return Math.ceil(total / pageSize);
+}
+
+/** One page of a paged list as its query runs it. */
+function pagedReply<T>(
+  load: (page: number, signal: AbortSignal) => Promise<PagedReply<T> | null>,
+  page: number,
+  signal: AbortSignal,
+) {
+  return replyOf(
+    () => load(page, signal),
+    signal,
+    () => new NoReply(),
+  );
 }
 
 /** What the list's last row shows: more is coming, the end, a failed next page, or nothing (no rows). */
@@ -254,23 +305,25 @@ export function usePagedList<T>(opts: {
   const { pageSize, delayMs = 1000, endLine = '滑动到了最底部' } = opts;
   const queryKey = usePageKey(opts.key);
   const loadRef = useLatest(opts.load);
+  const enabled = opts.enabled ?? true;
+  const getNextPageParam = (last: PagedReply<T>, _all: unknown, lastParam: number) =>
+    lastParam < pageCountOf(last.total, pageSize) ? lastParam + 1 : undefined;
+  if (enabled && unasked(queryKey)) {
+    const load = opts.load;
+    void pageQueryClient.prefetchInfiniteQuery({
+      queryKey,
+      initialPageParam: 1,
+      queryFn: ({ pageParam, signal }) => pagedReply(load, pageParam, signal),
+      getNextPageParam,
+    });
+  }
   const query = useInfiniteQuery(
     {
       queryKey,
-      enabled: opts.enabled ?? true,
+      enabled,
       initialPageParam: 1,
-      queryFn: async ({ pageParam, signal }) => {
-        try {
-          const reply = await loadRef.current(pageParam, signal);
-          if (reply === null) throw new NoReply();
-          return reply;
-        } catch (e) {
-          if (!(e instanceof NoReply) && !signal.aborted) LogUtil.log('请求失败: ' + String(e));
-          throw e;
-        }
-      },
-      getNextPageParam: (last, _all, lastParam) =>
-        lastParam < pageCountOf(last.total, pageSize) ? lastParam + 1 : undefined,
+      queryFn: ({ pageParam, signal }) => pagedReply(loadRef.current, pageParam, signal),
+      getNextPageParam,
     },
     pageQueryClient,
   );
