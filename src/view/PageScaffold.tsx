@@ -160,14 +160,18 @@ export interface PagedFooterLook {
 }
 
 /** The last row of a paged list: "加载中..." with a small spinner, "没有更多可供显示...", or, when the next
- * page failed, the network-error message, which a tap asks for that page again. */
+ * page failed, what its failure said (the error reply's `msg`, else the network message), which a tap asks
+ * for that page again. */
 export function PagedListFooter({
   footer,
+  failedText = LOAD_FAILED_TEXT,
   emptyText,
   onRetry,
   look = {},
 }: {
   footer: PagedList<unknown>['footer'];
+  /** What the failed footer says. */
+  failedText?: string;
   emptyText?: string;
   /** Asks again for the page that failed. */
   onRetry?: () => void;
@@ -204,7 +208,7 @@ export function PagedListFooter({
           ...style,
         }}
       >
-        {LOAD_FAILED_TEXT}
+        {failedText}
       </ButtonBase>
     );
   const text = footer === 'end' ? '没有更多可供显示...' : emptyText;
@@ -254,13 +258,15 @@ export function PagedListView<T>({
   const { endRef } = list;
   let content: ReactNode;
   if (list.phase === 'loading') content = MyCommonWidget.myLoadingWidgt();
-  else if (list.phase === 'failed') content = <LoadFailed onRetry={() => void list.refresh()} />;
+  else if (list.phase === 'failed')
+    content = <LoadFailed text={list.failedText} onRetry={() => void list.refresh()} />;
   else {
     const rows = list.items.map((item, i) => renderItem(item, i));
     const footer = (
       <PagedListFooter
         key="paged-list-footer"
         footer={list.footer}
+        failedText={list.failedText}
         emptyText={emptyFooterText}
         onRetry={list.loadMore}
         look={footerLook}

@@ -210,6 +210,29 @@ describe('usePagedList', () => {
     expect(asked).toEqual([1, 2, 2, 3]);
   });
 
+  it.each([1, 2])('tells what an error reply to page %i said', async (failing) => {
+    const envelope = loader(
+      () => Promise.resolve({ status: '500', msg: '服务器繁忙', data: [] }),
+      () => null,
+    );
+    const load = (page: number, signal: AbortSignal) =>
+      page === failing ? envelope(signal) : Promise.resolve({ items: rows(page, 10), total: 25 });
+    const result = { current: null as unknown as PagedList<string> };
+    function List() {
+      const list = usePagedList({ key: ['e'], pageSize: 10, load, delayMs: 5 });
+      result.current = list;
+      return <div ref={list.endRef} />;
+    }
+    render(<List />);
+    if (failing === 1) await waitFor(() => expect(result.current.phase).toBe('failed'));
+    else {
+      await waitFor(() => expect(result.current.page).toBe(1));
+      act(() => mockAllIsIntersecting(true));
+      await waitFor(() => expect(result.current.footer).toBe('failed'));
+    }
+    expect(result.current.failedText).toBe('服务器繁忙');
+  });
+
   it('starts again at page 1 on a refresh and has no footer while empty', async () => {
     const { asked, result } = setup(0);
     await waitFor(() => expect(result.current.phase).toBe('done'));

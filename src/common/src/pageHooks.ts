@@ -246,7 +246,7 @@ function pagedReply<T>(
   return replyOf(
     () => load(page, signal),
     signal,
-    () => new NoReply(),
+    () => new NoReply(loadFailureText(signal)),
   );
 }
 
@@ -265,9 +265,12 @@ export interface PagedList<T> {
   /** True from the end of the list being reached until the next page arrived or failed. */
   loadingMore: boolean;
   /** What the list's last row shows: "加载中..." while more can come, "没有更多可供显示..." at the end, the
-   * network-error message when the next page failed (until it is asked for again), nothing while there are
+   * failure when the next page failed (`failedText`, until it is asked for again), nothing while there are
    * no rows. */
   footer: PagedFooter;
+  /** What the failure shown says (the first page's failure view, or the failed footer): the error reply's
+   * `msg` when it gave one, else the network message. */
+  failedText?: string;
   /** Asks for the next page (after the delay; once at a time; nothing at the last page). A tap on the
    * failed footer calls it. */
   loadMore: () => void;
@@ -337,6 +340,7 @@ export function usePagedList<T>(opts: {
   // The delay before a next page, and whether the last next page failed.
   const [waiting, setWaiting] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [nextFailedText, setNextFailedText] = useState(LOAD_FAILED_TEXT);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { fetchNextPage, isFetchingNextPage } = query;
   const stateRef = useLatest({ hasMore, isFetchingNextPage, failed });
@@ -368,7 +372,10 @@ export function usePagedList<T>(opts: {
       void fetchNextPage({ cancelRefetch: false }).then((r) => {
         timer.current = null;
         setWaiting(false);
-        if (r.isFetchNextPageError) setFailed(true);
+        if (r.isFetchNextPageError) {
+          setNextFailedText(r.error instanceof NoReply ? r.error.text : LOAD_FAILED_TEXT);
+          setFailed(true);
+        }
       });
     }, delayMs);
   }, [delayMs, endLine, fetchNextPage, stateRef]);
@@ -445,7 +452,7 @@ export function usePagedList<T>(opts: {
     if (c.signal.aborted) return;
     refreshing.current = null;
     if (reply === null) {
-      void Toast.toast(LOAD_FAILED_TEXT);
+      void Toast.toast(loadFailureText(c.signal));
       return;
     }
     pageQueryClient.setQueryData(queryKey, { pages: [reply], pageParams: [1] });
@@ -460,9 +467,13 @@ export function usePagedList<T>(opts: {
   if (items.length === 0) footer = 'none';
   else if (!hasMore) footer = 'end';
   else footer = failed && !busy ? 'failed' : 'loading';
+  let failedText: string | undefined;
+  if (phase === 'failed') failedText = query.error instanceof NoReply ? query.error.text : LOAD_FAILED_TEXT;
+  else if (footer === 'failed') failedText = nextFailedText;
   return {
     items,
     phase,
+    failedText,
     page,
     pageCount,
     hasMore,
