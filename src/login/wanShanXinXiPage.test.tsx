@@ -126,7 +126,9 @@ describe('profile completion without replies', () => {
     const first = path === 'GaoKaoYear' ? '广州市' : '2025';
     const user = await openFormAwaiting({ provinceid: path === 'Province' ? '0' : '44' }, first);
     if (path === 'County') await user.selectOptions(screen.getByLabelText('城市'), '广州市');
-    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(
+      await screen.findByText(kind === 'none' ? '网络错误，请稍后重试。' : '服务器繁忙'),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('option', { name: item })).toBeNull();
     expect(kit.paths()).not.toContain(path);
 

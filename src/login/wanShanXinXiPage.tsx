@@ -23,7 +23,8 @@ import type { ChoiceEntry } from '../common/commDio/accountApi';
 import { registerProfile } from '../common/commDio/signInActions';
 import { loadCities, loadCounties, loadEntranceYears, loadProvinces } from '../common/commDio/accountLoaders';
 import { AppBackButton, TitleBar } from '../view/TitleBar';
-import { LOAD_FAILED_TEXT, PageScaffold } from '../view/PageScaffold';
+import { PageScaffold } from '../view/PageScaffold';
+import { loadFailureText } from '../common/commDio/loader';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
@@ -118,7 +119,7 @@ function useChoices(
     async (signal) => {
       const entries = await load(signal).catch(() => null);
       if (entries === null) {
-        if (!signal.aborted) Toast.toast(LOAD_FAILED_TEXT);
+        if (!signal.aborted) Toast.toast(loadFailureText(signal));
         return null;
       }
       return choiceList(placeholder, entries);

@@ -86,6 +86,18 @@ describe('EnglishAudio', () => {
     });
   });
 
+  it("tells the msg of an error reply to a version's request", async () => {
+    kit.server.use(
+      http.post(`${apiBaseUrl()}AudioVersionByVersionId`, () =>
+        HttpResponse.json({ status: '500', msg: '该版本暂未上线', data: [] }),
+      ),
+    );
+    showPage(<EnglishAudio />);
+    await choose('教材', '外研版');
+    expect(await screen.findByText('该版本暂未上线')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: '教材' })).toHaveTextContent('人教版');
+  });
+
   it('keeps the book and its address when a version request fails', async () => {
     const done = watchRequestsDone();
     holdVersionReply(500);

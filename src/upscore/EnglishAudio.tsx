@@ -216,13 +216,13 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
   }
   // A version whose book did not come: the drop-down goes back to the version of the book still shown, so
   // it never names a version whose recordings are not the ones listed, and the student is told.
-  const [failedPick, setFailedPick] = useState<typeof asked>(null);
-  if (asked !== null && versionReq.state.phase === 'failed' && asked !== failedPick) {
-    setFailedPick(asked);
+  const [failedPick, setFailedPick] = useState<{ pick: typeof asked; text: string } | null>(null);
+  if (asked !== null && versionReq.state.phase === 'failed' && asked !== failedPick?.pick) {
+    setFailedPick({ pick: asked, text: versionReq.state.text ?? LOAD_FAILED_TEXT });
     setChoice((c) => ({ ...c, versionIndex: shown.versionIndex }));
   }
   useEffect(() => {
-    if (failedPick !== null) void Toast.toast(LOAD_FAILED_TEXT);
+    if (failedPick !== null) void Toast.toast(failedPick.text);
   }, [failedPick]);
 
   const onVersion = (i: number) => {
