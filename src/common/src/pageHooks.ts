@@ -126,14 +126,10 @@ class NoReply extends Error {
 }
 
 /** What a page's query holds of a reply: the reply, or `NoReply` (what to tell) when there is none. */
-async function replyOf<R>(
-  reply: () => Promise<R | null>,
-  signal: AbortSignal,
-  none: () => NoReply,
-): Promise<R> {
+async function replyOf<R>(reply: () => Promise<R | null>, signal: AbortSignal): Promise<R> {
   try {
     const r = await reply();
-    if (r === null) throw none();
+    if (r === null) throw new NoReply(loadFailureText(signal));
     return r;
   } catch (e) {
     if (!(e instanceof NoReply) && !signal.aborted) LogUtil.log('请求失败: ' + String(e));
@@ -146,12 +142,7 @@ async function pageReply<T>(
   load: (signal: AbortSignal) => Promise<T | null>,
   signal: AbortSignal,
 ): Promise<{ data: T }> {
-  const data = await replyOf(
-    () => load(signal),
-    signal,
-    () => new NoReply(loadFailureText(signal)),
-  );
-  return { data };
+  return { data: await replyOf(() => load(signal), signal) };
 }
 
 /**
@@ -243,11 +234,7 @@ function pagedReply<T>(
   page: number,
   signal: AbortSignal,
 ) {
-  return replyOf(
-    () => load(page, signal),
-    signal,
-    () => new NoReply(loadFailureText(signal)),
-  );
+  return replyOf(() => load(page, signal), signal);
 }
 
 /** What the list's last row shows: more is coming, the end, a failed next page, or nothing (no rows). */
@@ -340,7 +327,6 @@ export function usePagedList<T>(opts: {
   // The delay before a next page, and whether the last next page failed.
   const [waiting, setWaiting] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [nextFailedText, setNextFailedText] = useState(LOAD_FAILED_TEXT);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { fetchNextPage, isFetchingNextPage } = query;
   const stateRef = useLatest({ hasMore, isFetchingNextPage, failed });
@@ -372,10 +358,7 @@ export function usePagedList<T>(opts: {
       void fetchNextPage({ cancelRefetch: false }).then((r) => {
         timer.current = null;
         setWaiting(false);
-        if (r.isFetchNextPageError) {
-          setNextFailedText(r.error instanceof NoReply ? r.error.text : LOAD_FAILED_TEXT);
-          setFailed(true);
-        }
+        if (r.isFetchNextPageError) setFailed(true);
       });
     }, delayMs);
   }, [delayMs, endLine, fetchNextPage, stateRef]);
@@ -467,9 +450,10 @@ export function usePagedList<T>(opts: {
   if (items.length === 0) footer = 'none';
   else if (!hasMore) footer = 'end';
   else footer = failed && !busy ? 'failed' : 'loading';
+  // The failure shown is the list's latest: the first page's, or the next page's that the footer tells.
   let failedText: string | undefined;
-  if (phase === 'failed') failedText = query.error instanceof NoReply ? query.error.text : LOAD_FAILED_TEXT;
-  else if (footer === 'failed') failedText = nextFailedText;
+  if (phase === 'failed' || footer === 'failed')
+    failedText = query.error instanceof NoReply ? query.error.text : LOAD_FAILED_TEXT;
   return {
     items,
     phase,
