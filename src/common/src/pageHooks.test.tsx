@@ -106,29 +106,41 @@ describe('usePageRequest', () => {
     expect(committedAtSend).toEqual([false]);
   });
 
-  it('tells a request that failed before its page watched it, without sending it again', async () => {
-    // An update outside a touch: React commits it, and runs its effects, in later tasks.
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const load = vi.fn(() => Promise.reject(new TypeError('bad reply')));
-    function Probe() {
-      return <p>{usePageRequest(['v'], load).state.phase}</p>;
-    }
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    try {
-      root.render(<Probe />);
-      await waitFor(() => expect(host.textContent).toBe('failed'));
-      await nextTurn();
-      expect(load).toHaveBeenCalledTimes(1);
-      expect(host.textContent).toBe('failed');
-    } finally {
-      root.unmount();
-      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-    }
-  });
+  it.each([
+    ['came', () => Promise.resolve('数据'), 'done'],
+    ['failed', () => Promise.reject(new TypeError('bad reply')), 'failed'],
+  ])(
+    'takes up a request that %s before its page watched it, without sending it again',
+    async (_what, reply, shown) => {
+      // A choice made outside a touch (as a reply's handler makes it): React commits it, and runs its
+      // effects, in later tasks, so the reply of the request sent as the page was drawn can come first.
+      const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const load = vi.fn(reply);
+      let choose: (key: string) => void = () => {};
+      function Probe() {
+        const [key, setKey] = useState('数学');
+        choose = setKey;
+        return <p>{key + usePageRequest([key], load).state.phase}</p>;
+      }
+      const host = document.createElement('div');
+      const root = createRoot(host);
+      try {
+        root.render(<Probe />);
+        await waitFor(() => expect(host.textContent).toBe('数学' + shown));
+        setTimeout(() => choose('英语'));
+        await waitFor(() => expect(host.textContent).toBe('英语' + shown));
+        await nextTurn();
+        expect(load).toHaveBeenCalledTimes(2);
+        expect(host.textContent).toBe('英语' + shown);
+      } finally {
+        root.unmount();
+        env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      }
+    },
+  );
 });
 
 describe('usePagedList', () => {

@@ -1,4 +1,11 @@
-import { keepPreviousData, notifyManager, QueryClient, useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import {
+  hashKey,
+  keepPreviousData,
+  notifyManager,
+  QueryClient,
+  useInfiniteQuery,
+  useQuery,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { loadFailureText } from '../commDio/loader';
 import { LogUtil } from './LogUtil';
@@ -23,9 +30,6 @@ export const pageQueryClient = new QueryClient({
       refetchOnMount: false,
       staleTime: Infinity,
       gcTime: 0,
-      // A request that failed before its page watched it (it goes out as the page is drawn) is shown as
-      // failed, not sent again.
-      retryOnMount: false,
       networkMode: 'always',
     },
   },
@@ -146,15 +150,60 @@ async function pageReply<T>(
 }
 
 /**
- * True when a page's request for `queryKey` has not gone out yet. The request then goes out as the page is
- * drawn, with what this drawing loads, rather than once the drawing is committed: on a slow phone the server
- * answers while the rest of the screen is drawn and laid out, instead of after it. The query that the page
- * then watches is the same one, so it is sent once; a drawing React throws away leaves a reply no page
- * watches, which is dropped.
+ * Requests sent as their page was drawn, each waiting for the page's query to take it up. A page's request
+ * goes out as the page is drawn, with what this drawing loads, rather than once the drawing is committed: on
+ * a slow phone the server answers while the rest of the screen is drawn and laid out, instead of after it.
+ * The query the page then watches takes that request over as its first fetch, so it is sent once, and its
+ * reply is the query's whether it came before the page watched it or after. It is held here rather than in
+ * a query of its own, which would be dropped (with its reply) if it settled before the page watched it.
  */
-function unasked(queryKey: readonly unknown[]): boolean {
-  const q = pageQueryClient.getQueryCache().find({ queryKey, exact: true });
-  return !q || (q.state.status === 'pending' && q.state.fetchStatus === 'idle');
+interface EarlyRequest {
+  reply: Promise<unknown>;
+  controller: AbortController;
+  drop: ReturnType<typeof setTimeout>;
+}
+const early = new Map<string, EarlyRequest>();
+
+/** A request no page took up (its drawing was thrown away, or its choice changed before the commit) is
+ * cancelled after this long. */
+const UNCLAIMED_MS = 10_000;
+
+/** Sends the page's request for `queryKey` now, unless it went out already. */
+function sendEarly(queryKey: readonly unknown[], send: (signal: AbortSignal) => Promise<unknown>): void {
+  const hash = hashKey(queryKey);
+  if (early.has(hash)) return;
+  const q = pageQueryClient.getQueryCache().get(hash);
+  if (q && !(q.state.status === 'pending' && q.state.fetchStatus === 'idle')) return;
+  const controller = new AbortController();
+  const reply = send(controller.signal);
+  // Its failure is the query's to tell, once taken up.
+  reply.catch(() => undefined);
+  const entry: EarlyRequest = {
+    reply,
+    controller,
+    drop: setTimeout(() => {
+      if (early.get(hash) !== entry) return;
+      early.delete(hash);
+      controller.abort();
+    }, UNCLAIMED_MS),
+  };
+  early.set(hash, entry);
+}
+
+/** The query's fetch: the request sent as the page was drawn when there is one, else a new one. */
+function takeEarly<R>(
+  queryKey: readonly unknown[],
+  signal: AbortSignal,
+  send: (signal: AbortSignal) => Promise<R>,
+): Promise<R> {
+  const hash = hashKey(queryKey);
+  const entry = early.get(hash);
+  if (!entry) return send(signal);
+  early.delete(hash);
+  clearTimeout(entry.drop);
+  if (signal.aborted) entry.controller.abort();
+  else signal.addEventListener('abort', () => entry.controller.abort(), { once: true });
+  return entry.reply as Promise<R>;
 }
 
 /** A page instance's own key space. */
@@ -180,14 +229,13 @@ export function usePageRequest<T>(
   const queryKey = usePageKey(key);
   const loadRef = useLatest(load);
   const enabled = opts.enabled ?? true;
-  if (enabled && unasked(queryKey))
-    void pageQueryClient.prefetchQuery({ queryKey, queryFn: ({ signal }) => pageReply(load, signal) });
+  if (enabled) sendEarly(queryKey, (signal) => pageReply(load, signal));
   const query = useQuery(
     {
       queryKey,
       enabled,
       placeholderData: opts.keepShown ? keepPreviousData : undefined,
-      queryFn: ({ signal }) => pageReply(loadRef.current, signal),
+      queryFn: ({ signal }) => takeEarly(queryKey, signal, (s) => pageReply(loadRef.current, s)),
     },
     pageQueryClient,
   );
@@ -298,21 +346,19 @@ export function usePagedList<T>(opts: {
   const enabled = opts.enabled ?? true;
   const getNextPageParam = (last: PagedReply<T>, _all: unknown, lastParam: number) =>
     lastParam < pageCountOf(last.total, pageSize) ? lastParam + 1 : undefined;
-  if (enabled && unasked(queryKey)) {
+  if (enabled) {
     const load = opts.load;
-    void pageQueryClient.prefetchInfiniteQuery({
-      queryKey,
-      initialPageParam: 1,
-      queryFn: ({ pageParam, signal }) => pagedReply(load, pageParam, signal),
-      getNextPageParam,
-    });
+    sendEarly(queryKey, (signal) => pagedReply(load, 1, signal));
   }
   const query = useInfiniteQuery(
     {
       queryKey,
       enabled,
       initialPageParam: 1,
-      queryFn: ({ pageParam, signal }) => pagedReply(loadRef.current, pageParam, signal),
+      queryFn: ({ pageParam, signal }) =>
+        pageParam === 1
+          ? takeEarly(queryKey, signal, (s) => pagedReply(loadRef.current, 1, s))
+          : pagedReply(loadRef.current, pageParam, signal),
       getNextPageParam,
     },
     pageQueryClient,
