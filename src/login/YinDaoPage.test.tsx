@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -93,6 +93,20 @@ describe('guide page without its picture', () => {
     showPage(<YinDaoPage />);
     await user.click(await screen.findByRole('button', { name: '立即体验' }));
     expect(await screen.findByText('SIGN-IN PAGE')).toBeInTheDocument();
+  });
+
+  it('a picture that cannot be loaded stays replaced by the splash picture once that one has loaded', async () => {
+    const url = 'http://localhost:3000/media/img/gone.jpg';
+    kit.replies.YinDaoImage = () => ({ status: '200', data: [{ AdImgUrl: url }] });
+    showPage(<YinDaoPage />);
+    await screen.findByRole('button', { name: '立即体验' });
+    fireEvent.error(document.querySelector(`img[src="${url}"]`)!);
+    await waitFor(() => expect(splash()).not.toBeNull());
+    fireEvent.load(splash()!);
+    await act(() => Promise.resolve());
+    expect(splash()).not.toBeNull();
+    expect(document.querySelector(`img[src="${url}"]`)).toBeNull();
+    expect(screen.getByRole('button', { name: '立即体验' })).toBeInTheDocument();
   });
 
   it('keeps asking every 3 s and shows the picture once the server answers', async () => {

@@ -161,13 +161,16 @@ function GuidePicture({ imgUrl, onStart }: { imgUrl: string; onStart: () => void
   const imgFailed = img?.src === imgUrl && img.state === 'failed';
   const imgLoaded = img?.src === imgUrl && img.state === 'loaded';
   const src = imgUrl === '' || imgFailed ? asset('images/SplashImg.jpg') : imgUrl;
+  // Only the server's picture tells how it loaded: the splash picture's own load, taken for it, put the
+  // failed address back, which failed again, and so on for as long as the guide was shown.
+  const ofServerPicture = src === imgUrl;
   return (
     <Box sx={{ position: 'relative', flex: 1 }}>
       <img
         src={src}
         alt=""
-        onLoad={() => setImg({ src: imgUrl, state: 'loaded' })}
-        onError={() => setImg({ src: imgUrl, state: 'failed' })}
+        onLoad={() => ofServerPicture && setImg({ src: imgUrl, state: 'loaded' })}
+        onError={() => ofServerPicture && setImg({ src: imgUrl, state: 'failed' })}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
       {!imgLoaded && !imgFailed && imgUrl !== '' && (
