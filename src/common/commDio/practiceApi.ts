@@ -339,6 +339,17 @@ export function readFlowQuestion(reply: unknown): FlowQuestion | null {
   return q;
 }
 
+/**
+ * A fetch of the classify or review flow: the question, or `question` null when the server has none left.
+ * A reply that says it holds a question (`ishave` "yes") but whose question cannot be read answers null: the
+ * page tells a reply it could not read, rather than that no question is left.
+ */
+export function readFlowFetch(reply: unknown): { question: FlowQuestion | null } | null {
+  const question = readFlowQuestion(reply);
+  if (question === null && isJsonMap(reply) && reply.ishave === 'yes') return null;
+  return { question };
+}
+
 /** `ApiCuoTiFuXiAdd` and `ApiCuoTiGuiLeiAdd`: whether the server took the choice. */
 export function readFlowAdd(reply: unknown): boolean {
   return replyCode(reply, 'result') === 'success';

@@ -3,7 +3,7 @@ import {
   readCuoTiBenDeatil,
   readCuoTiQuestionList,
   readCuotTiBen,
-  readFlowQuestion,
+  readFlowFetch,
   readPaperPage,
   readQuestionList,
 } from './practiceApi';
@@ -45,11 +45,11 @@ export const loadCuoTiQuestionList = loader(
 /** The next question to classify: the question, or `question` null when none is left. */
 export const loadCuoTiGuiLeiQuestion = loader(
   (dio) => dio.ApiCuoTiGuiLeiQuestioList(),
-  (reply) => ({ question: readFlowQuestion(reply) }),
+  readFlowFetch,
 );
 
 /** The next question to review, past the ones listed: the question, or `question` null when none is left. */
 export const loadCuoTiFuXiQuestion = loader(
   (dio, cuotibenidlist: string) => dio.ApiCuoTiFuXiQuestionList(cuotibenidlist),
-  (reply) => ({ question: readFlowQuestion(reply) }),
+  readFlowFetch,
 );

@@ -135,6 +135,33 @@ describe('the review flow', () => {
   });
 });
 
+describe('a question the page cannot read', () => {
+  it.each([
+    { flow: 'classify', page: () => <CuotiDaiGuilei />, tile: '看错了', empty: '没有待归类的题目' },
+    { flow: 'review', page: () => <CuotiDaiFuXi />, tile: '完全不会', empty: '目前没有待复习的题' },
+  ])('$flow: is told with a retry, not taken for the end of the book, first and after an add', async (c) => {
+    serveBook(3);
+    const good = kit.replies.CuoTiGuiLeiQuestioList;
+    // The server says it holds a question, but its number is no text.
+    const unreadable = () => ({ ...envelope({ ...question(1), qid: 30001 }), ishave: 'yes' });
+    kit.replies.CuoTiGuiLeiQuestioList = unreadable;
+    kit.replies.CuoTiFuXiQuestionList = unreadable;
+    showPage(c.page());
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(screen.queryByText(c.empty)).toBeNull();
+
+    kit.replies.CuoTiGuiLeiQuestioList = good;
+    kit.replies.CuoTiFuXiQuestionList = good;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    fireEvent.click(await screen.findByLabelText(c.tile));
+    kit.replies.CuoTiGuiLeiQuestioList = unreadable;
+    kit.replies.CuoTiFuXiQuestionList = unreadable;
+    fireEvent.click(screen.getByRole('button', { name: '下一题' }));
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(screen.queryByText(c.empty)).toBeNull();
+  });
+});
+
 describe('the end of a flow', () => {
   it('"结束复习" closes the flow and the home below shows fresh counts', async () => {
     let classified = 0;

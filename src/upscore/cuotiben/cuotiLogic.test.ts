@@ -5,6 +5,7 @@ import {
   readCuotTiBen as readOldBook,
   readDeleteCuotTi as deleteOutcome,
   readFlowAdd as addAccepted,
+  readFlowFetch,
   readFlowQuestion,
 } from '../../common/commDio/practiceApi';
 import { pinglvComment } from './cuotiBenLogic';
@@ -111,6 +112,16 @@ describe('a question of the classify and review flows', () => {
     ['a list of questions in place of one', fetched([q]), null],
   ])('%s', (_, reply, want) => {
     expect(readFlowQuestion(reply)).toEqual(want);
+  });
+
+  it.each([
+    ['a question', fetched(q), { question: q }],
+    ['none left', fetched({}, 'no'), { question: null }],
+    ['no ishave', envelope(q), { question: null }],
+    ['a question that cannot be read', fetched({ ...q, subid: 'x' }), null],
+    ['no question where one is said to be', fetched([]), null],
+  ])('a fetch with %s answers %j', (_, reply, want) => {
+    expect(readFlowFetch(reply)).toEqual(want);
   });
 
   it.each([
