@@ -1,3 +1,4 @@
+import { LogUtil } from '../src/LogUtil';
 import { action } from './action';
 import { readDeleteCuotTi, readFlowAdd, readQuestionStandard } from './practiceApi';
 
@@ -10,10 +11,17 @@ export const sendQuestionStandard = action(
   { outlivesPage: true },
 );
 
-/** Deletes a question of the old book: what the server did ("params" and "fail" are the page's to print). */
+/** Deletes a question of the old book: "deleted", or null when it was not deleted. A refusal (of the request or
+ * of the delete) is printed as such and told like a failure: the question stays, and the student would
+ * otherwise see the confirmed delete do nothing. */
 export const sendDeleteCuotTi = action(
   (dio, cuotiId: string) => dio.ApiDeleteCuotTi(cuotiId),
-  readDeleteCuotTi,
+  (reply) => {
+    const outcome = readDeleteCuotTi(reply);
+    if (outcome === 'params') LogUtil.log('参数错误');
+    if (outcome === 'fail') LogUtil.log('操作失败');
+    return outcome === 'deleted' ? outcome : null;
+  },
 );
 
 /** A send of the classify or review flow is taken only on "success": the flow goes on to the next question

@@ -70,6 +70,7 @@ const cases: ActionCase[] = [
 ];
 
 const sends = cases.filter((c) => c.path !== 'DeleteCuotTi');
+const deletes = cases.filter((c) => c.path === 'DeleteCuotTi');
 const served = (list: unknown, msg = 'success') => () => HttpResponse.json({ status: '200', msg, data: [{ list }] });
 
 describe.each<[string, () => Response, string, ActionCase[]]>([
@@ -90,6 +91,10 @@ describe.each<[string, () => Response, string, ActionCase[]]>([
   // The flows go on to the next question only once the server took the send: a refusal is told.
   ['a refusal', served({ result: 'fail' }), NO_REPLY, sends],
   ['a refusal with a message of its own', served({ result: 'fail' }, '这道题已经处理过了'), '这道题已经处理过了', sends],
+  // A delete refused, of its request or of the delete itself, leaves the question: that is told too.
+  ['a refused delete', served({ params: 'success', result: 'fail' }), NO_REPLY, deletes],
+  ['a refused request', served({ params: 'fail', result: 'fail' }), NO_REPLY, deletes],
+  ['a refused delete with a message of its own', served({ params: 'success', result: 'fail' }, '删除失败'), '删除失败', deletes],
 ])('an action that gets %s', (_name, failure, message, which) => {
   it.each(which)('$name tells the student once, keeps the choice, and sends again at the next tap', async (c) => {
     await storeRecord({});
@@ -123,4 +128,21 @@ describe.each<[string, () => Response, string, ActionCase[]]>([
     expect(told()).toBe(2);
     c.kept();
   });
+});
+
+it('the old book fetched again after its last question went tells a failed fetch with a retry, not an empty book', async () => {
+  await storeRecord({});
+  const book = [{ id: '5', body: '<p>第1题</p>', analysis: '', asw: 'A' }];
+  kit.replies.CuotTiBen = () => envelope(book);
+  kit.replies.DeleteCuotTi = () => envelope({ params: 'success', result: 'success' });
+  showPage(<OldCuoTiBen subjectId="7" />);
+  fireEvent.click(await screen.findByRole('button', { name: '删除错题' }));
+  kit.replies.CuotTiBen = () => ({ status: '500', msg: '服务器繁忙', data: [] });
+  fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+  expect(await screen.findByText('服务器繁忙')).toBeInTheDocument();
+  expect(screen.queryByText('没有错题')).toBeNull();
+
+  kit.replies.CuotTiBen = () => envelope([{ ...book[0], id: '6', body: '<p>第2题</p>' }]);
+  fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+  expect(await screen.findByText('第2题')).toBeInTheDocument();
 });

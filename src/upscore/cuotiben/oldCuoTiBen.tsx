@@ -1,5 +1,5 @@
 import { Box, Button } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import type { CuoTiModel } from '../../common/commDio/practiceApi';
 import { sendDeleteCuotTi } from '../../common/commDio/practiceActions';
@@ -13,7 +13,6 @@ import { HtmlView } from '../../view/HtmlView';
 import { MyCommonWidget } from '../../view/MyCommonWidget';
 import { PageScaffold } from '../../view/PageScaffold';
 import { removeQuestion, type OldBookView } from './oldCuoTiBenLogic';
-import { LogUtil } from '../../common/src/LogUtil';
 
 export interface OldCuoTiBenProps {
   /** The subject of the book, a subject id in decimal. */
@@ -24,8 +23,12 @@ export interface OldCuoTiBenProps {
 export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
   const cc = CommonClass.getInstance();
   const navigator = useNavigator();
-  const req = usePageRequest(['CuotTiBen', subjectId], (signal) => loadCuotTiBen(signal, subjectId));
   const [book, setBook] = useState<OldBookView>({ questions: [], currentIndex: 0, reloads: 0 });
+  // The page reloads in place, as a request of its own: it stays mounted, so opening a copy of it would pile
+  // up live pages; and a reload that fails shows the failure with its retry, not an empty book.
+  const req = usePageRequest(['CuotTiBen', subjectId, book.reloads], (signal) =>
+    loadCuotTiBen(signal, subjectId),
+  );
   const [loaded, setLoaded] = useState<CuoTiModel[] | null>(null);
   const [analysisHidden, setAnalysisHidden] = useState(0);
   if (req.state.phase === 'done' && req.state.data !== loaded) {
@@ -35,18 +38,11 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
     setBook((b) => ({ ...b, questions: data, currentIndex: 0 }));
   }
   const { questions, currentIndex } = book;
-  const { refresh } = req;
-  // The page reloads in place: it stays mounted, so opening a copy of it would pile up live pages.
-  useEffect(() => {
-    if (book.reloads > 0) void refresh();
-  }, [book.reloads, refresh]);
 
   const del = usePageAction(async (signal, id: string) => {
     const outcome = await sendDeleteCuotTi(signal, id);
     // Not done (told already): the question stays, and "删除错题" asks again.
     if (outcome === null || signal.aborted) return;
-    if (outcome === 'params') return LogUtil.log('参数错误');
-    if (outcome === 'fail') return LogUtil.log('操作失败');
     setBook((b) => removeQuestion(b, id));
   });
   const move = (by: number) =>
