@@ -6,10 +6,12 @@ import { LogUtil } from '../common/src/LogUtil';
 /**
  * Opens a page by name and, once it has closed (its own pop or back) and this page is on the stack again,
  * starts one refresh of this page's request. A page that was itself removed meanwhile (a sign-out replaced
- * the whole stack) fetches nothing. `lines` are the console lines written before that refresh.
+ * the whole stack) fetches nothing. `lines` are the console lines written before that refresh. A refresh
+ * that gets no reply is told: the values shown are then those from before the closed page (an editor's
+ * saved change does not show), and the student must not take them for the server's.
  */
 export function useRefreshAfterOpen(
-  refresh: () => Promise<unknown>,
+  refresh: (opts: { tellFailure: boolean }) => Promise<unknown>,
   lines: readonly string[] = ['进入重载获取数据....'],
 ) {
   const { open, isOpen } = useNavigator();
@@ -18,7 +20,7 @@ export function useRefreshAfterOpen(
       void open(name, ...args).then(() => {
         if (!isOpen()) return;
         for (const line of lines) LogUtil.log(line);
-        void refresh();
+        void refresh({ tellFailure: true });
       });
     },
     [open, isOpen, refresh, lines],

@@ -119,8 +119,9 @@ export interface PageRequest<T> {
   /** True while a refresh runs over values still shown. */
   refreshing: boolean;
   /** Fetches again and keeps what is shown until the new reply is there; answers whether it came. A
-   * failed refresh leaves the values shown as they were. */
-  refresh: () => Promise<boolean>;
+   * failed refresh leaves the values shown as they were; with `tellFailure` it also tells the student why
+   * (the error reply's `msg`, else the network message), unless the page has gone meanwhile. */
+  refresh: (opts?: { tellFailure?: boolean }) => Promise<boolean>;
 }
 
 class NoReply extends Error {
@@ -240,10 +241,17 @@ export function usePageRequest<T>(
     pageQueryClient,
   );
   const { refetch } = query;
-  const refresh = useCallback(async () => {
-    const r = await refetch({ cancelRefetch: false });
-    return r.status === 'success' && !r.isRefetchError;
-  }, [refetch]);
+  const alive = useAlive();
+  const refresh = useCallback(
+    async (opts?: { tellFailure?: boolean }) => {
+      const r = await refetch({ cancelRefetch: false });
+      const came = r.status === 'success' && !r.isRefetchError;
+      if (!came && opts?.tellFailure && alive.current)
+        void Toast.toast(r.error instanceof NoReply ? r.error.text : LOAD_FAILED_TEXT);
+      return came;
+    },
+    [refetch, alive],
+  );
   let state: LoadState<T>;
   if (query.data !== undefined) state = { phase: 'done', data: query.data.data };
   else if (query.status === 'error') {
