@@ -63,4 +63,15 @@ describe('the book home', () => {
     expect(screen.getByRole('button', { name: '12题' })).toBeInTheDocument();
     expect(kit.paths()).toEqual(['CuoTiBenDeatil', 'CuoTiBenDeatil']);
   });
+
+  it("shows the placeholder where a ranking row's picture fails, not the broken picture", async () => {
+    await storeRecord({});
+    const row = { stuname: '林晓', icon: 'http://pictures.test/gone.png', school: '四中', zhongwonum: '1', zhangwoallnum: '2' };
+    kit.replies.CuoTiBenDeatil = () => envelope({ ...detail, benzhou: [row] });
+    showPage(<CuoTiBenIndex />);
+    const picture = await screen.findByRole('img', { name: '林晓' });
+    fireEvent.error(picture);
+    expect(screen.queryByRole('img', { name: '林晓' })).toBeNull();
+    expect(document.querySelector('img[src$="images/timg.gif"]')).not.toBeNull();
+  });
 });

@@ -5,6 +5,7 @@ import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
 import { useNavigator } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
+import { NetworkImage } from '../../view/NetworkImage';
 import press from '../../view/press.module.css';
 import { screenUnits } from '../../view/screenUnits';
 import { BOOK_HOME_RELOAD } from './bookHome';
@@ -159,11 +160,16 @@ function QuesBreachListTab({ benzhou }: { benzhou: readonly QuesBreachModel[] })
   );
 }
 
+const FILL = { height: '100%' } as const;
+
 function QuesBreListData({ row }: { row: QuesBreachModel }) {
   const count = (n: string) => <span className={css.count}>{n}</span>;
   return (
     <li className={css.rankRow}>
-      <img src={row.icon} alt={row.stuname} className={css.avatar} />
+      {/* Over the placeholder: a picture that fails leaves it, not the browser's broken-image mark and the name. */}
+      <div className={css.avatar}>
+        <NetworkImage src={row.icon} alt={row.stuname} fit="cover" style={FILL} />
+      </div>
       <div className={css.rankText}>
         <div>
           <b className={css.name}>{row.stuname}</b>
