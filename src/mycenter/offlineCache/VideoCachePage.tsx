@@ -24,6 +24,7 @@ import {
   actionForStatus,
   applyReport,
   decimalId,
+  FILE_MISSING_TEXT,
   joinTasks,
   playsOnTap,
   rowsFromTable,
@@ -33,9 +34,6 @@ import {
   type RowAction,
 } from './videoCacheLogic';
 import { useDownloadReports } from './useDownloadReports';
-
-/** Shown when a finished row's file is no longer held by the download service. */
-export const FILE_MISSING_TEXT = '视频文件不存在';
 
 interface Loaded {
   tasks: DownloadTaskPlus[];

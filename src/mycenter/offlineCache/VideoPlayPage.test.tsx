@@ -46,6 +46,12 @@ describe('the offline player', () => {
     expect(console.log).toHaveBeenCalledWith('2分钟5秒');
   });
 
+  it('says that the file is gone when there is none at its path', async () => {
+    showPage(<VideoPlayPage videoPath="Download/gone.mp4" courseid={301} chapterid={5001} />);
+    expect(await screen.findByText('视频文件不存在')).toBeInTheDocument();
+    expect(video().getAttribute('src')).toBeNull();
+  });
+
   it('sends no record for a lesson whose ids are not numbers', async () => {
     showPage(<VideoPlayPage videoPath="Download/a.mp4" courseid={null} chapterid={5001} />);
     act(() => appNavigator.pop());

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { sendUsageLog } from '../../common/commDio/action';
 import { LogUtil } from '../../common/src/LogUtil';
+import { Toast } from '../../common/src/Toast';
 import { downloader } from '../../platform/downloader/downloader';
 import { screenWakeLock } from '../../platform/wakeLock';
 import { useWillPop } from '../../common/navigator/navigator';
@@ -9,6 +10,7 @@ import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import { VideoControlBar } from '../../view/VideoControlBar';
 import { minutesText, wholeSeconds } from '../../view/videoPlayerLog';
+import { FILE_MISSING_TEXT } from './videoCacheLogic';
 
 export interface VideoPlayPageProps {
   /** The downloaded file's full path, as the download service named it. */
@@ -53,6 +55,8 @@ export function VideoPlayPage({ videoPath, courseid, chapterid }: VideoPlayPageP
         }
         url = u;
         if (u) v.src = u;
+        // A file removed since its download finished: the player would stay grey without a word.
+        else void Toast.toast(FILE_MISSING_TEXT);
       });
     LogUtil.log('保持屏幕常亮');
     const wake = screenWakeLock();

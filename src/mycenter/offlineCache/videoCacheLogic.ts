@@ -5,6 +5,9 @@ import { textOf } from '../../common/commDio/apiReply';
 import { withoutBidiControls } from '../../common/src/bidiText';
 import { TaskStatus, type DownloadTask } from '../../platform/downloader/downloadTypes';
 
+/** Shown when a finished row's file is no longer there to play. */
+export const FILE_MISSING_TEXT = '视频文件不存在';
+
 /** One row of the video cache: a lesson recorded in `videoDownload`, with its task's state. */
 export interface DownloadTaskPlus {
   /** The service's task id; "" while the video was never queued. */
