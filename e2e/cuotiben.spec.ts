@@ -109,6 +109,21 @@ test('reviewing rates the questions until 目前没有待复习的题', async ({
   await shot(page, 'review-empty');
 });
 
+test("the list's four filters keep equal widths whatever they show", async ({ page }) => {
+  await openBook(page);
+  await page.getByRole('button', { name: '共有错题' }).click();
+  const filters = ['学科', '错题状态', '掌握程度', '错误原因'].map((name) => page.getByRole('combobox', { name }));
+  await filters[3].click();
+  await page.getByRole('option', { name: '缺乏课后巩固练习' }).click();
+  await filters[2].click();
+  await page.getByRole('option', { name: '已掌握', exact: true }).click();
+  await expect(filters[3]).toHaveText('缺乏课后巩固练习');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  const widths = await Promise.all(filters.map(async (f) => (await f.boundingBox())!.width));
+  for (const w of widths) expect(Math.abs(w - widths[0])).toBeLessThan(1);
+  await shot(page, 'list-long-filters');
+});
+
 test('the list filters, pages on, and a refresh shows page 1 without duplicates', async ({ page }) => {
   await openBook(page);
   await page.getByRole('button', { name: '共有错题' }).click();

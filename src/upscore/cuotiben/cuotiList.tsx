@@ -132,7 +132,12 @@ function SearchTabs({
               // A choice of the entry already shown reloads too: MUI reports only changes, so the menu item's
               // tap is taken instead.
               onChange={() => {}}
-              sx={{ color: CUOTI_COLORS.yellow, fontSize, '& .MuiSelect-icon': { color: 'common.white' } }}
+              sx={{
+                minWidth: 0,
+                color: CUOTI_COLORS.yellow,
+                fontSize,
+                '& .MuiSelect-icon': { color: 'common.white' },
+              }}
             >
               {FILTER_ENTRIES[name].map((e) => (
                 <MenuItem key={e.value} value={e.value} onClick={() => choose(name, e.value)}>
