@@ -136,6 +136,21 @@ describe('the cached papers', () => {
     expect((await db().shiJuanGet('Title = ?', ['真题A']))[0].task_id).toBe('t1');
   });
 
+  it('tells a section that could not be read, with its retry, and leaves the other listed', async () => {
+    const select = db().shiJuanGet.bind(db());
+    let locked = true;
+    vi.spyOn(db(), 'shiJuanGet').mockImplementation((condition, values) =>
+      locked && values?.[0] === '3' ? Promise.reject(new Error('locked')) : select(condition, values),
+    );
+    showPage(<ShiJuanCachePage />);
+    expect(await within(section('名校试卷')).findByText('缓存记录读取失败')).toBeInTheDocument();
+    expect(titlesIn('高考真题')).toEqual(['1:真题A']);
+    locked = false;
+    fireEvent.click(within(section('名校试卷')).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(titlesIn('名校试卷')).toEqual(['1:名校2', '2:名校1']));
+    expect(within(section('名校试卷')).queryByText('缓存记录读取失败')).toBeNull();
+  });
+
   it('shows a paper whose title is blank under the name its file is saved under', async () => {
     await record('  ', '2', 't1');
     showPage(<ShiJuanCachePage />);

@@ -18,7 +18,7 @@ import {
 import { progressText } from '../../platform/downloader/downloadNotifier';
 import { shownTitle } from '../../platform/downloader/fileName';
 import { TitleBar } from '../../view/TitleBar';
-import { PageScaffold } from '../../view/PageScaffold';
+import { PageRegion, PageScaffold } from '../../view/PageScaffold';
 import css from './ShiJuanCachePage.module.css';
 import { paperMark, withReports, type PaperMark } from './shiJuanCacheLogic';
 import { useDownloadReports } from './useDownloadReports';
@@ -48,6 +48,9 @@ async function readSection(ftype: '2' | '3'): Promise<Row[]> {
   if (ftype === '2') LogUtil.log('真题list:' + JSON.stringify(rows));
   return rows;
 }
+
+/** A section whose rows could not be read from the database. */
+export const CACHE_READ_FAILED_TEXT = '缓存记录读取失败';
 
 type Tasks = Pick<DownloadTask, 'taskId' | 'status' | 'progress'>[] | null;
 
@@ -123,11 +126,22 @@ function Section({
   tasks: Tasks;
   onAgain: (record: ZhenTi, how: 'retry' | 'resume', reread: () => Promise<unknown>) => Promise<void>;
 }) {
-  // A failed read leaves the section as it was: empty at first.
+  // A read that failed is told with its retry, apart from a kind with no papers: an empty section would
+  // say the papers are gone (the database can be held by another window of the app).
   const rows = request.state.phase === 'done' ? request.state.data : [];
   return (
     <section aria-label={title}>
       <SectionHeader title={title} />
+      {request.state.phase === 'failed' && (
+        <PageRegion
+          compact
+          state={request.state}
+          failureText={CACHE_READ_FAILED_TEXT}
+          onRetry={() => void request.refresh()}
+        >
+          {null}
+        </PageRegion>
+      )}
       {rows.map((row, i) => {
         const record = read(row);
         return (
