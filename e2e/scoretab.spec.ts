@@ -35,6 +35,11 @@ test('the score tab switches subject, and a lecture plays, switches, shows its i
   // The drawer: 数学 is stored, logged and loaded once.
   await page.getByRole('button', { name: '选择科目' }).click();
   await expect(page.getByRole('button', { name: '数学' })).toBeVisible();
+  // The panel lets the page show through it.
+  await expect(page.locator('.MuiDrawer-paper')).toHaveCSS(
+    'background-color',
+    'rgba(255, 255, 255, 0.65)',
+  );
   await page.screenshot({ path: shot('drawer') });
   await page.getByRole('button', { name: '数学' }).click();
   await expect(page.getByRole('heading', { name: '数学提分' })).toBeVisible();
