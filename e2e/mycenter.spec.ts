@@ -5,7 +5,6 @@ import { openSignedInShell } from './support/signedInShell';
 // 20260001 林晓 has QQ and WeChat bound; 20260008 陈宇 (password "abc123") has neither, and the mobile
 // 13800138008; 20260010 郑阳 has no stream yet.
 
-
 interface Student {
   kahao: string;
   studentid: string;
@@ -176,9 +175,7 @@ test('the password changes and the student signs in again with the new one', asy
   await page.getByRole('button', { name: '确认' }).click();
   await expect(heading(page, '个人资料')).toBeVisible();
   // The stored record keeps the new password for the session re-check.
-  const stored = await page.evaluate(() =>
-    window.__plomaret.storage.SpUtil.getObject('user_info'),
-  );
+  const stored = await page.evaluate(() => window.__plomaret.storage.SpUtil.getObject('user_info'));
   expect(stored).toMatchObject({ kahao: CHEN.kahao, mima: 'xyz789' });
 
   await page.evaluate(async () => {
@@ -215,9 +212,7 @@ test('a session expired on the server ends on the sign-in page', async ({ page }
   await expect(page.getByLabel('账户名', { exact: true })).toBeVisible();
   // The sign-in page is the only page left (its consent dialog stands over it).
   await expect(page.locator('.app-page')).toHaveCount(1);
-  const stored = await page.evaluate(() =>
-    window.__plomaret.storage.SpUtil.getObject('user_info'),
-  );
+  const stored = await page.evaluate(() => window.__plomaret.storage.SpUtil.getObject('user_info'));
   expect(stored ?? null).toBeNull();
   await shot(page, 'expired');
 });
@@ -230,9 +225,7 @@ test('on Android the update card appears for a newer version and opens the setti
   await shot(page, 'update');
   await page.getByRole('button', { name: '点此下载最新版android' }).click();
   await expect(heading(page, '设置')).toBeVisible();
-  expect(
-    (await page.evaluate(() => window.__plomaret.navigator.routes)).at(-1)?.props,
-  ).toEqual({
+  expect((await page.evaluate(() => window.__plomaret.navigator.routes)).at(-1)?.props).toEqual({
     highlight: true,
   });
 });
@@ -285,7 +278,10 @@ test('a name save answered by an error envelope says its msg, keeps the name typ
 test('a session re-check answered by an error envelope keeps the student signed in', async ({ page }) => {
   await openTab(page, LIN);
   await page.route('**/api/Plomaret/LoginIn', (r) =>
-    r.fulfill({ status: 200, json: { status: '500', msg: '服务器维护', data: [{ list: { verification: '' } }] } }),
+    r.fulfill({
+      status: 200,
+      json: { status: '500', msg: '服务器维护', data: [{ list: { verification: '' } }] },
+    }),
   );
   // The re-check goes out when a tab is built 5 minutes or more after the last one.
   await page.evaluate(() => window.__plomaret.storage.SpUtil.putString('login_time', '2000-01-01 00:00:00'));
@@ -299,4 +295,39 @@ test('a session re-check answered by an error envelope keeps the student signed 
   expect(stored).toMatchObject({ kahao: LIN.kahao });
   await expect(page.getByLabel('账户名', { exact: true })).toHaveCount(0);
   await shot(page, 'recheck-error-envelope');
+});
+
+test('a long name, stream and province wrap inside the card and beside the profile titles', async ({
+  page,
+}) => {
+  const long = 'Supercalifragilisticexpialidocious'.repeat(3);
+  await page.route('**/StudentInfo', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { data: { list: Record<string, string> }[] };
+    Object.assign(reply.data[0].list, { studentname: long, keleimingcheng: long, provincename: long });
+    await route.fulfill({ json: reply });
+  });
+  await openTab(page, LIN);
+  const inside = async (outer: ReturnType<Page['locator']>, inner: ReturnType<Page['locator']>) => {
+    const o = (await outer.boundingBox())!;
+    const i = (await inner.boundingBox())!;
+    expect(i.x).toBeGreaterThanOrEqual(o.x);
+    expect(i.x + i.width).toBeLessThanOrEqual(o.x + o.width + 0.5);
+  };
+  await expect(card(page).getByRole('img', { name: '头像' })).toBeVisible();
+  await inside(card(page), card(page).getByRole('img', { name: '头像' }));
+  await inside(card(page), card(page).getByText('高考时间:2025'));
+  await shot(page, 'long-card');
+
+  await card(page).click();
+  await expect(heading(page, '个人资料')).toBeVisible();
+  for (const title of ['姓名', '高考省份', '科类']) {
+    // One line: the title is not squeezed a character per line under its value.
+    const box = (await page.getByText(title, { exact: true }).boundingBox())!;
+    expect(box.height).toBeLessThan(30);
+  }
+  // The profile's three values, after the card's two on the tab beneath it.
+  const values = page.getByText(long, { exact: true });
+  await expect(values).toHaveCount(5);
+  for (let n = 2; n < 5; n++) await inside(page.locator('body'), values.nth(n));
+  await shot(page, 'long-profile');
 });

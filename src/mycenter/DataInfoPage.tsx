@@ -45,7 +45,7 @@ export function DataInfoPage() {
               p.kelei === KELEI_UNSET ? () => openEditor('EditKeLeiPage', { kelei: p.kelei }) : undefined
             }
           >
-            <span style={{ whiteSpace: 'pre' }}>{p.keleimingcheng}</span>
+            <span style={{ whiteSpace: 'pre-wrap' }}>{p.keleimingcheng}</span>
           </Row>
           <Row
             title="手机号"
@@ -80,8 +80,23 @@ function Row({ title, children, onTap }: { title: string; children: ReactNode; o
   const s = ScreenUtil.getInstance();
   return (
     <ListRow divider onTap={onTap} aria-label={onTap ? title : undefined}>
-      <ListRowText fontSize={s.setSp(28)}>{title}</ListRowText>
-      <span style={{ color: 'inherit', display: 'flex', alignItems: 'center' }}>{children}</span>
+      {/* The title keeps its width: a long value wraps beside it instead of squeezing it under itself. */}
+      <div style={{ flex: '1 0 auto' }}>
+        <ListRowText fontSize={s.setSp(28)}>{title}</ListRowText>
+      </div>
+      <span
+        style={{
+          color: 'inherit',
+          display: 'flex',
+          alignItems: 'center',
+          minWidth: 0,
+          marginLeft: 16,
+          overflowWrap: 'anywhere',
+          textAlign: 'right',
+        }}
+      >
+        {children}
+      </span>
     </ListRow>
   );
 }
