@@ -147,3 +147,25 @@ test('vocabulary: groups, units, flash cards with pronunciation, the clock and t
   await expect(page.locator('.app-page')).toHaveCount(1);
   await page.screenshot({ path: shot('back-to-shell') });
 });
+
+test('the vocabulary tiles show the names as the server gives them, in small letters too', async ({
+  page,
+}) => {
+  const group = (list: object[]) => JSON.stringify({ status: '200', msg: 'success', data: [{ list }] });
+  await page.route('**/api/Plomaret/DanCiBasic', async (route) => {
+    const basicid = new URLSearchParams(route.request().postData() ?? '').get('basicid');
+    await route.fulfill({
+      contentType: 'application/json',
+      body:
+        basicid === '26'
+          ? group([{ id: '261', name: 'Core words' }])
+          : group([{ id: '2611', name: 'Unit 1 words', allnum: '6' }]),
+    });
+  });
+  await openTile(page, '高考单词');
+  const category = page.getByRole('button', { name: 'Core words' });
+  await expect(category).toHaveText('Core words', { useInnerText: true });
+  await category.click();
+  const unit = page.getByRole('button', { name: 'Unit 1 words 6个词' });
+  await expect(unit).toHaveText(/^Unit 1 words\s+6个词$/, { useInnerText: true });
+});

@@ -24,7 +24,13 @@ function UnitTiles({ units }: { units: DanCiGroup[] }) {
               const args = flashCardArgs(u);
               if (args) void open('DanCiSuJi', args);
             }}
-            sx={{ flexDirection: 'column', color: 'appText.dark', fontSize: s.setSp(26) }}
+            // The unit's name as the server gives it, not in the toolkit's capitals.
+            sx={{
+              flexDirection: 'column',
+              color: 'appText.dark',
+              fontSize: s.setSp(26),
+              textTransform: 'none',
+            }}
           >
             <span>{u.name}</span>
             <span>{u.allnum}个词</span>

@@ -26,7 +26,7 @@ function CategoryTiles({ categories }: { categories: DanCiGroup[] }) {
               const id = decimalOf(c.id);
               if (id !== null) void open('DanCiDanYuan', { id });
             }}
-            className={`${press.press} ${looks.text}`}
+            className={`${press.press} ${looks.text} ${css.tile}`}
             style={{ backgroundColor: bg, color: theme.palette.getContrastText(bg) }}
           >
             {c.name}
