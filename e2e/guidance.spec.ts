@@ -6,7 +6,6 @@ interface Route {
   props: unknown;
 }
 
-
 const STUDENT_ID = '10001';
 /** Where the screenshots go (another folder keeps them from a parallel run that empties test-results). */
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
@@ -233,4 +232,38 @@ test('the privacy terms come through the unsigned request of the article service
   const articles = seen.filter((s) => s.includes('ArticleDetail'));
   expect(articles).toEqual(['Tavrolink/ArticleDetail articleid=86384']);
   await page.screenshot({ path: `${SHOTS}/article-privacy.png` });
+});
+
+test('a title holding a long address wraps within the screen: the news preview, the news list, the system messages', async ({
+  page,
+}) => {
+  const title = '报名网址：https://www.example.edu.cn/gaokao/2025/notice/' + 'x'.repeat(60);
+  await page.route('**/CMSArticleList', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { data: { list: { title: string }[] }[] };
+    reply.data[0].list[0].title = title;
+    await route.fulfill({ json: reply });
+  });
+  const within = async () => {
+    const row = top(page).getByText(title, { exact: true });
+    await expect(row).toBeVisible();
+    // Where the text itself ends, whatever box holds it.
+    const right = await row.evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return r.getBoundingClientRect().right;
+    });
+    expect(right).toBeLessThanOrEqual(390);
+  };
+  await openShell(page);
+  await openTab(page, '报考指导');
+  await within();
+  await top(page).getByRole('button', { name: '更多...' }).nth(1).click();
+  await expect(top(page).getByRole('heading', { name: '报考咨询' })).toBeVisible();
+  await within();
+  await back(page);
+  await openTab(page, '我的');
+  await top(page).getByRole('button', { name: '系统消息' }).click();
+  await expect(top(page).getByRole('heading', { name: '系统消息' })).toBeVisible();
+  await within();
+  await page.screenshot({ path: `${SHOTS}/guidance-long-title.png` });
 });

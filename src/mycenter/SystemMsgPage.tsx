@@ -43,7 +43,10 @@ export function SystemMsgPage() {
                 if (m.id !== null) void open('ArticleDetailPage', { id: m.id });
               }}
             >
-              <ListRowText fontSize={s.setSp(28)}>{m.title}</ListRowText>
+              <ListRowText fontSize={s.setSp(28)}>
+                {/* All lines shown: an address in a title breaks instead of running off the screen. */}
+                <span style={{ overflowWrap: 'anywhere' }}>{m.title}</span>
+              </ListRowText>
             </ListRow>
           ))}
           <div aria-hidden style={{ height: '1.5em' }} />
