@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { appNavigator } from '../../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
+import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
 import { DanCiDanYuan } from './DanCiDanYuan';
 import { DanCiFenLei } from './DanCiFenLei';
 import { DanCiSuJi } from './DanCiSuJi';
@@ -94,6 +95,23 @@ describe('the flash cards', () => {
     act(() => void appNavigator.pop());
     act(() => void appNavigator.pop());
     expect(pause).toHaveBeenCalledTimes(2);
+  });
+
+  it('say so when the pronunciation cannot be fetched, and nothing when its fetch was stopped', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('NotSupportedError'));
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    await openCards(6);
+    await screen.findByText(/^one\s+\[one\]$/);
+    tap('发音');
+    const sound = screen.getByTestId('word-sound');
+    const failWith = (code: number) => {
+      Object.defineProperty(sound, 'error', { configurable: true, value: { code } });
+      fireEvent.error(sound);
+    };
+    failWith(1); // MEDIA_ERR_ABORTED
+    expect(toast).not.toHaveBeenCalled();
+    failWith(2); // MEDIA_ERR_NETWORK
+    await vi.waitFor(() => expect(toast.mock.calls).toEqual([[LOAD_FAILED_TEXT]]));
   });
 });
 

@@ -6,6 +6,7 @@ import { loadDanCiList } from '../../common/commDio/courseLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { useIsCurrentRoute, useNavigator, type RouteHandle } from '../../common/navigator/navigator';
+import { toastMediaFailure } from '../../view/mediaFailure';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import {
@@ -233,13 +234,21 @@ function useAudioPlayer() {
   }, [current]);
   useEffect(() => {
     const a = audioPlayer.current;
-    return () => a?.pause();
+    if (!a) return;
+    // A pronunciation that cannot be fetched is told like the recordings and lesson videos are, instead of
+    // a tap on the speaker that does nothing.
+    const failed = () => toastMediaFailure(a);
+    a.addEventListener('error', failed);
+    return () => {
+      a.removeEventListener('error', failed);
+      a.pause();
+    };
   }, []);
   const playSound = (url: string) => {
     const a = audioPlayer.current;
     if (!a) return;
     a.src = url;
-    // A pronunciation that cannot be played shows nothing.
+    // A fetch that fails is told by the element's error above; the refusal of play() adds nothing to it.
     a.play().catch((e: unknown) => LogUtil.log('audioPlayer play: ' + String(e)));
   };
   const element = <audio ref={audioPlayer} data-testid="word-sound" preload="none" />;
