@@ -169,3 +169,30 @@ test('the vocabulary tiles show the names as the server gives them, in small let
   const unit = page.getByRole('button', { name: 'Unit 1 words 6个词' });
   await expect(unit).toHaveText(/^Unit 1 words\s+6个词$/, { useInnerText: true });
 });
+
+test('a long recording name is cut inside its section, and a long unit heading keeps to one line over the record', async ({
+  page,
+}) => {
+  const long = 'Reading and Thinking: Understanding the Cultural Heritage of the Ancient World Today';
+  await page.route('**/api/Plomaret/AudioVersionBySubId', async (route) => {
+    const reply = await (await route.fetch()).json();
+    const unit = reply.Book.BookS[0].unitList[0];
+    unit.nameDesc = long;
+    unit.audioList[0].name = long;
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) });
+  });
+  await openTile(page, '英语听力');
+  const row = page.getByRole('listitem').first();
+  await expect(row).toContainText(long.slice(0, 20));
+  const section = (await page.getByRole('region').boundingBox())!;
+  const rowBox = (await row.boundingBox())!;
+  expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(section.x + section.width + 0.5);
+  await page.screenshot({ path: shot('long-name') });
+
+  await row.click();
+  const heading = page.getByRole('heading', { level: 2, name: /Unit 1/ });
+  await expect(heading).toBeVisible();
+  const lineHeight = await heading.evaluate((h) => parseFloat(getComputedStyle(h).lineHeight));
+  expect((await heading.boundingBox())!.height).toBeLessThanOrEqual(lineHeight + 0.5);
+  await page.screenshot({ path: shot('long-heading') });
+});

@@ -63,7 +63,9 @@ export function MyAudioPlayer(props: MyAudioPlayerProps) {
         />
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
-            <Typography component="h2" sx={{ color: 'brand.main', fontSize: 24 }}>
+            {/* One line, cut with an ellipsis as a bar's title is: a long unit heading would push the
+                record out of its place. */}
+            <Typography component="h2" noWrap sx={{ color: 'brand.main', fontSize: 24, minWidth: 0 }}>
               {props.title}
             </Typography>
           </Box>
