@@ -214,3 +214,20 @@ test('topics: "查看其他" opens the list, the end of the list loads page 2 af
   await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
   await expect.poll(async () => (await topRoute(page)).props).toEqual({ id: 77, type: 2 });
 });
+
+test("a chapter card of a long book name keeps its chapter's name readable beside it", async ({ page }) => {
+  const book = '选择性必修第一册 空间向量与立体几何';
+  await page.route('**/api/Plomaret/ChapterByBookAndVideo', async (route) => {
+    const reply = await (await route.fetch()).json();
+    reply.data[0].list[0].bookname = book;
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) });
+  });
+  await openScoreTab(page, 2);
+  await page.getByRole('button', { name: '查看更多>>' }).click();
+  const header = page.getByRole('button', { name: `[${book}] 第一章 集合与常用逻辑用语` });
+  const name = header.getByText('第一章 集合与常用逻辑用语', { exact: true });
+  await expect(name).toBeVisible();
+  // Not squeezed to a column of single characters by the book's name.
+  expect((await name.boundingBox())!.width).toBeGreaterThan((await header.boundingBox())!.width / 3);
+  await page.screenshot({ path: 'test-results/courses-long-book.png' });
+});
