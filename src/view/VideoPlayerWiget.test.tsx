@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonDio } from '../common/commDio/commonDio';
 import { setScreenWakeLockForTest } from '../platform/wakeLock';
@@ -6,6 +6,8 @@ import { VideoPlayerWiget, type VideoPlayerWigetProps } from './VideoPlayerWiget
 import { disposeLog, minutesText, switchLog } from './videoPlayerLog';
 import { fakeWakeLock } from '../../test/platformFakes';
 import { LOAD_FAILED_TEXT, Toast } from '../common/src/Toast';
+import { AppNavigator } from '../common/navigator/navigator';
+import { NavigatorHost } from './navigator/NavigatorHost';
 
 describe('watched-time log rules', () => {
   it.each([
@@ -105,6 +107,21 @@ describe('VideoPlayerWiget', () => {
     rerender(<VideoPlayerWiget {...props({ isLetStop: true })} />);
     expect(pause).toHaveBeenCalledTimes(2);
     rerender(<VideoPlayerWiget {...props({ isLetStop: false })} />);
+    expect(pause).toHaveBeenCalledTimes(2);
+  });
+
+  it('pauses while a page covers it, also when it is drawn under one already', () => {
+    const nav = new AppNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(<VideoPlayerWiget {...props({})} />));
+    expect(pause).not.toHaveBeenCalled();
+    act(() => void nav.push(<div>COVER</div>));
+    expect(pause).toHaveBeenCalledTimes(1);
+    // Opened twice at once: the first copy is covered before it is ever drawn on top.
+    act(() => {
+      void nav.push(<VideoPlayerWiget {...props({ chapterid: 2 })} />);
+      void nav.push(<div>COVER</div>);
+    });
     expect(pause).toHaveBeenCalledTimes(2);
   });
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { LogUtil } from '../common/src/LogUtil';
 import { sendUsageLog } from '../common/commDio/action';
+import { useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
 import { orientation } from '../platform/orientation';
 import { screenWakeLock } from '../platform/wakeLock';
 import { toastMediaFailure, watchMediaStall } from './mediaFailure';
@@ -125,6 +126,14 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     LogUtil.log('视频网络地址:' + props.videoUrl);
     load(v, props.videoUrl, props.videoImg);
   });
+
+  // A page over the lecture (the same lecture opened twice by a quick double tap) must not play under it:
+  // the covered player pauses, and plays again when the student presses play.
+  const inRoute = useNavigator().route !== null;
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    if (inRoute && !current) videoRef.current?.pause();
+  }, [inRoute, current]);
 
   // The platform's events: hide the picture once the video shows; keep the screen on while it plays;
   // after full screen the screen may turn every way.
