@@ -85,14 +85,16 @@ describe('the cached papers', () => {
     expect(titlesIn('高考真题')).toEqual(['1:真题A']);
   });
 
-  it('a delete the database refuses leaves the row and the file', async () => {
+  it('a delete the database refuses leaves the row and the file, and says it failed', async () => {
     const refused = vi.spyOn(db(), 'shiJuanDelete').mockRejectedValueOnce(new Error('locked'));
+    const toasts = vi.spyOn(Toast, 'toast');
     showPage(<ShiJuanCachePage />);
     fireEvent.click(await screen.findByRole('button', { name: '删除 真题A' }));
     await waitFor(() => expect(refused).toHaveBeenCalledTimes(1));
     await nextTurn();
     expect(dl.tasks).toHaveLength(3);
     expect(titlesIn('高考真题')).toEqual(['1:真题A']);
+    expect(toasts).toHaveBeenCalledWith('网络错误，请稍后重试。');
   });
 
   it('lists a paper as cached only once its file came: progress on the way, "下载失败" with a retry after a failure, only the delete when the service lost the task', async () => {

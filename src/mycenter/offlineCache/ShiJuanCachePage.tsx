@@ -8,7 +8,7 @@ import { LogUtil } from '../../common/src/LogUtil';
 import { usePageRequest, type PageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { SqliteClass, type Row } from '../../common/src/SqliteClass';
-import { Toast } from '../../common/src/Toast';
+import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
 import { downloader } from '../../platform/downloader/downloader';
 import {
   DOWNLOAD_FAILED_TEXT,
@@ -100,13 +100,15 @@ export function ShiJuanCachePage() {
 
 /**
  * Deletes a paper: its row first, and once the database has taken that, the download task with its file;
- * then the section is read again. A failed delete leaves both row and file.
+ * then the section is read again. A failed delete leaves both row and file, and is told as the video
+ * cache tells one: a tap that only printed it looked as if the button did nothing.
  */
 async function deletePaper(record: ZhenTi, reread: () => Promise<unknown>): Promise<void> {
   try {
     await SqliteClass.getInstance().shiJuanDelete(record.id);
   } catch (e) {
     LogUtil.log('试卷删除失败:' + String(e));
+    Toast.toast(LOAD_FAILED_TEXT);
     return;
   }
   void downloader().remove(record.task_id, true);
