@@ -50,16 +50,20 @@ describe('the book home', () => {
     expect(kit.paths()).toEqual(['CuoTiBenDeatil', 'CuoTiBenDeatil']);
   });
 
-  it('keeps the counts it shows and says so when the fresh ones after a review get no reply', async () => {
+  it.each([
+    ['no reply', undefined, '网络错误，请稍后重试。'],
+    ['an error reply', () => ({ status: '500', msg: '服务器繁忙，请稍后再试' }), '服务器繁忙，请稍后再试'],
+  ])('keeps the counts it shows and says why when the fresh ones after a review get %s', async (_case, reply, told) => {
     await storeRecord({});
     kit.replies.CuoTiBenDeatil = () => envelope(detail);
     appNavigator.stubPage = (name) => (name === 'CuoTiBenIndex' ? null : <div>PAGE {name}</div>);
     showPage(<CuoTiBenIndex />);
     fireEvent.click(await screen.findByRole('button', { name: '错题复习掌握' }));
     expect(await screen.findByText('PAGE cuotiDaiFuXi')).toBeInTheDocument();
-    delete kit.replies.CuoTiBenDeatil;
+    if (reply) kit.replies.CuoTiBenDeatil = reply;
+    else delete kit.replies.CuoTiBenDeatil;
     act(() => void appNavigator.pop(BOOK_HOME_RELOAD));
-    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(await screen.findByText(told)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '12题' })).toBeInTheDocument();
     expect(kit.paths()).toEqual(['CuoTiBenDeatil', 'CuoTiBenDeatil']);
   });

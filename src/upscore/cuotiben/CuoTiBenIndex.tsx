@@ -1,7 +1,6 @@
 import type { CuoTiBenDetail, QuesBreachModel } from '../../common/commDio/practiceApi';
 import { loadCuoTiBenDeatil } from '../../common/commDio/practiceLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
-import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
 import { useNavigator } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
@@ -35,7 +34,7 @@ export function CuoTiBenIndex() {
     // "结束复习" of a flow comes back here with fresh counts; the old ones stay until they arrive, and stay
     // (with the student told) when the counts get no reply.
     void opened.then(async (v) => {
-      if (v === BOOK_HOME_RELOAD && !(await req.refresh())) Toast.toast(LOAD_FAILED_TEXT);
+      if (v === BOOK_HOME_RELOAD) await req.refresh({ tellFailure: true });
     });
   };
 
