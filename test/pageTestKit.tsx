@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { CommonDioBase } from '../src/common/commDio/commonDioBase';
 import { SpUtil } from '../src/common/src/SpUtil';
-import { ToastHost } from '../src/common/src/Toast';
+import { Toast, ToastHost } from '../src/common/src/Toast';
 import { UserInfo } from '../src/model/UserInfo';
 import { apiBaseUrl, AppConfig } from '../src/config';
 import { makeAppTheme } from '../src/view/appTheme';
@@ -97,6 +97,8 @@ export function setupPageTestKit(): PageTestKit {
     kit.wx = new FakeWechatPlatform();
     setWechatPlatformForTest(kit.wx);
     appNavigator.reset();
+    // A message the test before left showing (its two seconds can outlast that test) is not this test's.
+    Toast.resetForTest();
     appNavigator.stubPage = (name) =>
       name === 'BottomNav' ? <div>MAIN SHELL</div> : name === 'LoginPage' ? <div>SIGN-IN PAGE</div> : null;
   });
