@@ -80,7 +80,9 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
     if (autoNext && question) add.run(question, id);
   };
   const next = () => {
-    if (!question || add.busy) return;
+    // Not `add.busy`: that is the state of the last drawing, which after a failed add still says busy until
+    // the page is drawn again, so a tap that quick was lost. `run` itself takes no tap while an add runs.
+    if (!question) return;
     if (selected === '0')
       void showConfirmDialog(
         {
