@@ -18,6 +18,16 @@ export type PageTarget = PageName | RouteName;
 
 const isRouteName = (target: string): target is RouteName => Object.hasOwn(namedRoutes, target);
 
+/** Whether two pages' arguments are the same values (plain data: ids, titles, modes). */
+function sameProps(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
 function pageOf(target: PageTarget): PageName {
   return isRouteName(target) ? namedRoutes[target] : target;
 }
@@ -85,6 +95,8 @@ export class AppNavigator {
   }
   /** Pages just opened whose code is given its grace before the loading view shows. */
   private waiting = new Set<AppRoute>();
+  /** What each page opened by `open` completes with, for a second tap that joins it. */
+  private opened = new WeakMap<AppRoute, Promise<unknown>>();
 
   /** Pages drawn ahead of their time, unseen over the route they replace (`replaceWhen`), each with that
    * route, and the dialogs asked for over them, each with its page. */
@@ -186,7 +198,15 @@ export class AppNavigator {
   open<T = unknown, N extends PageName = PageName>(name: N, ...args: PageArgs<N>): Promise<T | undefined>;
   open<T = unknown>(route: RouteName): Promise<T | undefined>;
   open<T>(target: PageTarget, props?: unknown): Promise<T | undefined> {
+    // A second tap on what opened the top page while that page still waits, unseen, for its code (the
+    // screen has not changed yet, so the student taps again) opens it once, not twice.
+    const top = this.stack[this.stack.length - 1];
+    if (top && this.waiting.has(top) && top.name === pageOf(target) && sameProps(top.props, props)) {
+      const joined = this.opened.get(top);
+      if (joined) return joined as Promise<T | undefined>;
+    }
     const [route, done] = this.makePage<T>(target, props);
+    this.opened.set(route, done);
     return this.add(route, done);
   }
 

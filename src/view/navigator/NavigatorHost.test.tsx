@@ -70,6 +70,26 @@ describe('a page in its own slot', () => {
     }
   });
 
+  it('opens a page once for a second tap while its code is still coming, and again once it shows', async () => {
+    const code = pendingCode('settings');
+    const nav = setup({ CacheTypeList: code.entry, VideoCachePage: code.entry });
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = nav.open('CacheTypeList');
+      second = nav.open('CacheTypeList');
+    });
+    expect(nav.routes).toHaveLength(2);
+    expect(second).toBe(first);
+    // Another page, or the same with other arguments, is what the student asked for.
+    act(() => void nav.open('VideoCachePage', { kind: 'a' }));
+    act(() => void nav.open('VideoCachePage', { kind: 'b' }));
+    expect(nav.routes.map((r) => r.name)).toEqual([null, 'CacheTypeList', 'VideoCachePage', 'VideoCachePage']);
+    await code.arrive();
+    act(() => void nav.open('VideoCachePage', { kind: 'b' }));
+    expect(nav.routes).toHaveLength(5);
+  });
+
   it('shows a code that cannot load as the failure with a retry that imports again; the next open does too', async () => {
     const code = pendingCode('settings');
     const nav = setup({ CacheTypeList: code.entry });
