@@ -1,15 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../common/navigator/navigator';
-import { Toast } from '../common/src/Toast';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { DataInfoPage } from './DataInfoPage';
 import { MyMainPage } from './MyMainPage';
 
 const kit = setupPageTestKit();
-beforeEach(() => Toast.resetForTest());
 
 const record = { studentname: '林晓', keleimingcheng: '新高考', gkyear: '2025', version: '1.0.8' };
 const studentInfoRequests = () => kit.paths().filter((p) => p === 'StudentInfo').length;

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { Toast } from '../common/src/Toast';
 import { apiBaseUrl } from '../config';
 import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
@@ -51,7 +50,6 @@ function tapRow(n: number) {
 }
 
 beforeEach(async () => {
-  act(() => Toast.resetForTest());
   await storeRecord({});
   appNavigator.stubPage = (name) => <div>{'PAGE ' + name}</div>;
   kit.replies.AudioVersionBySubId = () => catalogue();

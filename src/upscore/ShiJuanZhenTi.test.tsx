@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { Toast } from '../common/src/Toast';
 import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../common/src/SqliteClass';
 import { apiBaseUrl } from '../config';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
@@ -41,7 +40,6 @@ beforeEach(async () => {
   dl = fakeDownloader();
   setDownloaderForTest(dl);
   appNavigator.stubPage = (name) => (name === 'ShiJuanCachePage' ? <div>CACHE PAGE</div> : null);
-  act(() => Toast.resetForTest());
   await storeRecord({});
 });
 afterEach(() => {

@@ -1,7 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
 import { inMemorySqliteBackend, setSqliteBackendForTest } from '../common/src/SqliteClass';
-import { Toast } from '../common/src/Toast';
 import { setDocumentsDirForTest } from '../platform/documentsDir';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
 import { fakeDownloader, type FakeDownloader } from '../../test/fakeDownloader';
@@ -33,7 +32,6 @@ beforeEach(async () => {
   setSqliteBackendForTest(inMemorySqliteBackend());
   dl = fakeDownloader();
   setDownloaderForTest(dl);
-  act(() => Toast.resetForTest());
   appNavigator.stubPage = (name) => <div>{'PAGE ' + name}</div>;
   kit.replies['VideoPlayerLog/'] = () => ({ status: '200' });
   await storeRecord({});
