@@ -73,6 +73,12 @@ describe('is this reply the file asked for', () => {
     // A host that names the file's own type is believed: a Word paper saved as a web page still comes.
     ['卷.doc', 'application/msword', '<html xmlns:o="urn:schemas-microsoft-com:office:office">', null],
     ['page.html', null, '<html>', null],
+    // An error envelope where a file was asked, however the host labels it; asked for as data it is data.
+    ['lesson.mp4', 'text/plain', '{"status":500,"msg":"文件不存在","data":[]}', 'not-file'],
+    ['卷.doc', null, '\ufeff\r\n { "status": 404 }', 'not-file'],
+    ['plomaret-app-release.apk', 'application/octet-stream', '{"msg":"error"}', 'not-file'],
+    ['list.json', null, '{"data":[]}', null],
+    ['lesson.mp4', null, '{}', null],
   ])('%s as %s starting %j: %s', (name, type, text, verdict) => {
     expect(startProblem(name, type, bytes(text))).toBe(verdict);
   });

@@ -98,11 +98,19 @@ const PAGE_STARTS = [
   '<!--',
 ];
 
-/** Whether the first bytes of a body are an HTML document (after white space and a byte-order mark). */
-export function looksLikePage(first: Uint8Array): boolean {
+const WHITE = [0x09, 0x0a, 0x0c, 0x0d, 0x20];
+
+/** Where a body's text starts: past a byte-order mark and white space. */
+function textStart(first: Uint8Array): number {
   let i = 0;
   if (first[0] === 0xef && first[1] === 0xbb && first[2] === 0xbf) i = 3;
-  while (i < first.length && [0x09, 0x0a, 0x0c, 0x0d, 0x20].includes(first[i])) i++;
+  while (i < first.length && WHITE.includes(first[i])) i++;
+  return i;
+}
+
+/** Whether the first bytes of a body are an HTML document (after white space and a byte-order mark). */
+export function looksLikePage(first: Uint8Array): boolean {
+  const i = textStart(first);
   const text = String.fromCharCode(...first.subarray(i, i + 16)).toLowerCase();
   return PAGE_STARTS.some((start) => {
     if (!text.startsWith(start)) return false;
@@ -112,15 +120,28 @@ export function looksLikePage(first: Uint8Array): boolean {
   });
 }
 
-/** The first bytes of a body that starts the file (not a resumed range): an HTML page where a file was
- * asked and the head named no type of its own. */
+/** Whether the first bytes of a body open a JSON object with a key, as an API's error envelope does
+ * ({"status":..., "msg":...}). No video, paper or package starts so: a paper in RTF starts "{\rtf". */
+export function looksLikeEnvelope(first: Uint8Array): boolean {
+  let i = textStart(first);
+  if (first[i] !== 0x7b) return false; // "{"
+  i++;
+  while (i < first.length && WHITE.includes(first[i])) i++;
+  return first[i] === 0x22; // '"'
+}
+
+/** The first bytes of a body that starts the file (not a resumed range), where the head named no type of
+ * its own (the phones' downloads never see one): an HTML page where a file was asked, or an error envelope
+ * where neither a page nor data was. */
 export function startProblem(
   fileName: string,
   contentType: string | null,
   first: Uint8Array,
 ): NotTheFile | null {
-  if (askedFor(fileName) === 'page' || !UNNAMED_TYPES.has(mediaType(contentType))) return null;
-  return looksLikePage(first) ? 'not-file' : null;
+  const asked = askedFor(fileName);
+  if (asked === 'page' || !UNNAMED_TYPES.has(mediaType(contentType))) return null;
+  if (looksLikePage(first)) return 'not-file';
+  return asked === 'file' && looksLikeEnvelope(first) ? 'not-file' : null;
 }
 
 /** The end of a transfer: the whole file's bytes against the length its reply announced (null: none).
