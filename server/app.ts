@@ -40,6 +40,9 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.wasm': 'application/wasm',
   '.mp4': 'video/mp4',
+  // A lesson streamed in pieces: its playlist and its segments.
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
   '.mp3': 'audio/mpeg',
   '.m4a': 'audio/mp4',
   '.doc': 'application/msword',

@@ -94,3 +94,16 @@ describe.each(files)('$name', ({ path, bytes, headers }) => {
     expect((await res.arrayBuffer()).byteLength).toBe(status === 304 ? 0 : whole.length);
   });
 });
+
+// A player trusts the announced type: iOS plays a stream only when its playlist and segments are named as such.
+it.each([
+  { path: '/media/' + lesson.video, type: 'video/mp4' },
+  { path: '/media/video/lesson1.mp4', type: 'video/mp4' },
+  { path: '/media/video/hls/lesson1.m3u8', type: 'application/vnd.apple.mpegurl' },
+  { path: '/media/video/hls/lesson1_000.ts', type: 'video/mp2t' },
+  { path: '/media/audio/track1.mp3', type: 'audio/mpeg' },
+  { path: '/media/img/cover1.png', type: 'image/png' },
+])('serves $path as $type', async ({ path, type }) => {
+  const res = await fetch(server.origin + path, { headers: { Range: 'bytes=0-9' } });
+  expect([res.status, res.headers.get('content-type')]).toEqual([206, type]);
+});
