@@ -43,6 +43,9 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
   refusedHeaders: string[] = [];
   /** false: Android's download manager, which refuses pause and resume. */
   canPause = true;
+  /** 'android': download and checkStatus answer as the plugin's Android side does, with the download
+   * manager's status code and the bytes so far in place of the documented state and progress. */
+  answersAs: 'documented' | 'android' = 'documented';
   private listeners: { name: EventName; fn: Listener }[] = [];
 
   async download(options: DownloadOptions): Promise<PluginTask> {
@@ -59,7 +62,7 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
       received: 0,
       state: 'PENDING',
     });
-    return { id: options.id, progress: 0, state: 'PENDING' };
+    return this.answer({ id: options.id, progress: 0, state: 'PENDING' }, 0, reply.body);
   }
 
   async pause(id: string): Promise<void> {
@@ -84,7 +87,7 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
 
   async checkStatus(id: string): Promise<PluginTask> {
     const t = this.known(id);
-    return { id, state: t.state, progress: this.percent(t) };
+    return this.answer({ id, state: t.state, progress: this.percent(t) }, t.received, t.body);
   }
 
   async addListener(name: EventName, fn: Listener): Promise<PluginListenerHandle> {
@@ -136,6 +139,12 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
   /** Every transfer currently known, by id. */
   get ids(): string[] {
     return [...this.transfers.keys()];
+  }
+
+  private answer(task: PluginTask, received: number, body: FakeReply['body']): PluginTask {
+    if (this.answersAs === 'documented') return task;
+    const status = { PENDING: 1, RUNNING: 2, PAUSED: 4, DONE: 8, ERROR: 16 }[task.state];
+    return { status, bytesDownloaded: received, bytesTotal: bytesOf(body).length } as unknown as PluginTask;
   }
 
   private percent(t: Transfer): number {

@@ -124,25 +124,30 @@ describe('the phone download service over the downloader plugin', () => {
     expect(await p.d.open(id)).toEqual({ ok: false, reason: 'failed' });
   });
 
-  it('a transfer that hears nothing fails as a lost connection after the receive limit, not before; retry completes it', async () => {
-    // Only the clock: the task table's IndexedDB keeps its own scheduling.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const p = phone({ idleTimeoutMs: 20_000 });
-    p.plugin.replies.set(BASE + 'silent.mp4', { body: LESSON });
-    const id = (await p.d.enqueue({ url: BASE + 'silent.mp4', savedDir: 'Download' }))!;
-    const first = p.plugin.ids[0];
-    p.plugin.flow(first, 1000);
-    await vi.advanceTimersByTimeAsync(19_000);
-    expect((await p.task(id)).status).toBe(TaskStatus.running);
-    await vi.advanceTimersByTimeAsync(2_000);
-    expect(await p.task(id)).toMatchObject({ status: TaskStatus.failed, reason: 'connection' });
-    expect(p.plugin.transfers.has(first)).toBe(false);
+  it.each(['documented', 'android'] as const)(
+    'a transfer that hears nothing (%s answers) fails as a lost connection after the receive limit, not before; retry completes it',
+    async (answersAs) => {
+      // Only the clock: the task table's IndexedDB keeps its own scheduling.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const plugin = new FakeDownloaderPlugin();
+      plugin.answersAs = answersAs;
+      const p = phone({ idleTimeoutMs: 20_000, plugin });
+      p.plugin.replies.set(BASE + 'silent.mp4', { body: LESSON });
+      const id = (await p.d.enqueue({ url: BASE + 'silent.mp4', savedDir: 'Download' }))!;
+      const first = p.plugin.ids[0];
+      p.plugin.flow(first, 1000);
+      await vi.advanceTimersByTimeAsync(19_000);
+      expect((await p.task(id)).status).toBe(TaskStatus.running);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(await p.task(id)).toMatchObject({ status: TaskStatus.failed, reason: 'connection' });
+      expect(p.plugin.transfers.has(first)).toBe(false);
 
-    const again = (await p.d.retry(id))!;
-    p.plugin.flow(p.plugin.ids[0]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(await p.task(again)).toMatchObject({ status: TaskStatus.complete, bytes: LESSON.length });
-  });
+      const again = (await p.d.retry(id))!;
+      p.plugin.flow(p.plugin.ids[0]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await p.task(again)).toMatchObject({ status: TaskStatus.complete, bytes: LESSON.length });
+    },
+  );
 
   it('events out of order: before the call answers, twice, late or going back, tell one true story', async () => {
     const p = phone();
@@ -179,27 +184,34 @@ describe('the phone download service over the downloader plugin', () => {
     expect(p.reports.filter((r) => r[0] === b).map((r) => r[2])).toEqual([0, 60, 60, 100]);
   });
 
-  it.each([
-    {
-      name: 'finished',
-      close: (pl: FakeDownloaderPlugin, id: string) => pl.flow(id),
-      status: TaskStatus.complete,
-    },
-    {
-      name: 'failed',
-      close: (pl: FakeDownloaderPlugin, id: string) => pl.fail(id),
-      status: TaskStatus.failed,
-    },
-    {
-      name: 'still running',
-      close: (pl: FakeDownloaderPlugin, id: string) => pl.flow(id, 2000),
-      status: TaskStatus.running,
-    },
-  ])(
-    'a task the plugin $name while the app was closed shows so at the next start',
-    async ({ close, status }) => {
+  it.each(
+    (['documented', 'android'] as const).flatMap((answersAs) => [
+      {
+        answersAs,
+        name: 'finished',
+        close: (pl: FakeDownloaderPlugin, id: string) => pl.flow(id),
+        status: TaskStatus.complete,
+      },
+      {
+        answersAs,
+        name: 'failed',
+        close: (pl: FakeDownloaderPlugin, id: string) => pl.fail(id),
+        status: TaskStatus.failed,
+      },
+      {
+        answersAs,
+        name: 'still running',
+        close: (pl: FakeDownloaderPlugin, id: string) => pl.flow(id, 2000),
+        status: TaskStatus.running,
+      },
+    ]),
+  )(
+    'a task the plugin ($answersAs answers) $name while the app was closed shows so at the next start',
+    async ({ answersAs, close, status }) => {
       const store = idbTaskStore('closed-' + ++tables);
-      const first = phone({ store });
+      const plugin = new FakeDownloaderPlugin();
+      plugin.answersAs = answersAs;
+      const first = phone({ store, plugin });
       first.plugin.replies.set(BASE + 'closed.mp4', { body: LESSON });
       const id = (await first.d.enqueue({ url: BASE + 'closed.mp4', savedDir: 'Download' }))!;
       first.plugin.closeApp();

@@ -82,6 +82,33 @@ export function percentOf(progress: unknown): number {
   return Math.max(0, Math.min(100, Math.floor(p)));
 }
 
+/** DownloadManager's status codes, which the plugin's Android side answers (to download and checkStatus) in
+ * place of the documented state text. Its "paused" is the system waiting for a network or a retry, not a
+ * pause of ours: the transfer goes on by itself, as a pending one does. */
+const ANDROID_STATES: Record<number, PluginTask['state']> = {
+  1: 'PENDING',
+  2: 'RUNNING',
+  4: 'PENDING',
+  8: 'DONE',
+  16: 'ERROR',
+};
+
+/** A transfer's state as the plugin answers it: the documented state and progress (iOS), or Android's
+ * status code with the bytes so far and the whole size, read as the fraction its progress events send. */
+function pluginState(answer: unknown): PluginTask {
+  const a = (answer ?? {}) as Record<string, unknown>;
+  const id = typeof a.id === 'string' ? a.id : '';
+  if (typeof a.state === 'string' || typeof a.status !== 'number')
+    return { id, state: a.state as PluginTask['state'], progress: a.progress as number };
+  const done = Number(a.bytesDownloaded);
+  const total = Number(a.bytesTotal);
+  return {
+    id,
+    state: ANDROID_STATES[a.status] ?? 'PENDING',
+    progress: total > 0 && done >= 0 ? done / total : 0,
+  };
+}
+
 const hasTransfer = (t: TaskRecord): t is NativeRecord =>
   typeof (t as Partial<NativeRecord>).nativeId === 'string';
 
@@ -168,7 +195,7 @@ export class NativeDownloader implements Downloader {
     }
     let state: PluginTask;
     try {
-      state = await this.o.plugin.checkStatus(t.nativeId);
+      state = pluginState(await this.o.plugin.checkStatus(t.nativeId));
     } catch {
       // The plugin no longer knows the transfer: it cannot be followed, and a file it left may be partial.
       await this.o.files.remove(t).catch(() => undefined);
@@ -288,7 +315,7 @@ export class NativeDownloader implements Downloader {
       this.watchdogs.delete(id);
       let state: PluginTask;
       try {
-        state = await this.o.plugin.checkStatus(id);
+        state = pluginState(await this.o.plugin.checkStatus(id));
       } catch {
         return this.onFailed(id, 'the plugin lost the transfer');
       }
@@ -362,12 +389,14 @@ export class NativeDownloader implements Downloader {
     let state: PluginTask;
     this.starting.add(id);
     try {
-      state = await this.o.plugin.download({
-        id,
-        url: t.url,
-        destination: this.o.files.destination(t),
-        headers: t.headers,
-      });
+      state = pluginState(
+        await this.o.plugin.download({
+          id,
+          url: t.url,
+          destination: this.o.files.destination(t),
+          headers: t.headers,
+        }),
+      );
     } catch (e) {
       LogUtil.warn('[downloader] the plugin refused a transfer', e);
       return false;
@@ -377,7 +406,7 @@ export class NativeDownloader implements Downloader {
     if (announce && !(await this.settle(t, TaskStatus.enqueued)))
       throw new Error('the task table refused it');
     // Events that came before the answer were held back: the plugin says where the transfer stands now.
-    if (this.missed.delete(id)) state = await this.o.plugin.checkStatus(id).catch(() => state);
+    if (this.missed.delete(id)) state = await this.o.plugin.checkStatus(id).then(pluginState, () => state);
     if (this.carrying(id) === t) await this.follow(t, state);
     return true;
   }
