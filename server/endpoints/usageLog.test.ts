@@ -51,3 +51,22 @@ describe('usage logs', () => {
     expect(usageLogs).toHaveLength(0);
   });
 });
+
+describe('a change of subject', () => {
+  const signInSubject = async () => {
+    const reply = (await callSigned(plain.origin, 'LoginIn', { ...ME, deviceid: 'd1', mima: '123456' })) as {
+      data: [{ list: { student: { subjectid: string } } }];
+    };
+    return reply.data[0].list.student.subjectid;
+  };
+  const change = (subjectid: string) => callSigned(plain.origin, 'StudentSubject/', { ...ME, subjectid });
+  beforeEach(() => fetch(tests.origin + '/__test/reset', { method: 'POST' }));
+
+  it('is the subject the next sign-in (the session re-check among them) answers; one outside 1 to 9 is not', async () => {
+    expect(await signInSubject()).toBe('3');
+    await change('2');
+    expect(await signInSubject()).toBe('2');
+    for (const other of ['0', '10', '-1']) await change(other);
+    expect(await signInSubject()).toBe('2');
+  });
+});

@@ -51,10 +51,15 @@ const refused = { refusal: NOT_RECORDED };
 function record(path: string, numeric: readonly string[] = []) {
   return (ctx: HandlerContext): unknown => {
     const { kahao, studentid } = ctx.fields;
-    if (!bySession(kahao, studentid)) return NOT_RECORDED;
+    const student = bySession(kahao, studentid);
+    if (!student) return NOT_RECORDED;
     if (numeric.some((k) => !/^-?\d+$/.test(ctx.fields[k])))
       return { status: '200', msg: '参数有误', data: [] };
     if (path === 'VideoPlayerLog/') noteWatched(ctx.fields);
+    // The subject chosen is the student's from now on: the session re-check and the next sign-in answer it,
+    // so they do not put back the one the student has just left.
+    if (path === 'StudentSubject/' && /^[1-9]$/.test(ctx.fields.subjectid))
+      student.subjectid = ctx.fields.subjectid;
     if (ctx.testRun) {
       usageLogs.push({ path, fields: maskFields(ctx.fields) });
       if (usageLogs.length > USAGE_LOG_SIZE) usageLogs.splice(0, usageLogs.length - USAGE_LOG_SIZE);
