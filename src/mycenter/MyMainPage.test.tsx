@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { CommonDio } from '../common/commDio/commonDio';
 import { Session } from '../common/commClass/session';
 import { SpUtil } from '../common/src/SpUtil';
@@ -40,7 +40,23 @@ describe('the personal tab', () => {
     'a reply %j ends the session with the sign-in page alone',
     async (top) => {
       kit.replies.StudentInfo = () => ({ ...info(), msg: undefined, ...top });
+      // The sign-out is held, so what the tab shows meanwhile can be seen.
+      let finish!: () => void;
+      const held = new Promise<void>((r) => (finish = r));
+      const remove = SpUtil.remove.bind(SpUtil);
+      const removing = vi.spyOn(SpUtil, 'remove').mockImplementation(async (key) => {
+        await held;
+        return remove(key);
+      });
+      onTestFinished(() => {
+        finish();
+        removing.mockRestore();
+      });
       await showTab();
+      await waitFor(() => expect(removing).toHaveBeenCalledWith('user_info'));
+      expect(screen.getByText('正在加载中，莫着急哦~~')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      finish();
       expect(await screen.findByText('SIGN-IN PAGE')).toBeInTheDocument();
       expect(appNavigator.routes.map((r) => r.name)).toEqual(['LoginPage']);
       expect(SpUtil.getObject('user_info')).toBeNull();

@@ -53,9 +53,10 @@ export function MyMainPage() {
   useEffect(() => LogUtil.log('进入build....'));
   const reply = req.state.phase === 'done' ? req.state.data : null;
   const data = reply === REFUSED ? null : reply;
-  // The tab shows a refused session's reply as no reply while the sign-in page takes over.
+  // A refused session keeps the loading view while the sign-in page takes over: the failure view would tell
+  // a network error that did not happen, with a retry that cannot help.
   const shown: LoadState<NonNullable<typeof data>> =
-    req.state.phase !== 'done' ? req.state : data ? { phase: 'done', data } : { phase: 'failed' };
+    req.state.phase !== 'done' ? req.state : data ? { phase: 'done', data } : { phase: 'loading' };
 
   // A refused session signs the student out and leaves the sign-in page as the only page, once.
   useEffect(() => {
