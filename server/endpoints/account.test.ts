@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { serverForTests } from '../testKit';
+import { resetStudents } from '../fixtures/students';
+import { callSigned, serverForTests } from '../testKit';
 
 const server = serverForTests({ testHooks: false });
 
@@ -25,5 +26,32 @@ describe('WeChat code exchange stand-in', () => {
     const res = await fetch(`${server.origin}/sns/oauth2/access_token?${new URLSearchParams(query)}`);
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject(answer);
+  });
+});
+
+describe('a profile edit of the QQ number', () => {
+  const me = { categorygrade: '3', kahao: '20260001', studentid: '10001' };
+  const edit = (value: string) =>
+    callSigned(server.origin, 'EditStudentInfo', {
+      ...me,
+      bzrmob: '',
+      fathermob: '',
+      mothermob: '',
+      type: '5',
+      value,
+    });
+  const qq = async () =>
+    ((await callSigned(server.origin, 'StudentInfo', me)) as { data: [{ list: { qq: string } }] }).data[0]
+      .list.qq;
+
+  beforeEach(resetStudents);
+
+  it.each([
+    ['1234567', 'success', '1234567'],
+    ['', 'success', ''],
+    ['12a45', 'fail', '123450001'],
+  ])('%j answers %s and leaves the number %j', async (value, result, after) => {
+    expect(await edit(value)).toMatchObject({ data: [{ list: { result } }] });
+    expect(await qq()).toBe(after);
   });
 });

@@ -333,7 +333,8 @@ signed(
     else if (type === '3' && value in KELEI_NAMES) s.kelei = value;
     else if (type === '4' && isMobile(value) && optionalPhones.every(isMobile))
       Object.assign(s, { mobile: value, bzrmob, fathermob, mothermob });
-    else if (type === '5' && /^\d{5,12}$/.test(value)) s.qq = value;
+    // An emptied QQ number clears it: the app sends one when the student deletes the number.
+    else if (type === '5' && (value === '' || /^\d{5,12}$/.test(value))) s.qq = value;
     else return EDIT_FAILED;
     return envelope({ result: 'success' });
   },
