@@ -108,6 +108,22 @@ describe('the video cache', () => {
     expect(await screen.findByRole('img', { name: '已下载第二课' })).toBeInTheDocument();
   });
 
+  it('lists two lessons recorded with one video address as two rows, which follow its task', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await record('5001', '第一课', URL_A, '2026-03-01');
+    await record('5002', '第二课', URL_A, '2026-03-02');
+    showPage(<VideoCachePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '下载第一课' }));
+    await waitFor(() => expect(d.enqueued).toHaveLength(1));
+    act(() => d.report(d.tasks[0].taskId, TaskStatus.running, 45));
+    expect(await within(rowOf('第二课')).findByRole('progressbar')).toHaveAttribute('aria-valuenow', '45');
+    act(() => d.report(d.tasks[0].taskId, TaskStatus.complete, 100));
+    await screen.findByRole('img', { name: '已下载第二课' });
+    expect(screen.getAllByRole('button', { name: /^第.课$/ }).map((b) => b.getAttribute('aria-label'))).toEqual(['第二课', '第一课']);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('reports a download the service refuses as failed and stores no task id', async () => {
     await record('5001', '第一课', URL_A);
     d.failing = true;

@@ -284,7 +284,8 @@ export function VideoCachePage() {
           <List disablePadding>
             {tasks.map((row) => (
               <VideoRow
-                key={row.videourl}
+                // A lesson is recorded once per course and chapter; two of them may share one video.
+                key={`${row.courseid}/${row.chapterid}/${row.videourl}`}
                 row={row}
                 onAction={(a) => act.run(a, row)}
                 onDelete={() => act.run('delete', row)}
