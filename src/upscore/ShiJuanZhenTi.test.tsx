@@ -91,7 +91,8 @@ describe('the paper list', () => {
   });
 
   it('an empty list says there is nothing more; an unreadable reply says the request failed', async () => {
-    kit.replies.GaoKaoZhenTi = (f) => (f.subjectid === '6' ? page([{ ...paper(1), Id: 1 }], '1') : page([], '0'));
+    kit.replies.GaoKaoZhenTi = (f) =>
+      f.subjectid === '6' ? page([{ ...paper(1), Id: 1 }], '1') : page([], '0');
     showPage(<ShiJuanZhenTi type="2" />);
     expect(await screen.findByText('没有更多可供显示...')).toBeInTheDocument();
     await choose('全部科目', '生物');
@@ -108,7 +109,21 @@ it('shows paper titles without direction controls', async () => {
 it('draws its footer in the toolkit grey at 14 logical pixels', async () => {
   kit.replies.GaoKaoZhenTi = () => page([paper(1)], '1');
   showPage(<ShiJuanZhenTi type="2" />);
-  expect(await screen.findByText('没有更多可供显示...')).toHaveStyle({ fontSize: '14px', color: 'rgb(158, 158, 158)' });
+  expect(await screen.findByText('没有更多可供显示...')).toHaveStyle({
+    fontSize: '14px',
+    color: 'rgb(158, 158, 158)',
+  });
+});
+
+it('draws its footer in the toolkit grey at 14 logical pixels, "加载中..." before its spinner', async () => {
+  kit.replies.GaoKaoZhenTi = () => page([paper(1)], '11');
+  showPage(<ShiJuanZhenTi type="2" />);
+  const row = (await screen.findByText('加载中...')).parentElement as HTMLElement;
+  expect(row).toHaveStyle({ fontSize: '14px', color: 'rgb(158, 158, 158)' });
+  expect(Array.from(row.children).map((c) => c.getAttribute('role') ?? c.textContent)).toEqual([
+    '加载中...',
+    'progressbar',
+  ]);
 });
 
 describe('a tap on a paper', () => {

@@ -27,6 +27,8 @@ export interface ShiJuanZhenTiProps {
   type: string;
 }
 
+const PAPER_FOOTER = { fontSize: 14, color: 'grey.500', textFirst: true } as const;
+
 /** The exam papers of one kind: "2" college-entrance papers, "3" famous-school papers. */
 export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
   const { open } = useNavigator();
@@ -69,8 +71,8 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
         // The pull opens and closes the indicator and reloads nothing.
         onPull={async () => {}}
         emptyFooterText="没有更多可供显示..."
-        // The toolkit's grey at 14 logical pixels, not scaled.
-        footerLook={{ fontSize: 14, color: 'grey.500' }}
+        // The toolkit's grey at 14 logical pixels, not scaled; "加载中..." before its spinner.
+        footerLook={PAPER_FOOTER}
         renderItem={(paper, i) => <PaperRow key={i} paper={paper} onTap={() => tap.run(paper)} />}
       />
     </PageScaffold>
