@@ -100,6 +100,15 @@ describe('the paper list', () => {
   });
 });
 
+it('prints its diagnostics: the total, the page count, the page and the rows shown', async () => {
+  const log = vi.spyOn(console, 'log');
+  kit.replies.GaoKaoZhenTi = () => page([paper(1), paper(2)], '21');
+  showPage(<ShiJuanZhenTi type="2" />);
+  await screen.findByText('2019年试卷2');
+  const lines = log.mock.calls.map((c) => c.join(' '));
+  expect(lines).toEqual(expect.arrayContaining(['total:21', '_allpage:3', 'item总额数：2', '总额数：2']));
+});
+
 it('shows paper titles without direction controls', async () => {
   kit.replies.GaoKaoZhenTi = () => page([{ ...paper(1), Title: '\u2067试卷\u202Efdp.exe\u2069' }], '1');
   showPage(<ShiJuanZhenTi type="2" />);

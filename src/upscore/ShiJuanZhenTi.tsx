@@ -21,6 +21,7 @@ import {
   paperPageTitle,
   type FilterEntry,
 } from './shiJuanLogic';
+import { logPagedReply, useShownRowsLog } from './pagedListLog';
 import css from './ShiJuanZhenTi.module.css';
 
 export interface ShiJuanZhenTiProps {
@@ -38,9 +39,13 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
   const list = usePagedList<ZhenTi>({
     key: ['GaoKaoZhenTi', type, yearFilter, subjectFilter],
     pageSize: PAPER_PAGE_SIZE,
-    load: (page, signal) =>
-      loadPaperPage(signal, String(page), yearFilter, type, PAPER_PAGE_SIZE, subjectFilter),
+    load: async (page, signal) =>
+      logPagedReply(
+        await loadPaperPage(signal, String(page), yearFilter, type, PAPER_PAGE_SIZE, subjectFilter),
+        PAPER_PAGE_SIZE,
+      ),
   });
+  useShownRowsLog(list);
 
   // One tap at a time on this page; the download itself carries on (and is recorded) after the page closed.
   const tap = usePageAction(async (signal, paper: ZhenTi) => {

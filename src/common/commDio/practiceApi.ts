@@ -1,4 +1,3 @@
-import { LogUtil } from '../src/LogUtil';
 import type { PagedReply } from '../src/pageHooks';
 import {
   allOf,
@@ -189,12 +188,7 @@ const ZHENTI_KEYS = ['Id', 'Title', 'DownLoadUrl', 'time', 'downum', 'subject', 
  * value that is not text, answers null: nothing of that reply is shown.
  */
 export function readPaperPage(reply: unknown): PagedReply<ZhenTi> | null {
-  const page = strictPage(reply, (item) => textsOf(item, ZHENTI_KEYS));
-  if (page) {
-    LogUtil.log('total:' + String(page.total));
-    LogUtil.log('item总额数：' + String(page.items.length));
-  }
-  return page;
+  return strictPage(reply, (item) => textsOf(item, ZHENTI_KEYS));
 }
 
 /** One page of a paged reply whose values are all text: null when `total` is not the text of a whole number

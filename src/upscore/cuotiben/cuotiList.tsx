@@ -1,15 +1,16 @@
 import { MenuItem, Select } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { CuoTi } from '../../common/commDio/practiceApi';
 import { loadCuoTiQuestionList } from '../../common/commDio/practiceLoaders';
 import { LogUtil } from '../../common/src/LogUtil';
-import { pageCountOf, useAlive, usePagedList } from '../../common/src/pageHooks';
+import { useAlive, usePagedList } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { TitleBar } from '../../view/TitleBar';
 import { HtmlView } from '../../view/HtmlView';
 import { PagedListView, PageScaffold } from '../../view/PageScaffold';
 import { screenUnits } from '../../view/screenUnits';
 import { DeferredSelect } from '../../view/DeferredSelect';
+import { logPagedReply, useShownRowsLog } from '../pagedListLog';
 import css from './cuotiList.module.css';
 import {
   CUOTI_PAGE_SIZE,
@@ -44,28 +45,21 @@ export function CuotiList() {
   const list = usePagedList<CuoTi>({
     key: ['CuoTiQuestionList', filters, choices],
     pageSize: CUOTI_PAGE_SIZE,
-    load: async (page, signal) => {
-      const reply = await loadCuoTiQuestionList(
-        signal,
-        String(page),
-        filters.guilei,
-        filters.isguilei,
-        String(CUOTI_PAGE_SIZE),
-        filters.subjectFilter,
-        filters.zhangwochengdu,
-      );
-      if (reply) {
-        LogUtil.log('total:' + reply.total);
-        LogUtil.log('_allpage:' + pageCountOf(reply.total, CUOTI_PAGE_SIZE));
-        LogUtil.log('item总额数：' + reply.items.length);
-      }
-      return reply;
-    },
+    load: async (page, signal) =>
+      logPagedReply(
+        await loadCuoTiQuestionList(
+          signal,
+          String(page),
+          filters.guilei,
+          filters.isguilei,
+          String(CUOTI_PAGE_SIZE),
+          filters.subjectFilter,
+          filters.zhangwochengdu,
+        ),
+        CUOTI_PAGE_SIZE,
+      ),
   });
-  const shown = list.items.length;
-  useEffect(() => {
-    if (list.page > 0) LogUtil.log('总额数：' + shown);
-  }, [shown, list.page]);
+  useShownRowsLog(list);
 
   const choose = (name: keyof CuoTiFilters, value: string) => {
     setFilters((f) => ({ ...f, [name]: value }));
