@@ -16,6 +16,8 @@ export interface FakeReply {
   ranges?: boolean;
   /** The server never sends a byte and never closes. */
   silent?: boolean;
+  /** The server announces no length: the plugin's progress stays 0, and Android's whole size is -1. */
+  noLength?: boolean;
 }
 
 type EventName = 'downloadProgress' | 'downloadCompleted' | 'downloadFailed';
@@ -62,7 +64,7 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
       received: 0,
       state: 'PENDING',
     });
-    return this.answer({ id: options.id, progress: 0, state: 'PENDING' }, 0, reply.body);
+    return this.answer({ id: options.id, progress: 0, state: 'PENDING' }, 0, reply);
   }
 
   async pause(id: string): Promise<void> {
@@ -87,7 +89,7 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
 
   async checkStatus(id: string): Promise<PluginTask> {
     const t = this.known(id);
-    return this.answer({ id, state: t.state, progress: this.percent(t) }, t.received, t.body);
+    return this.answer({ id, state: t.state, progress: this.percent(t) }, t.received, t.reply);
   }
 
   async addListener(name: EventName, fn: Listener): Promise<PluginListenerHandle> {
@@ -141,13 +143,15 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
     return [...this.transfers.keys()];
   }
 
-  private answer(task: PluginTask, received: number, body: FakeReply['body']): PluginTask {
+  private answer(task: PluginTask, received: number, reply: FakeReply): PluginTask {
     if (this.answersAs === 'documented') return task;
     const status = { PENDING: 1, RUNNING: 2, PAUSED: 4, DONE: 8, ERROR: 16 }[task.state];
-    return { status, bytesDownloaded: received, bytesTotal: bytesOf(body).length } as unknown as PluginTask;
+    const bytesTotal = reply.noLength ? -1 : bytesOf(reply.body).length;
+    return { status, bytesDownloaded: received, bytesTotal } as unknown as PluginTask;
   }
 
   private percent(t: Transfer): number {
+    if (t.reply.noLength) return 0;
     return t.body.length ? Math.floor((t.received * 100) / t.body.length) : 0;
   }
 

@@ -94,7 +94,8 @@ const ANDROID_STATES: Record<number, PluginTask['state']> = {
 };
 
 /** A transfer's state as the plugin answers it: the documented state and progress (iOS), or Android's
- * status code with the bytes so far and the whole size, read as the fraction its progress events send. */
+ * status code with the bytes so far and the whole size, read as the fraction its progress events send
+ * (none when the server announced no size: then the progress cannot tell whether bytes still come). */
 function pluginState(answer: unknown): PluginTask {
   const a = (answer ?? {}) as Record<string, unknown>;
   const id = typeof a.id === 'string' ? a.id : '';
@@ -105,7 +106,7 @@ function pluginState(answer: unknown): PluginTask {
   return {
     id,
     state: ANDROID_STATES[a.status] ?? 'PENDING',
-    progress: total > 0 && done >= 0 ? done / total : 0,
+    progress: (total > 0 && done >= 0 ? done / total : undefined) as number,
   };
 }
 
@@ -321,7 +322,8 @@ export class NativeDownloader implements Downloader {
       }
       if (this.carrying(id) !== t) return;
       const moved = typeof state.progress === 'number' && state.progress > (this.moved.get(id) ?? -1);
-      if (state.state === 'RUNNING' && !moved) {
+      // Without a progress the plugin cannot say that nothing came: the transfer is left to go on.
+      if (state.state === 'RUNNING' && !moved && typeof state.progress === 'number') {
         await this.o.plugin.stop(id).catch(() => undefined);
         return this.onFailed(id, `nothing received for ${this.idleMs} ms`);
       }
