@@ -112,6 +112,11 @@ describe('the phone download service over the downloader plugin', () => {
       reason: 'not-file',
     },
     { name: 'an empty body', reply: { body: '' }, reason: 'not-file' },
+    {
+      name: 'an API error envelope (the phone sees no type)',
+      reply: { body: '{"status":500,"msg":"文件不存在","data":[]}' },
+      reason: 'not-file',
+    },
   ])('$name ends the task as failed ($reason) and keeps nothing', async ({ reply, reason }) => {
     const p = phone();
     p.plugin.replies.set(BASE + 'asked.mp4', reply);
