@@ -206,6 +206,31 @@ describe("CORS with a Host header of the client's choosing", () => {
   });
 });
 
+describe('addresses in replies', () => {
+  const addresses = async (origin: string) => {
+    const guide = (await (await postForm(`${origin}/api/Plomaret/YinDaoImage`, '')).json()) as {
+      data: [{ AdImgUrl: string }];
+    };
+    const version = (await (await fetch(`${origin}/api/Plomaret/Version`)).json()) as { downloadUrl: string };
+    const me = { categorygrade: '3', kahao: '20260001', studentid: '10001' };
+    const course = (await callSigned(origin, 'CourseDetail', { ...me, courseid: '308' })) as {
+      data: [{ list: { coursechapter: { videourl: string }[] } }];
+    };
+    return [guide.data[0].AdImgUrl, version.downloadUrl, course.data[0].list.coursechapter[0].videourl];
+  };
+
+  it('start with the ORIGIN setting where one is given, else with the address the request came to', async () => {
+    for (const a of await addresses(server.origin)) expect(a.startsWith(server.origin + '/media/')).toBe(true);
+    ServerConfig.origin = 'https://study.example.org';
+    try {
+      for (const a of await addresses(server.origin))
+        expect(a.startsWith('https://study.example.org/media/')).toBe(true);
+    } finally {
+      ServerConfig.origin = null;
+    }
+  });
+});
+
 describe("a card number with another student's id", () => {
   const mine = { categorygrade: '3', kahao: '20260001', studentid: '10001' };
   const theirs = { ...mine, studentid: '10002' };

@@ -1,3 +1,4 @@
+import { ServerConfig } from './config';
 import type { SignedLayout } from './signature';
 
 /** What a handler gets: the request's fields by form key, and the request headers. */
@@ -66,4 +67,13 @@ export function envelope(list: unknown, extra: Record<string, unknown> = {}, msg
 /** A reply with another HTTP status. */
 export function withStatus(status: number, body: unknown): { __status: number; body: unknown } {
   return { __status: status, body };
+}
+
+/** The origin the addresses in replies (pictures, videos, papers, the update package) start with: the ORIGIN
+ * setting where one is given, so a server behind an https proxy does not hand out http addresses that the
+ * app's https page may not load; else http and the Host the request came to. */
+export function publicOrigin(ctx: HandlerContext): string {
+  if (ServerConfig.origin) return ServerConfig.origin.replace(/\/+$/, '');
+  const h = ctx.headers.host;
+  return `http://${typeof h === 'string' && h !== '' ? h : '127.0.0.1'}`;
 }

@@ -1,4 +1,4 @@
-import { absoluteEndpoints, envelope, signed, unsigned, type HandlerContext } from '../registry';
+import { absoluteEndpoints, envelope, publicOrigin, signed, unsigned, type HandlerContext } from '../registry';
 import { cities, counties, gaoKaoYears, provinceName, provinces } from '../fixtures/regions';
 import {
   byAccount,
@@ -45,13 +45,8 @@ export function resetAccounts(): void {
   served.downloadUrl = null;
 }
 
-function host(ctx: HandlerContext): string {
-  const h = ctx.headers.host;
-  return typeof h === 'string' && h !== '' ? h : '127.0.0.1';
-}
-
 function mediaBase(ctx: HandlerContext): string {
-  return `http://${host(ctx)}/media/img/`;
+  return `${publicOrigin(ctx)}/media/img/`;
 }
 
 /** The registration's refusal of a card it cannot complete, which the app shows. */
@@ -383,7 +378,7 @@ signed('GaoKaoYear', SESSION, () => envelope(gaoKaoYears));
 
 unsigned('Version', 'GET', [], (ctx) => ({
   android: served.version,
-  downloadUrl: served.downloadUrl ?? `http://${host(ctx)}/media/apk/plomaret-app-release.apk`,
+  downloadUrl: served.downloadUrl ?? `${publicOrigin(ctx)}/media/apk/plomaret-app-release.apk`,
 }));
 
 // Stand-in for WeChat's OAuth2 code-for-token exchange. The code "wx-code-X" exchanges to the union id

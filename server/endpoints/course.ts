@@ -1,4 +1,4 @@
-import { envelope, signed, type HandlerContext } from '../registry';
+import { envelope, publicOrigin, signed, type HandlerContext } from '../registry';
 import {
   AUDIO_SUBJECT,
   AUDIO_VERSIONS,
@@ -36,8 +36,7 @@ import { reportedLessons } from './usageLog';
 const same = (...keys: string[]) => ({ form: keys, signed: keys });
 
 export function mediaUrl(ctx: HandlerContext, rel: string): string {
-  const h = ctx.headers.host;
-  return `http://${typeof h === 'string' && h !== '' ? h : '127.0.0.1'}/media/${rel}`;
+  return `${publicOrigin(ctx)}/media/${rel}`;
 }
 
 function int(text: string | undefined): number {

@@ -1,4 +1,4 @@
-import { absoluteEndpoints, envelope, signed, withStatus, type HandlerContext } from '../registry';
+import { absoluteEndpoints, envelope, publicOrigin, signed, withStatus, type HandlerContext } from '../registry';
 import { ADVERTS, articleById, channelArticles, type Advert } from '../fixtures/articles';
 import { coursesOfType, MAJOR_TYPES, type Course } from '../fixtures/courses';
 import { mediaUrl } from './course';
@@ -11,11 +11,6 @@ const same = (...keys: string[]) => ({ form: keys, signed: keys });
 
 function int(text: string | undefined): number {
   return /^-?\d+$/.test(text ?? '') ? Number(text) : NaN;
-}
-
-function origin(ctx: HandlerContext): string {
-  const h = ctx.headers.host;
-  return `http://${typeof h === 'string' && h !== '' ? h : '127.0.0.1'}`;
 }
 
 signed('BaoKaoCourseList', same('categorygrade', 'kahao', 'studentid'), (ctx) => {
@@ -94,7 +89,7 @@ signed('XueYeGuiHuaIndex', same('categorygrade', 'kahao', 'studentid'), (ctx) =>
 });
 
 function adUrl(ctx: HandlerContext, a: Advert): string {
-  return a.target.startsWith('web:') ? origin(ctx) + a.target.slice(4) : a.target;
+  return a.target.startsWith('web:') ? publicOrigin(ctx) + a.target.slice(4) : a.target;
 }
 
 signed('AdList', same('adid', 'categorygrade', 'kahao', 'siteid', 'studentid'), (ctx) => {

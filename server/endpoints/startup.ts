@@ -1,4 +1,4 @@
-import { unsigned } from '../registry';
+import { publicOrigin, unsigned } from '../registry';
 
 // The guide picture: an unsigned POST with an empty body. Its reply holds the picture in the first element
 // of `data` itself (no `list`).
@@ -9,7 +9,7 @@ unsigned('YinDaoImage', 'POST', [], (ctx) => ({
     {
       AdTitle: '朴岚途',
       AdUrl: '',
-      AdImgUrl: `http://${typeof ctx.headers.host === 'string' ? ctx.headers.host : '127.0.0.1'}/media/img/yindao.jpg`,
+      AdImgUrl: `${publicOrigin(ctx)}/media/img/yindao.jpg`,
     },
   ],
 }));
