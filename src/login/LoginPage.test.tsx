@@ -126,6 +126,15 @@ describe('QQ and WeChat sign-in', () => {
     await waitFor(() => expect(screen.queryByText('微信快速登录')).toBeNull());
     expect(screen.getByText('QQ快速登录')).toBeInTheDocument();
   });
+
+  it('offers WeChat once it has been installed while the app was away', async () => {
+    kit.wx.installed = false;
+    await openLoginPage();
+    await waitFor(() => expect(screen.queryByText('微信快速登录')).toBeNull());
+    kit.wx.installed = true;
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(await screen.findByText('微信快速登录')).toBeInTheDocument();
+  });
 });
 
 describe('card sign-in', () => {

@@ -8,7 +8,7 @@ import { wechatSdk, type WechatAuthResponse, type WechatHandle } from '../../pla
  * (Shared by the pages that sign in or bind through QQ and WeChat.)
  * A page's own QQ and WeChat handles: made and registered with the page, subscribed while it lives, and
  * told only the answers to the logins and authorisations that this page started. Also keeps the
- * show-WeChat flag, asked once when the page opens.
+ * show-WeChat flag, asked when the page opens and whenever the app comes back into view.
  */
 export function useThirdPartyHandles(handlers: {
   onQQ: (resp: QQLoginResponse) => void;
@@ -37,17 +37,28 @@ export function useThirdPartyHandles(handlers: {
     };
   }, [handles]);
 
-  // checkWxShow: asked once for the page's handle, not at every drawing (each answer is a platform call).
+  // checkWxShow: asked when the page opens, not at every drawing (each answer is a platform call), and again
+  // each time the app comes back into view: WeChat is installed or removed outside the app, and a page
+  // that stays open (the sign-in page) would otherwise never offer it until it is opened anew.
   useEffect(() => {
-    let alive = true;
-    void CommonClass.getInstance()
-      .isShowWxLogin(handles.wx)
-      .then((show) => {
-        if (alive) setShowWx(show);
-      })
-      .catch(() => {});
+    let asked = 0;
+    const ask = () => {
+      const n = ++asked;
+      void CommonClass.getInstance()
+        .isShowWxLogin(handles.wx)
+        .then((show) => {
+          if (n === asked) setShowWx(show);
+        })
+        .catch(() => {});
+    };
+    const onShown = () => {
+      if (document.visibilityState === 'visible') ask();
+    };
+    ask();
+    document.addEventListener('visibilitychange', onShown);
     return () => {
-      alive = false;
+      asked = -1;
+      document.removeEventListener('visibilitychange', onShown);
     };
   }, [handles]);
 
