@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { apiBaseUrl } from '../config';
@@ -138,6 +139,46 @@ describe('a practice run', () => {
     ]);
     answerResult('esc');
     await waitFor(() => expect(appNavigator.routes).toHaveLength(0));
+  });
+
+  it('logs the seconds from the arrival of the questions to the first finish, and counts a new run from 0', async () => {
+    // Only the study clock's interval is faked: the requests and the page's own timers run as they do.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    onTestFinished(() => void vi.useRealTimers());
+    let release!: () => void;
+    let graded = 0;
+    kit.replies.QuestionList = () => envelope([item('7', 'A'), item('8', 'B')]);
+    kit.server.use(
+      http.post(`${apiBaseUrl()}QuestionStandard`, async () => {
+        // The first grading gets no reply, the second waits at a gate, the third comes at once.
+        if (++graded === 1) return HttpResponse.error();
+        if (graded === 2) await new Promise<void>((r) => (release = r));
+        return HttpResponse.json(envelope({ standard: '3' }));
+      }),
+    );
+    openRun();
+    await screen.findByText('题7');
+    act(() => void vi.advanceTimersByTime(3000));
+    tap('A');
+    act(() => void vi.advanceTimersByTime(2000));
+    tap('B');
+    await waitFor(() => expect(graded).toBe(1));
+    // Neither the wait for a grading nor the time before the answers are sent again counts.
+    act(() => void vi.advanceTimersByTime(7000));
+    tap('B');
+    await waitFor(() => expect(graded).toBe(2));
+    act(() => void vi.advanceTimersByTime(4000));
+    release();
+    await screen.findByText('RESULT PAGE');
+    await waitFor(() => expect(sent('ZuoTiLog/')).toHaveLength(1));
+
+    answerResult('algin');
+    await screen.findByText('题7');
+    act(() => void vi.advanceTimersByTime(1000));
+    tap('A');
+    tap('B');
+    await waitFor(() => expect(sent('ZuoTiLog/')).toHaveLength(2));
+    expect(sent('ZuoTiLog/').map((f) => f.shichang)).toEqual(['5', '1']);
   });
 
   it('a grading reply after the run was left writes the log and opens nothing', async () => {
