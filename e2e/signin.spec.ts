@@ -140,6 +140,50 @@ test('a returning student passes splash and guide straight to the shell', async 
   await expect(page.getByRole('dialog', { name: '朴岚途隐私政策' })).toHaveCount(0);
 });
 
+test('a QQ login no card holds binds one and signs in; after sign-out another student signs in on the same phone', async ({
+  page,
+  request,
+}) => {
+  // The phone's QQ app answers with an access token that no sample card holds.
+  await page.addInitScript(() => localStorage.setItem('e2e-platform', JSON.stringify({ qq: true })));
+  await openSignIn(page);
+  await page.getByRole('checkbox', { name: '同意隐私政策' }).check();
+  await page.getByText('QQ快速登录').click();
+  await expect(page.getByRole('heading', { name: '绑定卡数据' })).toBeVisible();
+  await page.getByLabel('卡号:').fill('20260003');
+  await page.getByLabel('密码:').fill('123456');
+  await page.getByRole('button', { name: '绑定卡' }).click();
+  // Card 20260003 has no login method of its own yet: the QQ login binds it, so no binding page follows.
+  await expect(page.getByText('语文提分')).toBeVisible();
+  await page.getByRole('button', { name: '我的' }).click();
+  await expect(page.getByText('王磊')).toBeVisible();
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '退出当前账号' }).click();
+  await consent(page);
+  await signIn(page, '20260008', 'abc123');
+  await expect(page.getByText('数学提分')).toBeVisible();
+  await page.getByRole('button', { name: '我的' }).click();
+  await expect(page.getByText('陈宇')).toBeVisible();
+  await expect(page.getByText('王磊')).toHaveCount(0);
+  await page.screenshot({ path: shot('second-student.png') });
+
+  const log = (await (await request.get('/__test/requests')).json()) as {
+    path: string;
+    fields?: Record<string, string>;
+  }[];
+  expect(log.find((r) => r.path === 'BindCard')?.fields).toMatchObject({
+    accounttype: '1',
+    kahao: '20260003',
+  });
+  // Every request after the second sign-in names the second student.
+  const after = log.slice(log.findLastIndex((r) => r.path === 'LoginIn') + 1);
+  expect(after.filter((r) => r.fields?.kahao !== undefined).map((r) => r.fields?.kahao)).toEqual(
+    after.filter((r) => r.fields?.kahao !== undefined).map(() => '20260008'),
+  );
+  expect(after.some((r) => r.path === 'StudentInfo')).toBe(true);
+});
+
 test('on the sign-in page one back press stays and a quick second one leaves the app', async ({ page }) => {
   await openSignIn(page);
   const title = page.getByText('朴岚途登录');
