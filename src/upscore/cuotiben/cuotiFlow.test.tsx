@@ -43,12 +43,16 @@ beforeEach(async () => {
 
 describe('the prompt when nothing is chosen', () => {
   it.each([
-    { flow: 'classify', page: () => <CuotiDaiGuilei />, prompt: '请选择要归类的类别', size: 17 },
-    { flow: 'review', page: () => <CuotiDaiFuXi />, prompt: '请选择掌握程度', size: 25 },
-  ])('$flow: its title at $size design units', async ({ page, prompt, size }) => {
+    { flow: 'classify', page: () => <CuotiDaiGuilei />, prompt: '请选择要归类的类别', size: 17, heading: '错误原因 :', headingSize: 32 },
+    { flow: 'review', page: () => <CuotiDaiFuXi />, prompt: '请选择掌握程度', size: 25, heading: '掌握自测', headingSize: 34 },
+  ])('$flow: its title at $size design units, under "$heading" at $headingSize', async (c) => {
+    const { page, prompt, size } = c;
     serveBook(1);
     showPage(page());
     await screen.findByText('编号30001');
+    expect(screen.getByRole('heading', { name: c.heading })).toHaveStyle({
+      fontSize: `${ScreenUtil.getInstance().setSp(c.headingSize)}px`,
+    });
     fireEvent.click(screen.getByRole('button', { name: '下一题' }));
     const dialog = await screen.findByRole('dialog', { name: prompt });
     expect(within(dialog).getByRole('heading', { name: prompt })).toHaveStyle({

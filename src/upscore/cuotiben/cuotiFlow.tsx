@@ -120,6 +120,7 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
             />
             <ChoiceTab
               heading={texts.choiceHeading}
+              headingSize={texts.choiceHeadingSize}
               groups={texts.groups}
               selected={selected}
               choose={choose}
@@ -209,11 +210,13 @@ function DaanJiexiTab({
 
 function ChoiceTab({
   heading,
+  headingSize,
   groups,
   selected,
   choose,
 }: {
   heading: string;
+  headingSize: number;
   groups: readonly ChoiceGroup[];
   selected: string;
   choose: (id: string) => void;
@@ -221,7 +224,7 @@ function ChoiceTab({
   const s = ScreenUtil.getInstance();
   return (
     <Box component="section" role="radiogroup" aria-label={heading}>
-      <Heading text={heading} size={32} />
+      <Heading text={heading} size={headingSize} />
       {groups.map((g, gi) => (
         <Box key={gi}>
           {g.heading && <Box sx={{ color: 'brand.main', fontSize: s.setSp(30) }}>{g.heading}</Box>}

@@ -31,6 +31,8 @@ export interface FlowTexts {
   prompt: string;
   promptSize: number;
   choiceHeading: string;
+  /** The choice section's heading size in design units. */
+  choiceHeadingSize: number;
   groups: readonly ChoiceGroup[];
   /** Shown once no question is left. */
   empty: string;
@@ -41,6 +43,7 @@ export const FLOW_TEXTS: Record<FlowKind, FlowTexts> = {
     prompt: '请选择要归类的类别',
     promptSize: 17,
     choiceHeading: '错误原因 :',
+    choiceHeadingSize: 32,
     groups: REASON_GROUPS,
     empty: '没有待归类的题目',
   },
@@ -48,6 +51,7 @@ export const FLOW_TEXTS: Record<FlowKind, FlowTexts> = {
     prompt: '请选择掌握程度',
     promptSize: 25,
     choiceHeading: '掌握自测',
+    choiceHeadingSize: 34,
     groups: MASTERY_GROUPS,
     empty: '目前没有待复习的题',
   },
