@@ -16,7 +16,8 @@ export interface FakeReply {
   ranges?: boolean;
   /** The server never sends a byte and never closes. */
   silent?: boolean;
-  /** The server announces no length: the plugin's progress stays 0, and Android's whole size is -1. */
+  /** The server announces no length: the plugin's state answers a progress of 0 (Android: a whole size of
+   * -1), and its events 0 on Android, the bytes so far divided by the unknown size, -1, on iOS. */
   noLength?: boolean;
 }
 
@@ -119,7 +120,8 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
     const chunk = Math.max(1, Math.ceil(t.body.length / 4));
     while (t.received < end) {
       t.received = Math.min(end, t.received + chunk);
-      this.emit('downloadProgress', { id, progress: this.percent(t) });
+      const unsized = t.reply.noLength && this.answersAs === 'documented';
+      this.emit('downloadProgress', { id, progress: unsized ? -t.received : this.percent(t) });
     }
     if (t.received < t.body.length) return;
     this.files.set(t.options.destination, t.body.slice());

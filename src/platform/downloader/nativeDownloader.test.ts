@@ -154,20 +154,33 @@ describe('the phone download service over the downloader plugin', () => {
     },
   );
 
-  it('on Android a transfer whose size the server did not announce is not taken for a silent one', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const plugin = new FakeDownloaderPlugin();
-    plugin.answersAs = 'android';
-    const p = phone({ idleTimeoutMs: 20_000, plugin });
-    p.plugin.replies.set(BASE + 'chunked.mp4', { body: LESSON, noLength: true });
-    const id = (await p.d.enqueue({ url: BASE + 'chunked.mp4', savedDir: 'Download' }))!;
-    p.plugin.flow(p.plugin.ids[0], 1000);
-    await vi.advanceTimersByTimeAsync(65_000);
-    expect((await p.task(id)).status).toBe(TaskStatus.running);
-    p.plugin.flow(p.plugin.ids[0]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(await p.task(id)).toMatchObject({ status: TaskStatus.complete, bytes: LESSON.length });
-  });
+  it.each([
+    // iOS's events still count the bytes; Android's stay at 0, so there only its own limits stop one.
+    { answersAs: 'documented', flowing: 15_000, silent: TaskStatus.failed },
+    { answersAs: 'android', flowing: 65_000, silent: TaskStatus.running },
+  ] as const)(
+    'a transfer whose size the server did not announce ($answersAs answers) is not taken for a silent one while bytes come',
+    async ({ answersAs, flowing, silent }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const plugin = new FakeDownloaderPlugin();
+      plugin.answersAs = answersAs;
+      const p = phone({ idleTimeoutMs: 20_000, plugin });
+      p.plugin.replies.set(BASE + 'chunked.mp4', { body: LESSON, noLength: true });
+      const id = (await p.d.enqueue({ url: BASE + 'chunked.mp4', savedDir: 'Download' }))!;
+      for (let i = 0; i < 3; i++) {
+        p.plugin.flow(p.plugin.ids[0], 1000);
+        await vi.advanceTimersByTimeAsync(flowing);
+        expect((await p.task(id)).status).toBe(TaskStatus.running);
+      }
+      await vi.advanceTimersByTimeAsync(45_000);
+      expect((await p.task(id)).status).toBe(silent);
+      if (silent === TaskStatus.running) {
+        p.plugin.flow(p.plugin.ids[0]);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(await p.task(id)).toMatchObject({ status: TaskStatus.complete, bytes: LESSON.length });
+      }
+    },
+  );
 
   it('events out of order: before the call answers, twice, late or going back, tell one true story', async () => {
     const p = phone();

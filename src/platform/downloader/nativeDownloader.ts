@@ -246,8 +246,11 @@ export class NativeDownloader implements Downloader {
     if (this.held(nativeId)) return;
     const t = this.carrying(nativeId);
     if (!t || this.ending.has(nativeId)) return;
-    if (typeof progress === 'number' && progress > (this.moved.get(nativeId) ?? -1)) {
-      this.moved.set(nativeId, progress);
+    // iOS divides the bytes so far by the size, -1 when the server announced none: then how far the count
+    // has gone below zero tells that bytes still come.
+    const measure = typeof progress === 'number' && progress < 0 ? -progress : progress;
+    if (typeof measure === 'number' && measure > (this.moved.get(nativeId) ?? -1)) {
+      this.moved.set(nativeId, measure);
       this.watch(t);
     }
     const p = percentOf(progress);
