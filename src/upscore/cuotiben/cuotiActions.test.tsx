@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { WRONG_REPLIES } from '../../../test/unansweredAction';
@@ -137,6 +137,8 @@ it('the old book fetched again after its last question went tells a failed fetch
   kit.replies.DeleteCuotTi = () => envelope({ params: 'success', result: 'success' });
   showPage(<OldCuoTiBen subjectId="7" />);
   fireEvent.click(await screen.findByRole('button', { name: '删除错题' }));
+  const ask = await screen.findByRole('dialog', { name: '你确定要删除吗?' });
+  expect(within(ask).getByRole('heading', { name: '你确定要删除吗?' })).toHaveStyle({ fontSize: '17px' });
   kit.replies.CuotTiBen = () => ({ status: '500', msg: '服务器繁忙', data: [] });
   fireEvent.click(await screen.findByRole('button', { name: '确定' }));
   expect(await screen.findByText('服务器繁忙')).toBeInTheDocument();

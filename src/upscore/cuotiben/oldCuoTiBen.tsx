@@ -54,7 +54,10 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
   const askDelete = async () => {
     const id = questions[currentIndex]?.id ?? '';
     if (
-      await showConfirmDialog({ title: '你确定要删除吗?', cancelText: true, confirmText: '确定' }, navigator)
+      await showConfirmDialog(
+        { title: '你确定要删除吗?', titleSize: 17, cancelText: true, confirmText: '确定' },
+        navigator,
+      )
     )
       del.run(id);
   };
