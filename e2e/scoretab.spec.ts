@@ -119,6 +119,27 @@ test('the score tab switches subject, and a lecture plays, switches, shows its i
   expect(await mediaTime(page)).toBe(t);
 });
 
+test('a sideways swipe stays in the app: from the left edge it opens the subject drawer', async ({ page }) => {
+  await openShell(page);
+  await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const swipe = async (from: number, to: number, y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: 1 }] });
+    for (let x = from + 10; x <= to; x += 10)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  // Over the tool tiles, which scroll only up and down.
+  await swipe(100, 350, 700);
+  await afterPaint(page);
+  await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
+  // The strip the drawer opens from comes once the tab is drawn and the browser is idle.
+  await expect(page.locator('.PrivateSwipeArea-root')).toHaveCount(1);
+  await swipe(5, 255, 600);
+  await page.getByRole('button', { name: '物理' }).click();
+  await expect(page.getByRole('heading', { name: '物理提分' })).toBeVisible();
+});
+
 test('a carousel topic, the knowledge-point dialog\'s lecture, a web tool and the search open from the tab', async ({ page }) => {
   await openShell(page);
   await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
