@@ -117,3 +117,15 @@ describe('binding QQ', () => {
     expect(SpUtil.getObject('user_info')).toMatchObject({ kahao: 'K1', bind: '0' });
   });
 });
+
+describe('binding WeChat', () => {
+  it('a code WeChat will not exchange says so and asks our server nothing', async () => {
+    kit.tokenReply = () => HttpResponse.json({ errcode: 40029, errmsg: 'invalid code' });
+    const user = await openBindPage();
+    await user.click(await screen.findByText('微信快速绑定'));
+    await waitFor(() => expect(kit.wx.auths).toHaveLength(1));
+    act(() => kit.wx.succeed('wx-code-1'));
+    expect(await screen.findByText('获取微信信息失败')).toBeInTheDocument();
+    expect(kit.requests).toEqual([]);
+  });
+});

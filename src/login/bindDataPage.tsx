@@ -15,7 +15,7 @@ import { usePageAction } from '../common/src/pageHooks';
 import { AppBackButton, TitleBar } from '../view/TitleBar';
 import { PageScaffold } from '../view/PageScaffold';
 import { ThirdPartyEntries } from './ThirdPartyEntries';
-import { useThirdPartyFlow } from '../common/src/thirdPartyFlow';
+import { useThirdPartyFlow, WECHAT_INFO_FAILED } from '../common/src/thirdPartyFlow';
 
 /** Binds a login method (a mobile number proved by an SMS code, QQ or WeChat) to the signed-in card. */
 export function BindDataPage() {
@@ -164,7 +164,14 @@ function useBindings() {
     }
   };
 
-  const flow = useThirdPartyFlow({ onAccount: bind });
+  // A code WeChat will not exchange is WeChat's error reply: told in the personal centre's words for the same
+  // failure. A cancelled or refused authorisation is the student's own answer and says nothing here.
+  const flow = useThirdPartyFlow({
+    onAccount: bind,
+    onWechatRefused: (why) => {
+      if (why.kind === 'exchange') Toast.toast(WECHAT_INFO_FAILED);
+    },
+  });
   return {
     bindMobile: (number: string) => flow.run((signal) => bind(signal, AccountType.mobile, number)),
     startQQ: flow.startQQ,

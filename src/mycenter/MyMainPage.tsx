@@ -7,7 +7,7 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Session } from '../common/commClass/session';
 import { Toast } from '../common/src/Toast';
 import { useLatest, usePageRequest, type LoadState } from '../common/src/pageHooks';
-import { useThirdPartyFlow } from '../common/src/thirdPartyFlow';
+import { useThirdPartyFlow, WECHAT_INFO_FAILED } from '../common/src/thirdPartyFlow';
 import { APP_VERSION_TEXT } from '../platform/appVersion';
 import { useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
@@ -87,7 +87,7 @@ export function MyMainPage() {
   };
   const binding = useThirdPartyFlow({
     onAccount: QQOrWxBind,
-    onWechatRefused: (why) => Toast.toast(why.kind === 'exchange' ? '获取微信信息失败' : '用户取消'),
+    onWechatRefused: (why) => Toast.toast(why.kind === 'exchange' ? WECHAT_INFO_FAILED : '用户取消'),
   });
 
   return (

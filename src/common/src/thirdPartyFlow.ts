@@ -9,6 +9,8 @@ import { exchangeWechatCode, WX_AUTH_SCOPE, WX_AUTH_STATE, wechatUsable } from '
 
 export const QQ_LOGIN_SCOPE = ['get_simple_userinfo'].join(',');
 export const WECHAT_MISSING_TOAST = '请安装最新版本微信后使用登录功能!';
+/** A binding page's word for a WeChat code that WeChat would not exchange. */
+export const WECHAT_INFO_FAILED = '获取微信信息失败';
 
 /** Why a WeChat attempt ended before our server was asked: no response at all, an authorisation the student
  * cancelled or WeChat refused (or that carries no code), or a code WeChat would not exchange. */
