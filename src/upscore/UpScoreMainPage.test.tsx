@@ -62,6 +62,25 @@ describe('UpScoreMainPage', () => {
     expect(kit.paths().filter((p) => p === 'StudentSubject/')).toHaveLength(1);
   });
 
+  it('the back button closes the open drawer and leaves the tab only when it is closed', async () => {
+    const exit = vi.fn();
+    const before = appNavigator.onExit;
+    appNavigator.onExit = exit;
+    try {
+      showPage(<UpScoreMainPage />);
+      fireEvent.click(await screen.findByRole('button', { name: '选择科目' }));
+      await screen.findByRole('list');
+      await act(() => appNavigator.back());
+      await waitFor(() => expect(screen.queryByRole('list')).not.toBeInTheDocument());
+      expect(exit).not.toHaveBeenCalled();
+      expect(screen.getByRole('heading', { name: '语文提分' })).toBeInTheDocument();
+      await act(() => appNavigator.back());
+      expect(exit).toHaveBeenCalledTimes(1);
+    } finally {
+      appNavigator.onExit = before;
+    }
+  });
+
   it('drops the reply of a subject the student has already left', async () => {
     const done = watchRequestsDone();
     const late = gate();

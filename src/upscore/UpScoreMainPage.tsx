@@ -4,7 +4,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { sendUsageLog } from '../common/commDio/action';
 import { EMPTY_SUMMARY, type CourseSummary } from '../common/commDio/courseApi';
 import { loadIndexCourse } from '../common/commDio/courseLoaders';
-import { useNavigator } from '../common/navigator/navigator';
+import { useNavigator, useWillPop } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -116,6 +116,13 @@ export function UpScoreMainPage() {
   useEffect(() => {
     if (start.store) void StoredSubject.write(start.subjectId);
   }, [start]);
+  // The back button closes an open drawer, as it closes a dialog: it does not leave the tab (on the first
+  // page, the app) behind the drawer.
+  useWillPop(() => {
+    if (!drawerOpen) return true;
+    setDrawerOpen(false);
+    return false;
+  });
   useTabPageLogs(1);
 
   // Keyed by subject: a reply for a subject the student has left is never applied.

@@ -180,6 +180,13 @@ describe('OtherTongBuPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: '取消' })).not.toBeInTheDocument());
     expect(requests('BookByVersion')).toHaveLength(1);
+    // The back button closes the picker as cancel does; the page stays.
+    fireEvent.click(screen.getByRole('button', { name: '切换版本' }));
+    await screen.findByRole('button', { name: '取消' });
+    await act(() => appNavigator.back());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '取消' })).not.toBeInTheDocument());
+    expect(appNavigator.routes).toHaveLength(1);
+    expect(requests('BookByVersion')).toHaveLength(1);
 
     fireEvent.click(screen.getByRole('button', { name: '切换版本' }));
     const picker = await screen.findByRole('dialog');

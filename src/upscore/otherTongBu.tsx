@@ -3,7 +3,7 @@ import { Box, Button, Drawer } from '@mui/material';
 import { useState } from 'react';
 import Picker from 'react-mobile-picker';
 import { CommonClass } from '../common/commClass/commonClass';
-import { useNavigator } from '../common/navigator/navigator';
+import { useNavigator, useWillPop } from '../common/navigator/navigator';
 import type { Chapter, TreeNode } from '../common/commDio/courseApi';
 import { loadBooks, loadTextbookChapters, loadVersions } from '../common/commDio/courseLoaders';
 import { startEarly, type EarlyLoad } from '../common/commDio/loader';
@@ -29,6 +29,11 @@ function VersionPicker({
   onConfirm: (index: number) => void;
 }) {
   const [value, setValue] = useState({ version: 0 });
+  // The back button closes the picker, as its cancel does, and leaves the page where it is.
+  useWillPop(() => {
+    onCancel();
+    return false;
+  });
   return (
     <Drawer anchor="bottom" open onClose={onCancel} slotProps={{ paper: { 'aria-label': '切换版本' } }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', borderBottom: 1, borderColor: 'divider' }}>
