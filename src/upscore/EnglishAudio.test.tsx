@@ -84,6 +84,19 @@ describe('EnglishAudio', () => {
     });
   });
 
+  it('the back button closes an open drop-down and leaves the page where it is', async () => {
+    showPage(<EnglishAudio />);
+    fireEvent.mouseDown(await screen.findByRole('combobox', { name: '年级' }));
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
+    await act(() => appNavigator.back());
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(appNavigator.routes).toHaveLength(1);
+    // Opened again, it still picks.
+    await choose('年级', '必修一');
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(screen.getByText('3、Listen')).toBeInTheDocument();
+  });
+
   it("tells the msg of an error reply to a version's request", async () => {
     kit.server.use(
       http.post(`${apiBaseUrl()}AudioVersionByVersionId`, () =>

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useWillPop } from '../common/navigator/navigator';
 import css from './DeferredSelect.module.css';
 
 /** The keys that open the toolkit's Select from its field. */
@@ -10,8 +11,9 @@ const OPENING_KEYS = new Set([' ', 'ArrowUp', 'ArrowDown', 'Enter']);
  * are on its first screen but are seldom opened: on a slow phone the Select's menu, its pop-over and their
  * styles, drawn for every field at the page's first frame, held that frame back.
  *
- * `select` draws the toolkit's Select for the field; it gets `defaultOpen` and `autoFocus` to apply, so it
- * opens where the field was pressed and takes the focus back when its menu closes.
+ * `select` draws the toolkit's Select for the field; it gets `open`, `onOpen`, `onClose` and `autoFocus` to
+ * apply, so it opens where the field was pressed and takes the focus back when its menu closes. The back
+ * button closes an open menu, as it closes a dialog, and leaves the page where it is.
  */
 export function DeferredSelect({
   label,
@@ -31,13 +33,21 @@ export function DeferredSelect({
   arrowColor?: string;
   /** The standard Select's underline, where the page's Select keeps it. */
   underline?: boolean;
-  select: (opening: { defaultOpen: true; autoFocus: true }) => ReactNode;
+  select: (opening: { open: boolean; onOpen: () => void; onClose: () => void; autoFocus: true }) => ReactNode;
 }) {
   const [pressed, setPressed] = useState(false);
-  if (pressed) return select({ defaultOpen: true, autoFocus: true });
+  const [open, setOpen] = useState(false);
+  useWillPop(() => {
+    if (!open) return true;
+    setOpen(false);
+    return false;
+  });
+  if (pressed)
+    return select({ open, onOpen: () => setOpen(true), onClose: () => setOpen(false), autoFocus: true });
   const press = (e: MouseEvent | KeyboardEvent) => {
     e.preventDefault();
     setPressed(true);
+    setOpen(true);
   };
   return (
     <div className={underline ? `${css.field} ${css.underline}` : css.field} style={style}>
