@@ -119,7 +119,9 @@ test('the score tab switches subject, and a lecture plays, switches, shows its i
   expect(await mediaTime(page)).toBe(t);
 });
 
-test('a sideways swipe stays in the app: from the left edge it opens the subject drawer', async ({ page }) => {
+test('the left edge: a tap there reaches what lies under it, a swipe from it opens the subject drawer, and a sideways swipe stays in the app', async ({
+  page,
+}) => {
   await openShell(page);
   await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
@@ -133,11 +135,15 @@ test('a sideways swipe stays in the app: from the left edge it opens the subject
   await swipe(100, 350, 700);
   await afterPaint(page);
   await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
-  // The strip the drawer opens from comes once the tab is drawn and the browser is idle.
+  // The strip the drawer opens from comes once the tab is drawn and the browser is idle; it lies over the
+  // left part of the menu button.
   await expect(page.locator('.PrivateSwipeArea-root')).toHaveCount(1);
-  await swipe(5, 255, 600);
+  await page.touchscreen.tap(12, 20);
   await page.getByRole('button', { name: '物理' }).click();
   await expect(page.getByRole('heading', { name: '物理提分' })).toBeVisible();
+  await swipe(5, 255, 600);
+  await page.getByRole('button', { name: '化学' }).click();
+  await expect(page.getByRole('heading', { name: '化学提分' })).toBeVisible();
 });
 
 test('a carousel topic, the knowledge-point dialog\'s lecture, a web tool and the search open from the tab', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { IconButton, SwipeableDrawer } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type TouchEvent } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { sendUsageLog } from '../common/commDio/action';
 import { EMPTY_SUMMARY, type CourseSummary } from '../common/commDio/courseApi';
@@ -50,6 +50,37 @@ function SearchTextField(props: {
   );
 }
 
+/** Gives a tap to what lies under the strip at the left edge (not to the drawer, which peeks out while a
+ * swipe may begin). */
+function tapUnder(strip: Element, x: number, y: number): void {
+  const under = document.elementsFromPoint(x, y).find((el) => el !== strip && !el.closest('.MuiModal-root'));
+  under?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+}
+
+/** The strip at the left edge that the drawer is swiped open from takes the swipe alone: a tap on it belongs
+ * to what lies under it (the left part of the menu button, a card, a tile), which it otherwise swallowed. */
+function useTapThroughStrip() {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
+      const t = e.touches[0];
+      start.current = t ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchEnd: (e: TouchEvent<HTMLDivElement>) => {
+      const t = e.changedTouches[0];
+      const s = start.current;
+      start.current = null;
+      if (!t || !s || Math.hypot(t.clientX - s.x, t.clientY - s.y) > 10) return;
+      // No click of the strip's own: the drawer's backdrop, shown while a swipe might begin, would take it.
+      // The tap goes on once the drawer has put away what it showed of itself for the swipe.
+      e.preventDefault();
+      const strip = e.currentTarget;
+      setTimeout(() => tapUnder(strip, t.clientX, t.clientY), 0);
+    },
+    onClick: (e: ReactMouseEvent<HTMLDivElement>) => tapUnder(e.currentTarget, e.clientX, e.clientY),
+  };
+}
+
 /** The subject drawer: the nine subjects, the current one in orange. Closed, it is not on the screen, so it
  * comes once the tab has been drawn and the browser is idle (for the swipe from the edge), or at once when
  * the menu opens it before then. */
@@ -62,6 +93,7 @@ function SubjectDrawer(props: {
 }) {
   const cc = CommonClass.getInstance();
   const idle = useWhenIdle();
+  const strip = useTapThroughStrip();
   if (!idle && !props.open) return null;
   return (
     <SwipeableDrawer
@@ -73,6 +105,7 @@ function SubjectDrawer(props: {
       slotProps={{
         // In a layer of its own outside the page: the design units come with it.
         paper: { className: styles.drawerPaper, style: screenUnits(), 'aria-label': '选择科目' },
+        swipeArea: strip,
       }}
     >
       <ul className={styles.subjects}>
