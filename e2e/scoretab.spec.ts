@@ -119,31 +119,40 @@ test('the score tab switches subject, and a lecture plays, switches, shows its i
   expect(await mediaTime(page)).toBe(t);
 });
 
-test('the left edge: a tap there reaches what lies under it, a swipe from it opens the subject drawer, and a sideways swipe stays in the app', async ({
+test('the left edge: a tap or a scroll there is the page\'s, a swipe from it opens the subject drawer, and a sideways swipe stays in the app', async ({
   page,
 }) => {
   await openShell(page);
   await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
-  const swipe = async (from: number, to: number, y: number) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: 1 }] });
-    for (let x = from + 10; x <= to; x += 10)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+  const touch = async (points: { x: number; y: number }[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...points[0], id: 1 }] });
+    for (const p of points.slice(1))
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...p, id: 1 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
+  const steps = (n: number, at: (i: number) => { x: number; y: number }) => Array.from({ length: n }, (_, i) => at(i));
   // Over the tool tiles, which scroll only up and down.
-  await swipe(100, 350, 700);
+  await touch(steps(26, (i) => ({ x: 100 + i * 10, y: 700 })));
   await afterPaint(page);
   await expect(page.getByRole('heading', { name: '语文提分' })).toBeVisible();
-  // The strip the drawer opens from comes once the tab is drawn and the browser is idle; it lies over the
-  // left part of the menu button.
-  await expect(page.locator('.PrivateSwipeArea-root')).toHaveCount(1);
+  // Up the left edge: the page scrolls.
+  await touch(steps(40, (i) => ({ x: 10, y: 600 - i * 10 })));
+  await expect.poll(() => page.getByRole('main').evaluate((m) => m.scrollTop)).toBeGreaterThan(0);
+  await page.getByRole('main').evaluate((m) => m.scrollTo(0, 0));
+  // The left part of the menu button.
   await page.touchscreen.tap(12, 20);
   await page.getByRole('button', { name: '物理' }).click();
   await expect(page.getByRole('heading', { name: '物理提分' })).toBeVisible();
-  await swipe(5, 255, 600);
+  await touch(steps(26, (i) => ({ x: 5 + i * 10, y: 600 })));
   await page.getByRole('button', { name: '化学' }).click();
   await expect(page.getByRole('heading', { name: '化学提分' })).toBeVisible();
+  // From the edge of a page opened over the tab, no drawer of the tab comes.
+  await page.getByRole('button', { name: '高考单词' }).click();
+  await expect(page.getByRole('heading', { name: '单词速记' })).toBeVisible();
+  await touch(steps(26, (i) => ({ x: 5 + i * 10, y: 600 })));
+  await afterPaint(page);
+  await expect(page.getByRole('button', { name: '化学' })).toBeHidden();
 });
 
 test('a carousel topic, the knowledge-point dialog\'s lecture, a web tool and the search open from the tab', async ({ page }) => {

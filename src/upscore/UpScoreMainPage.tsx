@@ -1,10 +1,10 @@
 import { IconButton, SwipeableDrawer } from '@mui/material';
-import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type TouchEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { sendUsageLog } from '../common/commDio/action';
 import { EMPTY_SUMMARY, type CourseSummary } from '../common/commDio/courseApi';
 import { loadIndexCourse } from '../common/commDio/courseLoaders';
-import { useNavigator, useWillPop } from '../common/navigator/navigator';
+import { useIsCurrentRoute, useNavigator, useWillPop } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -50,40 +50,60 @@ function SearchTextField(props: {
   );
 }
 
-/** Gives a tap to what lies under the strip at the left edge (not to the drawer, which peeks out while a
- * swipe may begin). */
-function tapUnder(strip: Element, x: number, y: number): void {
-  const under = document.elementsFromPoint(x, y).find((el) => el !== strip && !el.closest('.MuiModal-root'));
-  under?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
-}
+/** How far from the left edge a swipe that opens the drawer starts, and how far right it goes to open it. */
+const EDGE_WIDTH = 20;
+const OPEN_AFTER = 30;
 
-/** The strip at the left edge that the drawer is swiped open from takes the swipe alone: a tap on it belongs
- * to what lies under it (the left part of the menu button, a card, a tile), which it otherwise swallowed. */
-function useTapThroughStrip() {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  return {
-    onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
+/**
+ * A swipe from the left edge to the right opens the drawer. The swipe is read from the touches as they pass,
+ * not caught by a strip laid over the edge: the page keeps the taps and the scrolling that start there (a
+ * strip took them for nothing: the left part of the menu button, a card or a tile did not answer, and the
+ * page did not scroll). Only while the tab is the page on top and the drawer is closed.
+ */
+function useEdgeSwipe(onSwipe: () => void, enabled: boolean): void {
+  const latest = useRef(onSwipe);
+  useEffect(() => {
+    latest.current = onSwipe;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    let from: { x: number; y: number } | null = null;
+    const start = (e: TouchEvent) => {
       const t = e.touches[0];
-      start.current = t ? { x: t.clientX, y: t.clientY } : null;
-    },
-    onTouchEnd: (e: TouchEvent<HTMLDivElement>) => {
-      const t = e.changedTouches[0];
-      const s = start.current;
-      start.current = null;
-      if (!t || !s || Math.hypot(t.clientX - s.x, t.clientY - s.y) > 10) return;
-      // No click of the strip's own: the drawer's backdrop, shown while a swipe might begin, would take it.
-      // The tap goes on once the drawer has put away what it showed of itself for the swipe.
-      e.preventDefault();
-      const strip = e.currentTarget;
-      setTimeout(() => tapUnder(strip, t.clientX, t.clientY), 0);
-    },
-    onClick: (e: ReactMouseEvent<HTMLDivElement>) => tapUnder(e.currentTarget, e.clientX, e.clientY),
-  };
+      from = e.touches.length === 1 && t && t.clientX <= EDGE_WIDTH ? { x: t.clientX, y: t.clientY } : null;
+    };
+    const move = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!from || !t) return;
+      const dx = t.clientX - from.x;
+      const dy = Math.abs(t.clientY - from.y);
+      // A scroll up or down is the page's.
+      if (dy > 10 && dy > dx) from = null;
+      else if (dx >= OPEN_AFTER) {
+        from = null;
+        latest.current();
+      }
+    };
+    const end = () => {
+      from = null;
+    };
+    const options = { passive: true } as const;
+    document.addEventListener('touchstart', start, options);
+    document.addEventListener('touchmove', move, options);
+    document.addEventListener('touchend', end, options);
+    document.addEventListener('touchcancel', end, options);
+    return () => {
+      document.removeEventListener('touchstart', start);
+      document.removeEventListener('touchmove', move);
+      document.removeEventListener('touchend', end);
+      document.removeEventListener('touchcancel', end);
+    };
+  }, [enabled]);
 }
 
 /** The subject drawer: the nine subjects, the current one in orange. Closed, it is not on the screen, so it
- * comes once the tab has been drawn and the browser is idle (for the swipe from the edge), or at once when
- * the menu opens it before then. */
+ * comes once the tab has been drawn and the browser is idle (ready for the menu and the swipe from the
+ * edge), or at once when it is opened before then. */
 function SubjectDrawer(props: {
   open: boolean;
   subjectId: number;
@@ -93,7 +113,6 @@ function SubjectDrawer(props: {
 }) {
   const cc = CommonClass.getInstance();
   const idle = useWhenIdle();
-  const strip = useTapThroughStrip();
   if (!idle && !props.open) return null;
   return (
     <SwipeableDrawer
@@ -101,11 +120,11 @@ function SubjectDrawer(props: {
       open={props.open}
       onOpen={props.onOpen}
       onClose={props.onClose}
-      disableSwipeToOpen={false}
+      // The swipe from the edge is the page's own (useEdgeSwipe); the drawer takes the swipe that closes it.
+      disableSwipeToOpen
       slotProps={{
         // In a layer of its own outside the page: the design units come with it.
         paper: { className: styles.drawerPaper, style: screenUnits(), 'aria-label': '选择科目' },
-        swipeArea: strip,
       }}
     >
       <ul className={styles.subjects}>
@@ -149,6 +168,7 @@ export function UpScoreMainPage() {
   useEffect(() => {
     if (start.store) void StoredSubject.write(start.subjectId);
   }, [start]);
+  useEdgeSwipe(() => setDrawerOpen(true), useIsCurrentRoute() && !drawerOpen);
   // The back button closes an open drawer, as it closes a dialog: it does not leave the tab (on the first
   // page, the app) behind the drawer.
   useWillPop(() => {
