@@ -173,4 +173,11 @@ test('the lecture player has its own control bar: play and pause, the bar in its
   await page.screenshot({ path: 'test-results/players-bar-fullscreen.png' });
   await bar.getByRole('button', { name: '退出全屏' }).tap();
   await expect(bar.getByRole('button', { name: '全屏' })).toBeVisible();
+  // The back button in full screen leaves full screen, and the lecture stays.
+  await bar.getByRole('button', { name: '全屏' }).tap();
+  await expect(bar.getByRole('button', { name: '退出全屏' })).toBeVisible();
+  await page.goBack();
+  await expect(bar.getByRole('button', { name: '全屏' })).toBeVisible();
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await page.screenshot({ path: 'test-results/players-back-in-fullscreen.png' });
 });

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../common/navigator/navigator';
+import { showPage } from '../../test/pageTestKit';
 import { BAR_HIDE_MS, VideoControlBar } from './VideoControlBar';
 import { bufferedEnd, fraction, seekableDuration, type Ranges } from './videoControlBarLogic';
 
@@ -169,6 +171,39 @@ describe('VideoControlBar', () => {
     act(() => fireEvent.click(within(bar()).getByRole('button', { name: '退出全屏' })));
     expect(document.exitFullscreen).toHaveBeenCalledTimes(1);
     expect(within(bar()).getByRole('button', { name: '全屏' })).toBeTruthy();
+  });
+});
+
+describe('VideoControlBar on a page', () => {
+  afterEach(() => {
+    act(() => appNavigator.reset());
+    cleanup();
+  });
+
+  it('the back button in full screen leaves full screen and keeps the page; out of it, leaves the page', async () => {
+    Object.defineProperty(document, 'fullscreenEnabled', { configurable: true, value: true });
+    let fullElement: Element | null = null;
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullElement });
+    document.exitFullscreen = vi.fn(() => {
+      fullElement = null;
+      document.dispatchEvent(new Event('fullscreenchange'));
+      return Promise.resolve();
+    });
+    showPage(<div>BELOW</div>);
+    act(() => void appNavigator.push(<Player />));
+    const frame = screen.getByTestId('frame');
+    frame.requestFullscreen = vi.fn(() => {
+      fullElement = frame;
+      document.dispatchEvent(new Event('fullscreenchange'));
+      return Promise.resolve();
+    });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '全屏' })));
+    await act(() => appNavigator.back());
+    expect(document.exitFullscreen).toHaveBeenCalledTimes(1);
+    expect(appNavigator.routes).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '全屏' })).toBeTruthy();
+    await act(() => appNavigator.back());
+    expect(appNavigator.routes).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import Slider from '@mui/material/Slider';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useWillPop } from '../common/navigator/navigator';
 import { timeText } from './AudioPlayer/audioPlayerLogic';
 import looks from './buttonLooks.module.css';
 import { PlainIcon } from './PlainIcon';
@@ -134,6 +135,13 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
       document.removeEventListener('fullscreenchange', fullChange);
     };
   }, [video, frame]);
+
+  // The back button in full screen leaves full screen, as the phone's own players do, and keeps the page.
+  useWillPop(() => {
+    if (document.fullscreenElement == null || document.fullscreenElement !== frame.current) return true;
+    void document.exitFullscreen().catch(() => undefined);
+    return false;
+  });
 
   const stays = view.paused || focused || scrub !== null;
   useEffect(() => {
