@@ -87,6 +87,19 @@ function Player() {
   );
 }
 
+/** The browser's full screen of one element, entered and left at once, with its events. */
+function fakeFullscreen(frame: HTMLElement) {
+  let fullElement: Element | null = null;
+  Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullElement });
+  const to = (e: Element | null) => {
+    fullElement = e;
+    document.dispatchEvent(new Event('fullscreenchange'));
+    return Promise.resolve();
+  };
+  frame.requestFullscreen = vi.fn(() => to(frame));
+  document.exitFullscreen = vi.fn(() => to(null));
+}
+
 describe('VideoControlBar', () => {
   const state = { duration: 100, buffered: ranges([0, 80]) };
   let v!: HTMLVideoElement;
@@ -154,18 +167,7 @@ describe('VideoControlBar', () => {
   });
 
   it('asks full screen of the frame, and offers to leave it while there', () => {
-    let fullElement: Element | null = null;
-    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullElement });
-    frame.requestFullscreen = vi.fn(() => {
-      fullElement = frame;
-      document.dispatchEvent(new Event('fullscreenchange'));
-      return Promise.resolve();
-    });
-    document.exitFullscreen = vi.fn(() => {
-      fullElement = null;
-      document.dispatchEvent(new Event('fullscreenchange'));
-      return Promise.resolve();
-    });
+    fakeFullscreen(frame);
     act(() => fireEvent.click(within(bar()).getByRole('button', { name: '全屏' })));
     expect(frame.requestFullscreen).toHaveBeenCalledTimes(1);
     act(() => fireEvent.click(within(bar()).getByRole('button', { name: '退出全屏' })));
@@ -182,21 +184,9 @@ describe('VideoControlBar on a page', () => {
 
   it('the back button in full screen leaves full screen and keeps the page; out of it, leaves the page', async () => {
     Object.defineProperty(document, 'fullscreenEnabled', { configurable: true, value: true });
-    let fullElement: Element | null = null;
-    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullElement });
-    document.exitFullscreen = vi.fn(() => {
-      fullElement = null;
-      document.dispatchEvent(new Event('fullscreenchange'));
-      return Promise.resolve();
-    });
     showPage(<div>BELOW</div>);
     act(() => void appNavigator.push(<Player />));
-    const frame = screen.getByTestId('frame');
-    frame.requestFullscreen = vi.fn(() => {
-      fullElement = frame;
-      document.dispatchEvent(new Event('fullscreenchange'));
-      return Promise.resolve();
-    });
+    fakeFullscreen(screen.getByTestId('frame'));
     act(() => fireEvent.click(screen.getByRole('button', { name: '全屏' })));
     await act(() => appNavigator.back());
     expect(document.exitFullscreen).toHaveBeenCalledTimes(1);
