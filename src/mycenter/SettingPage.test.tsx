@@ -71,6 +71,21 @@ describe('the settings', () => {
     expect(screen.getByRole('switch', { name: '允许在3G/4G网络下下载' })).toBeChecked();
   });
 
+  it('turns a switch back when the store refuses it, as the next start finds it', async () => {
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      showPage(<SettingPage highlight={false} />);
+      const play = screen.getByRole('switch', { name: '允许在3G/4G网络下观看' });
+      fireEvent.click(play);
+      await waitFor(() => expect(play).not.toBeChecked());
+      expect(SpUtil.getBool('allow_play', false)).toBe(false);
+    } finally {
+      refuse.mockRestore();
+    }
+  });
+
   it('shows no update check outside Android, and the version everywhere', () => {
     setPlatformInfoForTest({ name: () => 'ios', isNative: () => false });
     showPage(<SettingPage highlight />);

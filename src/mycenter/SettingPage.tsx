@@ -132,9 +132,10 @@ function SettingSwitch({
  */
 export function SettingPage({ highlight }: SettingPageProps) {
   const navigator = useNavigator();
-  // Each switch shows what is stored, and every settings page redraws when either is written.
-  const [allowPlay, setAllowPlay] = usePreferenceBool('allow_play', false);
-  const [allowDownLoad, setAllowDownLoad] = usePreferenceBool('allow_down', false);
+  // Each switch shows what is stored, and every settings page redraws when either is written; a write the
+  // store refuses turns the switch back, as the next start would find it.
+  const [allowPlay, setAllowPlay] = usePreferenceBool('allow_play', false, { orStored: true });
+  const [allowDownLoad, setAllowDownLoad] = usePreferenceBool('allow_down', false, { orStored: true });
   const serverVersion = useRef<string | null>(null);
   const downloadUrl = useRef('');
   const installedVersion = useRef<string | null>(null);

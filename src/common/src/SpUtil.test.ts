@@ -11,6 +11,9 @@ function memoryStore(initial: Record<string, string> = {}) {
     loads: 0,
     failLoads: 0,
     failWrites: false,
+    writes: 0,
+    /** Refuses the writes with these numbers (from 1). */
+    refused: new Set<number>(),
     async load() {
       store.loads++;
       await Promise.resolve();
@@ -21,7 +24,7 @@ function memoryStore(initial: Record<string, string> = {}) {
       return new Map(data);
     },
     async set(key: string, value: string) {
-      if (store.failWrites) throw new Error('disk full');
+      if (store.failWrites || store.refused.has(++store.writes)) throw new Error('disk full');
       data.set(key, value);
     },
     async remove(key: string) {
@@ -119,6 +122,26 @@ describe('once open', () => {
     await expect(SpUtil.putString('login_time', 't')).resolves.toBe(false);
     store.failWrites = false;
     await expect(SpUtil.putString('login_time', 'u')).resolves.toBe(true);
+  });
+
+  it.each([
+    // stored before, writes (refused ones marked !), with orStored or not, what reads answer afterwards and
+    // what the platform then holds
+    ['a refused write of a setting shows what is stored again', 'false', ['true!'], true, false, 'false'],
+    ['one with nothing stored shows the default again', undefined, ['true!'], true, false, undefined],
+    ['a refused write without orStored stays for this run', 'false', ['true!'], false, true, 'false'],
+    ['a later kept write wins over a refused one', 'false', ['true!', 'false', 'true'], true, true, 'true'],
+    ['a refused write after a kept one shows the kept one', 'false', ['true', 'false!'], true, true, 'true'],
+  ])('%s', async (_name, before, writes, orStored, after, held) => {
+    if (before !== undefined) await SpUtil.putString('allow_play', before);
+    store.writes = 0;
+    store.refused = new Set(writes.flatMap((w, i) => (w.endsWith('!') ? [i + 1] : [])));
+    const answers = await Promise.all(
+      writes.map((w) => SpUtil.putBool('allow_play', w.startsWith('true'), { orStored })),
+    );
+    expect(answers).toEqual(writes.map((w) => !w.endsWith('!')));
+    expect(SpUtil.getBool('allow_play', false)).toBe(after);
+    expect(store.data.get('allow_play')).toBe(held);
   });
 
   it.each([

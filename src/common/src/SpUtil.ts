@@ -33,6 +33,11 @@ export const capacitorPreferenceStore: PreferenceStore = {
 
 const USER_INFO = 'user_info';
 
+/** `orStored`: a refused write puts back what the platform store holds (see `putString`). */
+export interface PutOptions {
+  orStored?: boolean;
+}
+
 /** The record's text (undefined when there is none) and its password. */
 interface SavedRecord {
   text: string | undefined;
@@ -61,8 +66,11 @@ export class SpUtil {
   private static _writes: Promise<unknown> = Promise.resolve();
   /** The record as the platform stores last hold it: what a failed record write falls back to. */
   private static _savedRecord: SavedRecord = { text: undefined, password: null };
-  /** Counts the record's writes and removals, so a failed write falls back only when none came after it. */
-  private static _recordWrites = 0;
+  /** The other keys' texts as the platform store last holds them: what a refused write of a setting falls
+   * back to. */
+  private static _saved = new Map<string, string>();
+  /** Counts each key's writes and removals, so a failed write falls back only when none came after it. */
+  private static _writeCounts = new Map<string, number>();
   /** Who is told of a change of the in-memory copy (see `subscribe`). */
   private static _listeners = new Set<(key: string | null) => void>();
 
@@ -93,6 +101,7 @@ export class SpUtil {
         const prefs = await SpUtil._store.load();
         SpUtil._password = await SpUtil.loadPassword();
         SpUtil._savedRecord = { text: prefs.get(USER_INFO), password: SpUtil._password };
+        SpUtil._saved = new Map(prefs);
         SpUtil._prefs = prefs;
         SpUtil._singleton = sp;
         SpUtil.changed(null);
@@ -116,11 +125,37 @@ export class SpUtil {
     return SpUtil._prefs?.get(key) ?? defValue;
   }
 
-  static async putString(key: string, value: string): Promise<boolean | null> {
+  /**
+   * Stores the text. With `orStored`, a write the platform refuses puts back what the platform holds (unless
+   * the key was written again meanwhile), so that a setting never shows a value that the next start would
+   * not find; without it the value stays for this run.
+   */
+  static async putString(key: string, value: string, opts: PutOptions = {}): Promise<boolean | null> {
     if (!SpUtil._prefs) return null;
     SpUtil._prefs.set(key, value);
     SpUtil.changed(key);
-    return SpUtil.persist(() => SpUtil._store.set(key, value));
+    const write = SpUtil.countWrite(key);
+    const ok = await SpUtil.persist(async () => {
+      await SpUtil._store.set(key, value);
+      SpUtil._saved.set(key, value);
+    });
+    if (!ok && opts.orStored && SpUtil.lastWrite(key, write) && SpUtil._prefs) {
+      const saved = SpUtil._saved.get(key);
+      if (saved === undefined) SpUtil._prefs.delete(key);
+      else SpUtil._prefs.set(key, saved);
+      SpUtil.changed(key);
+    }
+    return ok;
+  }
+
+  private static countWrite(key: string): number {
+    const n = (SpUtil._writeCounts.get(key) ?? 0) + 1;
+    SpUtil._writeCounts.set(key, n);
+    return n;
+  }
+
+  private static lastWrite(key: string, write: number): boolean {
+    return SpUtil._writeCounts.get(key) === write;
   }
 
   static getBool(key: string, defValue: boolean): boolean {
@@ -128,8 +163,8 @@ export class SpUtil {
     return v === 'true' ? true : v === 'false' ? false : defValue;
   }
 
-  static async putBool(key: string, value: boolean): Promise<boolean | null> {
-    return SpUtil.putString(key, value ? 'true' : 'false');
+  static async putBool(key: string, value: boolean, opts: PutOptions = {}): Promise<boolean | null> {
+    return SpUtil.putString(key, value ? 'true' : 'false', opts);
   }
 
   static getInt(key: string, opts: { defValue?: number } = {}): number {
@@ -175,7 +210,7 @@ export class SpUtil {
     const password = typeof json.mima === 'string' ? json.mima : null;
     json.mima = null;
     const text = JSON.stringify(json);
-    const write = ++SpUtil._recordWrites;
+    const write = SpUtil.countWrite(key);
     SpUtil._prefs.set(key, text);
     SpUtil._password = password;
     SpUtil.changed(key);
@@ -194,7 +229,7 @@ export class SpUtil {
       }
       SpUtil._savedRecord = { text, password };
     });
-    if (!ok && write === SpUtil._recordWrites && SpUtil._prefs) {
+    if (!ok && SpUtil.lastWrite(key, write) && SpUtil._prefs) {
       const saved = SpUtil._savedRecord;
       if (saved.text === undefined) SpUtil._prefs.delete(key);
       else SpUtil._prefs.set(key, saved.text);
@@ -213,9 +248,14 @@ export class SpUtil {
     if (!SpUtil._prefs) return null;
     SpUtil._prefs.delete(key);
     SpUtil.changed(key);
-    if (key !== USER_INFO) return SpUtil.persist(() => SpUtil._store.remove(key));
+    SpUtil.countWrite(key);
+    if (key !== USER_INFO) {
+      return SpUtil.persist(async () => {
+        await SpUtil._store.remove(key);
+        SpUtil._saved.delete(key);
+      });
+    }
     SpUtil._password = null;
-    SpUtil._recordWrites++;
     return SpUtil.persist(async () => {
       try {
         await SpUtil._store.remove(key);
@@ -249,7 +289,8 @@ export class SpUtil {
     SpUtil._store = store;
     SpUtil._writes = Promise.resolve();
     SpUtil._savedRecord = { text: undefined, password: null };
-    SpUtil._recordWrites = 0;
+    SpUtil._saved = new Map();
+    SpUtil._writeCounts = new Map();
     SpUtil.changed(null);
   }
 }

@@ -32,12 +32,18 @@ function usePreference<T>(
 }
 
 const putBool = (key: string, value: boolean) => SpUtil.putBool(key, value);
+const putSetting = (key: string, value: boolean) => SpUtil.putBool(key, value, { orStored: true });
 const putString = (key: string, value: string) => SpUtil.putString(key, value);
 const putInt = (key: string, value: number) => SpUtil.putInt(key, value);
 
-/** A true/false preference ("true"/"false" in the store); `defValue` while it is absent or unreadable. */
-export function usePreferenceBool(key: string, defValue: boolean): [boolean, Setter<boolean>] {
-  return usePreference(key, (k) => SpUtil.getBool(k, defValue), putBool);
+/** A true/false preference ("true"/"false" in the store); `defValue` while it is absent or unreadable.
+ * With `orStored`, a write the platform refuses shows what it holds again (a switch of the settings). */
+export function usePreferenceBool(
+  key: string,
+  defValue: boolean,
+  opts: { orStored?: boolean } = {},
+): [boolean, Setter<boolean>] {
+  return usePreference(key, (k) => SpUtil.getBool(k, defValue), opts.orStored ? putSetting : putBool);
 }
 
 /** A text preference; `defValue` while it is absent. */
