@@ -231,3 +231,27 @@ test("a chapter card of a long book name keeps its chapter's name readable besid
   expect((await name.boundingBox())!.width).toBeGreaterThan((await header.boundingBox())!.width / 3);
   await page.screenshot({ path: 'test-results/courses-long-book.png' });
 });
+
+test('typed text shows as typed: a keyword and a comment keep their blanks, a long word stays on the screen', async ({
+  page,
+}) => {
+  await openScoreTab(page, 2);
+  const typed = `  两个  空格 ${'x'.repeat(300)}`;
+  await page.getByRole('button', { name: '搜索' }).click();
+  await page.getByRole('textbox', { name: '查找知识点' }).fill(typed);
+  await page.keyboard.press('Enter');
+  const line = page.getByText(/^搜索"/);
+  await expect(line).toBeVisible();
+  // The text as drawn (innerText follows the line's white-space rule), not the text of the markup.
+  expect(await line.evaluate((e: HTMLElement) => e.innerText)).toBe(`搜索"${typed}"结果如下:`);
+  expect(await line.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await page.screenshot({ path: 'test-results/courses-search-typed.png' });
+
+  await page.evaluate(() => void window.__plomaret.navigator.open('JiangYiJiangPage', { id: 301, type: 1 }));
+  await page.getByRole('tab', { name: '评论' }).click();
+  await page.getByLabel('评论内容').fill('  先读  再写');
+  await page.getByRole('button', { name: '发表评论' }).click();
+  await expect(page.getByText('评论成功,感谢你的评论...')).toBeVisible();
+  const last = page.getByRole('list', { name: '评论列表' }).getByRole('listitem').last();
+  expect(await last.locator('div').first().evaluate((e: HTMLElement) => e.innerText)).toBe('  先读  再写');
+});

@@ -155,7 +155,19 @@ export function SearchResultPage({ keyword, form }: SearchResultPageProps) {
   );
   return (
     <PageScaffold bar={<TitleBar title="搜索结果" />}>
-      <Box component="p" sx={{ m: 0, px: 2, py: 1.25, color: 'appText.dark', fontSize: s.setSp(28) }}>
+      {/* The keyword as it was typed: its blanks kept, a long word broken at the screen's edge. */}
+      <Box
+        component="p"
+        sx={{
+          m: 0,
+          px: 2,
+          py: 1.25,
+          color: 'appText.dark',
+          fontSize: s.setSp(28),
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {keywordLine(keyword)}
       </Box>
       <DataTitleShow form={form} titleIndex={titleIndex} onTitle={setTitleIndex} />
