@@ -70,6 +70,30 @@ describe('usePageRequest', () => {
   });
 
   it.each([
+    ['joins the read that is out', {}, ['第一次', '第二次']],
+    ['with anew, reads again and shows that read', { anew: true }, ['第一次', '第二次', '第三次']],
+  ])('a refresh while another is out %s', async (_what, opts, sent) => {
+    const reads: string[] = [];
+    const gates: (() => void)[] = [];
+    const { result } = renderHook(() =>
+      usePageRequest(['r'], async () => {
+        const a = ['第一次', '第二次', '第三次'][reads.length];
+        reads.push(a);
+        if (reads.length > 1) await new Promise<void>((ok) => gates.push(ok));
+        return a;
+      }),
+    );
+    await waitFor(() => expect(result.current.state).toEqual({ phase: 'done', data: '第一次' }));
+    act(() => void result.current.refresh());
+    await waitFor(() => expect(reads).toHaveLength(2));
+    act(() => void result.current.refresh(opts));
+    await act(async () => gates.forEach((open) => open()));
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    await waitFor(() => expect(result.current.state).toEqual({ phase: 'done', data: sent.at(-1) }));
+    expect(reads).toEqual(sent);
+  });
+
+  it.each([
     ['no reply', () => Promise.resolve(null)],
     ['a loader that throws on a malformed reply', () => Promise.reject(new TypeError('bad reply'))],
   ])('shows the failure for %s', async (_what, load) => {

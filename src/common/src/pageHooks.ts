@@ -120,8 +120,10 @@ export interface PageRequest<T> {
   refreshing: boolean;
   /** Fetches again and keeps what is shown until the new reply is there; answers whether it came. A
    * failed refresh leaves the values shown as they were; with `tellFailure` it also tells the student why
-   * (the error reply's `msg`, else the network message), unless the page has gone meanwhile. */
-  refresh: (opts?: { tellFailure?: boolean }) => Promise<boolean>;
+   * (the error reply's `msg`, else the network message), unless the page has gone meanwhile. A refresh
+   * while one is out joins it (a second tap on "重新加载" sends nothing more); with `anew` it drops that one
+   * and reads again, as it must after a change the page has just made, which an earlier read cannot show. */
+  refresh: (opts?: { tellFailure?: boolean; anew?: boolean }) => Promise<boolean>;
 }
 
 class NoReply extends Error {
@@ -243,8 +245,8 @@ export function usePageRequest<T>(
   const { refetch } = query;
   const alive = useAlive();
   const refresh = useCallback(
-    async (opts?: { tellFailure?: boolean }) => {
-      const r = await refetch({ cancelRefetch: false });
+    async (opts?: { tellFailure?: boolean; anew?: boolean }) => {
+      const r = await refetch({ cancelRefetch: opts?.anew === true });
       const came = r.status === 'success' && !r.isRefetchError;
       if (!came && opts?.tellFailure && alive.current)
         void Toast.toast(r.error instanceof NoReply ? r.error.text : LOAD_FAILED_TEXT);

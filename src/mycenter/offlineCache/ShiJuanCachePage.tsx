@@ -81,7 +81,7 @@ export function ShiJuanCachePage() {
     } catch (e) {
       LogUtil.log('任务id保存失败:' + String(e));
     }
-    await Promise.all([reread(), serviceTasks.refresh()]);
+    await Promise.all([reread(), serviceTasks.refresh({ anew: true })]);
   };
 
   return (
@@ -131,6 +131,8 @@ function Section({
   // A read that failed is told with its retry, apart from a kind with no papers: an empty section would
   // say the papers are gone (the database can be held by another window of the app).
   const rows = request.state.phase === 'done' ? request.state.data : [];
+  // After a delete or a new task the rows are read again, not taken from a read that began before it.
+  const reread = () => request.refresh({ anew: true });
   return (
     <section aria-label={title}>
       <SectionHeader title={title} />
@@ -152,8 +154,8 @@ function Section({
             index={i}
             record={record}
             mark={paperMark(record.task_id, tasks)}
-            onAgain={(how) => void onAgain(record, how, request.refresh)}
-            onDelete={() => void deletePaper(record, request.refresh)}
+            onAgain={(how) => void onAgain(record, how, reread)}
+            onDelete={() => void deletePaper(record, reread)}
           />
         );
       })}

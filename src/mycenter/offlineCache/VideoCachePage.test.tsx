@@ -168,6 +168,26 @@ describe('the video cache', () => {
     expect(await screen.findByText('暂没有缓存的文件')).toBeInTheDocument();
   });
 
+  it('shows a row deleted while the reload after another delete is still reading as gone', async () => {
+    await record('5001', '第一课', URL_A);
+    await record('5002', '第二课', URL_B);
+    showPage(<VideoCachePage />);
+    await screen.findByRole('button', { name: '第二课' });
+    // The reload after the first delete waits on the service's tasks (a slow phone) ...
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    const load = d.loadTasks.bind(d);
+    const loadTasks = vi.spyOn(d, 'loadTasks').mockImplementationOnce(() => held.then(load));
+    fireEvent.click(screen.getByRole('button', { name: '删除第一课' }));
+    await waitFor(() => expect(loadTasks).toHaveBeenCalledTimes(1));
+    // ... while the student deletes the other lesson.
+    fireEvent.click(screen.getByRole('button', { name: '删除第二课' }));
+    await waitFor(async () => expect(await SqliteClass.getInstance().videoDownloadGet('')).toEqual([]));
+    await act(async () => release());
+    expect(await screen.findByText('暂没有缓存的文件')).toBeInTheDocument();
+    loadTasks.mockRestore();
+  });
+
   it('asks for storage again from the prompt and shows the rows loaded before; a refusal opens the settings', async () => {
     await record('5001', '第一课', URL_A);
     perms.answers.storage = false;

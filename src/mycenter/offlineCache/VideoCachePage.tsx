@@ -244,7 +244,7 @@ export function VideoCachePage() {
         if (row.taskId !== '') void d.remove(row.taskId, true);
         if (signal.aborted) return;
         LogUtil.log('重新加载数据...');
-        void req.refresh();
+        void req.refresh({ anew: true });
         return;
       case 'play': {
         const t = fileTaskOf(row, (await d.loadTasks()) ?? []);

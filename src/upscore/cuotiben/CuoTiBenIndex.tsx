@@ -34,7 +34,7 @@ export function CuoTiBenIndex() {
     // "结束复习" of a flow comes back here with fresh counts; the old ones stay until they arrive, and stay
     // (with the student told) when the counts get no reply.
     void opened.then(async (v) => {
-      if (v === BOOK_HOME_RELOAD) await req.refresh({ tellFailure: true });
+      if (v === BOOK_HOME_RELOAD) await req.refresh({ tellFailure: true, anew: true });
     });
   };
 
