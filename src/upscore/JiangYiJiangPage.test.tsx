@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { vi } from 'vitest';
 import { SqliteClass, inMemorySqliteBackend, setSqliteBackendForTest } from '../common/src/SqliteClass';
@@ -102,6 +103,22 @@ describe('JiangYiJiangPage', () => {
     tab('评论');
     expect(screen.getByText('第一节讲得好')).toBeInTheDocument();
     expect(screen.getAllByText('张三')).toHaveLength(1);
+  });
+
+  it("the keyboard's enter key puts the keyboard away and posts nothing; the button posts", async () => {
+    kit.replies.CourseDetail = () => envelope({ teacher: '', memo: '', teachermemo: '', coursechapter: [], courseforum: [], zsdid: '' });
+    kit.replies.CourseForumAdd = () => envelope({ result: 'success', username: '张三', icon: '' });
+    const user = userEvent.setup();
+    showPage(<JiangYiJiangPage id={301} type={1} />);
+    await screen.findByRole('status');
+    tab('评论');
+    const field = screen.getByLabelText('评论内容');
+    await user.type(field, '还没写完{Enter}');
+    expect(field).toHaveValue('还没写完');
+    expect(field).not.toHaveFocus();
+    await user.click(screen.getByRole('button', { name: '发表评论' }));
+    expect(await screen.findByText('评论成功,感谢你的评论...')).toBeInTheDocument();
+    expect(kit.requests.filter((r) => r.path === 'CourseForumAdd').map((r) => r.form.content)).toEqual(['还没写完']);
   });
 
   it('pauses once per download tap, registers one row per lesson, skips a lesson without address and opens the cache page once', async () => {

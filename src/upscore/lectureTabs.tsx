@@ -141,10 +141,12 @@ export function PingLun({ comments, text, onText, onPost, canPost }: PingLunProp
         ))}
       </ul>
       <hr className={divider.divider} />
+      {/* Only the button posts: the keyboard's own key puts the keyboard away, so a half-written comment is
+          not sent by a key meant to hide it. */}
       <form
         onSubmit={(e) => {
           e.preventDefault();
-          onPost();
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         }}
         className={css.commentBar}
       >
@@ -152,7 +154,7 @@ export function PingLun({ comments, text, onText, onPost, canPost }: PingLunProp
           value={text}
           onChange={(e) => onText(e.target.value)}
           placeholder="请输入评论内容"
-          inputProps={{ 'aria-label': '评论内容' }}
+          inputProps={{ 'aria-label': '评论内容', enterKeyHint: 'done' }}
           sx={{
             flex: 1,
             bgcolor: 'common.white',
@@ -164,7 +166,7 @@ export function PingLun({ comments, text, onText, onPost, canPost }: PingLunProp
           }}
         />
         <EditIcon sx={{ color: 'appText.light' }} />
-        <Button type="submit" disabled={!canPost} sx={{ color: 'brand.main', fontSize: cc.font24 }}>
+        <Button disabled={!canPost} onClick={onPost} sx={{ color: 'brand.main', fontSize: cc.font24 }}>
           发表评论
         </Button>
       </form>
