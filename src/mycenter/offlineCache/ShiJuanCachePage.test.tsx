@@ -138,6 +138,19 @@ describe('the cached papers', () => {
     expect((await db().shiJuanGet('Title = ?', ['真题A']))[0].task_id).toBe('t1');
   });
 
+  it('a second tap on a retry while the first is on its way asks the service once and tells no failure', async () => {
+    const toasts = vi.spyOn(Toast, 'toast');
+    const retried = vi.spyOn(dl, 'retry');
+    dl.tasks[0].status = TaskStatus.failed;
+    showPage(<ShiJuanCachePage />);
+    const retry = await screen.findByRole('button', { name: '重试 真题A' });
+    fireEvent.click(retry);
+    fireEvent.click(retry);
+    await waitFor(() => expect(titlesIn('高考真题')).toEqual(['1:真题A下载中 0%']));
+    expect(retried).toHaveBeenCalledTimes(1);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
   it('tells a section that could not be read, with its retry, and leaves the other listed', async () => {
     const select = db().shiJuanGet.bind(db());
     let locked = true;

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { textOf } from '../../common/commDio/apiReply';
 import { LogUtil } from '../../common/src/LogUtil';
-import { usePageRequest, type PageRequest } from '../../common/src/pageHooks';
+import { usePageAction, usePageRequest, type PageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { SqliteClass, type Row } from '../../common/src/SqliteClass';
 import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
@@ -72,27 +72,37 @@ export function ShiJuanCachePage() {
   );
   const tasks = reports.of === listed ? withReports(listed, reports.byTask) : listed;
 
-  const again = async (record: ZhenTi, how: 'retry' | 'resume', reread: () => Promise<unknown>) => {
-    const d = downloader();
-    const id = how === 'retry' ? await d.retry(record.task_id) : await d.resume(record.task_id);
-    if (id === null) return void Toast.toast(DOWNLOAD_FAILED_TEXT);
-    try {
-      await SqliteClass.getInstance().shiJuanUpdateTaskId(record.id, id);
-    } catch (e) {
-      LogUtil.log('任务id保存失败:' + String(e));
-    }
-    await Promise.all([reread(), serviceTasks.refresh({ anew: true })]);
-  };
+  // One retry or resume at a time: a second tap while the first is queued would be refused and told as a
+  // failed download while the first goes on.
+  const again = usePageAction(
+    async (_signal, record: ZhenTi, how: 'retry' | 'resume', reread: () => Promise<unknown>) => {
+      const d = downloader();
+      const id = how === 'retry' ? await d.retry(record.task_id) : await d.resume(record.task_id);
+      if (id === null) return void Toast.toast(DOWNLOAD_FAILED_TEXT);
+      try {
+        await SqliteClass.getInstance().shiJuanUpdateTaskId(record.id, id);
+      } catch (e) {
+        LogUtil.log('任务id保存失败:' + String(e));
+      }
+      await Promise.all([reread(), serviceTasks.refresh({ anew: true })]);
+    },
+  );
 
   return (
     <PageScaffold bar={<TitleBar title="缓存记录" />}>
-      <Section title="高考真题" request={getZhenTiList} read={ZhenTiFromJson} tasks={tasks} onAgain={again} />
+      <Section
+        title="高考真题"
+        request={getZhenTiList}
+        read={ZhenTiFromJson}
+        tasks={tasks}
+        onAgain={again.run}
+      />
       <Section
         title="名校试卷"
         request={getShiJuanList}
         read={ShiJuanFromJson}
         tasks={tasks}
-        onAgain={again}
+        onAgain={again.run}
       />
     </PageScaffold>
   );
@@ -126,7 +136,7 @@ function Section({
   request: PageRequest<Row[]>;
   read: (row: Row) => ZhenTi;
   tasks: Tasks;
-  onAgain: (record: ZhenTi, how: 'retry' | 'resume', reread: () => Promise<unknown>) => Promise<void>;
+  onAgain: (record: ZhenTi, how: 'retry' | 'resume', reread: () => Promise<unknown>) => void;
 }) {
   // A read that failed is told with its retry, apart from a kind with no papers: an empty section would
   // say the papers are gone (the database can be held by another window of the app).
@@ -154,7 +164,7 @@ function Section({
             index={i}
             record={record}
             mark={paperMark(record.task_id, tasks)}
-            onAgain={(how) => void onAgain(record, how, reread)}
+            onAgain={(how) => onAgain(record, how, reread)}
             onDelete={() => void deletePaper(record, reread)}
           />
         );

@@ -281,6 +281,25 @@ describe('download engine over HTTP', () => {
     expect(rangesFor('cut.bin')[1]).toBe(`bytes=${failed.bytes}-`);
   });
 
+  it.each([
+    { stop: 'failed', again: 'retry', url: 'twice-cut.bin?cut=' + 3 * MiB },
+    { stop: 'paused', again: 'resume', url: 'twice-pause.bin?stall=' + MiB },
+  ] as const)('two quick $again calls of one $stop task make one transfer of its file', async (c) => {
+    const { engine, task, until, content } = await service();
+    const id = (await engine.enqueue({ url: base + c.url, savedDir: 'Download' }))!;
+    if (c.stop === 'paused') {
+      await vi.waitFor(async () => expect((await task(id)).bytes).toBe(MiB), { timeout: 10_000 });
+      await engine.pause(id);
+    } else await until(id, TaskStatus.failed);
+
+    const answers = await Promise.all([engine[c.again](id), engine[c.again](id)]);
+    const next = answers.filter((a) => a !== null);
+    expect(next).toHaveLength(1);
+    expect((await engine.loadTasks())!.map((t) => t.taskId)).toEqual(next);
+    await until(next[0], TaskStatus.complete);
+    expect(await content(await task(next[0]))).toBe(EXPECTED);
+  });
+
   it('a body that stops arriving fails the task as a lost connection after the idle limit; retry resumes it', async () => {
     const { engine, task, until, content } = await service({ idleTimeoutMs: 300 });
     const id = (await engine.enqueue({ url: base + 'idle.bin?stall=' + MiB, savedDir: 'Download' }))!;

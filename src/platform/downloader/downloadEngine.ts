@@ -3,6 +3,7 @@ import {
   RESUMES_FROM,
   RETRIES_FROM,
   TaskStatus,
+  requeueOnce,
   type DownloadCallback,
   type DownloadOperations,
   type DownloadTask,
@@ -113,6 +114,8 @@ const byCreation = (a: TaskRecord, b: TaskRecord) => a.createdAt - b.createdAt;
 export class DownloadEngine implements DownloadOperations {
   private readonly tasks = new Map<string, TaskRecord>();
   private readonly active = new Map<string, Transfer>();
+  /** Tasks being queued again. */
+  private readonly requeuing = new Set<string>();
   private ready: Promise<void> | null = null;
   private readonly fetch: typeof fetch;
   private readonly every: number;
@@ -226,6 +229,10 @@ export class DownloadEngine implements DownloadOperations {
   /** Queues a stopped task again under a new id, keeping its bytes and its place in the queue. */
   private async again(taskId: string, from: readonly TaskStatus[]): Promise<string | null> {
     await this.initialize();
+    return requeueOnce(this.requeuing, taskId, () => this.requeue(taskId, from));
+  }
+
+  private async requeue(taskId: string, from: readonly TaskStatus[]): Promise<string | null> {
     // A transfer that has just stopped may still be closing its file.
     if (this.tasks.get(taskId) && from.includes(this.tasks.get(taskId)!.status)) {
       await this.active.get(taskId)?.done;

@@ -108,6 +108,24 @@ export interface Downloader extends DownloadOperations {
 }
 
 /** Full path of a task's file, as the offline player and the pages write it. */
+/**
+ * Runs `requeue` for a task unless one is already under way for it, which answers null: two quick taps on
+ * a row's retry (or resume) would otherwise each see the stopped task and start two transfers of one file.
+ */
+export async function requeueOnce(
+  busy: Set<string>,
+  taskId: string,
+  requeue: () => Promise<string | null>,
+): Promise<string | null> {
+  if (busy.has(taskId)) return null;
+  busy.add(taskId);
+  try {
+    return await requeue();
+  } finally {
+    busy.delete(taskId);
+  }
+}
+
 export const taskFilePath = (t: Pick<DownloadTask, 'savedDir' | 'filename'>): string =>
   t.savedDir.replace(/\/+$/, '') + '/' + t.filename;
 

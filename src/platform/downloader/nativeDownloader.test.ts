@@ -277,6 +277,23 @@ describe('the phone download service over the downloader plugin', () => {
     await next.until(again, TaskStatus.complete);
   });
 
+  it('two quick retries of one failed task start one transfer', async () => {
+    const store = idbTaskStore('twice-' + ++tables);
+    const first = phone({ store });
+    first.plugin.replies.set(BASE + 'twice.mp4', { body: LESSON });
+    const id = (await first.d.enqueue({ url: BASE + 'twice.mp4', savedDir: 'Download' }))!;
+    first.plugin.closeApp();
+    first.plugin.transfers.clear();
+    const next = phone({ plugin: first.plugin, store });
+    await next.task(id);
+    const started = first.plugin.ids.length;
+
+    const answers = (await Promise.all([next.d.retry(id), next.d.retry(id)])).filter((a) => a !== null);
+    expect(answers).toHaveLength(1);
+    expect(first.plugin.ids).toHaveLength(started + 1);
+    expect((await next.d.loadTasks())!.map((t) => t.taskId)).toEqual(answers);
+  });
+
   it('refuses a header the phone will not send, as it refuses what it cannot fetch or place', async () => {
     const p = phone();
     p.plugin.refusedHeaders = ['auth'];

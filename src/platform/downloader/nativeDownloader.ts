@@ -8,6 +8,7 @@ import {
   RETRIES_FROM,
   TaskStatus,
   isVideoFile,
+  requeueOnce,
   taskFilePath,
   type DownloadCallback,
   type DownloadTask,
@@ -130,6 +131,8 @@ export class NativeDownloader implements Downloader {
   /** Transfers the plugin has been asked for and has not yet answered; their events are held back. */
   private readonly starting = new Set<string>();
   private readonly missed = new Set<string>();
+  /** Tasks being queued again. */
+  private readonly requeuing = new Set<string>();
   private writes: Promise<unknown> = Promise.resolve();
   private readonly notifier: DownloadNotifier;
 
@@ -489,7 +492,7 @@ export class NativeDownloader implements Downloader {
   /** Queues a stopped task again under a new id: its paused transfer goes on where the plugin can, else a
    * new one starts from zero. The task keeps its place in the list. */
   private again(taskId: string, from: readonly TaskStatus[]): Promise<string | null> {
-    return this.ask(null, () => this.againNow(taskId, from));
+    return this.ask(null, () => requeueOnce(this.requeuing, taskId, () => this.againNow(taskId, from)));
   }
 
   private async againNow(taskId: string, from: readonly TaskStatus[]): Promise<string | null> {
