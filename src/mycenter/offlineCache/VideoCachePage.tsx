@@ -29,6 +29,7 @@ import {
   playsOnTap,
   rowsFromTable,
   showsProgress,
+  taskAddress,
   type ActionIcon,
   type DownloadTaskPlus,
   type RowAction,
@@ -88,7 +89,7 @@ function fileTaskOf(row: DownloadTaskPlus, tasks: readonly DownloadTask[]): Down
   const done = tasks.filter((t) => t.status === TaskStatus.complete);
   return (
     done.find((t) => row.taskId !== '' && t.taskId === row.taskId) ??
-    done.filter((t) => t.url === row.videourl).at(-1) ??
+    done.filter((t) => t.url === taskAddress(row.videourl)).at(-1) ??
     null
   );
 }

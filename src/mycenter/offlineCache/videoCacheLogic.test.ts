@@ -1,4 +1,5 @@
 import { TaskStatus } from '../../platform/downloader/downloadTypes';
+import { newTaskRecord } from '../../platform/downloader/taskStore';
 import { actionForStatus, applyReport, joinTasks, playsOnTap, readReport, rowsFromTable, showsProgress } from './videoCacheLogic';
 
 const row = (videourl: string, taskId = '') => ({
@@ -44,6 +45,17 @@ describe('joining rows with the service tasks by address', () => {
   ])('%s', (_name, tasks, status, progress) => {
     const [joined] = joinTasks([row('a', 'from-table')], tasks);
     expect(joined).toMatchObject({ status, progress, taskId: 'from-table' });
+  });
+
+  it.each([
+    ['a Chinese file name', 'http://127.0.0.1:8787/media/视频/第一课.mp4'],
+    ['a space', 'http://127.0.0.1:8787/media/video/lesson 1.mp4'],
+    ['a host in capitals', 'http://Media.Example.org/video/a.mp4'],
+    ['a plain address', 'http://127.0.0.1:8787/media/video/a.mp4'],
+  ])('finds the task the service queued for an address with %s', (_name, videourl) => {
+    const queued = newTaskRecord({ url: videourl, savedDir: 'Download' }, [], 'id-1', () => 1)!;
+    const [joined] = joinTasks([row(videourl, 'id-1')], [{ ...queued, status: TaskStatus.complete, progress: 100 }]);
+    expect(joined).toMatchObject({ status: TaskStatus.complete, progress: 100 });
   });
 
   it('reads the table rows as text, newest order kept, missing columns empty', () => {

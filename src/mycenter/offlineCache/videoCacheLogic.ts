@@ -41,6 +41,16 @@ export function rowsFromTable(rows: readonly Record<string, unknown>[]): Downloa
   }));
 }
 
+/** The address as the download service keeps a task's: written out by the URL parser (a space or a Chinese
+ * file name percent-encoded, the host in lower case), while the table keeps it as the reply gave it. */
+export function taskAddress(videourl: string): string {
+  try {
+    return new URL(videourl).href;
+  } catch {
+    return videourl;
+  }
+}
+
 /** Each row takes the status and progress of the service's task for its address; of two tasks with one
  * address the later in the list decides. The row keeps the task id of the table. */
 export function joinTasks(
@@ -48,8 +58,9 @@ export function joinTasks(
   tasks: readonly Pick<DownloadTask, 'url' | 'status' | 'progress'>[],
 ): DownloadTaskPlus[] {
   return rows.map((row) => {
+    const address = taskAddress(row.videourl);
     let joined = row;
-    for (const t of tasks) if (t.url === row.videourl) joined = { ...joined, status: t.status, progress: t.progress };
+    for (const t of tasks) if (t.url === address) joined = { ...joined, status: t.status, progress: t.progress };
     return joined;
   });
 }
