@@ -128,6 +128,7 @@ export const pagePreloads: PagePreloads = {
     'ForgetPwdPage',
     'BindCardPage',
     'WanShanXinXiPage',
+    'BindDataPage',
     'PolicyWebPage',
   ],
   BottomNav: ['UpScoreMainPage', 'BaoKaoMainPage', 'MyPlanPage', 'MyMainPage'],
