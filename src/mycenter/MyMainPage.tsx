@@ -28,6 +28,11 @@ const RELOAD_LINES = ['进入重载....', '进入重载获取数据....'];
 /** The student-information reply that says the session no longer stands. */
 const REFUSED = 'refused' as const;
 
+const QQ_PICTURE = 'images/login/QQ.png';
+/** The tab's own pictures, drawn only once the record is in: fetched with the tab's code instead of after
+ * the reply. (The WeChat card shows only where WeChat is installed, which is asked later.) */
+export const MY_TAB_PICTURES: readonly string[] = [QQ_PICTURE];
+
 /**
  * The "我的" tab: the student's card and the menu, QQ and WeChat binding, and the update card on Android.
  * Its student-information request is also the tab's session check: a reply not marked "success" signs the
@@ -107,7 +112,7 @@ export function MyMainPage() {
           <MenuCard icon="accessTime" label="错题查看" onTap={() => openThenRefresh('CuoTiBenIndex')} />
           <MenuCard icon="fileDownload" label="离线缓存" onTap={() => openThenRefresh('CacheTypeList')} />
           <MenuCard
-            picture="images/login/QQ.png"
+            picture={QQ_PICTURE}
             label={bound.qq ? '已绑定QQ' : '绑定QQ'}
             onTap={() => {
               if (bound.qq) return;

@@ -10,6 +10,20 @@ import { device } from '../platform/device';
 const page = <P extends object>(importer: () => Promise<ComponentType<P>>) =>
   lazyPage(importer, appChromeCode);
 
+/** A page whose own pictures (icons and tiles, not the server's) are fetched and decoded with its code, so
+ * that it is drawn with them instead of asking for them as it draws. */
+const pictured = <M, P extends object>(
+  importer: () => Promise<M>,
+  pictures: (m: M) => readonly string[],
+  component: (m: M) => ComponentType<P>,
+) =>
+  page(() =>
+    importer().then((m) => {
+      warmPictures(pictures(m));
+      return component(m);
+    }),
+  );
+
 /**
  * Every page of the app by name. Pages open pages only through these names (`useNavigator().open`), never
  * by importing each other, so a page's props are checked here and its code loads when it is first opened.
@@ -34,12 +48,20 @@ export const pageRegistry = {
   PolicyWebPage: page(() => import('../login/PolicyWebPage').then((m) => m.PolicyWebPage)),
 
   // shared pages
-  BottomNav: page(() => import('../view/BottomNav').then((m) => m.BottomNav)),
+  BottomNav: pictured(
+    () => import('../view/BottomNav'),
+    (m) => m.BAR_PICTURES,
+    (m) => m.BottomNav,
+  ),
   WebViewPage: page(() => import('../view/WebViewPage').then((m) => m.WebViewPage)),
   MyAudioPlayer: page(() => import('../view/AudioPlayer/MyAudioPlayer').then((m) => m.MyAudioPlayer)),
 
   // score tab, courses, lectures, practice, papers, wrong-question book
-  UpScoreMainPage: page(() => import('../upscore/UpScoreMainPage').then((m) => m.UpScoreMainPage)),
+  UpScoreMainPage: pictured(
+    () => import('../upscore/UpScoreMainPage'),
+    (m) => m.SCORE_TAB_PICTURES,
+    (m) => m.UpScoreMainPage,
+  ),
   JiangYiJiangPage: page(() => import('../upscore/JiangYiJiangPage').then((m) => m.JiangYiJiangPage)),
   CeYiCe: page(() => import('../upscore/CeYiCe').then((m) => m.CeYiCe)),
   QuestionResult: page(() => import('../upscore/QuestionResult').then((m) => m.QuestionResult)),
@@ -48,7 +70,11 @@ export const pageRegistry = {
   cuotiList: page(() => import('../upscore/cuotiben/cuotiList').then((m) => m.CuotiList)),
   cuotiDaiGuilei: page(() => import('../upscore/cuotiben/cuotiDaiGuilei').then((m) => m.CuotiDaiGuilei)),
   cuotiDaiFuXi: page(() => import('../upscore/cuotiben/cuotiDaiFuXi').then((m) => m.CuotiDaiFuXi)),
-  subjectList: page(() => import('../upscore/cuotiben/subjectList').then((m) => m.SubjectList)),
+  subjectList: pictured(
+    () => import('../upscore/cuotiben/subjectList'),
+    (m) => m.SUBJECT_GRID.map((g) => g.icon),
+    (m) => m.SubjectList,
+  ),
   oldCuoTiBen: page(() => import('../upscore/cuotiben/oldCuoTiBen').then((m) => m.OldCuoTiBen)),
   otherZhiShiDian: page(() => import('../upscore/otherZhiShiDian').then((m) => m.OtherZhiShiDian)),
   zhengzhiZhiShiDian: page(() => import('../upscore/zhengzhiZhiShiDian').then((m) => m.ZhengzhiZhiShiDian)),
@@ -65,28 +91,30 @@ export const pageRegistry = {
   SearchResultPage: page(() => import('../search/SearchResultPage').then((m) => m.SearchResultPage)),
 
   // guidance
-  BaoKaoMainPage: page(() =>
-    import('../baokao/BaoKaoMainPage').then((m) => {
-      warmPictures(m.BAOKAO_TAB_PICTURES);
-      return m.BaoKaoMainPage;
-    }),
+  BaoKaoMainPage: pictured(
+    () => import('../baokao/BaoKaoMainPage'),
+    (m) => m.BAOKAO_TAB_PICTURES,
+    (m) => m.BaoKaoMainPage,
   ),
   ZuanJiaJieDuPage: page(() => import('../baokao/ZuanJiaJieDuPage').then((m) => m.ZuanJiaJieDuPage)),
   ArticleDetailPage: page(() => import('../baokao/ArticleDetailPage').then((m) => m.ArticleDetailPage)),
   BaoKaoZiXunPage: page(() => import('../baokao/BaoKaoZiXunPage').then((m) => m.BaoKaoZiXunPage)),
 
   // planning
-  MyPlanPage: page(() =>
-    import('../plan/MyPlanPage').then((m) => {
-      warmPictures(m.PLAN_TAB_PICTURES);
-      return m.MyPlanPage;
-    }),
+  MyPlanPage: pictured(
+    () => import('../plan/MyPlanPage'),
+    (m) => m.PLAN_TAB_PICTURES,
+    (m) => m.MyPlanPage,
   ),
   XiangGuanYueDuPage: page(() => import('../plan/XiangGuanYueDuPage').then((m) => m.XiangGuanYueDuPage)),
   VideoListPage: page(() => import('../plan/VideoListPage').then((m) => m.VideoListPage)),
 
   // personal centre, profile editors, offline cache, settings
-  MyMainPage: page(() => import('../mycenter/MyMainPage').then((m) => m.MyMainPage)),
+  MyMainPage: pictured(
+    () => import('../mycenter/MyMainPage'),
+    (m) => m.MY_TAB_PICTURES,
+    (m) => m.MyMainPage,
+  ),
   SystemMsgPage: page(() => import('../mycenter/SystemMsgPage').then((m) => m.SystemMsgPage)),
   DataInfoPage: page(() => import('../mycenter/DataInfoPage').then((m) => m.DataInfoPage)),
   EditStudentInfoPage: page(() =>

@@ -18,7 +18,13 @@ import { useWhenIdle } from '../view/useWhenIdle';
 import { useTabPageLogs } from '../view/tabPageLogs';
 import { TitleBar, TitleSearchField } from '../view/TitleBar';
 import { drawerTap, startSubject } from './homeLogic';
-import { JiangYiJiang, LianYiLian, XiaoGongJu, ZhiShiDianBanner } from './homeSections';
+import {
+  HOME_SECTION_PICTURES,
+  JiangYiJiang,
+  LianYiLian,
+  XiaoGongJu,
+  ZhiShiDianBanner,
+} from './homeSections';
 import styles from './homeSections.module.css';
 
 /** The title bar's search field: every change is kept, the keyboard's search key searches. */
@@ -148,6 +154,11 @@ function SubjectDrawer(props: {
   );
 }
 
+const SEARCH_PICTURE = 'images/h_searchicon.png';
+/** The tab's own pictures: fetched with its code (which the sign-in page and the splash load ahead), so
+ * the tab is drawn with them instead of asking for them once its reply is drawn. */
+export const SCORE_TAB_PICTURES: readonly string[] = [SEARCH_PICTURE, ...HOME_SECTION_PICTURES];
+
 /** The "提高分数" tab: the current subject's course summary in the home sections, the subject drawer and the
  * search for knowledge points and courses. */
 export function UpScoreMainPage() {
@@ -238,7 +249,7 @@ export function UpScoreMainPage() {
           actions={
             <IconButton aria-label="搜索" onClick={onSearchIcon}>
               <img
-                src="images/h_searchicon.png"
+                src={SEARCH_PICTURE}
                 alt=""
                 style={{ width: s.setWidth(28), height: s.setWidth(28), objectFit: 'fill' }}
               />

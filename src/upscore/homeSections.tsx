@@ -19,6 +19,7 @@ import { CommonClass } from '../common/commClass/commonClass';
 const button = (className: string) => `${press.press} ${className}`;
 
 const NO_COURSE_PICTURE = 'images/nohascourse.png';
+const BANNER_PICTURE = 'images/home/home_knowlage.jpg';
 
 /** A section's heading row: an orange bar, the name and a motto at the right, a divider under it. */
 function SectionHeader({ name, motto }: { name: string; motto: string }) {
@@ -48,7 +49,7 @@ export const ZhiShiDianBanner = memo(function ZhiShiDianBanner({ subjectId }: { 
   };
   return (
     <button type="button" onClick={onTap} aria-label="知识点精讲" className={button(styles.banner)}>
-      <img src="images/home/home_knowlage.jpg" alt="" className={styles.bannerPicture} />
+      <img src={BANNER_PICTURE} alt="" className={styles.bannerPicture} />
     </button>
   );
 });
@@ -228,6 +229,30 @@ function xiaoGongJuIcon(icon: string, label: string, onPressed: () => void): Rea
   );
 }
 
+/** The tool tiles' pictures and labels, two rows of four. */
+const TOOL_ROWS = [
+  [
+    ['images/home/gjicon0.png', '英语听力'],
+    ['images/home/gjicon1.png', '作文素材'],
+    ['images/home/gjicon2.png', '成语词汇'],
+    ['images/home/gjicon3.png', '错题本'],
+  ],
+  [
+    ['images/home/gjicon5.png', '名校试卷'],
+    ['images/home/gjicon6.png', '高考单词'],
+    ['images/home/gjicon7.png', '高考真题'],
+    ['images/home/gjicon4.png', '学霸笔记'],
+  ],
+] as const;
+
+/** The pictures of the sections that are the same for every student: the banner, the practice levels and
+ * the tools. */
+export const HOME_SECTION_PICTURES: readonly string[] = [
+  BANNER_PICTURE,
+  ...PRACTICE_LEVELS.map((l) => l.img),
+  ...TOOL_ROWS.flat().map(([icon]) => icon),
+];
+
 /** The tool tiles: two rows of four. */
 export const XiaoGongJu = memo(function XiaoGongJu() {
   const cc = CommonClass.getInstance();
@@ -237,27 +262,23 @@ export const XiaoGongJu = memo(function XiaoGongJu() {
     LogUtil.log('去的链接:' + page.url);
     void open('WebViewPage', page);
   };
-  const rows: [string, string, () => void][][] = [
-    [
-      ['images/home/gjicon0.png', '英语听力', () => void open('EnglishAudio')],
-      ['images/home/gjicon1.png', '作文素材', () => webPage(1)],
-      ['images/home/gjicon2.png', '成语词汇', () => webPage(2)],
-      ['images/home/gjicon3.png', '错题本', () => void open('CuoTiBenIndex')],
-    ],
-    [
-      ['images/home/gjicon5.png', '名校试卷', () => void open('ShiJuanZhenTi', { type: '3' })],
-      ['images/home/gjicon6.png', '高考单词', () => void open('DanCiFenLei')],
-      ['images/home/gjicon7.png', '高考真题', () => void open('ShiJuanZhenTi', { type: '2' })],
-      ['images/home/gjicon4.png', '学霸笔记', () => webPage(3)],
-    ],
-  ];
+  const taps: Record<(typeof TOOL_ROWS)[number][number][1], () => void> = {
+    英语听力: () => void open('EnglishAudio'),
+    作文素材: () => webPage(1),
+    成语词汇: () => webPage(2),
+    错题本: () => void open('CuoTiBenIndex'),
+    名校试卷: () => void open('ShiJuanZhenTi', { type: '3' }),
+    高考单词: () => void open('DanCiFenLei'),
+    高考真题: () => void open('ShiJuanZhenTi', { type: '2' }),
+    学霸笔记: () => webPage(3),
+  };
   return (
     <section aria-label="小工具" className={styles.sectionPadded}>
       <SectionHeader name="小工具" motto="工欲善其事，必先利其器" />
       <div className={styles.gap20} />
-      {rows.map((row, i) => (
+      {TOOL_ROWS.map((row, i) => (
         <div key={i} className={styles.toolRow}>
-          {row.map(([icon, label, tap]) => xiaoGongJuIcon(icon, label, tap))}
+          {row.map(([icon, label]) => xiaoGongJuIcon(icon, label, taps[label]))}
         </div>
       ))}
     </section>

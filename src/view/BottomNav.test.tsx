@@ -18,10 +18,10 @@ function fakeTab(name: string) {
   };
 }
 
-vi.mock('../upscore/UpScoreMainPage', () => ({ UpScoreMainPage: fakeTab('score') }));
+vi.mock('../upscore/UpScoreMainPage', () => ({ UpScoreMainPage: fakeTab('score'), SCORE_TAB_PICTURES: [] }));
 vi.mock('../baokao/BaoKaoMainPage', () => ({ BaoKaoMainPage: fakeTab('baokao'), BAOKAO_TAB_PICTURES: [] }));
 vi.mock('../plan/MyPlanPage', () => ({ MyPlanPage: fakeTab('plan'), PLAN_TAB_PICTURES: [] }));
-vi.mock('../mycenter/MyMainPage', () => ({ MyMainPage: fakeTab('mine') }));
+vi.mock('../mycenter/MyMainPage', () => ({ MyMainPage: fakeTab('mine'), MY_TAB_PICTURES: [] }));
 
 const tab = (label: string) => screen.getByRole('button', { name: label });
 const picture = (label: string) => tab(label).querySelector('img')?.getAttribute('src');

@@ -18,6 +18,9 @@ export function tabPicture(index: number, current: boolean): string {
   return `images/bottom/${BOTTOM_TABS[index].img}${current ? '_selected' : ''}.png`;
 }
 
+/** The bar's pictures as the shell opens (the first tab current): fetched with the shell's code. */
+export const BAR_PICTURES: readonly string[] = BOTTOM_TABS.map((_, i) => tabPicture(i, i === 0));
+
 /** The main shell: the current tab's page over a bar of four fixed tabs. Only the current tab's page is in
  * the view, so a return to a tab builds its page anew. */
 export function BottomNav() {
