@@ -148,3 +148,34 @@ it('the old book fetched again after its last question went tells a failed fetch
   fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
   expect(await screen.findByText('第2题')).toBeInTheDocument();
 });
+
+it('the old book takes no other delete while one is on its way, and the next question can be deleted once it is back', async () => {
+  await storeRecord({});
+  kit.replies.CuotTiBen = () =>
+    envelope([
+      { id: '5', body: '<p>第1题</p>', analysis: '', asw: 'A' },
+      { id: '6', body: '<p>第2题</p>', analysis: '', asw: 'B' },
+    ]);
+  const deleted: string[] = [];
+  let answer!: () => void;
+  kit.server.use(
+    http.post(`${apiBaseUrl()}DeleteCuotTi`, async ({ request }) => {
+      deleted.push(new URLSearchParams(await request.text()).get('cuotiId') ?? '');
+      if (deleted.length === 1) await new Promise<void>((ok) => (answer = ok));
+      return HttpResponse.json(envelope({ params: 'success', result: 'success' }));
+    }),
+  );
+  showPage(<OldCuoTiBen subjectId="7" />);
+  fireEvent.click(await screen.findByRole('button', { name: '删除错题' }));
+  fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+  await waitFor(() => expect(deleted).toEqual(['5']));
+  tap('下一题');
+  expect(screen.getByRole('button', { name: '删除错题' })).toBeDisabled();
+
+  await act(async () => answer());
+  await waitFor(() => expect(screen.getByRole('button', { name: '删除错题' })).toBeEnabled());
+  expect(screen.getByText('第2题')).toBeInTheDocument();
+  tap('删除错题');
+  fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+  await waitFor(() => expect(deleted).toEqual(['5', '6']));
+});

@@ -80,6 +80,7 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
             analysisHidden={analysisHidden === 1}
             prev={() => move(-1)}
             next={() => move(1)}
+            removing={del.busy}
             remove={() => void askDelete()}
             flip={() => setAnalysisHidden((h) => (h === 1 ? 0 : 1))}
           />
@@ -170,6 +171,8 @@ function ButtonList(props: {
   analysisHidden: boolean;
   prev: () => void;
   next: () => void;
+  /** A delete is on its way: another could not be sent until it is back, so the button says so. */
+  removing: boolean;
   remove: () => void;
   flip: () => void;
 }) {
@@ -193,7 +196,7 @@ function ButtonList(props: {
       <Button sx={sx} disabled={props.last} onClick={props.next}>
         {props.last ? '没有下一题' : '下一题'}
       </Button>
-      <Button sx={sx} onClick={props.remove}>
+      <Button sx={sx} disabled={props.removing} onClick={props.remove}>
         删除错题
       </Button>
       <Button sx={sx} onClick={props.flip}>
