@@ -124,6 +124,9 @@ describe('the review flow', () => {
     fireEvent.click(screen.getByLabelText('完全不会'));
     fireEvent.click(screen.getByLabelText('掌握较差'));
     fireEvent.click(screen.getByRole('button', { name: '下一题' }));
+    // The choice on its way stays the one shown until the next question comes.
+    expect(screen.getByLabelText('完全不会')).toBeChecked();
+    expect(screen.getByLabelText('掌握较差')).not.toBeChecked();
     expect(await screen.findByText('编号30002')).toBeInTheDocument();
     // The answer stays shown for the next question.
     expect(screen.getByText('答案:')).toBeInTheDocument();

@@ -76,6 +76,9 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
   const [answerHidden, setAnswerHidden] = useState(kind === 'fuxi' ? 1 : 0);
 
   const choose = (id: string) => {
+    // While a choice is on its way the tiles keep showing it: another tap would not be sent, and the page
+    // must not show as chosen what the book does not get.
+    if (add.busy) return;
     setSelected(id);
     if (autoNext && question) add.run(question, id);
   };
