@@ -90,13 +90,7 @@ export function ShiJuanCachePage() {
 
   return (
     <PageScaffold bar={<TitleBar title="缓存记录" />}>
-      <Section
-        title="高考真题"
-        request={getZhenTiList}
-        read={ZhenTiFromJson}
-        tasks={tasks}
-        onAgain={again.run}
-      />
+      <Section title="高考真题" request={getZhenTiList} read={ZhenTiFromJson} tasks={tasks} onAgain={again.run} />
       <Section
         title="名校试卷"
         request={getShiJuanList}
