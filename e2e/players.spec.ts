@@ -69,6 +69,32 @@ test('an HLS lesson plays through hls.js where the browser cannot play HLS itsel
   await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(1);
 });
 
+for (const [what, hls, address] of [
+  ['an HLS lesson whose playlist', true, '**/media/video/hls/*.m3u8'],
+  ['a lesson whose file', false, '**/media/video/lesson1.mp4'],
+] as const) {
+  test(`${what} cannot be fetched is told at once, and plays once it comes again`, async ({ page }) => {
+    await page.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return type.includes('mpegurl') ? '' : own.call(this, type);
+      };
+    });
+    await page.route(address, (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await open(page);
+    await page.evaluate((hls) => window.__plomaret.players.openVideoPlayer({ hls }), hls);
+    // Told when the fetch fails, well before the receive limit would tell a stall.
+    await expect(page.getByText('网络错误，请稍后重试。')).toBeVisible({ timeout: 8000 });
+    await page.screenshot({ path: `test-results/players-failed-${hls ? 'hls' : 'file'}.png` });
+
+    await page.unroute(address);
+    const bar = page.getByRole('group', { name: '播放控制' });
+    await bar.getByRole('button', { name: '播放' }).tap();
+    await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(1);
+    await expect(bar.getByRole('button', { name: '暂停' })).toBeVisible();
+  });
+}
+
 test('the audio page plays its recordings and its record turns', async ({ page }) => {
   await open(page);
   await page.evaluate(() => window.__plomaret.players.openAudioPlayer(1));

@@ -144,6 +144,15 @@ describe('VideoControlBar', () => {
     expect(within(bar()).getByRole('button', { name: '播放' })).toBeTruthy();
   });
 
+  it('play after a video could not be fetched fetches it again before playing, instead of doing nothing', () => {
+    const load = vi.fn();
+    v.load = load;
+    Object.defineProperty(v, 'error', { configurable: true, value: { code: 4 } });
+    fireEvent.click(within(bar()).getByRole('button', { name: '播放' }));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(v.play).mock.invocationCallOrder[0]);
+  });
+
   it('goes a while after the last touch while playing, stays while paused, and a tap brings it back', () => {
     vi.useFakeTimers();
     const shown = () => getComputedStyle(bar()).opacity === '1';

@@ -6,6 +6,7 @@ import looks from './buttonLooks.module.css';
 import { PlainIcon } from './PlainIcon';
 import press from './press.module.css';
 import css from './VideoControlBar.module.css';
+import { fetchAfreshIfFailed } from './mediaFailure';
 import { bufferedEnd, fraction, seekableDuration } from './videoControlBarLogic';
 
 /** The progress bar's own colours, as the players' design gives them. */
@@ -159,9 +160,13 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
     const v = video.current;
     if (!v) return;
     touched();
-    // A refused play (no source yet, the browser's autoplay rule) leaves the bar at play: nothing to tell.
-    if (v.paused) void v.play()?.catch(() => undefined);
-    else v.pause();
+    if (v.paused) {
+      // A video that could not be fetched, or whose bytes stopped coming, is fetched again: with the network
+      // back, play plays instead of doing nothing.
+      fetchAfreshIfFailed(v);
+      // A refused play (no source yet, the browser's autoplay rule) leaves the bar at play: nothing to tell.
+      void v.play()?.catch(() => undefined);
+    } else v.pause();
   };
 
   const toggleFull = () => {

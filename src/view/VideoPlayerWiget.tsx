@@ -4,7 +4,13 @@ import { sendUsageLog } from '../common/commDio/action';
 import { useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
 import { orientation } from '../platform/orientation';
 import { screenWakeLock } from '../platform/wakeLock';
-import { toastMediaFailure, watchMediaStall } from './mediaFailure';
+import {
+  setStreamRestart,
+  streamGaveUp,
+  takeStall,
+  toastMediaFailure,
+  watchMediaStall,
+} from './mediaFailure';
 import { VideoControlBar } from './VideoControlBar';
 import {
   disposeLog,
@@ -64,6 +70,9 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     generation.current++;
     hls.current?.destroy();
     hls.current = null;
+    setStreamRestart(v, null);
+    // A failure of the lesson left is not the next one's.
+    takeStall(v);
     v.pause();
     v.removeAttribute('src');
     v.load();
@@ -89,9 +98,21 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
           return;
         }
         const h = new Hls();
+        let recovered = false;
+        h.on(Hls.Events.ERROR, (_event, data) => {
+          if (!data.fatal) return;
+          // A picture the decoder could not take is fed again by the loader, once; a playlist or segment
+          // that could not be fetched after the loader's own retries stops it: told, and the next play
+          // starts it again from where the student was (the playlist too when it never came).
+          if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recovered) {
+            recovered = true;
+            h.recoverMediaError();
+          } else streamGaveUp(v);
+        });
         h.loadSource(url);
         h.attachMedia(v);
         hls.current = h;
+        setStreamRestart(v, () => (h.levels.length > 0 ? h.startLoad() : h.loadSource(url)));
       });
     } else {
       v.src = url;

@@ -1,5 +1,12 @@
 import { LOAD_FAILED_TEXT, Toast } from '../common/src/Toast';
-import { MEDIA_RECEIVE_LIMIT_MS, takeStall, watchMediaStall } from './mediaFailure';
+import {
+  MEDIA_RECEIVE_LIMIT_MS,
+  fetchAfreshIfFailed,
+  setStreamRestart,
+  streamGaveUp,
+  takeStall,
+  watchMediaStall,
+} from './mediaFailure';
 
 function media() {
   const a = document.createElement('audio');
@@ -64,5 +71,52 @@ describe('watchMediaStall', () => {
     m.fire('stalled');
     vi.advanceTimersByTime(MEDIA_RECEIVE_LIMIT_MS * 2);
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetching afresh after a failure', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(Toast, 'toast').mockResolvedValue(undefined as never);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a source that could not be fetched', 4, 1],
+    ['a fetch broken by the network', 2, 1],
+    ['a fetch stopped on purpose', 1, 0],
+    ['no failure', null, 0],
+  ])('%s: the next play reloads it %i time(s), from where the student was', (_, code, loads) => {
+    const m = media();
+    if (code !== null) Object.defineProperty(m.a, 'error', { value: { code } });
+    Object.defineProperty(m.a, 'currentTime', { value: 42, writable: true });
+    expect(fetchAfreshIfFailed(m.a)).toBe(loads === 1);
+    expect(m.load).toHaveBeenCalledTimes(loads);
+    expect(m.a.currentTime).toBe(42);
+  });
+
+  it('a stream loader that gave up is told once, also past the receive limit, and started again (not reloaded) at the next play', () => {
+    const toast = vi.mocked(Toast.toast);
+    const m = media();
+    const restart = vi.fn();
+    const unwatch = watchMediaStall(m.a);
+    setStreamRestart(m.a, restart);
+    m.fire('loadstart');
+    streamGaveUp(m.a);
+    expect(m.pause).toHaveBeenCalled();
+    vi.advanceTimersByTime(MEDIA_RECEIVE_LIMIT_MS * 2);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(LOAD_FAILED_TEXT);
+
+    m.fire('play');
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(m.load).not.toHaveBeenCalled();
+    expect(m.play).toHaveBeenCalledTimes(1);
+    m.fire('play');
+    expect(restart).toHaveBeenCalledTimes(1);
+    unwatch();
   });
 });

@@ -45,8 +45,9 @@ export function watchMediaStall(media: HTMLMediaElement, onStall: () => void = (
     stop();
     timer = setTimeout(() => {
       timer = undefined;
+      // A stream whose loader gave up meanwhile was told already.
+      if (!stalled.has(media)) void Toast.toast(LOAD_FAILED_TEXT);
       stalled.add(media);
-      void Toast.toast(LOAD_FAILED_TEXT);
       media.pause();
       onStall();
     }, MEDIA_RECEIVE_LIMIT_MS);
@@ -58,14 +59,7 @@ export function watchMediaStall(media: HTMLMediaElement, onStall: () => void = (
     else stop();
   };
   const play = () => {
-    if (!takeStall(media)) return;
-    // A source fed by a media source (a stream) is fed again by its own loader; a plain address is fetched
-    // again from where the student was.
-    if (media.currentSrc.startsWith('blob:')) return;
-    const at = media.currentTime;
-    media.load();
-    if (at > 0) media.currentTime = at;
-    void media.play().catch(() => undefined);
+    if (fetchAfreshIfFailed(media)) void media.play().catch(() => undefined);
   };
   for (const e of WAITS) media.addEventListener(e, wait);
   for (const e of DATA_CAME) media.addEventListener(e, came);
@@ -81,4 +75,42 @@ export function watchMediaStall(media: HTMLMediaElement, onStall: () => void = (
 /** True (once) when the media's bytes had stopped coming: its next play must fetch them afresh. */
 export function takeStall(media: HTMLMediaElement): boolean {
   return stalled.delete(media);
+}
+
+/** How a media fed by a stream loader (hls.js) starts that loader again; a plain address is reloaded. */
+const streams = new WeakMap<HTMLMediaElement, () => void>();
+
+/** Sets (or, with null, drops) the way a media's stream loader starts again after it gave up. */
+export function setStreamRestart(media: HTMLMediaElement, restart: (() => void) | null): void {
+  if (restart) streams.set(media, restart);
+  else streams.delete(media);
+}
+
+/**
+ * A stream loader that gave up on its playlist or a segment after its own retries: told like any request
+ * without a reply (once, also when a stall was told already), paused, and started again at the next play.
+ */
+export function streamGaveUp(media: HTMLMediaElement): void {
+  if (!stalled.has(media)) void Toast.toast(LOAD_FAILED_TEXT);
+  stalled.add(media);
+  media.pause();
+}
+
+/**
+ * Before a play: a source that could not be fetched, whose bytes stopped coming or whose loader gave up is
+ * fetched afresh from where the student was, so that play once the network is back plays again instead of
+ * doing nothing. Answers whether it was.
+ */
+export function fetchAfreshIfFailed(media: HTMLMediaElement): boolean {
+  const failed = takeStall(media) || (media.error != null && media.error.code !== MEDIA_ERR_ABORTED);
+  if (!failed) return false;
+  const restart = streams.get(media);
+  if (restart) {
+    restart();
+    return true;
+  }
+  const at = media.currentTime;
+  media.load();
+  if (at > 0) media.currentTime = at;
+  return true;
 }
