@@ -153,6 +153,32 @@ describe('VideoControlBar', () => {
     expect(load.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(v.play).mock.invocationCallOrder[0]);
   });
 
+  it.each([
+    ['playing', true, 1],
+    ['paused by the student', false, 0],
+  ])(
+    'a video %s when the app is hidden is paused, and plays on when shown only if it played',
+    (_, playing, plays) => {
+      let visibility: DocumentVisibilityState = 'visible';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      const show = (to: DocumentVisibilityState) => {
+        visibility = to;
+        act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      };
+      if (playing) fireEvent.click(within(bar()).getByRole('button', { name: '播放' }));
+      vi.mocked(v.play).mockClear();
+      show('hidden');
+      expect(v.paused).toBe(true);
+      expect(within(bar()).getByRole('button', { name: '播放' })).toBeTruthy();
+      show('visible');
+      expect(v.play).toHaveBeenCalledTimes(plays);
+      show('hidden');
+      show('visible');
+      expect(v.play).toHaveBeenCalledTimes(plays * 2);
+      Reflect.deleteProperty(document, 'visibilityState');
+    },
+  );
+
   it('goes a while after the last touch while playing, stays while paused, and a tap brings it back', () => {
     vi.useFakeTimers();
     const shown = () => getComputedStyle(bar()).opacity === '1';

@@ -131,9 +131,23 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
     const fullChange = () =>
       setFull(document.fullscreenElement != null && document.fullscreenElement === frame.current);
     document.addEventListener('fullscreenchange', fullChange);
+    // A lesson does not talk on behind the phone's other apps, as the phone's own players do not: hidden,
+    // the app pauses it; shown again, it plays on if it was playing.
+    let playedWhenHidden = false;
+    const visibility = () => {
+      if (document.visibilityState === 'hidden') {
+        playedWhenHidden = !v.paused;
+        if (playedWhenHidden) v.pause();
+      } else if (playedWhenHidden) {
+        playedWhenHidden = false;
+        void v.play()?.catch(() => undefined);
+      }
+    };
+    document.addEventListener('visibilitychange', visibility);
     return () => {
       for (const e of events) v.removeEventListener(e, sync);
       document.removeEventListener('fullscreenchange', fullChange);
+      document.removeEventListener('visibilitychange', visibility);
     };
   }, [video, frame]);
 
