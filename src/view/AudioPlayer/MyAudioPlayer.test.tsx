@@ -7,6 +7,7 @@ import { NavigatorHost } from '../navigator/NavigatorHost';
 import { MyAudioPlayer } from './MyAudioPlayer';
 import { fakeMediaSession } from '../../../test/platformFakes';
 import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
+import { MEDIA_RECEIVE_LIMIT_MS } from '../mediaFailure';
 
 const audios = [1, 2, 3, 4, 5].map((n) => ({ name: `Track ${n}`, url: `t${n}.mp3` }));
 const captions = audios.map((_, i) => `Part ${i + 1}`);
@@ -117,6 +118,23 @@ describe('MyAudioPlayer', () => {
     expect(screen.getByRole('button', { name: '暂停' })).toBeInTheDocument();
     expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'false');
     expect(screen.getByTestId('needle')).toHaveAttribute('data-down', 'false');
+  });
+
+  it('a recording whose bytes stop coming shows as paused, its record standing; play fetches it again', async () => {
+    vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const audio = await open(0);
+    vi.useFakeTimers();
+    await fire(audio, 'waiting');
+    act(() => vi.advanceTimersByTime(MEDIA_RECEIVE_LIMIT_MS));
+    vi.useRealTimers();
+    expect(screen.getByRole('button', { name: '播放' })).toBeInTheDocument();
+    expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'false');
+    expect(screen.getByTestId('needle')).toHaveAttribute('data-down', 'false');
+    play.mockClear();
+    await userEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(src(audio)).toBe('http://media.test/audio/t1.mp3');
+    expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'true');
   });
 
   it('after a player error says so once, shows the lock and ignores taps until next plays again', async () => {

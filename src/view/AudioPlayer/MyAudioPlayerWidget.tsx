@@ -159,8 +159,12 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
     a.addEventListener('timeupdate', onPosition);
     a.addEventListener('ended', onEnded);
     a.addEventListener('error', onError);
-    // A recording whose bytes stop coming is told once and shows as paused: play fetches it again.
-    const unwatch = watchMediaStall(a, () => update({ state: 'paused' }));
+    // A recording whose bytes stop coming is told once and shows as paused, as a tap on pause shows it (the
+    // record stands, the needle lifts): play fetches it again.
+    const unwatch = watchMediaStall(a, () => {
+      update({ state: 'paused' });
+      latest.current.onPlaying(false);
+    });
     session.setActions({
       play: () => {
         if (cur.current.state === 'paused') ops.tap();
