@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { whenIdle } from '../common/navigator/preloader';
 import { warmPictures } from '../common/src/pictureWarmup';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { NO_DATA_PICTURE } from './MyCommonWidget';
 import { pageElement } from './navigator/NavigatorHost';
 import styles from './BottomNav.module.css';
 import press from './press.module.css';
@@ -33,10 +34,13 @@ export function BottomNav() {
     pageElement('MyMainPage'),
   ]);
   // The other look of each tab's picture is fetched once the shell is up, so a tab's touch does not wait on
-  // two of them.
+  // two of them; and the no-data view's picture, which many lists show only once their reply is in.
   useEffect(() => {
     void whenIdle().then(() =>
-      warmPictures(BOTTOM_TABS.flatMap((_, i) => [tabPicture(i, true), tabPicture(i, false)])),
+      warmPictures([
+        ...BOTTOM_TABS.flatMap((_, i) => [tabPicture(i, true), tabPicture(i, false)]),
+        NO_DATA_PICTURE,
+      ]),
     );
   }, []);
   // The bar is drawn again at every change of tab: plain elements with a stylesheet, nothing for the styling

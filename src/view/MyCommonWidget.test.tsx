@@ -88,4 +88,12 @@ describe('myNoDataShowWidget', () => {
     const { container } = render(<>{MyCommonWidget.myNoDataShowWidget('')}</>);
     expect(container.querySelector('img')?.getAttribute('src')).toBe('images/no_data.png');
   });
+
+  it("holds the picture's room before it comes, so the text under it does not move", () => {
+    const { container } = render(<>{MyCommonWidget.myNoDataShowWidget('暂无数据')}</>);
+    const img = container.querySelector('img')!;
+    // The picture's own size: the browser reserves its box (scaled to the width it gets) before it loads.
+    expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['300', '240']);
+    expect(img.style.height).toBe('auto');
+  });
 });

@@ -7,6 +7,10 @@ import press from './press.module.css';
 
 /** The HTML view, fetched with its sanitiser the first time a scroll view of server HTML is drawn (by then a
  * page that shows server HTML has mostly brought it already); the loading view stands in until it comes. */
+/** The no-data view's picture and its size in CSS pixels. */
+export const NO_DATA_PICTURE = 'images/no_data.png';
+const NO_DATA_SIZE = { width: 300, height: 240 };
+
 const LazyHtmlView = lazy(() => import('./HtmlView').then((m) => ({ default: m.HtmlView })));
 
 /** The small view pieces that many pages share. */
@@ -63,14 +67,21 @@ export class MyCommonWidget {
   /** The no-data view: the picture, two spacers and the text. */
   static myNoDataShowWidget(
     text: string,
-    { imgPath = 'images/no_data.png' }: { imgPath?: string } = {},
+    { imgPath = NO_DATA_PICTURE }: { imgPath?: string } = {},
   ): ReactNode {
     const s = ScreenUtil.getInstance();
     const gap = s.setHeight(20);
     const mx = s.setWidth(80);
     return (
       <div className={css.noData} style={{ margin: `${s.setHeight(80)}px ${mx}px ${s.setHeight(10)}px` }}>
-        <img src={imgPath} alt="" style={{ marginTop: s.setHeight(50), maxWidth: '60%' }} />
+        {/* The default picture's size given, so the text below is laid out where it stays rather than
+            moved down when the picture comes. */}
+        <img
+          src={imgPath}
+          alt=""
+          {...(imgPath === NO_DATA_PICTURE ? NO_DATA_SIZE : {})}
+          style={{ marginTop: s.setHeight(50), maxWidth: '60%', height: 'auto' }}
+        />
         <div style={{ height: gap }} />
         <div style={{ height: gap }} />
         <div style={{ fontSize: s.setSp(24) }}>{text}</div>
