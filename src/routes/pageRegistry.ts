@@ -54,7 +54,11 @@ export const pageRegistry = {
     (m) => m.BottomNav,
   ),
   WebViewPage: page(() => import('../view/WebViewPage').then((m) => m.WebViewPage)),
-  MyAudioPlayer: page(() => import('../view/AudioPlayer/MyAudioPlayer').then((m) => m.MyAudioPlayer)),
+  MyAudioPlayer: pictured(
+    () => import('../view/AudioPlayer/MyAudioPlayer'),
+    (m) => m.AUDIO_PLAYER_PICTURES,
+    (m) => m.MyAudioPlayer,
+  ),
 
   // score tab, courses, lectures, practice, papers, wrong-question book
   UpScoreMainPage: pictured(
@@ -65,7 +69,11 @@ export const pageRegistry = {
   JiangYiJiangPage: page(() => import('../upscore/JiangYiJiangPage').then((m) => m.JiangYiJiangPage)),
   CeYiCe: page(() => import('../upscore/CeYiCe').then((m) => m.CeYiCe)),
   QuestionResult: page(() => import('../upscore/QuestionResult').then((m) => m.QuestionResult)),
-  QuestionJieXi: page(() => import('../upscore/QuestionJieXi').then((m) => m.QuestionJieXi)),
+  QuestionJieXi: pictured(
+    () => import('../upscore/QuestionJieXi'),
+    (m) => m.JIEXI_PICTURES,
+    (m) => m.QuestionJieXi,
+  ),
   CuoTiBenIndex: page(() => import('../upscore/cuotiben/CuoTiBenIndex').then((m) => m.CuoTiBenIndex)),
   cuotiList: page(() => import('../upscore/cuotiben/cuotiList').then((m) => m.CuotiList)),
   cuotiDaiGuilei: page(() => import('../upscore/cuotiben/cuotiDaiGuilei').then((m) => m.CuotiDaiGuilei)),

@@ -9,7 +9,7 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject } from '../common/src/storedSubject';
 import type { SearchForm } from '../model/pageTypes';
 import { TitleBar } from '../view/TitleBar';
-import { MyDialog, zsdLectureId } from '../view/MyDialog';
+import { MyDialog, useZsdDialogPictures, zsdLectureId } from '../view/MyDialog';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import {
   hitsOf,
@@ -150,6 +150,7 @@ function DataListSHowWidget({
 export function SearchResultPage({ keyword, form }: SearchResultPageProps) {
   const s = ScreenUtil.getInstance();
   const [titleIndex, setTitleIndex] = useState(0);
+  useZsdDialogPictures();
   const req = usePageRequest(['Search', form, keyword], (signal) =>
     loadSearch(signal, form, keyword, StoredSubject.read('chinese')),
   );

@@ -45,6 +45,10 @@ function QuestionAsw({ asw, userAsw }: { asw: string; userAsw: string }) {
   );
 }
 
+const ANALYSIS_ICON = 'images/home/jiexi_07.png';
+/** The page's own picture, the analysis heading's icon. */
+export const JIEXI_PICTURES: readonly string[] = [ANALYSIS_ICON];
+
 /** The worked solution under its heading. (The design calls this piece by the page's own name.) */
 function QuestionJieXiAnalysis({ analysis }: { analysis: string }) {
   const s = ScreenUtil.getInstance();
@@ -52,11 +56,7 @@ function QuestionJieXiAnalysis({ analysis }: { analysis: string }) {
   return (
     <Box sx={{ mx: `${cc.width30}px` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: `${cc.width10}px` }}>
-        <img
-          src="images/home/jiexi_07.png"
-          alt=""
-          style={{ width: s.setWidth(50), height: s.setHeight(50) }}
-        />
+        <img src={ANALYSIS_ICON} alt="" style={{ width: s.setWidth(50), height: s.setHeight(50) }} />
         <Box component="h2" sx={{ m: 0, fontWeight: 'normal', color: 'brand.main', fontSize: cc.font30 }}>
           解析
         </Box>

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { ZsdLeaf } from '../common/commDio/courseApi';
 import { useNavigator } from '../common/navigator/navigator';
 import { MyCommonWidget } from '../view/MyCommonWidget';
-import { MyDialog } from '../view/MyDialog';
+import { MyDialog, useZsdDialogPictures } from '../view/MyDialog';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
 import divider from '../view/dividerLook.module.css';
@@ -84,6 +84,7 @@ export function ZsdLeafRow({ leaf }: { leaf: ZsdLeaf }) {
 
 /** The cards of a tree, or the no-data view under the header when the subject has none. */
 export function ZsdCards({ count, children }: { count: number; children: ReactNode }) {
+  useZsdDialogPictures();
   if (count === 0) return MyCommonWidget.myNoDataShowWidget('暂无数据');
   return (
     <ul className={css.cards} style={screenUnits()}>

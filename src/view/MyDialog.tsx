@@ -1,4 +1,7 @@
 import { Box, ButtonBase, Dialog, DialogTitle } from '@mui/material';
+import { useEffect } from 'react';
+import { whenIdle } from '../common/navigator/preloader';
+import { warmPictures } from '../common/src/pictureWarmup';
 import { LogUtil } from '../common/src/LogUtil';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -35,6 +38,19 @@ function ZsdOption({ icon, text, onTap }: { icon: string; text: string; onTap: (
   );
 }
 
+const LOGO = 'images/home/cjllogo.png';
+const TEST_ICON = 'images/home/cycicon.png';
+const LECTURE_ICON = 'images/home/jyjicon.png';
+const PRACTICE_ICON = 'images/home/lylicon.png';
+
+/** For a list whose rows open the knowledge-point dialog: the dialog's pictures are fetched in idle time
+ * while the list is looked at, so the dialog opens with them instead of asking for them as it opens. */
+export function useZsdDialogPictures(): void {
+  useEffect(() => {
+    void whenIdle().then(() => warmPictures([LOGO, TEST_ICON, LECTURE_ICON, PRACTICE_ICON]));
+  }, []);
+}
+
 /** The knowledge-point dialog: test, lecture or practice. It stays open under the page an option opens. */
 function ZsdDialog({ id, name }: { id: string; name: string }) {
   const { pop, open } = useNavigator();
@@ -48,16 +64,16 @@ function ZsdDialog({ id, name }: { id: string; name: string }) {
       transitionDuration={150}
     >
       <DialogTitle id="zsd-dialog-title" sx={{ textAlign: 'center' }}>
-        <img src="images/home/cjllogo.png" alt={name} style={{ height: s.setHeight(100) }} />
+        <img src={LOGO} alt={name} style={{ height: s.setHeight(100) }} />
       </DialogTitle>
       <Box sx={{ display: 'flex', flexDirection: 'column', pb: 1 }}>
         <ZsdOption
-          icon="images/home/cycicon.png"
+          icon={TEST_ICON}
           text="测一测，掌握熟练程度"
           onTap={() => void open('CeYiCe', { type: '1', zsdid: id, diff: '0', zsdname: name })}
         />
         <ZsdOption
-          icon="images/home/jyjicon.png"
+          icon={LECTURE_ICON}
           text="讲一讲，巩固知识点基础"
           onTap={() => {
             const lecture = zsdLectureId(id);
@@ -66,7 +82,7 @@ function ZsdDialog({ id, name }: { id: string; name: string }) {
           }}
         />
         <ZsdOption
-          icon="images/home/lylicon.png"
+          icon={PRACTICE_ICON}
           text="练一练，配套精题强化掌握"
           onTap={() => {
             LogUtil.log('练一练');

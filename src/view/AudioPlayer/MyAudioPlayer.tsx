@@ -8,6 +8,11 @@ import { fillAudioList } from './audioPlayerLogic';
 import { MyAudioPlayerWidget, type PlayerWidgetState } from './MyAudioPlayerWidget';
 
 const IMG = `${import.meta.env.BASE_URL}images/audio/`;
+const BACKGROUND = IMG + 'playbg.jpg';
+const RECORD = IMG + 'cd.jpg';
+const NEEDLE = IMG + 'play_needle.png';
+/** The player's own pictures: its background, the record and the needle. */
+export const AUDIO_PLAYER_PICTURES: readonly string[] = [BACKGROUND, RECORD, NEEDLE];
 /** The record group's height: 100 above the record, 10 above and below it, the record 250. */
 const RECORD_ROOM = 100 + 10 + 250 + 10;
 const NEEDLE_WIDTH = 100;
@@ -48,7 +53,7 @@ export function MyAudioPlayer(props: MyAudioPlayerProps) {
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <Box
           component="img"
-          src={IMG + 'playbg.jpg'}
+          src={BACKGROUND}
           alt=""
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
@@ -80,7 +85,7 @@ export function MyAudioPlayer(props: MyAudioPlayerProps) {
                 justifyContent: 'center',
               }}
             >
-              <RotateRecord image={IMG + 'cd.jpg'} size={250} turning={playing} />
+              <RotateRecord image={RECORD} size={250} turning={playing} />
             </Box>
             <Box
               sx={{
@@ -90,7 +95,7 @@ export function MyAudioPlayer(props: MyAudioPlayerProps) {
               }}
             >
               <PivotTransition from={-0.15} to={0} atEnd={playing}>
-                <img src={IMG + 'play_needle.png'} alt="" width={NEEDLE_WIDTH} style={{ display: 'block' }} />
+                <img src={NEEDLE} alt="" width={NEEDLE_WIDTH} style={{ display: 'block' }} />
               </PivotTransition>
             </Box>
           </Box>
