@@ -175,6 +175,14 @@ describe('VideoControlBar', () => {
       show('hidden');
       show('visible');
       expect(v.play).toHaveBeenCalledTimes(plays * 2);
+      // A lesson that starts by itself while the app is hidden waits for the student's return.
+      v.pause();
+      vi.mocked(v.play).mockClear();
+      show('hidden');
+      act(() => void v.play());
+      expect(v.paused).toBe(true);
+      show('visible');
+      expect(v.play).toHaveBeenCalledTimes(2);
       Reflect.deleteProperty(document, 'visibilityState');
     },
   );

@@ -143,8 +143,17 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
         void v.play()?.catch(() => undefined);
       }
     };
+    // A lesson still loading when the app was hidden starts by itself once it can: not until the student is
+    // back.
+    const playWhileHidden = () => {
+      if (document.visibilityState !== 'hidden') return;
+      playedWhenHidden = true;
+      v.pause();
+    };
     document.addEventListener('visibilitychange', visibility);
+    v.addEventListener('play', playWhileHidden);
     return () => {
+      v.removeEventListener('play', playWhileHidden);
       for (const e of events) v.removeEventListener(e, sync);
       document.removeEventListener('fullscreenchange', fullChange);
       document.removeEventListener('visibilitychange', visibility);
