@@ -6,6 +6,7 @@ import { useNavigator } from '../common/navigator/navigator';
 import { usePageAction, usePagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
+import { useWarmDatabase } from '../common/src/useWarmDatabase';
 import { shownTitle } from '../platform/downloader/fileName';
 import { PagedListView, PageScaffold } from '../view/PageScaffold';
 import { screenUnits } from '../view/screenUnits';
@@ -47,6 +48,8 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
   });
   useShownRowsLog(list);
 
+  // A paper's tap looks up its record in the local database before anything else.
+  useWarmDatabase();
   // One tap at a time on this page; the download itself carries on (and is recorded) after the page closed.
   const tap = usePageAction(async (signal, paper: ZhenTi) => {
     const outcome = await downSaveSqlite(paper, type);

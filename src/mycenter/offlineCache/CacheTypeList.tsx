@@ -1,6 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { savesData, whenIdle } from '../../common/navigator/preloader';
-import { SqliteClass } from '../../common/src/SqliteClass';
+import type { ReactNode } from 'react';
+import { useWarmDatabase } from '../../common/src/useWarmDatabase';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { useNavigator } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
@@ -52,16 +51,8 @@ function Way() {
 
 /** The offline cache menu: videos and exam papers. */
 export function CacheTypeList() {
-  // Both caches list what the local database holds, and its engine (a worker and its wasm, several hundred
-  // kB) is fetched and compiled at its first use: it starts while the student looks at the menu, as the
-  // pages' own code does, instead of after the tap. A failure here is the cache page's to tell.
-  useEffect(() => {
-    let here = true;
-    void whenIdle().then(() => {
-      if (here && !savesData()) SqliteClass.getInstance().location().catch(() => {});
-    });
-    return () => void (here = false);
-  }, []);
+  // Both caches list what the local database holds.
+  useWarmDatabase();
   return (
     <PageScaffold bar={<TitleBar title="缓存类型" />}>
       <div className={css.ways}>
