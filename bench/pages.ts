@@ -69,12 +69,8 @@ const PAGES: PageCase[] = [
   { name: 'SystemMsgPage', tab: '我的', path: [{ label: '系统消息' }] },
   { name: 'SettingPage', tab: '我的', path: [{ label: '设置' }] },
   { name: 'CacheTypeList', tab: '我的', path: ['离线缓存'] },
-  {
-    name: 'VideoCachePage',
-    tab: '我的',
-    path: ['离线缓存', '视频缓存'],
-    chained: 'the SQLite engine, fetched and compiled at its first open',
-  },
+  // The SQLite engine it reads starts while the menu before it is looked at.
+  { name: 'VideoCachePage', tab: '我的', path: ['离线缓存', '视频缓存'] },
   { name: 'ShiJuanCachePage', tab: '我的', path: ['离线缓存', '试卷缓存'] },
   { name: 'WebViewPage', tab: '我的', path: ['功能介绍'], chained: "the frame's own load" },
 ];
