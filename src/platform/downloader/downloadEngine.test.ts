@@ -471,6 +471,37 @@ describe('download engine over HTTP', () => {
     expect(rangesFor('reload.bin')).toEqual([`bytes=${half}-`]);
   });
 
+  it('a task table that could not be read at the start is read again at the next call', async () => {
+    const table = idbTaskStore('flaky-table');
+    let refuse = true;
+    const store = {
+      ...table,
+      all: async () => {
+        if (refuse) {
+          refuse = false;
+          throw new Error('blocked');
+        }
+        return table.all();
+      },
+    };
+    const engine = new DownloadEngine({
+      store,
+      files: dirStore(join(root, 'flaky')),
+      onReport: () => undefined,
+    });
+    engines.push(engine);
+    expect(await engine.loadTasks()).toBeNull();
+    expect(await engine.loadTasks()).toEqual([]);
+    const id = (await engine.enqueue({ url: base + 'flaky.bin?size=1000', savedDir: 'Download' }))!;
+    await vi.waitFor(
+      async () =>
+        expect((await engine.loadTasks())![0]).toMatchObject({ taskId: id, status: TaskStatus.complete }),
+      {
+        timeout: 10_000,
+      },
+    );
+  });
+
   it('remove stops the task and deletes its file only when asked', async () => {
     const { engine, task, until, files } = await service();
     const kept = (await engine.enqueue({ url: base + 'keep.bin?size=1000', savedDir: 'Download' }))!;

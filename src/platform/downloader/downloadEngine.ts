@@ -135,7 +135,12 @@ export class DownloadEngine implements DownloadOperations {
   /** Loads the task table. A task that was running when the page went away is paused: its bytes stay and it
    * can be resumed; queued tasks start; a finished task whose file came out short is failed, for retry. */
   initialize(): Promise<void> {
-    this.ready ??= this.load();
+    // A table that could not be read (its database blocked or not opened for a moment) is read again at the
+    // next call, instead of leaving downloads off until the app starts again.
+    this.ready ??= this.load().catch((e: unknown) => {
+      this.ready = null;
+      throw e;
+    });
     return this.ready;
   }
 

@@ -54,6 +54,29 @@ afterEach(() => {
 });
 
 describe('the phone download service over the downloader plugin', () => {
+  it('a task table that could not be read at the start is read again at the next call, and each event is handled once', async () => {
+    const table = idbTaskStore('native-flaky');
+    let refuse = true;
+    const store = {
+      ...table,
+      all: async () => {
+        if (refuse) {
+          refuse = false;
+          throw new Error('blocked');
+        }
+        return table.all();
+      },
+    };
+    const p = phone({ store });
+    expect(await p.d.loadTasks()).toBeNull();
+    expect(await p.d.loadTasks()).toEqual([]);
+    p.plugin.replies.set(BASE + 'again.mp4', { body: LESSON });
+    const id = (await p.d.enqueue({ url: BASE + 'again.mp4', savedDir: 'Download' }))!;
+    p.plugin.flow(p.plugin.ids[0]);
+    await p.until(id, TaskStatus.complete);
+    expect(p.reports.filter(([t, s]) => t === id && s === TaskStatus.complete)).toHaveLength(1);
+  });
+
   it('downloads with its headers, reports through the named port in order, and notifies as the browser does', async () => {
     const p = phone();
     await p.d.initialize();

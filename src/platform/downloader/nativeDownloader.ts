@@ -117,6 +117,7 @@ const hasTransfer = (t: TaskRecord): t is NativeRecord =>
 export class NativeDownloader implements Downloader {
   private readonly tasks = new Map<string, TaskRecord>();
   private ready: Promise<void> | null = null;
+  private listening: Promise<PluginListenerHandle[]> | null = null;
   private callback: DownloadCallback | null = null;
   private videoOpener: VideoOpener | null = null;
   private readonly idleMs: number;
@@ -157,7 +158,11 @@ export class NativeDownloader implements Downloader {
   }
 
   private loaded(): Promise<void> {
-    this.ready ??= this.load();
+    // As the browser's service: a start that failed is tried again at the next call.
+    this.ready ??= this.load().catch((e: unknown) => {
+      this.ready = null;
+      throw e;
+    });
     return this.ready;
   }
 
@@ -173,13 +178,9 @@ export class NativeDownloader implements Downloader {
   }
 
   private async load(): Promise<void> {
-    this.notifier.listen();
-    const listening: Promise<PluginListenerHandle>[] = [
-      this.o.plugin.addListener('downloadProgress', (e) => this.onProgress(e.id, e.progress)),
-      this.o.plugin.addListener('downloadCompleted', (e) => void this.onCompleted(e.id)),
-      this.o.plugin.addListener('downloadFailed', (e) => void this.onFailed(e.id, e.error)),
-    ];
-    await Promise.all(listening);
+    // Listened to once, whatever the table's reading does: a second start must not handle each event twice.
+    this.listening ??= this.listen();
+    await this.listening;
     for (const t of await this.o.store.all()) {
       this.tasks.set(t.taskId, t);
       this.lastCreated = Math.max(this.lastCreated, t.createdAt);
@@ -189,6 +190,15 @@ export class NativeDownloader implements Downloader {
     await Promise.all(
       [...this.tasks.values()].filter((t) => ACTIVE.includes(t.status)).map((t) => this.recover(t)),
     );
+  }
+
+  private listen(): Promise<PluginListenerHandle[]> {
+    this.notifier.listen();
+    return Promise.all([
+      this.o.plugin.addListener('downloadProgress', (e) => this.onProgress(e.id, e.progress)),
+      this.o.plugin.addListener('downloadCompleted', (e) => void this.onCompleted(e.id)),
+      this.o.plugin.addListener('downloadFailed', (e) => void this.onFailed(e.id, e.error)),
+    ]);
   }
 
   private async recover(t: TaskRecord): Promise<void> {

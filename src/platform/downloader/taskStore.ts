@@ -30,11 +30,15 @@ export const TASK_DB_NAME = 'plomaret-downloads';
 
 export function idbTaskStore(name = TASK_DB_NAME): TaskStore {
   let db: Promise<IDBPDatabase<TaskDb>> | null = null;
+  // A database that would not open is asked again at the next call.
   const open = () =>
     (db ??= openDB<TaskDb>(name, 1, {
       upgrade(d) {
         d.createObjectStore('tasks', { keyPath: 'taskId' });
       },
+    }).catch((e: unknown) => {
+      db = null;
+      throw e;
     }));
   // Relaxed: the table is written often while a transfer runs, and after a crash the files, not the table,
   // tell how many bytes arrived (see DownloadEngine.initialize).
