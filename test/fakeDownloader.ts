@@ -12,6 +12,7 @@ import {
   type VideoOpener,
 } from '../src/platform/downloader/downloadTypes';
 import { fileNameFromUrl, safeFileName } from '../src/platform/downloader/fileName';
+import type { TaskStore } from '../src/platform/downloader/taskStore';
 
 /** A download service for page tests: tasks in memory, nothing transferred. A test moves a task along with
  * `report`, which updates the task and calls the registered callback as the real service would. */
@@ -113,4 +114,19 @@ export function fakeDownloader(initial: Partial<DownloadTask>[] = []): FakeDownl
     },
   };
   return f;
+}
+
+/** A task table whose first reading fails, as a database blocked for a moment at the start does. */
+export function refusingFirstRead(table: TaskStore): TaskStore {
+  let refuse = true;
+  return {
+    ...table,
+    all: async () => {
+      if (refuse) {
+        refuse = false;
+        throw new Error('blocked');
+      }
+      return table.all();
+    },
+  };
 }

@@ -19,6 +19,7 @@ import {
 import { directorySegments } from './fileName';
 import type { FileStore } from './fileStore';
 import { RemoteOperations, reportTo, serveOperations } from './rpc';
+import { refusingFirstRead } from '../../../test/fakeDownloader';
 import { idbTaskStore, type TaskRecord } from './taskStore';
 import { serveFileWrites, workerFileStore } from './workerFileStore';
 
@@ -472,18 +473,7 @@ describe('download engine over HTTP', () => {
   });
 
   it('a task table that could not be read at the start is read again at the next call', async () => {
-    const table = idbTaskStore('flaky-table');
-    let refuse = true;
-    const store = {
-      ...table,
-      all: async () => {
-        if (refuse) {
-          refuse = false;
-          throw new Error('blocked');
-        }
-        return table.all();
-      },
-    };
+    const store = refusingFirstRead(idbTaskStore('flaky-table'));
     const engine = new DownloadEngine({
       store,
       files: dirStore(join(root, 'flaky')),

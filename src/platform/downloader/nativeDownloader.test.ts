@@ -6,6 +6,7 @@ import { PortRegistry, ReceivePort } from '../ports';
 import { DOWNLOADER_SEND_PORT, forwardReportToPort } from './downloader';
 import { TaskStatus, type DownloadTask } from './downloadTypes';
 import { NativeDownloader, percentOf } from './nativeDownloader';
+import { refusingFirstRead } from '../../../test/fakeDownloader';
 import { idbTaskStore, type TaskStore } from './taskStore';
 
 const BASE = 'https://media.example/';
@@ -55,18 +56,7 @@ afterEach(() => {
 
 describe('the phone download service over the downloader plugin', () => {
   it('a task table that could not be read at the start is read again at the next call, and each event is handled once', async () => {
-    const table = idbTaskStore('native-flaky');
-    let refuse = true;
-    const store = {
-      ...table,
-      all: async () => {
-        if (refuse) {
-          refuse = false;
-          throw new Error('blocked');
-        }
-        return table.all();
-      },
-    };
+    const store = refusingFirstRead(idbTaskStore('native-flaky'));
     const p = phone({ store });
     expect(await p.d.loadTasks()).toBeNull();
     expect(await p.d.loadTasks()).toEqual([]);
