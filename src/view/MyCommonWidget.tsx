@@ -5,12 +5,12 @@ import css from './MyCommonWidget.module.css';
 import looks from './buttonLooks.module.css';
 import press from './press.module.css';
 
-/** The HTML view, fetched with its sanitiser the first time a scroll view of server HTML is drawn (by then a
- * page that shows server HTML has mostly brought it already); the loading view stands in until it comes. */
 /** The no-data view's picture and its size in CSS pixels. */
 export const NO_DATA_PICTURE = 'images/no_data.png';
 const NO_DATA_SIZE = { width: 300, height: 240 };
 
+/** The HTML view, fetched with its sanitiser the first time a scroll view of server HTML is drawn (by then a
+ * page that shows server HTML has mostly brought it already); the loading view stands in until it comes. */
 const LazyHtmlView = lazy(() => import('./HtmlView').then((m) => ({ default: m.HtmlView })));
 
 /** The small view pieces that many pages share. */

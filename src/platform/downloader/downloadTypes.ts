@@ -107,7 +107,6 @@ export interface Downloader extends DownloadOperations {
   playableUrl(path: string): Promise<string | null>;
 }
 
-/** Full path of a task's file, as the offline player and the pages write it. */
 /**
  * Runs `requeue` for a task unless one is already under way for it, which answers null: two quick taps on
  * a row's retry (or resume) would otherwise each see the stopped task and start two transfers of one file.
@@ -126,6 +125,7 @@ export async function requeueOnce(
   }
 }
 
+/** Full path of a task's file, as the offline player and the pages write it. */
 export const taskFilePath = (t: Pick<DownloadTask, 'savedDir' | 'filename'>): string =>
   t.savedDir.replace(/\/+$/, '') + '/' + t.filename;
 
