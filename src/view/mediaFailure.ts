@@ -45,10 +45,7 @@ export function watchMediaStall(media: HTMLMediaElement, onStall: () => void = (
     stop();
     timer = setTimeout(() => {
       timer = undefined;
-      // A stream whose loader gave up meanwhile was told already.
-      if (!stalled.has(media)) void Toast.toast(LOAD_FAILED_TEXT);
-      stalled.add(media);
-      media.pause();
+      stopFailed(media);
       onStall();
     }, MEDIA_RECEIVE_LIMIT_MS);
   };
@@ -91,6 +88,12 @@ export function setStreamRestart(media: HTMLMediaElement, restart: (() => void) 
  * without a reply (once, also when a stall was told already), paused, and started again at the next play.
  */
 export function streamGaveUp(media: HTMLMediaElement): void {
+  stopFailed(media);
+}
+
+/** A source that stalled or whose loader gave up: told once whichever came first, kept for the next play to
+ * fetch afresh, and paused. */
+function stopFailed(media: HTMLMediaElement): void {
   if (!stalled.has(media)) void Toast.toast(LOAD_FAILED_TEXT);
   stalled.add(media);
   media.pause();
