@@ -4,7 +4,9 @@ import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { apiBaseUrl } from '../config';
 import { appNavigator } from '../common/navigator/navigator';
-import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
+import { envelope, setupPageTestKit, showPage, storeRecord, student } from '../../test/pageTestKit';
+import { Session } from '../common/commClass/session';
+import { UserInfo } from '../model/UserInfo';
 import { CeYiCe } from './CeYiCe';
 import type { QuestionResultProps } from './QuestionResult';
 import { watchRequestsDone } from '../../test/requestsDone';
@@ -181,27 +183,38 @@ describe('a practice run', () => {
     expect(sent('ZuoTiLog/').map((f) => f.shichang)).toEqual(['5', '1']);
   });
 
-  it('a grading reply after the run was left writes the log and opens nothing', async () => {
-    const done = watchRequestsDone();
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    kit.replies.QuestionList = () => envelope([item('7', 'A')]);
-    kit.server.use(
-      http.post(`${apiBaseUrl()}QuestionStandard`, async () => {
-        await gate;
-        return HttpResponse.json(envelope({ standard: '4' }));
-      }),
-    );
-    openRun();
-    await screen.findByText('题7');
-    tap('A');
-    act(() => void appNavigator.pop());
-    release();
-    await waitFor(() => expect(sent('ZuoTiLog/')).toHaveLength(1));
-    await done.settled();
-    expect(results).toHaveLength(0);
-    expect(appNavigator.routes).toHaveLength(0);
-  });
+  it.each([
+    ['the same student still signed in', null, [{ kahao: 'K1', studentid: 'S1' }]],
+    // The log is the first student's: written under the second one's card it would count in his account.
+    ['another student signed in meanwhile', { kahao: 'K2', studentid: 'S2' }, []],
+  ])(
+    'a grading reply after the run was left, with %s, opens nothing and logs for its own student',
+    async (_name, nextStudent, logs) => {
+      const done = watchRequestsDone();
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      kit.replies.QuestionList = () => envelope([item('7', 'A')]);
+      kit.server.use(
+        http.post(`${apiBaseUrl()}QuestionStandard`, async () => {
+          await gate;
+          return HttpResponse.json(envelope({ standard: '4' }));
+        }),
+      );
+      openRun();
+      await screen.findByText('题7');
+      tap('A');
+      act(() => void appNavigator.pop());
+      if (nextStudent) {
+        await Session.signOut();
+        await Session.signIn(UserInfo.fromJson(student(nextStudent)), null);
+      }
+      release();
+      await done.settled();
+      expect(sent('ZuoTiLog/').map((f) => ({ kahao: f.kahao, studentid: f.studentid }))).toEqual(logs);
+      expect(results).toHaveLength(0);
+      expect(appNavigator.routes).toHaveLength(0);
+    },
+  );
 
   it.each([
     [

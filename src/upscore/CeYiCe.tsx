@@ -1,5 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { Session } from '../common/commClass/session';
 import { sendUsageLog } from '../common/commDio/action';
 import type { Question } from '../common/commDio/practiceApi';
 import { sendQuestionStandard } from '../common/commDio/practiceActions';
@@ -118,10 +119,13 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   // the last question sends it again.
   const grading = usePageAction(async (signal, result: string) => {
     LogUtil.log('_countdownTime:' + countdownTime.current);
+    const student = Session.student();
     // Not cancelled with the page: a grade that comes after the student left still gets its practice log.
     // One that did not come is told while the page is there; the answers stay for the next tap.
     const dengji = await sendQuestionStandard(signal, result, zsdid, StoredSubject.read('all'));
     if (dengji === null) return;
+    // Not once he has signed out: the log would go out under the card of whoever is signed in by then.
+    if (Session.student() !== student) return;
     // The subject as it is stored now, when the run ends, not when it began.
     sendUsageLog((dio) =>
       dio.writeLogForZuoTiLog(zsdid, countdownTime.current, 10, 0, StoredSubject.read('all')),

@@ -2,6 +2,7 @@ import type { UserInfo } from '../../model/UserInfo';
 import { CommonDioBase } from '../commDio/commonDioBase';
 import { SpUtil } from '../src/SpUtil';
 import { StoredSubject } from '../src/storedSubject';
+import { storedUserInfo } from './storedRecord';
 
 const USER_INFO = 'user_info';
 
@@ -22,6 +23,17 @@ export class Session {
    */
   static get generation(): number {
     return Session._generation;
+  }
+
+  /**
+   * Who is signed in now: the stored card number and student id, as one text. A reply that still does
+   * something in the name of the student who asked (a log sent on it) compares this with its value when it
+   * was asked: another student may have signed in meanwhile. A re-check or an update of the same student
+   * leaves it as it was.
+   */
+  static student(): string {
+    const u = storedUserInfo();
+    return JSON.stringify([u.kahao, u.studentid]);
   }
 
   /**
