@@ -43,8 +43,15 @@ describe("the control bar's arithmetic", () => {
   });
 });
 
-/** A video whose playing state the test sets, as the browser would, with its events. */
-function fakeVideo(v: HTMLVideoElement, state: { duration: number; buffered: Ranges }) {
+interface VideoState {
+  duration: number;
+  buffered: Ranges;
+  slowSeeks?: boolean;
+}
+
+/** A video whose playing state the test sets, as the browser would, with its events. A seek ends at once,
+ * unless `state.slowSeeks` holds it (the bytes of the new place still to come) until `seekEnds`. */
+function fakeVideo(v: HTMLVideoElement, state: VideoState) {
   let paused = true;
   let time = 0;
   Object.defineProperties(v, {
@@ -55,7 +62,7 @@ function fakeVideo(v: HTMLVideoElement, state: { duration: number; buffered: Ran
       get: () => time,
       set: (t: number) => {
         time = t;
-        v.dispatchEvent(new Event('seeked'));
+        if (!state.slowSeeks) v.dispatchEvent(new Event('seeked'));
       },
     },
   });
@@ -72,6 +79,9 @@ function fakeVideo(v: HTMLVideoElement, state: { duration: number; buffered: Ran
     at(t: number) {
       time = t;
       act(() => void v.dispatchEvent(new Event('timeupdate')));
+    },
+    seekEnds() {
+      act(() => void v.dispatchEvent(new Event('seeked')));
     },
   };
 }
@@ -101,7 +111,7 @@ function fakeFullscreen(frame: HTMLElement) {
 }
 
 describe('VideoControlBar', () => {
-  const state = { duration: 100, buffered: ranges([0, 80]) };
+  const state: VideoState = { duration: 100, buffered: ranges([0, 80]) };
   let v!: HTMLVideoElement;
   let frame!: HTMLDivElement;
   let clock!: ReturnType<typeof fakeVideo>;
@@ -207,6 +217,42 @@ describe('VideoControlBar', () => {
     expect(shown()).toBe(false);
     act(() => void v.pause());
     expect(shown()).toBe(true);
+  });
+
+  it.each([
+    [
+      'a drag let go',
+      () => {
+        // The rail 100 px wide from the left edge: a finger at x px stands at x % of the video.
+        const rail = bar().querySelector<HTMLElement>('.MuiSlider-root')!;
+        vi.spyOn(rail, 'getBoundingClientRect').mockReturnValue(
+          DOMRect.fromRect({ x: 0, width: 100, height: 4 }),
+        );
+        const finger = { pointerId: 1, pointerType: 'touch', clientY: 2 };
+        fireEvent.pointerDown(rail, { ...finger, button: 0, buttons: 1, clientX: 21 });
+        fireEvent.pointerMove(document, { ...finger, buttons: 1, clientX: 40 });
+        fireEvent.pointerMove(document, { ...finger, buttons: 1, clientX: 70 });
+        expect(progress()).toHaveAttribute('aria-valuenow', '70');
+        fireEvent.pointerUp(document, { ...finger, button: 0, clientX: 70 });
+      },
+      70,
+      '01:10',
+    ],
+    ['a key', () => fireEvent.keyDown(progress(), { key: 'PageUp' }), 30, '00:30'],
+  ])('after %s the handle stays at the new place while the video seeks there', (_, move, to, time) => {
+    clock.at(20);
+    state.slowSeeks = true;
+    try {
+      move();
+      expect(v.currentTime).toBe(to);
+      // Not back where the video played from while the seek is under way.
+      expect(progress()).toHaveAttribute('aria-valuenow', String(to));
+      expect(within(bar()).getByText(`${time} / 01:40`)).toBeTruthy();
+      clock.seekEnds();
+      expect(progress()).toHaveAttribute('aria-valuenow', String(to));
+    } finally {
+      state.slowSeeks = false;
+    }
   });
 
   it('asks full screen of the frame, and offers to leave it while there', () => {

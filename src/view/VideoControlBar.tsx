@@ -125,8 +125,11 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
     ];
     for (const e of events) v.addEventListener(e, sync);
     sync();
+    // The bar shows the new place at once, as the drag it ends showed it: until the video has found it
+    // (on a slow link a while), the handle went back to where the video played from.
     seekTo.current = (seconds) => {
       v.currentTime = seconds;
+      sync();
     };
     const fullChange = () =>
       setFull(document.fullscreenElement != null && document.fullscreenElement === frame.current);
