@@ -16,6 +16,7 @@ import { NavigatorHost } from '../../view/navigator/NavigatorHost';
 import { CommonDio } from '../commDio/commonDio';
 import { DateUtil } from '../src/DateUtil';
 import { SpUtil } from '../src/SpUtil';
+import { StoredSubject } from '../src/storedSubject';
 import {
   inMemorySqliteBackend,
   setSqliteBackendForTest,
@@ -130,7 +131,7 @@ describe('usage-log throttles', () => {
 });
 
 describe('session re-check over HTTP', () => {
-  let reply: () => Response;
+  let reply: () => Response | Promise<Response>;
   const posted: Record<string, string>[] = [];
   const server = setupServer(
     http.post(`${apiBaseUrl()}LoginIn`, async ({ request }) => {
@@ -237,6 +238,44 @@ describe('session re-check over HTTP', () => {
     });
     expect(SpUtil.getInt('subjectId')).toBe(3);
   });
+
+  it.each([
+    [
+      'the student picks another subject',
+      'success',
+      () => StoredSubject.write(4),
+      { kahao: 'K1', mima: 'pw2' },
+      4,
+    ],
+    // A verdict on the session that was asked about, not on the one that stands now.
+    [
+      'another student signs in',
+      'fail',
+      () => Session.signIn(Object.assign(new UserInfo(), { kahao: 'K2', studentid: 'S2', mima: 'pw9' }), 2),
+      { kahao: 'K2', mima: 'pw9' },
+      2,
+    ],
+  ])(
+    'a reply that comes after %s keeps what was done meanwhile',
+    async (_, code, meanwhile, record, subject) => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      reply = async () => {
+        await gate;
+        return answer({ verification: code, student: code === 'success' ? student() : null })();
+      };
+      const { nav, dialogs } = busyNavigator();
+      const check = CommonClass.getInstance().CheckLogin(nav);
+      await waitFor(() => expect(posted).toHaveLength(1));
+      await meanwhile();
+      release();
+      await check;
+      expect(nav.routes).toHaveLength(3);
+      expect(dialogs).toEqual([]);
+      expect(CommonClass.getInstance().getUserInfoFromSharedPreferences()).toMatchObject(record);
+      expect(SpUtil.getInt('subjectId')).toBe(subject);
+    },
+  );
 
   it('a malformed reply fails the re-check before anything is stored or removed, and the throttle only prints it', async () => {
     reply = () => HttpResponse.json({ status: '200', data: 'nothing' });

@@ -1,4 +1,5 @@
 import { LogUtil } from '../src/LogUtil';
+import { StoredSubject } from '../src/storedSubject';
 import { UserInfo } from '../../model/UserInfo';
 import { appNavigator, type AppNavigator } from '../navigator/navigator';
 import { isJsonMap, replyObject, textOf } from '../commDio/apiReply';
@@ -37,6 +38,7 @@ export async function api(): Promise<CommonDio> {
  */
 export async function checkLogin(navigator: AppNavigator = appNavigator): Promise<void> {
   const generation = Session.generation;
+  const subjectAsked = StoredSubject.read('unset');
   const reply = await (await api()).CheckLoginIn();
   if (!reply) return;
   // A server that failed has judged nothing: signing the student out for it would be a verdict it never gave.
@@ -63,8 +65,11 @@ export async function checkLogin(navigator: AppNavigator = appNavigator): Promis
     userInfo.kelei = null;
     const text = (userInfo.subjectid ?? '').trim();
     const subjectId = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+    // The server's subject is the one it knew when it answered: one the student picked while the reply was
+    // on its way is newer, and the tab would go back to the old one at its next build.
+    const picked = StoredSubject.read('unset') !== subjectAsked;
     LogUtil.log('写入用户数据...');
-    await Session.signIn(userInfo, subjectId === 0 ? 1 : subjectId);
+    await Session.signIn(userInfo, picked ? null : subjectId === 0 ? 1 : subjectId);
     LogUtil.log('用户数据写入完成...');
     if (subjectId === null) throw new TypeError('subjectid is not a whole number');
   }
