@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './support/test';
 import { openSignedInShell } from './support/signedInShell';
 
@@ -138,4 +139,28 @@ test('on a phone with a status bar and a home indicator the title bar and the ta
     .first()
     .boundingBox();
   expect(Math.round(844 - (tab!.y + tab!.height))).toBe(34);
+});
+
+test('a long press selects no text of a page, a picture or a dialog, but does in a text field', async ({
+  page,
+}) => {
+  await openShell(page);
+  const userSelect = (place: Locator) => place.evaluate((e) => getComputedStyle(e).userSelect);
+  const nav = page.getByRole('navigation', { name: '底部导航' });
+  const seen: Record<string, string> = {
+    'a tab label': await userSelect(nav.getByText('提高分数', { exact: true })),
+    'a heading': await userSelect(page.getByRole('heading', { name: '语文提分' })),
+    'an advert picture': await userSelect(page.getByTestId('ad-carousel').locator('img').first()),
+  };
+  await page.getByRole('button', { name: '搜索' }).click();
+  seen['the search field'] = await userSelect(page.getByRole('textbox'));
+  await page.evaluate(() => window.__plomaret.widgets.showZsdDialog('42', '函数的单调性'));
+  seen['a dialog row'] = await userSelect(page.getByText('讲一讲，巩固知识点基础'));
+  expect(seen).toEqual({
+    'a tab label': 'none',
+    'a heading': 'none',
+    'an advert picture': 'none',
+    'the search field': 'text',
+    'a dialog row': 'none',
+  });
 });
