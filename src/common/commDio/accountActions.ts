@@ -18,10 +18,13 @@ export const sendStudentInfo = action(
 export const sendAvatar = action((dio, icon: string) => dio.ApiEditTouXiang(icon), resultCode);
 
 /** Changes the signed-in student's password: the `verification` code ("success", "fail" for a wrong old
- * password). Rejects, sending nothing, when no student is stored. */
+ * password). Rejects, sending nothing, when no student is stored. Not cancelled with the editor: a change
+ * the server made after the student left it must still reach the stored record, which the session
+ * re-check signs in with. */
 export const sendPassword = action(
   (dio, oldpass: string, newpass: string) => dio.ApiRevisePassword(oldpass, newpass),
   (reply) => replyCodeOrNull(reply, 'verification'),
+  { outlivesPage: true },
 );
 
 /** Asks for an SMS code to a number, for the signed-in student: the result code and the code that was

@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { CommonDio } from '../../common/commDio/commonDio';
@@ -8,7 +9,9 @@ import { appNavigator } from '../../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { EditPwdPage } from './EditPwdPage';
 import { fakeSecureStorage } from '../../../test/platformFakes';
-import { nextTurn } from '../../../test/requestsDone';
+import { nextTurn, watchRequestsDone } from '../../../test/requestsDone';
+import { apiBaseUrl } from '../../config';
+import { Session } from '../../common/commClass/session';
 
 const kit = setupPageTestKit();
 
@@ -36,6 +39,41 @@ describe('a changed password', () => {
     expect(SpUtil.getObject('user_info')).toMatchObject({ kahao: 'K1', mima: 'newpw1' });
     expect(CommonDio.getInstance().mima).toBe('newpw1');
   });
+
+  it.each([
+    // The server has the new password: the re-check would sign him out with the old one.
+    ['he is still signed in', null, { kahao: 'K1', mima: 'newpw1' }],
+    [
+      'another student has signed in',
+      { kahao: 'K2', studentid: 'S2', mima: 'pw2' },
+      { kahao: 'K2', mima: 'pw2' },
+    ],
+  ])(
+    'whose reply comes after the student left the editor, when %s, is kept in his record only',
+    async (_name, nextStudent, record) => {
+      await storeRecord({ kahao: 'K1', studentid: 'S1', mima: 'old-pw' });
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      kit.server.use(
+        http.post(`${apiBaseUrl()}RevisePassword`, async () => {
+          await gate;
+          return HttpResponse.json(envelope({ verification: 'success' }));
+        }),
+      );
+      const done = watchRequestsDone();
+      await changePassword('newpw1');
+      act(() => void appNavigator.pop());
+      if (nextStudent) {
+        await Session.signOut();
+        await storeRecord(nextStudent);
+      }
+      release();
+      await done.settled();
+      await waitFor(() => expect(SpUtil.getObject('user_info')).toMatchObject(record));
+      expect(appNavigator.routes).toHaveLength(0);
+      expect(screen.queryByText('登录信息保存失败，请重试')).toBeNull();
+    },
+  );
 
   it('that cannot be stored says so and stays on the page', async () => {
     await storeRecord({ kahao: 'K1', studentid: 'S1', mima: 'old-pw' });

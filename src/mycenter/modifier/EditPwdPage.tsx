@@ -17,15 +17,19 @@ export function EditPwdPage() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
+  // A sign-out closes the editor: the student it was opened for is the one whose password changes.
+  const [student] = useState(() => Session.student());
 
   // With no student stored the request cannot be signed: nothing is sent and the page stays.
   const getRevisePasswordData = useEditorSave(sendPassword, {
     check: () => passwordRefusal(newPassword, repeatPassword),
     refusals: { fail: '原始密码错误,请重新输入' },
     afterSaved: async (signal, _oldpass, newpass) => {
-      // The stored record keeps the password that the session re-check signs in with.
+      // The stored record keeps the password that the session re-check signs in with, also when the reply
+      // comes after the student left the editor: with the old one the re-check would sign him out. Not
+      // into the record of a student who has signed in since.
       const user = CommonClass.getInstance().getUserInfoFromSharedPreferences();
-      if (!user.kahao) return true;
+      if (!user.kahao || Session.student() !== student) return true;
       user.mima = newpass;
       if (await Session.update(user)) return true;
       if (!signal.aborted) Toast.toast(SESSION_SAVE_FAILED);

@@ -46,7 +46,8 @@ export interface EditorSave<A extends unknown[]> {
   savedText?: string;
   /** The editor's own words for a code the server refuses with; any other refusal is silent. */
   refusals?: Readonly<Record<string, string>>;
-  /** Runs after the server stored it; false keeps the editor open (it has told why). */
+  /** Runs after the server stored it, also after the editor has gone when its send outlives the page
+   * (`signal.aborted`); false keeps the editor open (it has told why). */
   afterSaved?: (signal: AbortSignal, ...args: A) => Promise<boolean>;
 }
 
@@ -67,11 +68,13 @@ export function useEditorSave<A extends unknown[]>(
       return;
     }
     const code = await send(signal, ...args);
-    if (code === null || signal.aborted) return;
+    if (code === null) return;
     if (code !== SUCCESS) {
-      if (refusals && Object.hasOwn(refusals, code)) Toast.toast(refusals[code]);
+      if (!signal.aborted && refusals && Object.hasOwn(refusals, code)) Toast.toast(refusals[code]);
       return;
     }
+    // A send that outlives the editor comes here also once the editor has gone: what must follow a stored
+    // change still runs, and nothing is told.
     if (afterSaved && !(await afterSaved(signal, ...args))) return;
     if (signal.aborted) return;
     if (savedText !== undefined) Toast.toast(savedText);
