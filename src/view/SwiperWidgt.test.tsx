@@ -164,4 +164,17 @@ describe('SwiperWidgt turning and swiping', () => {
     act(() => void fireEvent.click(screen.getByRole('link', { name: '广告2' })));
     expect(topPage()).toEqual({ name: 'JiangYiJiangPage', props: { id: 8, type: 2 } });
   });
+
+  it('a tap whose finger rolls a few px sideways opens the advert and turns nothing', async () => {
+    adList.mockResolvedValue(reply([ad('1', 'video7'), ad('2', 'video8')]));
+    render(<SwiperWidgt position={1} />);
+    await screen.findByRole('link', { name: '广告1' });
+    finger('pointerDown', 200, 10);
+    finger('pointerMove', 196, 30);
+    finger('pointerMove', 192, 50);
+    finger('pointerUp', 192, 60);
+    act(() => void fireEvent.click(screen.getByRole('link', { name: '广告1' })));
+    expect(current()).toBe('0');
+    expect(topPage()).toEqual({ name: 'JiangYiJiangPage', props: { id: 7, type: 2 } });
+  });
 });

@@ -7,7 +7,7 @@ import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator, type RouteHandle } from '../common/navigator/navigator';
 import { IMAGE_PLACEHOLDER, NetworkImage } from './NetworkImage';
 import { usePageRetries } from './pageRetry';
-import { followOffset, moveKind, releasedSlide } from './carouselSwipe';
+import { followOffset, moveKind, releasedSlide, TAP_SLOP_PX } from './carouselSwipe';
 import { adTapAction, getAdid, readAdverts, SwiperVideo } from './swiperAdTap';
 import styles from './SwiperWidgt.module.css';
 
@@ -98,7 +98,7 @@ function Slides({ slides }: { slides: ReactNode[] }) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
-  // A release after the slides followed the finger is no tap on the slide under it.
+  // A release after the slides followed the finger past a tap's roll is no tap on the slide under it.
   const dragged = useRef(false);
   const current = Math.min(slide, count - 1);
 
@@ -150,12 +150,12 @@ function Slides({ slides }: { slides: ReactNode[] }) {
         const d = drag.current;
         if (!d || d.pointer !== e.pointerId || d.kind === 'scroll') return;
         const dx = e.clientX - d.x;
+        const kind = d.kind;
         d.kind ??= moveKind(dx, e.clientY - d.y);
         if (d.kind !== 'slide') return;
-        if (!dragged.current) {
-          dragged.current = true;
-          box?.setPointerCapture?.(e.pointerId);
-        }
+        if (kind === undefined) box?.setPointerCapture?.(e.pointerId);
+        // Within a tap's roll the release is still a tap: its click opens the slide.
+        if (Math.abs(dx) >= TAP_SLOP_PX) dragged.current = true;
         d.dx = dx;
         place(followOffset(current, count, dx), false);
       }}

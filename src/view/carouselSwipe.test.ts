@@ -21,6 +21,8 @@ describe('the carousel under a finger', () => {
     ['nothing past the last', 2, 3, -300, 100, 390, 2],
     ['nothing before the first', 0, 3, 300, 100, 390, 0],
     ['no move stays', 1, 3, 0, 50, 390, 1],
+    ['a quick move of a few px is a tap and stays', 1, 3, -8, 60, 390, 1],
+    ['a quick move just past a tap turns one', 1, 3, -10, 60, 390, 2],
     ['one advert stays', 0, 1, -300, 100, 390, 0],
   ])('%s', (_name, slide, count, dx, ms, width, left) => {
     expect(releasedSlide(slide, count, dx, ms, width)).toBe(left);

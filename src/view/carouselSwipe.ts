@@ -4,6 +4,10 @@
 /** A release sooner than this after the touch is a flick: any move sideways turns one slide. */
 export const FLICK_MS = 300;
 
+/** A release less than this far sideways from where the finger came down is a tap (a thumb rolls a few px
+ * as it taps): it opens the slide under it and turns nothing, however quick. */
+export const TAP_SLOP_PX = 10;
+
 /** Past either end the slides follow the finger less and less (as the carousel library's resistance did). */
 const RESISTANCE = 0.85;
 
@@ -23,9 +27,10 @@ export function followOffset(index: number, count: number, dx: number): number {
 }
 
 /** The slide a release leaves the carousel on: a flick (`ms` under 300) turns one slide in its direction, a
- * slower move turns one once it has gone half the carousel's width; never past either end. */
+ * slower move turns one once it has gone half the carousel's width; a tap turns none; never past either
+ * end. */
 export function releasedSlide(index: number, count: number, dx: number, ms: number, width: number): number {
-  if (dx === 0) return index;
+  if (Math.abs(dx) < TAP_SLOP_PX) return index;
   const far = ms < FLICK_MS || Math.abs(dx) >= width / 2;
   if (!far) return index;
   const next = index + (dx < 0 ? 1 : -1);
