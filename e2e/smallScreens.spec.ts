@@ -1,0 +1,57 @@
+import { openSignedInShell } from './support/signedInShell';
+import { expect, test, type Locator, type Page } from './support/test';
+
+// Small phones and a phone held sideways: what a page holds below the fold is reached by the student's own
+// scroll (a wheel here, as a finger's drag scrolls the same boxes), not only by a script's scrollIntoView,
+// which also moves boxes that never scroll for a finger.
+
+/** The sizes a page is checked at, beside the 390 x 844 of the other specs. */
+const SHORT_SCREENS = [
+  { name: '360x640', viewport: { width: 360, height: 640 } },
+  { name: '320x568', viewport: { width: 320, height: 568 } },
+  { name: 'sideways 640x360', viewport: { width: 640, height: 360 } },
+  { name: 'sideways 844x390', viewport: { width: 844, height: 390 } },
+];
+
+/** Scrolls what lies under the middle of the screen down by a screen or more, as the student would. */
+async function scrollDown(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  await page.mouse.wheel(0, 2 * size.height);
+}
+
+/** Scrolls until the element is wholly on the screen (or gives up after a few scrolls). */
+async function scrollTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    if (
+      (await target.evaluate((el) => el.getBoundingClientRect().bottom)) <= (page.viewportSize()?.height ?? 0)
+    )
+      break;
+    await scrollDown(page);
+  }
+  await expect(target).toBeInViewport({ ratio: 1 });
+}
+
+for (const { name, viewport } of SHORT_SCREENS) {
+  test.describe(`at ${name}`, () => {
+    test.use({ viewport });
+
+    test('the lecture page: a lesson below the player is tapped, and the comment bar is reached', async ({
+      page,
+    }) => {
+      await openSignedInShell(page);
+      await page.evaluate(
+        () => void window.__plomaret.navigator.open('JiangYiJiangPage', { id: 301, type: 1 }),
+      );
+      await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+      const lesson = page.getByRole('button', { name: '百合花', exact: true });
+      await scrollTo(page, lesson);
+      await lesson.click();
+      await expect(page.getByRole('heading', { name: '百合花', level: 2 })).toBeVisible();
+
+      await page.getByRole('tab', { name: '评论' }).click();
+      await scrollTo(page, page.getByRole('button', { name: '发表评论' }));
+      await page.screenshot({ path: `test-results/small-lecture-${viewport.width}x${viewport.height}.png` });
+    });
+  });
+}
