@@ -53,5 +53,16 @@ for (const { name, viewport } of SHORT_SCREENS) {
       await scrollTo(page, page.getByRole('button', { name: '发表评论' }));
       await page.screenshot({ path: `test-results/small-lecture-${viewport.width}x${viewport.height}.png` });
     });
+
+    test('the recordings player: its buttons and progress bar are reached', async ({ page }) => {
+      await openSignedInShell(page);
+      await page.evaluate(() => window.__plomaret.players.openAudioPlayer(1));
+      await expect(page.getByTestId('audio-name')).toHaveText('Track 2');
+      // The slider's handle (its input is drawn out of sight).
+      await scrollTo(page, page.getByRole('slider', { name: '播放进度' }).locator('..'));
+      await page.getByRole('button', { name: '下一首' }).click();
+      await expect(page.getByTestId('audio-name')).toHaveText('Track 3');
+      await page.screenshot({ path: `test-results/small-audio-${viewport.width}x${viewport.height}.png` });
+    });
   });
 }

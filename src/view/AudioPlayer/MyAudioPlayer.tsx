@@ -66,7 +66,11 @@ export function MyAudioPlayer(props: MyAudioPlayerProps) {
             bgcolor: 'rgba(33, 33, 33, 0.3)',
           }}
         />
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* On a screen too short for the record and the controls (a small phone, a phone held sideways) the
+            column scrolls over the picture, so the controls below the record can still be reached. */}
+        <Box
+          sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+        >
           <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
             {/* One line, cut with an ellipsis as a bar's title is: a long unit heading would push the
                 record out of its place. */}
@@ -100,7 +104,7 @@ export function MyAudioPlayer(props: MyAudioPlayerProps) {
             </Box>
           </Box>
           <Box sx={{ flex: 1 }} />
-          <Box sx={{ pb: '20px' }}>
+          <Box sx={{ pb: '20px', flexShrink: 0 }}>
             <MyAudioPlayerWidget
               ref={musicPlayerKey}
               urls={urls}
