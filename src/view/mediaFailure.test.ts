@@ -51,6 +51,17 @@ describe('watchMediaStall', () => {
     unwatch();
   });
 
+  it('tells a playback that stops for bytes after the receive limit, though its position ticks once more as it stops', () => {
+    const m = media();
+    const unwatch = watchMediaStall(m.a);
+    m.fire('waiting');
+    m.fire('timeupdate');
+    vi.advanceTimersByTime(MEDIA_RECEIVE_LIMIT_MS);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(m.pause).toHaveBeenCalled();
+    unwatch();
+  });
+
   it.each(['playing', 'canplay', 'suspend', 'pause', 'error'])(
     'says nothing once the wait ends (%s)',
     (end) => {

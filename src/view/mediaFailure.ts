@@ -49,11 +49,15 @@ export function watchMediaStall(media: HTMLMediaElement, onStall: () => void = (
       onStall();
     }, MEDIA_RECEIVE_LIMIT_MS);
   };
-  // A byte that comes while waiting starts the limit anew; the end of the wait stops it.
+  // A byte that comes while waiting starts the limit anew; the end of the wait stops it. The position's
+  // last tick as the playback stops for bytes is no end of the wait: a stream fed by hls.js sends nothing
+  // else until its loader gives up, some 30 s after the stop.
   const came = (e: Event) => {
-    if (e.type === 'progress' && timer !== undefined && media.readyState < HTMLMediaElement.HAVE_FUTURE_DATA)
-      wait();
-    else stop();
+    if (timer !== undefined && media.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) {
+      if (e.type === 'progress') return wait();
+      if (e.type === 'timeupdate') return;
+    }
+    stop();
   };
   const play = () => {
     if (fetchAfreshIfFailed(media)) void media.play().catch(() => undefined);
