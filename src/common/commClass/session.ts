@@ -29,11 +29,15 @@ export class Session {
    * Who is signed in now: the stored card number and student id, as one text. A reply that still does
    * something in the name of the student who asked (a log sent on it) compares this with its value when it
    * was asked: another student may have signed in meanwhile. A re-check or an update of the same student
-   * leaves it as it was.
+   * leaves it as it was. A record that cannot be read names nobody (nothing can be signed with it).
    */
   static student(): string {
-    const u = storedUserInfo();
-    return JSON.stringify([u.kahao, u.studentid]);
+    try {
+      const u = storedUserInfo();
+      return JSON.stringify([u.kahao, u.studentid]);
+    } catch {
+      return JSON.stringify([null, null]);
+    }
   }
 
   /**

@@ -110,7 +110,11 @@ describe('a changed password', () => {
     expect(screen.getByText('10/10')).toBeInTheDocument();
   });
 
-  it('with nobody stored sends nothing and stays', async () => {
+  it.each([
+    ['nobody stored', null],
+    ['a damaged record (not JSON)', '{"kahao":'],
+  ])('with %s sends nothing and stays', async (_name, text) => {
+    if (text !== null) await SpUtil.putString('user_info', text);
     await changePassword('newpw1');
     await nextTurn();
     expect(kit.requests).toHaveLength(0);
