@@ -13,20 +13,22 @@ const SHORT_SCREENS = [
   { name: 'sideways 844x390', viewport: { width: 844, height: 390 } },
 ];
 
-/** Scrolls what lies under the middle of the screen down by a screen or more, as the student would. */
+/** Scrolls what lies a third down the screen down by a screen or more, as the student would. */
 async function scrollDown(page: Page): Promise<void> {
   const size = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.mouse.move(size.width / 2, size.height / 2);
+  await page.mouse.move(size.width / 2, size.height / 3);
   await page.mouse.wheel(0, 2 * size.height);
 }
 
-/** Scrolls until the element is wholly on the screen (or gives up after a few scrolls). */
+/** Scrolls until the element is wholly on the screen, inside the boxes that hold it (or gives up after a few
+ * scrolls). */
 async function scrollTo(page: Page, target: Locator): Promise<void> {
   for (let i = 0; i < 4; i++) {
-    if (
-      (await target.evaluate((el) => el.getBoundingClientRect().bottom)) <= (page.viewportSize()?.height ?? 0)
-    )
-      break;
+    const shown = await expect(target)
+      .toBeInViewport({ ratio: 1, timeout: 500 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
     await scrollDown(page);
   }
   await expect(target).toBeInViewport({ ratio: 1 });
@@ -63,6 +65,26 @@ for (const { name, viewport } of SHORT_SCREENS) {
       await page.getByRole('button', { name: '下一首' }).click();
       await expect(page.getByTestId('audio-name')).toHaveText('Track 3');
       await page.screenshot({ path: `test-results/small-audio-${viewport.width}x${viewport.height}.png` });
+    });
+
+    test('a practice run: the whole question is read above the answer bar, and an answer is given', async ({
+      page,
+    }) => {
+      await openSignedInShell(page);
+      await page.evaluate(
+        () =>
+          void window.__plomaret.navigator.open('CeYiCe', {
+            type: '1',
+            zsdid: '0',
+            diff: '1,2,3',
+            zsdname: '',
+          }),
+      );
+      await expect(page.getByText(/下列词语中加点字的读音/)).toBeInViewport();
+      await scrollTo(page, page.getByText(/^D\. 携来/));
+      await expect(page.getByRole('button', { name: 'A', exact: true })).toBeInViewport({ ratio: 1 });
+      await page.getByRole('button', { name: 'A', exact: true }).click();
+      await expect(page.getByText('2/5')).toBeVisible();
     });
   });
 }

@@ -58,6 +58,9 @@ function BottonOption({ onTap }: { onTap: (letter: string) => void }) {
       sx={{
         flex: '0 0 auto',
         height: s.setHeight(500),
+        // Never more than half the page: held sideways, the design's height left the question a strip too
+        // thin to read (18 px at 844 x 390); on a phone held upright it is always less than half.
+        maxHeight: '50%',
         display: 'flex',
         alignItems: 'center',
         gap: `${s.setWidth(5)}px`,
