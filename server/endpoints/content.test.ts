@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ServerConfig } from '../config';
-import { postForm, serverForTests, signedBody as body } from '../testKit';
+import { callSigned, postForm, serverForTests, signedBody as body } from '../testKit';
 
 const server = serverForTests({ testHooks: false, quiet: true });
 
@@ -119,6 +119,45 @@ describe('the sample server checks each layout exactly', () => {
     if (status === 200) {
       expect(res.headers.get('content-type')).toMatch(/msword/);
       expect(await res.text()).toMatch(/^\{\\rtf1/);
+    }
+  });
+});
+
+describe('the sample exam papers', () => {
+  /** The heading of a sample paper, its Chinese written as RTF's \uN? escapes. */
+  const heading = (rtf: string): string =>
+    (/\\fs32 (.*?)\\b0/.exec(rtf)?.[1] ?? '').replace(/\\u(-?\d+)\?/g, (_, n: string) =>
+      String.fromCharCode((Number(n) + 65536) % 65536),
+    );
+  /** The word a paper's file is headed with, by the paper's subject. */
+  const HEADED: Record<string, string> = {
+    语文: '语文',
+    数学: '数学',
+    英语: '英语',
+    物理: '理科综合',
+    化学: '理科综合',
+    理综: '理科综合',
+    综合能力测试: '理科综合',
+    文综: '文科综合',
+  };
+
+  it.each(['2', '3'])('of kind %s each download as a paper of their own subject', async (pagecategory) => {
+    const reply = (await callSigned(server.origin, 'GaoKaoZhenTi', {
+      categorygrade: '3',
+      curr: '1',
+      dateyear: '0',
+      kahao: '20260001',
+      pagecategory,
+      pagesize: '100',
+      studentid: '10001',
+      subjectid: '0',
+    })) as { data: [{ list: { Title: string; DownLoadUrl: string; subject: string }[] }] };
+    const papers = reply.data[0].list.filter((p) => p.DownLoadUrl.startsWith('http'));
+    expect(papers.length).toBeGreaterThan(10);
+    for (const p of papers) {
+      const res = await fetch(p.DownLoadUrl, { headers: { auth: ServerConfig.paperAuth } });
+      expect(res.status, p.Title).toBe(200);
+      expect(heading(await res.text()), p.Title).toContain(HEADED[p.subject]);
     }
   });
 });
