@@ -243,6 +243,26 @@ describe('download engine over HTTP', () => {
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
   });
 
+  it('goes on reporting its progress after the clock is set back mid-download', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    try {
+      const { engine, reports, until } = await service();
+      const id = (await engine.enqueue({
+        url: base + 'clock.bin?size=' + MiB + '&rate=' + MiB,
+        savedDir: 'Download',
+      }))!;
+      await vi.waitFor(() => expect(reports.some((r) => r[1] === TaskStatus.running && r[2] > 0)).toBe(true));
+      // The phone's clock is put back an hour (by hand, or synchronised with the network).
+      vi.setSystemTime(Date.now() - 3_600_000);
+      const before = reports.length;
+      await until(id, TaskStatus.complete);
+      const after = reports.slice(before).filter((r) => r[1] === TaskStatus.running && r[2] < 100);
+      expect(after.length).toBeGreaterThan(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('pauses keeping its bytes and resumes with a Range request under a new id, byte-exact', async () => {
     const { engine, task, until, content, reports } = await service();
     const id = (await engine.enqueue({ url: base + 'pause.bin?stall=' + MiB, savedDir: 'Download' }))!;

@@ -457,10 +457,11 @@ export class DownloadEngine implements DownloadOperations {
       await this.settle(t, TaskStatus.running);
 
       // Progress: reported when it changes, at most once per interval; a trailing report catches the last
-      // chunk before a pause in the stream. The table follows at the same pace.
-      let last = Date.now();
+      // chunk before a pause in the stream. The table follows at the same pace. Timed by the monotonic
+      // clock: a phone's clock set back mid-download would hold the reports back by as long.
+      let last = performance.now();
       const progressed = () => {
-        last = Date.now();
+        last = performance.now();
         const p = percent(t.bytes, t.size);
         if (p !== t.progress) {
           t.progress = p;
@@ -482,7 +483,7 @@ export class DownloadEngine implements DownloadOperations {
           throw new StorageError(storageReason(e), e);
         }
         t.bytes += n;
-        const since = Date.now() - last;
+        const since = performance.now() - last;
         if (since >= this.every) progressed();
         else if (!timer) {
           timer = setTimeout(() => {

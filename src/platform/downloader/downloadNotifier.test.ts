@@ -88,6 +88,18 @@ describe('download notifications', () => {
     expect(opened).toEqual([]);
   });
 
+  it('goes on showing the progress after the phone’s clock is set back', async () => {
+    const { notifier, bodies } = setup([task({ showNotification: true })]);
+    notifier.report('t1', TaskStatus.running, 10);
+    await vi.advanceTimersByTimeAsync(0);
+    // The phone's clock is put back an hour (by hand, or synchronised with the network) mid-download.
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await vi.advanceTimersByTimeAsync(1500);
+    notifier.report('t1', TaskStatus.running, 40);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bodies()).toEqual(['下载中 10%', '下载中 40%']);
+  });
+
   it.each([
     ['queued without a notification (a lesson video, a paper)', task({ filename: 'lesson.mp4' })],
     ['with a notification but no opening from it', task({ showNotification: true })],

@@ -24,6 +24,8 @@ interface Notifying {
 }
 
 interface Shown {
+  /** When the last was posted, on the monotonic clock: one on the wall clock would hold the progress back for
+   * as long as the phone's clock was set back. */
   last: number;
   timer: ReturnType<typeof setTimeout> | null;
 }
@@ -85,7 +87,7 @@ export class DownloadNotifier {
     const shown = this.shown.get(n.id) ?? { last: -Infinity, timer: null };
     this.shown.set(n.id, shown);
     const post = (body: string, extra: Record<string, string> = { taskId }) => {
-      shown.last = Date.now();
+      shown.last = performance.now();
       void this.o.notifications().post({ id: n.id, title: n.filename, body, extra });
     };
     const stopTimer = () => {
@@ -96,7 +98,7 @@ export class DownloadNotifier {
       case TaskStatus.enqueued:
       case TaskStatus.running: {
         stopTimer();
-        const wait = shown.last + this.every - Date.now();
+        const wait = shown.last + this.every - performance.now();
         if (wait <= 0) post(progressText(progress));
         // Within the second: the latest progress follows when it is over, unless something else came first.
         else shown.timer = setTimeout(() => {
