@@ -228,6 +228,8 @@ describe('VideoControlBar', () => {
         vi.spyOn(rail, 'getBoundingClientRect').mockReturnValue(
           DOMRect.fromRect({ x: 0, width: 100, height: 4 }),
         );
+        // jsdom has no pointer capture, which the slider asks about as the finger lifts.
+        Object.assign(rail, { hasPointerCapture: () => false, releasePointerCapture: () => {} });
         const finger = { pointerId: 1, pointerType: 'touch', clientY: 2 };
         fireEvent.pointerDown(rail, { ...finger, button: 0, buttons: 1, clientX: 21 });
         fireEvent.pointerMove(document, { ...finger, buttons: 1, clientX: 40 });
