@@ -257,6 +257,33 @@ describe('VideoControlBar', () => {
     }
   });
 
+  it('a second finger that comes down on the bar while the first drags leaves the drag to the first', () => {
+    const rail = bar().querySelector<HTMLElement>('.MuiSlider-root')!;
+    vi.spyOn(rail, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, width: 100, height: 4 }),
+    );
+    const finger = (pointerId: number) => ({
+      pointerId,
+      pointerType: 'touch',
+      clientY: 2,
+      button: 0,
+      buttons: 1,
+    });
+    fireEvent.pointerDown(rail, { ...finger(1), clientX: 20 });
+    fireEvent.pointerMove(document, { ...finger(1), clientX: 40 });
+    fireEvent.pointerDown(rail, { ...finger(2), isPrimary: false, clientX: 90 });
+    expect(progress()).toHaveAttribute('aria-valuenow', '40');
+    fireEvent.pointerMove(document, { ...finger(1), clientX: 50 });
+    fireEvent.pointerUp(document, { ...finger(2), clientX: 90 });
+    expect(progress()).toHaveAttribute('aria-valuenow', '50');
+    fireEvent.pointerUp(document, { ...finger(1), clientX: 50 });
+    expect(v.currentTime).toBe(50);
+    // Once it is lifted, the next finger drags.
+    fireEvent.pointerDown(rail, { ...finger(3), clientX: 70 });
+    fireEvent.pointerUp(document, { ...finger(3), clientX: 70 });
+    expect(v.currentTime).toBe(70);
+  });
+
   it('asks full screen of the frame, and offers to leave it while there', () => {
     fakeFullscreen(frame);
     act(() => fireEvent.click(within(bar()).getByRole('button', { name: '全屏' })));

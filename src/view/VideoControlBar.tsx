@@ -7,6 +7,7 @@ import { PlainIcon } from './PlainIcon';
 import press from './press.module.css';
 import css from './VideoControlBar.module.css';
 import { fetchAfreshIfFailed } from './mediaFailure';
+import { useOneFinger } from './oneFinger';
 import { bufferedEnd, fraction, seekableDuration } from './videoControlBarLogic';
 
 /** The progress bar's own colours, as the players' design gives them. */
@@ -218,6 +219,7 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
   const railBackground = `linear-gradient(to right, ${PROGRESS.buffered} ${bufferedShare}%, ${PROGRESS.background} ${bufferedShare}%)`;
   // The toolkit's slider once the video has a duration (and from then on); before, the bar cannot be moved
   // and its still look is drawn plain, so a lecture's first frame does not wait for the slider's styles.
+  const oneFinger = useOneFinger();
   const [live, setLive] = useState(false);
   if (view.duration !== null && !live) setLive(true);
   const visible = shown || stays;
@@ -263,6 +265,7 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
             step={1}
             shiftStep={10}
             disabled={view.duration === null}
+            onPointerDown={oneFinger.onPointerDown}
             getAriaValueText={(s) => `${secondsText(s)} / ${secondsText(view.duration)}`}
             onChange={(_, v) => setScrub(Array.isArray(v) ? v[0] : v)}
             onChangeCommitted={(_, v) => {

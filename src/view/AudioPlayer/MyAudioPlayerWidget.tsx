@@ -12,6 +12,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { CommonClass } from '../../common/commClass/commonClass';
 import { mediaSession } from '../../platform/mediaSession';
 import { takeStall, toastMediaFailure, watchMediaStall } from '../mediaFailure';
+import { useOneFinger } from '../oneFinger';
 import {
   nextIndex,
   playPause,
@@ -204,6 +205,7 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
     );
   }, [view.state]);
 
+  const oneFinger = useOneFinger();
   const text = { color: 'brand.main', fontSize: 18, textAlign: 'center' } as const;
   const { icon } = playPause(view.state);
   const seek = (v: number) => {
@@ -253,6 +255,7 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
         max={1}
         step={0.001}
         onChange={(_, v) => seek(Array.isArray(v) ? v[0] : v)}
+        onPointerDown={oneFinger.onPointerDown}
         sx={{
           color: 'common.white',
           mx: 'auto',
