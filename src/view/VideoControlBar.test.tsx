@@ -131,6 +131,17 @@ describe('VideoControlBar', () => {
 
   const bar = () => screen.getByRole('group', { name: '播放控制' });
   const progress = () => screen.getByRole('slider', { name: '播放进度' });
+  /** The progress bar's rail for a finger: 100 px wide from the left edge, so a finger at x px stands at x %
+   * of the video. */
+  const fingerRail = () => {
+    const rail = bar().querySelector<HTMLElement>('.MuiSlider-root')!;
+    vi.spyOn(rail, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, width: 100, height: 4 }),
+    );
+    // jsdom has no pointer capture, which the slider asks about as the finger lifts.
+    Object.assign(rail, { hasPointerCapture: () => false, releasePointerCapture: () => {} });
+    return rail;
+  };
 
   it('plays and pauses, shows the time and the buffered part, and seeks by keyboard', async () => {
     fireEvent.click(within(bar()).getByRole('button', { name: '播放' }));
@@ -223,13 +234,7 @@ describe('VideoControlBar', () => {
     [
       'a drag let go',
       () => {
-        // The rail 100 px wide from the left edge: a finger at x px stands at x % of the video.
-        const rail = bar().querySelector<HTMLElement>('.MuiSlider-root')!;
-        vi.spyOn(rail, 'getBoundingClientRect').mockReturnValue(
-          DOMRect.fromRect({ x: 0, width: 100, height: 4 }),
-        );
-        // jsdom has no pointer capture, which the slider asks about as the finger lifts.
-        Object.assign(rail, { hasPointerCapture: () => false, releasePointerCapture: () => {} });
+        const rail = fingerRail();
         const finger = { pointerId: 1, pointerType: 'touch', clientY: 2 };
         fireEvent.pointerDown(rail, { ...finger, button: 0, buttons: 1, clientX: 21 });
         fireEvent.pointerMove(document, { ...finger, buttons: 1, clientX: 40 });
@@ -258,10 +263,7 @@ describe('VideoControlBar', () => {
   });
 
   it('a second finger that comes down on the bar while the first drags leaves the drag to the first', () => {
-    const rail = bar().querySelector<HTMLElement>('.MuiSlider-root')!;
-    vi.spyOn(rail, 'getBoundingClientRect').mockReturnValue(
-      DOMRect.fromRect({ x: 0, width: 100, height: 4 }),
-    );
+    const rail = fingerRail();
     const finger = (pointerId: number) => ({
       pointerId,
       pointerType: 'touch',
