@@ -88,3 +88,35 @@ for (const { name, viewport } of SHORT_SCREENS) {
     });
   });
 }
+
+/** The score tab's first advert, as drawn. */
+async function advertBox(page: Page): Promise<{ width: number; height: number }> {
+  const picture = page.locator('img[src*="/img/ad"]').first();
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const box = await picture.boundingBox();
+  return { width: Math.round(box?.width ?? 0), height: Math.round(box?.height ?? 0) };
+}
+
+for (const phone of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`a ${phone.width}x${phone.height} phone`, () => {
+    test.use({ viewport: phone });
+
+    test('turned sideways, or started sideways, keeps the column it has upright: pictures keep their shape', async ({
+      page,
+    }) => {
+      await openSignedInShell(page);
+      const upright = await advertBox(page);
+
+      await page.setViewportSize({ width: phone.height, height: phone.width });
+      expect(await advertBox(page)).toEqual(upright);
+
+      await openSignedInShell(page);
+      expect(await advertBox(page)).toEqual(upright);
+      await page.screenshot({ path: `test-results/small-sideways-${phone.width}x${phone.height}.png` });
+    });
+  });
+}

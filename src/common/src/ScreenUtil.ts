@@ -79,6 +79,9 @@ export class ScreenUtil {
     ScreenUtil._statusBarHeight = metrics.statusBarHeight;
     ScreenUtil._bottomBarHeight = metrics.bottomBarHeight;
     ScreenUtil._textScaleFactor = metrics.textScaleFactor > 0 ? metrics.textScaleFactor : 1;
+    // The app's column (index.html) is as wide as the sizes are scaled for: a phone held sideways kept the
+    // widest column, wider than the scale's portrait width, and drew full-width pictures stretched.
+    document.documentElement.style.setProperty('--app-column-width', `${width}px`);
   }
 
   get scaleWidth(): number {
