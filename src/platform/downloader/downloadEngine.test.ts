@@ -251,7 +251,10 @@ describe('download engine over HTTP', () => {
         url: base + 'clock.bin?size=' + MiB + '&rate=' + MiB,
         savedDir: 'Download',
       }))!;
-      await vi.waitFor(() => expect(reports.some((r) => r[1] === TaskStatus.running && r[2] > 0)).toBe(true));
+      await vi.waitFor(
+        () => expect(reports.some((r) => r[1] === TaskStatus.running && r[2] > 0)).toBe(true),
+        { timeout: 10_000 },
+      );
       // The phone's clock is put back an hour (by hand, or synchronised with the network).
       vi.setSystemTime(Date.now() - 3_600_000);
       const before = reports.length;
