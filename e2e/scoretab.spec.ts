@@ -147,6 +147,13 @@ test('the left edge: a tap or a scroll there is the page\'s, a swipe from it ope
   await touch(steps(26, (i) => ({ x: 5 + i * 10, y: 600 })));
   await page.getByRole('button', { name: '化学' }).click();
   await expect(page.getByRole('heading', { name: '化学提分' })).toBeVisible();
+  // From the edge over the carousel, the swipe is the carousel's alone: it turned it and opened the drawer.
+  const slides = page.locator('[data-carousel]');
+  await expect(slides.locator('[data-ad-index="1"]')).toBeAttached();
+  const ad = (await slides.boundingBox())!;
+  await touch(steps(26, (i) => ({ x: ad.x + 4 + i * 10, y: ad.y + ad.height / 2 })));
+  await afterPaint(page);
+  await expect(page.getByRole('button', { name: '化学' })).toBeHidden();
   // From the edge of a page opened over the tab, no drawer of the tab comes.
   await page.getByRole('button', { name: '高考单词' }).click();
   await expect(page.getByRole('heading', { name: '单词速记' })).toBeVisible();

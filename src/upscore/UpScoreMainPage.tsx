@@ -10,6 +10,7 @@ import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { StoredSubject } from '../common/src/storedSubject';
 import { searchIconTap } from '../view/AppTopSearch';
+import { CAROUSEL_SELECTOR } from '../view/SwiperWidgt';
 import { PageScaffold } from '../view/PageScaffold';
 import { PlainIcon } from '../view/PlainIcon';
 import press from '../view/press.module.css';
@@ -76,7 +77,12 @@ function useEdgeSwipe(onSwipe: () => void, enabled: boolean): void {
     let from: { x: number; y: number } | null = null;
     const start = (e: TouchEvent) => {
       const t = e.touches[0];
-      from = e.touches.length === 1 && t && t.clientX <= EDGE_WIDTH ? { x: t.clientX, y: t.clientY } : null;
+      // A swipe that starts on the carousel moves the carousel only, as on the guidance tab.
+      const onCarousel = e.target instanceof Element && e.target.closest(CAROUSEL_SELECTOR) !== null;
+      from =
+        e.touches.length === 1 && t && t.clientX <= EDGE_WIDTH && !onCarousel
+          ? { x: t.clientX, y: t.clientY }
+          : null;
     };
     const move = (e: TouchEvent) => {
       const t = e.touches[0];
