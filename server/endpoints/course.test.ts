@@ -11,10 +11,11 @@ const post = (content: string, courseid = '301') => call('CourseForumAdd', { ...
 interface Reply {
   status: string;
   msg: string;
-  data: { list: { courseforum: { content: string }[] } & Record<string, unknown> }[];
+  data: { list: { courseforum: { content: string; pingluntime: string }[] } & Record<string, unknown> }[];
 }
-const courseComments = async (courseid = '301') =>
-  ((await call('CourseDetail', { ...ME, courseid })) as Reply).data[0].list.courseforum.map((f) => f.content);
+const courseForum = async (courseid = '301') =>
+  ((await call('CourseDetail', { ...ME, courseid })) as Reply).data[0].list.courseforum;
+const courseComments = async (courseid = '301') => (await courseForum(courseid)).map((f) => f.content);
 
 describe('course comments', () => {
   it.each([
@@ -38,6 +39,20 @@ describe('course comments', () => {
     expect(kept[0]).toBe(long(40));
     expect(kept.at(-1)).toBe(long(COMMENTS_KEPT + 39));
     expect(await courseComments('302')).not.toContain(long(0));
+  });
+
+  it('stamps a comment in Beijing time, whatever zone the server machine runs in', async () => {
+    // 01:05 on 1 January in Beijing is still the last day of the year in UTC and in New York.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-31T17:05:30Z') });
+    try {
+      await post('新年第一条');
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await courseForum()).at(-1)).toMatchObject({
+      content: '新年第一条',
+      pingluntime: '2027-01-01 01:05',
+    });
   });
 
   it('keeps every lecture reply small whatever was posted', async () => {

@@ -43,10 +43,22 @@ function int(text: string | undefined): number {
   return /^-?\d+$/.test(text ?? '') ? Number(text) : NaN;
 }
 
+// The service's clock is Beijing time, as the students' phones are, whatever zone the server machine runs in:
+// a comment stamped in the machine's zone (often UTC) showed another day after a reload than the app showed
+// as it was posted.
+const beijingTime = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
 function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  const part = Object.fromEntries(beijingTime.formatToParts(new Date()).map((x) => [x.type, x.value]));
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}`;
 }
 
 /** Oldest first, so a comment the page appends after sending stands where a reload shows it. */
