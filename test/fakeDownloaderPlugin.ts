@@ -3,9 +3,11 @@
 // transfer finishes or fails while the app is closed, and checkStatus tells it at the next start), events
 // that may come late, twice or before the call that started them has answered, and the platforms' limits
 // (Android's download manager refuses to pause; a paused transfer on a server without ranges cannot resume).
+// As on the phones, pause, resume, stop and checkStatus read the transfer's id from the call's options
+// object: a bare id string reaches the native sides as no id, and they refuse it as an unknown transfer.
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DownloadOptions, DownloadTask as PluginTask } from '@capgo/capacitor-downloader';
-import type { DownloaderPlugin, NativeFiles } from '../src/platform/downloader/nativeDownloader';
+import type { DownloaderPlugin, NativeFiles, TransferRef } from '../src/platform/downloader/nativeDownloader';
 import { destinationOf } from '../src/platform/downloader/nativeFiles';
 
 /** What the server answers for an address. */
@@ -31,6 +33,12 @@ interface Transfer {
   received: number;
   state: PluginTask['state'];
 }
+
+/** The id as the native sides read it: the "id" of the options object, none from anything else. */
+const idOf = (options: unknown): string | undefined => {
+  const id = options !== null && typeof options === 'object' ? (options as { id?: unknown }).id : undefined;
+  return typeof id === 'string' ? id : undefined;
+};
 
 const bytesOf = (b: Uint8Array | string = new Uint8Array()) =>
   typeof b === 'string' ? new TextEncoder().encode(b) : b;
@@ -68,29 +76,29 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
     return this.answer({ id: options.id, progress: 0, state: 'PENDING' }, 0, reply);
   }
 
-  async pause(id: string): Promise<void> {
+  async pause(options: TransferRef): Promise<void> {
     if (!this.canPause) throw new Error('Pausing individual downloads is not supported on Android');
-    const t = this.known(id);
+    const t = this.known(idOf(options));
     if (t.state === 'RUNNING' || t.state === 'PENDING') t.state = 'PAUSED';
   }
 
-  async resume(id: string): Promise<void> {
+  async resume(options: TransferRef): Promise<void> {
     if (!this.canPause) throw new Error('Resuming individual downloads is not supported on Android');
-    const t = this.known(id);
+    const t = this.known(idOf(options));
     if (t.state !== 'PAUSED') return;
     if (t.reply.ranges === false) throw new Error('The server does not support resuming');
     t.state = 'RUNNING';
   }
 
-  async stop(id: string): Promise<void> {
-    const t = this.known(id);
-    this.transfers.delete(id);
+  async stop(options: TransferRef): Promise<void> {
+    const t = this.known(idOf(options));
+    this.transfers.delete(t.options.id);
     this.files.delete(t.options.destination);
   }
 
-  async checkStatus(id: string): Promise<PluginTask> {
-    const t = this.known(id);
-    return this.answer({ id, state: t.state, progress: this.percent(t) }, t.received, t.reply);
+  async checkStatus(options: TransferRef): Promise<PluginTask> {
+    const t = this.known(idOf(options));
+    return this.answer({ id: t.options.id, state: t.state, progress: this.percent(t) }, t.received, t.reply);
   }
 
   async addListener(name: EventName, fn: Listener): Promise<PluginListenerHandle> {
@@ -157,8 +165,8 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
     return t.body.length ? Math.floor((t.received * 100) / t.body.length) : 0;
   }
 
-  private known(id: string): Transfer {
-    const t = this.transfers.get(id);
+  private known(id: string | undefined): Transfer {
+    const t = id === undefined ? undefined : this.transfers.get(id);
     if (!t) throw new Error('Download not found');
     return t;
   }

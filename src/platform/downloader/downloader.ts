@@ -14,7 +14,7 @@ import { notifications } from '../notifications';
 import { platformInfo } from '../platformInfo';
 import { BrowserDownloader } from './browserDownloader';
 import { opfsFile, opfsFileStore } from './fileStore';
-import { NativeDownloader } from './nativeDownloader';
+import { NativeDownloader, type DownloaderPlugin } from './nativeDownloader';
 import { capacitorNativeFiles } from './nativeFiles';
 import { idbTaskStore } from './taskStore';
 import type { DownloadCallback, Downloader } from './downloadTypes';
@@ -32,7 +32,8 @@ export const forwardReportToPort: DownloadCallback = (taskId, status, progress) 
 
 const phoneDownloader = () =>
   new NativeDownloader({
-    plugin: CapacitorDownloader,
+    // Its definitions type the id-taking methods with a bare id; the native sides read { id } (see TransferRef).
+    plugin: CapacitorDownloader as unknown as DownloaderPlugin,
     store: idbTaskStore(),
     files: capacitorNativeFiles(platformInfo().name()),
     notifications,

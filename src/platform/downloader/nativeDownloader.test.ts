@@ -356,10 +356,13 @@ describe('the phone download service over the downloader plugin', () => {
     p.plugin.canPause = canPause;
     p.plugin.replies.set(BASE + 'pause.mp4', { body: LESSON, ranges });
     const id = (await p.d.enqueue({ url: BASE + 'pause.mp4', savedDir: 'Download' }))!;
-    p.plugin.flow(p.plugin.ids[0], 2000);
+    const first = p.plugin.ids[0];
+    p.plugin.flow(first, 2000);
     await vi.waitFor(async () => expect((await p.task(id)).progress).toBe(50));
     expect(await p.d.pause(id)).toBe(true);
     expect((await p.task(id)).status).toBe(TaskStatus.paused);
+    // The phone's transfer stopped with it: paused where it can pause, gone where it cannot.
+    expect(p.plugin.transfers.get(first)?.state ?? 'gone').toBe(canPause ? 'PAUSED' : 'gone');
     expect(await p.d.pause(id)).toBe(false);
 
     const next = (await p.d.resume(id))!;

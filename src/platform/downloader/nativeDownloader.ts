@@ -28,11 +28,23 @@ import { listed, newTaskRecord, type TaskRecord, type TaskStore } from './taskSt
 // the notifications and opening a file are the same as the browser's; the table stays in the web view's
 // IndexedDB, and each task names the plugin's transfer that carries it.
 
-/** What the service asks of the downloader plugin. */
-export type DownloaderPlugin = Pick<
-  CapacitorDownloaderPlugin,
-  'download' | 'pause' | 'resume' | 'stop' | 'checkStatus' | 'addListener'
->;
+/** Names a transfer to the plugin. Its definitions take a bare id for pause, resume, stop and checkStatus,
+ * but Capacitor's bridge hands a native method its argument as the call's options object, and both native
+ * sides read the id from that object's "id": a bare string reaches them as no id, and they refuse it as a
+ * transfer they do not know. */
+export interface TransferRef {
+  id: string;
+}
+
+/** What the service asks of the downloader plugin, in the shape its native sides read. */
+export interface DownloaderPlugin {
+  download: CapacitorDownloaderPlugin['download'];
+  pause(options: TransferRef): Promise<void>;
+  resume(options: TransferRef): Promise<void>;
+  stop(options: TransferRef): Promise<void>;
+  checkStatus(options: TransferRef): Promise<PluginTask>;
+  addListener: CapacitorDownloaderPlugin['addListener'];
+}
 
 /** Where the plugin's files are: a finished task's file found (and put in its place), read, removed. */
 export interface NativeFiles {
@@ -209,7 +221,7 @@ export class NativeDownloader implements Downloader {
     }
     let state: PluginTask;
     try {
-      state = pluginState(await this.o.plugin.checkStatus(t.nativeId));
+      state = pluginState(await this.o.plugin.checkStatus({ id: t.nativeId }));
     } catch {
       // The plugin no longer knows the transfer: it cannot be followed, and a file it left may be partial.
       await this.o.files.remove(t).catch(() => undefined);
@@ -332,7 +344,7 @@ export class NativeDownloader implements Downloader {
       this.watchdogs.delete(id);
       let state: PluginTask;
       try {
-        state = pluginState(await this.o.plugin.checkStatus(id));
+        state = pluginState(await this.o.plugin.checkStatus({ id }));
       } catch {
         return this.onFailed(id, 'the plugin lost the transfer');
       }
@@ -340,7 +352,7 @@ export class NativeDownloader implements Downloader {
       const moved = typeof state.progress === 'number' && state.progress > (this.moved.get(id) ?? -1);
       // Without a progress the plugin cannot say that nothing came: the transfer is left to go on.
       if (state.state === 'RUNNING' && !moved && typeof state.progress === 'number') {
-        await this.o.plugin.stop(id).catch(() => undefined);
+        await this.o.plugin.stop({ id }).catch(() => undefined);
         return this.onFailed(id, `nothing received for ${this.idleMs} ms`);
       }
       if (state.state === 'RUNNING' || state.state === 'PENDING' || !state.state) {
@@ -424,7 +436,8 @@ export class NativeDownloader implements Downloader {
     if (announce && !(await this.settle(t, TaskStatus.enqueued)))
       throw new Error('the task table refused it');
     // Events that came before the answer were held back: the plugin says where the transfer stands now.
-    if (this.missed.delete(id)) state = await this.o.plugin.checkStatus(id).then(pluginState, () => state);
+    if (this.missed.delete(id))
+      state = await this.o.plugin.checkStatus({ id }).then(pluginState, () => state);
     if (this.carrying(id) === t) await this.follow(t, state);
     return true;
   }
@@ -451,7 +464,7 @@ export class NativeDownloader implements Downloader {
       if (await this.start(t, true)) return t.taskId;
     } catch {
       // The task table refused it: the transfer goes too.
-      await this.o.plugin.stop(id).catch(() => undefined);
+      await this.o.plugin.stop({ id }).catch(() => undefined);
     }
     // Refused (a header the phone will not send, an address it will not fetch): as the browser refuses it,
     // with no report.
@@ -478,11 +491,11 @@ export class NativeDownloader implements Downloader {
     if (hasTransfer(t)) {
       this.forget(t);
       try {
-        await this.o.plugin.pause(t.nativeId);
+        await this.o.plugin.pause({ id: t.nativeId });
       } catch {
         // Android's download manager cannot pause one download: the transfer is stopped, and the resume
         // starts it again from zero, as a server without ranges would have it.
-        await this.o.plugin.stop(t.nativeId).catch(() => undefined);
+        await this.o.plugin.stop({ id: t.nativeId }).catch(() => undefined);
         await this.o.files.remove(t).catch(() => undefined);
         t.progress = 0;
       }
@@ -517,7 +530,7 @@ export class NativeDownloader implements Downloader {
     delete next.reason;
     let goesOn = false;
     if (t.status === TaskStatus.paused && next.nativeId) {
-      goesOn = await this.o.plugin.resume(next.nativeId).then(
+      goesOn = await this.o.plugin.resume({ id: next.nativeId }).then(
         () => true,
         () => false,
       );
@@ -529,7 +542,7 @@ export class NativeDownloader implements Downloader {
     try {
       await this.write((store) => store.replace(taskId, { ...next }), 'refused to requeue a task');
     } catch {
-      if (goesOn) await this.o.plugin.pause(next.nativeId).catch(() => undefined);
+      if (goesOn) await this.o.plugin.pause({ id: next.nativeId }).catch(() => undefined);
       return null;
     }
     this.tasks.delete(taskId);
@@ -552,7 +565,7 @@ export class NativeDownloader implements Downloader {
     if (hasTransfer(t)) {
       this.forget(t);
       if (ACTIVE.includes(t.status) || t.status === TaskStatus.paused)
-        await this.o.plugin.stop(t.nativeId).catch(() => undefined);
+        await this.o.plugin.stop({ id: t.nativeId }).catch(() => undefined);
     }
     await this.write((store) => store.delete(taskId), 'kept a removed task').catch(() => undefined);
     if (deleteContent)
