@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { courses } from '../server/fixtures/courses';
 import type { BrowserContext } from '@playwright/test';
 import { expect, test, type Page } from './support/test';
@@ -96,7 +97,8 @@ test('lessons of a lecture download with moving progress, pause, resume after a 
   await back(page);
   await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible();
   // (The lecture left earlier sent its own record, of a video played from the network.)
-  const offlineLogs = async () => (await requests(page, 'VideoPlayerLog/')).filter((r) => r.fields?.isdow === '1');
+  const offlineLogs = async () =>
+    (await requests(page, 'VideoPlayerLog/')).filter((r) => r.fields?.isdow === '1');
   await expect.poll(async () => (await offlineLogs()).length).toBe(1);
   const [log] = await offlineLogs();
   expect(log.fields).toMatchObject({ courseid: '302', isdow: '1' });
@@ -118,12 +120,16 @@ test('lessons of a lecture download with moving progress, pause, resume after a 
   await expect(page.getByRole('heading', { name: '名校试卷' })).toBeVisible();
 });
 
-test('a lesson paused at about a third resumes from its bytes and is saved byte for byte', async ({ page, request }) => {
+test('a lesson paused at about a third resumes from its bytes and is saved byte for byte', async ({
+  page,
+  request,
+}) => {
   // About 5 s for the video, so the pause lands near a third.
   await request.post('/__test/lesson-video-rate?rate=20000');
   const ranges: (string | undefined)[] = [];
   page.context().on('request', (r) => {
-    if (r.url().includes('/media/video/lesson/') && r.resourceType() !== 'media') ranges.push(r.headers().range);
+    if (r.url().includes('/media/video/lesson/') && r.resourceType() !== 'media')
+      ranges.push(r.headers().range);
   });
   await openSignedInShell(page);
   await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
@@ -156,14 +162,21 @@ test('a lesson paused at about a third resumes from its bytes and is saved byte 
 
   // The resumed request asked for the rest only; the file equals the server's.
   const [done] = (await tasks(page)).filter((t) => t.status === 3);
-  const lesson = [...courses.values()].flatMap((c) => c.lessons).find((l) => done.url.endsWith('/media/' + l.video))!;
+  const lesson = [...courses.values()]
+    .flatMap((c) => c.lessons)
+    .find((l) => done.url.endsWith('/media/' + l.video))!;
   const source = readFileSync(`server/public/media/${lesson.file}`);
   expect(ranges.at(-1)).toMatch(/^bytes=[1-9]\d*-$/);
-  expect(Number(/\d+/.exec(ranges.at(-1)!)![0])).toBeGreaterThanOrEqual(Math.floor((source.length * (paused - 1)) / 100));
-  const saved = await page.evaluate(async (path) => {
-    const url = await window.__plomaret.downloader.playableUrl(path);
-    return url === null ? [] : [...new Uint8Array(await (await fetch(url)).arrayBuffer())];
-  }, done.savedDir.replace(/\/+$/, '') + '/' + done.filename);
+  expect(Number(/\d+/.exec(ranges.at(-1)!)![0])).toBeGreaterThanOrEqual(
+    Math.floor((source.length * (paused - 1)) / 100),
+  );
+  const saved = await page.evaluate(
+    async (path) => {
+      const url = await window.__plomaret.downloader.playableUrl(path);
+      return url === null ? [] : [...new Uint8Array(await (await fetch(url)).arrayBuffer())];
+    },
+    done.savedDir.replace(/\/+$/, '') + '/' + done.filename,
+  );
   expect(saved.length).toBe(source.length);
   expect(Buffer.from(saved).equals(source)).toBe(true);
 });
@@ -242,7 +255,9 @@ async function keptNotifications(page: Page, context: BrowserContext) {
     (window as unknown as { __made: Notification[] }).__made = made;
   });
   return () =>
-    page.evaluate(() => (window as unknown as { __made: Notification[] }).__made.map((n) => [n.title, n.body, n.tag]));
+    page.evaluate(() =>
+      (window as unknown as { __made: Notification[] }).__made.map((n) => [n.title, n.body, n.tag]),
+    );
 }
 
 async function downloadUpdate(page: Page): Promise<void> {
@@ -262,7 +277,11 @@ test('the update package: its notification shows the progress and then the end, 
   await downloadUpdate(page);
   await expect.poll(async () => (await posted()).at(-1)?.[1]).toBe('下载完成');
   const shown = await posted();
-  expect(shown[0]).toEqual(['plomaret-app-release.apk', expect.stringMatching(/^下载中 \d+%$/), shown.at(-1)![2]]);
+  expect(shown[0]).toEqual([
+    'plomaret-app-release.apk',
+    expect.stringMatching(/^下载中 \d+%$/),
+    shown.at(-1)![2],
+  ]);
   expect(new Set(shown.map((n) => n[0]))).toEqual(new Set(['plomaret-app-release.apk']));
 
   const saved = page.waitForEvent('download');
@@ -272,7 +291,9 @@ test('the update package: its notification shows the progress and then the end, 
   });
   const file = await saved;
   expect(file.suggestedFilename()).toBe('plomaret-app-release.apk');
-  expect(readFileSync(await file.path())).toEqual(readFileSync('server/public/media/apk/plomaret-app-release.apk'));
+  expect(readFileSync(await file.path())).toEqual(
+    readFileSync('server/public/media/apk/plomaret-app-release.apk'),
+  );
   await page.screenshot({ path: shot('update-notified') });
 });
 
@@ -281,7 +302,9 @@ test('an update package answered by a page in its place ends with the notificati
   context,
   request,
 }) => {
-  expect((await request.post('/__test/withhold?path=/media/apk/plomaret-app-release.apk&as=page')).ok()).toBe(true);
+  expect((await request.post('/__test/withhold?path=/media/apk/plomaret-app-release.apk&as=page')).ok()).toBe(
+    true,
+  );
   const posted = await keptNotifications(page, context);
   await downloadUpdate(page);
   await expect.poll(async () => (await posted()).at(-1)?.[1]).toBe('下载失败');
@@ -323,7 +346,9 @@ test('a lesson whose video is missing, or answered by a page in its place, fails
 
   await withhold('page');
   await page.getByRole('button', { name: '重试短歌行' }).click();
-  await expect.poll(async () => (await tasks(page)).map((t) => [t.status, t.reason])).toEqual([[4, 'not-file']]);
+  await expect
+    .poll(async () => (await tasks(page)).map((t) => [t.status, t.reason]))
+    .toEqual([[4, 'not-file']]);
   await expect(page.getByRole('button', { name: '重试短歌行' })).toBeVisible();
   await expect(page.getByRole('img', { name: '已下载短歌行' })).toHaveCount(0);
 
@@ -341,4 +366,49 @@ test('a lesson whose video is missing, or answered by a page in its place, fails
   await row.click();
   await expect(page.getByRole('heading', { name: '视频播放' })).toBeVisible();
   await expect(page.getByTestId('offline-video')).toHaveAttribute('src', /^blob:/);
+});
+
+test('a lesson whose download runs out of storage fails with its retry, not as downloaded; with room again the retry ends byte-exact', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await openSignedInShell(page);
+  await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
+  await page.getByRole('button', { name: '下载短歌行', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible({ timeout: 5000 });
+  const [recorded] = await page.evaluate(() =>
+    window.__plomaret.storage.SqliteClass.getInstance().videoDownloadGet('', []),
+  );
+  const video = new Uint8Array(await (await page.request.get(String(recorded.videourl))).body());
+  const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
+
+  // Room for a third of the video: the browser's storage quota runs out mid-download.
+  const cdp = await context.newCDPSession(page);
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  const origin = new URL(baseURL!).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin,
+    quotaSize: usage! + Math.floor(video.length / 3),
+  });
+  await page.getByRole('button', { name: '下载短歌行' }).click();
+  const row = page.getByRole('button', { name: '短歌行', exact: true });
+  await expect(row).toContainText('下载失败', { timeout: 20_000 });
+  await expect(page.getByRole('img', { name: '已下载短歌行' })).toHaveCount(0);
+  const [failed] = await tasks(page);
+  expect(failed).toMatchObject({ status: 4, reason: 'storage-full' });
+  expect(failed.bytes).toBeLessThan(video.length);
+  await page.screenshot({ path: shot('storage-full') });
+
+  // With the room back the retry goes on and the file is the video, byte for byte.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.getByRole('button', { name: '重试短歌行' }).click();
+  await expect(page.getByRole('img', { name: '已下载短歌行' })).toBeVisible({ timeout: 20_000 });
+  const [done] = await tasks(page);
+  const saved = await page.evaluate(async (t) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(t.savedDir.replace(/^opfs:\//, ''));
+    return [...new Uint8Array(await (await (await dir.getFileHandle(t.filename)).getFile()).arrayBuffer())];
+  }, done);
+  expect(sha(new Uint8Array(saved))).toBe(sha(video));
 });

@@ -108,8 +108,9 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-/** A directory on disk as the file store; with `quota`, writes past that many bytes fail as storage full. */
-function dirStore(dirRoot: string, quota?: number): FileStore {
+/** A directory on disk as the file store; with `quota`, writes past that many bytes fail as storage full, or
+ * with `silently` are dropped without a word. */
+function dirStore(dirRoot: string, quota?: number, silently = false): FileStore {
   const path = (dir: string, name: string) => join(dirRoot, ...(directorySegments(dir) ?? []), name);
   return {
     async size(dir, name) {
@@ -127,6 +128,7 @@ function dirStore(dirRoot: string, quota?: number): FileStore {
       return {
         async write(chunk) {
           if (quota !== undefined && pos + chunk.length > quota) {
+            if (silently) return;
             throw new DOMException('quota', 'QuotaExceededError');
           }
           await fh.write(chunk, 0, chunk.length, pos);
@@ -396,9 +398,19 @@ describe('download engine over HTTP', () => {
       reason: 'storage-full',
       kept: true,
     },
+    {
+      name: 'a full storage that drops writes without a word',
+      query: '',
+      quota: MiB,
+      reason: 'storage-full',
+      kept: true,
+    },
   ])('$name ends the task as failed ($reason)', async ({ name, query, quota, reason, kept }) => {
     const { engine, task, until, reports } = await service({
-      files: quota === undefined ? undefined : dirStore(join(root, 'quota-' + dbCount), quota),
+      files:
+        quota === undefined
+          ? undefined
+          : dirStore(join(root, 'quota-' + dbCount), quota, name.includes('without a word')),
       split: name.includes('file worker'),
     });
     const id = (await engine.enqueue({ url: base + 'fail.bin' + query, savedDir: 'Download' }))!;
@@ -406,7 +418,9 @@ describe('download engine over HTTP', () => {
     const t = await task(id);
     expect(t.reason).toBe(reason);
     expect(t.bytes > 0).toBe(kept);
+    expect(t.bytes).toBeLessThanOrEqual(quota ?? 0);
     await vi.waitFor(() => expect(reports.at(-1)).toEqual([id, TaskStatus.failed, t.progress]));
+    expect(reports.map((r) => r[1])).not.toContain(TaskStatus.complete);
   });
 
   it.each([

@@ -506,6 +506,13 @@ export class DownloadEngine implements DownloadOperations {
       }
       const wrong = endProblem(t.bytes, t.size);
       if (wrong) return await this.settle(t, TaskStatus.failed, wrong);
+      // The file, not the count of bytes handed to it, says whether they all arrived: a storage that runs
+      // out of room may drop a write without a word. A short file fails for retry, which goes on from it.
+      const kept = await this.o.files.size(t.savedDir, t.filename).catch(() => t.bytes);
+      if (kept < t.bytes) {
+        t.bytes = kept;
+        return await this.settle(t, TaskStatus.failed, 'storage-full');
+      }
       t.size = t.bytes;
       await this.settle(t, TaskStatus.complete);
     } catch (e) {

@@ -76,8 +76,11 @@ export const opfsFileStore: FileStore = {
       write(chunk) {
         let done = 0;
         while (done < chunk.length) {
+          const left = chunk.length - done;
           const n = h.write(done === 0 ? chunk : chunk.subarray(done), { at: pos });
-          if (n <= 0) throw new DOMException('nothing written', 'QuotaExceededError');
+          // Chromium does not throw when the quota runs out mid-write: it answers the file system's error
+          // code as a count (-8, "no space", read as 4294967288). Any count but 1..left wrote nothing more.
+          if (!(n > 0 && n <= left)) throw new DOMException('nothing written', 'QuotaExceededError');
           done += n;
           pos += n;
         }
