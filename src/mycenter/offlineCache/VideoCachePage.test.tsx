@@ -134,6 +134,21 @@ describe('the video cache', () => {
     expect(screen.getByRole('button', { name: '下载第一课' })).toBeInTheDocument();
   });
 
+  it('retries a download whose task id the table could not keep, and keeps the new one', async () => {
+    // The storage was full as the download was queued: its task failed and the table kept no id.
+    await record('5001', '第一课', URL_A);
+    d.tasks.push({ taskId: 'queued', status: TaskStatus.failed, progress: 11, url: URL_A, savedDir: 'fake:/Download', filename: 'a.mp4', bytes: 1, size: 9, createdAt: 1 });
+    showPage(<VideoCachePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试第一课' }));
+    await waitFor(() => expect(d.tasks[0]).toMatchObject({ status: TaskStatus.enqueued }));
+    const id = d.tasks[0].taskId;
+    expect(id).not.toBe('queued');
+    await waitFor(async () => expect((await SqliteClass.getInstance().videoDownloadGet(''))[0].task_id).toBe(id));
+    act(() => d.report(id, TaskStatus.running, 40));
+    expect(await within(rowOf('第一课')).findByRole('progressbar')).toHaveAttribute('aria-valuenow', '40');
+    expect(screen.queryByText('下载失败')).toBeNull();
+  });
+
   it('plays the task’s own file, whatever name the lesson was recorded with', async () => {
     await record('5001', '第一课', URL_A, '2026-03-01', 'done');
     d.tasks.push({ taskId: 'done', status: TaskStatus.complete, progress: 100, url: URL_A, savedDir: 'fake:/Download', filename: 'lesson1 (2).mp4', bytes: 9, size: 9, createdAt: 1 });

@@ -35,16 +35,29 @@ describe('the action group of a row', () => {
 });
 
 describe('joining rows with the service tasks by address', () => {
-  const task = (url: string, status: TaskStatus, progress: number) => ({ url, status, progress });
+  const task = (url: string, status: TaskStatus, progress: number, taskId = 'from-table') => ({ taskId, url, status, progress });
 
   it.each([
-    ['no task for the address', [task('b', TaskStatus.running, 40)], TaskStatus.undefined, 0],
+    ['no task for the address', [task('b', TaskStatus.running, 40, 'other')], TaskStatus.undefined, 0],
     ['one task', [task('a', TaskStatus.paused, 40)], TaskStatus.paused, 40],
-    ['two tasks: the later decides', [task('a', TaskStatus.complete, 100), task('a', TaskStatus.running, 10)], TaskStatus.running, 10],
+    ['two tasks: the later decides', [task('a', TaskStatus.complete, 100), task('a', TaskStatus.running, 10, 'later')], TaskStatus.running, 10],
     ['no task list', [], TaskStatus.undefined, 0],
   ])('%s', (_name, tasks, status, progress) => {
     const [joined] = joinTasks([row('a', 'from-table')], tasks);
     expect(joined).toMatchObject({ status, progress, taskId: 'from-table' });
+  });
+
+  // The table refused the id when the task was queued, resumed or retried (its storage full): the row would
+  // otherwise show the task's state with buttons that reach no task, a retry failing for ever.
+  it.each([
+    ['never stored', '', [task('a', TaskStatus.failed, 11, 'queued')], 'queued'],
+    ['gone with a resume or retry', 'before', [task('a', TaskStatus.failed, 11, 'after')], 'after'],
+    ['gone, two tasks: the later', 'before', [task('a', TaskStatus.complete, 100, 'x'), task('a', TaskStatus.paused, 5, 'y')], 'y'],
+    ['gone, no task for the address', 'before', [task('b', TaskStatus.failed, 11, 'other')], 'before'],
+    ['never stored, no task for the address', '', [task('b', TaskStatus.failed, 11, 'other')], ''],
+  ])('a row whose table id is %s takes the id of its task', (_name, stored, tasks, taskId) => {
+    const [joined] = joinTasks([row('a', stored)], tasks);
+    expect(joined.taskId).toBe(taskId);
   });
 
   it.each([

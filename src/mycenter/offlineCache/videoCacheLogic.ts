@@ -52,15 +52,21 @@ export function taskAddress(videourl: string): string {
 }
 
 /** Each row takes the status and progress of the service's task for its address; of two tasks with one
- * address the later in the list decides. The row keeps the task id of the table. */
+ * address the later in the list decides. The row keeps the task id of the table, unless that id names no
+ * task of the service: then the table could not take the id when the download was queued, resumed or
+ * retried (its storage full, say), and the row takes the id of the task that gave it its state, so that
+ * its buttons and the reports reach that task. */
 export function joinTasks(
   rows: readonly DownloadTaskPlus[],
-  tasks: readonly Pick<DownloadTask, 'url' | 'status' | 'progress'>[],
+  tasks: readonly Pick<DownloadTask, 'taskId' | 'url' | 'status' | 'progress'>[],
 ): DownloadTaskPlus[] {
+  const known = new Set(tasks.map((t) => t.taskId));
   return rows.map((row) => {
     const address = taskAddress(row.videourl);
     let joined = row;
     for (const t of tasks) if (t.url === address) joined = { ...joined, status: t.status, progress: t.progress };
+    const own = tasks.filter((t) => t.url === address).at(-1);
+    if (own && !known.has(row.taskId)) joined = { ...joined, taskId: own.taskId };
     return joined;
   });
 }
