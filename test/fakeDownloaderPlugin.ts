@@ -1,8 +1,11 @@
-// The downloader plugin (@capgo/capacitor-downloader) as its documentation describes it, for tests of the
-// phones' download service: transfers that a test moves along, a native side that outlives the app (a
-// transfer finishes or fails while the app is closed, and checkStatus tells it at the next start), events
-// that may come late, twice or before the call that started them has answered, and the platforms' limits
-// (Android's download manager refuses to pause; a paused transfer on a server without ranges cannot resume).
+// The downloader plugin (@capgo/capacitor-downloader) as its native sides behave, for tests of the phones'
+// download service: transfers that a test moves along, a native side that outlives the app's page (a
+// transfer finishes or fails while the page is gone, and checkStatus tells it when the page starts again),
+// events that may come late, twice or before the call that started them has answered, and the platforms'
+// ways: Android's download manager refuses to pause, writes the file where it was asked, fails an error
+// status and keeps an ended transfer's state; iOS's background session hands a finished file over under the
+// transfer's id, keeps an error status's body as the file and forgets a transfer once it has ended (a
+// paused transfer on a server without ranges cannot resume).
 // As on the phones, pause, resume, stop and checkStatus read the transfer's id from the call's options
 // object: a bare id string reaches the native sides as no id, and they refuse it as an unknown transfer.
 import type { PluginListenerHandle } from '@capacitor/core';
@@ -45,7 +48,7 @@ const bytesOf = (b: Uint8Array | string = new Uint8Array()) =>
 
 export class FakeDownloaderPlugin implements DownloaderPlugin {
   readonly replies = new Map<string, FakeReply>();
-  /** Files the native side wrote, by destination. */
+  /** Files the native side wrote, by path: Android's at the destination, iOS's under the transfer's id. */
   readonly files = new Map<string, Uint8Array>();
   /** Every transfer asked for, in order: its options. */
   readonly requests: DownloadOptions[] = [];
@@ -54,8 +57,9 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
   refusedHeaders: string[] = [];
   /** false: Android's download manager, which refuses pause and resume. */
   canPause = true;
-  /** 'android': download and checkStatus answer as the plugin's Android side does, with the download
-   * manager's status code and the bytes so far in place of the documented state and progress. */
+  /** 'android': the plugin's Android side, whose download and checkStatus answer with the download
+   * manager's status code and the bytes so far in place of the documented state and progress;
+   * 'documented': its iOS side, which answers the documented state and progress. */
   answersAs: 'documented' | 'android' = 'documented';
   private listeners: { name: EventName; fn: Listener }[] = [];
 
@@ -93,7 +97,8 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
   async stop(options: TransferRef): Promise<void> {
     const t = this.known(idOf(options));
     this.transfers.delete(t.options.id);
-    this.files.delete(t.options.destination);
+    // The download manager deletes what it wrote; iOS has handed nothing over yet.
+    if (this.answersAs === 'android') this.files.delete(t.options.destination);
   }
 
   async checkStatus(options: TransferRef): Promise<PluginTask> {
@@ -113,14 +118,15 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
   }
 
   /** The server's answer goes on: up to `bytes` more bytes (all by default) in four chunks with their
-   * progress, then the end (the file written and "completed", or "failed" for an error status). */
+   * progress, then the end (the file written and "completed"; for an error status "failed" on Android, the
+   * body as the file on iOS). */
   flow(id: string, bytes = Infinity): void {
     const t = this.known(id);
     if (t.state === 'PAUSED' || t.state === 'DONE' || t.state === 'ERROR' || t.reply.silent) return;
     const status = t.reply.status ?? 200;
-    if (status >= 400) {
+    if (status >= 400 && this.answersAs === 'android') {
       t.state = 'ERROR';
-      this.emit('downloadFailed', { id, error: 'HTTP ' + status });
+      this.emit('downloadFailed', { id, error: 'Download failed' });
       return;
     }
     t.state = 'RUNNING';
@@ -132,18 +138,21 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
       this.emit('downloadProgress', { id, progress: unsized ? -t.received : this.percent(t) });
     }
     if (t.received < t.body.length) return;
-    this.files.set(t.options.destination, t.body.slice());
+    const ios = this.answersAs === 'documented';
+    this.files.set(ios ? id : t.options.destination, t.body.slice());
     t.state = 'DONE';
     this.emit('downloadCompleted', { id });
+    if (ios) this.transfers.delete(id);
   }
 
   /** The transfer ends with an error of the connection. */
   fail(id: string): void {
     this.known(id).state = 'ERROR';
+    if (this.answersAs === 'documented') this.transfers.delete(id);
     this.emit('downloadFailed', { id, error: 'The network connection was lost.' });
   }
 
-  /** The app's process ends: its listeners go, the native transfers stay. */
+  /** The app's page ends (its process lives on): its listeners go, the native transfers stay. */
   closeApp(): void {
     this.listeners = [];
   }
@@ -172,20 +181,31 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
   }
 }
 
-/** The files of the fake plugin as the service finds them. */
+/** The files of the fake plugin as the service finds them: on iOS a finished file is moved from under the
+ * transfer's id to the task's place. */
 export function fakeNativeFiles(plugin: FakeDownloaderPlugin): NativeFiles {
   const destination = destinationOf;
+  const ios = () => plugin.answersAs === 'documented';
   return {
     destination,
     async find(t) {
+      const landed = ios() ? plugin.files.get(t.nativeId) : undefined;
+      if (landed && !plugin.files.has(destination(t))) {
+        plugin.files.set(destination(t), landed);
+        plugin.files.delete(t.nativeId);
+      }
       const bytes = plugin.files.get(destination(t));
       return bytes ? { uri: 'file:///data/' + destination(t), size: bytes.length } : null;
+    },
+    async finished(t) {
+      return ios() && (plugin.files.has(t.nativeId) || plugin.files.has(destination(t)));
     },
     async head(uri, count) {
       return (plugin.files.get(uri.replace('file:///data/', '')) ?? new Uint8Array()).slice(0, count);
     },
     async remove(t) {
       plugin.files.delete(destination(t));
+      plugin.files.delete(t.nativeId);
     },
     playable: (uri) => uri.replace('file:///data/', 'https://localhost/_capacitor_file_/data/'),
   };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeDownloaderPlugin, fakeNativeFiles } from '../../../test/fakeDownloaderPlugin';
+import { FakeDownloaderPlugin, fakeNativeFiles, type FakeReply } from '../../../test/fakeDownloaderPlugin';
 import { fakeNotifications } from '../../../test/platformFakes';
 import type { FileOpenerLayer } from '../fileOpener';
 import { PortRegistry, ReceivePort } from '../ports';
@@ -112,8 +112,15 @@ describe('the phone download service over the downloader plugin', () => {
   });
 
   it.each([
-    { name: 'a 404', reply: { status: 404 }, reason: 'connection' },
-    { name: 'a 500', reply: { status: 500 }, reason: 'connection' },
+    // Android's download manager fails an error status; iOS's session keeps its body as the file.
+    { name: 'a 404 on Android', reply: { status: 404 }, reason: 'connection', answersAs: 'android' },
+    { name: 'a 500 on Android', reply: { status: 500 }, reason: 'connection', answersAs: 'android' },
+    { name: 'a bodiless 404 on iOS', reply: { status: 404 }, reason: 'not-file' },
+    {
+      name: "a 500's page on iOS",
+      reply: { status: 500, body: '<html><body>Internal Server Error</body></html>' },
+      reason: 'not-file',
+    },
     {
       name: 'a page served as one',
       reply: { body: '<!DOCTYPE html><html><body>请先登录</body></html>' },
@@ -130,17 +137,22 @@ describe('the phone download service over the downloader plugin', () => {
       reply: { body: '{"status":500,"msg":"文件不存在","data":[]}' },
       reason: 'not-file',
     },
-  ])('$name ends the task as failed ($reason) and keeps nothing', async ({ reply, reason }) => {
-    const p = phone();
-    p.plugin.replies.set(BASE + 'asked.mp4', reply);
-    const id = (await p.d.enqueue({ url: BASE + 'asked.mp4', savedDir: 'Download' }))!;
-    p.plugin.flow(p.plugin.ids[0]);
-    await p.until(id, TaskStatus.failed);
-    expect(await p.task(id)).toMatchObject({ reason, bytes: 0 });
-    expect(p.plugin.files.size).toBe(0);
-    expect(p.reports.map((r) => r[1])).not.toContain(TaskStatus.complete);
-    expect(await p.d.open(id)).toEqual({ ok: false, reason: 'failed' });
-  });
+  ] as { name: string; reply: FakeReply; reason: string; answersAs?: 'android' }[])(
+    '$name ends the task as failed ($reason) and keeps nothing',
+    async ({ reply, reason, answersAs }) => {
+      const plugin = new FakeDownloaderPlugin();
+      if (answersAs) plugin.answersAs = answersAs;
+      const p = phone({ plugin });
+      p.plugin.replies.set(BASE + 'asked.mp4', reply);
+      const id = (await p.d.enqueue({ url: BASE + 'asked.mp4', savedDir: 'Download' }))!;
+      p.plugin.flow(p.plugin.ids[0]);
+      await p.until(id, TaskStatus.failed);
+      expect(await p.task(id)).toMatchObject({ reason, bytes: 0 });
+      expect(p.plugin.files.size).toBe(0);
+      expect(p.reports.map((r) => r[1])).not.toContain(TaskStatus.complete);
+      expect(await p.d.open(id)).toEqual({ ok: false, reason: 'failed' });
+    },
+  );
 
   it.each(['documented', 'android'] as const)(
     'a transfer that hears nothing (%s answers) fails as a lost connection after the receive limit, not before; retry completes it',

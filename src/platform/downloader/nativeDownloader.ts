@@ -52,6 +52,10 @@ export interface NativeFiles {
   destination(t: Pick<TaskRecord, 'savedDir' | 'filename'>): string;
   /** The finished file of a transfer, moved where the task says; null when there is none. */
   find(t: NativeRecord): Promise<{ uri: string; size: number } | null>;
+  /** Whether the transfer's file is there whole, for a transfer the plugin no longer knows: iOS's plugin
+   * hands a file over only once all of it has come, then forgets the transfer; Android's download manager
+   * writes in place, where a partial file looks the same, so there it cannot tell (false). */
+  finished(t: NativeRecord): Promise<boolean>;
   /** The file's first `count` bytes (fewer when it is shorter). */
   head(uri: string, count: number): Promise<Uint8Array>;
   /** Deletes whatever the transfer wrote for the task. */
@@ -223,12 +227,17 @@ export class NativeDownloader implements Downloader {
     try {
       state = pluginState(await this.o.plugin.checkStatus({ id: t.nativeId }));
     } catch {
-      // The plugin no longer knows the transfer: it cannot be followed, and a file it left may be partial.
-      await this.o.files.remove(t).catch(() => undefined);
-      await this.settle(t, TaskStatus.failed, 'connection');
-      return;
+      return this.lost(t, 'the plugin no longer knows the transfer');
     }
     await this.follow(t, state);
+  }
+
+  /** A transfer the plugin no longer knows: iOS's forgets one once it has ended, and neither keeps any
+   * across a restart of the app. A file handed over whole tells that it finished; else it cannot be
+   * followed, and a file it left may be partial. */
+  private async lost(t: NativeRecord, why: string): Promise<void> {
+    if (await this.o.files.finished(t).catch(() => false)) return this.onCompleted(t.nativeId);
+    return this.onFailed(t.nativeId, why);
   }
 
   /** Takes the plugin's word on a transfer's state. */
@@ -346,7 +355,7 @@ export class NativeDownloader implements Downloader {
       try {
         state = pluginState(await this.o.plugin.checkStatus({ id }));
       } catch {
-        return this.onFailed(id, 'the plugin lost the transfer');
+        return this.carrying(id) === t ? this.lost(t, 'the plugin lost the transfer') : undefined;
       }
       if (this.carrying(id) !== t) return;
       const moved = typeof state.progress === 'number' && state.progress > (this.moved.get(id) ?? -1);
@@ -435,10 +444,13 @@ export class NativeDownloader implements Downloader {
     }
     if (announce && !(await this.settle(t, TaskStatus.enqueued)))
       throw new Error('the task table refused it');
-    // Events that came before the answer were held back: the plugin says where the transfer stands now.
-    if (this.missed.delete(id))
-      state = await this.o.plugin.checkStatus({ id }).then(pluginState, () => state);
-    if (this.carrying(id) === t) await this.follow(t, state);
+    // Events that came before the answer were held back: the plugin says where the transfer stands now,
+    // or, when it has ended and been forgotten already, its file does.
+    const now = this.missed.delete(id)
+      ? await this.o.plugin.checkStatus({ id }).then(pluginState, () => null)
+      : state;
+    if (this.carrying(id) === t)
+      await (now ? this.follow(t, now) : this.lost(t, 'ended before it was followed'));
     return true;
   }
 

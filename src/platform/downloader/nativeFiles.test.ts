@@ -40,7 +40,10 @@ describe("where the downloader plugin's files land on each phone", () => {
     const ios = capacitorNativeFiles('ios');
     expect(ios.destination(task)).toBe('Download/第1讲.mp4');
     expect(await ios.find(task)).toBeNull();
+    expect(await ios.finished(task)).toBe(false);
     files.set('DOCUMENTS:n-1', 4000);
+    // Handed over only once whole: a transfer the plugin forgot finished.
+    expect(await ios.finished(task)).toBe(true);
     expect(await ios.find(task)).toEqual({ uri: 'file:///DOCUMENTS/Download/第1讲.mp4', size: 4000 });
     expect([...files.keys()]).toEqual(['DOCUMENTS:Download/第1讲.mp4']);
     expect(await ios.find(task)).toEqual({ uri: 'file:///DOCUMENTS/Download/第1讲.mp4', size: 4000 });
@@ -53,6 +56,8 @@ describe("where the downloader plugin's files land on each phone", () => {
     const android = capacitorNativeFiles('android');
     files.set('EXTERNAL:Download/第1讲.mp4', 10);
     expect(await android.find(task)).toEqual({ uri: 'file:///EXTERNAL/Download/第1讲.mp4', size: 10 });
+    // Written in place as it comes: the file alone cannot tell a whole one from a partial one.
+    expect(await android.finished(task)).toBe(false);
     expect(vi.mocked(Filesystem.rename)).not.toHaveBeenCalled();
   });
 

@@ -56,6 +56,13 @@ export function capacitorNativeFiles(platform: PlatformName): NativeFiles {
       }
       return null;
     },
+    async finished(t) {
+      // Only iOS's plugin moves a file in, once it is whole; the final place holds one only once moved.
+      if (platform === 'android') return false;
+      const { final, landed } = places(platform, t);
+      for (const p of [...landed, final]) if (await statOf(p)) return true;
+      return false;
+    },
     async head(uri, count) {
       // Read through the web view's file address and stop after the first bytes: a lesson is hundreds of MB.
       const res = await fetch(Capacitor.convertFileSrc(uri));
