@@ -1,11 +1,12 @@
 import { App } from '@capacitor/app';
+import { LogUtil } from '../common/src/LogUtil';
 import { platformInfo } from './platformInfo';
 import { platformLayer } from './platformLayer';
 
 /** Ending the app and the phone's back button. */
 export interface AppControl {
-  /** Ends the app. In a browser, where a page cannot end its process, the window is closed and, where the
-   * browser refuses, the page is left blank and does nothing more. */
+  /** Ends the app. Where the app cannot end its process (a browser, iOS), the window is closed where it
+   * can be and the page is left blank and does nothing more. */
   exitApp(): Promise<void>;
   /** Calls the handler on every press of the back button (the phone's, or the browser's back). */
   onBackButton(handler: () => void): () => void;
@@ -19,8 +20,17 @@ function blankPage(): void {
 export const capacitorAppControl: AppControl = {
   async exitApp() {
     if (platformInfo().isNative()) {
-      await App.exitApp();
-      return;
+      try {
+        await App.exitApp();
+        return;
+      } catch (e) {
+        // iOS lets no app end itself (the plugin answers that it is not implemented there): the page goes
+        // blank and does nothing more, as in a browser. It stays where it is: the web view would hand any
+        // other address to the system.
+        LogUtil.log('[appControl] the app cannot end itself here: ' + String(e));
+        blankPage();
+        return;
+      }
     }
     window.close();
     // window.close() is ignored for a window the script did not open: leave a blank page, and move the
