@@ -103,7 +103,7 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
 
   async checkStatus(options: TransferRef): Promise<PluginTask> {
     const t = this.known(idOf(options));
-    return this.answer({ id: t.options.id, state: t.state, progress: this.percent(t) }, t.received, t.reply);
+    return this.answer({ id: t.options.id, state: t.state, progress: this.fraction(t) }, t.received, t.reply);
   }
 
   async addListener(name: EventName, fn: Listener): Promise<PluginListenerHandle> {
@@ -135,7 +135,7 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
     while (t.received < end) {
       t.received = Math.min(end, t.received + chunk);
       const unsized = t.reply.noLength && this.answersAs === 'documented';
-      this.emit('downloadProgress', { id, progress: unsized ? -t.received : this.percent(t) });
+      this.emit('downloadProgress', { id, progress: unsized ? -t.received : this.fraction(t) });
     }
     if (t.received < t.body.length) return;
     const ios = this.answersAs === 'documented';
@@ -169,9 +169,11 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
     return { status, bytesDownloaded: received, bytesTotal } as unknown as PluginTask;
   }
 
-  private percent(t: Transfer): number {
+  /** Progress as both native sides send it, whatever the documentation says (0 to 100): the fraction done,
+   * 0 when the size is unknown. */
+  private fraction(t: Transfer): number {
     if (t.reply.noLength) return 0;
-    return t.body.length ? Math.floor((t.received * 100) / t.body.length) : 0;
+    return t.body.length ? t.received / t.body.length : 0;
   }
 
   private known(id: string | undefined): Transfer {

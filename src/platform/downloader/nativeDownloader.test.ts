@@ -179,6 +179,33 @@ describe('the phone download service over the downloader plugin', () => {
     },
   );
 
+  it.each(['documented', 'android'] as const)(
+    'a transfer whose progress comes in while the stall check asks (%s answers), as after the background, goes on',
+    async (answersAs) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const plugin = new FakeDownloaderPlugin();
+      plugin.answersAs = answersAs;
+      const p = phone({ idleTimeoutMs: 20_000, plugin });
+      p.plugin.replies.set(BASE + 'away.mp4', { body: LESSON });
+      const id = (await p.d.enqueue({ url: BASE + 'away.mp4', savedDir: 'Download' }))!;
+      const native = p.plugin.ids[0];
+      p.plugin.flow(native, 1000);
+      // The app was away past the limit: its timer fires on the return, and the bytes that came meanwhile
+      // are told before the plugin's answer.
+      const checkStatus = p.plugin.checkStatus.bind(p.plugin);
+      vi.spyOn(p.plugin, 'checkStatus').mockImplementationOnce(async (o) => {
+        p.plugin.flow(native, 1000);
+        return checkStatus(o);
+      });
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(await p.task(id)).toMatchObject({ status: TaskStatus.running, progress: 50 });
+      expect(p.plugin.transfers.has(native)).toBe(true);
+      p.plugin.flow(native);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await p.task(id)).toMatchObject({ status: TaskStatus.complete, bytes: LESSON.length });
+    },
+  );
+
   it.each([
     // iOS's events still count the bytes; Android's stay at 0, so there only its own limits stop one.
     { answersAs: 'documented', flowing: 15_000, silent: TaskStatus.failed },

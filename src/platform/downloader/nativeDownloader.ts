@@ -351,6 +351,10 @@ export class NativeDownloader implements Downloader {
     const id = t.nativeId;
     const check = async () => {
       this.watchdogs.delete(id);
+      // Measured from where the transfer stood when the limit ran out: progress heard while the plugin is
+      // asked (iOS hands over a burst of it when the app comes back from the background, where its timers
+      // stood still) counts as movement, not as the bar the answer must pass.
+      const before = this.moved.get(id) ?? -1;
       let state: PluginTask;
       try {
         state = pluginState(await this.o.plugin.checkStatus({ id }));
@@ -358,7 +362,9 @@ export class NativeDownloader implements Downloader {
         return this.carrying(id) === t ? this.lost(t, 'the plugin lost the transfer') : undefined;
       }
       if (this.carrying(id) !== t) return;
-      const moved = typeof state.progress === 'number' && state.progress > (this.moved.get(id) ?? -1);
+      const moved =
+        (this.moved.get(id) ?? -1) > before ||
+        (typeof state.progress === 'number' && state.progress > before);
       // Without a progress the plugin cannot say that nothing came: the transfer is left to go on.
       if (state.state === 'RUNNING' && !moved && typeof state.progress === 'number') {
         await this.o.plugin.stop({ id }).catch(() => undefined);
