@@ -84,3 +84,35 @@ test('a tab whose code never comes shows the failure after the receive limit, an
   await expect(page.getByRole('heading', { name: '报好志愿' })).toBeVisible();
   await expect(page.getByText('网络错误，请稍后重试。')).toHaveCount(0);
 });
+
+test('a second tile tapped while the first one’s page waits for its code opens nothing under it', async ({
+  page,
+}) => {
+  const pattern = /\/assets\/(CuoTiBenIndex|DanCiFenLei)-[^/]*\.js$/;
+  const held: Route[] = [];
+  await page.route(pattern, (route) => void held.push(route));
+  await page.clock.install();
+  await openSignedInShell(page);
+  const first = page.getByRole('button', { name: '错题本' });
+  const second = page.getByRole('button', { name: '高考单词' });
+  await first.scrollIntoViewIfNeeded();
+  const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+  if (!a || !b) throw new Error('the tool tiles are not laid out');
+
+  // Time stands while both taps are made: the first page is still in its grace, unseen, the shell shown.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.touchscreen.tap(a.x + a.width / 2, a.y + a.height / 2);
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+  await page.clock.resume();
+  for (const r of held) await r.continue();
+  await page.unroute(pattern);
+
+  await expect(page.getByRole('heading', { name: '错题本' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '单词速记' })).toHaveCount(0);
+  expect(await page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name))).toEqual([
+    'BottomNav',
+    'CuoTiBenIndex',
+  ]);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
+});

@@ -70,6 +70,19 @@ describe('a page in its own slot', () => {
     }
   });
 
+  it('takes no taps on the page still seen beneath a page in its grace, and gives them back when it goes', async () => {
+    const code = pendingCode('settings');
+    const nav = setup({ CacheTypeList: code.entry });
+    const below = () => screen.getByText('below').closest('.app-page');
+    expect(below()).not.toHaveAttribute('inert');
+    act(() => void nav.open('CacheTypeList'));
+    // Still on screen, but the student has left it: another row tapped there must not open a page.
+    expect(screen.getByText('below')).toBeVisible();
+    expect(below()).toHaveAttribute('inert');
+    await act(() => nav.back());
+    expect(below()).not.toHaveAttribute('inert');
+  });
+
   it('opens a page once for a second tap while its code is still coming, and again once it shows', async () => {
     const code = pendingCode('settings');
     const nav = setup({ CacheTypeList: code.entry, VideoCachePage: code.entry });

@@ -266,6 +266,10 @@ export function NavigatorHost({
             className="app-page"
             data-route-id={r.id}
             aria-hidden={i !== topPage || undefined}
+            // A page beneath the top takes no taps, even while it is still seen during the grace of a page
+            // just opened over it: the student has left it, and another row tapped there would open a
+            // second page under the one asked for.
+            inert={i < topPage || undefined}
             style={{
               display: i < shown ? 'none' : 'flex',
               visibility: navigator.isWaiting(r) ? 'hidden' : undefined,
