@@ -121,6 +121,35 @@ test('the search bar, the HTML view of hostile markup and the knowledge-point di
   await page.screenshot({ path: 'test-results/widgets-states.png' });
 });
 
+test('a double tap on an option of the knowledge-point dialog opens its page once; back shows the dialog again', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openShell(page);
+  await page.evaluate(() => window.__plomaret.widgets.showZsdDialog('42', '函数的单调性'));
+  const option = page.getByRole('button', { name: '讲一讲，巩固知识点基础' });
+  // Once, so the lecture's code is in and the page is drawn at the first tap.
+  await option.click();
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(option).toBeVisible();
+  const box = await option.boundingBox();
+  if (!box) throw new Error('the option is not laid out');
+
+  // Time stands while both taps are made: the dialog, covered by the lecture, is still fading out.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.clock.resume();
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  const names = await page.evaluate(() => window.__plomaret.navigator.routes.map((r) => r.name));
+  expect(names.filter((n) => n === 'JiangYiJiangPage')).toHaveLength(1);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toHaveCount(0);
+});
+
 test('on a phone with a status bar and a home indicator the title bar and the tabs keep their own height', async ({
   page,
 }) => {

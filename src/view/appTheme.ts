@@ -135,6 +135,12 @@ export function makeAppTheme() {
       // styles.css) instead of drawing a ripple: on a slow phone the ripple's layout reads and draws held
       // back the tap's own page by tens of milliseconds.
       MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
+      // A dialog covered by the page one of its buttons opened fades out over that page: it takes no more
+      // taps meanwhile, so a double tap on the button opens the page once instead of twice, and a tap
+      // beside it does not close the dialog the student comes back to.
+      MuiDialog: {
+        styleOverrides: { root: ({ ownerState }) => (ownerState.open ? {} : { pointerEvents: 'none' }) },
+      },
       MuiButton: {
         variants: [
           { props: { variant: 'orange' }, style: filledButton(APP_COLORS.orange, APP_COLORS.orangeLight) },
