@@ -320,6 +320,35 @@ test('an update package answered by a page in its place ends with the notificati
   expect(saved).toBe(false);
 });
 
+test('an update package cut off mid-way goes on from the bytes kept when the student asks again, under its own name and notification', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const size = 600_000;
+  const url = `${baseURL}/__test/download/plomaret-app-release.apk?size=${size}&cut=200000&rate=300000`;
+  expect(
+    (await page.request.post(`/__test/version?android=1.0.9&downloadUrl=${encodeURIComponent(url)}`)).ok(),
+  ).toBe(true);
+  const posted = await keptNotifications(page, context);
+  await downloadUpdate(page);
+  await expect.poll(async () => (await posted()).at(-1)?.[1]).toBe('下载失败');
+  const [cut] = await tasks(page);
+  expect(cut.status).toBe(4);
+  expect(cut.bytes).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: '检查更新' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '现在...' }).click();
+  await expect.poll(async () => (await posted()).at(-1)?.[1]).toBe('下载完成');
+  expect((await tasks(page)).map((t) => [t.filename, t.status, t.bytes])).toEqual([
+    ['plomaret-app-release.apk', 3, size],
+  ]);
+  // One notification throughout, and the second request asked only for the rest.
+  expect(new Set((await posted()).map((n) => n[2])).size).toBe(1);
+  const log = (await (await page.request.get('/__test/download-log')).json()) as { range?: string }[];
+  expect(log.map((r) => r.range)).toEqual([undefined, `bytes=${cut.bytes}-`]);
+});
+
 test('a lesson whose video is missing, or answered by a page in its place, fails with its retry, which downloads it once it is there', async ({
   page,
   request,

@@ -5,7 +5,7 @@ import { apiBaseUrl, AppConfig } from '../config';
 import { setAppSettingsForTest } from '../platform/appSettings';
 import { setAppVersionForTest } from '../platform/appVersion';
 import { setDocumentsDirForTest } from '../platform/documentsDir';
-import { setDownloaderForTest } from '../platform/downloader/downloader';
+import { TaskStatus, setDownloaderForTest } from '../platform/downloader/downloader';
 import { fakeDownloader, type FakeDownloader } from '../../test/fakeDownloader';
 import { setPermissionsForTest } from '../platform/permissions';
 import { setPlatformInfoForTest } from '../platform/platformInfo';
@@ -128,6 +128,44 @@ describe('the settings', () => {
     tapUpdate();
     fireEvent.click(await screen.findByRole('button', { name: '现在...' }));
     expect(await screen.findByText('更新文件下载失败,请稍后重试...')).toBeInTheDocument();
+  });
+
+  it('goes on with a package download that stopped, and removes the packages done with', async () => {
+    const earlier = (filename: string, status: TaskStatus, url = PACKAGE, bytes = 0) => ({
+      url,
+      savedDir: 'fake:/Download',
+      filename,
+      status,
+      bytes,
+      showNotification: true,
+      openFileFromNotification: true,
+    });
+    d = fakeDownloader([
+      // An older version's package, a copy cut off by a reload, one that failed later with fewer bytes,
+      // and a lesson of the same directory.
+      earlier('plomaret-app-release.apk', TaskStatus.complete, `${AppConfig.apiOrigin}/media/apk/old.apk`),
+      earlier('plomaret-app-release (1).apk', TaskStatus.paused, PACKAGE, 4000),
+      earlier('plomaret-app-release (2).apk', TaskStatus.failed, PACKAGE, 1000),
+      { url: PACKAGE, savedDir: 'fake:/Download', filename: 'lesson.mp4', status: TaskStatus.complete },
+    ]);
+    setDownloaderForTest(d);
+    serveVersion('1.1.0');
+    showPage(<SettingPage highlight={false} />);
+    tapUpdate();
+    fireEvent.click(await screen.findByRole('button', { name: '现在...' }));
+    expect(await screen.findByText('开始下载更新文件,下载完毕请通过通知栏手动安装...')).toBeInTheDocument();
+    expect(d.enqueued).toEqual([]);
+    expect(d.tasks.map((t) => [t.filename, t.status])).toEqual([
+      ['plomaret-app-release (1).apk', TaskStatus.enqueued],
+      ['lesson.mp4', TaskStatus.complete],
+    ]);
+
+    // Once it has finished, the next download takes the package's own name again.
+    d.report(d.tasks[0].taskId, TaskStatus.complete, 100);
+    tapUpdate();
+    fireEvent.click(await screen.findByRole('button', { name: '现在...' }));
+    await waitFor(() => expect(d.enqueued).toHaveLength(1));
+    expect(d.tasks.map((t) => t.filename)).toEqual(['lesson.mp4', 'plomaret-app-release.apk']);
   });
 
   it('fetches no package from another server', async () => {

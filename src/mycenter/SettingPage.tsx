@@ -9,7 +9,7 @@ import { Toast } from '../common/src/Toast';
 import { AppConfig } from '../config';
 import { appSettings } from '../platform/appSettings';
 import { APP_VERSION_TEXT, appVersion } from '../platform/appVersion';
-import { downloader } from '../platform/downloader/downloader';
+import { TaskStatus, downloader } from '../platform/downloader/downloader';
 import { telLauncher } from '../platform/telLauncher';
 import { useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
@@ -23,6 +23,7 @@ import {
   refusedPermissionText,
   updateDialogText,
   updateOutcome,
+  updatePackagePlan,
 } from './settingLogic';
 import { LogUtil } from '../common/src/LogUtil';
 
@@ -38,6 +39,27 @@ const PRODUCT_NAME = '朴岚途';
 const SETTINGS_DELAY_MS = 2000;
 
 type DialogChoice = 'now' | 'later';
+
+/** Hands the update package to the download service: an earlier download of it that stopped goes on, and
+ * the packages done with are removed first (see updatePackagePlan). Answers the task id, null when the
+ * service refused it. */
+async function queueUpdatePackage(url: string, dir: string): Promise<string | null> {
+  const d = downloader();
+  const { goOn, remove } = updatePackagePlan((await d.loadTasks()) ?? [], url, dir, APK_NAME);
+  for (const t of remove) await d.remove(t.taskId, true);
+  if (goOn) {
+    const id = await (goOn.status === TaskStatus.paused ? d.resume(goOn.taskId) : d.retry(goOn.taskId));
+    // Refused (it moved on meanwhile): the package is fetched anew beside it.
+    if (id !== null) return id;
+  }
+  return d.enqueue({
+    url,
+    savedDir: dir,
+    fileName: APK_NAME,
+    showNotification: true,
+    openFileFromNotification: true,
+  });
+}
 
 /** The update dialog: a tap beside it does not close it; one of the two buttons does. */
 function NewVersionDialog({ text }: { text: string }) {
@@ -179,13 +201,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
       return;
     }
     const dir = await cc.getSaveDirectory();
-    const id = await downloader().enqueue({
-      url,
-      savedDir: dir,
-      fileName: APK_NAME,
-      showNotification: true,
-      openFileFromNotification: true,
-    });
+    const id = await queueUpdatePackage(url, dir);
     LogUtil.log('下载任务id' + String(id));
     if (signal.aborted) return;
     // Only a queued download is announced as started.

@@ -1,4 +1,11 @@
-import { isAllowedPackageAddress, refusedPermissionText, updateDialogText, updateOutcome } from './settingLogic';
+import { TaskStatus, type DownloadTask } from '../platform/downloader/downloadTypes';
+import {
+  isAllowedPackageAddress,
+  refusedPermissionText,
+  updateDialogText,
+  updateOutcome,
+  updatePackagePlan,
+} from './settingLogic';
 
 describe('the outcome of an update check', () => {
   it.each([
@@ -59,7 +66,9 @@ describe('where an update package may come from', () => {
   it('takes the API origin as it is, plain http too, and only it', () => {
     const local = 'http://127.0.0.1:8787';
     expect(isAllowedPackageAddress(local + '/media/apk/a.apk', local, [local])).toBe(true);
-    expect(isAllowedPackageAddress('http://127.0.0.1:9999/a.apk', local, [local, '127.0.0.1:9999'])).toBe(false);
+    expect(isAllowedPackageAddress('http://127.0.0.1:9999/a.apk', local, [local, '127.0.0.1:9999'])).toBe(
+      false,
+    );
   });
 });
 
@@ -70,4 +79,59 @@ it.each([
   [false, false, '未授予存储权限,更新请求被拒绝...'],
 ])('storage %s, notifications %s: %s', (storage, notifications, text) => {
   expect(refusedPermissionText(storage, notifications)).toBe(text);
+});
+
+describe('what queuing the update package does with earlier packages', () => {
+  const URL_NOW = 'https://api.example.cn/media/apk/plomaret-app-release.apk';
+  const task = (filename: string, status: TaskStatus, more: Partial<DownloadTask> = {}): DownloadTask => ({
+    taskId: filename + status,
+    status,
+    progress: 0,
+    url: URL_NOW,
+    savedDir: 'opfs:/Download',
+    filename,
+    bytes: 0,
+    size: null,
+    createdAt: 1,
+    showNotification: true,
+    ...more,
+  });
+  const plan = (tasks: DownloadTask[]) => {
+    const p = updatePackagePlan(tasks, URL_NOW, 'opfs:/Download/', 'plomaret-app-release.apk');
+    return { goOn: p.goOn?.filename ?? null, remove: p.remove.map((t) => t.filename) };
+  };
+
+  it.each([
+    ['nothing before', [], null, []],
+    ['a running one is left to run', [task('plomaret-app-release.apk', TaskStatus.running)], null, []],
+    [
+      'the stopped one with the most bytes goes on, the others go',
+      [
+        task('plomaret-app-release.apk', TaskStatus.failed, { bytes: 5 }),
+        task('plomaret-app-release (1).apk', TaskStatus.paused, { bytes: 9 }),
+        task('plomaret-app-release (2).apk', TaskStatus.complete),
+      ],
+      'plomaret-app-release (1).apk',
+      ['plomaret-app-release.apk', 'plomaret-app-release (2).apk'],
+    ],
+    [
+      'one of another address goes, even stopped',
+      [task('plomaret-app-release.apk', TaskStatus.paused, { url: 'https://api.example.cn/old.apk' })],
+      null,
+      ['plomaret-app-release.apk'],
+    ],
+    [
+      'files that are not the package, or not in its directory, or queued without a notification, stay',
+      [
+        task('plomaret-app-release (x).apk', TaskStatus.complete),
+        task('plomaret-app-release.apk.doc', TaskStatus.complete),
+        task('plomaret-app-release.apk', TaskStatus.complete, { savedDir: 'opfs:/Other' }),
+        task('plomaret-app-release.apk', TaskStatus.failed, { showNotification: undefined }),
+      ],
+      null,
+      [],
+    ],
+  ])('%s', (_name, tasks, goOn, remove) => {
+    expect(plan(tasks)).toEqual({ goOn, remove });
+  });
 });

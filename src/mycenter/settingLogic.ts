@@ -1,6 +1,13 @@
-// The settings page's decisions: what an update check ends in, where an update package may come from, and
-// which refused permission stops the package download.
+// The settings page's decisions: what an update check ends in, where an update package may come from, which
+// refused permission stops the package download, and what queuing the package does with earlier ones.
 import { compareVersions } from '../common/src/versionCompare';
+import {
+  RESUMES_FROM,
+  RETRIES_FROM,
+  TaskStatus,
+  type DownloadTask,
+} from '../platform/downloader/downloadTypes';
+import { directorySegments } from '../platform/downloader/fileName';
 
 /** What an update check shows: the update dialog, the "latest version" toast, or nothing (no version to
  * compare: the server sent none, or either version is unreadable). */
@@ -52,4 +59,38 @@ export function refusedPermissionText(storage: boolean, notifications: boolean):
   if (!storage) return '未授予存储权限,更新请求被拒绝...';
   if (!notifications) return '未授予通知权限,更新请求被拒绝...';
   return null;
+}
+
+/** What queuing the update package does with the packages downloaded before it into the same directory
+ * (the package's name, or a numbered copy the service made of it): one of the same address that stopped
+ * (cut off by a reload, or failed) goes on from the bytes it has, under its name and notification, instead
+ * of a second copy from zero; the others that are done with (finished, or of another address) go with their
+ * files, so the package keeps its name and no old package stays in the storage. One still on its way is
+ * left to run. */
+export function updatePackagePlan(
+  tasks: readonly DownloadTask[],
+  url: string,
+  dir: string,
+  name: string,
+): { goOn: DownloadTask | null; remove: DownloadTask[] } {
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const ext = dot > 0 ? name.slice(dot) : '';
+  const isPackage = (filename: string) =>
+    filename === name ||
+    (filename.startsWith(stem + ' (') &&
+      filename.endsWith(')' + ext) &&
+      /^\d+$/.test(filename.slice(stem.length + 2, filename.length - ext.length - 1)));
+  const dirKey = (d: string) => (directorySegments(d) ?? []).join('/');
+  const earlier = tasks.filter(
+    (t) => t.showNotification === true && dirKey(t.savedDir) === dirKey(dir) && isPackage(t.filename),
+  );
+  const stopped = [...RESUMES_FROM, ...RETRIES_FROM];
+  const goOn =
+    earlier.filter((t) => t.url === url && stopped.includes(t.status)).sort((a, b) => b.bytes - a.bytes)[0] ??
+    null;
+  const remove = earlier.filter(
+    (t) => t !== goOn && t.status !== TaskStatus.enqueued && t.status !== TaskStatus.running,
+  );
+  return { goOn, remove };
 }
