@@ -127,6 +127,18 @@ describe('the cached papers', () => {
     await waitFor(() => expect(titlesIn('名校试卷')).toEqual(['1:名校2', '2:名校1']));
   });
 
+  it('a paper whose new task id the table could not keep is retried under its task, and the id stored', async () => {
+    // A retry went through while the storage was full: the service holds the new task, the table the old id.
+    await record('满了', '2', 'before');
+    dl.tasks.push({ ...dl.tasks[0], taskId: 'after', status: TaskStatus.failed, url: 'http://papers.test/x.doc' });
+    showPage(<ShiJuanCachePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试 满了' }));
+    await waitFor(() => expect(titlesIn('高考真题')).toEqual(['1:满了下载中 0%', '2:真题A']));
+    const [row] = await db().shiJuanGet('Title = ?', ['满了']);
+    expect(dl.tasks.map((t) => t.taskId)).toContain(String(row.task_id));
+    expect(row.task_id).not.toBe('after');
+  });
+
   it('a retry the service refuses says "下载失败" and keeps the row as it was', async () => {
     const toasts = vi.spyOn(Toast, 'toast');
     dl.tasks[0].status = TaskStatus.failed;

@@ -20,7 +20,7 @@ import { shownTitle } from '../../platform/downloader/fileName';
 import { TitleBar } from '../../view/TitleBar';
 import { PageRegion, PageScaffold } from '../../view/PageScaffold';
 import css from './ShiJuanCachePage.module.css';
-import { paperMark, withReports, type PaperMark } from './shiJuanCacheLogic';
+import { paperMark, paperTaskId, withReports, type PaperMark } from './shiJuanCacheLogic';
 import { useDownloadReports } from './useDownloadReports';
 
 /** A cached college-entrance paper: the row's id as text, its title and the download task of its file. This
@@ -52,7 +52,7 @@ async function readSection(ftype: '2' | '3'): Promise<Row[]> {
 /** A section whose rows could not be read from the database. */
 export const CACHE_READ_FAILED_TEXT = '缓存记录读取失败';
 
-type Tasks = Pick<DownloadTask, 'taskId' | 'status' | 'progress'>[] | null;
+type Tasks = Pick<DownloadTask, 'taskId' | 'url' | 'status' | 'progress'>[] | null;
 
 /** The downloaded exam papers, one section per kind; a title opens the file, the button deletes the paper.
  * A paper whose file has not come shows its progress, or "下载失败" with a retry. */
@@ -88,14 +88,26 @@ export function ShiJuanCachePage() {
     },
   );
 
+  // The task ids the rows of both sections hold.
+  const rowsOf = (r: PageRequest<Row[]>) => (r.state.phase === 'done' ? r.state.data : []);
+  const named = new Set([...rowsOf(getZhenTiList), ...rowsOf(getShiJuanList)].map((r) => textOf(r.task_id)));
+
   return (
     <PageScaffold bar={<TitleBar title="缓存记录" />}>
-      <Section title="高考真题" request={getZhenTiList} read={ZhenTiFromJson} tasks={tasks} onAgain={again.run} />
+      <Section
+        title="高考真题"
+        request={getZhenTiList}
+        read={ZhenTiFromJson}
+        tasks={tasks}
+        named={named}
+        onAgain={again.run}
+      />
       <Section
         title="名校试卷"
         request={getShiJuanList}
         read={ShiJuanFromJson}
         tasks={tasks}
+        named={named}
         onAgain={again.run}
       />
     </PageScaffold>
@@ -124,12 +136,14 @@ function Section({
   request,
   read,
   tasks,
+  named,
   onAgain,
 }: {
   title: string;
   request: PageRequest<Row[]>;
   read: (row: Row) => ZhenTi;
   tasks: Tasks;
+  named: ReadonlySet<string>;
   onAgain: (record: ZhenTi, how: 'retry' | 'resume', reread: () => Promise<unknown>) => void;
 }) {
   // A read that failed is told with its retry, apart from a kind with no papers: an empty section would
@@ -151,7 +165,11 @@ function Section({
         </PageRegion>
       )}
       {rows.map((row, i) => {
-        const record = read(row);
+        const stored = read(row);
+        const record = {
+          ...stored,
+          task_id: paperTaskId(stored.task_id, textOf(row.fShiJuanUrl), tasks, named),
+        };
         return (
           <PaperRow
             key={record.id}

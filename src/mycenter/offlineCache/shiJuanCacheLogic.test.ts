@@ -1,5 +1,5 @@
 import { TaskStatus } from '../../platform/downloader/downloadTypes';
-import { paperMark, withReports } from './shiJuanCacheLogic';
+import { paperMark, paperTaskId, withReports } from './shiJuanCacheLogic';
 
 const task = (status: TaskStatus, progress = 0) => [{ taskId: 't', status, progress }];
 
@@ -25,5 +25,20 @@ describe("a cached paper's mark", () => {
       { taskId: 'u', status: TaskStatus.complete, progress: 100 },
     ]);
     expect(withReports(null, reports)).toBeNull();
+  });
+});
+
+describe("the task a cached paper's row follows", () => {
+  const URL = 'http://papers.test/卷 1.doc';
+  const at = (taskId: string, url = new globalThis.URL(URL).href) => ({ taskId, url });
+  it.each([
+    ['the one its id names', 'a', [at('a'), at('b')], [], 'a'],
+    // The table could not take the id a retry gave: the row would show "下载失败" with no retry for ever.
+    ['else the latest for its address', 'gone', [at('b'), at('c')], [], 'c'],
+    ['none that another row names', 'gone', [at('b'), at('c')], ['c'], 'b'],
+    ['none for another address', 'gone', [at('b', 'http://papers.test/other.doc')], [], 'gone'],
+    ['its own id when the service gave no list', 'gone', null, [], 'gone'],
+  ] as const)('%s', (_name, stored, tasks, named, expected) => {
+    expect(paperTaskId(stored, URL, tasks, new Set<string>([stored, ...named]))).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@
 // until then the row shows its progress, and a download that failed (or was cut off by a reload) shows
 // "下载失败" with a way to try again, or, when the service no longer knows the task, only the delete.
 import { TaskStatus, type DownloadTask } from '../../platform/downloader/downloadTypes';
+import { taskAddress } from './videoCacheLogic';
 
 export type PaperMark =
   | { kind: 'cached' }
@@ -39,4 +40,18 @@ export function withReports<T extends Pick<DownloadTask, 'taskId' | 'status' | '
   reports: ReadonlyMap<string, Pick<DownloadTask, 'status' | 'progress'>>,
 ): T[] | null {
   return tasks && tasks.map((t) => ({ ...t, ...reports.get(t.taskId) }));
+}
+
+/** The task a paper's row follows: the one its task id names. When that id names no task of the service, the
+ * table could not take the id that a retry or resume gave (its storage full, say): the row follows the
+ * latest task for the paper's address that no row names, and its retry stores an id anew. */
+export function paperTaskId(
+  taskId: string,
+  address: string,
+  tasks: readonly Pick<DownloadTask, 'taskId' | 'url'>[] | null,
+  named: ReadonlySet<string>,
+): string {
+  if (!tasks || tasks.some((t) => t.taskId === taskId)) return taskId;
+  const url = taskAddress(address);
+  return tasks.filter((t) => t.url === url && !named.has(t.taskId)).at(-1)?.taskId ?? taskId;
 }
