@@ -3,7 +3,8 @@
 // transfer finishes or fails while the page is gone, and checkStatus tells it when the page starts again),
 // events that may come late, twice or before the call that started them has answered, and the platforms'
 // ways: Android's download manager refuses to pause, writes the file where it was asked, fails an error
-// status and keeps an ended transfer's state; iOS's background session hands a finished file over under the
+// status and keeps an ended transfer's state, and its side crashes the app when a transfer under way is
+// stopped; iOS's background session hands a finished file over under the
 // transfer's id, keeps an error status's body as the file and forgets a transfer once it has ended (a
 // paused transfer on a server without ranges cannot resume).
 // As on the phones, pause, resume, stop and checkStatus read the transfer's id from the call's options
@@ -61,6 +62,8 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
    * manager's status code and the bytes so far in place of the documented state and progress;
    * 'documented': its iOS side, which answers the documented state and progress. */
   answersAs: 'documented' | 'android' = 'documented';
+  /** The app crashed on the plugin's native side (Android's, stopped while it still polled a transfer). */
+  crashed = false;
   private listeners: { name: EventName; fn: Listener }[] = [];
 
   async download(options: DownloadOptions): Promise<PluginTask> {
@@ -96,6 +99,9 @@ export class FakeDownloaderPlugin implements DownloaderPlugin {
 
   async stop(options: TransferRef): Promise<void> {
     const t = this.known(idOf(options));
+    // Android's side polls a transfer each second until it ends, looking it up by its id: once removed,
+    // the next poll's lookup finds nothing and crashes the app.
+    if (this.answersAs === 'android' && t.state !== 'DONE' && t.state !== 'ERROR') this.crashed = true;
     this.transfers.delete(t.options.id);
     // The download manager deletes what it wrote; iOS has handed nothing over yet.
     if (this.answersAs === 'android') this.files.delete(t.options.destination);

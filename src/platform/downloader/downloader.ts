@@ -38,6 +38,8 @@ const phoneDownloader = () =>
     files: capacitorNativeFiles(platformInfo().name()),
     notifications,
     fileOpener,
+    // Android's side crashes the app when asked to stop a transfer it still follows.
+    canStop: platformInfo().name() !== 'android',
     webView: {
       file: (t) => opfsFile(t.savedDir, t.filename),
       remove: (t) => opfsFileStore.remove(t.savedDir, t.filename),

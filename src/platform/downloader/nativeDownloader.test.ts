@@ -38,6 +38,8 @@ function phone(
     notifications: () => notes.layer,
     fileOpener: () => opener,
     idleTimeoutMs: opts.idleTimeoutMs,
+    // As the app chooses by platform: Android's side cannot stop a transfer under way.
+    canStop: plugin.answersAs !== 'android',
     newId: () => `t${tables}-${++next}`,
     webView: opts.webView && { file: async () => opts.webView!, remove: async () => true },
   });
@@ -170,10 +172,12 @@ describe('the phone download service over the downloader plugin', () => {
       expect((await p.task(id)).status).toBe(TaskStatus.running);
       await vi.advanceTimersByTimeAsync(2_000);
       expect(await p.task(id)).toMatchObject({ status: TaskStatus.failed, reason: 'connection' });
-      expect(p.plugin.transfers.has(first)).toBe(false);
+      // Stopped where the plugin can stop one; on Android let go, the app still running.
+      expect(p.plugin.transfers.has(first)).toBe(answersAs === 'android');
+      expect(p.plugin.crashed).toBe(false);
 
       const again = (await p.d.retry(id))!;
-      p.plugin.flow(p.plugin.ids[0]);
+      p.plugin.flow(p.plugin.ids.at(-1)!);
       await vi.advanceTimersByTimeAsync(0);
       expect(await p.task(again)).toMatchObject({ status: TaskStatus.complete, bytes: LESSON.length });
     },
@@ -391,8 +395,9 @@ describe('the phone download service over the downloader plugin', () => {
     { name: 'a server without ranges', ranges: false, canPause: true, requests: 2 },
     { name: "Android's download manager, which cannot pause", ranges: true, canPause: false, requests: 2 },
   ])('pause and resume on $name end byte-exact under a new id', async ({ ranges, canPause, requests }) => {
-    const p = phone();
-    p.plugin.canPause = canPause;
+    const plugin = new FakeDownloaderPlugin();
+    if (!canPause) Object.assign(plugin, { canPause, answersAs: 'android' });
+    const p = phone({ plugin });
     p.plugin.replies.set(BASE + 'pause.mp4', { body: LESSON, ranges });
     const id = (await p.d.enqueue({ url: BASE + 'pause.mp4', savedDir: 'Download' }))!;
     const first = p.plugin.ids[0];
@@ -400,8 +405,14 @@ describe('the phone download service over the downloader plugin', () => {
     await vi.waitFor(async () => expect((await p.task(id)).progress).toBe(50));
     expect(await p.d.pause(id)).toBe(true);
     expect((await p.task(id)).status).toBe(TaskStatus.paused);
-    // The phone's transfer stopped with it: paused where it can pause, gone where it cannot.
-    expect(p.plugin.transfers.get(first)?.state ?? 'gone').toBe(canPause ? 'PAUSED' : 'gone');
+    // The phone's transfer stopped with it where it can pause; Android's runs on, let go, and its end is
+    // not the paused task's.
+    expect(p.plugin.transfers.get(first)?.state).toBe(canPause ? 'PAUSED' : 'RUNNING');
+    if (!canPause) {
+      p.plugin.flow(first);
+      await vi.waitFor(() => expect(p.plugin.transfers.get(first)?.state).toBe('DONE'));
+      expect(await p.task(id)).toMatchObject({ status: TaskStatus.paused, progress: 0 });
+    }
     expect(await p.d.pause(id)).toBe(false);
 
     const next = (await p.d.resume(id))!;
@@ -412,6 +423,19 @@ describe('the phone download service over the downloader plugin', () => {
     await p.until(next, TaskStatus.complete);
     expect(p.plugin.files.get('Download/pause.mp4')).toEqual(LESSON);
     expect(p.plugin.requests).toHaveLength(requests);
+    expect(p.plugin.crashed).toBe(false);
+  });
+
+  it('removing a lesson under way on Android lets its transfer go without crashing the app', async () => {
+    const plugin = new FakeDownloaderPlugin();
+    plugin.answersAs = 'android';
+    const p = phone({ plugin });
+    p.plugin.replies.set(BASE + 'gone.mp4', { body: LESSON });
+    const id = (await p.d.enqueue({ url: BASE + 'gone.mp4', savedDir: 'Download' }))!;
+    p.plugin.flow(p.plugin.ids[0], 1000);
+    expect(await p.d.remove(id, true)).toBe(true);
+    expect(await p.d.loadTasks()).toEqual([]);
+    expect(p.plugin.crashed).toBe(false);
   });
 
   it('a finished video plays in the offline player from its native file; remove stops and deletes only when asked', async () => {

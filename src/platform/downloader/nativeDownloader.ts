@@ -82,6 +82,11 @@ export interface NativeDownloaderOptions {
   /** A running transfer whose progress stands still this long, while the plugin still calls it running,
    * is stopped and fails as a lost connection (default 20 s, an API request's receive limit). */
   idleTimeoutMs?: number;
+  /** Whether the plugin can stop a transfer under way (default true). Android's side cannot: it polls a
+   * transfer until it ends, and a stop before that makes its next poll look the removed transfer up and
+   * crash the app. There a transfer is let go instead: it runs on unheard, and the file it writes is
+   * deleted, so that the next transfer to that place writes a file of its own. */
+  canStop?: boolean;
   newId?: () => string;
 }
 
@@ -137,6 +142,7 @@ export class NativeDownloader implements Downloader {
   private callback: DownloadCallback | null = null;
   private videoOpener: VideoOpener | null = null;
   private readonly idleMs: number;
+  private readonly canStop: boolean;
   private readonly newId: () => string;
   private readonly watchdogs = new Map<string, ReturnType<typeof setTimeout>>();
   /** Each transfer's last progress as the plugin sent it, finer than the percent a report shows: a long
@@ -155,6 +161,7 @@ export class NativeDownloader implements Downloader {
 
   constructor(private readonly o: NativeDownloaderOptions) {
     this.idleMs = o.idleTimeoutMs ?? RECEIVE_LIMIT_MS;
+    this.canStop = o.canStop ?? true;
     this.newId = o.newId ?? (() => crypto.randomUUID());
     this.notifier = new DownloadNotifier({
       notifications: o.notifications,
@@ -367,7 +374,7 @@ export class NativeDownloader implements Downloader {
         (typeof state.progress === 'number' && state.progress > before);
       // Without a progress the plugin cannot say that nothing came: the transfer is left to go on.
       if (state.state === 'RUNNING' && !moved && typeof state.progress === 'number') {
-        await this.o.plugin.stop({ id }).catch(() => undefined);
+        await this.stop(id);
         return this.onFailed(id, `nothing received for ${this.idleMs} ms`);
       }
       if (state.state === 'RUNNING' || state.state === 'PENDING' || !state.state) {
@@ -381,6 +388,11 @@ export class NativeDownloader implements Downloader {
       id,
       setTimeout(() => void check(), this.idleMs),
     );
+  }
+
+  /** Stops a transfer under way where the plugin can (see `canStop`); its callers delete its file. */
+  private async stop(nativeId: string): Promise<void> {
+    if (this.canStop) await this.o.plugin.stop({ id: nativeId }).catch(() => undefined);
   }
 
   private unwatch(t: NativeRecord): void {
@@ -482,7 +494,7 @@ export class NativeDownloader implements Downloader {
       if (await this.start(t, true)) return t.taskId;
     } catch {
       // The task table refused it: the transfer goes too.
-      await this.o.plugin.stop({ id }).catch(() => undefined);
+      await this.stop(id);
     }
     // Refused (a header the phone will not send, an address it will not fetch): as the browser refuses it,
     // with no report.
@@ -511,11 +523,13 @@ export class NativeDownloader implements Downloader {
       try {
         await this.o.plugin.pause({ id: t.nativeId });
       } catch {
-        // Android's download manager cannot pause one download: the transfer is stopped, and the resume
-        // starts it again from zero, as a server without ranges would have it.
-        await this.o.plugin.stop({ id: t.nativeId }).catch(() => undefined);
+        // Android's download manager cannot pause one download: the transfer is stopped (let go, there),
+        // and the resume starts it again from zero, as a server without ranges would have it.
+        await this.stop(t.nativeId);
         await this.o.files.remove(t).catch(() => undefined);
         t.progress = 0;
+        // A transfer let go runs on: its end is not this task's, whose file it no longer writes.
+        if (!this.canStop) t.nativeId = '';
       }
     }
     await this.settle(t, TaskStatus.paused);
@@ -582,8 +596,7 @@ export class NativeDownloader implements Downloader {
     this.tasks.delete(taskId);
     if (hasTransfer(t)) {
       this.forget(t);
-      if (ACTIVE.includes(t.status) || t.status === TaskStatus.paused)
-        await this.o.plugin.stop({ id: t.nativeId }).catch(() => undefined);
+      if (ACTIVE.includes(t.status) || t.status === TaskStatus.paused) await this.stop(t.nativeId);
     }
     await this.write((store) => store.delete(taskId), 'kept a removed task').catch(() => undefined);
     if (deleteContent)

@@ -19,7 +19,8 @@ function places(platform: PlatformName, t: NativeRecord): { final: Place; landed
   if (platform === 'android') return { final: { directory: Directory.External, path }, landed: [] };
   return {
     final: { directory: Directory.Documents, path },
-    landed: [{ directory: Directory.Documents, path: t.nativeId }],
+    // A task no transfer carries any more has nothing landed.
+    landed: t.nativeId ? [{ directory: Directory.Documents, path: t.nativeId }] : [],
   };
 }
 
