@@ -168,6 +168,19 @@ describe('the settings', () => {
     expect(d.tasks.map((t) => t.filename)).toEqual(['lesson.mp4', 'plomaret-app-release.apk']);
   });
 
+  it('closes the update dialog by the back button as "以后..." does: no package, the page stays', async () => {
+    serveVersion('1.1.0');
+    showPage(<SettingPage highlight={false} />);
+    tapUpdate();
+    await screen.findByText('版本更新1.0.9=>1.1.0');
+    await act(() => appNavigator.back());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: '检查更新' })).toBeInTheDocument();
+    expect(appNavigator.routes).toHaveLength(1);
+    expect(perms.asked).toEqual([]);
+    expect(d.enqueued).toEqual([]);
+  });
+
   it('fetches no package from another server', async () => {
     serveVersion('1.1.0', 'http://elsewhere.test/plomaret-app-release.apk');
     showPage(<SettingPage highlight={false} />);

@@ -61,7 +61,7 @@ async function queueUpdatePackage(url: string, dir: string): Promise<string | nu
   });
 }
 
-/** The update dialog: a tap beside it does not close it; one of the two buttons does. */
+/** The update dialog: a tap beside it does not close it; one of the two buttons, or the back button, does. */
 function NewVersionDialog({ text }: { text: string }) {
   const { pop } = useNavigator();
   const open = useIsCurrentRoute();
@@ -226,9 +226,9 @@ export function SettingPage({ highlight }: SettingPageProps) {
     if (outcome === 'latest') void Toast.toast('当前为最新版本,无需更新');
     if (outcome !== 'dialog') return;
     const text = updateDialogText(installedVersion.current ?? '', serverVersion.current);
-    const choice = await navigator.showDialog<DialogChoice>(<NewVersionDialog text={text} />, {
-      barrierDismissible: false,
-    });
+    // A tap beside the dialog does nothing (it has no onClose); the back button closes it with no choice,
+    // as "以后..." does, rather than leaving the student on a dialog that back cannot close.
+    const choice = await navigator.showDialog<DialogChoice>(<NewVersionDialog text={text} />);
     if (choice === 'now') await _DownLoadApk(signal);
   });
 
