@@ -104,6 +104,17 @@ describe('the settings', () => {
     else expect(await screen.findByText('当前为最新版本,无需更新')).toBeInTheDocument();
   });
 
+  it.each(['', 'new', '1..0'])(
+    'tells a version it cannot read (%j), as a reply that cannot be read',
+    async (server) => {
+      serveVersion(server);
+      showPage(<SettingPage highlight={false} />);
+      tapUpdate();
+      expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
   it('queues the package from the dialog, and announces the download only once it is queued', async () => {
     serveVersion('1.1.0');
     showPage(<SettingPage highlight />);

@@ -2,6 +2,7 @@ import { readSentCode, readVersion } from './accountApi';
 import { action } from './action';
 import { replyCodeOrNull } from './apiReply';
 import { LogUtil } from '../src/LogUtil';
+import { versionParts } from '../src/versionCompare';
 
 /** The result code of an editor's request ("success" stored it, another code refused it), or null when the
  * reply holds none. */
@@ -38,7 +39,8 @@ export const requestMobileCode = action(
 );
 
 /** The newest Android version and its package's address. The check is a GET whose failures reject: here
- * they are a check without reply like any other. A reply that names no version cannot be read. */
+ * they are a check without reply like any other. A reply that names no version, or one that is no version
+ * ("", "new"), cannot be read. */
 export const checkVersion = action(
   (dio) =>
     dio.ApiGetVersion().catch((e: unknown) => {
@@ -46,7 +48,7 @@ export const checkVersion = action(
       return null;
     }),
   (reply) => {
-    const version = readVersion(reply);
-    return version.android === null ? null : { android: version.android, downloadUrl: version.downloadUrl };
+    const { android, downloadUrl } = readVersion(reply);
+    return android !== null && versionParts(android) !== null ? { android, downloadUrl } : null;
   },
 );
