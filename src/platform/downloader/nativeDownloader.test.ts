@@ -371,6 +371,18 @@ describe('the phone download service over the downloader plugin', () => {
     expect(p.reports).toEqual([]);
   });
 
+  it('two papers whose titles differ only in letter case get files of their own on storage that does not tell case apart', async () => {
+    const p = phone();
+    const names: string[] = [];
+    for (const fileName of ['Paper A.doc', 'paper a.doc', 'PAPER A.DOC']) {
+      const id = (await p.d.enqueue({ url: BASE + 'paper.doc', savedDir: 'Download', fileName }))!;
+      names.push((await p.task(id)).filename);
+    }
+    expect(names).toEqual(['Paper A.doc', 'paper a (1).doc', 'PAPER A (2).DOC']);
+    const folded = p.plugin.requests.map((r) => r.destination.toLowerCase());
+    expect(new Set(folded).size).toBe(3);
+  });
+
   it('a plugin that does not answer leaves start-up going and every call answering its refusal', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const broken = new FakeDownloaderPlugin();

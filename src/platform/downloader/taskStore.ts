@@ -74,9 +74,13 @@ export function listed(t: TaskRecord): DownloadTask {
 
 const dirKey = (dir: string) => (directorySegments(dir) ?? []).join('/');
 
+// Android keeps the downloads on its shared storage, which does not tell letter case apart: there
+// "Paper.doc" and "paper.doc" are one file. Names are told apart as that storage does, everywhere.
+const nameKey = (name: string) => name.toLowerCase();
+
 /** The record of a newly queued task, or null when its address, headers or directory are refused: only
  * http and https, headers HTTP can carry, a directory that stays inside the storage; its file name made safe
- * and unique among `tasks` of the same directory. */
+ * and unique, whatever its letter case, among `tasks` of the same directory. */
 export function newTaskRecord(
   options: EnqueueOptions,
   tasks: TaskRecord[],
@@ -95,7 +99,7 @@ export function newTaskRecord(
   const base = options.fileName ? safeFileName(options.fileName) : fileNameFromUrl(options.url);
   const dir = dirKey(options.savedDir);
   const filename = uniqueFileName(base, (name) =>
-    tasks.some((t) => t.filename === name && dirKey(t.savedDir) === dir),
+    tasks.some((t) => nameKey(t.filename) === nameKey(name) && dirKey(t.savedDir) === dir),
   );
   return {
     taskId,
