@@ -62,6 +62,30 @@ describe('UpScoreMainPage', () => {
     expect(kit.paths().filter((p) => p === 'StudentSubject/')).toHaveLength(1);
   });
 
+  it('takes the subject another page stores while it lies beneath (the book\'s subject chooser): the title, the drawer, the summary and the pages it opens follow', async () => {
+    await SpUtil.putInt('subjectId', 3);
+    kit.replies.IndexCourse = (f) => (f.subjectid === '3' ? summary('英语', '4') : summary('数学', '8'));
+    showPage(<UpScoreMainPage />);
+    await waitFor(() => expect(screen.getByTestId('course-count')).toHaveTextContent('1/4'));
+    fireEvent.click(screen.getByRole('button', { name: '错题本' }));
+    await waitFor(() => expect(appNavigator.routes.at(-1)?.name).toBe('CuoTiBenIndex'));
+    // The chooser stores 数学 and opens its tree above the tab; the student comes back.
+    await act(() => SpUtil.putInt('subjectId', 2));
+    act(() => void appNavigator.pop());
+
+    expect(await screen.findByRole('heading', { name: '数学提分' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('course-count')).toHaveTextContent('1/8'));
+    expect(indexRequests().map((r) => r.form.subjectid)).toEqual(['3', '2']);
+    // Not a change the student made in the drawer: nothing more is stored or logged.
+    expect(kit.paths()).not.toContain('StudentSubject/');
+    fireEvent.click(screen.getByRole('button', { name: '查看更多>>' }));
+    await waitFor(() => expect(appNavigator.routes.at(-1)?.name).toBe('OtherTongBuPage'));
+    act(() => void appNavigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: '选择科目' }));
+    const drawer = await screen.findByRole('list');
+    expect(within(drawer).getByRole('button', { name: '数学' })).toHaveAttribute('aria-current', 'true');
+  });
+
   it('the back button closes the open drawer and leaves the tab only when it is closed', async () => {
     const exit = vi.fn();
     const before = appNavigator.onExit;

@@ -8,7 +8,7 @@ import { useIsCurrentRoute, useNavigator, useWillPop } from '../common/navigator
 import { LogUtil } from '../common/src/LogUtil';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { StoredSubject } from '../common/src/storedSubject';
+import { StoredSubject, SUBJECT_DEFAULTS, useStoredSubject } from '../common/src/storedSubject';
 import { searchIconTap } from '../view/AppTopSearch';
 import { CAROUSEL_SELECTOR } from '../view/SwiperWidgt';
 import { PageScaffold } from '../view/PageScaffold';
@@ -177,6 +177,16 @@ export function UpScoreMainPage() {
     return startSubject(stored);
   });
   const [subjectId, setSubjectId] = useState(start.subjectId);
+  // The app's current subject can change while the tab lies beneath another page (the wrong-question
+  // book's subject chooser stores the one it opens): the tab takes it, so that its title, its summary and
+  // the pages it opens (the course pages, the knowledge tree, a practice run, which read the stored
+  // subject) agree again. Only a change is taken: coming back otherwise finds the tab as it was.
+  const stored = useStoredSubject('unset');
+  const [seenStored, setSeenStored] = useState(stored);
+  if (stored !== seenStored) {
+    setSeenStored(stored);
+    if (stored !== SUBJECT_DEFAULTS.unset && stored !== subjectId) setSubjectId(stored);
+  }
   const [summary, setSummary] = useState<CourseSummary>(EMPTY_SUMMARY);
   const [isSearching, setIsSearching] = useState(false);
   const [searchText, setSearchText] = useState<string | null>(null);
