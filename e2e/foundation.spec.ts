@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { SAMPLE_RECORD } from './support/signedInShell';
 
 type Log = { path: string; ok: boolean; reason?: string }[];
 
@@ -13,6 +14,27 @@ test('the app opens at "/" in a phone-sized portrait column with its title', asy
   const box = await page.locator('.app-frame').boundingBox();
   expect(box?.width).toBe(390);
   await page.screenshot({ path: 'test-results/foundation-start.png' });
+});
+
+test('opened at an address below "/" (typed or bookmarked), the app draws its own pictures', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404 && /\/images\//.test(r.url())) missing.push(r.url());
+  });
+  await page.goto('/Main/');
+  await page.waitForFunction(() => '__plomaret' in window);
+  await page.evaluate(async (record) => {
+    const h = window.__plomaret;
+    await h.storage.SpUtil.getInstance();
+    h.CommonDio.clearCredentials();
+    await h.storage.SpUtil.putObject('user_info', Object.assign(new h.storage.UserInfo(), record));
+  }, SAMPLE_RECORD);
+  await expect(page.locator('img[src$="images/SplashImg.jpg"]')).toHaveCount(0, { timeout: 8000 });
+  await page.evaluate(() => void window.__plomaret.navigator.openAndRemoveAll('/Main'));
+  const tab = page.getByRole('navigation', { name: '底部导航' }).locator('img').first();
+  await expect(tab).toHaveCount(1);
+  await expect.poll(() => tab.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  expect(missing).toEqual([]);
 });
 
 /** Calls the card sign-in through the app's own client and transport. */
