@@ -115,6 +115,24 @@ describe('the settings', () => {
     },
   );
 
+  it('shows a turning ring on the entry while the check waits for its reply, and none once it has come', async () => {
+    let answer!: () => void;
+    const replied = new Promise<void>((ok) => (answer = ok));
+    kit.server.use(
+      http.get(`${apiBaseUrl()}Version`, async () => {
+        await replied;
+        return HttpResponse.json({ android: '1.1.0', downloadUrl: PACKAGE });
+      }),
+    );
+    showPage(<SettingPage highlight={false} />);
+    expect(screen.queryByRole('progressbar', { name: '正在检查更新' })).toBeNull();
+    tapUpdate();
+    expect(await screen.findByRole('progressbar', { name: '正在检查更新' })).toBeInTheDocument();
+    answer();
+    expect(await screen.findByText('版本更新1.0.9=>1.1.0')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: '正在检查更新' })).toBeNull();
+  });
+
   it('queues the package from the dialog, and announces the download only once it is queued', async () => {
     serveVersion('1.1.0');
     showPage(<SettingPage highlight />);

@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, useTheme } from '@mui/material';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { checkVersion } from '../common/commDio/accountActions';
 import { usePageAction } from '../common/src/pageHooks';
@@ -17,6 +17,7 @@ import { MyCommonWidget } from '../view/MyCommonWidget';
 import { ListRow, RowList } from '../view/ListRow';
 import { PageScaffold } from '../view/PageScaffold';
 import { PlainSwitch } from '../view/PlainSwitch';
+import { Spinner } from '../view/Spinner';
 import { themeColor } from '../view/themeColor';
 import {
   isAllowedPackageAddress,
@@ -161,6 +162,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
   const serverVersion = useRef<string | null>(null);
   const downloadUrl = useRef('');
   const installedVersion = useRef<string | null>(null);
+  const [checking, setChecking] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
@@ -209,23 +211,34 @@ export function SettingPage({ highlight }: SettingPageProps) {
     else void Toast.toast('开始下载更新文件,下载完毕请通过通知栏手动安装...', { showTime: 4000 });
   }
 
+  /** The server's version and the installed one; false when the check ends here. The entry shows a
+   * turning ring while they are asked for: on a slow line the reply may take up to 20 s. */
+  async function askVersions(signal: AbortSignal): Promise<boolean> {
+    setChecking(true);
+    try {
+      // A check that got no reply, or one that names no version, is told and ends here.
+      const version = await checkVersion(signal);
+      if (version === null || signal.aborted) return false;
+      LogUtil.log('获取版本号');
+      serverVersion.current = version.android;
+      downloadUrl.current = version.downloadUrl;
+      LogUtil.log(String(serverVersion.current));
+      installedVersion.current = await appVersion().installedVersion();
+      return !signal.aborted;
+    } finally {
+      if (!signal.aborted) setChecking(false);
+    }
+  }
+
   const checkNewVersionAPP = usePageAction(async (signal) => {
     LogUtil.log('检查更新....');
-    // A check that got no reply, or one that names no version, is told and ends here.
-    const version = await checkVersion(signal);
-    if (version === null || signal.aborted) return;
-    LogUtil.log('获取版本号');
-    serverVersion.current = version.android;
-    downloadUrl.current = version.downloadUrl;
-    LogUtil.log(String(serverVersion.current));
-    installedVersion.current = await appVersion().installedVersion();
-    if (signal.aborted) return;
+    if (!(await askVersions(signal))) return;
     LogUtil.log('packageInfo.version' + String(installedVersion.current));
-    LogUtil.log('serviceVersionCode' + serverVersion.current);
+    LogUtil.log('serviceVersionCode' + String(serverVersion.current));
     const outcome = updateOutcome(serverVersion.current, installedVersion.current);
     if (outcome === 'latest') void Toast.toast('当前为最新版本,无需更新');
     if (outcome !== 'dialog') return;
-    const text = updateDialogText(installedVersion.current ?? '', serverVersion.current);
+    const text = updateDialogText(installedVersion.current ?? '', serverVersion.current ?? '');
     // A tap beside the dialog does nothing (it has no onClose); the back button closes it with no choice,
     // as "以后..." does, rather than leaving the student on a dialog that back cannot close.
     const choice = await navigator.showDialog<DialogChoice>(<NewVersionDialog text={text} />);
@@ -266,6 +279,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
               highlight ? { fontSize: s.setSp(32), color: 'deepOrange.main' } : { color: 'common.black' }
             }
             onTap={() => checkNewVersionAPP.run()}
+            end={checking && <Spinner size={s.setWidth(36)} color="brand.main" aria-label="正在检查更新" />}
           />
         )}
         <SettingEntry
