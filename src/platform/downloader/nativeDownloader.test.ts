@@ -403,40 +403,46 @@ describe('the phone download service over the downloader plugin', () => {
   });
 
   it.each([
-    { name: 'a server with ranges', ranges: true, canPause: true, requests: 1 },
-    { name: 'a server without ranges', ranges: false, canPause: true, requests: 2 },
-    { name: "Android's download manager, which cannot pause", ranges: true, canPause: false, requests: 2 },
-  ])('pause and resume on $name end byte-exact under a new id', async ({ ranges, canPause, requests }) => {
-    const plugin = new FakeDownloaderPlugin();
-    if (!canPause) Object.assign(plugin, { canPause, answersAs: 'android' });
-    const p = phone({ plugin });
-    p.plugin.replies.set(BASE + 'pause.mp4', { body: LESSON, ranges });
-    const id = (await p.d.enqueue({ url: BASE + 'pause.mp4', savedDir: 'Download' }))!;
-    const first = p.plugin.ids[0];
-    p.plugin.flow(first, 2000);
-    await vi.waitFor(async () => expect((await p.task(id)).progress).toBe(50));
-    expect(await p.d.pause(id)).toBe(true);
-    expect((await p.task(id)).status).toBe(TaskStatus.paused);
-    // The phone's transfer stopped with it where it can pause; Android's runs on, let go, and its end is
-    // not the paused task's.
-    expect(p.plugin.transfers.get(first)?.state).toBe(canPause ? 'PAUSED' : 'RUNNING');
-    if (!canPause) {
-      p.plugin.flow(first);
-      await vi.waitFor(() => expect(p.plugin.transfers.get(first)?.state).toBe('DONE'));
-      expect(await p.task(id)).toMatchObject({ status: TaskStatus.paused, progress: 0 });
-    }
-    expect(await p.d.pause(id)).toBe(false);
+    { name: 'a server with ranges', ranges: true, canPause: true, requests: 1, resumed: 50 },
+    { name: 'a server without ranges', ranges: false, canPause: true, requests: 2, resumed: 0 },
+    // Its transfer goes on while the task is paused, unheard, and is taken up where it has got.
+    {
+      name: "Android's download manager, which cannot pause",
+      ranges: true,
+      canPause: false,
+      requests: 1,
+      resumed: 75,
+    },
+  ])(
+    'pause and resume on $name end byte-exact under a new id',
+    async ({ ranges, canPause, requests, resumed }) => {
+      const plugin = new FakeDownloaderPlugin();
+      if (!canPause) Object.assign(plugin, { canPause, answersAs: 'android' });
+      const p = phone({ plugin });
+      p.plugin.replies.set(BASE + 'pause.mp4', { body: LESSON, ranges });
+      const id = (await p.d.enqueue({ url: BASE + 'pause.mp4', savedDir: 'Download' }))!;
+      const first = p.plugin.ids[0];
+      p.plugin.flow(first, 2000);
+      await vi.waitFor(async () => expect((await p.task(id)).progress).toBe(50));
+      expect(await p.d.pause(id)).toBe(true);
+      expect((await p.task(id)).status).toBe(TaskStatus.paused);
+      expect(p.plugin.transfers.get(first)?.state).toBe(canPause ? 'PAUSED' : 'RUNNING');
+      p.plugin.flow(first, 1000);
+      await Promise.resolve();
+      expect(await p.task(id)).toMatchObject({ status: TaskStatus.paused, progress: 50 });
+      expect(await p.d.pause(id)).toBe(false);
 
-    const next = (await p.d.resume(id))!;
-    expect(next).not.toBe(id);
-    expect(await p.task(id)).toBeUndefined();
-    expect((await p.task(next)).progress).toBe(ranges && canPause ? 50 : 0);
-    p.plugin.flow(p.plugin.ids.at(-1)!);
-    await p.until(next, TaskStatus.complete);
-    expect(p.plugin.files.get('Download/pause.mp4')).toEqual(LESSON);
-    expect(p.plugin.requests).toHaveLength(requests);
-    expect(p.plugin.crashed).toBe(false);
-  });
+      const next = (await p.d.resume(id))!;
+      expect(next).not.toBe(id);
+      expect(await p.task(id)).toBeUndefined();
+      expect((await p.task(next)).progress).toBe(resumed);
+      p.plugin.flow(p.plugin.ids.at(-1)!);
+      await p.until(next, TaskStatus.complete);
+      expect(p.plugin.files.get('Download/pause.mp4')).toEqual(LESSON);
+      expect(p.plugin.requests).toHaveLength(requests);
+      expect(p.plugin.crashed).toBe(false);
+    },
+  );
 
   it('removing a lesson under way on Android lets its transfer go without crashing the app', async () => {
     const plugin = new FakeDownloaderPlugin();

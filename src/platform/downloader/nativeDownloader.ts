@@ -84,8 +84,9 @@ export interface NativeDownloaderOptions {
   idleTimeoutMs?: number;
   /** Whether the plugin can stop a transfer under way (default true). Android's side cannot: it polls a
    * transfer until it ends, and a stop before that makes its next poll look the removed transfer up and
-   * crash the app. There a transfer is let go instead: it runs on unheard, and the file it writes is
-   * deleted, so that the next transfer to that place writes a file of its own. */
+   * crash the app. There a deleted or stalled task's transfer is let go instead: it runs on unheard, and
+   * the file it writes is deleted, so that the next transfer to that place writes a file of its own; a
+   * paused task keeps its transfer, which goes on, for its resume. */
   canStop?: boolean;
   newId?: () => string;
 }
@@ -523,13 +524,15 @@ export class NativeDownloader implements Downloader {
       try {
         await this.o.plugin.pause({ id: t.nativeId });
       } catch {
-        // Android's download manager cannot pause one download: the transfer is stopped (let go, there),
-        // and the resume starts it again from zero, as a server without ranges would have it.
-        await this.stop(t.nativeId);
-        await this.o.files.remove(t).catch(() => undefined);
-        t.progress = 0;
-        // A transfer let go runs on: its end is not this task's, whose file it no longer writes.
-        if (!this.canStop) t.nativeId = '';
+        // Android's download manager cannot pause one download, and its side cannot stop one under way:
+        // the transfer goes on in the background, unheard while the task is paused (its end still finishes
+        // it), and the resume takes it up where it has got. Elsewhere the plugin no longer knows the
+        // transfer: what it left goes, and the resume starts again from zero.
+        if (this.canStop) {
+          await this.stop(t.nativeId);
+          await this.o.files.remove(t).catch(() => undefined);
+          t.progress = 0;
+        }
       }
     }
     await this.settle(t, TaskStatus.paused);
@@ -561,11 +564,18 @@ export class NativeDownloader implements Downloader {
     };
     delete next.reason;
     let goesOn = false;
+    let now: PluginTask | null = null;
     if (t.status === TaskStatus.paused && next.nativeId) {
       goesOn = await this.o.plugin.resume({ id: next.nativeId }).then(
         () => true,
         () => false,
       );
+      // Android's transfer went on while the task was paused: it is taken up where it stands, unless it
+      // failed or the plugin lost it.
+      if (!goesOn && !this.canStop) {
+        now = await this.o.plugin.checkStatus({ id: next.nativeId }).then(pluginState, () => null);
+        goesOn = now !== null && now.state !== 'ERROR';
+      }
     }
     if (!goesOn) {
       if (hasTransfer(t)) await this.o.files.remove(t).catch(() => undefined);
@@ -581,7 +591,7 @@ export class NativeDownloader implements Downloader {
     this.tasks.set(next.taskId, next);
     const { taskId: nextId, status, progress } = next;
     queueMicrotask(() => this.deliver(nextId, status, progress));
-    if (goesOn) this.watch(next);
+    if (goesOn) await (now ? this.follow(next, now) : this.watch(next));
     else if (!(await this.start(next))) await this.settle(next, TaskStatus.failed, 'connection');
     return next.taskId;
   }
