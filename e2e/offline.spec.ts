@@ -441,3 +441,35 @@ test('a lesson whose download runs out of storage fails with its retry, not as d
   }, done);
   expect(sha(new Uint8Array(saved))).toBe(sha(video));
 });
+
+test('with the storage full a downloaded lesson is still deleted, with its file', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await openSignedInShell(page);
+  await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
+  await page.getByRole('button', { name: '下载短歌行', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible({ timeout: 5000 });
+  await page.getByRole('button', { name: '下载短歌行' }).click();
+  await expect(page.getByRole('img', { name: '已下载短歌行' })).toBeVisible({ timeout: 20_000 });
+  const [done] = await tasks(page);
+
+  // No room left at all: the database cannot write even a delete until the video has gone.
+  const cdp = await context.newCDPSession(page);
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: usage! });
+  await page.getByRole('button', { name: '删除短歌行' }).click();
+  await expect(page.getByRole('button', { name: '短歌行', exact: true })).toHaveCount(0);
+  await expect(page.getByText('网络错误，请稍后重试。')).toHaveCount(0);
+  expect(await tasks(page)).toEqual([]);
+  expect(
+    await page.evaluate(() => window.__plomaret.storage.SqliteClass.getInstance().videoDownloadGet('', [])),
+  ).toEqual([]);
+  expect(
+    await page.evaluate(
+      (p) => window.__plomaret.downloader.playableUrl(p),
+      done.savedDir + '/' + done.filename,
+    ),
+  ).toBeNull();
+});

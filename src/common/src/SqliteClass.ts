@@ -102,6 +102,12 @@ export function setSqliteBackendForTest(b?: SqliteBackend): void {
 
 const where = (condition: string) => (condition.trim() === '' ? '' : ' WHERE ' + condition);
 
+/** Whether a statement failed for want of room: with the storage full SQLite cannot write, a delete no more
+ * than an insert (the delete writes its journal first), and answers an I/O error or a full database. */
+export function isStorageFullError(e: unknown): boolean {
+  return /\bSQLITE_(IOERR|FULL)/.test(e instanceof Error ? e.message : String(e));
+}
+
 /**
  * The local database of downloaded exam papers and lecture videos ("PlomaretGaokao.db", version 2).
  *

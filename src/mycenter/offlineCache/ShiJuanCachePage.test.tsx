@@ -97,6 +97,20 @@ describe('the cached papers', () => {
     expect(toasts).toHaveBeenCalledWith('网络错误，请稍后重试。');
   });
 
+  it('with the storage full a delete still goes: the file first, which makes the room, then the row', async () => {
+    const refused = vi
+      .spyOn(db(), 'shiJuanDelete')
+      .mockRejectedValueOnce(new Error('SQLITE_IOERR sqlite3 result code 10: disk I/O error'));
+    const toasts = vi.spyOn(Toast, 'toast');
+    showPage(<ShiJuanCachePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '删除 真题A' }));
+    await waitFor(() => expect(titlesIn('高考真题')).toEqual([]));
+    expect(refused).toHaveBeenCalledTimes(2);
+    expect(dl.tasks.map((t) => t.taskId)).toEqual(['t2', 't3']);
+    expect(await db().shiJuanGet('ftype = ?', ['2'])).toEqual([]);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
   it('lists a paper as cached only once its file came: progress on the way, "下载失败" with a retry after a failure, only the delete when the service lost the task', async () => {
     dl.tasks[1].status = TaskStatus.running;
     dl.tasks[1].progress = 40;

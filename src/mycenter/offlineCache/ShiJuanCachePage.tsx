@@ -7,7 +7,7 @@ import { textOf } from '../../common/commDio/apiReply';
 import { LogUtil } from '../../common/src/LogUtil';
 import { usePageAction, usePageRequest, type PageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { SqliteClass, type Row } from '../../common/src/SqliteClass';
+import { SqliteClass, isStorageFullError, type Row } from '../../common/src/SqliteClass';
 import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
 import { downloader } from '../../platform/downloader/downloader';
 import {
@@ -116,12 +116,20 @@ export function ShiJuanCachePage() {
 
 /**
  * Deletes a paper: its row first, and once the database has taken that, the download task with its file;
- * then the section is read again. A failed delete leaves both row and file, and is told as the video
- * cache tells one: a tap that only printed it looked as if the button did nothing.
+ * then the section is read again. A failed delete leaves both row and file (but for a full storage, where
+ * the file goes to make room), and is told as the video cache tells one: a tap that only printed it looked
+ * as if the button did nothing.
  */
 async function deletePaper(record: ZhenTi, reread: () => Promise<unknown>): Promise<void> {
+  const db = SqliteClass.getInstance();
   try {
-    await SqliteClass.getInstance().shiJuanDelete(record.id);
+    await db.shiJuanDelete(record.id).catch(async (e: unknown) => {
+      // With the storage full the database cannot even delete: the paper's file makes the room for it, so
+      // there the file goes first, and the row after it.
+      if (!isStorageFullError(e)) throw e;
+      await downloader().remove(record.task_id, true);
+      await db.shiJuanDelete(record.id);
+    });
   } catch (e) {
     LogUtil.log('试卷删除失败:' + String(e));
     Toast.toast(LOAD_FAILED_TEXT);

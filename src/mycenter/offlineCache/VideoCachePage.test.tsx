@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { SqliteClass, inMemorySqliteBackend, setSqliteBackendForTest } from '../../common/src/SqliteClass';
+import { Toast } from '../../common/src/Toast';
 import { setAppSettingsForTest } from '../../platform/appSettings';
 import { setDocumentsDirForTest } from '../../platform/documentsDir';
 import { DOWNLOADER_SEND_PORT, forwardReportToPort, setDownloaderForTest } from '../../platform/downloader/downloader';
@@ -181,6 +182,31 @@ describe('the video cache', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '删除第二课' }));
     expect(await screen.findByText('暂没有缓存的文件')).toBeInTheDocument();
+  });
+
+  it.each([
+    // refusals of the row's delete, what is left: the row, the task with its file; whether it is told
+    ['the storage full', ['SQLITE_IOERR sqlite3 result code 10: disk I/O error'], [], [], false],
+    ['the storage full, and still after the video went', ['SQLITE_FULL', 'SQLITE_FULL'], ['下载第一课'], [], true],
+    ['a database held by another window', ['SQLITE_BUSY sqlite3 result code 5: database is locked'], ['第一课'], ['done'], true],
+  ])('a delete refused with %s', async (_name, refusals, rowsLeft, tasksLeft, told) => {
+    await record('5001', '第一课', URL_A, '2026-03-01', 'done');
+    d.tasks.push({ taskId: 'done', status: TaskStatus.complete, progress: 100, url: URL_A, savedDir: 'fake:/Download', filename: 'a.mp4', bytes: 9, size: 9, createdAt: 1 });
+    const del = vi.spyOn(SqliteClass.getInstance(), 'videoDownloadDeleteByVideourl');
+    for (const r of refusals) del.mockRejectedValueOnce(new Error(r));
+    const toasts = vi.spyOn(Toast, 'toast');
+    try {
+      showPage(<VideoCachePage />);
+      fireEvent.click(await screen.findByRole('button', { name: '删除第一课' }));
+      await waitFor(() => expect(del).toHaveBeenCalledTimes(Math.max(1, refusals.length)));
+      if (rowsLeft.length === 0) expect(await screen.findByText('暂没有缓存的文件')).toBeInTheDocument();
+      else await waitFor(() => expect(screen.getByRole('button', { name: rowsLeft[0] })).toBeInTheDocument());
+      expect(d.tasks.map((t) => t.taskId)).toEqual(tasksLeft);
+      await waitFor(() => expect(toasts.mock.calls.some(([m]) => m === '网络错误，请稍后重试。')).toBe(told));
+    } finally {
+      del.mockRestore();
+      toasts.mockRestore();
+    }
   });
 
   it('shows a row deleted while the reload after another delete is still reading as gone', async () => {

@@ -11,7 +11,7 @@ import { CommonClass } from '../../common/commClass/commonClass';
 import { LogUtil } from '../../common/src/LogUtil';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { SqliteClass } from '../../common/src/SqliteClass';
+import { SqliteClass, isStorageFullError } from '../../common/src/SqliteClass';
 import { Toast } from '../../common/src/Toast';
 import { appSettings } from '../../platform/appSettings';
 import { DOWNLOAD_FAILED_TEXT, downloader } from '../../platform/downloader/downloader';
@@ -238,8 +238,19 @@ export function VideoCachePage() {
         return adoptTask(row, await d.resume(row.taskId), signal);
       case 'retry':
         return adoptTask(row, await d.retry(row.taskId), signal);
-      case 'delete':
-        await SqliteClass.getInstance().videoDownloadDeleteByVideourl(row.videourl);
+      case 'delete': {
+        const db = SqliteClass.getInstance();
+        await db.videoDownloadDeleteByVideourl(row.videourl).catch(async (e: unknown) => {
+          // With the storage full the database cannot even delete: the video the student is deleting makes
+          // the room for it, so there it goes first, and the row after it.
+          if (row.taskId === '' || !isStorageFullError(e)) throw e;
+          await d.remove(row.taskId, true);
+          await db.videoDownloadDeleteByVideourl(row.videourl).catch((again: unknown) => {
+            // The row stays, without its video.
+            void req.refresh({ anew: true });
+            throw again;
+          });
+        });
         LogUtil.log('sqlite删除成功');
         // The task goes with its own file; no path is made from the recorded file name.
         if (row.taskId !== '') void d.remove(row.taskId, true);
@@ -247,6 +258,7 @@ export function VideoCachePage() {
         LogUtil.log('重新加载数据...');
         void req.refresh({ anew: true });
         return;
+      }
       case 'play': {
         const t = fileTaskOf(row, (await d.loadTasks()) ?? []);
         if (signal.aborted) return;
