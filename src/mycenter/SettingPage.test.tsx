@@ -210,6 +210,23 @@ describe('the settings', () => {
     expect(d.enqueued).toEqual([]);
   });
 
+  it('queues the package and tells it when the student has left the page while a permission was asked', async () => {
+    let grant!: (granted: boolean) => void;
+    setPermissionsForTest({
+      storage: async () => true,
+      notifications: () => new Promise<boolean>((ok) => (grant = ok)),
+    });
+    serveVersion('1.1.0');
+    showPage(<SettingPage highlight={false} />);
+    tapUpdate();
+    fireEvent.click(await screen.findByRole('button', { name: '现在...' }));
+    await waitFor(() => expect(grant).toBeDefined());
+    act(() => appNavigator.pop());
+    await act(async () => grant(true));
+    await waitFor(() => expect(d.enqueued.map((o) => o.fileName)).toEqual(['plomaret-app-release.apk']));
+    expect(await screen.findByText('开始下载更新文件,下载完毕请通过通知栏手动安装...')).toBeInTheDocument();
+  });
+
   it('fetches no package from another server', async () => {
     serveVersion('1.1.0', 'http://elsewhere.test/plomaret-app-release.apk');
     showPage(<SettingPage highlight={false} />);

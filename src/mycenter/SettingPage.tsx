@@ -189,9 +189,9 @@ export function SettingPage({ highlight }: SettingPageProps) {
   async function _DownLoadApk(signal: AbortSignal): Promise<void> {
     const storage = await cc.checkStoragePermission();
     const notifications = await cc.checkNotificationPermission();
-    if (signal.aborted) return;
     const refused = refusedPermissionText(storage, notifications);
     if (refused) {
+      if (signal.aborted) return;
       void Toast.toast(refused);
       openSettingsLater();
       return;
@@ -205,8 +205,9 @@ export function SettingPage({ highlight }: SettingPageProps) {
     const dir = await cc.getSaveDirectory();
     const id = await queueUpdatePackage(url, dir);
     LogUtil.log('下载任务id' + String(id));
-    if (signal.aborted) return;
-    // Only a queued download is announced as started.
+    // The student chose "现在...": the package is queued and its start told even when he has left the page
+    // while a permission was being asked (the download outlives the page). Only a queued download is
+    // announced as started.
     if (id === null) void Toast.toast(UPDATE_FAILED_TEXT);
     else void Toast.toast('开始下载更新文件,下载完毕请通过通知栏手动安装...', { showTime: 4000 });
   }
