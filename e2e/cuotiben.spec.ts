@@ -202,6 +202,23 @@ test('the chooser opens 数学 for practice and 地理 in the old book, which pa
   expect(await page.locator('.html-view').first().textContent()).not.toBe(secondBody);
 });
 
+test('back from the chooser\'s 数学 the score tab below shows 数学 and opens its course pages', async ({ page }) => {
+  await openSignedInShell(page, { subjectId: 3 });
+  await expect(page.getByRole('heading', { name: '英语提分' })).toBeVisible();
+  await page.getByRole('button', { name: '错题本' }).click();
+  await page.getByRole('button', { name: '知识点练习' }).click();
+  await page.getByRole('button', { name: '数学' }).click();
+  await expect(page.getByRole('heading', { name: '知识点' })).toBeVisible();
+  await backTo(page, '选择科目');
+  await backTo(page, '错题本');
+  await backTo(page, '数学提分');
+  await expect(page.getByRole('button', { name: /^上次学习:第三章/ })).toBeVisible();
+  await shot(page, 'score-tab-after-chooser');
+  // The English outline page would list the mathematics chapters under "英语教材同步".
+  await page.getByRole('button', { name: '查看更多>>' }).click();
+  await expect(page.getByRole('heading', { name: '课程同步课' })).toBeVisible();
+});
+
 test('the one-question old book reloads in place after its delete', async ({ page }) => {
   await openBook(page);
   await page.getByRole('button', { name: '旧版错题本' }).click();
