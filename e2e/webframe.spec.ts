@@ -154,3 +154,47 @@ test('server HTML that positions itself over the title bar stays inside its own 
   await back.click();
   await expect(page.getByRole('heading', { name: '课程同步课' })).toHaveCount(0);
 });
+
+test('in a browser, back leaves a web page that followed its own links, and each back after it is the app’s', async ({
+  page,
+}) => {
+  // The essay tool as a page whose link leads to another page of the tool, each one numbered.
+  let served = 0;
+  await page.route('**/study/zuowenku.html*', (route) => {
+    served++;
+    return route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><meta charset="utf-8"><h1>第${served}页</h1><a href="/study/zuowenku.html?p=${served}">下一页</a>`,
+    });
+  });
+  await openShell(page);
+  const tool = page.getByRole('heading', { name: '作文素材' });
+  const framed = page.frameLocator('iframe');
+  const followTwoLinks = async () => {
+    await page.getByRole('button', { name: '作文素材' }).click();
+    await expect(tool).toBeVisible();
+    const first = Number((await framed.getByRole('heading').textContent())?.match(/\d+/)?.[0]);
+    for (const n of [first + 1, first + 2]) {
+      await framed.getByRole('link', { name: '下一页' }).click();
+      await expect(framed.getByRole('heading', { name: `第${n}页` })).toBeVisible();
+    }
+  };
+  const pressBack = () => page.evaluate(() => history.back());
+
+  // One back press leaves the tool, as the phone's back does, however far it went inside.
+  await followTwoLinks();
+  await pressBack();
+  await expect(tool).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '知识点精讲' })).toBeVisible();
+
+  // Left by its arrow, the tool leaves no back presses behind that do nothing.
+  await followTwoLinks();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(tool).toHaveCount(0);
+  await page.getByRole('button', { name: '知识点精讲' }).click();
+  await expect(page.getByRole('heading', { name: '知识点' })).toBeVisible();
+  await pressBack();
+  await expect(page.getByRole('heading', { name: '知识点' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '知识点精讲' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/webframe-back-after-links.png' });
+});

@@ -46,13 +46,30 @@ export const capacitorAppControl: AppControl = {
     // In a browser one guard entry sits on the history: a back press pops it, we handle the press and put
     // the guard back, so the browser's back always means the app's back.
     const guard = { appGuard: true };
-    history.pushState(guard, '');
-    const onPop = () => {
+    /** The history's length once the guard was last put on it. */
+    let guarded = 0;
+    const putGuard = () => {
       history.pushState(guard, '');
+      guarded = history.length;
+    };
+    putGuard();
+    const onPop = () => {
+      putGuard();
       handler();
     };
+    // A web page in a frame that follows a link adds an entry of its own behind the guard. A back press then
+    // went back inside the frame, and once the frame had gone each of its entries took a press that did
+    // nothing. A guard after each such entry keeps every press the app's. (Load events do not reach the
+    // window: they are caught at the document.)
+    const onFrameLoad = (e: Event) => {
+      if (e.target instanceof HTMLIFrameElement && history.length > guarded) putGuard();
+    };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    document.addEventListener('load', onFrameLoad, true);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      document.removeEventListener('load', onFrameLoad, true);
+    };
   },
 };
 
