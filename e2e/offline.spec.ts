@@ -473,3 +473,17 @@ test('with the storage full a downloaded lesson is still deleted, with its file'
     ),
   ).toBeNull();
 });
+
+test('the video cache opens while the browser still asks whether it may keep the storage for good', async ({
+  page,
+}) => {
+  // A browser that asks the student and waits as long as he leaves the question open.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator.storage, 'persisted', { value: async () => false });
+    Object.defineProperty(navigator.storage, 'persist', { value: () => new Promise<boolean>(() => {}) });
+  });
+  await openSignedInShell(page);
+  await openVideoCache(page);
+  await expect(page.getByText('暂没有缓存的文件')).toBeVisible();
+  await expect(page.getByText('请授予访问存储权限以继续-_-')).toHaveCount(0);
+});

@@ -21,9 +21,20 @@ describe('browser permissions', () => {
     const storage = { getDirectory: vi.fn(), persisted: async () => false, persist };
     vi.stubGlobal('navigator', { storage });
     expect(await browserPermissions.storage()).toBe(true);
-    expect(persist).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(persist).toHaveBeenCalledOnce());
 
     vi.stubGlobal('navigator', {});
     expect(await browserPermissions.storage()).toBe(false);
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    // A browser that asks the user and waits until he answers; one whose question is left unanswered.
+    ['left unanswered', () => new Promise<boolean>(() => {})],
+    ['refused by an error', async () => Promise.reject(new DOMException('no', 'NotAllowedError'))],
+  ])('grants storage without waiting on the persistence question %s', async (_case, persist) => {
+    vi.stubGlobal('navigator', { storage: { getDirectory: vi.fn(), persisted: async () => false, persist } });
+    let answer: boolean | undefined;
+    void browserPermissions.storage().then((granted) => (answer = granted));
+    await vi.waitFor(() => expect(answer).toBe(true));
   });
 });

@@ -43,11 +43,11 @@ export const browserPermissions: PermissionsLayer = {
   async storage() {
     const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
     if (!storage || typeof storage.getDirectory !== 'function') return false;
-    try {
+    // Persistence is a wish, not a condition for storing: the answer is not waited for, since a browser
+    // may ask the user and wait as long as the question stays unanswered (or dismissed) meanwhile.
+    void (async () => {
       if (!(await storage.persisted())) await storage.persist();
-    } catch {
-      // Persistence is a wish, not a condition for storing.
-    }
+    })().catch(() => undefined);
     return true;
   },
   async notifications() {
