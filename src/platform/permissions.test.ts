@@ -1,6 +1,21 @@
-import { browserPermissions } from './permissions';
+import type { PermissionState } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { browserPermissions, nativePermissions } from './permissions';
 
-afterEach(() => vi.unstubAllGlobals());
+// The plugins as Android answers them: the state before, then the request's answer (a refusal for good, or
+// notifications switched off before Android 13, answers "denied" without showing anything).
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+}));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+}));
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.clearAllMocks();
+});
 
 describe('browser permissions', () => {
   it.each<[NotificationPermission, NotificationPermission, boolean, boolean]>([
@@ -36,5 +51,27 @@ describe('browser permissions', () => {
     let answer: boolean | undefined;
     void browserPermissions.storage().then((granted) => (answer = granted));
     await vi.waitFor(() => expect(answer).toBe(true));
+  });
+});
+
+describe('phone permissions', () => {
+  it.each<[string, PermissionState, PermissionState | null, boolean]>([
+    // the case, the state before, the request's answer (null: not asked), granted
+    ['granted before', 'granted', null, true],
+    ['asked for the first time and allowed', 'prompt', 'granted', true],
+    ['refused once, asked again and refused', 'prompt-with-rationale', 'denied', false],
+    ['refused for good, or switched off in the system settings', 'denied', 'denied', false],
+    ['refused for good, then allowed in the system settings', 'granted', null, true],
+  ])('%s', async (_case, before, answer, granted) => {
+    const fs = vi.mocked(Filesystem);
+    const ln = vi.mocked(LocalNotifications);
+    fs.checkPermissions.mockResolvedValue({ publicStorage: before });
+    fs.requestPermissions.mockResolvedValue({ publicStorage: answer ?? before });
+    ln.checkPermissions.mockResolvedValue({ display: before });
+    ln.requestPermissions.mockResolvedValue({ display: answer ?? before });
+    expect(await nativePermissions.storage()).toBe(granted);
+    expect(await nativePermissions.notifications()).toBe(granted);
+    expect(fs.requestPermissions.mock.calls.length).toBe(answer === null ? 0 : 1);
+    expect(ln.requestPermissions.mock.calls.length).toBe(answer === null ? 0 : 1);
   });
 });
