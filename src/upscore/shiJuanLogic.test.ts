@@ -4,6 +4,7 @@ import { pageCountOf } from '../common/src/pageHooks';
 import { inMemorySqliteBackend, setSqliteBackendForTest, SqliteClass } from '../common/src/SqliteClass';
 import { AppConfig } from '../config';
 import { setDownloaderForTest } from '../platform/downloader/downloader';
+import { TaskStatus, type DownloadTask } from '../platform/downloader/downloadTypes';
 import { fakeDownloader, type FakeDownloader } from '../../test/fakeDownloader';
 import { setDocumentsDirForTest } from '../platform/documentsDir';
 import { fakeDocumentsDir } from '../../test/platformFakes';
@@ -143,6 +144,55 @@ describe('a tap on a paper', () => {
     expect(await rows()).toEqual([]);
     dl.failing = false;
     expect((await downSaveSqlite(paper(), '2')).kind).toBe('queued');
+  });
+
+  describe('a task of the paper that no row names (the app ended between the task and its row)', () => {
+    const stray = (over: Partial<DownloadTask> = {}): Partial<DownloadTask> => ({
+      url: 'http://papers.test/p1.doc',
+      savedDir: 'fake:/Download',
+      filename: '2019全国卷I.doc',
+      status: TaskStatus.complete,
+      ...over,
+    });
+
+    it.each([
+      ['queued, its row not written yet', TaskStatus.enqueued],
+      ['cut off by a reload', TaskStatus.paused],
+      ['finished, its row deleted', TaskStatus.complete],
+    ])('%s: goes with its file, and the paper downloads once more and is recorded', async (_name, status) => {
+      dl = fakeDownloader([stray({ status })]);
+      setDownloaderForTest(dl);
+      const removed = vi.spyOn(dl, 'remove');
+      const out = await downSaveSqlite(paper(), '2');
+      expect(removed).toHaveBeenCalledWith('task-1', true);
+      expect(out).toEqual({ kind: 'queued', taskId: 'task-2' });
+      expect(dl.tasks.map((t) => t.taskId)).toEqual(['task-2']);
+      expect((await rows()).map((r) => r.task_id)).toEqual(['task-2']);
+    });
+
+    it("stays when a row names it, or a row of the address follows it (its own task id is gone)", async () => {
+      // The same file recorded under the other kind.
+      await downSaveSqlite(paper(), '2');
+      expect((await downSaveSqlite(paper(), '3')).kind).toBe('queued');
+      expect(dl.tasks.map((t) => t.taskId)).toEqual(['task-1', 'task-2']);
+
+      // A row whose retry gave an id the table did not take follows the task no row names.
+      dl = fakeDownloader([stray({ status: TaskStatus.enqueued })]);
+      setDownloaderForTest(dl);
+      const db = SqliteClass.getInstance();
+      for (const r of await rows()) await db.shiJuanDelete(Number(r.id));
+      await db.shijuanInsert('40001', 'gone', '2019全国卷I', 'http://papers.test/p1.doc', 'fake:/Download', '2021-3-5', '3');
+      const removed = vi.spyOn(dl, 'remove');
+      expect((await downSaveSqlite(paper(), '2')).kind).toBe('queued');
+      expect(removed).not.toHaveBeenCalled();
+    });
+
+    it('other addresses are left alone', async () => {
+      dl = fakeDownloader([stray({ url: 'http://papers.test/p2.doc' })]);
+      setDownloaderForTest(dl);
+      expect((await downSaveSqlite(paper(), '2')).kind).toBe('queued');
+      expect(dl.tasks).toHaveLength(2);
+    });
   });
 
   it('a row that cannot be written takes its queued task with it', async () => {

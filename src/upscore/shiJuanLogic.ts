@@ -1,4 +1,5 @@
 import { CommonClass } from '../common/commClass/commonClass';
+import { textOf } from '../common/commDio/apiReply';
 import type { ZhenTi } from '../common/commDio/practiceApi';
 import { LogUtil } from '../common/src/LogUtil';
 import { SqliteClass } from '../common/src/SqliteClass';
@@ -93,6 +94,7 @@ async function tapPaper(paper: ZhenTi, type: string, now: () => Date): Promise<P
     const rows = await db.shiJuanGet('fId = ? AND ftype = ?', [paper.Id, type]);
     LogUtil.log('leng' + String(rows.length));
     if (rows.length > 0) return { kind: 'cached' };
+    await dropUnrecordedTasks(db, paper.DownLoadUrl);
   } catch (e) {
     LogUtil.log('试卷下载记录读取失败:' + String(e));
     return { kind: 'failed' };
@@ -118,4 +120,36 @@ async function tapPaper(paper: ZhenTi, type: string, now: () => Date): Promise<P
     return { kind: 'failed' };
   }
   return { kind: 'queued', taskId };
+}
+
+/** The address as the download service lists it. */
+function addressOf(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * A task is queued before its row is written, and its row deleted before the task goes: an app ended between
+ * the two leaves a task of the paper's address that no row names, with a file the cache never shows and no
+ * delete reaches. A new download of that address takes those tasks and their files away first, so it does not
+ * land beside them under another name. Not while a row of the address names a task the service no longer
+ * has: that row follows the newest of them (its retry gave an id the table did not take).
+ */
+async function dropUnrecordedTasks(db: SqliteClass, url: string): Promise<void> {
+  const tasks = await downloader().loadTasks();
+  if (!tasks) return;
+  const address = addressOf(url);
+  const ofAddress = tasks.filter((t) => t.url === address);
+  if (ofAddress.length === 0) return;
+  const rows = await db.shiJuanGet('fShiJuanUrl = ?', [url]);
+  const named = new Set(rows.map((r) => textOf(r.task_id)));
+  if ([...named].some((id) => !tasks.some((t) => t.taskId === id))) return;
+  for (const t of ofAddress) {
+    if (named.has(t.taskId)) continue;
+    LogUtil.log('清除无记录的下载任务: ' + t.taskId);
+    await downloader().remove(t.taskId, true);
+  }
 }
