@@ -232,3 +232,44 @@ test('a paper whose download hangs is failed within the API time limit, and not 
   await page.screenshot({ path: 'test-results-papers/papers-hung.png' });
   for (const release of held) release();
 });
+
+test('a paper whose download was queued as the app ended, before its record was written, downloads once more under its own name, with no second file beside the first', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/reset');
+  // The app ends (a reload) at the moment the record of the queued download would go to the database.
+  await page.addInitScript(() => {
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      if (sessionStorage.getItem('end-before-record') === '1' && JSON.stringify(message).includes('INSERT INTO shijuanDownload')) {
+        sessionStorage.setItem('end-before-record', 'done');
+        location.reload();
+        return;
+      }
+      return post.call(this, message, ...rest);
+    } as typeof Worker.prototype.postMessage;
+  });
+  await openSignedInShell(page);
+  await page.evaluate(() => sessionStorage.setItem('end-before-record', '1'));
+  await openPapers(page, '高考真题');
+  const title = (await listRows(page).first().textContent())!;
+  await listRows(page).first().click();
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('end-before-record'))).toBe('done');
+  await page.waitForFunction(() => '__plomaret' in window);
+  // The task is there, its record is not.
+  await expect.poll(async () => (await tasks(page)).length).toBe(1);
+  expect(await paperRows(page)).toEqual([]);
+
+  await openSignedInShell(page);
+  await openPapers(page, '高考真题');
+  await listRows(page).first().click();
+  await expect(page.getByRole('heading', { name: '缓存记录' })).toBeVisible();
+  await expect(cachedPaper(page, title).row).toBeVisible();
+  await expect.poll(async () => (await tasks(page)).map((t) => t.status), { timeout: 20_000 }).toEqual([3]);
+  const [task] = await tasks(page);
+  expect(task.filename).toBe(title + '.doc');
+  expect((await paperRows(page)).map((r) => r.task_id)).toEqual([task.taskId]);
+  expect(await fileExists(page, title + ' (1).doc')).toBe(false);
+  await page.screenshot({ path: 'test-results-papers/papers-after-ended-download.png' });
+});
