@@ -275,6 +275,29 @@ test('a name save answered by an error envelope says its msg, keeps the name typ
   await expect(page.getByRole('button', { name: '姓名' })).toContainText('陈小宇');
 });
 
+test('a refusal whose msg is very long is told on the screen from its first word to its last', async ({
+  page,
+}) => {
+  await openTab(page, CHEN);
+  await card(page).click();
+  await openEditor(page, '姓名', '修改姓名');
+  await page.getByLabel('修改姓名').fill('陈小宇');
+  const msg = '保存失败：' + '服务器正在升级维护，请您稍后再试，给您带来不便敬请谅解。'.repeat(8) + '（完）';
+  await page.route('**/api/Plomaret/EditStudentInfo', (r) =>
+    r.fulfill({ status: 200, json: { status: '500', msg, data: [] } }),
+  );
+  await page.getByRole('button', { name: '确认' }).click();
+  const toast = page.getByRole('status');
+  await expect(toast).toHaveText(msg);
+  const box = await toast.boundingBox();
+  const screen = page.viewportSize();
+  expect(box && screen).toBeTruthy();
+  if (!box || !screen) return;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(screen.height);
+  await shot(page, 'long-refusal-toast');
+});
+
 test('a session re-check answered by an error envelope keeps the student signed in', async ({ page }) => {
   await openTab(page, LIN);
   await page.route('**/api/Plomaret/LoginIn', (r) =>

@@ -123,31 +123,39 @@ export class Toast {
   }
 }
 
-const topOffset = (position: string) => (position === 'top' ? '25%' : position === 'center' ? '40%' : '75%');
+const topOffset = (position: string) => (position === 'top' ? 0.25 : position === 'center' ? 0.4 : 0.75);
 
-/** Draws the toast's entry; placed once over the page stack. */
+/** Draws the toast's entry; placed once over the page stack. The card stands at its offset from the top;
+ * one too tall to end on the screen there (a long message from the server) rises until it does, and one
+ * taller than the screen shows from its start, so no part of the message is drawn off the screen. */
 export function ToastHost() {
   const view = useSyncExternalStore(Toast.subscribe, Toast.current, Toast.current);
   if (!view) return null;
+  const top = topOffset(view.position);
   return (
     <Box
       sx={{
         position: 'absolute',
-        top: topOffset(view.position),
-        left: 0,
-        right: 0,
+        inset: 0,
         px: '40px',
         display: 'flex',
-        justifyContent: 'center',
+        flexDirection: 'column',
+        alignItems: 'center',
         pointerEvents: 'none',
         zIndex: 1500,
       }}
     >
+      {/* The space above the card gives way first, the space below it never does. */}
+      <Box sx={{ flex: `0 1 ${top * 100}%`, minHeight: 0 }} />
       <Fade in={view.showing} appear timeout={{ appear: FADE_IN_MS, enter: FADE_IN_MS, exit: FADE_OUT_MS }}>
         <Box
           role="status"
           aria-live="polite"
           sx={{
+            flex: 'none',
+            maxHeight: '100%',
+            overflow: 'hidden',
+            boxSizing: 'border-box',
             bgcolor: view.bgColor,
             color: view.textColor,
             fontSize: `${view.textSize}px`,
@@ -161,6 +169,7 @@ export function ToastHost() {
           {view.msg}
         </Box>
       </Fade>
+      <Box sx={{ flex: '1 0 0', minHeight: 0 }} />
     </Box>
   );
 }
