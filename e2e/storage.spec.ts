@@ -83,3 +83,35 @@ test('a stored record keeps its password out of localStorage and reads it back a
   });
   expect(back).toMatchObject({ kahao: 'K-e2e', mima: password });
 });
+
+test('the database open in one copy of the app is refused in a second copy, whose own it is once the first has closed', async ({
+  context,
+}) => {
+  const rows = (p: Page) =>
+    p.evaluate(() =>
+      window.__plomaret.storage.SqliteClass.getInstance()
+        .shiJuanGet('', [])
+        .then((r) => r.map((x) => x.fId), (e: unknown) => `refused: ${String(e)}`),
+    );
+  const first = await context.newPage();
+  await open(first);
+  await first.evaluate(() =>
+    window.__plomaret.storage.SqliteClass.getInstance().shijuanInsert('kept', 't-1', 'T', 'http://h/a.doc', '/Download', '2024-03-01', '2'),
+  );
+  const second = await context.newPage();
+  const said: string[] = [];
+  second.on('console', (m) => said.push(m.text()));
+  await open(second);
+  expect(await rows(second)).toMatch(/^refused: /);
+  // Refused without reaching for the files: the engine's answer to a pool it cannot open is to delete it.
+  expect(said.filter((t) => /removeVfs|sahpool/i.test(t))).toEqual([]);
+  // The first copy goes on with its database while the second is open.
+  expect(await rows(first)).toEqual(['kept']);
+
+  await first.close();
+  await expect.poll(() => rows(second)).toEqual(['kept']);
+  await second.evaluate(() =>
+    window.__plomaret.storage.SqliteClass.getInstance().shijuanInsert('more', 't-2', 'U', 'http://h/b.doc', '/Download', '2024-03-01', '2'),
+  );
+  expect(await rows(second)).toEqual(['kept', 'more']);
+});
