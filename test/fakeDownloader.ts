@@ -22,7 +22,8 @@ export interface FakeDownloader extends Downloader {
   readonly enqueued: EnqueueOptions[];
   /** Task ids passed to open, in order. */
   readonly opened: string[];
-  /** When set, enqueue, resume and retry answer null and loadTasks answers null. */
+  /** When set (the service is off, as in a second tab of the app), enqueue, resume, retry and loadTasks
+   * answer null and remove false. */
   failing: boolean;
   report(taskId: string, status: TaskStatus, progress: number): void;
 }
@@ -89,6 +90,7 @@ export function fakeDownloader(initial: Partial<DownloadTask>[] = []): FakeDownl
       return requeue(id, RETRIES_FROM);
     },
     async remove(id) {
+      if (f.failing) return false;
       const i = f.tasks.findIndex((t) => t.taskId === id);
       if (i < 0) return false;
       f.tasks.splice(i, 1);

@@ -97,6 +97,18 @@ describe('the cached papers', () => {
     expect(toasts).toHaveBeenCalledWith('网络错误，请稍后重试。');
   });
 
+  it('a delete with the download service in another tab of the app leaves the row and the file, and says it failed', async () => {
+    const toasts = vi.spyOn(Toast, 'toast');
+    showPage(<ShiJuanCachePage />);
+    const del = await screen.findByRole('button', { name: '删除 真题A' });
+    dl.failing = true;
+    fireEvent.click(del);
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('网络错误，请稍后重试。'));
+    expect((await db().shiJuanGet('ftype = ?', ['2'])).map((r) => r.Title)).toEqual(['真题A']);
+    expect(dl.tasks).toHaveLength(3);
+    expect(titlesIn('高考真题')).toEqual(['1:真题A']);
+  });
+
   it('with the storage full a delete still goes: the file first, which makes the room, then the row', async () => {
     const refused = vi
       .spyOn(db(), 'shiJuanDelete')

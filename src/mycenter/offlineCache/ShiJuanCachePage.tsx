@@ -116,13 +116,16 @@ export function ShiJuanCachePage() {
 
 /**
  * Deletes a paper: its row first, and once the database has taken that, the download task with its file;
- * then the section is read again. A failed delete leaves both row and file (but for a full storage, where
+ * then the section is read again. Where the download service is off, nothing is deleted. A failed delete leaves both row and file (but for a full storage, where
  * the file goes to make room), and is told as the video cache tells one: a tap that only printed it looked
  * as if the button did nothing.
  */
 async function deletePaper(record: ZhenTi, reread: () => Promise<unknown>): Promise<void> {
   const db = SqliteClass.getInstance();
   try {
+    // Without the download service (another tab of the app has it) the file could not go after its row,
+    // and would stay behind, out of the app's reach: the paper stays whole.
+    if (record.task_id !== '' && (await downloader().loadTasks()) === null) throw new Error('no download service');
     await db.shiJuanDelete(record.id).catch(async (e: unknown) => {
       // With the storage full the database cannot even delete: the paper's file makes the room for it, so
       // there the file goes first, and the row after it.

@@ -185,11 +185,12 @@ describe('the video cache', () => {
   });
 
   it.each([
-    // refusals of the row's delete, what is left: the row, the task with its file; whether it is told
-    ['the storage full', ['SQLITE_IOERR sqlite3 result code 10: disk I/O error'], [], [], false],
-    ['the storage full, and still after the video went', ['SQLITE_FULL', 'SQLITE_FULL'], ['下载第一课'], [], true],
-    ['a database held by another window', ['SQLITE_BUSY sqlite3 result code 5: database is locked'], ['第一课'], ['done'], true],
-  ])('a delete refused with %s', async (_name, refusals, rowsLeft, tasksLeft, told) => {
+    // refusals of the row's delete, what is left: the row, the task with its file; whether it is told; how
+    // often the row's delete is asked in all
+    ['the storage full', ['SQLITE_IOERR sqlite3 result code 10: disk I/O error'], [], [], false, 2],
+    ['the storage full, and still after the video went', ['SQLITE_FULL', 'SQLITE_FULL'], ['下载第一课'], [], true, 2],
+    ['a database held by another window', ['SQLITE_BUSY sqlite3 result code 5: database is locked'], ['第一课'], ['done'], true, 1],
+  ])('a delete refused with %s', async (_name, refusals, rowsLeft, tasksLeft, told, asked) => {
     await record('5001', '第一课', URL_A, '2026-03-01', 'done');
     d.tasks.push({ taskId: 'done', status: TaskStatus.complete, progress: 100, url: URL_A, savedDir: 'fake:/Download', filename: 'a.mp4', bytes: 9, size: 9, createdAt: 1 });
     const del = vi.spyOn(SqliteClass.getInstance(), 'videoDownloadDeleteByVideourl');
@@ -198,7 +199,7 @@ describe('the video cache', () => {
     try {
       showPage(<VideoCachePage />);
       fireEvent.click(await screen.findByRole('button', { name: '删除第一课' }));
-      await waitFor(() => expect(del).toHaveBeenCalledTimes(Math.max(1, refusals.length)));
+      await waitFor(() => expect(del).toHaveBeenCalledTimes(asked));
       if (rowsLeft.length === 0) expect(await screen.findByText('暂没有缓存的文件')).toBeInTheDocument();
       else await waitFor(() => expect(screen.getByRole('button', { name: rowsLeft[0] })).toBeInTheDocument());
       expect(d.tasks.map((t) => t.taskId)).toEqual(tasksLeft);
@@ -207,6 +208,20 @@ describe('the video cache', () => {
       del.mockRestore();
       toasts.mockRestore();
     }
+  });
+
+  it('a delete with the download service in another tab of the app leaves the row and the video, and says it failed', async () => {
+    await record('5001', '第一课', URL_A, '2026-03-01', 'done');
+    d.tasks.push({ taskId: 'done', status: TaskStatus.complete, progress: 100, url: URL_A, savedDir: 'fake:/Download', filename: 'a.mp4', bytes: 9, size: 9, createdAt: 1 });
+    const toasts = vi.spyOn(Toast, 'toast');
+    showPage(<VideoCachePage />);
+    const del = await screen.findByRole('button', { name: '删除第一课' });
+    d.failing = true;
+    fireEvent.click(del);
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('网络错误，请稍后重试。'));
+    expect((await SqliteClass.getInstance().videoDownloadGet('')).map((r) => r.task_id)).toEqual(['done']);
+    expect(d.tasks.map((t) => t.taskId)).toEqual(['done']);
+    expect(screen.getByRole('button', { name: '第一课' })).toBeInTheDocument();
   });
 
   it('shows a row deleted while the reload after another delete is still reading as gone', async () => {

@@ -240,6 +240,9 @@ export function VideoCachePage() {
         return adoptTask(row, await d.retry(row.taskId), signal);
       case 'delete': {
         const db = SqliteClass.getInstance();
+        // Without the download service (another tab of the app has it) the video could not go after its
+        // row, and would stay behind, out of the app's reach: the lesson stays whole.
+        if (row.taskId !== '' && (await d.loadTasks()) === null) throw new Error('no download service');
         await db.videoDownloadDeleteByVideourl(row.videourl).catch(async (e: unknown) => {
           // With the storage full the database cannot even delete: the video the student is deleting makes
           // the room for it, so there it goes first, and the row after it.
