@@ -193,6 +193,27 @@ describe('session re-check over HTTP', () => {
     expect([CommonDio.getInstance().kahao, CommonDio.getInstance().studentid]).toEqual(['K2', 'S2']);
   });
 
+  // What another tab of the app, sharing the store, left there meanwhile: nothing, or another student.
+  it.each([
+    ['a sign-out', 'success', null],
+    ['a sign-out', 'fail', null],
+    ['another student’s sign-in', 'success', 'K2'],
+    ['another student’s sign-in', 'fail', 'K2'],
+  ])('after %s in another tab, a re-check answering "%s" leaves the store as that tab left it', async (_, code, other) => {
+    const store = memoryPreferenceStore();
+    SpUtil.resetForTest(store);
+    await SpUtil.getInstance();
+    await SpUtil.putObject('user_info', Object.assign(new UserInfo(), { kahao: 'K1', studentid: 'S1', mima: 'pw' }));
+    const left = other && JSON.stringify({ kahao: other, studentid: 'S2', mima: null });
+    if (left) await store.set('user_info', left);
+    else await store.remove('user_info');
+    reply = answer({ verification: code, student: student() });
+    const { nav } = busyNavigator();
+    await CommonClass.getInstance().CheckLogin(nav);
+    expect((await store.load()).get('user_info')).toBe(left ?? undefined);
+    expect(nav.routes).toHaveLength(3);
+  });
+
   it.each([
     ['0', 1],
     ['7', 7],

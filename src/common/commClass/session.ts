@@ -1,6 +1,6 @@
-import type { UserInfo } from '../../model/UserInfo';
+import { UserInfo } from '../../model/UserInfo';
 import { CommonDioBase } from '../commDio/commonDioBase';
-import { SpUtil } from '../src/SpUtil';
+import { SpUtil, type JsonObject } from '../src/SpUtil';
 import { StoredSubject } from '../src/storedSubject';
 import { storedUserInfo } from './storedRecord';
 
@@ -38,6 +38,22 @@ export class Session {
     } catch {
       return JSON.stringify([null, null]);
     }
+  }
+
+  /**
+   * Whether the record the platform store holds now is still of the student signed in here. In a browser a
+   * second tab of the app shares the store: a sign-out or another student's sign-in there leaves this copy
+   * with a session that is no longer stored, which it must not write back.
+   */
+  static async storedHere(): Promise<boolean> {
+    const text = await SpUtil.storedNow(USER_INFO);
+    let there: UserInfo;
+    try {
+      there = UserInfo.fromJson(JSON.parse(text ?? 'null') as JsonObject);
+    } catch {
+      return false;
+    }
+    return JSON.stringify([there.kahao, there.studentid]) === Session.student();
   }
 
   /**

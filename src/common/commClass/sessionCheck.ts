@@ -52,6 +52,12 @@ export async function checkLogin(navigator: AppNavigator = appNavigator): Promis
     LogUtil.log('登录状态已变更,忽略验证结果');
     return;
   }
+  // Another tab of the app may have signed out, or another student in, meanwhile: that session is the
+  // stored one now, and this copy's verdict on its own neither brings the old record back nor ends the new.
+  if (!(await Session.storedHere())) {
+    LogUtil.log('登录状态已在别处变更,忽略验证结果');
+    return;
+  }
   const list = replyObject(reply);
   if (!list) throw new TypeError('re-check reply without data[0].list');
   const verification: unknown = list.verification;

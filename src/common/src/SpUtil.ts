@@ -121,6 +121,13 @@ export class SpUtil {
     }
   }
 
+  /** What the platform store holds under `key` now, read afresh once this process's own writes are in: in a
+   * browser another copy of the app (a second tab) shares the store and may have written it since. */
+  static async storedNow(key: string): Promise<string | undefined> {
+    await SpUtil._writes;
+    return (await SpUtil._store.load()).get(key);
+  }
+
   static getString(key: string, defValue: string): string {
     return SpUtil._prefs?.get(key) ?? defValue;
   }
