@@ -207,3 +207,45 @@ test('the lecture player has its own control bar: play and pause, the bar in its
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   await page.screenshot({ path: 'test-results/players-back-in-fullscreen.png' });
 });
+
+test('a message told while the lesson fills the screen shows over it, and over the page again after', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(async () => {
+    const h = window.__plomaret;
+    await h.storage.SpUtil.getInstance();
+    await h.storage.SpUtil.putObject('user_info', { kahao: '20260001', studentid: '10001' });
+    h.players.openVideoPlayer({});
+  });
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(0.5);
+  const bar = page.getByRole('group', { name: '播放控制' });
+  await bar.getByRole('button', { name: '全屏' }).tap();
+  await expect(bar.getByRole('button', { name: '退出全屏' })).toBeVisible();
+  // What the player tells while it plays (a stall, a file that stopped coming) comes as a toast.
+  await page.evaluate(() => void window.__plomaret.storage.Toast.toast('网络错误，请稍后重试。'));
+  const toast = page.getByText('网络错误，请稍后重试。');
+  await expect(toast).toBeVisible();
+  // Seen where it stands: the element on top at its middle is the message, not the full-screen picture
+  // (the message lets taps through, so it takes them for this look only).
+  const onTop = async () => {
+    const box = await toast.boundingBox();
+    if (!box) return false;
+    return toast.evaluate(
+      (el: HTMLElement, [x, y]) => {
+        el.style.pointerEvents = 'auto';
+        const hit = el.contains(document.elementFromPoint(x, y));
+        el.style.pointerEvents = '';
+        return hit;
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+  };
+  await expect.poll(onTop).toBe(true);
+  await page.screenshot({ path: 'test-results/players-toast-fullscreen.png' });
+
+  await bar.getByRole('button', { name: '退出全屏' }).tap();
+  await expect(bar.getByRole('button', { name: '全屏' })).toBeVisible();
+  await expect(toast).toBeVisible();
+  await expect.poll(onTop).toBe(true);
+});

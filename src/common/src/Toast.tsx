@@ -1,5 +1,6 @@
 import { Box, Fade } from '@mui/material';
 import { useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 
 /** What the app says when a request got no reply (the transport failed or the reply was unreadable). */
 export const LOAD_FAILED_TEXT = '网络错误，请稍后重试。';
@@ -125,14 +126,24 @@ export class Toast {
 
 const topOffset = (position: string) => (position === 'top' ? 0.25 : position === 'center' ? 0.4 : 0.75);
 
+const onFullscreenChange = (l: () => void) => {
+  document.addEventListener('fullscreenchange', l);
+  return () => document.removeEventListener('fullscreenchange', l);
+};
+const fullscreenElement = () => document.fullscreenElement;
+const noFullscreen = () => null;
+
 /** Draws the toast's entry; placed once over the page stack. The card stands at its offset from the top;
  * one too tall to end on the screen there (a long message from the server) rises until it does, and one
- * taller than the screen shows from its start, so no part of the message is drawn off the screen. */
+ * taller than the screen shows from its start, so no part of the message is drawn off the screen. While an
+ * element fills the screen (a lesson video in full screen) nothing outside it is seen: the message is drawn
+ * in it. */
 export function ToastHost() {
   const view = useSyncExternalStore(Toast.subscribe, Toast.current, Toast.current);
+  const fullscreen = useSyncExternalStore(onFullscreenChange, fullscreenElement, noFullscreen);
   if (!view) return null;
   const top = topOffset(view.position);
-  return (
+  const entry = (
     <Box
       sx={{
         position: 'absolute',
@@ -172,4 +183,5 @@ export function ToastHost() {
       <Box sx={{ flex: '1 0 0', minHeight: 0 }} />
     </Box>
   );
+  return fullscreen ? createPortal(entry, fullscreen) : entry;
 }
