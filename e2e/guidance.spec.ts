@@ -267,3 +267,26 @@ test('a title holding a long address wraps within the screen: the news preview, 
   await within();
   await page.screenshot({ path: `${SHOTS}/guidance-long-title.png` });
 });
+
+test('a long failure message of two sections at once wraps inside the screen, each with its whole 重新加载', async ({
+  page,
+}) => {
+  await openShell(page);
+  const msg = '服务器正在升级维护，请您稍后再试，给您带来不便敬请谅解。'.repeat(4);
+  await page.route('**/api/Plomaret/**', (r) =>
+    r.fulfill({ status: 200, json: { status: '500', msg, data: [] } }),
+  );
+  await openTab(page, '报考指导');
+  const told = top(page).getByRole('alert').filter({ hasText: msg });
+  await expect(told).toHaveCount(2);
+  const retries = top(page).getByRole('button', { name: '重新加载' });
+  await expect(retries).toHaveCount(2);
+  for (let i = 0; i < 2; i++) {
+    const text = await told.nth(i).boundingBox();
+    expect(text && text.x > 0 && text.x + text.width < 390).toBe(true);
+    // One line wide, not a column of single characters squeezed beside the message.
+    const button = await retries.nth(i).boundingBox();
+    expect(button && button.width > button.height * 2).toBe(true);
+  }
+  await page.screenshot({ path: `${SHOTS}/guidance-long-failures.png` });
+});

@@ -17,7 +17,11 @@ export function LoadFailed({ text = LOAD_FAILED_TEXT, onRetry }: { text?: string
   const s = ScreenUtil.getInstance();
   const retried = usePageRetried();
   return (
-    <div role="alert" className={css.failed} style={{ marginTop: s.setHeight(160), fontSize: s.setSp(28) }}>
+    <div
+      role="alert"
+      className={css.failed}
+      style={{ marginTop: s.setHeight(160), paddingInline: s.setWidth(30), fontSize: s.setSp(28) }}
+    >
       <span>{text}</span>
       {onRetry && (
         <Button
@@ -40,7 +44,10 @@ function SectionWaiting({ failed, text, onRetry }: { failed: boolean; text: stri
   const retried = usePageRetried();
   const py = s.setHeight(30);
   return (
-    <div className={css.section} style={{ paddingTop: py, paddingBottom: py }}>
+    <div
+      className={failed ? `${css.section} ${css.sectionFailed}` : css.section}
+      style={{ paddingTop: py, paddingBottom: py, paddingInline: s.setWidth(30) }}
+    >
       {failed ? (
         <>
           <div role="alert" style={{ fontSize: s.setSp(24) }}>
@@ -48,6 +55,7 @@ function SectionWaiting({ failed, text, onRetry }: { failed: boolean; text: stri
           </div>
           {onRetry && (
             <ButtonBase
+              className={css.retry}
               onClick={() => {
                 onRetry();
                 retried();
