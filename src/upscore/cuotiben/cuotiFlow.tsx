@@ -1,11 +1,11 @@
 import { Box, Button, Checkbox, FormControlLabel, Radio } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import type { FlowQuestion } from '../../common/commDio/practiceApi';
 import { sendCuoTiFuXiAdd, sendCuoTiGuiLeiAdd } from '../../common/commDio/practiceActions';
 import { loadCuoTiFuXiQuestion, loadCuoTiGuiLeiQuestion } from '../../common/commDio/practiceLoaders';
 import { useNavigator } from '../../common/navigator/navigator';
-import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
+import { useLatest, usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { TitleBar } from '../../view/TitleBar';
 import { showConfirmDialog } from '../../view/ConfirmDialog';
@@ -98,6 +98,16 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
     else add.run(question, selected);
   };
 
+  // The pieces of the question take these through stable handlers: a draw for an add that starts or ends
+  // or a choice then leaves the question, its analysis and its twelve radios alone, which on
+  // a slow phone took most of a tap's time to draw again unchanged.
+  const latest = useLatest({ choose, next });
+  const [handlers] = useState(() => ({
+    choose: (id: string) => latest.current.choose(id),
+    next: () => latest.current.next(),
+    flipAutoNext: () => setAutoNext((v) => !v),
+  }));
+
   return (
     <PageScaffold
       bar={<TitleBar title={titleText} />}
@@ -115,7 +125,11 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
       {({ question: q }) =>
         q && (
           <Box sx={{ px: `${cc.width20}px` }}>
-            <TimuTab question={q} answerToggle={kind === 'fuxi' ? { answerHidden, setAnswerHidden } : null} />
+            <TimuTab
+              question={q}
+              answerHidden={kind === 'fuxi' ? answerHidden : null}
+              setAnswerHidden={setAnswerHidden}
+            />
             <DaanJiexiTab
               question={q}
               hidden={kind === 'fuxi' && answerHidden === 1}
@@ -126,9 +140,9 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
               headingSize={texts.choiceHeadingSize}
               groups={texts.groups}
               selected={selected}
-              choose={choose}
+              choose={handlers.choose}
             />
-            <ButtonTab next={next} autoNext={autoNext} flip={() => setAutoNext((v) => !v)} />
+            <ButtonTab next={handlers.next} autoNext={autoNext} flip={handlers.flipAutoNext} />
           </Box>
         )
       }
@@ -148,12 +162,15 @@ function Heading({ text, size, color = 'brand.main' }: { text: string; size: num
   );
 }
 
-function TimuTab({
+/** The question; in the review, with the button that shows or hides its answer (`answerHidden` null: none). */
+const TimuTab = memo(function TimuTab({
   question,
-  answerToggle,
+  answerHidden,
+  setAnswerHidden,
 }: {
   question: FlowQuestion;
-  answerToggle: { answerHidden: number; setAnswerHidden: (v: number) => void } | null;
+  answerHidden: number | null;
+  setAnswerHidden: (v: number) => void;
 }) {
   const s = ScreenUtil.getInstance();
   return (
@@ -163,12 +180,12 @@ function TimuTab({
         <Box sx={{ color: 'appText.light', fontSize: s.setSp(28) }}>编号{question.qid}</Box>
       </Box>
       <HtmlView html={question.body} />
-      {answerToggle && (
+      {answerHidden !== null && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
           <Button
             variant="contained"
             disableElevation
-            onClick={() => answerToggle.setAnswerHidden(answerToggle.answerHidden === 1 ? 0 : 1)}
+            onClick={() => setAnswerHidden(answerHidden === 1 ? 0 : 1)}
             sx={{
               width: s.setWidth(300),
               height: s.setHeight(70),
@@ -178,15 +195,15 @@ function TimuTab({
               '&:hover': { bgcolor: CUOTI_COLORS.blue },
             }}
           >
-            {answerToggle.answerHidden === 1 ? '显示答案和解析' : '隐藏答案和解析'}
+            {answerHidden === 1 ? '显示答案和解析' : '隐藏答案和解析'}
           </Button>
         </Box>
       )}
     </Box>
   );
-}
+});
 
-function DaanJiexiTab({
+const DaanJiexiTab = memo(function DaanJiexiTab({
   question,
   hidden,
   green,
@@ -209,9 +226,9 @@ function DaanJiexiTab({
       <HtmlView html={question.analysis} />
     </Box>
   );
-}
+});
 
-function ChoiceTab({
+const ChoiceTab = memo(function ChoiceTab({
   heading,
   headingSize,
   groups,
@@ -258,9 +275,17 @@ function ChoiceTab({
       ))}
     </Box>
   );
-}
+});
 
-function ButtonTab({ next, autoNext, flip }: { next: () => void; autoNext: boolean; flip: () => void }) {
+const ButtonTab = memo(function ButtonTab({
+  next,
+  autoNext,
+  flip,
+}: {
+  next: () => void;
+  autoNext: boolean;
+  flip: () => void;
+}) {
   const s = ScreenUtil.getInstance();
   const navigator = useNavigator();
   const box = { width: s.setWidth(300), color: 'common.white', borderRadius: '5px', fontSize: s.setSp(30) };
@@ -289,4 +314,4 @@ function ButtonTab({ next, autoNext, flip }: { next: () => void; autoNext: boole
       />
     </Box>
   );
-}
+});
