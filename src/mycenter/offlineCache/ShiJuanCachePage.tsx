@@ -7,7 +7,7 @@ import { textOf } from '../../common/commDio/apiReply';
 import { LogUtil } from '../../common/src/LogUtil';
 import { usePageAction, usePageRequest, type PageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { SqliteClass, isStorageFullError, type Row } from '../../common/src/SqliteClass';
+import { SqliteClass, type Row } from '../../common/src/SqliteClass';
 import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
 import { downloader } from '../../platform/downloader/downloader';
 import {
@@ -21,6 +21,7 @@ import { TitleBar } from '../../view/TitleBar';
 import { PageRegion, PageScaffold } from '../../view/PageScaffold';
 import css from './ShiJuanCachePage.module.css';
 import { paperMark, paperTaskId, withReports, type PaperMark } from './shiJuanCacheLogic';
+import { deleteCachedRow } from './deleteCachedRow';
 import { useDownloadReports } from './useDownloadReports';
 
 /** A cached college-entrance paper: the row's id as text, its title and the download task of its file. This
@@ -116,22 +117,15 @@ export function ShiJuanCachePage() {
 
 /**
  * Deletes a paper: its row first, and once the database has taken that, the download task with its file;
- * then the section is read again. Where the download service is off, nothing is deleted. A failed delete leaves both row and file (but for a full storage, where
- * the file goes to make room), and is told as the video cache tells one: a tap that only printed it looked
- * as if the button did nothing.
+ * then the section is read again. A failed delete leaves both row and file (but for a full storage, where the
+ * file goes to make room) and is told as the video cache tells one: a tap that only printed it looked as if
+ * the button did nothing.
  */
 async function deletePaper(record: ZhenTi, reread: () => Promise<unknown>): Promise<void> {
   const db = SqliteClass.getInstance();
   try {
-    // Without the download service (another tab of the app has it) the file could not go after its row,
-    // and would stay behind, out of the app's reach: the paper stays whole.
-    if (record.task_id !== '' && (await downloader().loadTasks()) === null) throw new Error('no download service');
-    await db.shiJuanDelete(record.id).catch(async (e: unknown) => {
-      // With the storage full the database cannot even delete: the paper's file makes the room for it, so
-      // there the file goes first, and the row after it.
-      if (!isStorageFullError(e)) throw e;
-      await downloader().remove(record.task_id, true);
-      await db.shiJuanDelete(record.id);
+    await deleteCachedRow(record.task_id, () => db.shiJuanDelete(record.id), downloader(), () => {
+      void reread();
     });
   } catch (e) {
     LogUtil.log('试卷删除失败:' + String(e));

@@ -11,7 +11,7 @@ import { CommonClass } from '../../common/commClass/commonClass';
 import { LogUtil } from '../../common/src/LogUtil';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
-import { SqliteClass, isStorageFullError } from '../../common/src/SqliteClass';
+import { SqliteClass } from '../../common/src/SqliteClass';
 import { Toast } from '../../common/src/Toast';
 import { appSettings } from '../../platform/appSettings';
 import { DOWNLOAD_FAILED_TEXT, downloader } from '../../platform/downloader/downloader';
@@ -34,6 +34,7 @@ import {
   type DownloadTaskPlus,
   type RowAction,
 } from './videoCacheLogic';
+import { deleteCachedRow } from './deleteCachedRow';
 import { useDownloadReports } from './useDownloadReports';
 
 interface Loaded {
@@ -240,19 +241,8 @@ export function VideoCachePage() {
         return adoptTask(row, await d.retry(row.taskId), signal);
       case 'delete': {
         const db = SqliteClass.getInstance();
-        // Without the download service (another tab of the app has it) the video could not go after its
-        // row, and would stay behind, out of the app's reach: the lesson stays whole.
-        if (row.taskId !== '' && (await d.loadTasks()) === null) throw new Error('no download service');
-        await db.videoDownloadDeleteByVideourl(row.videourl).catch(async (e: unknown) => {
-          // With the storage full the database cannot even delete: the video the student is deleting makes
-          // the room for it, so there it goes first, and the row after it.
-          if (row.taskId === '' || !isStorageFullError(e)) throw e;
-          await d.remove(row.taskId, true);
-          await db.videoDownloadDeleteByVideourl(row.videourl).catch((again: unknown) => {
-            // The row stays, without its video.
-            void req.refresh({ anew: true });
-            throw again;
-          });
+        await deleteCachedRow(row.taskId, () => db.videoDownloadDeleteByVideourl(row.videourl), d, () => {
+          void req.refresh({ anew: true });
         });
         LogUtil.log('sqlite删除成功');
         // The task goes with its own file; no path is made from the recorded file name.
