@@ -5,6 +5,7 @@ import { LogUtil } from '../common/src/LogUtil';
 import { SqliteClass } from '../common/src/SqliteClass';
 import { AppConfig } from '../config';
 import { DOWNLOAD_FAILED_TEXT, downloader } from '../platform/downloader/downloader';
+import { taskAddress } from '../platform/downloader/downloadTypes';
 
 export const PAPER_PAGE_SIZE = 10;
 
@@ -122,15 +123,6 @@ async function tapPaper(paper: ZhenTi, type: string, now: () => Date): Promise<P
   return { kind: 'queued', taskId };
 }
 
-/** The address as the download service lists it. */
-function addressOf(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return url;
-  }
-}
-
 /**
  * A task is queued before its row is written, and its row deleted before the task goes: an app ended between
  * the two leaves a task of the paper's address that no row names, with a file the cache never shows and no
@@ -141,7 +133,7 @@ function addressOf(url: string): string {
 async function dropUnrecordedTasks(db: SqliteClass, url: string): Promise<void> {
   const tasks = await downloader().loadTasks();
   if (!tasks) return;
-  const address = addressOf(url);
+  const address = taskAddress(url);
   const ofAddress = tasks.filter((t) => t.url === address);
   if (ofAddress.length === 0) return;
   const rows = await db.shiJuanGet('fShiJuanUrl = ?', [url]);

@@ -15,7 +15,7 @@ import { SqliteClass } from '../../common/src/SqliteClass';
 import { Toast } from '../../common/src/Toast';
 import { appSettings } from '../../platform/appSettings';
 import { DOWNLOAD_FAILED_TEXT, downloader } from '../../platform/downloader/downloader';
-import { TaskStatus, taskFilePath, type DownloadTask } from '../../platform/downloader/downloadTypes';
+import { TaskStatus, taskAddress, taskFilePath, type DownloadTask } from '../../platform/downloader/downloadTypes';
 import { useNavigator } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
@@ -29,7 +29,6 @@ import {
   playsOnTap,
   rowsFromTable,
   showsProgress,
-  taskAddress,
   type ActionIcon,
   type DownloadTaskPlus,
   type RowAction,

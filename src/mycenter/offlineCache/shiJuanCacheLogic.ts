@@ -1,8 +1,7 @@
 // What a cached paper's row says of its download: a paper is listed as cached only once its file has come;
 // until then the row shows its progress, and a download that failed (or was cut off by a reload) shows
 // "下载失败" with a way to try again, or, when the service no longer knows the task, only the delete.
-import { TaskStatus, type DownloadTask } from '../../platform/downloader/downloadTypes';
-import { taskAddress } from './videoCacheLogic';
+import { TaskStatus, taskAddress, type DownloadTask } from '../../platform/downloader/downloadTypes';
 
 export type PaperMark =
   | { kind: 'cached' }

@@ -3,7 +3,7 @@
 // how a progress report lands on the rows.
 import { textOf } from '../../common/commDio/apiReply';
 import { withoutBidiControls } from '../../common/src/bidiText';
-import { TaskStatus, type DownloadTask } from '../../platform/downloader/downloadTypes';
+import { TaskStatus, taskAddress, type DownloadTask } from '../../platform/downloader/downloadTypes';
 
 /** Shown when a finished row's file is no longer there to play. */
 export const FILE_MISSING_TEXT = '视频文件不存在';
@@ -39,16 +39,6 @@ export function rowsFromTable(rows: readonly Record<string, unknown>[]): Downloa
     // Rows stored before names came without direction controls are shown without them too.
     chaptername: withoutBidiControls(text(r, 'chaptername')),
   }));
-}
-
-/** The address as the download service keeps a task's: written out by the URL parser (a space or a Chinese
- * file name percent-encoded, the host in lower case), while the table keeps it as the reply gave it. */
-export function taskAddress(videourl: string): string {
-  try {
-    return new URL(videourl).href;
-  } catch {
-    return videourl;
-  }
 }
 
 /** Each row takes the status and progress of the service's task for its address; of two tasks with one

@@ -125,6 +125,16 @@ export async function requeueOnce(
   }
 }
 
+/** The address as the download service keeps a task's: written out by the URL parser (a space or a Chinese
+ * file name percent-encoded, the host in lower case), while the pages' tables keep it as the reply gave it. */
+export function taskAddress(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
 /** Full path of a task's file, as the offline player and the pages write it. */
 export const taskFilePath = (t: Pick<DownloadTask, 'savedDir' | 'filename'>): string =>
   t.savedDir.replace(/\/+$/, '') + '/' + t.filename;
