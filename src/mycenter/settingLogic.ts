@@ -5,9 +5,10 @@ import {
   RESUMES_FROM,
   RETRIES_FROM,
   TaskStatus,
+  taskAddress,
   type DownloadTask,
 } from '../platform/downloader/downloadTypes';
-import { directorySegments } from '../platform/downloader/fileName';
+import { directoryKey, isCopyOfName } from '../platform/downloader/fileName';
 
 /** What an update check shows: the update dialog, the "latest version" toast, or nothing (no version to
  * compare: the server sent none, or either version is unreadable). */
@@ -73,22 +74,18 @@ export function updatePackagePlan(
   dir: string,
   name: string,
 ): { goOn: DownloadTask | null; remove: DownloadTask[] } {
-  const dot = name.lastIndexOf('.');
-  const stem = dot > 0 ? name.slice(0, dot) : name;
-  const ext = dot > 0 ? name.slice(dot) : '';
-  const isPackage = (filename: string) =>
-    filename === name ||
-    (filename.startsWith(stem + ' (') &&
-      filename.endsWith(')' + ext) &&
-      /^\d+$/.test(filename.slice(stem.length + 2, filename.length - ext.length - 1)));
-  const dirKey = (d: string) => (directorySegments(d) ?? []).join('/');
+  const address = taskAddress(url);
   const earlier = tasks.filter(
-    (t) => t.showNotification === true && dirKey(t.savedDir) === dirKey(dir) && isPackage(t.filename),
+    (t) =>
+      t.showNotification === true &&
+      directoryKey(t.savedDir) === directoryKey(dir) &&
+      isCopyOfName(t.filename, name),
   );
   const stopped = [...RESUMES_FROM, ...RETRIES_FROM];
   const goOn =
-    earlier.filter((t) => t.url === url && stopped.includes(t.status)).sort((a, b) => b.bytes - a.bytes)[0] ??
-    null;
+    earlier
+      .filter((t) => t.url === address && stopped.includes(t.status))
+      .sort((a, b) => b.bytes - a.bytes)[0] ?? null;
   const remove = earlier.filter(
     (t) => t !== goOn && t.status !== TaskStatus.enqueued && t.status !== TaskStatus.running,
   );

@@ -101,6 +101,17 @@ export function uniqueFileName(name: string, taken: (candidate: string) => boole
   }
 }
 
+/** Whether `candidate` is `name` itself or a numbered copy of it as `uniqueFileName` makes one ("a (2).apk"). */
+export function isCopyOfName(candidate: string, name: string): boolean {
+  if (candidate === name) return true;
+  const [stem, ext] = splitExtension(name);
+  if (!candidate.startsWith(stem + ' (') || !candidate.endsWith(')' + ext)) return false;
+  return /^\d+$/.test(candidate.slice(stem.length + 2, candidate.length - ext.length - 1));
+}
+
+/** One text for every way of writing one download directory ("Download", "/Download/", "opfs:/Download"). */
+export const directoryKey = (dir: string): string => (directorySegments(dir) ?? []).join('/');
+
 /** The segments of a download directory as callers give it ("Download", "/a/b", "opfs:/Download"); null
  * when a segment could leave the storage root ("..", "." or a backslash). */
 export function directorySegments(dir: string): string[] | null {

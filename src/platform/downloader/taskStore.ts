@@ -1,6 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { TaskStatus, type DownloadTask, type EnqueueOptions } from './downloadTypes';
-import { directorySegments, fileNameFromUrl, safeFileName, uniqueFileName } from './fileName';
+import { directoryKey, directorySegments, fileNameFromUrl, safeFileName, uniqueFileName } from './fileName';
 
 /** A task as the service keeps it: what it lists, plus what a transfer needs to go on after a reload. */
 export interface TaskRecord extends DownloadTask {
@@ -72,7 +72,6 @@ export function listed(t: TaskRecord): DownloadTask {
   return out;
 }
 
-const dirKey = (dir: string) => (directorySegments(dir) ?? []).join('/');
 
 // Android keeps the downloads on its shared storage, which does not tell letter case apart: there
 // "Paper.doc" and "paper.doc" are one file. Names are told apart as that storage does, everywhere.
@@ -97,9 +96,9 @@ export function newTaskRecord(
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (!directorySegments(options.savedDir)) return null;
   const base = options.fileName ? safeFileName(options.fileName) : fileNameFromUrl(options.url);
-  const dir = dirKey(options.savedDir);
+  const dir = directoryKey(options.savedDir);
   const filename = uniqueFileName(base, (name) =>
-    tasks.some((t) => nameKey(t.filename) === nameKey(name) && dirKey(t.savedDir) === dir),
+    tasks.some((t) => nameKey(t.filename) === nameKey(name) && directoryKey(t.savedDir) === dir),
   );
   return {
     taskId,
