@@ -249,3 +249,50 @@ test('a message told while the lesson fills the screen shows over it, and over t
   await expect(toast).toBeVisible();
   await expect.poll(onTop).toBe(true);
 });
+
+test('a lesson playing as the app is hidden stays paused under a page opened over it meanwhile, and plays again at play', async ({
+  page,
+}) => {
+  // The app is hidden and shown as the phone does it, by its visibility.
+  await page.addInitScript(() => {
+    let hidden = false;
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    Object.assign(window, {
+      setHidden(h: boolean) {
+        hidden = h;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  });
+  const setHidden = (h: boolean) =>
+    page.evaluate((h) => (window as unknown as { setHidden(h: boolean): void }).setHidden(h), h);
+  const video = page.getByTestId('lecture-video');
+  const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused);
+  await open(page);
+  await page.evaluate(() => window.__plomaret.players.openVideoPlayer({}));
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(0.5);
+
+  await setHidden(true);
+  await expect.poll(paused).toBe(true);
+  // A page opens over the lecture while the app is away (the video cache after a download tap).
+  await page.evaluate(() => void window.__plomaret.navigator.open('SettingPage', { highlight: false }));
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  const at = await mediaTime(page, '[data-testid=lecture-video]');
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.dataset.plays = '0';
+    v.addEventListener('play', () => (v.dataset.plays = String(Number(v.dataset.plays) + 1)));
+  });
+  await setHidden(false);
+  // Shown again, the app plays on what played as it was hidden; under the page over it, that play is undone.
+  await expect(video).toHaveAttribute('data-plays', '1');
+  expect(await paused()).toBe(true);
+
+  await page.getByRole('button', { name: '返回' }).tap();
+  const bar = page.getByRole('group', { name: '播放控制' });
+  await bar.getByRole('button', { name: '播放' }).tap();
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(at);
+});

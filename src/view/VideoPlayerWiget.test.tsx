@@ -125,6 +125,21 @@ describe('VideoPlayerWiget', () => {
     expect(pause).toHaveBeenCalledTimes(2);
   });
 
+  it('does not start playing under a page over it (a stream attached late, the app shown again), and plays once on top', () => {
+    const nav = new AppNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(<VideoPlayerWiget {...props({})} />));
+    act(() => void nav.push(<div>COVER</div>));
+    const video = screen.getByTestId('lecture-video');
+    pause.mockClear();
+    video.dispatchEvent(new Event('play'));
+    expect(pause).toHaveBeenCalledTimes(1);
+    act(() => nav.pop());
+    pause.mockClear();
+    video.dispatchEvent(new Event('play'));
+    expect(pause).not.toHaveBeenCalled();
+  });
+
   it('keeps the screen on while playing and lets it go when paused or closed', () => {
     const { unmount } = render(<VideoPlayerWiget {...props({})} />);
     const video = screen.getByTestId('lecture-video');

@@ -149,11 +149,18 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
   });
 
   // A page over the lecture (the same lecture opened twice by a quick double tap) must not play under it:
-  // the covered player pauses, and plays again when the student presses play.
+  // the covered player pauses, and plays again when the student presses play. Nor does it start while
+  // covered: a stream attached after the page was covered starts by itself, and the app shown again plays
+  // on what was playing when it was hidden, also when a page was opened over the lecture meanwhile.
   const inRoute = useNavigator().route !== null;
   const current = useIsCurrentRoute();
   useEffect(() => {
-    if (inRoute && !current) videoRef.current?.pause();
+    const v = videoRef.current;
+    if (!v || !inRoute || current) return;
+    v.pause();
+    const stayPaused = () => v.pause();
+    v.addEventListener('play', stayPaused);
+    return () => v.removeEventListener('play', stayPaused);
   }, [inRoute, current]);
 
   // The platform's events: hide the picture once the video shows; keep the screen on while it plays;
