@@ -4,6 +4,11 @@ const config: CapacitorConfig = {
   appId: 'com.plomaret.gaokao',
   appName: '朴岚途',
   webDir: 'dist',
+  // Capacitor's bridge would log every plugin call with its options and answer in a debug build (the
+  // console, and Android's logcat): the sign-in's form and reply and the secure entry carry the password in
+  // clear. The app's own lines go through LogUtil, which masks them; the web view's inspector still shows
+  // those in a debug build.
+  loggingBehavior: 'none',
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
   plugins: {
