@@ -166,6 +166,38 @@ describe('card sign-in', () => {
   });
 });
 
+describe('a sign-in whose reply comes once the student has opened another page over the sign-in page', () => {
+  it.each([
+    ['the shell alone', { bind: '1' }, ['BottomNav']],
+    ['the profile completion over the sign-in page', { status: '1' }, [null, 'WanShanXinXiPage']],
+    ['the binding page over the sign-in page', { bind: '0' }, [null, 'BindDataPage']],
+  ])('leads from the sign-in page as if nothing had been opened: %s', async (_n, fields, routes) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    kit.server.use(
+      http.post(`${apiBaseUrl()}LoginIn`, async () => {
+        await gate;
+        return HttpResponse.json(envelope({ verification: 'success', student: student(fields) }));
+      }),
+    );
+    const stub = appNavigator.stubPage;
+    appNavigator.stubPage = (name, props) =>
+      name === 'WanShanXinXiPage' || name === 'BindDataPage' ? <div>{name}</div> : stub(name, props);
+    const user = await openLoginPage();
+    await user.type(screen.getByLabelText('账户名'), 'K1');
+    await user.type(screen.getByLabelText('密码'), 'pw');
+    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
+    // While the server takes its time, the student goes to recover the password.
+    await user.click(screen.getByRole('button', { name: '忘记密码？' }));
+    expect(await screen.findByRole('heading', { name: '忘记密码' })).toBeInTheDocument();
+
+    release();
+    await waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual(routes));
+    expect(screen.queryByRole('heading', { name: '忘记密码' })).toBeNull();
+  });
+});
+
 describe('the device id', () => {
   it('is read when the page starts, before the consent dialog, and the card sign-in sends it', async () => {
     setDeviceForTest(fakeDevice('dev-7'));

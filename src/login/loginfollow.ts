@@ -34,6 +34,10 @@ export async function loginfollow(
   LogUtil.log('用户数据写入完成...');
   const { next, line } = nextAfterLogin(user);
   LogUtil.log(line);
+  // The reply may come after the student opened another page over this one while it was on its way (the
+  // password recovery, the privacy policy): the way on starts from this page, which "/Main" replaces, and
+  // leaves nothing of it beneath the shell or above it.
+  navigator.closeAbove();
   if (next === 'wanShan') void navigator.open('WanShanXinXiPage');
   else if (next === 'bind') void navigator.open('BindDataPage');
   else void navigator.replace('/Main');

@@ -347,6 +347,13 @@ export class AppNavigator {
     return true;
   }
 
+  /** Closes every route opened over `route`, the newest first; nothing when it is not open. */
+  closeAbove(route: AppRoute): void {
+    const at = this.stack.indexOf(route);
+    if (at < 0) return;
+    for (const r of this.stack.slice(at + 1).reverse()) this.removeRoute(r);
+  }
+
   /**
    * Back to the topmost page of a name below, closing every route above it; the page that one had opened
    * answers `result`. Answers false, closing nothing, when no such page is open. (Covered pages stay
@@ -426,6 +433,8 @@ export interface RouteHandle {
   openAndRemoveAll: AppNavigator['openAndRemoveAll'];
   /** Back to the topmost page of a name below, closing every route above it. */
   popUntilNamed: AppNavigator['popUntilNamed'];
+  /** Closes every route opened over this one (nothing for a handle of no route). */
+  closeAbove: () => void;
   /** Shows a dialog over the current page. */
   showDialog: AppNavigator['showDialog'];
   /** Closes this route (wherever it stands) with a value, without asking its back handlers. */
@@ -451,6 +460,9 @@ function makeHandle(navigator: AppNavigator, route: AppRoute | null): RouteHandl
     openAndRemoveUntil: navigator.openAndRemoveUntil.bind(navigator) as AppNavigator['openAndRemoveUntil'],
     openAndRemoveAll: navigator.openAndRemoveAll.bind(navigator) as AppNavigator['openAndRemoveAll'],
     popUntilNamed: navigator.popUntilNamed.bind(navigator),
+    closeAbove: () => {
+      if (route) navigator.closeAbove(route);
+    },
     showDialog: navigator.showDialog.bind(navigator) as AppNavigator['showDialog'],
     pop: (result?: unknown) => void (route ? navigator.removeRoute(route, result) : navigator.pop(result)),
     back: () => void (route ? navigator.maybePop(route) : navigator.back()),
