@@ -6,6 +6,7 @@ import { apiBaseUrl } from '../config';
 import { envelope, showPage, storeRecord, setupPageTestKit } from '../../test/pageTestKit';
 import { WanShanXinXiPage } from './wanShanXinXiPage';
 import { watchRequestsDone } from '../../test/requestsDone';
+import { appNavigator } from '../common/navigator/navigator';
 
 const kit = setupPageTestKit();
 
@@ -147,6 +148,28 @@ describe('profile completion without replies', () => {
     await user.click(screen.getByRole('button', { name: /下\s+一\s+步/ }));
     expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
     expect(screen.getByLabelText('真实姓名')).toHaveValue('王五');
+  });
+
+  it('a registration whose reply comes while the student reads the agreement opens the shell in the form’s place', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    kit.server.use(
+      http.post(`${apiBaseUrl()}Register`, async () => {
+        await gate;
+        return HttpResponse.json({ status: '200', msg: 'success' });
+      }),
+    );
+    const user = await openForm({ provinceid: '44', bind: '1' });
+    await fillRequired(user);
+    await user.click(screen.getByRole('checkbox', { name: '同意用户注册协议和隐私政策' }));
+    await user.click(screen.getByRole('button', { name: /下\s+一\s+步/ }));
+    await user.click(screen.getByRole('button', { name: '《隐私政策》' }));
+    await waitFor(() => expect(appNavigator.routes.at(-1)?.name).toBe('PolicyWebPage'));
+
+    release();
+    expect(await screen.findByText('MAIN SHELL')).toBeInTheDocument();
+    // Nothing of the form or the agreement is left beneath the shell for back to show again.
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['BottomNav']);
   });
 
   it('a late city list for an earlier province is never shown', async () => {

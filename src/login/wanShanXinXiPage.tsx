@@ -250,7 +250,12 @@ function useRegistration(userModel: UserInfo): (entries: RegisterEntries) => voi
     if (r === null) return;
     if (r.registered) {
       if (userModel.bind === '0') void navigator.openAndRemoveAll('BindDataPage');
-      else void navigator.replace('/Main');
+      else {
+        // A document the student opened while the reply was on its way closes with the form: the shell
+        // takes this page's place, not the document's.
+        navigator.closeAbove();
+        void navigator.replace('/Main');
+      }
     } else {
       Toast.toast(registerFailureToast(r));
     }
