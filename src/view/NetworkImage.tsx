@@ -18,7 +18,11 @@ export interface NetworkImageProps {
 /** A picture from the network over the placeholder, which stays while it loads and when it fails. A plain
  * box with a stylesheet: the carousels and the rows of covers draw one per picture when their reply comes. */
 export function NetworkImage({ src, alt = '', fit = 'fill', style, children }: NetworkImageProps) {
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>(src === '' ? 'failed' : 'loading');
+  // The addresses that loaded and failed, not a state of the box: a row drawn again with another row's
+  // picture (a list refreshed in another order) loads that picture instead of keeping the one before's end.
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const state = src === '' || failed === src ? 'failed' : loaded === src ? 'ok' : 'loading';
   return (
     <div className={css.box} style={style}>
       {state !== 'ok' && <img src={IMAGE_PLACEHOLDER} alt="" className={css.picture} />}
@@ -26,8 +30,8 @@ export function NetworkImage({ src, alt = '', fit = 'fill', style, children }: N
         <img
           src={src}
           alt={alt}
-          onLoad={() => setState('ok')}
-          onError={() => setState('failed')}
+          onLoad={() => setLoaded(src)}
+          onError={() => setFailed(src)}
           className={css.picture}
           style={{ objectFit: fit, opacity: state === 'ok' ? 1 : 0 }}
         />
