@@ -179,15 +179,35 @@ describe('the old book', () => {
   });
 
   it.each([
-    ['the only question: fetched again', book(1, 0), '1', [], 0, 1],
-    ['the last of several: back to the first', book(3, 2), '3', ['1', '2'], 0, 0],
-    ['a middle one: the next under the same number', book(3, 1), '2', ['1', '3'], 1, 0],
-    ['one before the shown one: the shown one stays', book(3, 2), '1', ['2', '3'], 1, 0],
-    ['one after the shown one: the shown one stays', book(3, 0), '2', ['1', '3'], 0, 0],
-    ['one that is not there: nothing changes', book(2, 1), '9', ['1', '2'], 1, 0],
-  ])('%s', (_, before, id, ids, index, reloads) => {
-    const after = removeQuestion(before, id);
+    ['the only question: fetched again', book(1, 0), '1', 0, [], 0, 1],
+    ['the last of several: back to the first', book(3, 2), '3', 2, ['1', '2'], 0, 0],
+    ['a middle one: the next under the same number', book(3, 1), '2', 1, ['1', '3'], 1, 0],
+    ['one before the shown one: the shown one stays', book(3, 2), '1', 0, ['2', '3'], 1, 0],
+    ['one after the shown one: the shown one stays', book(3, 0), '2', 1, ['1', '3'], 0, 0],
+    ['one that is not there: nothing changes', book(2, 1), '9', 1, ['1', '2'], 1, 0],
+  ])('%s', (_, before, id, at, ids, index, reloads) => {
+    const after = removeQuestion(before, id, at);
     expect(after.questions.map((q) => q.id)).toEqual(ids);
+    expect(after.currentIndex).toBe(index);
+    expect(after.reloads).toBe(reloads);
+  });
+
+  // Rows named by their id and their place, shown as "id@place": a reply may list a record twice, or
+  // questions without an id.
+  const listed = (ids: string[], currentIndex: number): OldBookView => ({
+    questions: ids.map((id, i) => ({ ...m(id), body: id + '@' + i })),
+    currentIndex,
+    reloads: 0,
+  });
+  it.each([
+    ['a record listed twice, its second row shown: both rows go', listed(['1', '2', '1'], 2), '1', 2, ['2@1'], 0, 0],
+    ['a record listed twice, its first row shown: both go, the next shows', listed(['1', '2', '1', '3'], 0), '1', 0, ['2@1', '3@3'], 0, 0],
+    ['the only record, listed twice: fetched again', listed(['1', '1'], 1), '1', 1, [], 0, 1],
+    ['a row without an id: that row goes, not the first without one', listed(['', '2', ''], 2), '', 2, ['@0', '2@1'], 0, 0],
+    ['a row without an id before others: the next shows', listed(['', '', '3'], 1), '', 1, ['@0', '3@2'], 1, 0],
+  ])('%s', (_, before, id, at, bodies, index, reloads) => {
+    const after = removeQuestion(before, id, at);
+    expect(after.questions.map((q) => q.body)).toEqual(bodies);
     expect(after.currentIndex).toBe(index);
     expect(after.reloads).toBe(reloads);
   });

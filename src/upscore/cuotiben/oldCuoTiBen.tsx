@@ -39,11 +39,11 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
   }
   const { questions, currentIndex } = book;
 
-  const del = usePageAction(async (signal, id: string) => {
+  const del = usePageAction(async (signal, id: string, at: number) => {
     const outcome = await sendDeleteCuotTi(signal, id);
     // Not done (told already): the question stays, and "删除错题" asks again.
     if (outcome === null || signal.aborted) return;
-    setBook((b) => removeQuestion(b, id));
+    setBook((b) => removeQuestion(b, id, at));
   });
   const move = (by: number) =>
     setBook((b) => ({
@@ -52,14 +52,16 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
     }));
 
   const askDelete = async () => {
-    const id = questions[currentIndex]?.id ?? '';
+    // The question shown now, by its place too: a book may hold rows without an id, or one record twice.
+    const at = currentIndex;
+    const id = questions[at]?.id ?? '';
     if (
       await showConfirmDialog(
         { title: '你确定要删除吗?', titleSize: 17, cancelText: true, confirmText: '确定' },
         navigator,
       )
     )
-      del.run(id);
+      del.run(id, at);
   };
 
   const title = cc.getSubjectName(/^\d+$/.test(subjectId) ? Number.parseInt(subjectId, 10) : 0);

@@ -1,16 +1,5 @@
 import type { CuoTiModel } from '../../common/commDio/practiceApi';
 
-/**
- * The question shown after the one at `deleted` of `count` left the list while the one at `current` was
- * shown: "reload" when it was the only one (the book is fetched again); the first question when the last of
- * several went; else the same question stays in view (the next one when the shown one went).
- */
-export function indexAfterDelete(current: number, deleted: number, count: number): number | 'reload' {
-  if (count <= 1) return 'reload';
-  if (deleted === current) return deleted === count - 1 ? 0 : current;
-  return deleted < current ? current - 1 : current;
-}
-
 /** The book as the page works through it; `reloads` counts the times it must be fetched again. */
 export interface OldBookView {
   questions: CuoTiModel[];
@@ -18,13 +7,22 @@ export interface OldBookView {
   reloads: number;
 }
 
-/** The book after the question `id` was deleted on the server (nothing changes when it is not there). */
-export function removeQuestion(book: OldBookView, id: string): OldBookView {
-  const p = book.questions.findIndex((q) => q.id === id);
+/**
+ * The book after the question `id`, asked for at position `at`, was deleted on the server (nothing changes
+ * when it is not there). The deleted record leaves the list wherever it is listed, as a reply may list one
+ * record twice; rows without an id are told apart by their place alone, so of those only the one asked for
+ * goes. When none is left the book is fetched again; when the shown question went, the one after it shows
+ * (the first when it was the last); else the same question stays in view.
+ */
+export function removeQuestion(book: OldBookView, id: string, at: number): OldBookView {
+  const p = book.questions[at]?.id === id ? at : book.questions.findIndex((q) => q.id === id);
   if (p < 0) return book;
-  const next = indexAfterDelete(book.currentIndex, p, book.questions.length);
-  const questions = book.questions.filter((_, i) => i !== p);
-  return next === 'reload'
-    ? { questions, currentIndex: 0, reloads: book.reloads + 1 }
-    : { ...book, questions, currentIndex: next };
+  const gone = (q: CuoTiModel, i: number) => i === p || (id !== '' && q.id === id);
+  const questions = book.questions.filter((q, i) => !gone(q, i));
+  if (questions.length === 0) return { questions, currentIndex: 0, reloads: book.reloads + 1 };
+  const { currentIndex } = book;
+  let next = book.questions.findIndex((q, i) => i >= currentIndex && !gone(q, i));
+  if (next < 0) return { ...book, questions, currentIndex: 0 };
+  next -= book.questions.slice(0, next).filter(gone).length;
+  return { ...book, questions, currentIndex: next };
 }
