@@ -131,6 +131,15 @@ describe('a tap on a paper', () => {
     expect((await rows()).map((r) => r.ftype)).toEqual(['2', '3']);
   });
 
+  it('papers without an id are told apart by their address: each downloads once, then opens the cache', async () => {
+    const first = paper({ Id: '', DownLoadUrl: 'http://papers.test/a.doc', Title: 'A' });
+    const second = paper({ Id: '', DownLoadUrl: 'http://papers.test/b.doc', Title: 'B' });
+    expect((await downSaveSqlite(first, '2')).kind).toBe('queued');
+    expect((await downSaveSqlite(second, '2')).kind).toBe('queued');
+    expect(await downSaveSqlite(second, '2')).toEqual({ kind: 'cached' });
+    expect((await rows()).map((r) => r.Title)).toEqual(['A', 'B']);
+  });
+
   it('two quick taps on one paper queue one download and write one row', async () => {
     const [a, b] = await Promise.all([downSaveSqlite(paper(), '2'), downSaveSqlite(paper(), '2')]);
     expect([a.kind, b.kind]).toEqual(['queued', 'cached']);

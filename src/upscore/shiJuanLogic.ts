@@ -72,7 +72,8 @@ export function afterPaperTap(
 let taps: Promise<unknown> = Promise.resolve();
 
 /**
- * A tap on a paper: the download directory, the paper's row by id and kind, and when there is none the
+ * A tap on a paper: the download directory, the paper's row by id and kind (and address, for a paper without
+ * an id), and when there is none the
  * download with the `auth` header and its row. The title goes to the service only as the wanted file name,
  * which the service makes safe; the raw title stays in the row. A task once queued is always recorded, also
  * when the page that asked has gone, so its file never lacks a record.
@@ -92,7 +93,11 @@ async function tapPaper(paper: ZhenTi, type: string, now: () => Date): Promise<P
   let saveDir: string;
   try {
     saveDir = await CommonClass.getInstance().getSaveDirectory();
-    const rows = await db.shiJuanGet('fId = ? AND ftype = ?', [paper.Id, type]);
+    // A paper without an id is known by its address too: papers that all lack one are not one paper.
+    const rows =
+      paper.Id.trim() === ''
+        ? await db.shiJuanGet('fId = ? AND ftype = ? AND fShiJuanUrl = ?', [paper.Id, type, paper.DownLoadUrl])
+        : await db.shiJuanGet('fId = ? AND ftype = ?', [paper.Id, type]);
     LogUtil.log('leng' + String(rows.length));
     if (rows.length > 0) return { kind: 'cached' };
     await dropUnrecordedTasks(db, paper.DownLoadUrl);
