@@ -73,8 +73,9 @@ function MajorTypeSelect(props: {
             inputProps={{ 'aria-label': '专业类型' }}
             sx={{ color: 'appText.dark', fontSize, minWidth }}
           >
-            {entries.map((t) => (
-              <MenuItem key={t.id} value={t.id} sx={{ fontSize }}>
+            {/* Keyed by place: a reply may list a type twice. */}
+            {entries.map((t, i) => (
+              <MenuItem key={i} value={t.id} sx={{ fontSize }}>
                 {t.name}
               </MenuItem>
             ))}

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { apiBaseUrl } from '../config';
 import { SpUtil } from '../common/src/SpUtil';
@@ -52,6 +52,26 @@ describe('ZuanJiaJieDuPage', () => {
     fireEvent.click(screen.getByRole('tab', { name: '专业解读' }));
     fireEvent.click(await screen.findByText('类型4的课'));
     expect(appNavigator.routes.at(-1)).toMatchObject({ name: 'JiangYiJiangPage', props: { id: 4, type: 1 } });
+  });
+
+  it('lists a major type the reply repeats as often as it comes, and a choice of it asks for its courses', async () => {
+    const keyClash = vi.spyOn(console, 'error');
+    onTestFinished(() => keyClash.mockRestore());
+    await storeRecord({});
+    kit.replies.ZhuanYeJDType = () =>
+      envelope([
+        { id: '4', name: '理学' },
+        { id: '2', name: '工学' },
+        { id: '4', name: '理学' },
+      ]);
+    kit.replies.CourseList = (f) => envelope([course(Number(f.type), '类型' + f.type + '的课')]);
+    showPage(<ZuanJiaJieDuPage />);
+    fireEvent.mouseDown(await screen.findByRole('combobox', { name: '专业类型' }));
+    const options = within(await screen.findByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['理学', '工学', '理学']);
+    fireEvent.click(options[1]);
+    expect(await screen.findByText('类型2的课')).toBeInTheDocument();
+    expect(keyClash.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
   });
 
   it('shows the hint over an empty list of major types and keeps the opening type', async () => {
