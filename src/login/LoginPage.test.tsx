@@ -166,6 +166,31 @@ describe('card sign-in', () => {
   });
 });
 
+describe('a sign-in waiting for a slow server', () => {
+  it('shows 登  陆 under way until its answer comes, and idle again after a failure', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    kit.server.use(
+      http.post(`${apiBaseUrl()}LoginIn`, async () => {
+        await gate;
+        return HttpResponse.error();
+      }),
+    );
+    const user = await openLoginPage();
+    await user.type(screen.getByLabelText('账户名'), 'K1');
+    await user.type(screen.getByLabelText('密码'), 'pw');
+    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    const button = screen.getByRole('button', { name: /登\s+陆/ });
+    expect(button).not.toHaveAttribute('aria-busy');
+    await user.click(button);
+    await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+
+    release();
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    expect(button).not.toHaveAttribute('aria-busy');
+  });
+});
+
 describe('a sign-in whose reply comes once the student has opened another page over the sign-in page', () => {
   it.each([
     ['the shell alone', { bind: '1' }, ['BottomNav']],

@@ -75,7 +75,8 @@ export function LoginPage() {
           void navigator.open('ForgetPwdPage');
         }}
       />
-      {MyCommonWidget.myAdaptiveRaisedButton('登  陆', _buildUserLogin)}
+      {/* A sign-in waits up to the transport's limits for its reply: the button shows it is under way. */}
+      {MyCommonWidget.myAdaptiveRaisedButton('登  陆', _buildUserLogin, { busy: signIn.busy })}
       <ConsentRow consent={consent} onConsent={setConsent} onOpenPolicy={openPolicy} />
       <OtherLogins
         showWx={signIn.showWx}
@@ -163,7 +164,7 @@ function useSignIn(deviceId: () => string | null) {
       if (r !== null) await loginfollow(navigator, r.verification, r.student);
     });
 
-  return { card, startQQ: flow.startQQ, startWechat: flow.startWechat, showWx: flow.showWx };
+  return { card, startQQ: flow.startQQ, startWechat: flow.startWechat, showWx: flow.showWx, busy: flow.busy };
 }
 
 /** The banner: the product's picture, 200 x 200 design units, centred. */

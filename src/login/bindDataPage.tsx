@@ -58,7 +58,7 @@ export function BindDataPage() {
         codeLabel={sms.label}
         onCodeButton={() => sms.request(mobile)}
       />
-      {MyCommonWidget.myAdaptiveRaisedButton('绑定', bindMobile)}
+      {MyCommonWidget.myAdaptiveRaisedButton('绑定', bindMobile, { busy: binding.busy })}
       <OtherBindings showWx={binding.showWx} onQQ={binding.startQQ} onWx={binding.startWechat} />
     </PageScaffold>
   );
@@ -177,6 +177,7 @@ function useBindings() {
     startQQ: flow.startQQ,
     startWechat: () => void flow.startWechat(),
     showWx: flow.showWx,
+    busy: flow.busy,
   };
 }
 

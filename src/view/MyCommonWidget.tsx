@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { LoadingView } from './LoadingView';
+import { Spinner } from './Spinner';
 import css from './MyCommonWidget.module.css';
 import looks from './buttonLooks.module.css';
 import press from './press.module.css';
@@ -35,7 +36,17 @@ export class MyCommonWidget {
   static myAdaptiveRaisedButton(
     text: string,
     fun: () => void,
-    { horizontal, vertical }: { horizontal?: number; vertical?: number } = {},
+    {
+      horizontal,
+      vertical,
+      busy = false,
+    }: {
+      horizontal?: number;
+      vertical?: number;
+      /** What the tap started is still waiting for the server: a ring turns at the button's right end (the
+       * button still takes taps, which start nothing more meanwhile). */
+      busy?: boolean;
+    } = {},
   ): ReactNode {
     const s = ScreenUtil.getInstance();
     return (
@@ -51,9 +62,15 @@ export class MyCommonWidget {
           type="button"
           className={`${press.press} ${looks.raised} ${css.orangeButton}`}
           style={{ fontSize: s.setSp(30) }}
+          aria-busy={busy || undefined}
           onClick={() => fun()}
         >
           {text}
+          {busy && (
+            <span className={css.busyRing} aria-hidden>
+              <Spinner size={s.setWidth(36)} thickness={Math.max(2, s.setWidth(4))} />
+            </span>
+          )}
         </button>
       </div>
     );
