@@ -1,4 +1,4 @@
-import { act, render, renderHook, waitFor } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { mockAllIsIntersecting } from 'react-intersection-observer/test-utils';
@@ -11,6 +11,8 @@ import {
   type PagedReply,
 } from './pageHooks';
 import { nextTurn } from '../../../test/requestsDone';
+import { setupPageTestKit, showPage } from '../../../test/pageTestKit';
+import { appNavigator } from '../navigator/navigator';
 import { loader } from '../commDio/loader';
 import { LOAD_FAILED_TEXT, Toast } from './Toast';
 
@@ -165,6 +167,39 @@ describe('usePageRequest', () => {
       }
     },
   );
+});
+
+describe('usePageRequest on a page drawn ahead, unseen', () => {
+  setupPageTestKit();
+
+  function Probe({ load }: { load: () => Promise<string | null> }) {
+    const { state } = usePageRequest(['ahead'], load);
+    return <p>{state.phase === 'done' ? state.data : state.phase}</p>;
+  }
+
+  // The shell drawn under the guide at a launch with no network: its requests fail before the student
+  // sees it, and the network may be back by the time he taps.
+  it.each([
+    ['failed, the network back as it shows', [null, '数据'], 'failed', '数据', 2],
+    ['failed, the network still down as it shows', [null, null, '数据'], 'failed', 'failed', 2],
+    ['came', ['数据', '别的'], '数据', '数据', 1],
+  ])('a request that %s', async (_what, answers, unseen, shown, asks) => {
+    const load = vi.fn(async () => answers.shift() ?? null);
+    appNavigator.stubPage = (name) => (name === 'BottomNav' ? <Probe load={load} /> : null);
+    showPage(<div>GUIDE</div>);
+    let show!: () => void;
+    const due = new Promise<void>((resolve) => (show = resolve));
+    act(() => void appNavigator.replaceWhen(due, '/Main'));
+    expect(await screen.findByText(unseen)).not.toBeVisible();
+    await nextTurn();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => show());
+    await waitFor(() => expect(screen.getByText(shown)).toBeVisible());
+    await nextTurn();
+    expect(load).toHaveBeenCalledTimes(asks);
+    expect(screen.getByText(shown)).toBeVisible();
+  });
 });
 
 describe('usePagedList', () => {

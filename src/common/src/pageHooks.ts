@@ -8,6 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { loadFailureText } from '../commDio/loader';
+import { useIsHeld } from '../navigator/navigator';
 import { LogUtil } from './LogUtil';
 import { LOAD_FAILED_TEXT, Toast } from './Toast';
 
@@ -223,6 +224,8 @@ function usePageKey(key: readonly unknown[]): unknown[] {
  * changes the earlier request is cancelled through its signal and its reply, should it still come, is never
  * shown: a page always shows the reply of its latest choice. With `keepShown`, what the earlier choice
  * brought stays shown while the new one loads (no loading view), until the new reply or its failure is there.
+ * A request that failed while its page was drawn ahead, unseen (the shell under the guide), is sent once
+ * more as the page shows: the student never saw it fail, and the network may be back by then.
  */
 export function usePageRequest<T>(
   key: readonly unknown[],
@@ -244,6 +247,18 @@ export function usePageRequest<T>(
   );
   const { refetch } = query;
   const alive = useAlive();
+  const held = useIsHeld();
+  const failed = query.status === 'error';
+  const failedUnseen = useRef(false);
+  useEffect(() => {
+    if (held) {
+      failedUnseen.current = failed;
+      return;
+    }
+    if (!failedUnseen.current) return;
+    failedUnseen.current = false;
+    if (failed) void refetch();
+  }, [held, failed, refetch]);
   const refresh = useCallback(
     async (opts?: { tellFailure?: boolean; anew?: boolean }) => {
       const r = await refetch({ cancelRefetch: opts?.anew === true });
