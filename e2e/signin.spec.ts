@@ -237,6 +237,28 @@ test.describe('with the server down', () => {
     await expect.poll(() => asks, { timeout: 10_000 }).toBeGreaterThan(1);
   });
 
+  test('a returning student whose network comes back while the guide shows gets a filled score tab', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signIn(page, BOUND, '123456');
+    await expect(page.getByText('提高分数').first()).toBeVisible();
+    const refused: string[] = [];
+    await page.route('**/api/Plomaret/**', (route) => {
+      refused.push(new URL(route.request().url()).pathname.split('/').pop()!);
+      return route.abort('internetdisconnected');
+    });
+    await page.reload();
+    const start = page.getByRole('button', { name: '立即体验' });
+    await expect(start).toBeVisible({ timeout: 15_000 });
+    // The shell, drawn unseen under the guide, has asked for the tab's courses and adverts and got nothing.
+    await expect.poll(() => refused.includes('IndexCourse') && refused.includes('AdList')).toBe(true);
+    await page.unroute('**/api/Plomaret/**');
+    await start.click();
+    await expect(page.getByRole('button', { name: /^上次学习:/ })).toBeVisible();
+    await expect(page.getByText('网络错误，请稍后重试。')).toHaveCount(0);
+  });
+
   type Route = import('@playwright/test').Route;
   const NET = '网络错误，请稍后重试。';
   const envelope = (body: unknown) => (r: Route) => r.fulfill({ status: 200, json: body });
