@@ -1,7 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { Toast } from '../common/src/Toast';
+import { apiBaseUrl } from '../config';
+import { watchRequestsDone } from '../../test/requestsDone';
 import { appNavigator } from '../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { DataInfoPage } from './DataInfoPage';
@@ -40,6 +44,58 @@ describe.each(pages)('%s, after a page it opened has closed', (_name, page, row,
     act(() => void appNavigator.pop());
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(studentInfoRequests()).toBe(2);
+    expect(screen.getByText('林晓')).toBeInTheDocument();
+  });
+
+  it('tells a refetch that fails under another page only once back on this page, and not after a newer one', async () => {
+    const toasts = vi.spyOn(Toast, 'toast');
+    onTestFinished(() => toasts.mockRestore());
+    const told = () => toasts.mock.calls.filter(([m]) => m === '服务器繁忙').length;
+    const done = watchRequestsDone();
+    let release!: () => void;
+    let answer: 'record' | 'held failure' = 'record';
+    kit.server.use(
+      http.post(`${apiBaseUrl()}StudentInfo`, async () => {
+        kit.requests.push({ path: 'StudentInfo', form: {} });
+        if (answer === 'record') return HttpResponse.json({ ...envelope(record), msg: 'success' });
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ status: '500', msg: '服务器繁忙', data: [] });
+      }),
+    );
+    await storeRecord({ kahao: 'K1', studentid: 'S1' });
+    showPage(page);
+    appNavigator.stubPage = (name) => (name === opened ? <div>PAGE {name}</div> : null);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: row }));
+    await screen.findByText('PAGE ' + opened);
+
+    // Back on the page, its refetch waits; meanwhile the student opens something else over it.
+    answer = 'held failure';
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(studentInfoRequests()).toBe(2));
+    act(() => void appNavigator.push(<div>ANOTHER PAGE</div>));
+    release();
+    await done.settled();
+    expect(told()).toBe(0);
+    // Back on the page that asked: told now, on its own page.
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(told()).toBe(1));
+
+    // Again, but the page asks anew on its return (it had opened the page over it), and gets its record.
+    await user.click(screen.getByRole('button', { name: row }));
+    await screen.findByText('PAGE ' + opened);
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(studentInfoRequests()).toBe(3));
+    await user.click(screen.getByRole('button', { name: row }));
+    await screen.findByText('PAGE ' + opened);
+    release();
+    await done.settled();
+    answer = 'record';
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(studentInfoRequests()).toBe(4));
+    await done.settled();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(told()).toBe(1);
     expect(screen.getByText('林晓')).toBeInTheDocument();
   });
 

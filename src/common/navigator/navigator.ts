@@ -507,6 +507,31 @@ const isTopOf = (n: AppNavigator, route: AppRoute | null) =>
 const hasBelow = (n: AppNavigator, route: AppRoute | null) => route !== null && n.hasBelow(route);
 const isHeldIn = (n: AppNavigator, route: AppRoute | null) => route !== null && n.isHeld(route);
 
+/**
+ * Tells something that concerns the page of `handle` (a refresh that failed) while that page is on screen:
+ * at once, or once the pages opened over it have closed, so that it never reads as the failure of a page
+ * the student has gone on to. A telling put off is dropped when the page goes, or when `stillDue` answers
+ * false as the page shows again (it has asked again since, and that asking tells its own outcome).
+ */
+export function tellWhileShown(handle: RouteHandle, tell: () => void, stillDue: () => boolean): void {
+  const navigator = stackOf.get(handle) ?? appNavigator;
+  const { route } = handle;
+  if (route === null || isTopOf(navigator, route)) {
+    tell();
+    return;
+  }
+  const stop = navigator.subscribe(() => {
+    if (!navigator.routes.includes(route)) stop();
+    else if (isTopOf(navigator, route)) {
+      stop();
+      // After the tasks the closing page's answer sets off (the page may ask again on its return).
+      setTimeout(() => {
+        if (stillDue() && isTopOf(navigator, route)) tell();
+      }, 0);
+    }
+  });
+}
+
 /** True while the calling component's route is the top of the stack (dialogs hide while covered). */
 export function useIsCurrentRoute(): boolean {
   return useRouteState(isTopOf);

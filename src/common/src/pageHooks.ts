@@ -8,7 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { loadFailureText } from '../commDio/loader';
-import { useIsHeld } from '../navigator/navigator';
+import { tellWhileShown, useIsHeld, useNavigator } from '../navigator/navigator';
 import { LogUtil } from './LogUtil';
 import { LOAD_FAILED_TEXT, Toast } from './Toast';
 
@@ -121,7 +121,9 @@ export interface PageRequest<T> {
   refreshing: boolean;
   /** Fetches again and keeps what is shown until the new reply is there; answers whether it came. A
    * failed refresh leaves the values shown as they were; with `tellFailure` it also tells the student why
-   * (the error reply's `msg`, else the network message), unless the page has gone meanwhile. A refresh
+   * (the error reply's `msg`, else the network message), unless the page has gone meanwhile: while the page
+   * is on screen, so a page opened over it meanwhile hears it only once it has closed (and not at all when
+   * the page has asked again by then). A refresh
    * while one is out joins it (a second tap on "重新加载" sends nothing more); with `anew` it drops that one
    * and reads again, as it must after a change the page has just made, which an earlier read cannot show. */
   refresh: (opts?: { tellFailure?: boolean; anew?: boolean }) => Promise<boolean>;
@@ -259,15 +261,24 @@ export function usePageRequest<T>(
     failedUnseen.current = false;
     if (failed) void refetch();
   }, [held, failed, refetch]);
+  const navigator = useNavigator();
+  const refreshes = useRef(0);
   const refresh = useCallback(
     async (opts?: { tellFailure?: boolean; anew?: boolean }) => {
+      const asked = ++refreshes.current;
       const r = await refetch({ cancelRefetch: opts?.anew === true });
       const came = r.status === 'success' && !r.isRefetchError;
-      if (!came && opts?.tellFailure && alive.current)
-        void Toast.toast(r.error instanceof NoReply ? r.error.text : LOAD_FAILED_TEXT);
+      if (!came && opts?.tellFailure && alive.current) {
+        const text = r.error instanceof NoReply ? r.error.text : LOAD_FAILED_TEXT;
+        tellWhileShown(
+          navigator,
+          () => void Toast.toast(text),
+          () => alive.current && refreshes.current === asked,
+        );
+      }
       return came;
     },
-    [refetch, alive],
+    [refetch, alive, navigator],
   );
   let state: LoadState<T>;
   if (query.data !== undefined) state = { phase: 'done', data: query.data.data };
@@ -486,7 +497,10 @@ export function usePagedList<T>(opts: {
     },
     [queryKey],
   );
+  const navigator = useNavigator();
+  const refreshes = useRef(0);
   const refresh = useCallback(async () => {
+    const asked = ++refreshes.current;
     cancelTimer();
     setFailed(false);
     if (pageQueryClient.getQueryData(queryKey) === undefined) {
@@ -506,11 +520,17 @@ export function usePagedList<T>(opts: {
     if (c.signal.aborted) return;
     refreshing.current = null;
     if (reply === null) {
-      void Toast.toast(loadFailureText(c.signal));
+      const text = loadFailureText(c.signal);
+      // Told on this list's page, not on one the student opened from it meanwhile.
+      tellWhileShown(
+        navigator,
+        () => void Toast.toast(text),
+        () => refreshes.current === asked,
+      );
       return;
     }
     pageQueryClient.setQueryData(queryKey, { pages: [reply], pageParams: [1] });
-  }, [cancelTimer, queryKey, loadRef]);
+  }, [cancelTimer, queryKey, loadRef, navigator]);
 
   let phase: PagedList<T>['phase'];
   if (query.data !== undefined) phase = 'done';
