@@ -123,9 +123,9 @@ export interface PageRequest<T> {
    * failed refresh leaves the values shown as they were; with `tellFailure` it also tells the student why
    * (the error reply's `msg`, else the network message), unless the page has gone meanwhile: while the page
    * is on screen, so a page opened over it meanwhile hears it only once it has closed (and not at all when
-   * the page has asked again by then). A refresh
-   * while one is out joins it (a second tap on "重新加载" sends nothing more); with `anew` it drops that one
-   * and reads again, as it must after a change the page has just made, which an earlier read cannot show. */
+   * the page has asked again by then). A refresh while one is out joins it (a second tap on "重新加载"
+   * sends nothing more); with `anew` it drops that one and reads again, as it must after a change the page
+   * has just made, which an earlier read cannot show. */
   refresh: (opts?: { tellFailure?: boolean; anew?: boolean }) => Promise<boolean>;
 }
 
