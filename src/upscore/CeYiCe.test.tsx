@@ -116,6 +116,30 @@ describe('a practice run', () => {
     expect(results[0].questionItem.map((a) => a.userAsw)).toEqual(['B']);
   });
 
+  it('shows the grading under way on the last question until its answer comes, and not after a failure', async () => {
+    const done = watchRequestsDone();
+    let release!: () => void;
+    kit.replies.QuestionList = () => envelope([item('7', 'A')]);
+    kit.server.use(
+      http.post(`${apiBaseUrl()}QuestionStandard`, async () => {
+        kit.requests.push({ path: 'QuestionStandard', form: {} });
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.error();
+      }),
+    );
+    openRun();
+    await screen.findByText('题7');
+    expect(screen.queryByRole('progressbar', { name: '正在评分' })).toBeNull();
+    tap('B');
+    expect(await screen.findByRole('progressbar', { name: '正在评分' })).toBeInTheDocument();
+    expect(screen.getByText('题7')).toBeInTheDocument();
+
+    release();
+    await done.settled();
+    expect(screen.queryByRole('progressbar', { name: '正在评分' })).toBeNull();
+    expect(screen.getByText('题7')).toBeInTheDocument();
+  });
+
   it('"algin" starts a fresh run with a new request; any other answer closes the run too', async () => {
     let set = 0;
     kit.replies.QuestionList = () =>

@@ -174,7 +174,8 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
 
   return (
     <PageScaffold bar={<TitleBar title={runWord(type)} />} footer={<BottonOption onTap={AddQuestionAsw} />}>
-      <ZhiShiDianTop position={run.questionIndex + 1} count={questionList.length} />
+      {/* The grade can take the transport's whole limit: the run shows it is waiting for it. */}
+      <ZhiShiDianTop position={run.questionIndex + 1} count={questionList.length} grading={grading.busy} />
       <QuestionContent
         state={req.state}
         question={questionList[run.questionIndex]}

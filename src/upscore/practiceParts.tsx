@@ -1,8 +1,18 @@
 import { Box } from '@mui/material';
 import { CommonClass } from '../common/commClass/commonClass';
+import { Spinner } from '../view/Spinner';
 
-/** The position line of a run and of its analysis: the shown number, "/" and the count, at the right. */
-export function ZhiShiDianTop({ position, count }: { position: number; count: number }) {
+/** The position line of a run and of its analysis: the shown number, "/" and the count, at the right; with
+ * `grading`, a turning ring at its left while the server grades the answers (the last question stays). */
+export function ZhiShiDianTop({
+  position,
+  count,
+  grading = false,
+}: {
+  position: number;
+  count: number;
+  grading?: boolean;
+}) {
   const cc = CommonClass.getInstance();
   return (
     <Box
@@ -10,11 +20,17 @@ export function ZhiShiDianTop({ position, count }: { position: number; count: nu
       sx={{
         display: 'flex',
         justifyContent: 'flex-end',
+        alignItems: 'center',
         fontSize: cc.font28,
         mx: `${cc.width30}px`,
         mt: `${cc.height20}px`,
       }}
     >
+      {grading && (
+        <Box component="span" sx={{ mr: 'auto', display: 'flex' }}>
+          <Spinner size={cc.font28} thickness={2} color="brand.main" aria-label="正在评分" />
+        </Box>
+      )}
       <Box component="span" sx={{ color: 'brand.main' }}>
         {position}
       </Box>
