@@ -64,7 +64,9 @@ export function BindCardPage({
           value={mima}
           onChange={setMima}
         />
-        <OrangeButton onClick={getBindCardData}>绑定卡</OrangeButton>
+        <OrangeButton onClick={getBindCardData} busy={bindCard.busy}>
+          绑定卡
+        </OrangeButton>
       </Stack>
     </PageScaffold>
   );

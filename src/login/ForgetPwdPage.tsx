@@ -69,7 +69,9 @@ export function ForgetPwdPage() {
           value={mobile}
           onChange={setMobile}
         />
-        <OrangeButton onClick={getMobileSendYZMData}>获取验证码</OrangeButton>
+        <OrangeButton onClick={getMobileSendYZMData} busy={sendCode.busy}>
+          获取验证码
+        </OrangeButton>
         <IconField
           label="请输入验证码:"
           icon={<LockIcon sx={{ color: 'brand.main' }} />}

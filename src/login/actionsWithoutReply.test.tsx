@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UserEvent } from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import {
   expectToldOnceAndSentAgain,
   WRONG_REPLIES,
@@ -12,6 +12,7 @@ import { BindCardPage } from './BindCardPage';
 import { BindDataPage } from './bindDataPage';
 import { ForgetPwdPage } from './ForgetPwdPage';
 import { LoginPage } from './LoginPage';
+import { apiBaseUrl } from '../config';
 
 const kit = setupPageTestKit();
 
@@ -179,6 +180,39 @@ describe.each(WRONG_REPLIES)('an action of sign-in and binding answered by %s', 
       vi.spyOn(console, 'log').mockImplementation(() => {});
       kit.replies[path] = () => reply;
       await expectToldOnceAndSentAgain({ ...actions[name], message });
+    },
+  );
+});
+
+// On a slow server the student sees that the tap was taken: the button that sent turns its ring until the
+// answer comes (the card sign-in's test is beside its page).
+const buttonsThatWait: [string, string, string | RegExp][] = [
+  ['the SMS code of the forgotten password', 'MobileSendYZM', '获取验证码'],
+  ['the card binding of a new WeChat login', 'BindCard', '绑定卡'],
+  ['the mobile-number binding', 'BindLogin', '绑定'],
+];
+
+describe('an action of sign-in and binding waiting for the server', () => {
+  it.each(buttonsThatWait)(
+    '%s: its button shows it under way until the answer',
+    async (name, path, button) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      let release!: () => void;
+      kit.server.use(
+        http.post(`${apiBaseUrl()}${path}`, async () => {
+          await new Promise<void>((r) => (release = r));
+          return HttpResponse.error();
+        }),
+      );
+      const user = userEvent.setup();
+      await actions[name].open(user);
+      const tapped = screen.getByRole('button', { name: button });
+      expect(tapped).not.toHaveAttribute('aria-busy');
+      await actions[name].tap(user);
+      await waitFor(() => expect(tapped).toHaveAttribute('aria-busy', 'true'));
+      release();
+      expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+      expect(tapped).not.toHaveAttribute('aria-busy');
     },
   );
 });

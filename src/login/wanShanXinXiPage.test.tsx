@@ -150,7 +150,7 @@ describe('profile completion without replies', () => {
     expect(screen.getByLabelText('真实姓名')).toHaveValue('王五');
   });
 
-  it('a registration whose reply comes while the student reads the agreement opens the shell in the form’s place', async () => {
+  it('a registration waiting for the server shows 下  一  步 under way; its reply, come while the student reads the agreement, opens the shell in the form’s place', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     kit.server.use(
@@ -162,7 +162,10 @@ describe('profile completion without replies', () => {
     const user = await openForm({ provinceid: '44', bind: '1' });
     await fillRequired(user);
     await user.click(screen.getByRole('checkbox', { name: '同意用户注册协议和隐私政策' }));
-    await user.click(screen.getByRole('button', { name: /下\s+一\s+步/ }));
+    const next = screen.getByRole('button', { name: /下\s+一\s+步/ });
+    expect(next).not.toHaveAttribute('aria-busy');
+    await user.click(next);
+    await waitFor(() => expect(next).toHaveAttribute('aria-busy', 'true'));
     await user.click(screen.getByRole('button', { name: '《隐私政策》' }));
     await waitFor(() => expect(appNavigator.routes.at(-1)?.name).toBe('PolicyWebPage'));
 

@@ -24,6 +24,7 @@ import { registerProfile } from '../common/commDio/signInActions';
 import { loadCities, loadCounties, loadEntranceYears, loadProvinces } from '../common/commDio/accountLoaders';
 import { AppBackButton, TitleBar } from '../view/TitleBar';
 import { PageScaffold } from '../view/PageScaffold';
+import { Spinner } from '../view/Spinner';
 import { loadFailureText } from '../common/commDio/loader';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -181,7 +182,7 @@ export function WanShanXinXiPage() {
   }));
   const [banji, setBanji] = useState('');
   const choices = useRegisterChoices(userModel, showProvince, entries);
-  const register = useRegistration(userModel);
+  const registration = useRegistration(userModel);
 
   const set = (patch: Partial<RegisterEntries>) => setEntries((old) => ({ ...old, ...patch }));
   const openDoc = (title: string, url: string) => void navigator.open('PolicyWebPage', { title, url });
@@ -191,7 +192,7 @@ export function WanShanXinXiPage() {
       Toast.toast('下一步前需阅读并同意《用户注册协议》和《隐私政策》');
       return;
     }
-    register(entries);
+    registration.register(entries);
   };
 
   return (
@@ -209,7 +210,7 @@ export function WanShanXinXiPage() {
       />
       <AgreementRow agreed={agreed} onAgreed={setAgreed} onOpenDoc={openDoc} />
       <Gap />
-      <NextButton onTap={next} />
+      <NextButton onTap={next} busy={registration.busy} />
     </PageScaffold>
   );
 }
@@ -242,7 +243,10 @@ type RegisterChoices = ReturnType<typeof useRegisterChoices>;
  * and the name), the tests in order, then the request with the stored password. Success leads to the
  * binding page when the card has no login method bound, else to the main shell.
  */
-function useRegistration(userModel: UserInfo): (entries: RegisterEntries) => void {
+function useRegistration(userModel: UserInfo): {
+  register: (entries: RegisterEntries) => void;
+  busy: boolean;
+} {
   const navigator = useNavigator();
 
   const send = usePageAction(async (signal, entries: RegisterEntries, mima: string) => {
@@ -261,7 +265,7 @@ function useRegistration(userModel: UserInfo): (entries: RegisterEntries) => voi
     }
   });
 
-  return (entries) => {
+  const register = (entries: RegisterEntries) => {
     const mima = userModel.mima ?? '';
     const { sex, studentname, ...shown } = registerFields(entries);
     // Each value under its own key, so the logger knows the numbers and the name for what they are.
@@ -277,6 +281,7 @@ function useRegistration(userModel: UserInfo): (entries: RegisterEntries) => voi
     }
     send.run(entries, mima);
   };
+  return { register, busy: send.busy };
 }
 
 interface SectionProps {
@@ -496,7 +501,7 @@ function AgreementRow({
 }
 
 /** "下  一  步": full width, white on the page's orange. */
-function NextButton({ onTap }: { onTap: () => void }) {
+function NextButton({ onTap, busy }: { onTap: () => void; busy: boolean }) {
   const s = ScreenUtil.getInstance();
   return (
     <Box sx={{ px: `${s.setWidth(30)}px`, pb: 3 }}>
@@ -504,9 +509,20 @@ function NextButton({ onTap }: { onTap: () => void }) {
         fullWidth
         variant="orange"
         onClick={onTap}
+        aria-busy={busy || undefined}
         sx={{ borderRadius: '10px', fontSize: s.setSp(30), whiteSpace: 'pre' }}
       >
         {'下  一  步'}
+        {/* The registration still waits for the server. */}
+        {busy && (
+          <Box
+            component="span"
+            aria-hidden
+            sx={{ position: 'absolute', top: 0, bottom: 0, right: 12, display: 'flex', alignItems: 'center' }}
+          >
+            <Spinner size={s.setWidth(36)} thickness={Math.max(2, s.setWidth(4))} />
+          </Box>
+        )}
       </Button>
     </Box>
   );

@@ -1,9 +1,19 @@
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { Spinner } from './Spinner';
 
-/** A full-width button in the theme orange with white text and rounded corners. */
-export function OrangeButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+/** A full-width button in the theme orange with white text and rounded corners. With `busy` (what its tap
+ * started still waits for the server) a ring turns at its right end; it still takes taps. */
+export function OrangeButton({
+  children,
+  onClick,
+  busy = false,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  busy?: boolean;
+}) {
   const s = ScreenUtil.getInstance();
   return (
     <Button
@@ -11,9 +21,25 @@ export function OrangeButton({ children, onClick }: { children: ReactNode; onCli
       variant="contained"
       color="brand"
       onClick={onClick}
+      aria-busy={busy || undefined}
       sx={{ borderRadius: '10px', fontSize: s.setSp(30), py: 1, '&:hover': { bgcolor: 'brand.main' } }}
     >
       {children}
+      {busy && (
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            right: 12,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <Spinner size={s.setWidth(36)} thickness={Math.max(2, s.setWidth(4))} />
+        </span>
+      )}
     </Button>
   );
 }
