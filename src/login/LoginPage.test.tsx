@@ -1,7 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { Toast } from '../common/src/Toast';
+import { watchRequestsDone } from '../../test/requestsDone';
 import { SpUtil } from '../common/src/SpUtil';
 import { CommonDioBase } from '../common/commDio/commonDioBase';
 import { apiBaseUrl } from '../config';
@@ -192,6 +194,34 @@ describe('a sign-in waiting for a slow server', () => {
 });
 
 describe('a sign-in whose reply comes once the student has opened another page over the sign-in page', () => {
+  it('that fails is told on the sign-in page once the student is back there, not on the page he opened', async () => {
+    const toasts = vi.spyOn(Toast, 'toast');
+    onTestFinished(() => toasts.mockRestore());
+    const told = () => toasts.mock.calls.filter(([m]) => m === '网络错误，请稍后重试。').length;
+    const done = watchRequestsDone();
+    let release!: () => void;
+    kit.server.use(
+      http.post(`${apiBaseUrl()}LoginIn`, async () => {
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.error();
+      }),
+    );
+    const user = await openLoginPage();
+    await user.type(screen.getByLabelText('账户名'), 'K1');
+    await user.type(screen.getByLabelText('密码'), 'pw');
+    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
+    await user.click(screen.getByRole('button', { name: '忘记密码？' }));
+    expect(await screen.findByRole('heading', { name: '忘记密码' })).toBeInTheDocument();
+
+    release();
+    await done.settled();
+    expect(told()).toBe(0);
+    await act(() => appNavigator.back());
+    await waitFor(() => expect(told()).toBe(1));
+    expect(screen.getByRole('heading', { name: '朴岚途登录' })).toBeInTheDocument();
+  });
+
   it.each([
     ['the shell alone', { bind: '1' }, ['BottomNav']],
     ['the profile completion over the sign-in page', { status: '1' }, [null, 'WanShanXinXiPage']],

@@ -1,3 +1,4 @@
+import { tellOnPageOf } from '../navigator/navigator';
 import { LogUtil } from '../src/LogUtil';
 import { LOAD_FAILED_TEXT, Toast } from '../src/Toast';
 import { isJsonMap, textOf, type ApiReply } from './apiReply';
@@ -6,8 +7,9 @@ import { CommonDio } from './commonDio';
 /**
  * A student's action on the server (a save, a post, a delete, a send): the page's action signal first
  * (required, so no page can drop it), then the operation's own arguments. It answers what the reader made of
- * an accepted reply, or null when the action did not go through; the student has then been told why, unless
- * the page let go of the action first (the signal aborted), when nothing is told.
+ * an accepted reply, or null when the action did not go through; the student has then been told why (on
+ * the action's page, once he is back there), unless the page let go of the action first (the signal
+ * aborted), when nothing is told.
  */
 export type Action<A extends unknown[], T> = (signal: AbortSignal, ...args: A) => Promise<T | null>;
 
@@ -60,9 +62,8 @@ export function action<A extends unknown[], T>(
     const client = CommonDio.getInstance();
     const reply = await op(opts.outlivesPage ? client : client.withSignal(signal), ...args);
     if (signal.aborted && !opts.outlivesPage) return null;
-    const tell = (text: string) => {
-      if (!signal.aborted) say(text);
-    };
+    // On the action's own page: a student who went on to another page meanwhile hears it once back there.
+    const tell = (text: string) => tellOnPageOf(signal, () => say(text));
     if (reply === null) {
       tell(LOAD_FAILED_TEXT);
       return null;

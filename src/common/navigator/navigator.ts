@@ -532,6 +532,26 @@ export function tellWhileShown(handle: RouteHandle, tell: () => void, stillDue: 
   });
 }
 
+/** The page each page action's signal belongs to (`usePageAction` enters it). */
+const pagesOfSignals = new WeakMap<AbortSignal, RouteHandle>();
+
+/** Enters the page a page action's signal belongs to. */
+export function setPageOfSignal(signal: AbortSignal, handle: RouteHandle): void {
+  pagesOfSignals.set(signal, handle);
+}
+
+/**
+ * Tells how a page's action ended (its failure) on that page, as `tellWhileShown` does: a student who went
+ * on to another page while it was out hears it once back, so it is not read as that page's failure; nothing
+ * once the page has let go of the action. A signal of no page tells at once.
+ */
+export function tellOnPageOf(signal: AbortSignal, tell: () => void): void {
+  if (signal.aborted) return;
+  const handle = pagesOfSignals.get(signal);
+  if (!handle) tell();
+  else tellWhileShown(handle, tell, () => !signal.aborted);
+}
+
 /** True while the calling component's route is the top of the stack (dialogs hide while covered). */
 export function useIsCurrentRoute(): boolean {
   return useRouteState(isTopOf);

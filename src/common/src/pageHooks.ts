@@ -8,7 +8,13 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { loadFailureText } from '../commDio/loader';
-import { tellWhileShown, useIsHeld, useNavigator } from '../navigator/navigator';
+import {
+  setPageOfSignal,
+  tellOnPageOf,
+  tellWhileShown,
+  useIsHeld,
+  useNavigator,
+} from '../navigator/navigator';
 import { LogUtil } from './LogUtil';
 import { LOAD_FAILED_TEXT, Toast } from './Toast';
 
@@ -79,11 +85,13 @@ export function usePageAction<A extends unknown[]>(
   const running = useRef(false);
   const taskRef = useLatest(task);
   const controller = useRef(new AbortController());
+  const navigator = useNavigator();
   useEffect(() => {
     const c = new AbortController();
     controller.current = c;
+    setPageOfSignal(c.signal, navigator);
     return () => c.abort();
-  }, []);
+  }, [navigator]);
   const run = useCallback(
     (...args: A) => {
       if (running.current) return;
@@ -96,7 +104,7 @@ export function usePageAction<A extends unknown[]>(
           // A task that broke off (a request that could not even be made, such as one whose credential
           // cannot be signed) must not leave the tap looking ignored.
           LogUtil.log('请求失败: ' + String(e));
-          if (!signal.aborted) Toast.toast(LOAD_FAILED_TEXT);
+          tellOnPageOf(signal, () => void Toast.toast(LOAD_FAILED_TEXT));
         })
         .finally(() => {
           running.current = false;
