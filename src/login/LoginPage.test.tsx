@@ -251,6 +251,33 @@ describe('a sign-in whose reply comes once the student has opened another page o
     await waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual(routes));
     expect(screen.queryByRole('heading', { name: '忘记密码' })).toBeNull();
   });
+
+  it('a QQ account no card holds asks for its card from the sign-in page, not over the page opened meanwhile', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let asked!: () => void;
+    const reached = new Promise<void>((r) => (asked = r));
+    kit.server.use(
+      http.post(`${apiBaseUrl()}LoginBind`, async () => {
+        asked();
+        await gate;
+        return HttpResponse.json(envelope({ isbind: 'no' }));
+      }),
+    );
+    const user = await openLoginPage();
+    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    await user.click(screen.getByText('QQ快速登录'));
+    await waitFor(() => expect(kit.qq.logins).toHaveLength(1));
+    act(() => kit.qq.succeed('open-1', 'qq-token-new'));
+    await reached;
+    await user.click(screen.getByRole('button', { name: '忘记密码？' }));
+    expect(await screen.findByRole('heading', { name: '忘记密码' })).toBeInTheDocument();
+
+    release();
+    expect(await screen.findByRole('heading', { name: '绑定卡数据' })).toBeInTheDocument();
+    // Back from the card binding is the sign-in page's again.
+    expect(appNavigator.routes.map((r) => r.name)).toEqual([null, 'BindCardPage']);
+  });
 });
 
 describe('the device id', () => {

@@ -153,7 +153,11 @@ function useSignIn(deviceId: () => string | null) {
     const r = await signInWithAccount(signal, type, id);
     if (r === null) return;
     if (r.bound) await loginfollow(navigator, r.verification, r.student, { isBind: true });
-    else void navigator.open('BindCardPage', { accountType: type, openId: id });
+    else {
+      // As a sign-in's way on: from this page, not over one the student opened while the reply was coming.
+      navigator.closeAbove();
+      void navigator.open('BindCardPage', { accountType: type, openId: id });
+    }
   };
 
   const flow = useThirdPartyFlow({ onAccount: QQOrWxLogin, onWechatRefused: tellWechatRefusal });
