@@ -184,6 +184,39 @@ test('a QQ login no card holds binds one and signs in; after sign-out another st
   expect(after.some((r) => r.path === 'StudentInfo')).toBe(true);
 });
 
+// The phone's WeChat app answers with a code, which the app exchanges at the sample server's stand-in for
+// WeChat's token address with the build's app id and secret.
+for (const [wechat, what, told, reaches] of [
+  ['wx-code-20260001', 'a code whose union id is bound to 20260001', null, '提高分数'],
+  ['wx-code-bad', 'a code WeChat refuses', '微信登录接口错误01:40029invalid code', null],
+  ['cancel', 'a cancelled authorisation', '微信登录接口错误03:-2', null],
+] as const) {
+  test(`a WeChat sign-in answered with ${what} ${reaches ? 'opens the shell' : `says "${told}"`}`, async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript(
+      (answer) => localStorage.setItem('e2e-platform', JSON.stringify({ wechat: answer })),
+      wechat,
+    );
+    await openSignIn(page);
+    await page.getByRole('checkbox', { name: '同意隐私政策' }).check();
+    await page.getByText('微信快速登录').click();
+    const log = async () =>
+      ((await (await request.get('/__test/requests')).json()) as { path: string }[]).map((r) => r.path);
+    if (reaches) {
+      await expect(page.getByRole('button', { name: reaches })).toBeVisible();
+      await page.getByRole('button', { name: '我的' }).click();
+      await expect(page.getByText('林晓')).toBeVisible();
+      expect(await log()).toEqual(expect.arrayContaining(['/sns/oauth2/access_token', 'LoginBind']));
+    } else {
+      await expect(page.getByText(told!)).toBeVisible();
+      await expect(page.getByText('微信快速登录')).toBeVisible();
+      expect(await log()).not.toContain('LoginBind');
+    }
+  });
+}
+
 test('on the sign-in page one back press stays and a quick second one leaves the app', async ({ page }) => {
   await openSignIn(page);
   const title = page.getByText('朴岚途登录');
