@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setEmbeddedWebViewForTest } from '../platform/webView';
 import { appNavigator } from '../common/navigator/navigator';
 import { NavigatorHost } from './navigator/NavigatorHost';
@@ -30,6 +30,15 @@ describe('WebViewPage', () => {
       expect(screen.getByRole('heading', { name: '广告' })).toBeInTheDocument();
     },
   );
+});
+
+describe('WebViewPage in a browser, its page slow to come', () => {
+  it('shows the frame loading until its page has loaded', () => {
+    render(<WebViewPage title="院校库" url="https://web.example/baokao/yuanxiaoku.html" />);
+    expect(screen.getByRole('progressbar', { name: '网页加载中' })).toBeInTheDocument();
+    fireEvent.load(screen.getByTitle('院校库'));
+    expect(screen.queryByRole('progressbar', { name: '网页加载中' })).toBeNull();
+  });
 });
 
 describe('WebViewPage on a phone', () => {

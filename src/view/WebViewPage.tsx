@@ -1,10 +1,11 @@
 import { Box } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LogUtil } from '../common/src/LogUtil';
 import { useNavigator } from '../common/navigator/navigator';
 import { embeddedWebView } from '../platform/webView';
 import { TitleBar } from './TitleBar';
 import { PageScaffold } from './PageScaffold';
+import { Spinner } from './Spinner';
 
 /** The address as an http or https URL, or null for anything else (javascript:, data:, file:, garbage). */
 export function webAddress(url: string): URL | null {
@@ -49,6 +50,28 @@ function OverlayView({ url }: { url: string }) {
   return <div style={{ flex: 1 }} />;
 }
 
+/** In a browser: the address in a sandboxed frame, with a turning ring over it until its page has loaded (a
+ * slow web host otherwise leaves a blank screen that says nothing). */
+function FrameView({ title, url }: { title: string; url: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div style={{ flex: 1, display: 'flex', position: 'relative' }}>
+      <iframe
+        title={title}
+        src={url}
+        sandbox={WEB_SANDBOX}
+        onLoad={() => setLoaded(true)}
+        style={{ flex: 1, width: '100%', border: 0 }}
+      />
+      {!loaded && (
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <Spinner color="brand.main" aria-label="网页加载中" />
+        </div>
+      )}
+    </div>
+  );
+}
+
 /** The in-app web page: the ordinary title bar over an embedded view of the address. */
 export function WebViewPage({ title, url }: WebViewPageProps) {
   const u = webAddress(url);
@@ -62,12 +85,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
       ) : view.kind === 'overlay' ? (
         <OverlayView url={u.href} />
       ) : (
-        <iframe
-          title={title}
-          src={u.href}
-          sandbox={WEB_SANDBOX}
-          style={{ flex: 1, width: '100%', border: 0 }}
-        />
+        <FrameView key={u.href} title={title} url={u.href} />
       )}
     </PageScaffold>
   );
