@@ -1,9 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { AppBackButton } from '../view/TitleBar';
 import {
   AppNavigator,
+  handleOf,
+  tellWhileShown,
   useCanPop,
   useIsCurrentRoute,
   useIsHeld,
@@ -238,5 +241,46 @@ describe('AppNavigator', () => {
     await act(() => nav.back());
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('tellWhileShown', () => {
+  /** A page with nothing over it yet, and its handle. */
+  function page() {
+    const nav = setup();
+    act(() => void nav.push(<p>page</p>));
+    return { nav, handle: handleOf(nav, nav.routes[0]) };
+  }
+
+  it.each([
+    ['nothing', () => {}],
+    ['its own dialog', (nav: AppNavigator) => void nav.showDialog(<p>dialog</p>)],
+  ])('tells at once on a page with %s over it', (_name, over) => {
+    const { nav, handle } = page();
+    act(() => over(nav));
+    const tell = vi.fn();
+    tellWhileShown(handle, tell, () => true);
+    expect(tell).toHaveBeenCalledTimes(1);
+  });
+
+  it('under another page tells once that page has closed, unless no longer due, and never once gone', async () => {
+    const { nav, handle } = page();
+    act(() => void nav.push(<p>other</p>));
+    const tell = vi.fn();
+    const dropped = vi.fn();
+    const gone = vi.fn();
+    tellWhileShown(handle, tell, () => true);
+    tellWhileShown(handle, dropped, () => false);
+    expect(tell).not.toHaveBeenCalled();
+    act(() => void nav.pop());
+    await waitFor(() => expect(tell).toHaveBeenCalledTimes(1));
+    expect(dropped).not.toHaveBeenCalled();
+
+    act(() => void nav.push(<p>other</p>));
+    tellWhileShown(handle, gone, () => true);
+    act(() => nav.reset());
+    act(() => void nav.push(<p>a new page</p>));
+    await act(async () => {});
+    expect(gone).not.toHaveBeenCalled();
   });
 });

@@ -516,20 +516,27 @@ const isHeldIn = (n: AppNavigator, route: AppRoute | null) => route !== null && 
 export function tellWhileShown(handle: RouteHandle, tell: () => void, stillDue: () => boolean): void {
   const navigator = stackOf.get(handle) ?? appNavigator;
   const { route } = handle;
-  if (route === null || isTopOf(navigator, route)) {
+  if (route === null || isOnScreen(navigator, route)) {
     tell();
     return;
   }
   const stop = navigator.subscribe(() => {
     if (!navigator.routes.includes(route)) stop();
-    else if (isTopOf(navigator, route)) {
+    else if (isOnScreen(navigator, route)) {
       stop();
       // After the tasks the closing page's answer sets off (the page may ask again on its return).
       setTimeout(() => {
-        if (stillDue() && isTopOf(navigator, route)) tell();
+        if (stillDue() && isOnScreen(navigator, route)) tell();
       }, 0);
     }
   });
+}
+
+/** A route is on screen while no page covers it: a dialog over it leaves it in view. */
+function isOnScreen(n: AppNavigator, route: AppRoute): boolean {
+  const live = n.shownRoutes();
+  const at = live.indexOf(route);
+  return at >= 0 && live.slice(at + 1).every((r) => r.kind === 'dialog');
 }
 
 /** The page each page action's signal belongs to (`usePageAction` enters it). */
