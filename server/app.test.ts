@@ -220,7 +220,8 @@ describe('addresses in replies', () => {
   };
 
   it('start with the ORIGIN setting where one is given, else with the address the request came to', async () => {
-    for (const a of await addresses(server.origin)) expect(a.startsWith(server.origin + '/media/')).toBe(true);
+    for (const a of await addresses(server.origin))
+      expect(a.startsWith(server.origin + '/media/')).toBe(true);
     ServerConfig.origin = 'https://study.example.org';
     try {
       for (const a of await addresses(server.origin))
@@ -301,6 +302,60 @@ describe("a card number with another student's id", () => {
       });
     },
   );
+});
+
+describe('a brand-new card', () => {
+  const fresh = { categorygrade: '3', kahao: '20260011', studentid: '10011' };
+  const call = (path: string, values: Record<string, string> = {}) =>
+    callSigned(server.origin, path, { ...fresh, ...values });
+  beforeEach(reset);
+
+  it('signs in to complete its profile, with no subject and no avatar', async () => {
+    const reply = await callSigned(server.origin, 'LoginIn', {
+      categorygrade: '3',
+      deviceid: 'first-phone',
+      kahao: '20260011',
+      mima: '123456',
+    });
+    expect(reply).toMatchObject({
+      data: [
+        { list: { verification: 'success', student: { status: '1', bind: '0', subjectid: '0', icon: '' } } },
+      ],
+    });
+    expect(await call('StudentInfo')).toMatchObject({ data: [{ list: { icon: '' } }] });
+    expect(await call('CourseForumAdd', { courseid: '301', content: '第一条' })).toMatchObject({
+      data: [{ list: { result: 'success', icon: '' } }],
+    });
+  });
+
+  it('has studied nothing: no wrong questions, old or new, no lessons watched, no ranking', async () => {
+    expect(await call('CuoTiBenDeatil')).toMatchObject({
+      data: [
+        {
+          list: {
+            questionNum: '0',
+            daiguileiNum: '0',
+            dafuxiNum: '0',
+            yizhangwoNum: '0',
+            fuxiallnum: '0',
+            benzhou: [],
+          },
+        },
+      ],
+    });
+    for (let subjectid = 1; subjectid <= 9; subjectid++) {
+      const sid = String(subjectid);
+      expect([sid, await call('CuotTiBen', { subjectid: sid })]).toMatchObject([
+        sid,
+        { data: [{ list: [] }] },
+      ]);
+      const index = (await call('IndexCourse', { subjectid: sid })) as {
+        data: [{ list: Record<string, unknown> }];
+      };
+      expect([sid, index.data[0].list.coursenum]).toMatchObject([sid, { studynum: '0' }]);
+      expect([sid, 'lastcourse' in index.data[0].list]).toEqual([sid, false]);
+    }
+  });
 });
 
 describe('a request that stops arriving', () => {

@@ -1,6 +1,7 @@
 import { absoluteEndpoints, envelope, publicOrigin, signed, unsigned, type HandlerContext } from '../registry';
 import { cities, counties, gaoKaoYears, provinceName, provinces } from '../fixtures/regions';
 import {
+  avatarUrl,
   byAccount,
   byCard,
   byLogin,
@@ -295,7 +296,7 @@ signed(
     if (!s || s.locked) return SESSION_GONE;
     return envelope({
       studentname: s.studentname,
-      icon: mediaBase(ctx) + s.icon,
+      icon: avatarUrl(s, mediaBase(ctx)),
       provincename: s.provincename,
       gkyear: s.gkyear,
       keleimingcheng: KELEI_NAMES[s.kelei] ?? '',

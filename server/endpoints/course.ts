@@ -198,7 +198,8 @@ signed(
     const c = courses.get(int(courseid));
     const s = byCard(kahao);
     const username = s?.studentname || kahao;
-    const icon = mediaUrl(ctx, `img/${s?.icon ?? 'avatar1.png'}`);
+    // A card that has chosen no avatar yet has none to show.
+    const icon = s?.icon === '' ? '' : mediaUrl(ctx, `img/${s?.icon ?? 'avatar1.png'}`);
     if (!c || content.trim() === '') return envelope({ result: 'fail', username, icon });
     // An error envelope, whose msg the app tells; a plain "fail" would leave the student guessing.
     if ([...content].length > COMMENT_MAX_LENGTH)

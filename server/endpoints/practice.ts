@@ -197,7 +197,7 @@ signed('CuoTiBenDeatil', same('categorygrade', 'kahao', 'studentid'), (ctx) => {
   if (me && !ranking.some((r) => r.stuname === me.studentname) && me.studentname !== '') {
     ranking.push({
       stuname: me.studentname,
-      icon: `img/${me.icon}`,
+      icon: me.icon === '' ? '' : `img/${me.icon}`,
       school: me.school,
       zhongwonum: String(Math.min(mastered, 6)),
       zhangwoallnum: String(mastered),
@@ -212,7 +212,9 @@ signed('CuoTiBenDeatil', same('categorygrade', 'kahao', 'studentid'), (ctx) => {
     day: b.day,
     pinglv: b.reviews >= 30 ? '较高' : b.reviews >= 10 ? '一般' : '较低',
     zsdnum: String(zsd.size),
-    benzhou: b.ranking ? ranking.map((r) => ({ ...r, icon: mediaUrl(ctx, r.icon) })) : [],
+    benzhou: b.ranking
+      ? ranking.map((r) => ({ ...r, icon: r.icon === '' ? '' : mediaUrl(ctx, r.icon) }))
+      : [],
   });
 });
 
