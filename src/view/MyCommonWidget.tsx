@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { ButtonBusyRing } from './ButtonBusyRing';
 import { LoadingView } from './LoadingView';
-import { Spinner } from './Spinner';
 import css from './MyCommonWidget.module.css';
 import looks from './buttonLooks.module.css';
 import press from './press.module.css';
@@ -66,11 +66,7 @@ export class MyCommonWidget {
           onClick={() => fun()}
         >
           {text}
-          {busy && (
-            <span className={css.busyRing} aria-hidden>
-              <Spinner size={s.setWidth(36)} thickness={Math.max(2, s.setWidth(4))} />
-            </span>
-          )}
+          {busy && <ButtonBusyRing />}
         </button>
       </div>
     );

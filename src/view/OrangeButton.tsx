@@ -1,7 +1,7 @@
 import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
-import { Spinner } from './Spinner';
+import { ButtonBusyRing } from './ButtonBusyRing';
 
 /** A full-width button in the theme orange with white text and rounded corners. With `busy` (what its tap
  * started still waits for the server) a ring turns at its right end; it still takes taps. */
@@ -25,21 +25,7 @@ export function OrangeButton({
       sx={{ borderRadius: '10px', fontSize: s.setSp(30), py: 1, '&:hover': { bgcolor: 'brand.main' } }}
     >
       {children}
-      {busy && (
-        <span
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            right: 12,
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <Spinner size={s.setWidth(36)} thickness={Math.max(2, s.setWidth(4))} />
-        </span>
-      )}
+      {busy && <ButtonBusyRing />}
     </Button>
   );
 }
