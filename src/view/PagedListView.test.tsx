@@ -191,6 +191,47 @@ describe('the paged list on a screen', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith('网络错误，请稍后重试。');
     expect(screen.getByText('第1页-10')).toBeInTheDocument();
   });
+
+  it.each([
+    {
+      what: 'the failure of the next page stays told, and nothing asks for it by itself',
+      list: { screenRows: 40, total: 25, fail: [2] },
+      shown: () => screen.findByRole('button', { name: '网络错误，请稍后重试。' }),
+      meanwhile: () => {},
+      asked: [1, 2, 1],
+      after: () => screen.getByRole('button', { name: '网络错误，请稍后重试。' }),
+    },
+    {
+      what: 'the next page asked for meanwhile, at the end of the list, comes',
+      list: { screenRows: 6, total: 15, fail: [] },
+      shown: () => screen.findByText('第1页-10'),
+      meanwhile: (fake: FakeScreen) => fake.scrollToEnd(),
+      asked: [1, 1, 2],
+      after: () => screen.getByText('没有更多可供显示...'),
+    },
+  ])('after a refresh that gets no reply, $what', async ({ list, shown, meanwhile, asked: expected, after }) => {
+    vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const { asked, fake, fail, held } = showList({ ...list, fail: new Set(list.fail) });
+    await shown();
+    await settle();
+    let open!: () => void;
+    held.gate = new Promise<void>((r) => (open = r));
+    fail.add(1);
+    let done!: Promise<void>;
+    act(() => void (done = held.refresh()));
+    meanwhile(fake);
+    await settle();
+    held.gate = null;
+    await act(async () => {
+      open();
+      await done;
+    });
+    await settle();
+    await waitFor(() => expect(after()).toBeInTheDocument());
+    expect(asked).toEqual(expected);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.getByText('第1页-10')).toBeInTheDocument();
+  });
 });
 
 describe('PagedListFooter', () => {

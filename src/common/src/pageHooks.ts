@@ -435,11 +435,20 @@ export function usePagedList<T>(opts: {
   );
 
   // A refresh under way: no next page is asked for meanwhile, since it would build on the rows it replaces.
+  // One that gets no reply leaves the rows as they were, and their footer with them: the failed next page it
+  // told (`wasFailed`), or the next page asked for meanwhile or cut short by the refresh (`missed`), which is
+  // still wanted; else the footer's spinner would turn with nothing asked, the end of the list in view.
   const refreshing = useRef<AbortController | null>(null);
+  const missed = useRef(false);
+  const wasFailed = useRef(false);
 
   const loadMore = useCallback(() => {
     const s = stateRef.current;
-    if (!s.hasMore || s.isFetchingNextPage || timer.current !== null || refreshing.current !== null) return;
+    if (!s.hasMore || s.isFetchingNextPage || timer.current !== null) return;
+    if (refreshing.current !== null) {
+      missed.current = true;
+      return;
+    }
     LogUtil.log(endLine);
     setFailed(false);
     setWaiting(true);
@@ -509,12 +518,18 @@ export function usePagedList<T>(opts: {
   const refreshes = useRef(0);
   const refresh = useCallback(async () => {
     const asked = ++refreshes.current;
+    const before = stateRef.current;
+    const cutShort = timer.current !== null || before.isFetchingNextPage;
     cancelTimer();
     setFailed(false);
     if (pageQueryClient.getQueryData(queryKey) === undefined) {
       await pageQueryClient.resetQueries({ queryKey, exact: true });
       return;
     }
+    if (refreshing.current === null) {
+      missed.current = cutShort;
+      wasFailed.current = before.failed;
+    } else missed.current ||= cutShort;
     refreshing.current?.abort();
     const c = new AbortController();
     refreshing.current = c;
@@ -528,6 +543,9 @@ export function usePagedList<T>(opts: {
     if (c.signal.aborted) return;
     refreshing.current = null;
     if (reply === null) {
+      if (missed.current) loadMore();
+      else if (wasFailed.current) setFailed(true);
+      missed.current = false;
       const text = loadFailureText(c.signal);
       // Told on this list's page, not on one the student opened from it meanwhile.
       tellWhileShown(
@@ -537,8 +555,9 @@ export function usePagedList<T>(opts: {
       );
       return;
     }
+    missed.current = false;
     pageQueryClient.setQueryData(queryKey, { pages: [reply], pageParams: [1] });
-  }, [cancelTimer, queryKey, loadRef, navigator]);
+  }, [cancelTimer, queryKey, loadRef, navigator, stateRef, loadMore]);
 
   let phase: PagedList<T>['phase'];
   if (query.data !== undefined) phase = 'done';
