@@ -159,6 +159,46 @@ describe('JiangYiJiangPage', () => {
     expect(appNavigator.routes.some((r) => r.name === 'VideoCachePage')).toBe(false);
   });
 
+  it.each([
+    ['recorded: the lesson waits in the video cache', inMemorySqliteBackend, null],
+    [
+      'not recorded: told once the lecture is back',
+      () => ({ run: () => Promise.reject(new Error('disk full')) }),
+      '下载失败',
+    ],
+  ])('opens nothing over the practice run opened before the delay (%s)', async (_, backend, told) => {
+    setSqliteBackendForTest(backend());
+    kit.replies.CourseDetail = () =>
+      envelope({
+        teacher: '',
+        memo: '',
+        teachermemo: '',
+        zsdid: '77',
+        coursechapter: [
+          { id: '5101', chaptername: '第1节', videourl: 'http://h/v1.mp4', videoname: '864_1.mp4' },
+        ],
+        courseforum: [],
+      });
+    vi.useFakeTimers(CACHE_PAGE_CLOCK);
+    showPage(<JiangYiJiangPage id={864} type={1} />);
+    await screen.findByTestId('lecture-video');
+    fireEvent.click(screen.getByRole('button', { name: '下载第1节' }));
+    fireEvent.click(screen.getByRole('button', { name: '课后习题' }));
+    await waitFor(() => expect(appNavigator.routes.at(-1)?.name).toBe('CeYiCe'));
+    if (!told)
+      await waitFor(async () =>
+        expect(await SqliteClass.getInstance().videoDownloadGet('1 = 1')).toHaveLength(1),
+      );
+    await act(() => vi.advanceTimersByTimeAsync(2500));
+    expect(appNavigator.routes.map((r) => r.name)).not.toContain('VideoCachePage');
+    expect(screen.queryByText('下载失败')).not.toBeInTheDocument();
+    act(() => void appNavigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    if (told) expect(await screen.findByText(told)).toBeInTheDocument();
+    else expect(screen.queryByText('下载失败')).not.toBeInTheDocument();
+    expect(appNavigator.routes.map((r) => r.name)).not.toContain('VideoCachePage');
+  });
+
   it('shows the analysis of a knowledge point with its switch, sanitised', async () => {
     kit.replies.ZhiShiDianJiangJie = () =>
       envelope({

@@ -4,10 +4,10 @@ import { CommonClass } from '../common/commClass/commonClass';
 import type { Lecture, LectureComment } from '../common/commDio/courseApi';
 import { sendCourseForumAdd } from '../common/commDio/courseActions';
 import { loadLecture } from '../common/commDio/courseLoaders';
-import { useNavigator } from '../common/navigator/navigator';
+import { tellWhileShown, useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
 import { DateFormat, DateUtil } from '../common/src/DateUtil';
 import { LogUtil } from '../common/src/LogUtil';
-import { usePageAction, usePageRequest, useRequest } from '../common/src/pageHooks';
+import { useLatest, usePageAction, usePageRequest, useRequest } from '../common/src/pageHooks';
 import { Toast } from '../common/src/Toast';
 import type { LectureType } from '../model/pageTypes';
 import { DOWNLOAD_FAILED_TEXT } from '../platform/downloader/downloader';
@@ -33,10 +33,13 @@ const CACHE_PAGE_DELAY_MS = 2000;
 /**
  * Opens the video cache page a while after the last download tap, once that tap's lesson is written in the
  * table (the cache page lists what the table holds when it opens): one timer at a time (a new tap starts it
- * again), none left once the page is closed. A lesson that could not be recorded is told instead.
+ * again), none left once the page is closed. A lesson that could not be recorded is told instead. It opens
+ * over the lecture only: a page the student has opened meanwhile (课后习题) keeps the screen, and the lesson
+ * waits in the video cache; a failure is then told once the lecture is back.
  */
 function useVideoCacheOpener(): (written: Promise<boolean>) => void {
-  const { open } = useNavigator();
+  const navigator = useNavigator();
+  const onTop = useLatest(useIsCurrentRoute());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -53,13 +56,18 @@ function useVideoCacheOpener(): (written: Promise<boolean>) => void {
           // Superseded by a later tap, or the page has gone meanwhile: nothing opens.
           if (timer.current !== t) return;
           timer.current = null;
-          if (ok) void open('VideoCachePage');
-          else void Toast.toast(DOWNLOAD_FAILED_TEXT);
+          if (!ok)
+            tellWhileShown(
+              navigator,
+              () => void Toast.toast(DOWNLOAD_FAILED_TEXT),
+              () => true,
+            );
+          else if (onTop.current) void navigator.open('VideoCachePage');
         });
       }, CACHE_PAGE_DELAY_MS);
       timer.current = t;
     },
-    [open],
+    [navigator, onTop],
   );
 }
 

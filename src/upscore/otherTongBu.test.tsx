@@ -9,7 +9,7 @@ import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pa
 import { OtherTongBuPage } from './otherTongBu';
 import { YwYyTongBuPage } from './ywYyTongBu';
 import { fakeDocumentsDir } from '../../test/platformFakes';
-import { watchRequestsDone } from '../../test/requestsDone';
+import { gate, nextTurn, watchRequestsDone } from '../../test/requestsDone';
 
 const kit = setupPageTestKit();
 
@@ -267,6 +267,27 @@ describe('OtherTongBuPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: '离线下载' }));
     expect(await screen.findByText('下载失败')).toBeInTheDocument();
     expect(appNavigator.routes.filter((r) => r.name === 'VideoCachePage')).toHaveLength(0);
+  });
+
+  it('"离线下载" whose rows are written after a lesson was opened leaves that lecture on screen', async () => {
+    // The table's first write waits (its engine starts cold) while the student taps a lesson.
+    const table = inMemorySqliteBackend();
+    const written = gate();
+    setSqliteBackendForTest({ run: async (req) => (await written.held, table.run(req)) });
+    setDocumentsDirForTest(fakeDocumentsDir());
+    kit.replies.ChapterByBookAndVideo = () =>
+      envelope([chapter('c', '第一章', 'b', [lesson('1', '第一节')])]);
+    showPage(<OtherTongBuPage />);
+    fireEvent.click(await screen.findByRole('button', { name: '离线下载' }));
+    fireEvent.click(screen.getByRole('button', { name: '第一节' }));
+    await waitFor(() => expect(topRoute().name).toBe('JiangYiJiangPage'));
+    written.open();
+    await waitFor(async () =>
+      expect(await SqliteClass.getInstance().videoDownloadGet('1 = 1')).toHaveLength(1),
+    );
+    await nextTurn();
+    expect(appNavigator.routes.map((r) => r.name)).not.toContain('VideoCachePage');
+    expect(topRoute().name).toBe('JiangYiJiangPage');
   });
 
   it('offers "高考解题策略" for Chinese, which opens the outline page', async () => {

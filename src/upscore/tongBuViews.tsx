@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import type { Chapter, Video } from '../common/commDio/courseApi';
-import { useNavigator } from '../common/navigator/navigator';
-import { usePageAction } from '../common/src/pageHooks';
+import { tellOnPageOf, useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
+import { useLatest, usePageAction } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { DOWNLOAD_FAILED_TEXT } from '../platform/downloader/downloader';
@@ -157,10 +157,13 @@ export function ChapterCards({
 /**
  * A chapter's "离线下载": records each lesson in the download table, one after another, and opens the video
  * cache page once every row is written, so the cache page lists the whole chapter when it first reads them.
- * One run at a time: a second tap while the rows are written does nothing.
+ * One run at a time: a second tap while the rows are written does nothing. The cache page opens over this
+ * page only: a lesson the student has opened meanwhile keeps the screen, and the chapter waits in the video
+ * cache; a lesson not recorded is then told once this page is back.
  */
 export function useChapterDownload(): (chapter: Chapter) => void {
   const { open } = useNavigator();
+  const onTop = useLatest(useIsCurrentRoute());
   const action = usePageAction(async (signal, chapter: Chapter) => {
     const cc = CommonClass.getInstance();
     const dir = await cc.getSaveDirectory();
@@ -173,8 +176,8 @@ export function useChapterDownload(): (chapter: Chapter) => void {
     }
     if (signal.aborted) return;
     // A lesson the table did not take is told; the cache page opens on those that were recorded.
-    if (refused > 0) void Toast.toast(DOWNLOAD_FAILED_TEXT);
-    if (written > 0 || refused === 0) void open('VideoCachePage');
+    if (refused > 0) tellOnPageOf(signal, () => void Toast.toast(DOWNLOAD_FAILED_TEXT));
+    if ((written > 0 || refused === 0) && onTop.current) void open('VideoCachePage');
   });
   return action.run;
 }
