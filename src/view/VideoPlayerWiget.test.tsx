@@ -8,6 +8,7 @@ import { fakeWakeLock } from '../../test/platformFakes';
 import { LOAD_FAILED_TEXT, Toast } from '../common/src/Toast';
 import { AppNavigator } from '../common/navigator/navigator';
 import { NavigatorHost } from './navigator/NavigatorHost';
+import { MEDIA_RECEIVE_LIMIT_MS } from './mediaFailure';
 
 describe('watched-time log rules', () => {
   it.each([
@@ -57,6 +58,7 @@ describe('VideoPlayerWiget', () => {
   });
   afterEach(() => {
     cleanup();
+    vi.useRealTimers();
     vi.restoreAllMocks();
     setScreenWakeLockForTest(null);
   });
@@ -163,5 +165,35 @@ describe('VideoPlayerWiget', () => {
     Object.defineProperty(video, 'error', { value: { code }, configurable: true });
     video.dispatchEvent(new Event('error'));
     expect(toast.mock.calls.map((c) => c[0])).toEqual(said);
+  });
+
+  it.each([
+    [
+      'cannot be fetched',
+      (v: HTMLVideoElement) => {
+        Object.defineProperty(v, 'error', { value: { code: 2 }, configurable: true });
+        v.dispatchEvent(new Event('error'));
+      },
+    ],
+    [
+      'gets no bytes for the receive limit',
+      (v: HTMLVideoElement) => {
+        v.dispatchEvent(new Event('loadstart'));
+        vi.advanceTimersByTime(MEDIA_RECEIVE_LIMIT_MS);
+      },
+    ],
+  ])('tells a lesson that %s under a page over it once the lecture is back', async (_, fail) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const nav = new AppNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(<VideoPlayerWiget {...props({})} />));
+    act(() => void nav.push(<div>COVER</div>));
+    act(() => fail(screen.getByTestId('lecture-video')));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(toast).not.toHaveBeenCalled();
+    act(() => void nav.pop());
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([LOAD_FAILED_TEXT]);
   });
 });

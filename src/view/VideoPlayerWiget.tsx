@@ -1,7 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { LogUtil } from '../common/src/LogUtil';
 import { sendUsageLog } from '../common/commDio/action';
-import { useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
+import {
+  tellWhileShown,
+  useIsCurrentRoute,
+  useNavigator,
+  type RouteHandle,
+} from '../common/navigator/navigator';
+import { LOAD_FAILED_TEXT, Toast } from '../common/src/Toast';
 import { orientation } from '../platform/orientation';
 import { screenWakeLock } from '../platform/wakeLock';
 import {
@@ -10,6 +16,7 @@ import {
   takeStall,
   toastMediaFailure,
   watchMediaStall,
+  type TellFailure,
 } from './mediaFailure';
 import { VideoControlBar } from './VideoControlBar';
 import {
@@ -42,6 +49,17 @@ function sendLog(log: VideoLog): void {
   sendUsageLog((dio) => dio.writeLogForVideoPlayer(...log), '观看视频记录');
 }
 
+/** A lesson that fails under a page opened over the lecture (its fetch goes on while it stands paused
+ * there) is told once the lecture is back: over the page on top it read as that page's failure. */
+function failureTeller(route: RouteHandle): TellFailure {
+  return () =>
+    tellWhileShown(
+      route,
+      () => void Toast.toast(LOAD_FAILED_TEXT),
+      () => true,
+    );
+}
+
 function isHlsAddress(url: string): boolean {
   try {
     return new URL(url, location.href).pathname.toLowerCase().endsWith('.m3u8');
@@ -65,6 +83,8 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
   /** Counts loads, so a late hls.js import for a lesson already left is dropped. */
   const generation = useRef(0);
   const present = useRef<Lesson>({ courseid: props.courseid, chapterid: props.chapterid });
+  const navigator = useNavigator();
+  const tellFailure = failureTeller(navigator);
 
   function release(v: HTMLVideoElement): void {
     generation.current++;
@@ -107,7 +127,7 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
           if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recovered) {
             recovered = true;
             h.recoverMediaError();
-          } else streamGaveUp(v);
+          } else streamGaveUp(v, tellFailure);
         });
         h.loadSource(url);
         h.attachMedia(v);
@@ -152,7 +172,7 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
   // the covered player pauses, and plays again when the student presses play. Nor does it start while
   // covered: a stream attached after the page was covered starts by itself, and the app shown again plays
   // on what was playing when it was hidden, also when a page was opened over the lecture meanwhile.
-  const inRoute = useNavigator().route !== null;
+  const inRoute = navigator.route !== null;
   const current = useIsCurrentRoute();
   useEffect(() => {
     const v = videoRef.current;
@@ -177,9 +197,10 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     const stopped = () => void wake.keepOn(false);
     // A lesson that cannot be fetched would leave only its cover picture: it is told like any request
     // without a reply (another lesson, or the page opened again, loads anew).
-    const failed = () => toastMediaFailure(v);
+    const tell = failureTeller(navigator);
+    const failed = () => toastMediaFailure(v, tell);
     // Nor does a lesson whose bytes stop coming wait without a word.
-    const unwatch = watchMediaStall(v);
+    const unwatch = watchMediaStall(v, undefined, tell);
     let full = false;
     const fullscreen = () => {
       const now = document.fullscreenElement != null && document.fullscreenElement.contains(v);
@@ -212,7 +233,8 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
       release(v);
       void wake.keepOn(false);
     };
-  }, []);
+    // The route is the player's for its life: this runs once.
+  }, [navigator]);
 
   return (
     <div style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>

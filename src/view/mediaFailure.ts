@@ -3,10 +3,15 @@ import { LOAD_FAILED_TEXT, Toast } from '../common/src/Toast';
 /** `MediaError.MEDIA_ERR_ABORTED`: the fetch was stopped on purpose, by the student or the page. */
 const MEDIA_ERR_ABORTED = 1;
 
+/** How a player tells that its media failed: at once, unless it says otherwise (a player under a page
+ * opened over its own tells it once its page is back). */
+export type TellFailure = () => void;
+const tellAtOnce: TellFailure = () => void Toast.toast(LOAD_FAILED_TEXT);
+
 /** After a media element's error: a recording or lesson video that could not be fetched is told like any
  * request without a reply; a fetch stopped on purpose says nothing. */
-export function toastMediaFailure(media: HTMLMediaElement): void {
-  if (media.error?.code !== MEDIA_ERR_ABORTED) void Toast.toast(LOAD_FAILED_TEXT);
+export function toastMediaFailure(media: HTMLMediaElement, tell: TellFailure = tellAtOnce): void {
+  if (media.error?.code !== MEDIA_ERR_ABORTED) tell();
 }
 
 /** How long a recording or lesson video may wait for its bytes before it is told: the API's receive limit. */
@@ -35,7 +40,11 @@ const WAITS = ['loadstart', 'waiting', 'stalled'];
  * fetching or waiting to play), the student is told "网络错误，请稍后重试。" once and the playback is paused,
  * and the next play fetches the source afresh. Answers the function that stops watching.
  */
-export function watchMediaStall(media: HTMLMediaElement, onStall: () => void = () => {}): () => void {
+export function watchMediaStall(
+  media: HTMLMediaElement,
+  onStall: () => void = () => {},
+  tell: TellFailure = tellAtOnce,
+): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {
     clearTimeout(timer);
@@ -45,7 +54,7 @@ export function watchMediaStall(media: HTMLMediaElement, onStall: () => void = (
     stop();
     timer = setTimeout(() => {
       timer = undefined;
-      stopFailed(media);
+      stopFailed(media, tell);
       onStall();
     }, MEDIA_RECEIVE_LIMIT_MS);
   };
@@ -91,14 +100,14 @@ export function setStreamRestart(media: HTMLMediaElement, restart: (() => void) 
  * A stream loader that gave up on its playlist or a segment after its own retries: told like any request
  * without a reply (once, also when a stall was told already), paused, and started again at the next play.
  */
-export function streamGaveUp(media: HTMLMediaElement): void {
-  stopFailed(media);
+export function streamGaveUp(media: HTMLMediaElement, tell: TellFailure = tellAtOnce): void {
+  stopFailed(media, tell);
 }
 
 /** A source that stalled or whose loader gave up: told once whichever came first, kept for the next play to
  * fetch afresh, and paused. */
-function stopFailed(media: HTMLMediaElement): void {
-  if (!stalled.has(media)) void Toast.toast(LOAD_FAILED_TEXT);
+function stopFailed(media: HTMLMediaElement, tell: TellFailure): void {
+  if (!stalled.has(media)) tell();
   stalled.add(media);
   media.pause();
 }
