@@ -17,6 +17,13 @@ import { setDeviceForTest } from '../platform/device';
 
 const kit = setupPageTestKit();
 
+/** The card K1 and its password typed, and the privacy box ticked. */
+async function fillForm(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(screen.getByLabelText('账户名'), 'K1');
+  await user.type(screen.getByLabelText('密码'), 'pw');
+  await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+}
+
 async function openLoginPage() {
   const user = userEvent.setup();
   showPage(<LoginPage />);
@@ -154,9 +161,7 @@ describe('card sign-in', () => {
       }),
     );
     const user = await openLoginPage();
-    await user.type(screen.getByLabelText('账户名'), 'K1');
-    await user.type(screen.getByLabelText('密码'), 'pw');
-    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    await fillForm(user);
     const button = screen.getByRole('button', { name: /登\s+陆/ });
     await user.click(button);
     await user.click(button);
@@ -179,9 +184,7 @@ describe('a sign-in waiting for a slow server', () => {
       }),
     );
     const user = await openLoginPage();
-    await user.type(screen.getByLabelText('账户名'), 'K1');
-    await user.type(screen.getByLabelText('密码'), 'pw');
-    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    await fillForm(user);
     const button = screen.getByRole('button', { name: /登\s+陆/ });
     expect(button).not.toHaveAttribute('aria-busy');
     await user.click(button);
@@ -207,9 +210,7 @@ describe('a sign-in whose reply comes once the student has opened another page o
       }),
     );
     const user = await openLoginPage();
-    await user.type(screen.getByLabelText('账户名'), 'K1');
-    await user.type(screen.getByLabelText('密码'), 'pw');
-    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    await fillForm(user);
     await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
     await user.click(screen.getByRole('button', { name: '忘记密码？' }));
     expect(await screen.findByRole('heading', { name: '忘记密码' })).toBeInTheDocument();
@@ -239,9 +240,7 @@ describe('a sign-in whose reply comes once the student has opened another page o
     appNavigator.stubPage = (name, props) =>
       name === 'WanShanXinXiPage' || name === 'BindDataPage' ? <div>{name}</div> : stub(name, props);
     const user = await openLoginPage();
-    await user.type(screen.getByLabelText('账户名'), 'K1');
-    await user.type(screen.getByLabelText('密码'), 'pw');
-    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    await fillForm(user);
     await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
     // While the server takes its time, the student goes to recover the password.
     await user.click(screen.getByRole('button', { name: '忘记密码？' }));
@@ -286,9 +285,7 @@ describe('the device id', () => {
     try {
       kit.replies.LoginIn = () => envelope({ verification: 'success', student: student({ bind: '1' }) });
       const user = await openLoginPage();
-      await user.type(screen.getByLabelText('账户名'), 'K1');
-      await user.type(screen.getByLabelText('密码'), 'pw');
-      await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+      await fillForm(user);
       await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
       expect(await screen.findByText('MAIN SHELL')).toBeInTheDocument();
       expect(kit.requests.find((r) => r.path === 'LoginIn')?.form).toMatchObject({
@@ -394,9 +391,7 @@ describe('a sign-in that gets no reply', () => {
     async (_n, reply) => {
       failing('LoginIn', reply);
       const user = await openLoginPage();
-      await user.type(screen.getByLabelText('账户名'), 'K1');
-      await user.type(screen.getByLabelText('密码'), 'pw');
-      await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+      await fillForm(user);
       await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
       expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
 
