@@ -10,6 +10,17 @@ async function open(page: Page) {
   await page.waitForFunction((id) => window.__plomaret.navigator.routes[0]?.id !== id, first);
 }
 
+/** The lecture player, opened over the app for the sample student 20260001. */
+async function openLecturePlayer(page: Page) {
+  await open(page);
+  await page.evaluate(async () => {
+    const h = window.__plomaret;
+    await h.storage.SpUtil.getInstance();
+    await h.storage.SpUtil.putObject('user_info', { kahao: '20260001', studentid: '10001' });
+    h.players.openVideoPlayer({});
+  });
+}
+
 const mediaTime = (page: Page, selector: string) =>
   page.locator(selector).evaluate((m: HTMLMediaElement) => m.currentTime);
 
@@ -133,13 +144,7 @@ test('the audio page plays its recordings and its record turns', async ({ page }
 test('the lecture player has its own control bar: play and pause, the bar in its colours, the time, full screen', async ({
   page,
 }) => {
-  await open(page);
-  await page.evaluate(async () => {
-    const h = window.__plomaret;
-    await h.storage.SpUtil.getInstance();
-    await h.storage.SpUtil.putObject('user_info', { kahao: '20260001', studentid: '10001' });
-    h.players.openVideoPlayer({});
-  });
+  await openLecturePlayer(page);
   const video = page.getByTestId('lecture-video');
   await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(1);
   const bar = page.getByRole('group', { name: '播放控制' });
@@ -211,13 +216,7 @@ test('the lecture player has its own control bar: play and pause, the bar in its
 test('a message told while the lesson fills the screen shows over it, and over the page again after', async ({
   page,
 }) => {
-  await open(page);
-  await page.evaluate(async () => {
-    const h = window.__plomaret;
-    await h.storage.SpUtil.getInstance();
-    await h.storage.SpUtil.putObject('user_info', { kahao: '20260001', studentid: '10001' });
-    h.players.openVideoPlayer({});
-  });
+  await openLecturePlayer(page);
   await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(0.5);
   const bar = page.getByRole('group', { name: '播放控制' });
   await bar.getByRole('button', { name: '全屏' }).tap();
