@@ -42,6 +42,13 @@ async function openEditor(page: Page, row: string, title: string) {
   await page.getByRole('button', { name: row }).click();
   await expect(heading(page, title)).toBeVisible();
 }
+/** 陈宇's name editor, reached from the personal tab and its profile, with a new name typed. */
+async function typeNewName(page: Page) {
+  await openTab(page, CHEN);
+  await card(page).click();
+  await openEditor(page, '姓名', '修改姓名');
+  await page.getByLabel('修改姓名').fill('陈小宇');
+}
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 async function serverLog(page: Page) {
   const res = await page.request.get('/__test/requests');
@@ -253,10 +260,7 @@ test('with the QQ and WeChat fakes a student with nothing bound binds both', asy
 test('a name save answered by an error envelope says its msg, keeps the name typed, and the next tap saves', async ({
   page,
 }) => {
-  await openTab(page, CHEN);
-  await card(page).click();
-  await openEditor(page, '姓名', '修改姓名');
-  await page.getByLabel('修改姓名').fill('陈小宇');
+  await typeNewName(page);
   let refused = 0;
   await page.route('**/api/Plomaret/EditStudentInfo', (r) => {
     refused++;
@@ -278,10 +282,7 @@ test('a name save answered by an error envelope says its msg, keeps the name typ
 test('a refusal whose msg is very long is told on the screen from its first word to its last', async ({
   page,
 }) => {
-  await openTab(page, CHEN);
-  await card(page).click();
-  await openEditor(page, '姓名', '修改姓名');
-  await page.getByLabel('修改姓名').fill('陈小宇');
+  await typeNewName(page);
   const msg = '保存失败：' + '服务器正在升级维护，请您稍后再试，给您带来不便敬请谅解。'.repeat(8) + '（完）';
   await page.route('**/api/Plomaret/EditStudentInfo', (r) =>
     r.fulfill({ status: 200, json: { status: '500', msg, data: [] } }),
