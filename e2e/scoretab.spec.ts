@@ -14,10 +14,9 @@ const requests = async (page: Page, path: string) =>
 const mediaTime = (page: Page) => page.getByTestId('lecture-video').evaluate((m: HTMLMediaElement) => m.currentTime);
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).click();
 
+/** Today in China (UTC+8 all year), the day the app and the server date a comment, whatever this machine's zone. */
 function today(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  return new Date(Date.now() + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
 }
 
 test('the score tab switches subject, and a lecture plays, switches, shows its introduction, takes a comment, downloads and practises', async ({

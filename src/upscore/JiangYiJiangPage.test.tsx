@@ -105,6 +105,33 @@ describe('JiangYiJiangPage', () => {
     expect(screen.getAllByText('张三')).toHaveLength(1);
   });
 
+  // The server dates a comment in China's time: the row the page adds must name the same day, also on a
+  // phone set to another zone, round midnight in China and across the new year.
+  it.each([
+    ['America/Los_Angeles', '2026-12-31T16:30:00Z', '2027-01-01'],
+    ['UTC', '2026-12-28T23:59:00Z', '2026-12-29'],
+    ['Asia/Tokyo', '2026-12-31T15:30:00Z', '2026-12-31'],
+  ])('a comment posted on a phone in %s at %s is dated %s, the day in China', async (zone, at, day) => {
+    const zoneBefore = process.env.TZ;
+    process.env.TZ = zone;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(at));
+    try {
+      kit.replies.CourseDetail = () => envelope({ teacher: '', memo: '', teachermemo: '', coursechapter: [], courseforum: [], zsdid: '' });
+      kit.replies.CourseForumAdd = () => envelope({ result: 'success', username: '张三', icon: '' });
+      showPage(<JiangYiJiangPage id={301} type={1} />);
+      await screen.findByRole('status');
+      tab('评论');
+      fireEvent.change(screen.getByLabelText('评论内容'), { target: { value: '新年好' } });
+      fireEvent.click(screen.getByRole('button', { name: '发表评论' }));
+      expect(await screen.findByText('评论成功,感谢你的评论...')).toBeInTheDocument();
+      const row = screen.getByText('新年好').closest('li');
+      expect(row).toHaveTextContent(`张三${day}`);
+    } finally {
+      process.env.TZ = zoneBefore;
+    }
+  });
+
   it("the keyboard's enter key puts the keyboard away and posts nothing; the button posts", async () => {
     kit.replies.CourseDetail = () => envelope({ teacher: '', memo: '', teachermemo: '', coursechapter: [], courseforum: [], zsdid: '' });
     kit.replies.CourseForumAdd = () => envelope({ result: 'success', username: '张三', icon: '' });

@@ -5,7 +5,6 @@ import type { Lecture, LectureComment } from '../common/commDio/courseApi';
 import { sendCourseForumAdd } from '../common/commDio/courseActions';
 import { loadLecture } from '../common/commDio/courseLoaders';
 import { tellWhileShown, useIsCurrentRoute, useNavigator } from '../common/navigator/navigator';
-import { DateFormat, DateUtil } from '../common/src/DateUtil';
 import { LogUtil } from '../common/src/LogUtil';
 import { useLatest, usePageAction, usePageRequest, useRequest } from '../common/src/pageHooks';
 import { Toast } from '../common/src/Toast';
@@ -18,7 +17,7 @@ import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../view/TitleBar';
 import { VideoPlayerWiget } from '../view/VideoPlayerWiget';
-import { commentCourseIdOf, commentListKey, commentsOf, introOf, playable } from './jiangYiJiangLogic';
+import { commentCourseIdOf, commentDayOf, commentListKey, commentsOf, introOf, playable } from './jiangYiJiangLogic';
 import css from './JiangYiJiangPage.module.css';
 import { JianJie, KeCheng, PingLun } from './lectureTabs';
 
@@ -187,8 +186,7 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
     const added = await sendCourseForumAdd(signal, content, courseId);
     // Not sent or not read: told, the text stays for another tap. A refusal stays silent, the text as well.
     if (added === null || signal.aborted || !added.stored) return;
-    const today = DateUtil.getDateStrByDateTime(new Date(), { format: DateFormat.YEAR_MONTH_DAY }) ?? '';
-    const comment: LectureComment = { addname: added.username, content, time: today };
+    const comment: LectureComment = { addname: added.username, content, time: commentDayOf(new Date()) };
     // The comment goes to the list it was sent from, whichever lesson is shown now.
     setPosted((p) => ({ ...p, [listKey]: [...(p[listKey] ?? []), comment] }));
     // What the student typed meanwhile stays.

@@ -14,6 +14,15 @@ export function commentsOf(
   return [...base, ...(posted[commentListKey(lecture.type, index)] ?? [])];
 }
 
+/** China's offset from UTC, the same all year (no summer time). */
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** The day a comment posted at `now` is dated ("yyyy-MM-dd"): the day in China, as the server dates it, whatever
+ * zone the phone is set to. */
+export function commentDayOf(now: Date): string {
+  return new Date(now.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
 /** The course id a comment is sent with: a course's page id, else the current lesson's course. */
 export function commentCourseIdOf(lecture: Lecture, pageId: number, index: number): string {
   if (lecture.type === 1) return String(pageId);
