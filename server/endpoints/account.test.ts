@@ -55,3 +55,42 @@ describe('a profile edit of the QQ number', () => {
     expect(await qq()).toBe(after);
   });
 });
+
+describe('a stream sent by the profile edit or the registration', () => {
+  const me = { categorygrade: '3', kahao: '20260001', studentid: '10001' };
+  const student = async () =>
+    ((await callSigned(server.origin, 'StudentInfo', me)) as { data: [{ list: Record<string, string> }] })
+      .data[0].list;
+  const edit = (value: string) =>
+    callSigned(server.origin, 'EditStudentInfo', { ...me, type: '3', value });
+  const register = (kelei: string) =>
+    callSigned(server.origin, 'Register', {
+      ...me,
+      mima: '123456',
+      studentname: '李同学',
+      sex: '2',
+      gkyear: '2025',
+      kelei,
+      provinceid: '37',
+      cityid: '0',
+      countyid: '0',
+    });
+
+  beforeEach(resetStudents);
+
+  // A name an object answers to of itself is no stream: storing it left the record without a stream name.
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'is refused when it is %j, and the record keeps its stream',
+    async (kelei) => {
+      const before = await student();
+      expect(await edit(kelei)).toMatchObject({ data: [{ list: { result: 'fail' } }] });
+      expect(await register(kelei)).toMatchObject({ status: '400' });
+      expect(await student()).toMatchObject({ kelei: before.kelei, keleimingcheng: before.keleimingcheng });
+    },
+  );
+
+  it('is stored when it is a stream code', async () => {
+    expect(await edit('5')).toMatchObject({ data: [{ list: { result: 'success' } }] });
+    expect(await student()).toMatchObject({ kelei: '5', keleimingcheng: '理   科' });
+  });
+});

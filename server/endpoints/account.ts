@@ -215,7 +215,7 @@ signed(
       provinceName(f.provinceid) === '' ||
       f.gkyear === '' ||
       (f.sex !== '1' && f.sex !== '2') ||
-      !(f.kelei in KELEI_NAMES) ||
+      !Object.hasOwn(KELEI_NAMES, f.kelei) ||
       !phones.every(isMobile)
     )
       return { status: '400', msg: '参数有误', data: [] };
@@ -326,7 +326,7 @@ signed(
     if (!s) return EDIT_FAILED;
     const optionalPhones = [bzrmob, fathermob, mothermob].filter((m) => m !== '');
     if (type === '1' && value.trim() !== '') s.studentname = value;
-    else if (type === '3' && value in KELEI_NAMES) s.kelei = value;
+    else if (type === '3' && Object.hasOwn(KELEI_NAMES, value)) s.kelei = value;
     else if (type === '4' && isMobile(value) && optionalPhones.every(isMobile))
       Object.assign(s, { mobile: value, bzrmob, fathermob, mothermob });
     // An emptied QQ number clears it: the app sends one when the student deletes the number.

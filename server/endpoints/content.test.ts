@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { ServerConfig } from '../config';
+import { resetQuestions } from '../fixtures/questions';
 import { callSigned, postForm, serverForTests, signedBody as body } from '../testKit';
 
 const server = serverForTests({ testHooks: false, quiet: true });
@@ -159,5 +160,31 @@ describe('the sample exam papers', () => {
       expect(res.status, p.Title).toBe(200);
       expect(heading(await res.text()), p.Title).toContain(HEADED[p.subject]);
     }
+  });
+});
+
+describe('classifying a wrong question', () => {
+  const me = { categorygrade: '3', kahao: '20260001', studentid: '10001' };
+  type Flow = { ishave: string; data: [{ list: { cuotibenid: string; subid: string } }] };
+  const next = async () => (await callSigned(server.origin, 'CuoTiGuiLeiQuestioList', me)) as Flow;
+  const classify = (cuotibenid: string, subjectid: string, guileiid: string) =>
+    callSigned(server.origin, 'CuoTiGuiLeiAdd', { ...me, cuotibenid, guileiid, subjectid });
+
+  beforeEach(resetQuestions);
+
+  // A name an object answers to of itself is no reason: stored, it took the entry out of the waiting ones
+  // with no reason the list could name.
+  it.each([
+    { guileiid: 'toString', result: 'fail', moved: false },
+    { guileiid: 'constructor', result: 'fail', moved: false },
+    { guileiid: '__proto__', result: 'fail', moved: false },
+    { guileiid: '13', result: 'fail', moved: false },
+    { guileiid: '12', result: 'success', moved: true },
+  ])('with the reason $guileiid answers $result', async ({ guileiid, result, moved }) => {
+    const first = (await next()).data[0].list;
+    expect(await classify(first.cuotibenid, first.subid, guileiid)).toMatchObject({
+      data: [{ list: { result } }],
+    });
+    expect((await next()).data[0].list.cuotibenid !== first.cuotibenid).toBe(moved);
   });
 });

@@ -319,7 +319,7 @@ signed(
   same('categorygrade', 'cuotibenid', 'guileiid', 'kahao', 'studentid', 'subjectid'),
   (ctx) => {
     const e = wrongBook(ctx.fields.kahao).entries.find((x) => x.cuotibenid === ctx.fields.cuotibenid);
-    if (!e || !(ctx.fields.guileiid in ERROR_REASONS)) return envelope({ result: 'fail' });
+    if (!e || !Object.hasOwn(ERROR_REASONS, ctx.fields.guileiid)) return envelope({ result: 'fail' });
     e.guilei = ctx.fields.guileiid;
     return envelope({ result: 'success' });
   },
