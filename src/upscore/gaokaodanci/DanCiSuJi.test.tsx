@@ -97,6 +97,28 @@ describe('the flash cards', () => {
     expect(pause).toHaveBeenCalledTimes(2);
   });
 
+  it("stop a word's sound when the card steps to another word, and only then", async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    pause.mockClear(); // the spy of an earlier test, with its calls
+    await openCards(2);
+    await screen.findByText(/^one\s+\[one\]$/);
+    // On the first card "上一个" stays on it: the sound of the word shown goes on.
+    tap('发音');
+    tap('上一个');
+    expect(pause).not.toHaveBeenCalled();
+    tap('下一个');
+    expect(screen.getByText(/^two\s+\[two\]$/)).toBeInTheDocument();
+    expect(pause).toHaveBeenCalledTimes(1);
+    tap('发音');
+    expect(screen.getByTestId('word-sound')).toHaveAttribute('src', 'http://media/two.mp3');
+    tap('下一个'); // the last card of two
+    expect(pause).toHaveBeenCalledTimes(1);
+    tap('上一个');
+    expect(screen.getByText(/^one\s+\[one\]$/)).toBeInTheDocument();
+    expect(pause).toHaveBeenCalledTimes(2);
+  });
+
   it('say so when the pronunciation cannot be fetched, and nothing when its fetch was stopped', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('NotSupportedError'));
     const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();

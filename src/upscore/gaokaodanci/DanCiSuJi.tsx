@@ -251,8 +251,10 @@ function useAudioPlayer() {
     // A fetch that fails is told by the element's error above; the refusal of play() adds nothing to it.
     a.play().catch((e: unknown) => LogUtil.log('audioPlayer play: ' + String(e)));
   };
+  // Another word on the card: the last one's sound, still coming or playing, is not heard over it.
+  const stopSound = () => audioPlayer.current?.pause();
   const element = <audio ref={audioPlayer} data-testid="word-sound" preload="none" />;
-  return { element, playSound };
+  return { element, playSound, stopSound };
 }
 
 export interface DanCiSuJiProps {
@@ -266,7 +268,7 @@ export interface DanCiSuJiProps {
 export function DanCiSuJi({ id, allnum }: DanCiSuJiProps) {
   const navigator = useNavigator();
   const studySeconds = useStudyTicks();
-  const { element, playSound } = useAudioPlayer();
+  const { element, playSound, stopSound } = useAudioPlayer();
   const [wordIndex, setWordIndex] = useState(0);
   const [stopFlag, setStopFlag] = useState(0);
   const req = usePageRequest(['DanCiList', id], (signal) => loadDanCiList(signal, id));
@@ -283,6 +285,11 @@ export function DanCiSuJi({ id, allnum }: DanCiSuJiProps) {
         // The table and the summary count the unit's words; only the paging stops at the last word that came.
         const cards = cardCount(allnum, wordList.length);
         const word = wordList[wordIndex];
+        const step = (to: number) => {
+          if (to === wordIndex) return;
+          stopSound();
+          setWordIndex(to);
+        };
         if (stopFlag === 1)
           return (
             <RightWidget
@@ -300,8 +307,8 @@ export function DanCiSuJi({ id, allnum }: DanCiSuJiProps) {
             count={allnum}
             time={time}
             onSound={() => playSound(word.wordflash)}
-            onUp={() => setWordIndex(previousIndex)}
-            onDown={() => setWordIndex((i) => nextIndex(i, cards))}
+            onUp={() => step(previousIndex(wordIndex))}
+            onDown={() => step(nextIndex(wordIndex, cards))}
             onStop={() => setStopFlag(1)}
           />
         );
