@@ -5,6 +5,7 @@ import { appNavigator } from '../common/navigator/navigator';
 import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { EnglishAudio } from './EnglishAudio';
 import { watchRequestsDone } from '../../test/requestsDone';
+import { LOAD_FAILED_TEXT, Toast } from '../common/src/Toast';
 
 const kit = setupPageTestKit();
 
@@ -133,6 +134,30 @@ describe('EnglishAudio', () => {
     expect(await screen.findByText('2、Write')).toBeInTheDocument();
     expect(screen.getByRole('combobox', { name: '教材' })).toHaveTextContent('外研版');
     expect(kit.requests.filter((r) => r.path === 'AudioVersionByVersionId').map((r) => r.form.versionId)).toEqual(['122', '122']);
+  });
+
+  it('a version request that fails while a recording plays is told once the catalogue is back, not over the player', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    kit.server.use(
+      http.post(`${apiBaseUrl()}AudioVersionByVersionId`, async () => {
+        await held;
+        return HttpResponse.json({}, { status: 500 });
+      }),
+    );
+    const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
+    const done = watchRequestsDone();
+    showPage(<EnglishAudio />);
+    await choose('教材', '外研版');
+    // While the book asked for is on its way, a row of the book still listed opens the player.
+    expect(tapRow(1)).toMatchObject({ name: 'MyAudioPlayer', props: { urlPrefix: 'http://a/' } });
+    release();
+    await done.settled();
+    expect(toast).not.toHaveBeenCalled();
+
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(toast.mock.calls).toEqual([[LOAD_FAILED_TEXT]]));
+    expect(screen.getByRole('combobox', { name: '教材' })).toHaveTextContent('人教版');
   });
 
   it.each([

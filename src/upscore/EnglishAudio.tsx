@@ -2,8 +2,8 @@ import { Box, MenuItem, Select } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { AudioBook, AudioCatalogue, AudioVersion } from '../common/commDio/courseApi';
 import { loadAudioBook, loadAudioCatalogue } from '../common/commDio/courseLoaders';
-import { useNavigator } from '../common/navigator/navigator';
-import { usePageRequest } from '../common/src/pageHooks';
+import { tellWhileShown, useNavigator } from '../common/navigator/navigator';
+import { useLatest, usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { TitleBar } from '../view/TitleBar';
@@ -184,7 +184,6 @@ function ModuleTree({ section, onTap }: { section: UnitSection; onTap: (row: num
 
 /** The catalogue once it has come: the drop-downs over the chosen unit, or "No Data". */
 function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
-  const { open } = useNavigator();
   const versions = catalogue.Version;
   const [choice, setChoice] = useState<AudioChoice>(FIRST_CHOICE);
   const [shown, setShown] = useState<ShownBook>(() => ({
@@ -221,9 +220,18 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
     setFailedPick({ pick: asked, text: versionReq.state.text ?? LOAD_FAILED_TEXT });
     setChoice((c) => ({ ...c, versionIndex: shown.versionIndex }));
   }
+  // Told on this page: a student who opened a recording of the book still listed meanwhile hears it once
+  // back, not over the player, which has not failed; a version picked since tells its own outcome.
+  const navigator = useNavigator();
+  const latestAsked = useLatest(asked);
   useEffect(() => {
-    if (failedPick !== null) void Toast.toast(failedPick.text);
-  }, [failedPick]);
+    if (failedPick === null) return;
+    tellWhileShown(
+      navigator,
+      () => void Toast.toast(failedPick.text),
+      () => latestAsked.current === failedPick.pick,
+    );
+  }, [failedPick, navigator, latestAsked]);
 
   const onVersion = (i: number) => {
     const next = pickVersion(choice, i);
@@ -235,7 +243,7 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
   const section = unitSectionOf(shown.book, choice);
   const onTap = (row: number) => {
     if (!section) return;
-    void open('MyAudioPlayer', {
+    void navigator.open('MyAudioPlayer', {
       title: section.unitTitle,
       startIndex: row,
       audios: section.unitAudios,
