@@ -64,6 +64,12 @@ export function envelope(list: unknown, extra: Record<string, unknown> = {}, msg
   return { status: '200', msg, data: [{ list, ...extra }] };
 }
 
+/** The entry a request's code names in one of the server's tables: the table's own entries only, so that a
+ * name every object answers to ("constructor", "__proto__") names nothing. */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, code: string): T | undefined {
+  return Object.hasOwn(table, code) ? table[code] : undefined;
+}
+
 /** A reply with another HTTP status. */
 export function withStatus(status: number, body: unknown): { __status: number; body: unknown } {
   return { __status: status, body };

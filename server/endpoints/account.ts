@@ -1,4 +1,12 @@
-import { absoluteEndpoints, envelope, publicOrigin, signed, unsigned, type HandlerContext } from '../registry';
+import {
+  absoluteEndpoints,
+  envelope,
+  ownEntry,
+  publicOrigin,
+  signed,
+  unsigned,
+  type HandlerContext,
+} from '../registry';
 import { cities, counties, gaoKaoYears, provinceName, provinces } from '../fixtures/regions';
 import {
   avatarUrl,
@@ -122,7 +130,7 @@ signed(
     const { accounttype, kahao, studentid, unionid } = ctx.fields;
     const result = (code: string) => envelope({ result: code });
     const s = bySession(kahao, studentid);
-    const key = LOGIN_KEYS[accounttype];
+    const key = ownEntry(LOGIN_KEYS, accounttype);
     if (
       !s ||
       !key ||
@@ -363,7 +371,7 @@ signed(
     form: ['categorygrade', 'kahao', 'provinceid', 'studentid'],
     signed: ['categorygrade', 'kahao', 'provinceid', 'studentid'],
   },
-  (ctx) => envelope(cities[ctx.fields.provinceid] ?? []),
+  (ctx) => envelope(ownEntry(cities, ctx.fields.provinceid) ?? []),
 );
 
 signed(
@@ -372,7 +380,7 @@ signed(
     form: ['categorygrade', 'cityid', 'kahao', 'studentid'],
     signed: ['categorygrade', 'cityid', 'kahao', 'studentid'],
   },
-  (ctx) => envelope(counties[ctx.fields.cityid] ?? []),
+  (ctx) => envelope(ownEntry(counties, ctx.fields.cityid) ?? []),
 );
 
 signed('GaoKaoYear', SESSION, () => envelope(gaoKaoYears));

@@ -188,3 +188,31 @@ describe('classifying a wrong question', () => {
     expect((await next()).data[0].list.cuotibenid !== first.cuotibenid).toBe(moved);
   });
 });
+
+describe('a code that names nothing the server keeps', () => {
+  const me = { categorygrade: '3', kahao: '20260001', studentid: '10001' };
+  const list = async (path: string, values: Record<string, string>) =>
+    ((await callSigned(server.origin, path, { ...me, ...values })) as { data: [{ list: unknown }] }).data[0]
+      .list;
+
+  // The names every object answers to of itself found a function or the object's prototype: the reply held
+  // no list (or an object for one), or the server failed with 500.
+  it.each(['toString', 'constructor', '__proto__'])(
+    'such as %j finds no city, county or advert',
+    async (code) => {
+      expect(await list('City', { provinceid: code })).toEqual([]);
+      expect(await list('County', { cityid: code })).toEqual([]);
+      expect(await list('AdList', { adid: code, siteid: '1' })).toEqual([]);
+    },
+  );
+
+  it.each(['toString', 'constructor', '__proto__'])('such as %j binds no login', async (accounttype) => {
+    expect(await list('BindLogin', { accounttype, unionid: '13912345678' })).toEqual({ result: 'error' });
+  });
+
+  it('of a province, a city and an advert position finds its entries', async () => {
+    expect(await list('City', { provinceid: '37' })).toContainEqual({ id: 3701, name: '济南市' });
+    expect(await list('County', { cityid: '3701' })).toContainEqual({ id: 370102, name: '历下区' });
+    expect(await list('AdList', { adid: '598', siteid: '1' })).not.toEqual([]);
+  });
+});

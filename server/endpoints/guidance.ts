@@ -1,4 +1,12 @@
-import { absoluteEndpoints, envelope, publicOrigin, signed, withStatus, type HandlerContext } from '../registry';
+import {
+  absoluteEndpoints,
+  envelope,
+  ownEntry,
+  publicOrigin,
+  signed,
+  withStatus,
+  type HandlerContext,
+} from '../registry';
 import { ADVERTS, articleById, channelArticles, type Advert } from '../fixtures/articles';
 import { coursesOfType, MAJOR_TYPES, type Course } from '../fixtures/courses';
 import { mediaUrl } from './course';
@@ -93,7 +101,7 @@ function adUrl(ctx: HandlerContext, a: Advert): string {
 }
 
 signed('AdList', same('adid', 'categorygrade', 'kahao', 'siteid', 'studentid'), (ctx) => {
-  const ads = ctx.fields.siteid === '1' ? (ADVERTS[ctx.fields.adid] ?? []) : [];
+  const ads = ctx.fields.siteid === '1' ? (ownEntry(ADVERTS, ctx.fields.adid) ?? []) : [];
   return envelope(
     ads.map((a) => ({
       Id: a.Id,
