@@ -101,6 +101,7 @@ describe('the flash cards', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
     pause.mockClear(); // the spy of an earlier test, with its calls
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
     await openCards(2);
     await screen.findByText(/^one\s+\[one\]$/);
     // On the first card "上一个" stays on it: the sound of the word shown goes on.
@@ -110,6 +111,9 @@ describe('the flash cards', () => {
     tap('下一个');
     expect(screen.getByText(/^two\s+\[two\]$/)).toBeInTheDocument();
     expect(pause).toHaveBeenCalledTimes(1);
+    // Its fetch is dropped too: a failure of it would be told over the other word.
+    expect(screen.getByTestId('word-sound')).not.toHaveAttribute('src');
+    expect(load).toHaveBeenCalledTimes(1);
     tap('发音');
     expect(screen.getByTestId('word-sound')).toHaveAttribute('src', 'http://media/two.mp3');
     tap('下一个'); // the last card of two

@@ -251,8 +251,16 @@ function useAudioPlayer() {
     // A fetch that fails is told by the element's error above; the refusal of play() adds nothing to it.
     a.play().catch((e: unknown) => LogUtil.log('audioPlayer play: ' + String(e)));
   };
-  // Another word on the card: the last one's sound, still coming or playing, is not heard over it.
-  const stopSound = () => audioPlayer.current?.pause();
+  // Another word on the card: the last one's sound, still coming or playing, is not heard over it, and its
+  // fetch is dropped, so that a sound which then fails is not told over a word whose speaker was not tapped.
+  const stopSound = () => {
+    const a = audioPlayer.current;
+    if (!a) return;
+    a.pause();
+    if (!a.hasAttribute('src')) return;
+    a.removeAttribute('src');
+    a.load();
+  };
   const element = <audio ref={audioPlayer} data-testid="word-sound" preload="none" />;
   return { element, playSound, stopSound };
 }
