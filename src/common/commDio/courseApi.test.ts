@@ -372,6 +372,19 @@ describe('course operations against the sample server', () => {
     });
   });
 
+  // The form's own characters, blanks at the ends, a percent-escape typed as text and characters beyond
+  // the basic plane: the signature holds over what the server decodes, and the text is kept as typed.
+  it.each(['a+b', 'a&b=c', '100%', '%2B', '"引号" 和 \'撇号\'', '😀👨‍👩‍👧', '  前后有空格  '])(
+    'a comment typed as %j is stored as typed',
+    async (content) => {
+      await storeRecord(RECORD);
+      const dio = CommonDio.getInstance();
+      expect(replyObject(await dio.ApiCourseForumAdd(content, 309))?.result).toBe('success');
+      const detail = replyObject(await dio.ApiCourseDetail(309));
+      expect((detail?.courseforum as { content: string }[]).at(-1)?.content).toBe(content);
+    },
+  );
+
   it('a lesson the app reports watching becomes the last lesson and shows as watched', async () => {
     await storeRecord(RECORD);
     const dio = CommonDio.getInstance();
