@@ -65,17 +65,15 @@ function MajorTypeSelect(props: {
             variant="standard"
             displayEmpty
             value={props.value ?? ''}
-            onChange={(e) => {
-              const v = Number(e.target.value);
-              if (Number.isInteger(v)) props.onChoose(v);
-            }}
             renderValue={shown}
             inputProps={{ 'aria-label': '专业类型' }}
             sx={{ color: 'appText.dark', fontSize, minWidth }}
           >
-            {/* Keyed by place: a reply may list a type twice. */}
+            {/* Keyed by place: a reply may list a type twice. A choice is taken from the entry tapped, also
+                when it is the type shown, which the page has not asked for yet: the select itself reports only
+                a change of its value. */}
             {entries.map((t, i) => (
-              <MenuItem key={i} value={t.id} sx={{ fontSize }}>
+              <MenuItem key={i} value={t.id} onClick={() => props.onChoose(t.id)} sx={{ fontSize }}>
                 {t.name}
               </MenuItem>
             ))}

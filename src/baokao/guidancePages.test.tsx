@@ -74,6 +74,24 @@ describe('ZuanJiaJieDuPage', () => {
     expect(keyClash.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
   });
 
+  it('asks for the courses of the major type shown as chosen when the student chooses it', async () => {
+    await storeRecord({});
+    kit.replies.ZhuanYeJDType = () =>
+      envelope([
+        { id: '4', name: '理学' },
+        { id: '5', name: '医学' },
+      ]);
+    kit.replies.CourseList = (f) => envelope([course(Number(f.type), '类型' + f.type + '的课')]);
+    showPage(<ZuanJiaJieDuPage />);
+    // The drop-down shows the first type while the list keeps the courses the page opened with.
+    expect(await screen.findByRole('combobox', { name: '专业类型' })).toHaveTextContent('理学');
+    expect(await screen.findByText('类型2的课')).toBeInTheDocument();
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: '专业类型' }));
+    fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: '理学' }));
+    expect(await screen.findByText('类型4的课')).toBeInTheDocument();
+    expect(kit.requests.filter((r) => r.path === 'CourseList').map((r) => r.form.type)).toEqual(['2', '4']);
+  });
+
   it('shows the hint over an empty list of major types and keeps the opening type', async () => {
     await storeRecord({});
     kit.replies.ZhuanYeJDType = () => envelope([]);
