@@ -62,6 +62,19 @@ afterEach(() => {
 
 const rowOf = (name: string) => screen.getByRole('button', { name });
 
+/** Lets the reports posted so far reach the page: a port's messages come on a later turn of the event loop. */
+const reportsDelivered = () =>
+  act(async () => {
+    const probe = new MessageChannel();
+    await new Promise((ok) => {
+      probe.port2.onmessage = ok;
+      probe.port1.postMessage(null);
+    });
+    probe.port1.close();
+    probe.port2.close();
+    await new Promise((ok) => setImmediate(ok));
+  });
+
 describe('the video cache', () => {
   it('starts its reads at once: while the student answers the storage question the tasks and the table are read', async () => {
     await record('5001', '第一课', URL_A);
@@ -107,6 +120,64 @@ describe('the video cache', () => {
     act(() => d.report('someone-else', TaskStatus.running, 90));
     act(() => d.report(id, TaskStatus.complete, 100));
     expect(await screen.findByRole('img', { name: '已下载第二课' })).toBeInTheDocument();
+  });
+
+  it('keeps its rows when a download reports while the table is still read, and shows where it has got', async () => {
+    await record('5001', '第一课', URL_A, '2026-03-01', 'run');
+    d.tasks.push({ taskId: 'run', status: TaskStatus.running, progress: 40, url: URL_A, savedDir: 'fake:/Download', filename: 'a.mp4', bytes: 4, size: 10, createdAt: 1 });
+    // The table answers late (a slow phone), after the service's tasks ...
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    const db = SqliteClass.getInstance();
+    const read = db.videoDownloadGet.bind(db);
+    const reads = vi.spyOn(db, 'videoDownloadGet').mockImplementationOnce((...args) => held.then(() => read(...args)));
+    try {
+      showPage(<VideoCachePage />);
+      await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+      // ... while the download goes on; its reports reach the page before the rows.
+      for (const p of [41, 42, 43]) d.report('run', TaskStatus.running, p);
+      await reportsDelivered();
+      await act(async () => release());
+      expect(await within(await screen.findByRole('button', { name: '第一课' })).findByRole('progressbar')).toHaveAttribute('aria-valuenow', '43');
+      await reportsDelivered();
+      expect(screen.getByRole('button', { name: '暂停第一课' })).toBeInTheDocument();
+      expect(screen.queryByText('暂没有缓存的文件')).toBeNull();
+    } finally {
+      reads.mockRestore();
+    }
+  });
+
+  it('a delete reloads the rows without undoing a download that ended while they were read', async () => {
+    await record('5001', '第一课', URL_A, '2026-03-01', 'run');
+    await record('5002', '第二课', URL_B, '2026-03-02');
+    d.tasks.push({ taskId: 'run', status: TaskStatus.running, progress: 40, url: URL_A, savedDir: 'fake:/Download', filename: 'a.mp4', bytes: 4, size: 10, createdAt: 1 });
+    showPage(<VideoCachePage />);
+    await screen.findByRole('button', { name: '暂停第一课' });
+    // The reload after the delete has read the service's tasks and waits on the table (a slow phone) ...
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    const db = SqliteClass.getInstance();
+    const read = db.videoDownloadGet.bind(db);
+    const reads = vi.spyOn(db, 'videoDownloadGet').mockImplementationOnce((...args) => held.then(() => read(...args)));
+    const loadTasks = vi.spyOn(d, 'loadTasks');
+    try {
+      fireEvent.click(screen.getByRole('button', { name: '删除第二课' }));
+      await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(loadTasks).toHaveBeenCalled());
+      await act(async () => {
+        await loadTasks.mock.results[0].value;
+      });
+      // ... as the first lesson's download ends.
+      act(() => d.report('run', TaskStatus.complete, 100));
+      await screen.findByRole('img', { name: '已下载第一课' });
+      await act(async () => release());
+      await waitFor(() => expect(screen.queryByRole('button', { name: '第二课' })).toBeNull());
+      expect(screen.getByRole('img', { name: '已下载第一课' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: '暂停第一课' })).toBeNull();
+    } finally {
+      reads.mockRestore();
+      loadTasks.mockRestore();
+    }
   });
 
   it('lists two lessons recorded with one video address as two rows, which follow its task', async () => {

@@ -6,7 +6,7 @@ import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, IconButton, LinearProgress, List, ListItemButton } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { LogUtil } from '../../common/src/LogUtil';
 import { usePageAction, usePageRequest } from '../../common/src/pageHooks';
@@ -34,7 +34,7 @@ import {
   type RowAction,
 } from './videoCacheLogic';
 import { deleteCachedRow } from './deleteCachedRow';
-import { useDownloadReports } from './useDownloadReports';
+import { useDownloadReports, type DownloadReport } from './useDownloadReports';
 
 interface Loaded {
   tasks: DownloadTaskPlus[];
@@ -46,6 +46,9 @@ interface Loaded {
   /** Counts the loads, so a reload replaces the rows (and the state reports gave them) even when it reads
    * the same as the load before. */
   load: number;
+  /** The last report of each task that came after the service's tasks were read: the rows, joined with that
+   * earlier list, take them as they are shown. */
+  since: Map<string, DownloadReport>;
 }
 
 let loadCount = 0;
@@ -54,14 +57,19 @@ let loadCount = 0;
  * The start-up reads: the mobile-data check, the service's tasks, storage access, the download directory and
  * the recorded lessons, newest first, each joined with its task. None of them needs another's answer, so they
  * run at once (the database's worker starts cold, and the permission may wait on the student); only the join
- * waits for the tasks and the rows.
+ * waits for the tasks and the rows. A download may end while the others are still read: `collect` is given,
+ * as the tasks come, the map that is to keep the reports from then on.
  */
-async function initData(): Promise<Loaded> {
+async function initData(collect: (since: Map<string, DownloadReport>) => void): Promise<Loaded> {
   const cc = CommonClass.getInstance();
   const mobileData = cc.checkCanPlayOrDown(2).then((allowed) => allowed === false);
+  const since = new Map<string, DownloadReport>();
   const serviceTasks = downloader()
     .loadTasks()
-    .then((t) => t ?? []);
+    .then((t) => {
+      collect(since);
+      return t ?? [];
+    });
   LogUtil.log('检测存储权限');
   const permission = cc.checkStoragePermission().then((granted) => {
     LogUtil.log('检测存储权限检测完毕,返回');
@@ -81,7 +89,7 @@ async function initData(): Promise<Loaded> {
   const tasks = joinTasks(rows, tasksOfService);
   LogUtil.log('needList');
   LogUtil.log(JSON.stringify(tasks));
-  return { tasks, permission: granted, directory: dir, onMobileData, load: ++loadCount };
+  return { tasks, permission: granted, directory: dir, onMobileData, load: ++loadCount, since };
 }
 
 /** The task whose file a row plays: its own task id first, else a finished task of its address. */
@@ -181,24 +189,47 @@ function PermissionPrompt({ onRetry }: { onRetry: () => void }) {
  */
 export function VideoCachePage() {
   const { open } = useNavigator();
-  const req = usePageRequest(['videoDownload'], initData);
-  const [tasks, setTasks] = useState<DownloadTaskPlus[]>([]);
-  const [permissionReady, setPermissionReady] = useState(false);
-  const [applied, setApplied] = useState<unknown>(null);
+  // The reports since the latest load read the service's tasks.
+  const sinceTasks = useRef<Map<string, DownloadReport> | null>(null);
+  const req = usePageRequest(['videoDownload'], () =>
+    initData((since) => {
+      sinceTasks.current = since;
+    }),
+  );
+  // The rows with the load they come from, in one state: React may lay a report that came while the load
+  // was out over the load's rows again, with the rows the report was given (none at the first load), and a
+  // draw that then finds the rows of another load than the latest takes the latest anew.
+  const [view, setView] = useState<{ of: Loaded | null; tasks: DownloadTaskPlus[]; permissionReady: boolean }>({
+    of: null,
+    tasks: [],
+    permissionReady: false,
+  });
   const loaded = req.state.phase === 'done' ? req.state.data : null;
-  // A finished load replaces the rows in the same render, so the list never flashes empty.
-  if (loaded && loaded !== applied) {
-    setApplied(loaded);
-    setTasks(loaded.tasks);
-    setPermissionReady(loaded.permission);
+  // A finished load replaces the rows in the same render, so the list never flashes empty; what its tasks
+  // have reported since they were read stays (a download that ended meanwhile is not shown running).
+  if (loaded && loaded !== view.of) {
+    setView({
+      of: loaded,
+      tasks: [...loaded.since.values()].reduce(applyReport, loaded.tasks),
+      permissionReady: loaded.permission,
+    });
   }
+  const { tasks, permissionReady } = view;
+  const setTasks = (next: (rows: DownloadTaskPlus[]) => DownloadTaskPlus[]) =>
+    setView((v) => {
+      const rows = next(v.tasks);
+      return rows === v.tasks ? v : { ...v, tasks: rows };
+    });
 
   const localPath = loaded?.directory ?? '';
   useEffect(() => {
     if (loaded?.onMobileData) void Toast.toast('当前使用手机流量模式,请留意...');
   }, [loaded]);
 
-  useDownloadReports((report) => setTasks((rows) => applyReport(rows, report)));
+  useDownloadReports((report) => {
+    sinceTasks.current?.set(report.taskId, report);
+    setTasks((rows) => applyReport(rows, report));
+  });
 
   const patchRow = (videourl: string, patch: (r: DownloadTaskPlus) => Partial<DownloadTaskPlus>) =>
     setTasks((rows) => rows.map((r) => (r.videourl === videourl ? { ...r, ...patch(r) } : r)));
@@ -269,7 +300,7 @@ export function VideoCachePage() {
   const retryPermission = usePageAction(async (signal) => {
     const granted = await CommonClass.getInstance().checkStoragePermission();
     if (signal.aborted) return;
-    if (granted) setPermissionReady(true);
+    if (granted) setView((v) => ({ ...v, permissionReady: true }));
     else await appSettings().openAppSettings();
   });
 
