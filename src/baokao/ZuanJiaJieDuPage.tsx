@@ -153,7 +153,9 @@ export function ZuanJiaJieDuPage() {
             value={zhuanYeJDTypeId}
             onChoose={(v) => {
               setChosenType(v);
-              changeType(v);
+              // The type listed already is asked for again, as any choice is.
+              if (v === courseType) void courses.refresh({ tellFailure: true });
+              else changeType(v);
             }}
           />
         )}

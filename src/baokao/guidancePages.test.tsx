@@ -74,7 +74,7 @@ describe('ZuanJiaJieDuPage', () => {
     expect(keyClash.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
   });
 
-  it('asks for the courses of the major type shown as chosen when the student chooses it', async () => {
+  it('asks for the courses of the major type chosen, also the one shown or listed already', async () => {
     await storeRecord({});
     kit.replies.ZhuanYeJDType = () =>
       envelope([
@@ -89,7 +89,16 @@ describe('ZuanJiaJieDuPage', () => {
     fireEvent.mouseDown(screen.getByRole('combobox', { name: '专业类型' }));
     fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: '理学' }));
     expect(await screen.findByText('类型4的课')).toBeInTheDocument();
-    expect(kit.requests.filter((r) => r.path === 'CourseList').map((r) => r.form.type)).toEqual(['2', '4']);
+    // Chosen again, the type listed is asked for again.
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: '专业类型' }));
+    fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: '理学' }));
+    await waitFor(() =>
+      expect(kit.requests.filter((r) => r.path === 'CourseList').map((r) => r.form.type)).toEqual([
+        '2',
+        '4',
+        '4',
+      ]),
+    );
   });
 
   it('shows the hint over an empty list of major types and keeps the opening type', async () => {
