@@ -255,7 +255,10 @@ test('a paper whose download was queued as the app ended, before its record was 
   await openPapers(page, '高考真题');
   const title = (await listRows(page).first().textContent())!;
   await listRows(page).first().click();
-  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('end-before-record'))).toBe('done');
+  // (The page reloads meanwhile: a look that lands in the reload counts as not yet.)
+  await expect
+    .poll(() => page.evaluate(() => sessionStorage.getItem('end-before-record')).catch(() => null))
+    .toBe('done');
   await page.waitForFunction(() => '__plomaret' in window);
   // The task is there, its record is not.
   await expect.poll(async () => (await tasks(page)).length).toBe(1);

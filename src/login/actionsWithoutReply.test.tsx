@@ -197,7 +197,7 @@ describe('an action of sign-in and binding waiting for the server', () => {
     '%s: its button shows it under way until the answer',
     async (name, path, button) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
-      let release!: () => void;
+      let release: (() => void) | undefined;
       kit.server.use(
         http.post(`${apiBaseUrl()}${path}`, async () => {
           await new Promise<void>((r) => (release = r));
@@ -210,7 +210,9 @@ describe('an action of sign-in and binding waiting for the server', () => {
       expect(tapped).not.toHaveAttribute('aria-busy');
       await actions[name].tap(user);
       await waitFor(() => expect(tapped).toHaveAttribute('aria-busy', 'true'));
-      release();
+      // The ring turns as the tap sends; the server may take the request a moment later.
+      await waitFor(() => expect(release).toBeDefined());
+      release!();
       expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
       expect(tapped).not.toHaveAttribute('aria-busy');
     },
