@@ -487,3 +487,36 @@ test('the video cache opens while the browser still asks whether it may keep the
   await expect(page.getByText('暂没有缓存的文件')).toBeVisible();
   await expect(page.getByText('请授予访问存储权限以继续-_-')).toHaveCount(0);
 });
+
+test('the video cache opened while a lesson downloads, its table slow to answer, lists the lesson and shows it downloaded once it ends', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/lesson-video-rate?rate=20000');
+  await openSignedInShell(page);
+  await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
+  await page.getByRole('button', { name: '下载短歌行', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible({ timeout: 5000 });
+  await page.getByRole('button', { name: '下载短歌行' }).click();
+  await expect(page.getByRole('button', { name: '暂停短歌行' })).toBeVisible();
+  await back(page);
+  await back(page);
+
+  // A slow phone: the next read of the table answers only once the download has ended, while the page has
+  // the service's tasks from before the end and hears the download's last reports.
+  await page.evaluate(() => {
+    const db = window.__plomaret.storage.SqliteClass.getInstance();
+    const read = db.videoDownloadGet.bind(db);
+    db.videoDownloadGet = async (...args) => {
+      db.videoDownloadGet = read;
+      const ended = async () =>
+        ((await window.__plomaret.downloader.loadTasks()) ?? []).every((t) => t.status === 3);
+      while (!(await ended())) await new Promise((turn) => setTimeout(turn, 50));
+      return read(...args);
+    };
+  });
+  await openVideoCache(page);
+  await expect(page.getByRole('img', { name: '已下载短歌行' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('暂没有缓存的文件')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '暂停短歌行' })).toHaveCount(0);
+});
