@@ -9,7 +9,17 @@ const config: CapacitorConfig = {
   // clear. The app's own lines go through LogUtil, which masks them; the web view's inspector still shows
   // those in a debug build.
   loggingBehavior: 'none',
-  android: { allowMixedContent: false },
+  android: {
+    allowMixedContent: false,
+    // The oldest system WebView that runs the app: the Chrome the build is made for (Vite's build target).
+    // An older one cannot (the app's code calls what it lacks, and the splash stays for good); Android then
+    // shows the page below instead. iOS has no such check: its web view comes with the system, and the iOS
+    // project's deployment target (README) keeps the app off older systems.
+    minWebViewVersion: 111,
+  },
+  // What Android shows in a system WebView older than the one above (the phones also show it should the
+  // app's own page fail to load, which its files, inside the app, do not).
+  server: { errorPath: 'webview-update.html' },
   ios: { contentInset: 'never' },
   plugins: {
     // The app locks itself to portrait at start-up.
