@@ -33,7 +33,9 @@ describe('the oldest web view a phone opens the app in', () => {
     expect(existsSync(file)).toBe(true);
     const html = readFileSync(file, 'utf8');
     expect(html).not.toMatch(/<script|<link/i);
+    // The package to update: Chrome is the WebView on Android 7 to 9.
     expect(html).toContain('Android System WebView');
+    expect(html).toContain('Chrome');
     expect(html).toContain(String(config.android?.minWebViewVersion));
   });
 });
