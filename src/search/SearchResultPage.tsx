@@ -23,6 +23,9 @@ import {
 export interface SearchResultPageProps {
   keyword: string;
   form: SearchForm;
+  /** The subject searched, where the opener shows one of its own (the politics tree); by default the
+   * current subject. */
+  subjectId?: number;
 }
 
 /** The headings: the home page's "知识点" and "课程" to switch between, or the form's one fixed heading. */
@@ -147,12 +150,12 @@ function DataListSHowWidget({
 }
 
 /** What the server finds for a keyword within one form. */
-export function SearchResultPage({ keyword, form }: SearchResultPageProps) {
+export function SearchResultPage({ keyword, form, subjectId }: SearchResultPageProps) {
   const s = ScreenUtil.getInstance();
   const [titleIndex, setTitleIndex] = useState(0);
   useZsdDialogPictures();
   const req = usePageRequest(['Search', form, keyword], (signal) =>
-    loadSearch(signal, form, keyword, StoredSubject.read('chinese')),
+    loadSearch(signal, form, keyword, subjectId ?? StoredSubject.read('chinese')),
   );
   return (
     <PageScaffold bar={<TitleBar title="搜索结果" />}>

@@ -12,7 +12,8 @@ export function ZhengzhiZhiShiDian() {
   const req = usePageRequest(['ZhiShiDianList', POLITICS], (signal) => loadZhengZhiTree(signal, POLITICS));
   return (
     <PageScaffold
-      bar={<AppTopSearchWidget appTitle="政治知识点" searchType="zhishidian" />}
+      // Its search looks among the politics points it lists, not in the subject stored for the score tab.
+      bar={<AppTopSearchWidget appTitle="政治知识点" searchType="zhishidian" subjectId={POLITICS} />}
       state={req.state}
       onRetry={() => void req.refresh()}
     >

@@ -2,7 +2,7 @@ import { readZhengZhiTree, readZhiShiDianTree } from '../common/commDio/courseAp
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SpUtil } from '../common/src/SpUtil';
 import { appNavigator } from '../common/navigator/navigator';
-import { setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
+import { envelope, setupPageTestKit, showPage, storeRecord } from '../../test/pageTestKit';
 import { OtherZhiShiDian } from './otherZhiShiDian';
 import { ZhengzhiZhiShiDian } from './zhengzhiZhiShiDian';
 
@@ -147,5 +147,29 @@ describe('ZhengzhiZhiShiDian', () => {
     fireEvent.click(screen.getByRole('button', { name: /所有制/ }));
     fireEvent.click(screen.getByRole('button', { name: /公有制/ }));
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
+});
+
+describe('a search from a knowledge tree', () => {
+  it('from the politics tree looks among politics points, also with another subject stored', async () => {
+    SpUtil.putInt('subjectId', 2);
+    appNavigator.stubPage = () => null;
+    kit.replies.ZhiShiDianList = () => tree([point('1', '经济与社会', ['所有制'])], '8');
+    kit.replies.Search = (form) =>
+      form.subjectid === '9'
+        ? envelope({ zhishidian: [{ id: '10', name: '所有制' }], course: [] })
+        : envelope({ zhishidian: [], course: [] });
+    showPage(<ZhengzhiZhiShiDian />);
+    expect(await header('"政治"学科包含8个知识点')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    fireEvent.change(screen.getByRole('textbox', { name: '查找知识点' }), { target: { value: '所有' } });
+    fireEvent.submit(screen.getByRole('search'));
+    expect(await screen.findByText('搜索"所有"结果如下:')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '所有制' })).toBeInTheDocument();
+    expect(kit.requests.find((r) => r.path.endsWith('Search'))?.form).toMatchObject({
+      form: 'zhishidian',
+      search: '所有',
+      subjectid: '9',
+    });
   });
 });

@@ -21,6 +21,9 @@ export interface AppTopSearchWidgetProps {
   /** The field's hint; every page keeps the default "查找知识点". */
   hintText?: string;
   searchType: SearchForm;
+  /** The subject a search looks in, for a page that shows a subject of its own rather than the current
+   * one; by default the results page takes the current subject. */
+  subjectId?: number;
 }
 
 /** The searchable title bar: the title, or a search field in search mode, and the search icon. A page writes
@@ -29,6 +32,7 @@ export function AppTopSearchWidget({
   appTitle,
   hintText = '查找知识点',
   searchType,
+  subjectId,
 }: AppTopSearchWidgetProps) {
   const cc = CommonClass.getInstance();
   const s = ScreenUtil.getInstance();
@@ -37,7 +41,7 @@ export function AppTopSearchWidget({
   const [searchText, setSearchText] = useState<string | null>(null);
 
   const doSearch = (key: string, type: SearchForm) => {
-    void open('SearchResultPage', { keyword: key, form: type });
+    void open('SearchResultPage', { keyword: key, form: type, subjectId });
   };
 
   const onIcon = () => {
