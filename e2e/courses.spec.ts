@@ -163,6 +163,25 @@ test("knowledge-point trees: the first card open, a leaf's dialog and lecture, p
   await page.screenshot({ path: 'test-results/courses-politics-open.png' });
 });
 
+test('a search from the politics tree opened by the wrong-question book lists politics points', async ({
+  page,
+}) => {
+  // The book's subject chooser opens the politics tree and stores no subject: mathematics stays stored.
+  await openScoreTab(page, 2);
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByText('错题查看').click();
+  await page.getByText('知识点练习').click();
+  await page.getByRole('button', { name: '政治' }).click();
+  await expect(page.getByRole('heading', { name: '政治知识点' })).toBeVisible();
+  await page.getByRole('button', { name: '搜索' }).click();
+  await page.getByRole('textbox', { name: '查找知识点' }).fill('经济');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('搜索"经济"结果如下:')).toBeVisible();
+  await expect(page.getByRole('button', { name: '我国的社会主义市场经济体制' })).toBeVisible();
+  await back(page);
+  await expect(page.getByRole('textbox', { name: '查找知识点' })).toHaveValue('经济');
+});
+
 test('a search from the home page toggles between 知识点 and 课程; no match says so', async ({ page }) => {
   await openScoreTab(page, 2);
   await page.getByRole('button', { name: '搜索' }).click();
