@@ -192,7 +192,7 @@ describe('a sign-in waiting for a slow server', () => {
 
     release();
     expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
-    expect(button).not.toHaveAttribute('aria-busy');
+    await waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
   });
 });
 
@@ -203,9 +203,10 @@ describe('a sign-in whose reply comes once the student has opened another page o
     const told = () => toasts.mock.calls.filter(([m]) => m === '网络错误，请稍后重试。').length;
     const done = watchRequestsDone();
     let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
     kit.server.use(
       http.post(`${apiBaseUrl()}LoginIn`, async () => {
-        await new Promise<void>((r) => (release = r));
+        await gate;
         return HttpResponse.error();
       }),
     );

@@ -197,10 +197,11 @@ describe('an action of sign-in and binding waiting for the server', () => {
     '%s: its button shows it under way until the answer',
     async (name, path, button) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
-      let release: (() => void) | undefined;
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
       kit.server.use(
         http.post(`${apiBaseUrl()}${path}`, async () => {
-          await new Promise<void>((r) => (release = r));
+          await gate;
           return HttpResponse.error();
         }),
       );
@@ -210,11 +211,10 @@ describe('an action of sign-in and binding waiting for the server', () => {
       expect(tapped).not.toHaveAttribute('aria-busy');
       await actions[name].tap(user);
       await waitFor(() => expect(tapped).toHaveAttribute('aria-busy', 'true'));
-      // The ring turns as the tap sends; the server may take the request a moment later.
-      await waitFor(() => expect(release).toBeDefined());
-      release!();
+      release();
       expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
-      expect(tapped).not.toHaveAttribute('aria-busy');
+      // The ring stops as the failure's state is drawn, which may follow the message by a turn.
+      await waitFor(() => expect(tapped).not.toHaveAttribute('aria-busy'));
     },
   );
 });

@@ -119,11 +119,12 @@ describe('a practice run', () => {
   it('shows the grading under way on the last question until its answer comes, and not after a failure', async () => {
     const done = watchRequestsDone();
     let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
     kit.replies.QuestionList = () => envelope([item('7', 'A')]);
     kit.server.use(
       http.post(`${apiBaseUrl()}QuestionStandard`, async () => {
         kit.requests.push({ path: 'QuestionStandard', form: {} });
-        await new Promise<void>((r) => (release = r));
+        await gate;
         return HttpResponse.error();
       }),
     );
