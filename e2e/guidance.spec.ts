@@ -131,6 +131,35 @@ test('the guidance tab: both inner tabs with their carousels, a web tool, a news
   );
 });
 
+test('a news page after the first that gets no reply says so at the foot of the list, and a tap on it brings that page', async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route('**/api/Plomaret/CMSArticleList', async (route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    if (form.get('pagesize') === '20' && form.get('curr') === '2' && refused++ === 0)
+      return route.abort('connectionreset');
+    return route.continue();
+  });
+  await openShell(page);
+  await openTab(page, '报考指导');
+  await page.getByRole('button', { name: '更多...' }).nth(1).click();
+  const list = top(page).getByTestId('paged-list');
+  await expect(list.getByRole('button')).toHaveCount(20);
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const failed = list.getByRole('button', { name: '网络错误，请稍后重试。' });
+  await expect(failed).toBeVisible();
+  // The list stands where the student scrolled it, at its end: the message is on the screen.
+  await expect(failed).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${SHOTS}/guidance-news-failed-page.png` });
+  await failed.click();
+  await expect(list.getByText('没有更多可供显示...')).toBeVisible();
+  const titles = await list.getByRole('button').allTextContents();
+  expect(titles).toHaveLength(23);
+  expect(new Set(titles).size).toBe(23);
+  expect(refused).toBe(2);
+});
+
 test('the expert page switches tabs and major types and opens a lecture', async ({ page }) => {
   const seen = apiPaths(page);
   await openShell(page);

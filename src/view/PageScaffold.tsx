@@ -205,16 +205,13 @@ export function PagedListFooter({
   }
   if (footer === 'failed')
     return (
+      // Its sizes are logical pixels, as the other footers' are: the styling's `sx` would take a bare number
+      // of padding as a count of theme spacings and draw the row many times as high, its message below the
+      // screen's foot where the list stood at its end.
       <ButtonBase
         onClick={onRetry}
-        sx={{
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          gap: 1,
-          width: '100%',
-          ...style,
-        }}
+        sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, width: '100%' }}
+        style={style}
       >
         {failedText}
       </ButtonBase>

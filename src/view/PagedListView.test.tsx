@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { usePagedList, type PagedReply } from '../common/src/pageHooks';
+import { ScreenUtil } from '../common/src/ScreenUtil';
 import { Toast } from '../common/src/Toast';
 import { PagedListFooter, PagedListView } from './PageScaffold';
 
@@ -251,4 +252,21 @@ describe('PagedListFooter', () => {
       expect(parts).toEqual(order);
     },
   );
+});
+
+describe('PagedListFooter of a failed next page', () => {
+  // A size that the styling would take as a count of theme spacings draws the footer many times as high,
+  // its message below the screen's foot where the list stands at its end.
+  it.each([
+    { look: { fontSize: 14 }, padding: { top: `${ScreenUtil.getInstance().setHeight(20)}px` } },
+    { look: { fontSize: 14, padding: 4 }, padding: { top: '4px' } },
+  ])('keeps the size of the footer it replaces (look $look)', ({ look, padding }) => {
+    const { container, rerender } = render(<PagedListFooter footer="loading" look={look} />);
+    const loading = getComputedStyle(container.firstElementChild as HTMLElement);
+    expect(loading.paddingTop).toBe(padding.top);
+    rerender(<PagedListFooter footer="failed" look={look} onRetry={() => {}} />);
+    const failed = screen.getByRole('button', { name: '网络错误，请稍后重试。' });
+    for (const side of ['paddingTop', 'paddingBottom', 'fontSize'] as const)
+      expect(getComputedStyle(failed)[side]).toBe(loading[side]);
+  });
 });
