@@ -158,6 +158,14 @@ test("knowledge-point trees: the first card open, a leaf's dialog and lecture, p
   await page.screenshot({ path: 'test-results/courses-politics.png' });
   await page.getByRole('button', { name: /经济与社会/ }).click();
   await page.getByRole('button', { name: /生产资料所有制与经济体制/ }).click();
+  // Closed and opened again, the card shows its points as the student left them.
+  await page.getByRole('button', { name: /经济与社会/ }).click();
+  await expect(page.getByRole('button', { name: /我国的生产资料所有制/ })).toHaveCount(0);
+  await page.getByRole('button', { name: /经济与社会/ }).click();
+  await expect(page.getByRole('button', { name: /经济发展与社会进步/ })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  );
   await page.getByRole('button', { name: /我国的生产资料所有制/ }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.screenshot({ path: 'test-results/courses-politics-open.png' });

@@ -148,6 +148,35 @@ describe('ZhengzhiZhiShiDian', () => {
     fireEvent.click(screen.getByRole('button', { name: /公有制/ }));
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
   });
+
+  it('keeps what the student opened inside a card when the card is closed and opened again', async () => {
+    kit.replies.ZhiShiDianList = () =>
+      tree(
+        [
+          {
+            id: '1',
+            name: '经济与社会',
+            childcount: '2',
+            child: [point('2', '所有制', ['公有制']), point('3', '分配', ['按劳分配'])],
+          },
+        ],
+        '2',
+      );
+    showPage(<ZhengzhiZhiShiDian />);
+    const card = await screen.findByRole('button', { name: /经济与社会/ });
+    fireEvent.click(card);
+    fireEvent.click(screen.getByRole('button', { name: /所有制/ }));
+    expect(screen.getByRole('button', { name: /公有制/ })).toBeInTheDocument();
+
+    fireEvent.click(card);
+    expect(screen.queryByRole('button', { name: /所有制/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /公有制/ })).not.toBeInTheDocument();
+    fireEvent.click(card);
+    expect(screen.getByRole('button', { name: /所有制/ })).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('button', { name: /公有制/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /分配/ })).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByRole('button', { name: /按劳分配/ })).not.toBeInTheDocument();
+  });
 });
 
 describe('a search from a knowledge tree', () => {

@@ -45,19 +45,25 @@ export function ZsdExpandable({
   children: ReactNode;
 }) {
   const [open, setOpen] = useState(startOpen);
+  // The children are drawn when the point is first opened and then kept, hidden while it is closed: a tile
+  // inside (a politics point of the second level) keeps what the student opened there.
+  const [drawn, setDrawn] = useState(startOpen);
   return (
     <li className={card ? css.card : undefined}>
       <button
         type="button"
         aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
+        onClick={() => {
+          setOpen((o) => !o);
+          setDrawn(true);
+        }}
         className={`${press.press} ${css.toggle}`}
       >
         <span className={css.name}>{name}</span>
         <span className={css.childCount}>{'(' + childcount + ')'}</span>
       </button>
-      {open && (
-        <ul aria-label={name} className={css.children}>
+      {drawn && (
+        <ul aria-label={name} hidden={!open} className={css.children}>
           {children}
         </ul>
       )}
