@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { onTestFinished } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { StrictMode } from 'react';
 import { apiBaseUrl } from '../config';
@@ -10,6 +9,7 @@ import { UserInfo } from '../model/UserInfo';
 import { CeYiCe } from './CeYiCe';
 import type { QuestionResultProps } from './QuestionResult';
 import { watchRequestsDone } from '../../test/requestsDone';
+import { phoneClock } from '../../test/phoneClock';
 
 const kit = setupPageTestKit();
 
@@ -169,9 +169,9 @@ describe('a practice run', () => {
   });
 
   it('logs the seconds from the arrival of the questions to the first finish, and counts a new run from 0', async () => {
-    // Only the study clock's interval is faked: the requests and the page's own timers run as they do.
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    onTestFinished(() => void vi.useRealTimers());
+    // Only the study clock's interval and clock are faked: the requests and the page's own timers run as
+    // they do.
+    const clock = phoneClock();
     let release!: () => void;
     let graded = 0;
     kit.replies.QuestionList = () => envelope([item('7', 'A'), item('8', 'B')]);
@@ -185,27 +185,44 @@ describe('a practice run', () => {
     );
     openRun();
     await screen.findByText('题7');
-    act(() => void vi.advanceTimersByTime(3000));
+    clock.pass(3);
     tap('A');
-    act(() => void vi.advanceTimersByTime(2000));
+    clock.pass(2);
     tap('B');
     await waitFor(() => expect(graded).toBe(1));
     // Neither the wait for a grading nor the time before the answers are sent again counts.
-    act(() => void vi.advanceTimersByTime(7000));
+    clock.pass(7);
     tap('B');
     await waitFor(() => expect(graded).toBe(2));
-    act(() => void vi.advanceTimersByTime(4000));
+    clock.pass(4);
     release();
     await screen.findByText('RESULT PAGE');
     await waitFor(() => expect(sent('ZuoTiLog/')).toHaveLength(1));
 
     answerResult('algin');
     await screen.findByText('题7');
-    act(() => void vi.advanceTimersByTime(1000));
+    clock.pass(1);
     tap('A');
     tap('B');
     await waitFor(() => expect(sent('ZuoTiLog/')).toHaveLength(2));
     expect(sent('ZuoTiLog/').map((f) => f.shichang)).toEqual(['5', '1']);
+  });
+
+  it('counts in the logged seconds the time the app spent in the background', async () => {
+    const clock = phoneClock();
+    kit.replies.QuestionList = () => envelope([item('7', 'A'), item('8', 'B')]);
+    kit.replies.QuestionStandard = () => envelope({ standard: '3' });
+    openRun();
+    await screen.findByText('题7');
+    clock.pass(2);
+    tap('A');
+    // Ten minutes in another app, where the phone held the clock's timer; the run ends before it ticks again.
+    clock.away(600);
+    tap('B');
+    await screen.findByText('RESULT PAGE');
+    // Polled on the real clock: the faked interval would never poll.
+    await vi.waitFor(() => expect(sent('ZuoTiLog/')).toHaveLength(1));
+    expect(sent('ZuoTiLog/')[0].shichang).toBe('602');
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { useNavigator } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
 import { useLatest, usePageAction, usePageRequest, type LoadState } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { tickStart, ticksBy } from '../common/src/secondTicks';
 import { StoredSubject } from '../common/src/storedSubject';
 import type { PracticeType } from '../model/pageTypes';
 import { TitleBar } from '../view/TitleBar';
@@ -91,6 +92,7 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   };
   const countdownTime = useRef(0);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdownStart = useRef(0);
 
   const req = usePageRequest([diff, type, zsdid, runNo], (signal) =>
     loadQuestionList(signal, diff, type, zsdid, StoredSubject.read('all')),
@@ -99,17 +101,22 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   const questionListRef = useLatest(questionList);
 
   const stopCountdownTimer = () => {
-    if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
+    if (countdownTimer.current === null) return;
+    clearInterval(countdownTimer.current);
     countdownTimer.current = null;
+    // The seconds up to the finish, also those the phone held its timers for while the app was away.
+    countdownTime.current = ticksBy(countdownStart.current, countdownTime.current);
   };
 
-  // The study clock counts from the arrival of a run's questions; it stops at the finish and when the
-  // page goes.
+  // The study clock counts from the arrival of a run's questions, the time the app spent in the background
+  // too; it stops at the finish and when the page goes.
   useEffect(() => {
     if (questionList.length === 0) return;
     countdownTime.current = 0;
+    const started = tickStart();
+    countdownStart.current = started;
     const timer = setInterval(() => {
-      countdownTime.current += 1;
+      countdownTime.current = ticksBy(started, countdownTime.current + 1);
     }, 1000);
     countdownTimer.current = timer;
     return () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { appNavigator } from '../../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
+import { phoneClock } from '../../../test/phoneClock';
 import { LOAD_FAILED_TEXT, Toast } from '../../common/src/Toast';
 import { DanCiDanYuan } from './DanCiDanYuan';
 import { DanCiFenLei } from './DanCiFenLei';
@@ -60,6 +61,22 @@ describe('the flash cards', () => {
     );
     tap('在学习一会');
     expect(screen.getByText(/^six\s+\[six\]$/)).toBeInTheDocument();
+  });
+
+  it('count in the study clock the time the app spent in the background', async () => {
+    const clock = phoneClock();
+    await openCards(6);
+    await screen.findByText(/^one\s+\[one\]$/);
+    clock.pass(2);
+    expect(cells()[0]).toBe('00:00:01');
+    // Ten minutes in another app: the phone held the page's timer, and its first tick after comes at once.
+    clock.away(600);
+    clock.pass(1);
+    expect(cells()[0]).toBe('00:10:02');
+    tap('结束本次学习');
+    expect(screen.getByText('您本次的学习时间是').parentElement).toHaveTextContent(
+      /^您本次的学习时间是 00 时 10 分 02 秒$/,
+    );
   });
 
   it('show the no-data view for a unit without words', async () => {

@@ -5,6 +5,7 @@ import type { DanCi } from '../../common/commDio/courseApi';
 import { loadDanCiList } from '../../common/commDio/courseLoaders';
 import { usePageRequest } from '../../common/src/pageHooks';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { tickStart, ticksBy } from '../../common/src/secondTicks';
 import { useIsCurrentRoute, useNavigator, type RouteHandle } from '../../common/navigator/navigator';
 import { toastMediaFailure } from '../../view/mediaFailure';
 import { TitleBar } from '../../view/TitleBar';
@@ -215,11 +216,13 @@ function backToShell(navigator: RouteHandle): void {
   if (!navigator.popUntilNamed('BottomNav')) void navigator.replace('/Main');
 }
 
-/** The study clock: ticks every second from the moment the page opens until it closes. */
+/** The study clock: ticks every second from the moment the page opens until it closes, and counts the time
+ * the app spent in the background too. */
 function useStudyTicks(): number {
   const [studySeconds, setStudySeconds] = useState(0);
   useEffect(() => {
-    const studyTimer = setInterval(() => setStudySeconds((t) => t + 1), 1000);
+    const opened = tickStart();
+    const studyTimer = setInterval(() => setStudySeconds((t) => ticksBy(opened, t + 1)), 1000);
     return () => clearInterval(studyTimer);
   }, []);
   return studySeconds;
