@@ -8,6 +8,7 @@ import { setSecureStorageForTest } from '../platform/secureStorage';
 import { BindDataPage } from './bindDataPage';
 import { envelope, showPage, storeRecord, setupPageTestKit } from '../../test/pageTestKit';
 import { fakeSecureStorage } from '../../test/platformFakes';
+import { phoneClock } from '../../test/phoneClock';
 
 const kit = setupPageTestKit();
 // The code button counts down on a clock of its own: the tests move it, so a busy machine cannot.
@@ -64,6 +65,25 @@ describe('binding a mobile number', () => {
     expect(kit.paths()).toEqual(paths);
     act(() => void vi.advanceTimersByTime(1000));
     expect(await screen.findByRole('button', { name: '59秒' })).toBeInTheDocument();
+  });
+});
+
+describe('the code button left for the SMS app, where the phone holds its timers', () => {
+  it.each([
+    ['counts on from the seconds gone', 20, '38秒'],
+    ['is over once 60 s have gone', 120, '获取验证码'],
+  ])('%s at its first tick back', async (_, away, label) => {
+    const clock = phoneClock();
+    kit.replies.MobileSendYZM = () => envelope({ verification: 'success', result: 'success', yzm: '8765' });
+    const user = await openBindPage();
+    await user.type(screen.getByLabelText('手机号:'), '13912345678');
+    await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(kit.paths()).toEqual(['MobileSendYZM']));
+    clock.pass(1);
+    expect(screen.getByRole('button', { name: '59秒' })).toBeInTheDocument();
+    clock.away(away);
+    clock.pass(1);
+    expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
   });
 });
 

@@ -6,6 +6,7 @@ import { bindAccount, requestSmsCode } from '../common/commDio/signInActions';
 import { CommonClass } from '../common/commClass/commonClass';
 import { Session, SESSION_SAVE_FAILED } from '../common/commClass/session';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { tickStart, ticksBy } from '../common/src/secondTicks';
 import { Toast } from '../common/src/Toast';
 import { useNavigator } from '../common/navigator/navigator';
 import { MyCommonWidget } from '../view/MyCommonWidget';
@@ -115,9 +116,11 @@ function useSmsCode() {
     if (label !== CODE_BUTTON_IDLE || getMobileSendYZMData.busy) return;
     getMobileSendYZMData.run(number);
     if (timer.current) clearInterval(timer.current);
+    // The seconds the app spent in the background (reading the SMS) count too.
     let ticks = 0;
+    const started = tickStart();
     timer.current = setInterval(() => {
-      ticks++;
+      ticks = ticksBy(started, ticks + 1);
       setLabel(countdownLabel(ticks));
       if (ticks >= COUNTDOWN_TICKS && timer.current) {
         clearInterval(timer.current);

@@ -4,6 +4,7 @@ import { appNavigator } from '../../common/navigator/navigator';
 import { envelope, setupPageTestKit, showPage, storeRecord } from '../../../test/pageTestKit';
 import { EditMobPage } from './EditMobPage';
 import { nextTurn } from '../../../test/requestsDone';
+import { phoneClock } from '../../../test/phoneClock';
 
 const kit = setupPageTestKit();
 
@@ -46,6 +47,28 @@ describe('the mobile numbers editor', () => {
     act(() => void appNavigator.pop());
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ['counts on from the seconds gone', 20, '38秒'],
+    ['is over once 60 s have gone', 120, '获取验证码'],
+  ])(
+    'left for the SMS app, where the phone holds its timers, %s at its first tick back',
+    async (_, away, label) => {
+      const clock = phoneClock();
+      await storeRecord({ kahao: 'K1', studentid: 'S1' });
+      kit.replies.MobileSendYZM = () =>
+        envelope({ verification: 'success', result: 'success', yzm: '876543' });
+      showPage(<EditMobPage mobile="" />);
+      type('请输入本人手机号码(必填)', '13912345678');
+      fireEvent.click(codeButton());
+      await vi.waitFor(() => expect(kit.requests).toHaveLength(1));
+      clock.pass(1);
+      expect(codeButton()).toHaveTextContent('59秒');
+      clock.away(away);
+      clock.pass(1);
+      expect(codeButton()).toHaveTextContent(label);
+    },
+  );
 
   it('names a malformed number and sends nothing; the code goes to the number on record', async () => {
     await storeRecord({ kahao: 'K1', studentid: 'S1' });

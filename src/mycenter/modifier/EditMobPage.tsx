@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { requestMobileCode, sendStudentInfo } from '../../common/commDio/accountActions';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
+import { tickStart, ticksBy } from '../../common/src/secondTicks';
 import { Toast } from '../../common/src/Toast';
 import { usePageAction } from '../../common/src/pageHooks';
 import { codeRefusal, codeTarget, mobileRefusal, ProfileEditType, type MobileNumbers } from './editorLogic';
@@ -20,24 +21,30 @@ const COUNTDOWN_SECONDS = 60;
 
 /**
  * The code button's countdown: started, it reads "60秒" at once and one second less at every tick, and is
- * idle again after the 60th. It stops with the page.
+ * idle again after the 60th; the seconds the app spent in the background (reading the SMS) count too. It
+ * stops with the page.
  */
 function useCodeCountdown() {
-  const [ticks, setTicks] = useState<number | null>(null);
-  const running = ticks !== null;
+  const [count, setCount] = useState<{ from: number; ticks: number } | null>(null);
+  const running = count !== null;
+  const from = count?.from;
   useEffect(() => {
-    if (!running) return;
+    if (from === undefined) return;
     const timer = setInterval(() => {
-      setTicks((t) => (t === null || t + 1 >= COUNTDOWN_SECONDS ? null : t + 1));
+      setCount((c) => {
+        if (c === null) return null;
+        const ticks = ticksBy(c.from, c.ticks + 1);
+        return ticks >= COUNTDOWN_SECONDS ? null : { from: c.from, ticks };
+      });
     }, 1000);
     return () => clearInterval(timer);
-  }, [running]);
+  }, [from]);
   return {
-    label: ticks === null ? CODE_BUTTON_IDLE : `${COUNTDOWN_SECONDS - ticks}秒`,
+    label: count === null ? CODE_BUTTON_IDLE : `${COUNTDOWN_SECONDS - count.ticks}秒`,
     running,
-    start: () => setTicks(0),
+    start: () => setCount({ from: tickStart(), ticks: 0 }),
     /** Idle again at once: a request that got no reply leaves the student free to ask again. */
-    stop: () => setTicks(null),
+    stop: () => setCount(null),
   };
 }
 
