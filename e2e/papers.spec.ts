@@ -276,3 +276,35 @@ test('a paper whose download was queued as the app ended, before its record was 
   expect(await fileExists(page, title + ' (1).doc')).toBe(false);
   await page.screenshot({ path: 'test-results-papers/papers-after-ended-download.png' });
 });
+
+test('a downloaded paper opens with no network, also after a reload: the personal tab that cannot load still leads to the paper cache', async ({
+  page,
+  context,
+  request,
+}) => {
+  await request.post('/__test/reset');
+  const { title } = await tapFirstPaper(page);
+  await expect.poll(async () => (await tasks(page)).map((t) => t.status), { timeout: 20_000 }).toEqual([3]);
+  const [task] = await tasks(page);
+
+  // The network goes: the server's replies and files no longer come (the app's own files are on the phone).
+  await context.route(/\/(api|media)\//, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  // The guide, which finds no picture to show, leads the signed-in student on to the shell.
+  await page.getByRole('button', { name: '立即体验' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: '我的' }).click();
+  await expect(page.getByText('网络错误，请稍后重试。')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await page.screenshot({ path: 'test-results-papers/papers-offline-tab.png' });
+  await page.getByText('离线缓存').click();
+  await page.getByText('试卷缓存').click();
+  const { section, row } = cachedPaper(page, title);
+  await expect(row).toBeVisible();
+  await expect(row).not.toContainText('下载');
+  const saved = page.waitForEvent('download');
+  await section.getByRole('button', { name: title, exact: true }).click();
+  const file = await saved;
+  expect(file.suggestedFilename()).toBe(title + '.doc');
+  const sample = task.url.slice(task.url.lastIndexOf('/') + 1);
+  expect(readFileSync((await file.path())!)).toEqual(readFileSync(`server/public/media/papers/${sample}`));
+});

@@ -175,6 +175,22 @@ describe('the personal tab', () => {
     expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
+
+  it('without a reply the offline cache is still reached, under the failure, and the tab asks again once it closes', async () => {
+    let fail = true;
+    kit.replies.StudentInfo = () => (fail ? { status: null, msg: null, data: null } : info());
+    await showTab();
+    expect(await screen.findByText('网络错误，请稍后重试。')).toBeInTheDocument();
+    // Only what needs no reply: the cards that bind, edit or read from the server wait for it.
+    expect(screen.queryByRole('button', { name: '个人资料' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /绑定QQ/ })).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button', { name: '离线缓存' }));
+    expect(await screen.findByText('PAGE CacheTypeList')).toBeInTheDocument();
+    fail = false;
+    act(() => void appNavigator.pop());
+    expect(await screen.findByText('林晓')).toBeInTheDocument();
+    expect(studentInfoRequests()).toBe(2);
+  });
 });
 
 describe('a WeChat binding that WeChat ends', () => {

@@ -11,7 +11,7 @@ import { useThirdPartyFlow, WECHAT_INFO_FAILED } from '../common/src/thirdPartyF
 import { APP_VERSION_TEXT } from '../platform/appVersion';
 import { useNavigator } from '../common/navigator/navigator';
 import { TitleBar } from '../view/TitleBar';
-import { PageScaffold } from '../view/PageScaffold';
+import { LoadFailed, PageScaffold } from '../view/PageScaffold';
 import { PlainAvatar } from '../view/PlainAvatar';
 import { PlainIcon, type PlainIconName } from '../view/PlainIcon';
 import looks from '../view/buttonLooks.module.css';
@@ -95,22 +95,33 @@ export function MyMainPage() {
     onWechatRefused: (why) => Toast.toast(why.kind === 'exchange' ? WECHAT_INFO_FAILED : '用户取消'),
   });
 
+  const bar = (
+    <MyMainTitleBar
+      onMessages={() => openThenRefresh('SystemMsgPage')}
+      onSettings={() => openThenRefresh('SettingPage', { highlight: false })}
+    />
+  );
+  const offlineCache = (
+    <MenuCard icon="fileDownload" label="离线缓存" onTap={() => openThenRefresh('CacheTypeList')} />
+  );
+  // Without the network the downloaded papers and lessons are what the student can still use: their card
+  // stays under the failure, while the others wait for the student's information.
+  if (req.state.phase === 'failed')
+    return (
+      <PageScaffold bar={bar}>
+        <LoadFailed text={req.state.text} onRetry={() => void req.refresh()} />
+        <div className={styles.list} style={screenUnits()}>
+          {offlineCache}
+        </div>
+      </PageScaffold>
+    );
   return (
-    <PageScaffold
-      bar={
-        <MyMainTitleBar
-          onMessages={() => openThenRefresh('SystemMsgPage')}
-          onSettings={() => openThenRefresh('SettingPage', { highlight: false })}
-        />
-      }
-      state={shown}
-      onRetry={() => void req.refresh()}
-    >
+    <PageScaffold bar={bar} state={shown} onRetry={() => void req.refresh()}>
       {({ card }) => (
         <div className={styles.list} style={screenUnits()}>
           <StudentCardView card={card} onTap={() => openThenRefresh('DataInfoPage')} />
           <MenuCard icon="accessTime" label="错题查看" onTap={() => openThenRefresh('CuoTiBenIndex')} />
-          <MenuCard icon="fileDownload" label="离线缓存" onTap={() => openThenRefresh('CacheTypeList')} />
+          {offlineCache}
           <MenuCard
             picture={QQ_PICTURE}
             label={bound.qq ? '已绑定QQ' : '绑定QQ'}
