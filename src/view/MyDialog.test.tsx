@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../common/navigator/navigator';
 import { NavigatorHost } from './navigator/NavigatorHost';
-import { MyDialog } from './MyDialog';
+import { MyDialog, zsdLectureId } from './MyDialog';
 
 const top = () => appNavigator.routes[appNavigator.routes.length - 1];
 const topPage = () => ({ name: top().name, props: top().props });
@@ -37,5 +37,21 @@ describe('showZsdDialog', () => {
     expect(appNavigator.routes).toHaveLength(1);
     await waitFor(() => expect(screen.queryByText('测一测，掌握熟练程度')).toBeNull());
     expect(screen.getByRole('heading', { name: 'tree' })).toBeInTheDocument();
+  });
+});
+
+describe('zsdLectureId', () => {
+  it.each([
+    ['42', 42],
+    [' 42 ', 42],
+    ['9007199254740991', 9007199254740991],
+    // Beyond what a number holds exactly: it would name another point's lecture.
+    ['9007199254740993', null],
+    ['12345678901234567890', null],
+    ['', null],
+    ['4a', null],
+    ['-3', null],
+  ])('%j', (id, lecture) => {
+    expect(zsdLectureId(id)).toBe(lecture);
   });
 });

@@ -7,9 +7,13 @@ import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useIsCurrentRoute, useNavigator, type RouteHandle } from '../common/navigator/navigator';
 
-/** The lecture id of a knowledge point's id text, or null when it is not a whole number. */
+/** The lecture id of a knowledge point's id text, or null when it is not a whole number a number holds
+ * exactly (a longer one would be rounded to another point's id). */
 export function zsdLectureId(id: string): number | null {
-  return /^\d+$/.test(id.trim()) ? Number(id.trim()) : null;
+  const t = id.trim();
+  if (!/^\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 function ZsdOption({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
