@@ -88,6 +88,25 @@ const HTML_ATTRS = [
  * later, such as var()) could lift server markup over the title bar and the back button. */
 const KEPT_POSITIONS = new Set(['', 'static', 'relative', 'absolute']);
 
+/** A length in CSS pixels written as "600px", or null. */
+function pixels(value: string): number | null {
+  const m = /^(\d+(?:\.\d+)?)px$/i.exec(value.trim());
+  const n = m ? Number(m[1]) : 0;
+  return n > 0 ? n : null;
+}
+
+/** A picture whose style gives it a width and a height in pixels (as editors write a resized picture) keeps
+ * that shape: the view narrows a picture wider than itself to its own width, and the height the style fixes
+ * would then stay, squeezing the picture; the height now follows the width in the proportions given. A
+ * picture that fits shows at the size given, as before. */
+function keepPictureShape(img: HTMLImageElement): void {
+  const width = pixels(img.style.width);
+  const height = pixels(img.style.height);
+  if (width === null || height === null) return;
+  img.style.setProperty('aspect-ratio', `${width} / ${height}`);
+  img.style.height = 'auto';
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 /** An instance of its own, so the hook below shapes only server HTML and no other sanitising; made on first
@@ -104,6 +123,7 @@ function serverHtmlPurifier(): ReturnType<typeof DOMPurify> {
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof HTMLElement) || !node.hasAttribute('style')) return;
+    if (node instanceof HTMLImageElement) keepPictureShape(node);
     // Read through the style object, so the browser's own parser decides (case, comments, escapes).
     const position = node.style.getPropertyValue('position').trim().toLowerCase();
     if (KEPT_POSITIONS.has(position)) return;

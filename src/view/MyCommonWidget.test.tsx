@@ -60,6 +60,27 @@ describe('sanitizeHtml and positioning', () => {
   });
 });
 
+describe('sanitizeHtml and sized pictures', () => {
+  const pictureStyle = (html: string) => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml(html);
+    const style = (box.querySelector('img') as HTMLImageElement).style;
+    return { width: style.width, height: style.height, ratio: style.getPropertyValue('aspect-ratio') };
+  };
+
+  // A picture narrowed to the view keeps the proportions its style gives; one sized otherwise is left as
+  // it comes (its height alone, as formula pictures in questions are, or a width that follows the view).
+  it.each([
+    ['width: 600px; height: 400px;', { width: '600px', height: 'auto', ratio: '600 / 400' }],
+    ['height:22.5px; width:80px; vertical-align:middle', { width: '80px', height: 'auto', ratio: '80 / 22.5' }],
+    ['height: 22px; vertical-align: middle', { width: '', height: '22px', ratio: '' }],
+    ['width: 100%; height: 300px', { width: '100%', height: '300px', ratio: '' }],
+    ['width: 0px; height: 300px', { width: '0px', height: '300px', ratio: '' }],
+  ])('<img style="%s">', (style, shown) => {
+    expect(pictureStyle(`<img src="p.png" style="${style}">`)).toEqual(shown);
+  });
+});
+
 describe('myHtmlShowWidget', () => {
   it('draws links, logs a tap and opens nothing; custom_tag lays out as a column', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
