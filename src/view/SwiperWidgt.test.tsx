@@ -147,6 +147,33 @@ describe('SwiperWidgt turning and swiping', () => {
     }
   });
 
+  it('does not turn while the app is in the background, and turns 3 s after it is back', async () => {
+    vi.useFakeTimers();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    const app = (state: DocumentVisibilityState) => {
+      visibility.mockReturnValue(state);
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    try {
+      adList.mockResolvedValue(reply([ad('1', 'video7'), ad('2', 'video8'), ad('3', 'video9')]));
+      render(<SwiperWidgt position={1} />);
+      await act(async () => {});
+      act(() => mockAllIsIntersecting(true));
+      act(() => void vi.advanceTimersByTime(2000));
+      app('hidden');
+      act(() => void vi.advanceTimersByTime(60_000));
+      expect(current()).toBe('0');
+      app('visible');
+      act(() => void vi.advanceTimersByTime(2999));
+      expect(current()).toBe('0');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(current()).toBe('1');
+    } finally {
+      visibility.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
   it('a swipe turns a slide and opens nothing; a tap opens the advert', async () => {
     adList.mockResolvedValue(reply([ad('1', 'video7'), ad('2', 'video8')]));
     render(<SwiperWidgt position={1} />);

@@ -56,7 +56,8 @@ export const CAROUSEL_SELECTOR = '[data-carousel]';
  * Turns the carousel every 3 s while it is on screen, back to the first slide after the last; a finger on
  * it holds the turning, and the next turn comes 3 s after the slide changed or the finger left. A timer,
  * not a frame at every refresh of the screen: a tab with a carousel keeps no slow phone drawing frames
- * while it waits for a page's replies, nor under a page opened over it.
+ * while it waits for a page's replies, nor under a page opened over it, nor while the app is in the
+ * background (where the box still counts as on screen).
  */
 function useTurnWhileShown(box: HTMLElement | null, slide: number, held: boolean, turn: () => void): void {
   const [shown, setShown] = useState(typeof IntersectionObserver === 'undefined');
@@ -66,13 +67,19 @@ function useTurnWhileShown(box: HTMLElement | null, slide: number, held: boolean
     seen.observe(box);
     return () => seen.disconnect();
   }, [box]);
+  const [appShown, setAppShown] = useState(() => document.visibilityState !== 'hidden');
+  useEffect(() => {
+    const changed = () => setAppShown(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  }, []);
   const latestTurn = useRef(turn);
   useEffect(() => void (latestTurn.current = turn));
   useEffect(() => {
-    if (!box || !shown || held) return;
+    if (!box || !shown || !appShown || held) return;
     const timer = setTimeout(() => latestTurn.current(), TURN_MS);
     return () => clearTimeout(timer);
-  }, [box, shown, held, slide]);
+  }, [box, shown, appShown, held, slide]);
 }
 
 /** Where a finger came down on the slides, and what its move has turned out to be. */
