@@ -36,6 +36,26 @@ describe('Toast', () => {
     expect(t.done).toBe(true);
   });
 
+  it('a message given while the app is in the background shows for its full time once the app is back', async () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    onTestFinished(() => visibility.mockRestore());
+    const app = (state: DocumentVisibilityState) => {
+      visibility.mockReturnValue(state);
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    app('hidden');
+    act(() => void Toast.toast('网络错误'));
+    act(() => void Toast.toast('评论成功'));
+    await advance(60_000);
+    expect(shown()).toBe('评论成功');
+    expect(Toast._showing).toBe(true);
+    app('visible');
+    await advance(1999);
+    expect(Toast._showing).toBe(true);
+    await advance(1 + 400);
+    expect(shown()).toBeNull();
+  });
+
   it('a second toast replaces the text at once and keeps its full time; the first timer does nothing', async () => {
     let a!: { done: boolean };
     let b!: { done: boolean };

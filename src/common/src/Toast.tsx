@@ -32,6 +32,18 @@ const FADE_OUT_MS = 400;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Completes when the app is back from the background. */
+function whenAppShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const changed = () => {
+      if (document.visibilityState === 'hidden') return;
+      document.removeEventListener('visibilitychange', changed);
+      resolve();
+    };
+    document.addEventListener('visibilitychange', changed);
+  });
+}
+
 /**
  * A short message over the current page. There is one message at a time: a newer call replaces the text at
  * once and is shown for its own full time; an older call's timer then leaves the message alone.
@@ -70,6 +82,12 @@ export class Toast {
     Toast._showing = true;
     Toast.rebuild();
 
+    // A message given while the app is in the background (a reply that came meanwhile) is there when the
+    // student is back, for its full time: it went by unseen behind the phone's other apps.
+    if (document.visibilityState === 'hidden') {
+      await whenAppShown();
+      if (call === Toast._calls) Toast._startedTime = Date.now();
+    }
     await sleep(showTime);
     // A newer call whose time has not passed ends the message itself. The latest call never waits on the
     // clock: a timer that fires a little early, or a clock set back meanwhile, must not leave it up for good.
