@@ -155,7 +155,13 @@ const engines: DownloadEngine[] = [];
 
 /** A service over a fresh task table and directory; reports are collected per task id. */
 async function service(
-  opts: { files?: FileStore; onReport?: DownloadCallback; split?: boolean; idleTimeoutMs?: number } = {},
+  opts: {
+    files?: FileStore;
+    onReport?: DownloadCallback;
+    split?: boolean;
+    idleTimeoutMs?: number;
+    fetch?: typeof fetch;
+  } = {},
 ) {
   const dir = join(root, String(++dbCount));
   const reports: [string, number, number][] = [];
@@ -172,6 +178,7 @@ async function service(
     files,
     reportEveryMs: 20,
     idleTimeoutMs: opts.idleTimeoutMs,
+    fetch: opts.fetch,
     onReport: opts.onReport ?? ((id, s, p) => reports.push([id, s, p])),
   });
   engines.push(engine);
@@ -542,6 +549,23 @@ describe('download engine over HTTP', () => {
     expect(await files.size('Download', 'gone.bin')).toBe(0);
     expect(await files.size('Download', 'keep.bin')).toBe(1000);
     expect(await engine.remove(gone, true)).toBe(false);
+  });
+
+  it('a task removed before its server has answered is not fetched again, nor kept', async () => {
+    const fetched: string[] = [];
+    const { engine, store } = await service({
+      fetch: (input, init) => (fetched.push(String(input)), fetch(input, init)),
+    });
+    const url = `http://127.0.0.1:${port()}${SILENT}waiting.doc`;
+    const id = (await engine.enqueue({ url, savedDir: 'Download' }))!;
+    await vi.waitFor(() => expect(fetched).toEqual([url]));
+    expect((await engine.loadTasks())![0]).toMatchObject({ taskId: id, status: TaskStatus.enqueued });
+
+    expect(await engine.remove(id, true)).toBe(true);
+    // The queue, started again as the stopped transfer ended, found the task still waiting there.
+    expect(fetched).toEqual([url]);
+    expect(await engine.loadTasks()).toEqual([]);
+    expect(await store.all()).toEqual([]);
   });
 
   it('refuses what it cannot fetch or place, and never gives two tasks one file', async () => {

@@ -263,13 +263,15 @@ export class DownloadEngine implements DownloadOperations {
     await this.initialize();
     const t = this.tasks.get(taskId);
     if (!t) return false;
+    // Out of the queue before its transfer stops: one stopped before the server answered leaves the task
+    // queued, and the queue, started again as the transfer ends, would fetch it anew, file and all.
+    this.tasks.delete(taskId);
     const transfer = this.active.get(taskId);
     if (transfer) {
       transfer.stop = 'remove';
       transfer.abort.abort();
       await transfer.done;
     }
-    this.tasks.delete(taskId);
     try {
       await this.o.store.delete(taskId);
     } catch (e) {
