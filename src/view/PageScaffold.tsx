@@ -1,5 +1,5 @@
 import { Button, ButtonBase, useTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { LoadState, PagedList } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -261,6 +261,19 @@ export function PagedListView<T>({
   layout,
 }: PagedListViewProps<T>) {
   const { endRef } = list;
+  // One refresh at a time: the pull area starts a refresh whenever a finger lifts until the last one has
+  // ended, so a scroll of the list while a refresh waits (the wrong questions' pause, a slow server) started
+  // another one, which read page 1 again and threw away the rows the student had reached meanwhile.
+  const pulling = useRef<Promise<void> | null>(null);
+  const pull = () => {
+    if (pulling.current === null && onPull) {
+      const running = onPull().finally(() => {
+        if (pulling.current === running) pulling.current = null;
+      });
+      pulling.current = running;
+    }
+    return pulling.current ?? Promise.resolve();
+  };
   let content: ReactNode;
   if (list.phase === 'loading') content = MyCommonWidget.myLoadingWidgt();
   else if (list.phase === 'failed')
@@ -303,7 +316,7 @@ export function PagedListView<T>({
   if (!onPull) return scroller;
   return (
     <PullToRefresh
-      onRefresh={onPull}
+      onRefresh={pull}
       pullingContent={PULL_INDICATOR}
       refreshingContent={PULL_INDICATOR}
       className="pull-to-refresh"

@@ -270,3 +270,42 @@ describe('PagedListFooter of a failed next page', () => {
       expect(getComputedStyle(failed)[side]).toBe(loading[side]);
   });
 });
+
+describe('the pull of a paged list', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A drag on the list from `from` to `to` (client y), then the finger lifted. */
+  function drag(list: HTMLElement, from: number, to: number) {
+    fireEvent.mouseDown(list, { clientY: from, pageY: from });
+    for (const y of [from + (to - from) / 2, to]) fireEvent.mouseMove(list, { clientY: y, pageY: y });
+    fireEvent.mouseUp(list, { clientY: to, pageY: to });
+  }
+
+  it('starts one refresh at a time: the finger lifted from a scroll or another pull meanwhile starts none', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    let end!: () => void;
+    const onPull = vi.fn(() => new Promise<void>((r) => (end = r)));
+    function List() {
+      const list = usePagedList({
+        key: ['pull'],
+        pageSize: 10,
+        load: async () => ({ items: ['第1行'], total: 1 }),
+      });
+      return <PagedListView list={list} onPull={onPull} renderItem={(row) => <div key={row}>{row}</div>} />;
+    }
+    render(<List />);
+    await screen.findByText('第1行');
+    const list = screen.getByTestId('paged-list');
+    const area = list.closest('.ptr')!;
+    drag(list, 10, 300);
+    expect(onPull).toHaveBeenCalledTimes(1);
+    // While it runs the student scrolls the list up, then pulls again.
+    drag(list, 300, 100);
+    drag(list, 10, 300);
+    expect(onPull).toHaveBeenCalledTimes(1);
+    await act(async () => end());
+    await waitFor(() => expect(area).not.toHaveClass('ptr--pull-down-treshold-breached'));
+    drag(list, 10, 300);
+    expect(onPull).toHaveBeenCalledTimes(2);
+  });
+});
