@@ -135,14 +135,16 @@ describe('the sample exam papers', () => {
     语文: '语文',
     数学: '数学',
     英语: '英语',
-    物理: '理科综合',
-    化学: '理科综合',
+    物理: '物理',
+    化学: '化学',
     理综: '理科综合',
     综合能力测试: '理科综合',
     文综: '文科综合',
   };
+  /** The words a paper's file is headed with, by the paper's kind: an entrance examination or a mock one. */
+  const OF_KIND: Record<string, string> = { '2': '普通高等学校招生全国统一考试', '3': '高三模拟考试' };
 
-  it.each(['2', '3'])('of kind %s each download as a paper of their own subject', async (pagecategory) => {
+  it.each(['2', '3'])('of kind %s download as papers of their kind and subject', async (pagecategory) => {
     const reply = (await callSigned(server.origin, 'GaoKaoZhenTi', {
       categorygrade: '3',
       curr: '1',
@@ -158,7 +160,9 @@ describe('the sample exam papers', () => {
     for (const p of papers) {
       const res = await fetch(p.DownLoadUrl, { headers: { auth: ServerConfig.paperAuth } });
       expect(res.status, p.Title).toBe(200);
-      expect(heading(await res.text()), p.Title).toContain(HEADED[p.subject]);
+      const head = heading(await res.text());
+      expect(head, p.Title).toContain(HEADED[p.subject]);
+      expect(head, p.Title).toContain(OF_KIND[pagecategory]);
     }
   });
 });
