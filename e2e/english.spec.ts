@@ -108,8 +108,13 @@ test('vocabulary: groups, units, flash cards with pronunciation, the clock and t
   await expect(sound).toHaveAttribute('src', /\/media\/audio\/track1\.mp3$/);
   await expect.poll(() => sound.evaluate((m: HTMLMediaElement) => m.currentTime)).toBeGreaterThan(0.2);
 
-  // The clock ticks.
-  await expect(values.nth(0)).toHaveText('00:00:02', { timeout: 5000 });
+  // The clock ticks on from what it shows, however long the steps before took.
+  const clock = async () => {
+    const [h, m, sec] = ((await values.nth(0).textContent()) ?? '').split(':').map(Number);
+    return h * 3600 + m * 60 + sec;
+  };
+  const shown = await clock();
+  await expect.poll(clock).toBeGreaterThan(shown);
   await page.screenshot({ path: shot('card') });
 
   await page.getByRole('button', { name: '上一个' }).click();
