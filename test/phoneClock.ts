@@ -34,3 +34,11 @@ export function phoneClock(): PhoneClock {
     },
   };
 }
+
+/** Waits until `check` passes, polling on the real clock for as long as findBy… and waitFor would. Testing
+ * Library's waitFor polls on setInterval: with it on the test clock, it checks again only when the page's
+ * markup changes, so a value that changes after the last redraw (a request the server took while its reply
+ * waits, a log sent as a page opens) was waited for until the time-out. */
+export function untilOnRealClock<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: 10_000 });
+}

@@ -9,7 +9,7 @@ import { UserInfo } from '../model/UserInfo';
 import { CeYiCe } from './CeYiCe';
 import type { QuestionResultProps } from './QuestionResult';
 import { watchRequestsDone } from '../../test/requestsDone';
-import { phoneClock } from '../../test/phoneClock';
+import { phoneClock, untilOnRealClock } from '../../test/phoneClock';
 
 const kit = setupPageTestKit();
 
@@ -189,22 +189,22 @@ describe('a practice run', () => {
     tap('A');
     clock.pass(2);
     tap('B');
-    await waitFor(() => expect(graded).toBe(1));
+    await untilOnRealClock(() => expect(graded).toBe(1));
     // Neither the wait for a grading nor the time before the answers are sent again counts.
     clock.pass(7);
     tap('B');
-    await waitFor(() => expect(graded).toBe(2));
+    await untilOnRealClock(() => expect(graded).toBe(2));
     clock.pass(4);
     release();
     await screen.findByText('RESULT PAGE');
-    await waitFor(() => expect(sent('ZuoTiLog/')).toHaveLength(1));
+    await untilOnRealClock(() => expect(sent('ZuoTiLog/')).toHaveLength(1));
 
     answerResult('algin');
     await screen.findByText('题7');
     clock.pass(1);
     tap('A');
     tap('B');
-    await waitFor(() => expect(sent('ZuoTiLog/')).toHaveLength(2));
+    await untilOnRealClock(() => expect(sent('ZuoTiLog/')).toHaveLength(2));
     expect(sent('ZuoTiLog/').map((f) => f.shichang)).toEqual(['5', '1']);
   });
 
@@ -220,8 +220,7 @@ describe('a practice run', () => {
     clock.away(600);
     tap('B');
     await screen.findByText('RESULT PAGE');
-    // Polled on the real clock: the faked interval would never poll.
-    await vi.waitFor(() => expect(sent('ZuoTiLog/')).toHaveLength(1));
+    await untilOnRealClock(() => expect(sent('ZuoTiLog/')).toHaveLength(1));
     expect(sent('ZuoTiLog/')[0].shichang).toBe('602');
   });
 
