@@ -27,6 +27,9 @@ const MiB = 1024 * 1024;
 const SIZE = 4 * MiB;
 const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
 const EXPECTED = sha(sampleBytes(0, SIZE));
+// The idle limit of the tests that wait for it to run out: short beside their time-outs, and long beside the
+// pauses a busy machine puts between two reads of a body that is coming (a shorter one failed such a body).
+const IDLE_MS = 2000;
 
 let server: Server;
 let base: string;
@@ -334,7 +337,7 @@ describe('download engine over HTTP', () => {
   });
 
   it('a body that stops arriving fails the task as a lost connection after the idle limit; retry resumes it', async () => {
-    const { engine, task, until, content } = await service({ idleTimeoutMs: 300 });
+    const { engine, task, until, content } = await service({ idleTimeoutMs: IDLE_MS });
     const id = (await engine.enqueue({ url: base + 'idle.bin?stall=' + MiB, savedDir: 'Download' }))!;
     await until(id, TaskStatus.failed);
     expect(await task(id)).toMatchObject({ reason: 'connection', bytes: MiB, progress: 25 });
@@ -441,7 +444,7 @@ describe('download engine over HTTP', () => {
     { name: 'a range longer than its body', path: WRONG_RANGE + 'a.mp4', reason: 'wrong-length' },
     { name: 'no answer at all', path: SILENT + 'a.mp4', reason: 'connection' },
   ])('$name is no file: the task fails ($reason) and keeps nothing', async ({ path, reason }) => {
-    const { engine, task, until, reports, files } = await service({ idleTimeoutMs: 300 });
+    const { engine, task, until, reports, files } = await service({ idleTimeoutMs: IDLE_MS });
     const url = `http://127.0.0.1:${port()}${path}`;
     const id = (await engine.enqueue({ url, savedDir: 'Download', fileName: 'asked.mp4' }))!;
     await until(id, TaskStatus.failed);
