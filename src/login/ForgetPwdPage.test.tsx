@@ -22,7 +22,10 @@ describe('forgotten password', () => {
     // Nobody is signed in: the typed card goes out with an empty student id; the number is sent as typed.
     expect(kit.requests[0].form).toMatchObject({ Mobile: '1380013800', kahao: 'K7', studentid: '' });
 
-    await user.click(screen.getByRole('button', { name: '获取验证码' }));
+    // Tapped again once the first request has its answer: a tap while it is out sends nothing.
+    const codeButton = screen.getByRole('button', { name: '获取验证码' });
+    await waitFor(() => expect(codeButton).not.toHaveAttribute('aria-busy'));
+    await user.click(codeButton);
     expect(await screen.findByText('发送短语操作频繁，请稍候再试。')).toBeInTheDocument();
 
     await user.type(screen.getByLabelText('请输入验证码:'), '4243');
