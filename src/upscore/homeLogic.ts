@@ -1,3 +1,4 @@
+import { decimalOf } from '../common/src/decimalId';
 
 /** The subject the tab starts with: nothing stored (-1) means subject 1, which is then stored. */
 export function startSubject(stored: number): { subjectId: number; store: boolean } {
@@ -13,10 +14,7 @@ export function drawerTap(current: number, tapped: number): DrawerTap {
 
 /** A course id of the summary as the lecture page's id: only a whole number in decimal opens it. */
 export function lectureIdOf(id: string): number | null {
-  const t = id.trim();
-  if (!/^\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+  return decimalOf(id);
 }
 
 /** The three web tools of the tile grid. */

@@ -5,15 +5,13 @@ import { warmPictures } from '../common/src/pictureWarmup';
 import { LogUtil } from '../common/src/LogUtil';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
+import { decimalOf } from '../common/src/decimalId';
 import { useIsCurrentRoute, useNavigator, type RouteHandle } from '../common/navigator/navigator';
 
 /** The lecture id of a knowledge point's id text, or null when it is not a whole number a number holds
  * exactly (a longer one would be rounded to another point's id). */
 export function zsdLectureId(id: string): number | null {
-  const t = id.trim();
-  if (!/^\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+  return decimalOf(id);
 }
 
 function ZsdOption({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {

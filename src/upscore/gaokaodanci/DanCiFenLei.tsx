@@ -8,7 +8,8 @@ import { PageScaffold } from '../../view/PageScaffold';
 import looks from '../../view/buttonLooks.module.css';
 import press from '../../view/press.module.css';
 import css from './DanCiFenLei.module.css';
-import { decimalOf, DANCI_ROOT, tileColorAt } from './danCiLogic';
+import { decimalOf } from '../../common/src/decimalId';
+import { DANCI_ROOT, tileColorAt } from './danCiLogic';
 
 /** The categories as coloured buttons, wrapping line by line. */
 function CategoryTiles({ categories }: { categories: DanCiGroup[] }) {

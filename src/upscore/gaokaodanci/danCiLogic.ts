@@ -1,4 +1,5 @@
 import type { DanCiGroup } from '../../common/commDio/courseApi';
+import { decimalOf } from '../../common/src/decimalId';
 
 /** The group that holds the vocabulary categories. */
 export const DANCI_ROOT = 26;
@@ -9,14 +10,6 @@ export const TILE_COLORS = ['#4CAF50', '#9C27B0', '#2196F3', '#FF9800', '#69F0AE
 /** The colour of the category at a position: the table round and round, however many categories come. */
 export function tileColorAt(position: number): string {
   return TILE_COLORS[position % TILE_COLORS.length];
-}
-
-/** A decimal integer in text, or null. */
-export function decimalOf(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** What a unit tile opens the flash cards with; null when its id or its count is not a whole number. */
