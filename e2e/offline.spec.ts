@@ -20,6 +20,14 @@ test.beforeEach(async ({ request }) => {
   await request.get('/__test/reset');
 });
 
+/** From the shell, 短歌行 of the last lecture tapped for download: the tap opens the video cache. */
+async function downloadFromLecture(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
+  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
+  await page.getByRole('button', { name: '下载短歌行', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible({ timeout: 5000 });
+}
+
 async function openVideoCache(page: Page): Promise<void> {
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByText('离线缓存').click();
@@ -132,9 +140,7 @@ test('a lesson paused at about a third resumes from its bytes and is saved byte 
       ranges.push(r.headers().range);
   });
   await openSignedInShell(page);
-  await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
-  await page.getByRole('button', { name: '下载短歌行', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible();
+  await downloadFromLecture(page);
 
   await page.getByRole('button', { name: '下载短歌行' }).click();
   await expect.poll(() => progressOf(page, '短歌行'), { timeout: 20_000 }).toBeGreaterThanOrEqual(30);
@@ -354,10 +360,7 @@ test('a lesson whose video is missing, or answered by a page in its place, fails
   request,
 }) => {
   await openSignedInShell(page);
-  await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
-  await expect(page.getByRole('heading', { name: '讲一讲' })).toBeVisible();
-  await page.getByRole('button', { name: '下载短歌行', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible({ timeout: 5000 });
+  await downloadFromLecture(page);
   const [recorded] = await page.evaluate(() =>
     window.__plomaret.storage.SqliteClass.getInstance().videoDownloadGet('', []),
   );
@@ -403,9 +406,7 @@ test('a lesson whose download runs out of storage fails with its retry, not as d
   baseURL,
 }) => {
   await openSignedInShell(page);
-  await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
-  await page.getByRole('button', { name: '下载短歌行', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible({ timeout: 5000 });
+  await downloadFromLecture(page);
   const [recorded] = await page.evaluate(() =>
     window.__plomaret.storage.SqliteClass.getInstance().videoDownloadGet('', []),
   );
@@ -448,9 +449,7 @@ test('with the storage full a downloaded lesson is still deleted, with its file'
   baseURL,
 }) => {
   await openSignedInShell(page);
-  await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
-  await page.getByRole('button', { name: '下载短歌行', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible({ timeout: 5000 });
+  await downloadFromLecture(page);
   await page.getByRole('button', { name: '下载短歌行' }).click();
   await expect(page.getByRole('img', { name: '已下载短歌行' })).toBeVisible({ timeout: 20_000 });
   const [done] = await tasks(page);
@@ -494,9 +493,7 @@ test('the video cache opened while a lesson downloads, its table slow to answer,
 }) => {
   await request.post('/__test/lesson-video-rate?rate=20000');
   await openSignedInShell(page);
-  await page.getByRole('button', { name: '上次学习:第三单元 生命的诗意' }).click();
-  await page.getByRole('button', { name: '下载短歌行', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '视频缓存' })).toBeVisible({ timeout: 5000 });
+  await downloadFromLecture(page);
   await page.getByRole('button', { name: '下载短歌行' }).click();
   await expect(page.getByRole('button', { name: '暂停短歌行' })).toBeVisible();
   await back(page);
