@@ -11,6 +11,7 @@ import {
   type SampleServer,
 } from '../../../test/apiTestKit';
 import { CommonDio } from './commonDio';
+import { readCMSArticleList, readCourseList, readXueYeGuiHuaIndex } from './guidanceApi';
 
 type Reply = ApiReply | null;
 
@@ -189,4 +190,33 @@ describe('guidance operations against the sample server', () => {
       }
     },
   );
+});
+
+describe('the ids of articles, courses and planning items', () => {
+  const one = (m: Record<string, unknown>) => ({
+    status: '200',
+    msg: 'success',
+    data: [{ list: [m], total: 1 }],
+  });
+  const readers: [string, (reply: unknown) => number | null][] = [
+    ['articles', (r) => readCMSArticleList(r as ApiReply)?.items[0].id ?? null],
+    ['courses', (r) => readCourseList(r)[0].id],
+    ['planning items', (r) => readXueYeGuiHuaIndex(r).reading[0].id],
+  ];
+  // An id is opened as it stands or not at all: never as another one a number happens to round it to.
+  const ids: [unknown, number | null][] = [
+    ['73802', 73802],
+    [' 42 ', 42],
+    [15, 15],
+    ['12.5', null],
+    [12.5, null],
+    ['9007199254740993', null],
+    ['abc', null],
+    [undefined, null],
+  ];
+  describe.each(readers)('%s', (_, read) => {
+    it.each(ids)('reads the id %j as %j', (id, expected) => {
+      expect(read(one({ id, project: '2', name: 'n', icon: '', title: 't', summary: '' }))).toBe(expected);
+    });
+  });
 });

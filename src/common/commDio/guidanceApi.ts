@@ -7,9 +7,9 @@ import {
   replyObject,
   replyPayload,
   replyTotal,
-  toInt,
   type ApiReply,
 } from './apiReply';
+import { wholeNumber } from './courseApi';
 import { PracticeApi } from './practiceApi';
 
 /** Where the article service beside the API answers, on the API host. */
@@ -77,15 +77,12 @@ export interface CmsArticle {
 export function readCMSArticleList(reply: ApiReply): { items: CmsArticle[]; total: number } | null {
   if (!Array.isArray(replyPayload(reply))) return null;
   return {
-    items: replyList(reply).map((m) => {
-      const id = toInt(m.id, NaN);
-      return {
-        id: Number.isNaN(id) ? null : id,
-        title: field(m, 'title'),
-        icon: field(m, 'icon'),
-        summary: field(m, 'summary'),
-      };
-    }),
+    items: replyList(reply).map((m) => ({
+      id: idOf(m),
+      title: field(m, 'title'),
+      icon: field(m, 'icon'),
+      summary: field(m, 'summary'),
+    })),
     total: replyTotal(reply),
   };
 }
@@ -101,10 +98,10 @@ export interface CourseItem {
   teacher: string;
 }
 
-/** An id given as the text of a whole number, or null. */
+/** An id given as a whole number (its text or a JSON integer), or null: a fraction or an id too long for a
+ * number to hold exactly would open another article's or course's page. */
 function idOf(m: JsonMap): number | null {
-  const id = toInt(m.id, NaN);
-  return Number.isNaN(id) ? null : id;
+  return wholeNumber(m.id);
 }
 
 /** One course of a reply; the lecturer under `teacherKey` ("Teacher" in the guidance tab's preview). */
