@@ -1,4 +1,5 @@
 import { isJsonMap, replyFirst, textOrNull, type ApiReply } from '../common/commDio/apiReply';
+import { decimalOf } from '../common/src/decimalId';
 import { LogUtil } from '../common/src/LogUtil';
 
 /** A carousel's place in the app -> the advert id asked for there. */
@@ -85,8 +86,10 @@ export function adTapAction(adUrl: string, kahao: string | null, studentId: stri
     return { kind: 'web', url };
   }
   if (adUrl.startsWith('video')) {
+    // Digits only, and an id a number holds exactly: a longer one would open another lecture.
     const rest = adUrl.substring(5);
-    if (/^\d+$/.test(rest)) return { kind: 'lecture', id: Number(rest) };
+    const id = /^\d+$/.test(rest) ? decimalOf(rest) : null;
+    if (id !== null) return { kind: 'lecture', id };
   }
   return { kind: 'none' };
 }
