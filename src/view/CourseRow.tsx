@@ -1,6 +1,7 @@
 import type { CourseItem } from '../common/commDio/guidanceApi';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { useNavigator } from '../common/navigator/navigator';
+import { hideBrokenPicture, showLoadedPicture } from './brokenPicture';
 import css from './CourseRow.module.css';
 
 /** The design sizes of a course row: the cover's width and height, the name's and the lecturer's font, and
@@ -31,6 +32,8 @@ export function CourseRow({ course: c, look }: { course: CourseItem; look: Cours
         alt=""
         className={css.cover}
         style={{ width: s.setWidth(cover[0]), height: s.setWidth(cover[1]) }}
+        onError={hideBrokenPicture}
+        onLoad={showLoadedPicture}
       />
       <div
         className={css.text}
