@@ -3,6 +3,7 @@ import { loadAvatarList } from '../../common/commDio/accountLoaders';
 import { sendAvatar } from '../../common/commDio/accountActions';
 import { ScreenUtil } from '../../common/src/ScreenUtil';
 import { usePageRequest } from '../../common/src/pageHooks';
+import { hideBrokenPicture, showLoadedPicture } from '../../view/brokenPicture';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import { useEditorSave } from './editorParts';
@@ -39,7 +40,13 @@ function AvatarTile({ icon, index, onTap }: { icon: string; index: number; onTap
       sx={{ width: s.setWidth(150), height: s.setHeight(170), p: '10px', boxSizing: 'border-box' }}
     >
       <ButtonBase aria-label={`头像${index + 1}`} onClick={onTap} sx={{ width: '100%', height: '100%' }}>
-        <img src={icon} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} />
+        <img
+          src={icon}
+          alt=""
+          style={{ width: '100%', height: '100%', objectFit: 'fill' }}
+          onError={hideBrokenPicture}
+          onLoad={showLoadedPicture}
+        />
       </ButtonBase>
     </Box>
   );
