@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonDio } from '../common/commDio/commonDio';
 import { setScreenWakeLockForTest } from '../platform/wakeLock';
@@ -110,6 +110,26 @@ describe('VideoPlayerWiget', () => {
     expect(pause).toHaveBeenCalledTimes(2);
     rerender(<VideoPlayerWiget {...props({ isLetStop: false })} />);
     expect(pause).toHaveBeenCalledTimes(2);
+  });
+
+  it("leaves the video's box black where its cover picture cannot be loaded, and shows the next lesson's cover", () => {
+    const { container, rerender } = render(<VideoPlayerWiget {...props({})} />);
+    const cover = container.querySelector('img')!;
+    expect(cover).toBeVisible();
+    fireEvent.error(cover);
+    expect(cover).not.toBeVisible();
+
+    rerender(
+      <VideoPlayerWiget
+        {...props({
+          chapterid: 2,
+          videoUrl: 'http://media.test/lesson2.mp4',
+          videoImg: 'http://media.test/cover2.png',
+        })}
+      />,
+    );
+    expect(cover).toHaveAttribute('src', 'http://media.test/cover2.png');
+    expect(cover).toBeVisible();
   });
 
   it('pauses while a page covers it, also when it is drawn under one already', () => {

@@ -18,6 +18,7 @@ import {
   watchMediaStall,
   type TellFailure,
 } from './mediaFailure';
+import { hideBrokenPicture } from './brokenPicture';
 import { VideoControlBar } from './VideoControlBar';
 import {
   disposeLog,
@@ -253,6 +254,7 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
           ref={posterRef}
           alt=""
           aria-hidden
+          onError={hideBrokenPicture}
           style={{
             position: 'absolute',
             inset: 0,
