@@ -318,6 +318,35 @@ describe('the phone download service over the downloader plugin', () => {
     },
   );
 
+  it.each(['documented', 'android'] as const)(
+    'a transfer with every byte in that the plugin (%s answers) still calls running shows as all in, as it goes and at the next start',
+    async (answersAs) => {
+      const store = idbTaskStore('all-in-' + ++tables);
+      const plugin = new FakeDownloaderPlugin();
+      plugin.answersAs = answersAs;
+      const first = phone({ store, plugin });
+      plugin.replies.set(BASE + 'all-in.mp4', { body: LESSON });
+      const id = (await first.d.enqueue({ url: BASE + 'all-in.mp4', savedDir: 'Download' }))!;
+      const native = plugin.ids[0];
+      // The phone's first word on it comes once the last byte is in, before it calls the transfer done.
+      Object.assign(plugin.transfers.get(native)!, { state: 'RUNNING', received: LESSON.length });
+      plugin.emit('downloadProgress', { id: native, progress: 1 });
+      await vi.waitFor(() => expect(first.reports.at(-1)).toEqual([id, TaskStatus.running, 100]));
+
+      // Another one's last byte came while the page was away: the next start asks the plugin.
+      plugin.replies.set(BASE + 'away.mp4', { body: LESSON });
+      const away = (await first.d.enqueue({ url: BASE + 'away.mp4', savedDir: 'Download' }))!;
+      const awayNative = plugin.ids[1];
+      plugin.closeApp();
+      Object.assign(plugin.transfers.get(awayNative)!, { state: 'RUNNING', received: LESSON.length });
+      const next = phone({ store, plugin });
+      await next.d.initialize();
+      expect(await next.task(away)).toMatchObject({ status: TaskStatus.running, progress: 100 });
+      plugin.flow(awayNative);
+      await next.until(away, TaskStatus.complete);
+    },
+  );
+
   it('a task the plugin no longer knows at the next start fails for retry, and the retry completes', async () => {
     const store = idbTaskStore('forgot-' + ++tables);
     const first = phone({ store });
@@ -522,7 +551,7 @@ describe('the phone download service over the downloader plugin', () => {
     [100, 100],
     [0.371, 37],
     [0.999, 99],
-    [1, 1],
+    [1, 100],
     [140, 100],
     [Number.NaN, 0],
   ])('progress %d from the plugin shows as %d%%', (raw, shown) => {

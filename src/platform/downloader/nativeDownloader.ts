@@ -97,11 +97,12 @@ const START_WAIT_MS = 2000;
 
 const ACTIVE: TaskStatus[] = [TaskStatus.enqueued, TaskStatus.running];
 
-/** The plugin documents progress as 0 to 100; its 7.2 native sides send the fraction done (0 to 1). A
- * fraction below 1 is read as one; anything else as the percent it claims. */
+/** The plugin documents progress as 0 to 100; its 7.2 native sides send the fraction done (0 to 1), so
+ * up to 1 it is read as a fraction (1: every byte is in, which a transfer still running can say); anything
+ * above as the percent it claims. */
 export function percentOf(progress: unknown): number {
   if (typeof progress !== 'number' || !Number.isFinite(progress)) return 0;
-  const p = progress > 0 && progress < 1 && !Number.isInteger(progress) ? progress * 100 : progress;
+  const p = progress > 0 && progress <= 1 ? progress * 100 : progress;
   return Math.max(0, Math.min(100, Math.floor(p)));
 }
 
