@@ -485,6 +485,40 @@ describe('the phone download service over the downloader plugin', () => {
     expect(p.plugin.crashed).toBe(false);
   });
 
+  it.each([
+    { name: 'a removed lesson under way', how: 'remove' },
+    { name: 'a removed paused lesson', how: 'pause' },
+    { name: 'a stalled lesson', how: 'stall' },
+  ] as const)(
+    'on Android $name leaves no file once its transfer, let go, ends; a lesson queued meanwhile keeps its own',
+    async ({ how }) => {
+      if (how === 'stall') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const plugin = new FakeDownloaderPlugin();
+      Object.assign(plugin, { answersAs: 'android', canPause: false });
+      const p = phone({ plugin, idleTimeoutMs: 20_000 });
+      p.plugin.replies.set(BASE + 'gone.mp4', { body: LESSON });
+      const id = (await p.d.enqueue({ url: BASE + 'gone.mp4', savedDir: 'Download' }))!;
+      const first = p.plugin.ids[0];
+      p.plugin.flow(first, 1000);
+      if (how === 'pause') expect(await p.d.pause(id)).toBe(true);
+      if (how === 'stall') {
+        await vi.advanceTimersByTimeAsync(21_000);
+        expect(await p.task(id)).toMatchObject({ status: TaskStatus.failed });
+      } else expect(await p.d.remove(id, true)).toBe(true);
+
+      // Queued again while the first transfer still writes its file: it gets a file of its own.
+      const again = (await p.d.enqueue({ url: BASE + 'gone.mp4', savedDir: 'Download' }))!;
+      expect((await p.task(again)).filename).toBe('gone (1).mp4');
+      p.plugin.flow(first);
+      await vi.waitFor(() => expect([...p.plugin.files.keys()]).toEqual([]));
+      p.plugin.flow(p.plugin.ids.at(-1)!);
+      await p.until(again, TaskStatus.complete);
+      expect([...p.plugin.files.keys()]).toEqual(['Download/gone (1).mp4']);
+      expect(await p.d.open(again)).toEqual({ ok: true, via: 'device' });
+      expect(p.plugin.crashed).toBe(false);
+    },
+  );
+
   it('a finished video plays in the offline player from its native file; remove stops and deletes only when asked', async () => {
     const p = phone();
     p.plugin.replies.set(BASE + 'v.mp4', { body: LESSON });

@@ -158,6 +158,9 @@ export class NativeDownloader implements Downloader {
   private readonly missed = new Set<string>();
   /** Tasks being queued again. */
   private readonly requeuing = new Set<string>();
+  /** Transfers let go where the plugin cannot stop them (see `canStop`), by id: each runs on to its end,
+   * which writes its file again, and its end is still heard while the app runs. */
+  private readonly letGo = new Map<string, NativeRecord>();
   private writes: Promise<unknown> = Promise.resolve();
   private readonly notifier: DownloadNotifier;
 
@@ -285,6 +288,24 @@ export class NativeDownloader implements Downloader {
     return undefined;
   }
 
+  /** Lets a transfer go that cannot be stopped: the file it writes in the end is deleted then, unless a
+   * task of the service names that place by then. */
+  private letGoOf(t: NativeRecord): void {
+    if (!this.canStop) this.letGo.set(t.nativeId, { ...t });
+  }
+
+  /** The end of a transfer let go: what it wrote goes, unless a task on its way or kept names the file. */
+  private async ended(nativeId: string): Promise<void> {
+    const t = this.letGo.get(nativeId);
+    if (!t) return;
+    this.letGo.delete(nativeId);
+    const place = this.o.files.destination(t).toLowerCase();
+    const named = [...this.tasks.values()].some(
+      (x) => x.status !== TaskStatus.failed && this.o.files.destination(x).toLowerCase() === place,
+    );
+    if (!named) await this.o.files.remove(t).catch(() => undefined);
+  }
+
   private onProgress(nativeId: string, progress: number): void {
     if (this.held(nativeId)) return;
     const t = this.carrying(nativeId);
@@ -305,6 +326,7 @@ export class NativeDownloader implements Downloader {
 
   private async onCompleted(nativeId: string): Promise<void> {
     if (this.held(nativeId)) return;
+    await this.ended(nativeId);
     // A pause that crossed the end on its way still leaves a finished file.
     const t = this.carrying(nativeId, [...ACTIVE, TaskStatus.paused]);
     if (!t || this.ending.has(nativeId)) return;
@@ -344,6 +366,7 @@ export class NativeDownloader implements Downloader {
 
   private async onFailed(nativeId: string, error: string): Promise<void> {
     if (this.held(nativeId)) return;
+    await this.ended(nativeId);
     const t = this.carrying(nativeId);
     if (!t || this.ending.has(nativeId)) return;
     this.forget(t);
@@ -377,7 +400,8 @@ export class NativeDownloader implements Downloader {
       // Without a progress the plugin cannot say that nothing came: the transfer is left to go on.
       if (state.state === 'RUNNING' && !moved && typeof state.progress === 'number') {
         await this.stop(id);
-        return this.onFailed(id, `nothing received for ${this.idleMs} ms`);
+        await this.onFailed(id, `nothing received for ${this.idleMs} ms`);
+        return this.letGoOf(t);
       }
       if (state.state === 'RUNNING' || state.state === 'PENDING' || !state.state) {
         if (moved) this.onProgress(id, state.progress);
@@ -484,7 +508,8 @@ export class NativeDownloader implements Downloader {
 
   private async enqueueNow(options: EnqueueOptions): Promise<string | null> {
     const id = this.newId();
-    const record = newTaskRecord(options, [...this.tasks.values()], id, () => {
+    // A transfer let go still writes its file: a new one takes another name.
+    const record = newTaskRecord(options, [...this.tasks.values(), ...this.letGo.values()], id, () => {
       this.lastCreated = Math.max(Date.now(), this.lastCreated + 1);
       return this.lastCreated;
     });
@@ -497,6 +522,7 @@ export class NativeDownloader implements Downloader {
     } catch {
       // The task table refused it: the transfer goes too.
       await this.stop(id);
+      this.letGoOf(t);
     }
     // Refused (a header the phone will not send, an address it will not fetch): as the browser refuses it,
     // with no report.
@@ -607,7 +633,10 @@ export class NativeDownloader implements Downloader {
     this.tasks.delete(taskId);
     if (hasTransfer(t)) {
       this.forget(t);
-      if (ACTIVE.includes(t.status) || t.status === TaskStatus.paused) await this.stop(t.nativeId);
+      if (ACTIVE.includes(t.status) || t.status === TaskStatus.paused) {
+        await this.stop(t.nativeId);
+        if (deleteContent) this.letGoOf(t);
+      }
     }
     await this.write((store) => store.delete(taskId), 'kept a removed task').catch(() => undefined);
     if (deleteContent)
