@@ -280,6 +280,68 @@ describe('a sign-in whose reply comes once the student has opened another page o
   });
 });
 
+describe('a QQ or WeChat answer that comes once a sign-in has led on', () => {
+  const stubbed = () => {
+    const stub = appNavigator.stubPage;
+    appNavigator.stubPage = (name, props) =>
+      name === 'WanShanXinXiPage' ? <div>{name}</div> : stub(name, props);
+  };
+  const askedOthers = () => kit.requests.filter((r) => r.path === 'LoginBind').length;
+
+  it.each([
+    ['QQ', 'QQ快速登录', () => kit.qq.succeed('open-1', 'qq-token-late')],
+    ['WeChat', '微信快速登录', () => kit.wx.succeed('wx-code-late')],
+  ])(
+    'a %s confirmation given after the card signed in starts no second sign-in; one asked anew does',
+    async (_n, entry, confirm) => {
+      kit.replies.LoginIn = () =>
+        envelope({ verification: 'success', student: student({ status: '1' }) });
+      kit.replies.LoginBind = () => envelope({ isbind: 'no' });
+      stubbed();
+      const user = await openLoginPage();
+      await fillForm(user);
+      // The student asks QQ (or WeChat), comes back without answering and signs in by card instead.
+      await user.click(await screen.findByText(entry));
+      await waitFor(() => expect(kit.qq.logins.length + kit.wx.auths.length).toBe(1));
+      await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
+      await waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual([null, 'WanShanXinXiPage']));
+
+      const done = watchRequestsDone();
+      act(confirm);
+      await done.settled();
+      expect(askedOthers()).toBe(0);
+      expect(appNavigator.routes.map((r) => r.name)).toEqual([null, 'WanShanXinXiPage']);
+
+      // Back on the sign-in page, a new tap is answered as ever.
+      await act(() => appNavigator.back());
+      await user.click(await screen.findByText(entry));
+      await waitFor(() => expect(kit.qq.logins.length + kit.wx.auths.length).toBe(2));
+      act(confirm);
+      expect(await screen.findByRole('heading', { name: '绑定卡数据' })).toBeInTheDocument();
+      expect(askedOthers()).toBe(1);
+    },
+  );
+
+  it('a WeChat confirmation given after a bound QQ account signed in starts no second sign-in', async () => {
+    kit.replies.LoginBind = () =>
+      envelope({ isbind: 'yes', verification: 'success', student: student({ status: '1' }) });
+    stubbed();
+    const user = await openLoginPage();
+    await user.click(screen.getByRole('checkbox', { name: '同意隐私政策' }));
+    await user.click(await screen.findByText('微信快速登录'));
+    await user.click(screen.getByText('QQ快速登录'));
+    await waitFor(() => expect(kit.qq.logins).toHaveLength(1));
+    act(() => kit.qq.succeed('open-1', 'qq-token-1'));
+    await waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual([null, 'WanShanXinXiPage']));
+
+    const done = watchRequestsDone();
+    act(() => kit.wx.succeed('wx-code-late'));
+    await done.settled();
+    expect(askedOthers()).toBe(1);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual([null, 'WanShanXinXiPage']);
+  });
+});
+
 describe('the device id', () => {
   it('is read when the page starts, before the consent dialog, and the card sign-in sends it', async () => {
     setDeviceForTest(fakeDevice('dev-7'));

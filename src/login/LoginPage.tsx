@@ -152,8 +152,10 @@ function useSignIn(deviceId: () => string | null) {
   const QQOrWxLogin = async (signal: AbortSignal, type: ThirdPartyAccountType, id: string) => {
     const r = await signInWithAccount(signal, type, id);
     if (r === null) return;
-    if (r.bound) await loginfollow(navigator, r.verification, r.student, { isBind: true });
-    else {
+    if (r.bound) {
+      if (await loginfollow(navigator, r.verification, r.student, { isBind: true })) ledOn();
+    } else {
+      ledOn();
       // As a sign-in's way on: from this page, not over one the student opened while the reply was coming.
       navigator.closeAbove();
       void navigator.open('BindCardPage', { accountType: type, openId: id });
@@ -161,11 +163,14 @@ function useSignIn(deviceId: () => string | null) {
   };
 
   const flow = useThirdPartyFlow({ onAccount: QQOrWxLogin, onWechatRefused: tellWechatRefusal });
+  // Once one way has led on, a QQ or WeChat confirmation still to come for an earlier tap (the student
+  // came back without answering it and signed in otherwise) must not sign in a second time over it.
+  const ledOn = () => flow.dropEarlierAnswers();
 
   const card = (kahao: string, mima: string) =>
     flow.run(async (signal) => {
       const r = await signInWithCard(signal, deviceId(), kahao, mima);
-      if (r !== null) await loginfollow(navigator, r.verification, r.student);
+      if (r !== null && (await loginfollow(navigator, r.verification, r.student))) ledOn();
     });
 
   return { card, startQQ: flow.startQQ, startWechat: flow.startWechat, showWx: flow.showWx, busy: flow.busy };

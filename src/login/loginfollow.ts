@@ -10,26 +10,26 @@ import { loginResult, nextAfterLogin, subjectIdToStore, userFromStudent } from '
  * The result of a sign-in (card, QQ or WeChat, or a card bound to a new QQ or WeChat login): a refusal's
  * dialog, or the stored record and the next page. `isBind` marks a sign-in through QQ or WeChat, whose
  * record is always bound; `unknownShown` shows a code outside the table as it came (the sign-in page) or
- * nothing (the card binding).
+ * nothing (the card binding). Answers whether the sign-in led on.
  */
 export async function loginfollow(
   navigator: RouteHandle,
   verification: string,
   student: JsonMap,
   { isBind = false, unknownShown = true }: { isBind?: boolean; unknownShown?: boolean } = {},
-): Promise<void> {
+): Promise<boolean> {
   LogUtil.log('QQ进入' + verification);
   const r = loginResult(verification, unknownShown);
   if (!r.proceed) {
     if (r.dialog !== null) CommonClass.getInstance().ShowMyDiolog(r.dialog);
-    return;
+    return false;
   }
   const user = userFromStudent(student, isBind);
   LogUtil.log('写入用户数据...');
   if (!(await Session.signIn(user, subjectIdToStore(user.subjectid)))) {
     // Opening the shell now would lose the sign-in at the next start without a word.
     Toast.toast(SESSION_SAVE_FAILED);
-    return;
+    return false;
   }
   LogUtil.log('用户数据写入完成...');
   const { next, line } = nextAfterLogin(user);
@@ -41,4 +41,5 @@ export async function loginfollow(
   if (next === 'wanShan') void navigator.open('WanShanXinXiPage');
   else if (next === 'bind') void navigator.open('BindDataPage');
   else void navigator.replace('/Main');
+  return true;
 }

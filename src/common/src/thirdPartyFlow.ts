@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { AccountType, type ThirdPartyAccountType } from '../commDio/accountApi';
 import type { QQLoginResponse } from '../../platform/qq';
 import type { WechatAuthResponse } from '../../platform/wechat';
@@ -35,6 +36,9 @@ export interface ThirdPartyFlow {
    * one sign-in or binding runs at a time whichever way it came. */
   run: (task: (signal: AbortSignal) => Promise<void>) => void;
   busy: boolean;
+  /** The page has led on (a sign-in done): an answer to a login or authorisation started before now is no
+   * longer acted on, while one started from now on is. */
+  dropEarlierAnswers: () => void;
 }
 
 /**
@@ -50,6 +54,16 @@ export function useThirdPartyFlow(opts: {
   onWechatRefused?: (why: WechatRefusal) => void;
 }): ThirdPartyFlow {
   const refused = (why: WechatRefusal) => opts.onWechatRefused?.(why);
+  // QQ and WeChat answer only once the student confirms there, which may be long after he came back and
+  // went on another way: each start is stamped with the round it belongs to, and `dropEarlierAnswers`
+  // begins a new round.
+  const round = useRef(0);
+  const startedIn = useRef({ qq: -1, wx: -1 });
+  const current = (kind: 'qq' | 'wx') => {
+    if (startedIn.current[kind] === round.current) return true;
+    LogUtil.log('已从别处登录,忽略' + (kind === 'qq' ? 'QQ' : '微信') + '的回应');
+    return false;
+  };
 
   const action = usePageAction(async (signal, step: Step) => {
     if (step.kind === 'task') return step.task(signal);
@@ -74,10 +88,11 @@ export function useThirdPartyFlow(opts: {
         accessToken: resp.accessToken,
       });
       // A cancelled or failed login carries no token and asks nothing.
-      if (resp.accessToken) action.run({ kind: 'qq', token: resp.accessToken });
+      if (resp.accessToken && current('qq')) action.run({ kind: 'qq', token: resp.accessToken });
     },
     onWechat: (resp: WechatAuthResponse | null) => {
       LogUtil.log('监听');
+      if (!current('wx')) return;
       if (!resp) refused({ kind: 'no-response' });
       else if (resp.errorCode !== 0 || !resp.code) refused({ kind: 'auth', errorCode: resp.errorCode });
       else action.run({ kind: 'wechat', code: resp.code });
@@ -85,16 +100,23 @@ export function useThirdPartyFlow(opts: {
   });
 
   return {
-    startQQ: () => void qq.login(QQ_LOGIN_SCOPE).catch(() => {}),
+    startQQ: () => {
+      startedIn.current.qq = round.current;
+      void qq.login(QQ_LOGIN_SCOPE).catch(() => {});
+    },
     startWechat: async () => {
       if (!(await wechatUsable(wx))) {
         Toast.toast(WECHAT_MISSING_TOAST);
         return;
       }
+      startedIn.current.wx = round.current;
       await wx.sendAuth(WX_AUTH_SCOPE, WX_AUTH_STATE).catch(() => {});
     },
     showWx,
     run: (task) => action.run({ kind: 'task', task }),
     busy: action.busy,
+    dropEarlierAnswers: () => {
+      round.current++;
+    },
   };
 }
