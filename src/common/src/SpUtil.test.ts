@@ -246,14 +246,24 @@ describe('the password of the stored record', () => {
     });
   });
 
-  it('an unreadable secure entry opens the store with the record lacking its password', async () => {
-    const store = memoryStore({ user_info: JSON.stringify(record(null).toJson()) });
+  it('an unreadable secure entry opens the store with nobody signed in, the record kept for a later start', async () => {
+    const text = JSON.stringify(record(null).toJson());
+    const store = memoryStore({ user_info: text, subjectId: '3' });
     const secure = fakeSecureStorage();
+    secure.values.set(PASSWORD_ENTRY, 'pw-1');
     secure.failWith = new Error('keystore locked');
     SpUtil.resetForTest(store);
     setSecureStorageForTest(secure);
     await SpUtil.getInstance();
-    expect(readRecord()).toMatchObject({ kahao: 'K1', mima: null });
+    // A card without its password is no session: its re-check could never be signed.
+    expect(readRecord()).toMatchObject({ kahao: null, mima: null });
+    expect(SpUtil.getInt('subjectId')).toBe(3);
+    expect(store.data.get('user_info')).toBe(text);
+
+    secure.failWith = null;
+    SpUtil.resetForTest(store);
+    await SpUtil.getInstance();
+    expect(readRecord()).toMatchObject({ kahao: 'K1', mima: 'pw-1' });
   });
 
   it('is found nowhere in clear in localStorage or IndexedDB after storing a record', async () => {

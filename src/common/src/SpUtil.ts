@@ -45,6 +45,7 @@ interface SavedRecord {
 }
 /** The secure entry that holds the password of the stored "user_info" record. */
 export const PASSWORD_ENTRY = 'user_info.mima';
+const UNREADABLE = Symbol('unreadable');
 
 /**
  * Typed access to the preference store, opened once per process.
@@ -99,9 +100,16 @@ export class SpUtil {
       if (!SpUtil._singleton) {
         const sp = new SpUtil();
         const prefs = await SpUtil._store.load();
-        SpUtil._password = await SpUtil.loadPassword();
-        SpUtil._savedRecord = { text: prefs.get(USER_INFO), password: SpUtil._password };
+        const password = await SpUtil.loadPassword();
         SpUtil._saved = new Map(prefs);
+        if (password === UNREADABLE) {
+          // A record whose password cannot be read is a session this run cannot sign a re-check with, so
+          // the server could never end it: nobody is signed in (the student signs in again, which stores a
+          // new record), while the platform keeps the record for a start whose secure storage answers.
+          prefs.delete(USER_INFO);
+          SpUtil._password = null;
+        } else SpUtil._password = password;
+        SpUtil._savedRecord = { text: prefs.get(USER_INFO), password: SpUtil._password };
         SpUtil._prefs = prefs;
         SpUtil._singleton = sp;
         SpUtil.changed(null);
@@ -110,14 +118,14 @@ export class SpUtil {
     });
   }
 
-  /** A lost or unreadable password entry leaves the record without its password (the student signs in
-   * again) rather than keeping the whole store closed. */
-  private static async loadPassword(): Promise<string | null> {
+  /** The password entry, null when there is none, or UNREADABLE: the secure storage failed to answer, which
+   * leaves the rest of the store open rather than keeping it closed. */
+  private static async loadPassword(): Promise<string | null | typeof UNREADABLE> {
     try {
       return await secureStorage().get(PASSWORD_ENTRY);
     } catch (e) {
       LogUtil.log('读取安全存储失败: ' + (e instanceof Error ? e.name : 'error'));
-      return null;
+      return UNREADABLE;
     }
   }
 
