@@ -76,6 +76,15 @@ describe('the cached papers', () => {
     await waitFor(() => expect(toasts.mock.calls.filter(([m]) => m === '下载失败')).toHaveLength(told));
   });
 
+  it('a finished paper that no application of the phone opens says so', async () => {
+    const toasts = vi.spyOn(Toast, 'toast');
+    vi.spyOn(dl, 'open').mockResolvedValueOnce({ ok: false, reason: 'not-opened' });
+    showPage(<ShiJuanCachePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '名校1' }));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('没有可以打开此文件的应用'));
+    expect(toasts).toHaveBeenCalledTimes(1);
+  });
+
   it('delete removes the row, then the task with its file, and numbers that section anew', async () => {
     showPage(<ShiJuanCachePage />);
     fireEvent.click(await screen.findByRole('button', { name: '删除 名校2' }));

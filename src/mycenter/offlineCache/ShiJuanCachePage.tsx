@@ -213,6 +213,9 @@ const PAPER_NOT_THERE: readonly string[] = ['failed', 'no-task', 'no-file'] sati
   { ok: false }
 >['reason'][];
 
+/** A downloaded paper that no application of the phone takes (none reads .doc there). */
+export const NO_APP_TEXT = '没有可以打开此文件的应用';
+
 function PaperRow({
   index,
   record,
@@ -246,7 +249,9 @@ function PaperRow({
           void downloader()
             .open(record.task_id)
             .then((r) => {
-              if (!r.ok && PAPER_NOT_THERE.includes(r.reason)) Toast.toast(DOWNLOAD_FAILED_TEXT);
+              if (r.ok) return;
+              if (PAPER_NOT_THERE.includes(r.reason)) Toast.toast(DOWNLOAD_FAILED_TEXT);
+              else if (r.reason === 'not-opened') Toast.toast(NO_APP_TEXT);
             });
         }}
       >
