@@ -106,6 +106,29 @@ for (const [what, hls, address] of [
   });
 }
 
+test('an HLS lesson whose stream player cannot be fetched is told, and plays once it comes again', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const own = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return type.includes('mpegurl') ? '' : own.call(this, type);
+    };
+  });
+  // The stream player's code comes only when the first stream is played: the link is gone by then.
+  const code = '**/assets/hls.light-*.js';
+  await page.route(code, (route) => route.abort('internetdisconnected'));
+  await open(page);
+  await page.evaluate(() => window.__plomaret.players.openVideoPlayer({ hls: true }));
+  await expect(page.getByText('网络错误，请稍后重试。')).toBeVisible({ timeout: 8000 });
+
+  await page.unroute(code);
+  const bar = page.getByRole('group', { name: '播放控制' });
+  await bar.getByRole('button', { name: '播放' }).tap();
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(1);
+  await expect(bar.getByRole('button', { name: '暂停' })).toBeVisible();
+});
+
 test('the audio page plays its recordings and its record turns', async ({ page }) => {
   await open(page);
   await page.evaluate(() => window.__plomaret.players.openAudioPlayer(1));

@@ -112,29 +112,38 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     if (isHlsAddress(url) && v.canPlayType('application/vnd.apple.mpegurl') === '') {
       // The light build plays plain lesson streams (no subtitles, alternate audio or DRM) at 60 % of the
       // full library's size.
-      void import('hls.js/light').then(({ default: Hls }) => {
-        if (gen !== generation.current) return;
-        if (!Hls.isSupported()) {
-          v.src = url;
-          return;
-        }
-        const h = new Hls();
-        let recovered = false;
-        h.on(Hls.Events.ERROR, (_event, data) => {
-          if (!data.fatal) return;
-          // A picture the decoder could not take is fed again by the loader, once; a playlist or segment
-          // that could not be fetched after the loader's own retries stops it: told, and the next play
-          // starts it again from where the student was (the playlist too when it never came).
-          if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recovered) {
-            recovered = true;
-            h.recoverMediaError();
-          } else streamGaveUp(v, tellFailure);
+      void import('hls.js/light')
+        .then(({ default: Hls }) => {
+          if (gen !== generation.current) return;
+          if (!Hls.isSupported()) {
+            v.src = url;
+            return;
+          }
+          const h = new Hls();
+          let recovered = false;
+          h.on(Hls.Events.ERROR, (_event, data) => {
+            if (!data.fatal) return;
+            // A picture the decoder could not take is fed again by the loader, once; a playlist or segment
+            // that could not be fetched after the loader's own retries stops it: told, and the next play
+            // starts it again from where the student was (the playlist too when it never came).
+            if (data.type === Hls.ErrorTypes.MEDIA_ERROR && !recovered) {
+              recovered = true;
+              h.recoverMediaError();
+            } else streamGaveUp(v, tellFailure);
+          });
+          h.loadSource(url);
+          h.attachMedia(v);
+          hls.current = h;
+          setStreamRestart(v, () => (h.levels.length > 0 ? h.startLoad() : h.loadSource(url)));
+        })
+        .catch((e: unknown) => {
+          if (gen !== generation.current) return;
+          // The stream player's code is fetched with the first stream, and the link may have gone since
+          // the app came: told as a stream that could not be fetched, and the next play asks again.
+          LogUtil.log('视频流播放器加载失败:' + String(e));
+          setStreamRestart(v, () => load(v, url, img));
+          streamGaveUp(v, tellFailure);
         });
-        h.loadSource(url);
-        h.attachMedia(v);
-        hls.current = h;
-        setStreamRestart(v, () => (h.levels.length > 0 ? h.startLoad() : h.loadSource(url)));
-      });
     } else {
       v.src = url;
     }
