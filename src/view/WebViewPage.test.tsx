@@ -56,4 +56,25 @@ describe('WebViewPage on a phone', () => {
     act(() => fake.close());
     expect(appNavigator.routes).toHaveLength(1);
   });
+
+  it('says so when the phone has no browser to show the address in, and back leaves it', async () => {
+    // Android answers so when no application on the phone can show a web page.
+    setEmbeddedWebViewForTest({
+      kind: 'overlay',
+      open: () => Promise.reject(new Error('Unable to display URL')),
+    });
+    act(() => appNavigator.reset());
+    render(<NavigatorHost />);
+    act(() => void appNavigator.push(<h1>tab</h1>));
+    act(
+      () =>
+        void appNavigator.push(
+          <WebViewPage title="院校库" url="https://web.example/baokao/yuanxiaoku.html" />,
+        ),
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('无法打开此网页地址');
+    expect(screen.getByRole('heading', { name: '院校库' })).toBeInTheDocument();
+    act(() => void appNavigator.back());
+    await waitFor(() => expect(appNavigator.routes).toHaveLength(1));
+  });
 });

@@ -29,9 +29,20 @@ export interface WebViewPageProps {
   url: string;
 }
 
-/** On a phone: the in-app browser over the app; this page goes when the student closes it. */
+/** What the page says where it cannot show its address. */
+function CannotOpen() {
+  return (
+    <Box role="alert" sx={{ p: 3, textAlign: 'center', color: 'appText.mid' }}>
+      无法打开此网页地址
+    </Box>
+  );
+}
+
+/** On a phone: the in-app browser over the app; this page goes when the student closes it. A phone that
+ * has nothing to show a web page with says so on the page, which back then closes. */
 function OverlayView({ url }: { url: string }) {
   const { pop } = useNavigator();
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
@@ -39,7 +50,10 @@ function OverlayView({ url }: { url: string }) {
       .open(url, () => pop())
       .then(
         (s) => (gone ? s() : (stop = s)),
-        (e: unknown) => LogUtil.log('打开网页失败: ' + String(e)),
+        (e: unknown) => {
+          LogUtil.log('打开网页失败: ' + String(e));
+          if (!gone) setFailed(true);
+        },
       );
     return () => {
       gone = true;
@@ -47,7 +61,7 @@ function OverlayView({ url }: { url: string }) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
-  return <div style={{ flex: 1 }} />;
+  return failed ? <CannotOpen /> : <div style={{ flex: 1 }} />;
 }
 
 /** In a browser: the address in a sandboxed frame, with a turning ring over it until its page has loaded (a
@@ -79,9 +93,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
   return (
     <PageScaffold bar={<TitleBar title={title} />} scroll={false}>
       {!u ? (
-        <Box role="alert" sx={{ p: 3, textAlign: 'center', color: 'appText.mid' }}>
-          无法打开此网页地址
-        </Box>
+        <CannotOpen />
       ) : view.kind === 'overlay' ? (
         <OverlayView url={u.href} />
       ) : (
