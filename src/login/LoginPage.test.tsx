@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Toast } from '../common/src/Toast';
-import { watchRequestsDone } from '../../test/requestsDone';
+import { nextTurn, watchRequestsDone } from '../../test/requestsDone';
 import { SpUtil } from '../common/src/SpUtil';
 import { CommonDioBase } from '../common/commDio/commonDioBase';
 import { apiBaseUrl } from '../config';
@@ -321,6 +321,29 @@ describe('a QQ or WeChat answer that comes once a sign-in has led on', () => {
       expect(askedOthers()).toBe(1);
     },
   );
+
+  it('a WeChat tap whose check of WeChat ends after the card signed in opens no WeChat', async () => {
+    kit.replies.LoginIn = () => envelope({ verification: 'success', student: student({ status: '1' }) });
+    stubbed();
+    const user = await openLoginPage();
+    await fillForm(user);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const supported = kit.wx.isSupported.bind(kit.wx);
+    kit.wx.isSupported = async () => {
+      await gate;
+      return supported();
+    };
+    await user.click(await screen.findByText('微信快速登录'));
+    await user.click(screen.getByRole('button', { name: /登\s+陆/ }));
+    await waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual([null, 'WanShanXinXiPage']));
+    release();
+    await gate;
+    await nextTurn();
+    expect(kit.wx.auths).toHaveLength(0);
+    expect(askedOthers()).toBe(0);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual([null, 'WanShanXinXiPage']);
+  });
 
   it('a WeChat confirmation given after a bound QQ account signed in starts no second sign-in', async () => {
     kit.replies.LoginBind = () =>

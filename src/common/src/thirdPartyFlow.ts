@@ -105,11 +105,15 @@ export function useThirdPartyFlow(opts: {
       void qq.login(QQ_LOGIN_SCOPE).catch(() => {});
     },
     startWechat: async () => {
-      if (!(await wechatUsable(wx))) {
+      const tapped = round.current;
+      const usable = await wechatUsable(wx);
+      // A sign-in that led on while WeChat was being checked leaves this tap behind: nothing more comes of it.
+      if (round.current !== tapped) return;
+      if (!usable) {
         Toast.toast(WECHAT_MISSING_TOAST);
         return;
       }
-      startedIn.current.wx = round.current;
+      startedIn.current.wx = tapped;
       await wx.sendAuth(WX_AUTH_SCOPE, WX_AUTH_STATE).catch(() => {});
     },
     showWx,
