@@ -137,6 +137,50 @@ describe('MyAudioPlayer', () => {
     expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'true');
   });
 
+  it('follows the phone pausing a recording by itself (a call, another app) and playing it on', async () => {
+    const audio = await open(0);
+    await fire(audio, 'pause');
+    expect(screen.getByRole('button', { name: '播放' })).toBeInTheDocument();
+    expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'false');
+    expect(screen.getByTestId('needle')).toHaveAttribute('data-down', 'false');
+    expect(session.state).toBe('paused');
+    // One tap plays again, where a button left at pause took two.
+    play.mockClear();
+    await userEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'true');
+
+    await fire(audio, 'pause');
+    await fire(audio, 'play');
+    expect(screen.getByRole('button', { name: '暂停' })).toBeInTheDocument();
+    expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'true');
+    expect(session.state).toBe('playing');
+  });
+
+  it("keeps the record as it stands through the element's events of its own plays and of an end", async () => {
+    // The element tells its plays as a browser does, before they are answered.
+    play.mockImplementation(function (this: HTMLMediaElement) {
+      this.dispatchEvent(new Event('play'));
+      return Promise.resolve();
+    });
+    const audio = await open(0);
+    // The end of a recording pauses the element just before its completion.
+    Object.defineProperty(audio, 'ended', { value: true, configurable: true });
+    await fire(audio, 'pause');
+    await fire(audio, 'ended');
+    Object.defineProperty(audio, 'ended', { value: false, configurable: true });
+    expect(name()).toBe('Track 2');
+    expect(screen.getByRole('button', { name: '暂停' })).toBeInTheDocument();
+    expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'true');
+
+    await userEvent.click(screen.getByRole('button', { name: '暂停' }));
+    await fire(audio, 'pause');
+    await userEvent.click(screen.getByRole('button', { name: '下一首' }));
+    expect(name()).toBe('Track 3');
+    expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'false');
+    expect(screen.getByTestId('needle')).toHaveAttribute('data-down', 'false');
+  });
+
   it('after a player error says so once, shows the lock and ignores taps until next plays again', async () => {
     const toast = vi.spyOn(Toast, 'toast').mockResolvedValue();
     const audio = await open(0);

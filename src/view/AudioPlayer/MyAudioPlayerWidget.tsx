@@ -67,6 +67,9 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
   const cur = useRef<View>(view);
   const theme = CommonClass.getInstance();
   const latest = useRef({ urls, names, onPlaying });
+  /** Plays the controls have asked for and not yet had answered: the element's play and pause events meanwhile
+   * are theirs, not the phone's. */
+  const ownPlays = useRef(0);
 
   /** Changes the state and shows it. */
   const update = (patch: Partial<View>) => {
@@ -83,6 +86,7 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
       const start = startPosition(isContinue, position, duration);
       const url = latest.current.urls[index] ?? '';
       let result = 0;
+      ownPlays.current++;
       try {
         // A recording whose bytes had stopped coming is fetched afresh.
         if (takeStall(a) || !isContinue || a.getAttribute('src') !== url) a.src = url;
@@ -92,6 +96,8 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
       } catch (e) {
         // Interrupted by another load, or refused by the platform: the state stays as it was.
         LogUtil.log('audioPlayer play: ' + String(e));
+      } finally {
+        ownPlays.current--;
       }
       if (result === 1) update({ state: 'playing' });
       return result;
@@ -156,6 +162,21 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
       // request without a reply; next or previous tries again.
       toastMediaFailure(a);
     };
+    // The phone pauses a recording by itself (a call, another app's sound) and may play it on afterwards: the
+    // button, the record and the needle follow it, as they follow a tap on play/pause. The pause at the end
+    // of a recording is the completion's, and the controls' own plays and pauses have moved them already.
+    const onPhonePause = () => {
+      if (a.ended || ownPlays.current > 0 || cur.current.state !== 'playing') return;
+      update({ state: 'paused' });
+      latest.current.onPlaying(false);
+    };
+    const onPhonePlay = () => {
+      if (ownPlays.current > 0 || cur.current.state !== 'paused') return;
+      update({ state: 'playing' });
+      latest.current.onPlaying(true);
+    };
+    a.addEventListener('pause', onPhonePause);
+    a.addEventListener('play', onPhonePlay);
     a.addEventListener('durationchange', onDuration);
     a.addEventListener('timeupdate', onPosition);
     a.addEventListener('ended', onEnded);
@@ -189,6 +210,8 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
     latest.current.onPlaying(true);
 
     return () => {
+      a.removeEventListener('pause', onPhonePause);
+      a.removeEventListener('play', onPhonePlay);
       a.removeEventListener('durationchange', onDuration);
       a.removeEventListener('timeupdate', onPosition);
       a.removeEventListener('ended', onEnded);
