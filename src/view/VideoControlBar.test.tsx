@@ -47,6 +47,8 @@ interface VideoState {
   duration: number;
   buffered: Ranges;
   slowSeeks?: boolean;
+  /** What the video holds of where it stands; by default enough to play on. */
+  readyState?: number;
 }
 
 /** A video whose playing state the test sets, as the browser would, with its events. A seek ends at once,
@@ -54,15 +56,19 @@ interface VideoState {
 function fakeVideo(v: HTMLVideoElement, state: VideoState) {
   let paused = true;
   let time = 0;
+  let seeking = false;
   Object.defineProperties(v, {
     paused: { get: () => paused },
+    seeking: { get: () => seeking },
+    readyState: { get: () => state.readyState ?? HTMLMediaElement.HAVE_ENOUGH_DATA },
     duration: { get: () => state.duration },
     buffered: { get: () => state.buffered },
     currentTime: {
       get: () => time,
       set: (t: number) => {
         time = t;
-        if (!state.slowSeeks) v.dispatchEvent(new Event('seeked'));
+        seeking = state.slowSeeks === true;
+        v.dispatchEvent(new Event(seeking ? 'seeking' : 'seeked'));
       },
     },
   });
@@ -81,6 +87,7 @@ function fakeVideo(v: HTMLVideoElement, state: VideoState) {
       act(() => void v.dispatchEvent(new Event('timeupdate')));
     },
     seekEnds() {
+      seeking = false;
       act(() => void v.dispatchEvent(new Event('seeked')));
     },
   };
@@ -259,6 +266,51 @@ describe('VideoControlBar', () => {
       expect(progress()).toHaveAttribute('aria-valuenow', String(to));
     } finally {
       state.slowSeeks = false;
+    }
+  });
+
+  it('a picture that waits for its bytes shows a turning ring until they come: after a seek, or playing', () => {
+    const ring = () => screen.queryByRole('progressbar', { name: '视频加载中' });
+    const event = (type: string) => act(() => void v.dispatchEvent(new Event(type)));
+    fireEvent.click(within(bar()).getByRole('button', { name: '播放' }));
+    clock.at(20);
+    expect(ring()).toBeNull();
+    state.slowSeeks = true;
+    try {
+      fireEvent.keyDown(progress(), { key: 'PageUp' });
+      expect(ring()).toBeInTheDocument();
+      clock.seekEnds();
+      expect(ring()).toBeNull();
+      // A seek of a paused video waits as well.
+      fireEvent.click(within(bar()).getByRole('button', { name: '暂停' }));
+      fireEvent.keyDown(progress(), { key: 'PageUp' });
+      expect(ring()).toBeInTheDocument();
+      clock.seekEnds();
+      expect(ring()).toBeNull();
+    } finally {
+      state.slowSeeks = false;
+    }
+
+    // Paused where nothing ahead has come, the picture waits for nothing.
+    state.readyState = HTMLMediaElement.HAVE_CURRENT_DATA;
+    event('progress');
+    expect(ring()).toBeNull();
+    try {
+      fireEvent.click(within(bar()).getByRole('button', { name: '播放' }));
+      event('waiting');
+      expect(ring()).toBeInTheDocument();
+      state.readyState = HTMLMediaElement.HAVE_FUTURE_DATA;
+      event('playing');
+      expect(ring()).toBeNull();
+      // A video that failed has been told, and waits no longer.
+      state.readyState = HTMLMediaElement.HAVE_NOTHING;
+      event('waiting');
+      expect(ring()).toBeInTheDocument();
+      Object.defineProperty(v, 'error', { configurable: true, value: { code: 2 } });
+      event('error');
+      expect(ring()).toBeNull();
+    } finally {
+      state.readyState = undefined;
     }
   });
 

@@ -4,6 +4,7 @@ import { useWillPop } from '../common/navigator/navigator';
 import { timeText } from './AudioPlayer/audioPlayerLogic';
 import looks from './buttonLooks.module.css';
 import { PlainIcon } from './PlainIcon';
+import { Spinner } from './Spinner';
 import press from './press.module.css';
 import css from './VideoControlBar.module.css';
 import { fetchAfreshIfFailed } from './mediaFailure';
@@ -77,11 +78,16 @@ interface View {
   position: number;
   duration: number | null;
   buffered: number;
+  /** The video waits for the bytes of where it is (after a seek, or playing ahead of what has come). */
+  waiting: boolean;
 }
 
 function read(v: HTMLVideoElement): View {
   return {
     paused: v.paused,
+    waiting:
+      v.error == null &&
+      (v.seeking || (!v.paused && !v.ended && v.readyState < HTMLMediaElement.HAVE_FUTURE_DATA)),
     position: v.currentTime,
     duration: seekableDuration(v.duration),
     buffered: bufferedEnd(v.buffered, v.currentTime),
@@ -98,7 +104,13 @@ const secondsText = (s: number | null) => timeText(s === null ? null : s * 1000)
  * keyboard's focus.
  */
 export function VideoControlBar({ video, frame }: VideoControlBarProps) {
-  const [view, setView] = useState<View>({ paused: true, position: 0, duration: null, buffered: 0 });
+  const [view, setView] = useState<View>({
+    paused: true,
+    position: 0,
+    duration: null,
+    buffered: 0,
+    waiting: false,
+  });
   /** The position the student drags to, shown until it is let go. */
   const [scrub, setScrub] = useState<number | null>(null);
   const [full, setFull] = useState(false);
@@ -120,9 +132,14 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
       'durationchange',
       'loadedmetadata',
       'progress',
+      'seeking',
       'seeked',
+      'waiting',
+      'playing',
+      'canplay',
       'emptied',
       'ended',
+      'error',
     ];
     for (const e of events) v.addEventListener(e, sync);
     sync();
@@ -233,6 +250,12 @@ export function VideoControlBar({ video, frame }: VideoControlBarProps) {
         onClick={() => (visible && !stays ? setShown(false) : touched())}
         className={css.tapArea}
       />
+      {/* A picture that stands still while its bytes come (a seek on a slow link) says that it waits. */}
+      {view.waiting && (
+        <span className={css.waiting}>
+          <Spinner aria-label="视频加载中" />
+        </span>
+      )}
       <div
         role="group"
         aria-label="播放控制"
