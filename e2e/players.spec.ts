@@ -10,15 +10,37 @@ async function open(page: Page) {
   await page.waitForFunction((id) => window.__plomaret.navigator.routes[0]?.id !== id, first);
 }
 
-/** The lecture player, opened over the app for the sample student 20260001. */
-async function openLecturePlayer(page: Page) {
+/** The lecture player, opened over the app for the sample student 20260001 (on a course of the test's own,
+ * whose logs it can pick out of the shared request log). */
+async function openLecturePlayer(page: Page, opts: { courseid?: number } = {}) {
   await open(page);
-  await page.evaluate(async () => {
+  await page.evaluate(async (opts) => {
     const h = window.__plomaret;
     await h.storage.SpUtil.getInstance();
     await h.storage.SpUtil.putObject('user_info', { kahao: '20260001', studentid: '10001' });
-    h.players.openVideoPlayer({});
+    h.players.openVideoPlayer(opts);
+  }, opts);
+}
+
+/** Lets the test hide and show the app as the phone does it, by its visibility; answers the switch. */
+async function hideableApp(page: Page): Promise<(hidden: boolean) => Promise<void>> {
+  await page.addInitScript(() => {
+    let hidden = false;
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    Object.assign(window, {
+      setHidden(h: boolean) {
+        hidden = h;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
   });
+  return async (h) => {
+    await page.evaluate((h) => (window as unknown as { setHidden(h: boolean): void }).setHidden(h), h);
+  };
 }
 
 const mediaTime = (page: Page, selector: string) =>
@@ -34,13 +56,7 @@ test('a lesson video plays, another lesson replaces it and the watched seconds r
     ((await (await request.get('/__test/requests')).json()) as Logged[]).filter(
       (r) => r.path === 'VideoPlayerLog/' && r.fields?.courseid === String(courseid),
     );
-  await open(page);
-  await page.evaluate(async (courseid) => {
-    const h = window.__plomaret;
-    await h.storage.SpUtil.getInstance();
-    await h.storage.SpUtil.putObject('user_info', { kahao: '20260001', studentid: '10001' });
-    h.players.openVideoPlayer({ courseid });
-  }, courseid);
+  await openLecturePlayer(page, { courseid });
   const video = page.getByTestId('lecture-video');
   await expect(video).toBeVisible();
   const box = await video.boundingBox();
@@ -275,23 +291,7 @@ test('a message told while the lesson fills the screen shows over it, and over t
 test('a lesson playing as the app is hidden stays paused under a page opened over it meanwhile, and plays again at play', async ({
   page,
 }) => {
-  // The app is hidden and shown as the phone does it, by its visibility.
-  await page.addInitScript(() => {
-    let hidden = false;
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (hidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-    Object.assign(window, {
-      setHidden(h: boolean) {
-        hidden = h;
-        document.dispatchEvent(new Event('visibilitychange'));
-      },
-    });
-  });
-  const setHidden = (h: boolean) =>
-    page.evaluate((h) => (window as unknown as { setHidden(h: boolean): void }).setHidden(h), h);
+  const setHidden = await hideableApp(page);
   const video = page.getByTestId('lecture-video');
   const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused);
   await open(page);
@@ -317,4 +317,32 @@ test('a lesson playing as the app is hidden stays paused under a page opened ove
   const bar = page.getByRole('group', { name: '播放控制' });
   await bar.getByRole('button', { name: '播放' }).tap();
   await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(at);
+});
+
+test('the seconds of a lesson reach the server as the app is hidden, where it may be ended, and are not sent again', async ({
+  page,
+  request,
+}) => {
+  const setHidden = await hideableApp(page);
+  const courseid = 900 + Math.floor(Math.random() * 99);
+  const videoLogs = async () =>
+    ((await (await request.get('/__test/requests')).json()) as Logged[])
+      .filter((r) => r.path === 'VideoPlayerLog/' && r.fields?.courseid === String(courseid))
+      .map((r) => [r.fields?.chapterid, Number(r.fields?.shichang)]);
+  await openLecturePlayer(page, { courseid });
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(1.5);
+  const bar = page.getByRole('group', { name: '播放控制' });
+  await bar.getByRole('button', { name: '暂停' }).tap();
+  const at = Math.trunc(await mediaTime(page, '[data-testid=lecture-video]'));
+
+  await setHidden(true);
+  await expect.poll(videoLogs).toEqual([['1', at]]);
+  await setHidden(false);
+  // Back in the app, on to another lesson and out of the lecture: the lesson logged as the app was hidden is
+  // not logged again as it is left.
+  await page.getByRole('button', { name: '第2课' }).click();
+  await expect.poll(() => mediaTime(page, '[data-testid=lecture-video]')).toBeGreaterThan(0.5);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect.poll(async () => (await videoLogs()).length).toBe(2);
+  expect((await videoLogs())[1][0]).toBe('2');
 });

@@ -102,6 +102,70 @@ describe('VideoPlayerWiget', () => {
     expect(log).toHaveBeenCalledTimes(2);
   });
 
+  it('logs the seconds reached as the app is hidden, where it may be ended, and each position only once', () => {
+    let visibility: DocumentVisibilityState = 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    const show = (to: DocumentVisibilityState) => {
+      visibility = to;
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    try {
+      const { rerender, unmount } = render(<VideoPlayerWiget {...props({})} />);
+      const video = screen.getByTestId('lecture-video') as HTMLVideoElement;
+      at(video, 0.6);
+      show('hidden');
+      expect(log).not.toHaveBeenCalled();
+      show('visible');
+      at(video, 42.5);
+      show('hidden');
+      expect(log.mock.calls).toEqual([[5, 1, 0, 42]]);
+      show('visible');
+      show('hidden');
+      show('visible');
+      // Back and straight on to another lesson: the lesson left was logged already.
+      rerender(<VideoPlayerWiget {...props({ chapterid: 2, videoUrl: 'http://media.test/lesson2.mp4' })} />);
+      expect(log).toHaveBeenCalledTimes(1);
+
+      at(video, 42.5);
+      show('hidden');
+      show('visible');
+      at(video, 70);
+      show('hidden');
+      show('visible');
+      // Watched on since the app was hidden: the close logs the farther position.
+      at(video, 130);
+      unmount();
+      expect(log.mock.calls).toEqual([
+        [5, 1, 0, 42],
+        [5, 2, 0, 42],
+        [5, 2, 0, 70],
+        [5, 2, 0, 130],
+      ]);
+      // A player gone hears the app hidden no more.
+      show('hidden');
+      expect(log).toHaveBeenCalledTimes(4);
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+  });
+
+  it('closes without a second log of the seconds it logged as the app was hidden', () => {
+    let visibility: DocumentVisibilityState = 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    try {
+      const { unmount } = render(<VideoPlayerWiget {...props({})} />);
+      at(screen.getByTestId('lecture-video') as HTMLVideoElement, 300.2);
+      visibility = 'hidden';
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      visibility = 'visible';
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      unmount();
+      expect(log.mock.calls).toEqual([[5, 1, 0, 300]]);
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+  });
+
   it('pauses at every rebuild while asked to stop', () => {
     const { rerender } = render(<VideoPlayerWiget {...props({})} />);
     expect(pause).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LogUtil } from '../common/src/LogUtil';
 import { sendUsageLog } from '../common/commDio/action';
 import {
@@ -22,6 +22,7 @@ import { hideBrokenPicture } from './brokenPicture';
 import { VideoControlBar } from './VideoControlBar';
 import {
   disposeLog,
+  logSender,
   minutesText,
   switchLog,
   wholeSeconds,
@@ -86,6 +87,7 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
   const present = useRef<Lesson>({ courseid: props.courseid, chapterid: props.chapterid });
   const navigator = useNavigator();
   const tellFailure = failureTeller(navigator);
+  const [logs] = useState(() => logSender<VideoLog>(sendLog));
 
   function release(v: HTMLVideoElement): void {
     generation.current++;
@@ -164,7 +166,8 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
           '_courseid' + left.courseid + '_chapterid' + left.chapterid + '上一次播放时长' + s + '秒',
         );
         const log = switchLog(left, v.currentTime);
-        if (log) sendLog(log);
+        if (log) logs.send(log);
+        logs.forget();
       }
       LogUtil.log('释放视频控制对象001...');
       if (left) release(v);
@@ -218,6 +221,14 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
       full = now;
     };
     const iosFullscreenEnd = () => void orientation().allowAll();
+    // The app hidden may be ended there without a word, and the seconds the close would log lost with it:
+    // they are logged now (the lesson stands paused while hidden).
+    const hidden = () => {
+      if (document.visibilityState !== 'hidden' || !loaded.current) return;
+      const log = disposeLog(present.current, v.currentTime);
+      if (log[3] > 0) logs.send(log);
+    };
+    document.addEventListener('visibilitychange', hidden);
     v.addEventListener('loadeddata', shown);
     v.addEventListener('playing', playing);
     v.addEventListener('error', failed);
@@ -226,6 +237,7 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     v.addEventListener('webkitendfullscreen', iosFullscreenEnd);
     return () => {
       unwatch();
+      document.removeEventListener('visibilitychange', hidden);
       document.removeEventListener('fullscreenchange', fullscreen);
       v.removeEventListener('webkitendfullscreen', iosFullscreenEnd);
       v.removeEventListener('loadeddata', shown);
@@ -237,14 +249,14 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
       if (loaded.current) {
         const log = disposeLog(present.current, v.currentTime);
         LogUtil.log(minutesText(log[3]));
-        sendLog(log);
+        logs.send(log);
       }
       LogUtil.log('释放视频控制对象...');
       release(v);
       void wake.keepOn(false);
     };
     // The route is the player's for its life: this runs once.
-  }, [navigator]);
+  }, [navigator, logs]);
 
   return (
     <div style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>

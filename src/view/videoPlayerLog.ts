@@ -31,3 +31,23 @@ export function disposeLog(present: Lesson, position: number | null): VideoLog {
 export function minutesText(seconds: number): string {
   return Math.trunc(seconds / 60) + '分钟' + (seconds % 60) + '秒';
 }
+
+/**
+ * Sends a player's viewing logs, each position once: a phone ends an app in the background without closing
+ * its pages (swiped away, its memory taken back), so a player logs where it stands as the app is hidden, and
+ * the close or the switch after it sends nothing more unless the student has watched on since.
+ */
+export function logSender<L extends readonly number[]>(send: (log: L) => void) {
+  let last: L | null = null;
+  return {
+    send(log: L): void {
+      if (last !== null && log.length === last.length && log.every((x, i) => x === last![i])) return;
+      last = log;
+      send(log);
+    },
+    /** Another lesson is loaded: its first log is sent whatever the last one was. */
+    forget(): void {
+      last = null;
+    },
+  };
+}

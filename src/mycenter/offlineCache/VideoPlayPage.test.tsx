@@ -46,6 +46,39 @@ describe('the offline player', () => {
     expect(console.log).toHaveBeenCalledWith('2分钟5秒');
   });
 
+  it.each([
+    ['closed after coming back', [0.4, 61.2, 61.2], 61.2, ['61']],
+    ['closed after watching on since', [30], 90, ['30', '90']],
+  ])(
+    'sends the record as the app is hidden, where it may be ended, and at the close only a new position: %s',
+    async (_, hiddenAt, closedAt, sent) => {
+      let visibility: DocumentVisibilityState = 'visible';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      const show = (to: DocumentVisibilityState) => {
+        visibility = to;
+        act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      };
+      const at = (s: number) => Object.defineProperty(video(), 'currentTime', { value: s, configurable: true });
+      try {
+        showPage(<VideoPlayPage videoPath="Download/a.mp4" courseid={301} chapterid={5001} />);
+        await waitFor(() => expect(video().getAttribute('src')).toBe('blob:fake/Download/a.mp4'));
+        for (const s of hiddenAt) {
+          at(s);
+          show('hidden');
+          show('visible');
+        }
+        await waitFor(() => expect(kit.requests).toHaveLength(1));
+        expect(kit.requests[0].form).toMatchObject({ courseid: '301', chapterid: '5001', isdow: '1' });
+        at(closedAt);
+        act(() => appNavigator.pop());
+        await nextTurn();
+        await waitFor(() => expect(kit.requests.map((r) => r.form.shichang)).toEqual(sent));
+      } finally {
+        Reflect.deleteProperty(document, 'visibilityState');
+      }
+    },
+  );
+
   it('says that the file is gone when there is none at its path', async () => {
     showPage(<VideoPlayPage videoPath="Download/gone.mp4" courseid={301} chapterid={5001} />);
     expect(await screen.findByText('视频文件不存在')).toBeInTheDocument();

@@ -9,7 +9,7 @@ import { useWillPop } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import { VideoControlBar } from '../../view/VideoControlBar';
-import { minutesText, wholeSeconds } from '../../view/videoPlayerLog';
+import { logSender, minutesText, wholeSeconds } from '../../view/videoPlayerLog';
 import { FILE_MISSING_TEXT } from './videoCacheLogic';
 
 export interface VideoPlayPageProps {
@@ -20,12 +20,10 @@ export interface VideoPlayPageProps {
   chapterid: number | null;
 }
 
-/** The viewing record of a downloaded video (isdow 1), sent when the player closes. */
-function sendViewingRecord(courseid: number | null, chapterid: number | null, position: number): void {
-  const shichang = wholeSeconds(position);
-  LogUtil.log(minutesText(shichang));
-  if (courseid === null || chapterid === null) return;
-  sendUsageLog((dio) => dio.writeLogForVideoPlayer(courseid, chapterid, 1, shichang), '观看视频记录');
+type ViewingRecord = [courseid: number, chapterid: number, isdow: 1, shichang: number];
+
+function sendRecord(record: ViewingRecord): void {
+  sendUsageLog((dio) => dio.writeLogForVideoPlayer(...record), '观看视频记录');
 }
 
 /** One downloaded lesson from its file: 16:9, playing at once and over again, with our own control bar;
@@ -61,11 +59,26 @@ export function VideoPlayPage({ videoPath, courseid, chapterid }: VideoPlayPageP
     LogUtil.log('保持屏幕常亮');
     const wake = screenWakeLock();
     void wake.keepOn(true);
+    // The viewing record of a downloaded video (isdow 1), sent when the player closes; none when the row's
+    // ids are not numbers.
+    const records = logSender<ViewingRecord>(sendRecord);
+    const record = (): ViewingRecord | null =>
+      courseid === null || chapterid === null ? null : [courseid, chapterid, 1, wholeSeconds(v.currentTime)];
+    // The app hidden may be ended there without a word, and the record the close would send lost with it:
+    // it is sent now (the video stands paused while hidden).
+    const hidden = () => {
+      const r = document.visibilityState === 'hidden' ? record() : null;
+      if (r && r[3] > 0) records.send(r);
+    };
+    document.addEventListener('visibilitychange', hidden);
     return () => {
       gone = true;
+      document.removeEventListener('visibilitychange', hidden);
       LogUtil.log('添加视频播放记录...*****************************');
       // The position is read before the player is paused and released.
-      sendViewingRecord(courseid, chapterid, v.currentTime);
+      LogUtil.log(minutesText(wholeSeconds(v.currentTime)));
+      const r = record();
+      if (r) records.send(r);
       LogUtil.log('释放视频控制对象...');
       LogUtil.log('销毁');
       v.pause();
