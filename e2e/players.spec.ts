@@ -346,3 +346,27 @@ test('the seconds of a lesson reach the server as the app is hidden, where it ma
   await expect.poll(async () => (await videoLogs()).length).toBe(2);
   expect((await videoLogs())[1][0]).toBe('2');
 });
+
+test('a recording the phone pauses by itself shows as paused, and playing when the phone plays it on', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => window.__plomaret.players.openAudioPlayer(0));
+  const audio = page.getByTestId('audio-player');
+  await expect.poll(() => mediaTime(page, '[data-testid=audio-player]')).toBeGreaterThan(1);
+  // The element's own pause and play, as a call or another app's sound makes them.
+  await audio.evaluate((a: HTMLAudioElement) => a.pause());
+  await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
+  await expect(page.getByTestId('needle')).toHaveAttribute('data-down', 'false');
+  await expect(page.getByTestId('record')).toHaveAttribute('data-turning', 'false');
+  await audio.evaluate((a: HTMLAudioElement) => a.play());
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(page.getByTestId('needle')).toHaveAttribute('data-down', 'true');
+
+  // The end of a recording pauses the element too: the next one follows with the record turning.
+  await audio.evaluate((a: HTMLAudioElement) => (a.currentTime = a.duration - 0.3));
+  await expect(page.getByTestId('audio-name')).toHaveText('Track 2');
+  await expect.poll(() => mediaTime(page, '[data-testid=audio-player]')).toBeGreaterThan(0.5);
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(page.getByTestId('record')).toHaveAttribute('data-turning', 'true');
+});
