@@ -519,6 +519,30 @@ describe('the phone download service over the downloader plugin', () => {
     },
   );
 
+  it('on Android the retry of a stalled lesson, whose transfer runs on, downloads into a file of its own', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const plugin = new FakeDownloaderPlugin();
+    Object.assign(plugin, { answersAs: 'android', canPause: false });
+    const p = phone({ plugin, idleTimeoutMs: 20_000 });
+    p.plugin.replies.set(BASE + 'stall.mp4', { body: LESSON });
+    const id = (await p.d.enqueue({ url: BASE + 'stall.mp4', savedDir: 'Download' }))!;
+    const first = p.plugin.ids[0];
+    p.plugin.flow(first, 1000);
+    await vi.advanceTimersByTimeAsync(21_000);
+    expect(await p.task(id)).toMatchObject({ status: TaskStatus.failed });
+
+    const again = (await p.d.retry(id))!;
+    expect((await p.task(again)).filename).toBe('stall (1).mp4');
+    expect(p.plugin.requests.at(-1)!.destination).toBe('Download/stall (1).mp4');
+    // The first transfer comes back to life and ends first: its file goes, the retry's stays.
+    p.plugin.flow(first);
+    p.plugin.flow(p.plugin.ids.at(-1)!);
+    await vi.advanceTimersByTimeAsync(0);
+    await p.until(again, TaskStatus.complete);
+    expect([...p.plugin.files.keys()]).toEqual(['Download/stall (1).mp4']);
+    expect(await p.d.open(again)).toEqual({ ok: true, via: 'device' });
+  });
+
   it('a finished video plays in the offline player from its native file; remove stops and deletes only when asked', async () => {
     const p = phone();
     p.plugin.replies.set(BASE + 'v.mp4', { body: LESSON });

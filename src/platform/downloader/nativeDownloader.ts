@@ -20,7 +20,7 @@ import {
 } from './downloadTypes';
 import { DownloadNotifier } from './downloadNotifier';
 import { SNIFF_BYTES, endProblem, startProblem } from './fileCheck';
-import { listed, newTaskRecord, type TaskRecord, type TaskStore } from './taskStore';
+import { freeFileName, listed, newTaskRecord, type TaskRecord, type TaskStore } from './taskStore';
 
 // The download service of the Android and iOS apps: the phone's own background transfer service (Android's
 // download manager, iOS's background URL session, through the downloader plugin) moves the bytes, so a
@@ -224,8 +224,14 @@ export class NativeDownloader implements Downloader {
     this.notifier.listen();
     return Promise.all([
       this.o.plugin.addListener('downloadProgress', (e) => this.onProgress(e.id, e.progress)),
-      this.o.plugin.addListener('downloadCompleted', (e) => void this.onCompleted(e.id)),
-      this.o.plugin.addListener('downloadFailed', (e) => void this.onFailed(e.id, e.error)),
+      this.o.plugin.addListener('downloadCompleted', (e) => {
+        void this.ended(e.id);
+        void this.onCompleted(e.id);
+      }),
+      this.o.plugin.addListener('downloadFailed', (e) => {
+        void this.ended(e.id);
+        void this.onFailed(e.id, e.error);
+      }),
     ]);
   }
 
@@ -294,10 +300,11 @@ export class NativeDownloader implements Downloader {
     if (!this.canStop) this.letGo.set(t.nativeId, { ...t });
   }
 
-  /** The end of a transfer let go: what it wrote goes, unless a task on its way or kept names the file. */
+  /** The end of a transfer let go: what it wrote goes, unless a task on its way or kept names the file. One
+   * that a task still carries (as it fails for a stall) is that task's to finish. */
   private async ended(nativeId: string): Promise<void> {
     const t = this.letGo.get(nativeId);
-    if (!t) return;
+    if (!t || this.carrying(nativeId, [...ACTIVE, TaskStatus.paused])) return;
     this.letGo.delete(nativeId);
     const place = this.o.files.destination(t).toLowerCase();
     const named = [...this.tasks.values()].some(
@@ -326,7 +333,6 @@ export class NativeDownloader implements Downloader {
 
   private async onCompleted(nativeId: string): Promise<void> {
     if (this.held(nativeId)) return;
-    await this.ended(nativeId);
     // A pause that crossed the end on its way still leaves a finished file.
     const t = this.carrying(nativeId, [...ACTIVE, TaskStatus.paused]);
     if (!t || this.ending.has(nativeId)) return;
@@ -366,7 +372,6 @@ export class NativeDownloader implements Downloader {
 
   private async onFailed(nativeId: string, error: string): Promise<void> {
     if (this.held(nativeId)) return;
-    await this.ended(nativeId);
     const t = this.carrying(nativeId);
     if (!t || this.ending.has(nativeId)) return;
     this.forget(t);
@@ -400,8 +405,8 @@ export class NativeDownloader implements Downloader {
       // Without a progress the plugin cannot say that nothing came: the transfer is left to go on.
       if (state.state === 'RUNNING' && !moved && typeof state.progress === 'number') {
         await this.stop(id);
-        await this.onFailed(id, `nothing received for ${this.idleMs} ms`);
-        return this.letGoOf(t);
+        this.letGoOf(t);
+        return this.onFailed(id, `nothing received for ${this.idleMs} ms`);
       }
       if (state.state === 'RUNNING' || state.state === 'PENDING' || !state.state) {
         if (moved) this.onProgress(id, state.progress);
@@ -607,6 +612,12 @@ export class NativeDownloader implements Downloader {
     if (!goesOn) {
       if (hasTransfer(t)) await this.o.files.remove(t).catch(() => undefined);
       Object.assign(next, { nativeId: next.taskId, progress: 0, bytes: 0, size: null });
+      // The task's own transfer, let go as it stalled, may still write its file: the new one takes a name
+      // of its own.
+      if (hasTransfer(t) && this.letGo.has(t.nativeId)) {
+        const others = [...this.tasks.values()].filter((x) => x !== t);
+        next.filename = freeFileName(t.filename, t.savedDir, [...others, ...this.letGo.values()]);
+      }
     }
     try {
       await this.write((store) => store.replace(taskId, { ...next }), 'refused to requeue a task');

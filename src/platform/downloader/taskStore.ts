@@ -72,10 +72,22 @@ export function listed(t: TaskRecord): DownloadTask {
   return out;
 }
 
-
 // Android keeps the downloads on its shared storage, which does not tell letter case apart: there
 // "Paper.doc" and "paper.doc" are one file. Names are told apart as that storage does, everywhere.
 const nameKey = (name: string) => name.toLowerCase();
+
+/** `name`, or a numbered copy of it, that no task of `tasks` in the directory `savedDir` has, whatever its
+ * letter case. */
+export function freeFileName(
+  name: string,
+  savedDir: string,
+  tasks: readonly Pick<TaskRecord, 'filename' | 'savedDir'>[],
+): string {
+  const dir = directoryKey(savedDir);
+  return uniqueFileName(name, (candidate) =>
+    tasks.some((t) => nameKey(t.filename) === nameKey(candidate) && directoryKey(t.savedDir) === dir),
+  );
+}
 
 /** The record of a newly queued task, or null when its address, headers or directory are refused: only
  * http and https, headers HTTP can carry, a directory that stays inside the storage; its file name made safe
@@ -96,10 +108,7 @@ export function newTaskRecord(
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (!directorySegments(options.savedDir)) return null;
   const base = options.fileName ? safeFileName(options.fileName) : fileNameFromUrl(options.url);
-  const dir = directoryKey(options.savedDir);
-  const filename = uniqueFileName(base, (name) =>
-    tasks.some((t) => nameKey(t.filename) === nameKey(name) && directoryKey(t.savedDir) === dir),
-  );
+  const filename = freeFileName(base, options.savedDir, tasks);
   return {
     taskId,
     status: TaskStatus.enqueued,
