@@ -186,6 +186,9 @@ describe('MyAudioPlayer', () => {
     const audio = await open(0);
     await fire(audio, 'error');
     expect(toast.mock.calls).toEqual([[LOAD_FAILED_TEXT]]);
+    // Nothing plays: the record stands and the needle lifts, as after a pause.
+    expect(screen.getByTestId('record')).toHaveAttribute('data-turning', 'false');
+    expect(screen.getByTestId('needle')).toHaveAttribute('data-down', 'false');
     const lock = screen.getByRole('button', { name: '不可播放' });
     play.mockClear();
     await userEvent.click(lock);

@@ -158,6 +158,9 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
     const onError = () => {
       LogUtil.log('audioPlayer error : ' + (a.error?.message || 'code ' + String(a.error?.code)));
       update({ state: 'stopped', duration: 0, position: 0 });
+      // Nothing plays: the record stands and the needle lifts, as after a pause, rather than turn on over a
+      // silent player.
+      latest.current.onPlaying(false);
       // The lock alone does not say why nothing plays: a recording that cannot be fetched is told like any
       // request without a reply; next or previous tries again.
       toastMediaFailure(a);
