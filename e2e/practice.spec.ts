@@ -32,6 +32,26 @@ async function nextRun(page: Page): Promise<{ id: string; asw: string }[]> {
 const wrongOf = (asw: string) => (asw === 'A' ? 'B' : 'A');
 const position = (page: Page) => page.getByLabel(/^第\d+题，共\d+题$/).filter({ visible: true });
 
+test('a run whose question view cannot be fetched says so with 重新加载, which shows the question once it comes', async ({
+  page,
+}) => {
+  // The view of the questions' markup comes with the first question: the link is gone by then.
+  const code = '**/assets/HtmlView-*.js';
+  await page.route(code, (route) => route.abort('internetdisconnected'));
+  await openPoint(page, '2017', '集合的概念');
+  await page.getByText('测一测，掌握熟练程度').click();
+  await expect(page.getByRole('heading', { name: '测一测' })).toBeVisible();
+  const failed = page.getByRole('alert').filter({ hasText: '网络错误，请稍后重试。' });
+  await expect(failed).toBeVisible();
+  await expect(position(page)).toHaveText('1/10');
+  await page.screenshot({ path: 'test-results/practice-view-failed.png' });
+
+  await page.unroute(code);
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.locator('.html-view').first()).toContainText('A.');
+  await expect(failed).toHaveCount(0);
+});
+
 test('a run from the knowledge-point dialog: ten answers, the graded level, the grid, the analysis, a new run, and back out', async ({
   page,
   request,

@@ -1,18 +1,58 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { ButtonBusyRing } from './ButtonBusyRing';
 import { LoadingView } from './LoadingView';
 import css from './MyCommonWidget.module.css';
 import looks from './buttonLooks.module.css';
+import { PAGE_CODE_FAILED_TEXT } from './navigator/slotTexts';
 import press from './press.module.css';
 
 /** The no-data view's picture and its size in CSS pixels. */
 export const NO_DATA_PICTURE = 'images/no_data.png';
 const NO_DATA_SIZE = { width: 300, height: 240 };
 
+/** The HTML view's code could not be fetched. */
+class HtmlViewNotFetched extends Error {}
+
 /** The HTML view, fetched with its sanitiser the first time a scroll view of server HTML is drawn (by then a
- * page that shows server HTML has mostly brought it already); the loading view stands in until it comes. */
-const LazyHtmlView = lazy(() => import('./HtmlView').then((m) => ({ default: m.HtmlView })));
+ * page that shows server HTML has mostly brought it already); the loading view stands in until it comes. A
+ * fetch that failed is forgotten (a lazy component keeps its failure for good), so the next draw asks again. */
+const lazyHtmlView = () =>
+  lazy(() =>
+    import('./HtmlView').then(
+      (m) => ({ default: m.HtmlView }),
+      (e: unknown) => {
+        LazyHtmlView = lazyHtmlView();
+        throw new HtmlViewNotFetched(String(e));
+      },
+    ),
+  );
+let LazyHtmlView = lazyHtmlView();
+
+/** The HTML view of `html`, the loading view until its code comes. Where the code did not come: the words of a
+ * request without reply and "重新加载", which asks for it again; any other failure is the page's. */
+class HtmlViewOnDemand extends Component<{ html: string }, { failed: unknown }> {
+  state = { failed: null as unknown };
+  static getDerivedStateFromError(failed: unknown): { failed: unknown } {
+    return { failed };
+  }
+  render() {
+    const { failed } = this.state;
+    if (failed === null)
+      return (
+        <Suspense fallback={<LoadingView />}>
+          <LazyHtmlView html={this.props.html} />
+        </Suspense>
+      );
+    if (!(failed instanceof HtmlViewNotFetched)) throw failed;
+    return (
+      <div role="alert" className={css.noData}>
+        <span>{PAGE_CODE_FAILED_TEXT}</span>
+        {MyCommonWidget.myAdaptiveRaisedButton('重新加载', () => this.setState({ failed: null }))}
+      </div>
+    );
+  }
+}
 
 /** The small view pieces that many pages share. */
 export class MyCommonWidget {
@@ -24,9 +64,7 @@ export class MyCommonWidget {
     return (
       <div className={css.htmlScroll}>
         <div style={{ padding: `${py}px ${px}px`, marginLeft: 'auto', marginRight: 'auto' }}>
-          <Suspense fallback={<LoadingView />}>
-            <LazyHtmlView html={html} />
-          </Suspense>
+          <HtmlViewOnDemand html={html} />
         </div>
       </div>
     );
