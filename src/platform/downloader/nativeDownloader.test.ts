@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeDownloaderPlugin, fakeNativeFiles, type FakeReply } from '../../../test/fakeDownloaderPlugin';
 import { fakeNotifications } from '../../../test/platformFakes';
 import type { FileOpenerLayer } from '../fileOpener';
@@ -207,6 +207,33 @@ describe('the phone download service over the downloader plugin', () => {
       p.plugin.flow(native);
       await vi.advanceTimersByTimeAsync(0);
       expect(await p.task(id)).toMatchObject({ status: TaskStatus.complete, bytes: LESSON.length });
+    },
+  );
+
+  it.each([
+    { name: 'whose bytes come on once it is back', comes: true, status: TaskStatus.complete },
+    { name: 'that stays silent once it is back', comes: false, status: TaskStatus.failed },
+  ])(
+    'a transfer of unannounced size away in the background past the limit, $name, is given the limit again from the return',
+    async ({ comes, status }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const p = phone({ idleTimeoutMs: 20_000 });
+      p.plugin.replies.set(BASE + 'away.mp4', { body: LESSON, noLength: true });
+      const id = (await p.d.enqueue({ url: BASE + 'away.mp4', savedDir: 'Download' }))!;
+      const native = p.plugin.ids[0];
+      p.plugin.flow(native, 1000);
+      // Ten minutes in another app: the phone held the app's timers, and the plugin, asked as the app comes
+      // back, cannot tell bytes of an unknown size (its progress stays 0); its events come after its answer.
+      const now = performance.now.bind(performance);
+      const away = vi.spyOn(performance, 'now').mockImplementation(() => now() + 600_000);
+      onTestFinished(() => away.mockRestore());
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect((await p.task(id)).status).toBe(TaskStatus.running);
+      expect(p.plugin.transfers.has(native)).toBe(true);
+      if (comes) p.plugin.flow(native);
+      else await vi.advanceTimersByTimeAsync(21_000);
+      await vi.advanceTimersByTimeAsync(0);
+      expect((await p.task(id)).status).toBe(status);
     },
   );
 

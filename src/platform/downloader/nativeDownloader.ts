@@ -386,8 +386,12 @@ export class NativeDownloader implements Downloader {
   private watch(t: NativeRecord): void {
     this.unwatch(t);
     const id = t.nativeId;
+    const armed = performance.now();
     const check = async () => {
       this.watchdogs.delete(id);
+      // A limit that ran out long ago: the app's timers stood still (the app was in the background), and
+      // what the transfer did meanwhile is still to be heard. It starts again from now.
+      if (performance.now() - armed > 2 * this.idleMs) return this.watch(t);
       // Measured from where the transfer stood when the limit ran out: progress heard while the plugin is
       // asked (iOS hands over a burst of it when the app comes back from the background, where its timers
       // stood still) counts as movement, not as the bar the answer must pass.
