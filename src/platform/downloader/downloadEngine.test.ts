@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { downloadSampleLog, downloadSampleRoute, sampleBytes } from '../../../server/downloadSamples';
 import { PortRegistry, ReceivePort } from '../ports';
 import { DownloadEngine } from './downloadEngine';
@@ -334,6 +334,44 @@ describe('download engine over HTTP', () => {
     expect((await engine.loadTasks())!.map((t) => t.taskId)).toEqual(next);
     await until(next[0], TaskStatus.complete);
     expect(await content(await task(next[0]))).toBe(EXPECTED);
+  });
+
+  it.each([
+    { name: 'comes on after the thaw, it goes on', comes: true, status: TaskStatus.complete },
+    { name: 'stays silent after the thaw, it fails a limit later', comes: false, status: TaskStatus.failed },
+  ])('a body whose page was frozen past the idle limit: when it $name', async ({ comes, status }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const whole = sampleBytes(0, 64 * 1024);
+    let body!: ReadableStreamDefaultController<Uint8Array>;
+    const stream = new ReadableStream<Uint8Array>({ start: (c) => void (body = c) });
+    const answer = new Response(stream, {
+      headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': String(whole.length) },
+    });
+    let signal: AbortSignal | null | undefined;
+    // As fetch does, the abort errors the body.
+    const fetchFrozen: typeof fetch = async (_url, init) => {
+      signal = init?.signal;
+      init?.signal?.addEventListener('abort', () => body.error(new DOMException('aborted', 'AbortError')));
+      return answer;
+    };
+    const { engine, task, content } = await service({ idleTimeoutMs: 20_000, fetch: fetchFrozen });
+    const id = (await engine.enqueue({ url: base + 'frozen.bin', savedDir: 'Download' }))!;
+    body.enqueue(whole.slice(0, 32 * 1024));
+    await vi.waitUntil(async () => (await task(id)).progress === 50);
+    // Frozen for a minute: the page's timers stood still, and on the thaw the limit's timer runs before
+    // the read of what came meanwhile.
+    const now = performance.now.bind(performance);
+    const frozen = vi.spyOn(performance, 'now').mockImplementation(() => now() + 60_000);
+    onTestFinished(() => frozen.mockRestore());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(signal?.aborted).toBe(false);
+    if (comes) {
+      body.enqueue(whole.slice(32 * 1024));
+      body.close();
+    } else await vi.advanceTimersByTimeAsync(21_000);
+    await vi.waitUntil(async () => (await task(id)).status === status);
+    if (comes) expect(await content(await task(id))).toBe(sha(whole));
   });
 
   it('a body that stops arriving fails the task as a lost connection after the idle limit; retry resumes it', async () => {

@@ -380,9 +380,18 @@ export class DownloadEngine implements DownloadOperations {
     let opened = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     // Each wait on the server has the idle limit; the abort fails the transfer as a lost connection, since
-    // `transfer.stop` stays unset.
+    // `transfer.stop` stays unset. A limit that ran out long ago had its timer held (a page frozen in the
+    // background), and may be run before the bytes that came meanwhile are read: it starts again from now.
     const fromServer = async <T>(step: Promise<T>): Promise<T> => {
-      const idle = setTimeout(() => transfer.abort.abort(), this.idleMs);
+      let idle: ReturnType<typeof setTimeout> | undefined;
+      const arm = () => {
+        const armed = performance.now();
+        idle = setTimeout(() => {
+          if (performance.now() - armed > 2 * this.idleMs) arm();
+          else transfer.abort.abort();
+        }, this.idleMs);
+      };
+      arm();
       try {
         return await step;
       } finally {
