@@ -263,24 +263,33 @@ test('the privacy terms come through the unsigned request of the article service
   await page.screenshot({ path: `${SHOTS}/article-privacy.png` });
 });
 
-test('an article picture sized by its style for a wider screen is narrowed to the phone in its own proportions', async ({
-  page,
-}) => {
-  // As an editor writes a picture resized to 600 x 400; the file itself is 640 x 360.
-  const content = '<p>图：</p><img src="/media/img/cover1.png" style="width: 600px; height: 400px;">';
-  await page.route('**/ArticleDetail', (route) =>
-    route.fulfill({ json: { status: '200', msg: 'success', data: [{ list: { name: '图文', content } }] } }),
-  );
-  await openShell(page);
-  await openTab(page, '报考指导');
-  await page.getByRole('button', { name: '教育部：2025年高考报名人数创新高' }).click();
-  const picture = top(page).locator('.html-view img');
-  await expect(picture).toHaveJSProperty('complete', true);
-  const box = await picture.boundingBox();
-  expect(box && box.x + box.width <= 390).toBe(true);
-  expect(box && box.width / box.height).toBeCloseTo(1.5, 1);
-  await page.screenshot({ path: `${SHOTS}/article-sized-picture.png` });
-});
+// As an editor writes a picture resized to 600 x 400, by its style or by its width attribute beside a style
+// height; the file itself is 640 x 360.
+for (const { sized, picture } of [
+  { sized: 'its style', picture: '<img src="/media/img/cover1.png" style="width: 600px; height: 400px;">' },
+  {
+    sized: 'its width attribute and style height',
+    picture: '<img src="/media/img/cover1.png" width="600" style="height: 400px">',
+  },
+]) {
+  test(`an article picture sized by ${sized} for a wider screen is narrowed to the phone in its own proportions`, async ({
+    page,
+  }) => {
+    const content = '<p>图：</p>' + picture;
+    await page.route('**/ArticleDetail', (route) =>
+      route.fulfill({ json: { status: '200', msg: 'success', data: [{ list: { name: '图文', content } }] } }),
+    );
+    await openShell(page);
+    await openTab(page, '报考指导');
+    await page.getByRole('button', { name: '教育部：2025年高考报名人数创新高' }).click();
+    const shown = top(page).locator('.html-view img');
+    await expect(shown).toHaveJSProperty('complete', true);
+    const box = await shown.boundingBox();
+    expect(box && box.x + box.width <= 390).toBe(true);
+    expect(box && box.width / box.height).toBeCloseTo(1.5, 1);
+    await page.screenshot({ path: `${SHOTS}/article-sized-picture-${sized.split(' ').join('-')}.png` });
+  });
+}
 
 test('a title holding a long address wraps within the screen: the news preview, the news list, the system messages', async ({
   page,

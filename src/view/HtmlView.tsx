@@ -95,14 +95,24 @@ function pixels(value: string): number | null {
   return n > 0 ? n : null;
 }
 
-/** A picture whose style gives it a width and a height in pixels (as editors write a resized picture) keeps
- * that shape: the view narrows a picture wider than itself to its own width, and the height the style fixes
- * would then stay, squeezing the picture; the height now follows the width in the proportions given. A
- * picture that fits shows at the size given, as before. */
+/** A width attribute in pixels ("600", as editors write it, or "600px"), or null. */
+function attributePixels(value: string | null): number | null {
+  if (value === null) return null;
+  const m = /^(\d+(?:\.\d+)?)(?:px)?$/i.exec(value.trim());
+  const n = m ? Number(m[1]) : 0;
+  return n > 0 ? n : null;
+}
+
+/** A picture whose style fixes its height in pixels, and whose width the style or its width attribute gives
+ * in pixels (as editors write a resized picture), keeps that shape: the view narrows a picture wider than
+ * itself to its own width, and the height the style fixes would then stay, squeezing the picture; the
+ * height now follows the width in the proportions given. A picture that fits shows at the size given, as
+ * before. */
 function keepPictureShape(img: HTMLImageElement): void {
-  const width = pixels(img.style.width);
   const height = pixels(img.style.height);
-  if (width === null || height === null) return;
+  if (height === null) return;
+  const width = img.style.width === '' ? attributePixels(img.getAttribute('width')) : pixels(img.style.width);
+  if (width === null) return;
   img.style.setProperty('aspect-ratio', `${width} / ${height}`);
   img.style.height = 'auto';
 }

@@ -72,12 +72,31 @@ describe('sanitizeHtml and sized pictures', () => {
   // it comes (its height alone, as formula pictures in questions are, or a width that follows the view).
   it.each([
     ['width: 600px; height: 400px;', { width: '600px', height: 'auto', ratio: '600 / 400' }],
-    ['height:22.5px; width:80px; vertical-align:middle', { width: '80px', height: 'auto', ratio: '80 / 22.5' }],
+    [
+      'height:22.5px; width:80px; vertical-align:middle',
+      { width: '80px', height: 'auto', ratio: '80 / 22.5' },
+    ],
     ['height: 22px; vertical-align: middle', { width: '', height: '22px', ratio: '' }],
     ['width: 100%; height: 300px', { width: '100%', height: '300px', ratio: '' }],
     ['width: 0px; height: 300px', { width: '0px', height: '300px', ratio: '' }],
   ])('<img style="%s">', (style, shown) => {
     expect(pictureStyle(`<img src="p.png" style="${style}">`)).toEqual(shown);
+  });
+
+  // The width an editor gives as the picture's attribute counts as its style's width would, beside a style
+  // that fixes the height; the style's own width comes first.
+  it.each([
+    ['width="600" style="height: 400px"', { width: '', height: 'auto', ratio: '600 / 400' }],
+    ['width="600px" style="height:400px"', { width: '', height: 'auto', ratio: '600 / 400' }],
+    [
+      'width="80" style="height: 22px; vertical-align: middle"',
+      { width: '', height: 'auto', ratio: '80 / 22' },
+    ],
+    ['width="100%" style="height: 300px"', { width: '', height: '300px', ratio: '' }],
+    ['width="600" style="width: 50%; height: 400px"', { width: '50%', height: '400px', ratio: '' }],
+    ['width="600" height="400"', { width: '', height: '', ratio: '' }],
+  ])('<img %s>', (attributes, shown) => {
+    expect(pictureStyle(`<img src="p.png" ${attributes}>`)).toEqual(shown);
   });
 });
 
