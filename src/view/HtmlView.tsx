@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { useEffect, useMemo, type MouseEvent } from 'react';
 import { LogUtil } from '../common/src/LogUtil';
+import { AppConfig } from '../config';
 import css from './MyCommonWidget.module.css';
 
 // The HTML view and its sanitiser, apart from the other shared widgets: the sanitiser is more code than the
@@ -117,6 +118,21 @@ function keepPictureShape(img: HTMLImageElement): void {
   img.style.height = 'auto';
 }
 
+/** Where the server's HTML comes from, against which its relative picture addresses ("/upload/a.png") are
+ * read: the API server's, not the app's own origin (on a phone, the app's files). */
+const SERVER_HTML_BASE = AppConfig.apiOrigin + '/';
+
+/** A picture's relative address made absolute on the server; an absolute one (data: too) is left alone. */
+function pictureOnServer(img: HTMLImageElement): void {
+  const src = img.getAttribute('src');
+  if (src === null || src.trim() === '' || /^[a-z][a-z\d+.-]*:/i.test(src.trim())) return;
+  try {
+    img.setAttribute('src', new URL(src.trim(), SERVER_HTML_BASE).href);
+  } catch {
+    // An address that cannot be read either way: left as it came, as the browser would load it.
+  }
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 /** An instance of its own, so the hook below shapes only server HTML and no other sanitising; made on first
@@ -132,6 +148,7 @@ function serverHtmlPurifier(): ReturnType<typeof DOMPurify> {
     ALLOW_UNKNOWN_PROTOCOLS: false,
   });
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof HTMLImageElement) pictureOnServer(node);
     if (!(node instanceof HTMLElement) || !node.hasAttribute('style')) return;
     if (node instanceof HTMLImageElement) keepPictureShape(node);
     // Read through the style object, so the browser's own parser decides (case, comments, escapes).

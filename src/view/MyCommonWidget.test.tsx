@@ -6,7 +6,7 @@ import css from './MyCommonWidget.module.css';
 describe('sanitizeHtml', () => {
   it.each([
     ['<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<img src="https://a.cn/x.png" onerror="alert(1)">', '<img src="https://a.cn/x.png">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href=" JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
     ['<iframe src="https://evil.example"></iframe><b>b</b>', '<b>b</b>'],
