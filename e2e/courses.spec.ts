@@ -6,7 +6,6 @@ interface Route {
   props: unknown;
 }
 
-
 /** Opens the app as the signed-in sample student on the score tab, with the given subject stored. */
 async function openScoreTab(page: Page, subjectId: number) {
   await page.request.post('/__test/reset');
@@ -86,6 +85,26 @@ test('mathematics: versions, books and chapters; the picker, a chip, a lesson an
   );
   expect(JSON.stringify(rows)).not.toContain('null');
   await page.screenshot({ path: 'test-results/courses-video-cache.png' });
+});
+
+test.describe('on a phone set to English', () => {
+  test.use({ locale: 'en-US' });
+
+  test("the version picker's buttons are the picker's English ones, and Confirm takes the chosen version", async ({
+    page,
+  }) => {
+    await openScoreTab(page, 2);
+    await page.getByRole('button', { name: '查看更多>>' }).click();
+    await expect(page.getByText('人教A版')).toBeVisible();
+    await page.getByRole('button', { name: '切换版本' }).click();
+    const picker = page.getByRole('dialog');
+    await expect(picker.getByRole('button')).toHaveText(['Cancel', 'Confirm']);
+    await page.screenshot({ path: 'test-results/courses-picker-english.png' });
+    await picker.getByText('北师大版').click();
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('北师大版')).toBeVisible();
+    await expect(chips(page)).toHaveText(['全部教材', '必修第一册']);
+  });
 });
 
 test('Chinese offers the exam strategies; English opens the outline page', async ({ page }) => {
@@ -280,5 +299,10 @@ test('typed text shows as typed: a keyword and a comment keep their blanks, a lo
   await page.getByRole('button', { name: '发表评论' }).click();
   await expect(page.getByText('评论成功,感谢你的评论...')).toBeVisible();
   const last = page.getByRole('list', { name: '评论列表' }).getByRole('listitem').last();
-  expect(await last.locator('div').first().evaluate((e: HTMLElement) => e.innerText)).toBe('  先读  再写');
+  expect(
+    await last
+      .locator('div')
+      .first()
+      .evaluate((e: HTMLElement) => e.innerText),
+  ).toBe('  先读  再写');
 });

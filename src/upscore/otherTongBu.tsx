@@ -15,7 +15,7 @@ import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
 import css from './otherTongBu.module.css';
-import { bookChips } from './tongBuLogic';
+import { bookChips, pickerButtonTexts } from './tongBuLogic';
 import { BookChips, ChapterCards, useChapterDownload } from './tongBuViews';
 
 /** The version wheel: it opens on the first row whatever version is shown; cancel changes nothing. */
@@ -29,6 +29,8 @@ function VersionPicker({
   onConfirm: (index: number) => void;
 }) {
   const [value, setValue] = useState({ version: 0 });
+  // In the language the app runs in, which it sets as the document's.
+  const texts = pickerButtonTexts(document.documentElement.lang);
   // The back button closes the picker, as its cancel does, and leaves the page where it is.
   useWillPop(() => {
     onCancel();
@@ -38,10 +40,10 @@ function VersionPicker({
     <Drawer anchor="bottom" open onClose={onCancel} slotProps={{ paper: { 'aria-label': '切换版本' } }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', borderBottom: 1, borderColor: 'divider' }}>
         <Button onClick={onCancel} sx={{ color: 'appText.mid' }}>
-          取消
+          {texts.cancel}
         </Button>
         <Button onClick={() => onConfirm(value.version)} sx={{ color: 'brand.main' }}>
-          确定
+          {texts.confirm}
         </Button>
       </Box>
       <Picker

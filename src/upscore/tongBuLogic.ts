@@ -45,3 +45,11 @@ export function chapterRegistrations(videolist: readonly Video[]): VideoRegistra
 export function outlineTitle(subjectId: number): string {
   return subjectId === 1 ? '语文高考解题策略' : '英语教材同步';
 }
+
+/** The version picker's buttons in the app's language (the page's `lang`, "zh-CH" or "en-US"), as the
+ * picker's own texts give them: English for English, Chinese for every other language. */
+export function pickerButtonTexts(lang: string): { cancel: string; confirm: string } {
+  return lang.toLowerCase().split(/[-_]/)[0] === 'en'
+    ? { cancel: 'Cancel', confirm: 'Confirm' }
+    : { cancel: '取消', confirm: '确定' };
+}
