@@ -247,6 +247,35 @@ test('the planning tab: a topic video list, a hot video, a reading article and t
   expect((await topRoute(page)).props).toEqual({ id: 75014 });
 });
 
+test('a related-reading cover smaller than its half is drawn at its own size, a larger one fills the half', async ({
+  page,
+}) => {
+  // A 1 x 1 picture, as a cover left as a spacer.
+  const dot =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+  await page.route('**/CMSArticleList', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { data: { list: { icon: string }[] }[] };
+    reply.data[0].list[0].icon = dot;
+    await route.fulfill({ json: reply });
+  });
+  await openShell(page);
+  await page.evaluate(() => void window.__plomaret.navigator.open('XiangGuanYueDuPage'));
+  const rows = top(page).getByTestId('paged-list').getByRole('button');
+  await expect(rows).toHaveCount(10);
+  const pictures = rows.locator('img');
+  for (const i of [0, 1]) await expect(pictures.nth(i)).toHaveJSProperty('complete', true);
+  const [small, cover, row] = await Promise.all([
+    pictures.nth(0).boundingBox(),
+    pictures.nth(1).boundingBox(),
+    rows.nth(1).boundingBox(),
+  ]);
+  expect(small && small.width).toBeLessThanOrEqual(1);
+  // The sample covers (640 x 360) are wider than the half: narrowed to it, in their proportions.
+  expect(cover && row && cover.width / row.width).toBeGreaterThan(0.4);
+  expect(cover && cover.width / cover.height).toBeCloseTo(640 / 360, 1);
+  await page.screenshot({ path: `${SHOTS}/plan-reading-small-cover.png` });
+});
+
 test('the privacy terms come through the unsigned request of the article service', async ({ page }) => {
   const seen = apiPaths(page);
   await openShell(page);
