@@ -73,7 +73,9 @@ function RemenWidget({ items }: { items: PlanItem[] }) {
           className={rowButton}
         >
           <NetworkImage src={v.icon} fit="cover" style={COVER_STYLE}>
-            <div className={styles.hotBand}>{'  视频:' + v.name}</div>
+            <div className={styles.hotBand}>
+              <span className={styles.hotName}>{'  视频:' + v.name}</span>
+            </div>
             <div className={styles.hotBadge}>热门</div>
           </NetworkImage>
         </button>

@@ -131,6 +131,11 @@ export function makeAppTheme() {
       },
     },
     components: {
+      // A word longer than its box (a name, a title or a comment written without a break, a long number or
+      // address) breaks where the box ends, on every page, instead of running past the box's edge and off
+      // the screen, pushing what stands beside it (a date, a speaker button) out of reach. Text that fits
+      // is laid out as before; a box that cuts its text with an ellipsis still does.
+      MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } },
       // A touch darkens what it presses for as long as the finger is down (the `:active` rule in
       // styles.css) instead of drawing a ripple: on a slow phone the ripple's layout reads and draws held
       // back the tap's own page by tens of milliseconds.
