@@ -570,6 +570,34 @@ describe('the phone download service over the downloader plugin', () => {
     expect(await p.d.open(again)).toEqual({ ok: true, via: 'device' });
   });
 
+  it.each([
+    { name: 'under way', pause: false, status: TaskStatus.failed },
+    { name: 'paused', pause: true, status: TaskStatus.paused },
+  ])(
+    'on Android a lesson $name when the app ended downloads again into a file of its own, beside the one the download manager may still write',
+    async ({ pause, status }) => {
+      const store = idbTaskStore('android-ended-' + ++tables);
+      const plugin = new FakeDownloaderPlugin();
+      Object.assign(plugin, { answersAs: 'android', canPause: false });
+      const first = phone({ store, plugin });
+      plugin.replies.set(BASE + 'ended.mp4', { body: LESSON });
+      const id = (await first.d.enqueue({ url: BASE + 'ended.mp4', savedDir: 'Download' }))!;
+      plugin.flow(plugin.ids[0], 1000);
+      if (pause) expect(await first.d.pause(id)).toBe(true);
+      // The app's process ends; the plugin of the next one knows none of the transfers.
+      plugin.closeApp();
+      plugin.transfers.clear();
+
+      const next = phone({ store, plugin });
+      expect((await next.task(id)).status).toBe(status);
+      const again = (await (pause ? next.d.resume(id) : next.d.retry(id)))!;
+      expect((await next.task(again)).filename).toBe('ended (1).mp4');
+      plugin.flow(plugin.ids.at(-1)!);
+      await next.until(again, TaskStatus.complete);
+      expect(plugin.files.get('Download/ended (1).mp4')).toEqual(LESSON);
+    },
+  );
+
   it('a finished video plays in the offline player from its native file; remove stops and deletes only when asked', async () => {
     const p = phone();
     p.plugin.replies.set(BASE + 'v.mp4', { body: LESSON });

@@ -245,6 +245,9 @@ export class NativeDownloader implements Downloader {
     try {
       state = pluginState(await this.o.plugin.checkStatus({ id: t.nativeId }));
     } catch {
+      // Android's download manager outlives the app and may still be writing the file: the transfer
+      // counts as let go.
+      this.letGoOf(t);
       return this.lost(t, 'the plugin no longer knows the transfer');
     }
     await this.follow(t, state);
@@ -611,13 +614,15 @@ export class NativeDownloader implements Downloader {
       if (!goesOn && !this.canStop) {
         now = await this.o.plugin.checkStatus({ id: next.nativeId }).then(pluginState, () => null);
         goesOn = now !== null && now.state !== 'ERROR';
+        // Lost with the app's last run, while the download manager may still be writing it.
+        if (now === null && hasTransfer(t)) this.letGoOf(t);
       }
     }
     if (!goesOn) {
       if (hasTransfer(t)) await this.o.files.remove(t).catch(() => undefined);
       Object.assign(next, { nativeId: next.taskId, progress: 0, bytes: 0, size: null });
-      // The task's own transfer, let go as it stalled, may still write its file: the new one takes a name
-      // of its own.
+      // The task's own transfer, let go (as it stalled, or lost with the app's last run), may still write
+      // its file: the new one takes a name of its own.
       if (hasTransfer(t) && this.letGo.has(t.nativeId)) {
         const others = [...this.tasks.values()].filter((x) => x !== t);
         next.filename = freeFileName(t.filename, t.savedDir, [...others, ...this.letGo.values()]);
