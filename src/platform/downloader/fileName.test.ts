@@ -1,4 +1,11 @@
-import { directorySegments, fileNameFromUrl, safeFileName, shownTitle, uniqueFileName } from './fileName';
+import {
+  directorySegments,
+  fileNameFromUrl,
+  safeFileName,
+  shownTitle,
+  uniqueFileName,
+  unnumberedFileName,
+} from './fileName';
 
 describe('download file names', () => {
   it.each([
@@ -56,6 +63,17 @@ describe('download file names', () => {
     // A name at the limit makes room for its number in the stem.
     const full = '讲'.repeat(83) + 'ab.mp4';
     expect(uniqueFileName(full, (n) => n === full)).toBe('讲'.repeat(82) + ' (1).mp4');
+  });
+
+  it.each([
+    ['plomaret-app-release (2).apk', 'plomaret-app-release.apk'],
+    ['a (1) (2).doc', 'a (1).doc'],
+    ['noext (3)', 'noext'],
+    ['第 1 讲 (上).mp4', '第 1 讲 (上).mp4'],
+    ['(1).doc', '(1).doc'],
+    ['a.doc', 'a.doc'],
+  ])('a copy %s is numbered anew from %s', (copy, name) => {
+    expect(unnumberedFileName(copy)).toBe(name);
   });
 
   const bytes = (s: string) => new TextEncoder().encode(s).length;

@@ -109,6 +109,14 @@ export function isCopyOfName(candidate: string, name: string): boolean {
   return /^\d+$/.test(candidate.slice(stem.length + 2, candidate.length - ext.length - 1));
 }
 
+/** The name a numbered copy was made from ("a (2).apk" → "a.apk"); any other name as it is. A copy made of a
+ * copy is numbered from that name, so it still reads as a copy of it ("a (3).apk", not "a (2) (1).apk"). */
+export function unnumberedFileName(name: string): string {
+  const [stem, ext] = splitExtension(name);
+  const m = / \(\d+\)$/.exec(stem);
+  return m && m.index > 0 ? stem.slice(0, m.index) + ext : name;
+}
+
 /** One text for every way of writing one download directory ("Download", "/Download/", "opfs:/Download"). */
 export const directoryKey = (dir: string): string => (directorySegments(dir) ?? []).join('/');
 

@@ -561,13 +561,21 @@ describe('the phone download service over the downloader plugin', () => {
     const again = (await p.d.retry(id))!;
     expect((await p.task(again)).filename).toBe('stall (1).mp4');
     expect(p.plugin.requests.at(-1)!.destination).toBe('Download/stall (1).mp4');
-    // The first transfer comes back to life and ends first: its file goes, the retry's stays.
+    // It stalls too: the next retry is numbered from the name, as a copy of it.
+    const second = p.plugin.ids.at(-1)!;
+    p.plugin.flow(second, 1000);
+    await vi.advanceTimersByTimeAsync(21_000);
+    expect(await p.task(again)).toMatchObject({ status: TaskStatus.failed });
+    const third = (await p.d.retry(again))!;
+    expect((await p.task(third)).filename).toBe('stall (2).mp4');
+    // The stalled transfers come back to life and end first: their files go, the last retry's stays.
     p.plugin.flow(first);
+    p.plugin.flow(second);
     p.plugin.flow(p.plugin.ids.at(-1)!);
     await vi.advanceTimersByTimeAsync(0);
-    await p.until(again, TaskStatus.complete);
-    expect([...p.plugin.files.keys()]).toEqual(['Download/stall (1).mp4']);
-    expect(await p.d.open(again)).toEqual({ ok: true, via: 'device' });
+    await p.until(third, TaskStatus.complete);
+    expect([...p.plugin.files.keys()]).toEqual(['Download/stall (2).mp4']);
+    expect(await p.d.open(third)).toEqual({ ok: true, via: 'device' });
   });
 
   it.each([

@@ -19,6 +19,7 @@ import {
   type VideoOpener,
 } from './downloadTypes';
 import { DownloadNotifier } from './downloadNotifier';
+import { unnumberedFileName } from './fileName';
 import { SNIFF_BYTES, endProblem, startProblem } from './fileCheck';
 import { freeFileName, listed, newTaskRecord, type TaskRecord, type TaskStore } from './taskStore';
 
@@ -625,7 +626,8 @@ export class NativeDownloader implements Downloader {
       // its file: the new one takes a name of its own.
       if (hasTransfer(t) && this.letGo.has(t.nativeId)) {
         const others = [...this.tasks.values()].filter((x) => x !== t);
-        next.filename = freeFileName(t.filename, t.savedDir, [...others, ...this.letGo.values()]);
+        const name = unnumberedFileName(t.filename);
+        next.filename = freeFileName(name, t.savedDir, [...others, ...this.letGo.values()]);
       }
     }
     try {
