@@ -400,6 +400,25 @@ test('a lesson whose video is missing, or answered by a page in its place, fails
   await expect(page.getByTestId('offline-video')).toHaveAttribute('src', /^blob:/);
 });
 
+test('a download service whose code could not be fetched as the app started says 下载失败, and downloads once its code comes', async ({
+  context,
+  page,
+}) => {
+  // The link is gone for a moment as the app starts: the service's worker does not come.
+  const code = '**/assets/downloadWorker-*.js';
+  await context.route(code, (route) => route.abort('internetdisconnected'));
+  await openSignedInShell(page);
+  await downloadFromLecture(page);
+  await page.getByRole('button', { name: '下载短歌行' }).click();
+  await expect(page.getByText('下载失败')).toBeVisible();
+
+  await context.unroute(code);
+  await expect(page.getByText('下载失败')).toHaveCount(0);
+  await page.getByRole('button', { name: '下载短歌行' }).click();
+  await expect(page.getByRole('img', { name: '已下载短歌行' })).toBeVisible({ timeout: 20_000 });
+  expect((await tasks(page)).map((t) => t.status)).toEqual([3]);
+});
+
 test('a lesson whose download runs out of storage fails with its retry, not as downloaded; with room again the retry ends byte-exact', async ({
   page,
   context,

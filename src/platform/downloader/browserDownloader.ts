@@ -58,8 +58,10 @@ export class BrowserDownloader implements Downloader {
       const remote = new RemoteOperations(worker, (id, status, progress) =>
         this.deliver(id, status, progress),
       );
+      let broke = false;
       worker.onerror = (e) => {
         LogUtil.warn('[downloader] the download worker broke', e.message);
+        broke = true;
         remote.failAll('download worker error');
       };
       try {
@@ -69,6 +71,9 @@ export class BrowserDownloader implements Downloader {
       } catch (e) {
         LogUtil.warn('[downloader] the service did not start', e);
         worker.terminate();
+        // A worker that broke before it served (its code did not come: the link was gone as the app started)
+        // is made again at the next call; one that answered that another tab runs the service stays off.
+        if (broke) this.started = null;
         return false;
       }
     })();
