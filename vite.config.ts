@@ -292,6 +292,27 @@ function startupChunks(): Plugin {
   };
 }
 
+/** The sample server that `npm run dev` works against (API_PORT, by default the port `npm start` serves on). */
+const sampleServer = `http://127.0.0.1:${process.env.API_PORT ?? '8787'}`;
+/**
+ * What the development server passes on to the sample server: the API, and what it serves besides, which the
+ * app reaches on its own origin as it does under `npm start` (the replies' addresses of covers, avatars,
+ * videos, recordings, papers and the update package; the web tools and the policy pages it frames; the
+ * WeChat stand-in). Left to the development server, each of them was answered with the app's own page.
+ */
+const SAMPLE_SERVER_PATHS = [
+  '/api/',
+  '/media/',
+  '/study/',
+  '/baokao/',
+  '/ceping/',
+  '/webtool.css',
+  '/webtool.js',
+  '/yinsi.html',
+  '/zcxy.html',
+  '/sns/',
+];
+
 // BUILD_DIR lets several builds live side by side (the end-to-end runs of parallel checkouts).
 export default defineConfig({
   plugins: [react(), preloadStartupChain(), startupChunks()],
@@ -300,6 +321,10 @@ export default defineConfig({
   worker: { format: 'es' },
   server: {
     host: '127.0.0.1',
-    proxy: { '/api': `http://127.0.0.1:${process.env.API_PORT ?? '8787'}` },
+    // The request's own host passed on (a bare address would put the sample server's in its place), so the
+    // addresses the sample server writes into its replies are the development server's too.
+    proxy: Object.fromEntries(
+      SAMPLE_SERVER_PATHS.map((path) => [path, { target: sampleServer, changeOrigin: false }]),
+    ),
   },
 });
