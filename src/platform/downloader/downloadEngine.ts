@@ -12,6 +12,7 @@ import {
 } from './downloadTypes';
 import { SNIFF_BYTES, endProblem, headProblem, startProblem } from './fileCheck';
 import type { FileStore, FileWriter } from './fileStore';
+import { idleLimit } from './idleLimit';
 import { listed, newTaskRecord, type TaskRecord, type TaskStore } from './taskStore';
 
 // The transfers themselves: the task table, the queue, one streamed HTTP response per running task written
@@ -380,22 +381,14 @@ export class DownloadEngine implements DownloadOperations {
     let opened = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     // Each wait on the server has the idle limit; the abort fails the transfer as a lost connection, since
-    // `transfer.stop` stays unset. A limit that ran out long ago had its timer held (a page frozen in the
-    // background), and may be run before the bytes that came meanwhile are read: it starts again from now.
+    // `transfer.stop` stays unset. A limit whose timer was held (a page frozen in the background) may be run
+    // before the bytes that came meanwhile are read: it starts again from the thaw.
     const fromServer = async <T>(step: Promise<T>): Promise<T> => {
-      let idle: ReturnType<typeof setTimeout> | undefined;
-      const arm = () => {
-        const armed = performance.now();
-        idle = setTimeout(() => {
-          if (performance.now() - armed > 2 * this.idleMs) arm();
-          else transfer.abort.abort();
-        }, this.idleMs);
-      };
-      arm();
+      const clear = idleLimit(this.idleMs, () => transfer.abort.abort());
       try {
         return await step;
       } finally {
-        clearTimeout(idle);
+        clear();
       }
     };
     try {

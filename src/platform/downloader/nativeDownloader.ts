@@ -20,6 +20,7 @@ import {
 } from './downloadTypes';
 import { DownloadNotifier } from './downloadNotifier';
 import { unnumberedFileName } from './fileName';
+import { idleLimit } from './idleLimit';
 import { SNIFF_BYTES, endProblem, startProblem } from './fileCheck';
 import { freeFileName, listed, newTaskRecord, type TaskRecord, type TaskStore } from './taskStore';
 
@@ -147,7 +148,8 @@ export class NativeDownloader implements Downloader {
   private readonly idleMs: number;
   private readonly canStop: boolean;
   private readonly newId: () => string;
-  private readonly watchdogs = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Each watched transfer's idle limit, by the function that clears it. */
+  private readonly watchdogs = new Map<string, () => void>();
   /** Each transfer's last progress as the plugin sent it, finer than the percent a report shows: a long
    * lesson on a slow line moves less than a percent in a while and is still alive. */
   private readonly moved = new Map<string, number>();
@@ -390,12 +392,10 @@ export class NativeDownloader implements Downloader {
   private watch(t: NativeRecord): void {
     this.unwatch(t);
     const id = t.nativeId;
-    const armed = performance.now();
+    // A limit whose timer was held (the app in the background) starts again from the return: what the
+    // transfer did meanwhile is still to be heard.
     const check = async () => {
       this.watchdogs.delete(id);
-      // A limit that ran out long ago: the app's timers stood still (the app was in the background), and
-      // what the transfer did meanwhile is still to be heard. It starts again from now.
-      if (performance.now() - armed > 2 * this.idleMs) return this.watch(t);
       // Measured from where the transfer stood when the limit ran out: progress heard while the plugin is
       // asked (iOS hands over a burst of it when the app comes back from the background, where its timers
       // stood still) counts as movement, not as the bar the answer must pass.
@@ -425,7 +425,7 @@ export class NativeDownloader implements Downloader {
     };
     this.watchdogs.set(
       id,
-      setTimeout(() => void check(), this.idleMs),
+      idleLimit(this.idleMs, () => void check()),
     );
   }
 
@@ -435,8 +435,7 @@ export class NativeDownloader implements Downloader {
   }
 
   private unwatch(t: NativeRecord): void {
-    const timer = this.watchdogs.get(t.nativeId);
-    if (timer !== undefined) clearTimeout(timer);
+    this.watchdogs.get(t.nativeId)?.();
     this.watchdogs.delete(t.nativeId);
   }
 
