@@ -13,7 +13,7 @@ import {
 import { SNIFF_BYTES, endProblem, headProblem, startProblem } from './fileCheck';
 import type { FileStore, FileWriter } from './fileStore';
 import { idleLimit } from './idleLimit';
-import { listed, newTaskRecord, type TaskRecord, type TaskStore } from './taskStore';
+import { CreationClock, listed, newTaskRecord, type TaskRecord, type TaskStore } from './taskStore';
 
 // The transfers themselves: the task table, the queue, one streamed HTTP response per running task written
 // into its file, and the reports. In a browser it runs in the download worker over the origin-private file
@@ -123,7 +123,7 @@ export class DownloadEngine implements DownloadOperations {
   private readonly maxRunning: number;
   private readonly idleMs: number;
   private readonly newId: () => string;
-  private lastCreated = 0;
+  private readonly created = new CreationClock();
 
   constructor(private readonly o: EngineOptions) {
     this.fetch = o.fetch ?? ((input, init) => fetch(input, init));
@@ -169,7 +169,7 @@ export class DownloadEngine implements DownloadOperations {
         }
       }
       this.tasks.set(t.taskId, t);
-      this.lastCreated = Math.max(this.lastCreated, t.createdAt);
+      this.created.saw(t.createdAt);
     }
     for (const t of changed) {
       await this.o.store.put(t);
@@ -180,11 +180,7 @@ export class DownloadEngine implements DownloadOperations {
 
   async enqueue(options: EnqueueOptions): Promise<string | null> {
     await this.initialize();
-    const task = newTaskRecord(options, [...this.tasks.values()], this.newId(), () => {
-      // Creation times only grow, so the queue keeps its order even within one millisecond.
-      this.lastCreated = Math.max(Date.now(), this.lastCreated + 1);
-      return this.lastCreated;
-    });
+    const task = newTaskRecord(options, [...this.tasks.values()], this.newId(), () => this.created.next());
     if (!task) return null;
     this.tasks.set(task.taskId, task);
     try {

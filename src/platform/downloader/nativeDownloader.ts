@@ -22,7 +22,14 @@ import { DownloadNotifier } from './downloadNotifier';
 import { unnumberedFileName } from './fileName';
 import { idleLimit } from './idleLimit';
 import { SNIFF_BYTES, endProblem, startProblem } from './fileCheck';
-import { freeFileName, listed, newTaskRecord, type TaskRecord, type TaskStore } from './taskStore';
+import {
+  CreationClock,
+  freeFileName,
+  listed,
+  newTaskRecord,
+  type TaskRecord,
+  type TaskStore,
+} from './taskStore';
 
 // The download service of the Android and iOS apps: the phone's own background transfer service (Android's
 // download manager, iOS's background URL session, through the downloader plugin) moves the bytes, so a
@@ -155,7 +162,7 @@ export class NativeDownloader implements Downloader {
   private readonly moved = new Map<string, number>();
   /** Transfers whose end is being checked, so a repeated "completed" is checked once. */
   private readonly ending = new Set<string>();
-  private lastCreated = 0;
+  private readonly created = new CreationClock();
   /** Transfers the plugin has been asked for and has not yet answered; their events are held back. */
   private readonly starting = new Set<string>();
   private readonly missed = new Set<string>();
@@ -214,7 +221,7 @@ export class NativeDownloader implements Downloader {
     await this.listening;
     for (const t of await this.o.store.all()) {
       this.tasks.set(t.taskId, t);
-      this.lastCreated = Math.max(this.lastCreated, t.createdAt);
+      this.created.saw(t.createdAt);
     }
     // What the phone did while the app was closed: the plugin's events of that time are gone, so each task
     // that was on its way asks the plugin where its transfer stands.
@@ -521,10 +528,9 @@ export class NativeDownloader implements Downloader {
   private async enqueueNow(options: EnqueueOptions): Promise<string | null> {
     const id = this.newId();
     // A transfer let go still writes its file: a new one takes another name.
-    const record = newTaskRecord(options, [...this.tasks.values(), ...this.letGo.values()], id, () => {
-      this.lastCreated = Math.max(Date.now(), this.lastCreated + 1);
-      return this.lastCreated;
-    });
+    const record = newTaskRecord(options, [...this.tasks.values(), ...this.letGo.values()], id, () =>
+      this.created.next(),
+    );
     if (!record) return null;
     const t: NativeRecord = { ...record, nativeId: id };
     // Held here while the plugin is asked, so that a second file of the same name gets another name.

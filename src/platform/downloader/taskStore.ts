@@ -89,6 +89,23 @@ export function freeFileName(
   );
 }
 
+/** The creation times a service gives its tasks: they only grow, from the latest of the table on, so the
+ * queue and the lists keep their order even within one millisecond. */
+export class CreationClock {
+  private last = 0;
+
+  /** A task of the table, created at `at`. */
+  saw(at: number): void {
+    this.last = Math.max(this.last, at);
+  }
+
+  /** The creation time of a new task. */
+  next(): number {
+    this.last = Math.max(Date.now(), this.last + 1);
+    return this.last;
+  }
+}
+
 /** The record of a newly queued task, or null when its address, headers or directory are refused: only
  * http and https, headers HTTP can carry, a directory that stays inside the storage; its file name made safe
  * and unique, whatever its letter case, among `tasks` of the same directory. */
