@@ -2,14 +2,13 @@ import { LogUtil } from '../../common/src/LogUtil';
 import { fileOpener, fileTypeOf } from '../fileOpener';
 import { notifications } from '../notifications';
 import {
-  TaskStatus,
-  isVideoFile,
-  taskFilePath,
+  openFinished,
   type DownloadCallback,
   type DownloadTask,
   type Downloader,
   type EnqueueOptions,
   type OpenResult,
+  type TaskStatus,
   type VideoOpener,
 } from './downloadTypes';
 import { DownloadNotifier } from './downloadNotifier';
@@ -138,17 +137,10 @@ export class BrowserDownloader implements Downloader {
     const tasks = await this.loadTasks();
     if (!tasks) return { ok: false, reason: 'unavailable' };
     const task = tasks.find((t) => t.taskId === taskId);
-    if (!task) return { ok: false, reason: 'no-task' };
-    if (task.status === TaskStatus.failed) return { ok: false, reason: 'failed' };
-    if (task.status !== TaskStatus.complete) return { ok: false, reason: 'not-complete' };
-    const file = await opfsFile(task.savedDir, task.filename).catch(() => null);
-    if (!file) return { ok: false, reason: 'no-file' };
-    if (this.videoOpener && isVideoFile(task.filename)) {
-      this.videoOpener(taskFilePath(task), task);
-      return { ok: true, via: 'player' };
-    }
-    const opened = await fileOpener().open(file, task.filename);
-    return opened.ok ? { ok: true, via: 'device' } : { ok: false, reason: 'not-opened' };
+    return openFinished(task, this.videoOpener, async (t) => {
+      const file = await opfsFile(t.savedDir, t.filename).catch(() => null);
+      return file && (() => fileOpener().open(file, t.filename));
+    });
   }
 
   async playableUrl(path: string): Promise<string | null> {

@@ -143,3 +143,26 @@ const VIDEO = /\.(mp4|m4v|webm|mov|mkv|3gp|flv|avi)$/i;
 
 /** Whether a file name is a video that the offline player takes. */
 export const isVideoFile = (name: string): boolean => VIDEO.test(name);
+
+/**
+ * Opens a task of the list as `Downloader.open` does: one not finished is refused; a finished one is opened
+ * through what `find` answers for its file (null: there is none), or, a video, in the offline player when
+ * there is one.
+ */
+export async function openFinished(
+  task: DownloadTask | undefined,
+  videoOpener: VideoOpener | null,
+  find: (task: DownloadTask) => Promise<(() => Promise<{ ok: boolean }>) | null>,
+): Promise<OpenResult> {
+  if (!task) return { ok: false, reason: 'no-task' };
+  if (task.status === TaskStatus.failed) return { ok: false, reason: 'failed' };
+  if (task.status !== TaskStatus.complete) return { ok: false, reason: 'not-complete' };
+  const toDevice = await find(task);
+  if (!toDevice) return { ok: false, reason: 'no-file' };
+  if (videoOpener && isVideoFile(task.filename)) {
+    videoOpener(taskFilePath(task), task);
+    return { ok: true, via: 'player' };
+  }
+  const opened = await toDevice();
+  return opened.ok ? { ok: true, via: 'device' } : { ok: false, reason: 'not-opened' };
+}

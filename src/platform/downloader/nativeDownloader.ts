@@ -7,7 +7,7 @@ import {
   RESUMES_FROM,
   RETRIES_FROM,
   TaskStatus,
-  isVideoFile,
+  openFinished,
   requeueOnce,
   taskFilePath,
   type DownloadCallback,
@@ -681,20 +681,16 @@ export class NativeDownloader implements Downloader {
     const tasks = await this.loadTasks();
     if (!tasks) return { ok: false, reason: 'unavailable' };
     const t = this.tasks.get(taskId);
-    if (!t) return { ok: false, reason: 'no-task' };
-    if (t.status === TaskStatus.failed) return { ok: false, reason: 'failed' };
-    if (t.status !== TaskStatus.complete) return { ok: false, reason: 'not-complete' };
+    return openFinished(t && listed(t), this.videoOpener, () => this.deviceOpener(t!));
+  }
+
+  /** How a finished task's file is handed to the device: the plugin's, or one the browser's service left in
+   * the web view; null when there is none. */
+  private async deviceOpener(t: TaskRecord): Promise<(() => Promise<{ ok: boolean }>) | null> {
     const file = hasTransfer(t) ? await this.o.files.find(t).catch(() => null) : null;
-    const oldFile = file ? null : await this.o.webView?.file(t).catch(() => null);
-    if (!file && !oldFile) return { ok: false, reason: 'no-file' };
-    if (this.videoOpener && isVideoFile(t.filename)) {
-      this.videoOpener(taskFilePath(t), listed(t));
-      return { ok: true, via: 'player' };
-    }
-    const opened = file
-      ? await this.o.fileOpener().openUri(file.uri, t.filename)
-      : await this.o.fileOpener().open(oldFile!, t.filename);
-    return opened.ok ? { ok: true, via: 'device' } : { ok: false, reason: 'not-opened' };
+    if (file) return () => this.o.fileOpener().openUri(file.uri, t.filename);
+    const oldFile = await this.o.webView?.file(t).catch(() => null);
+    return oldFile ? () => this.o.fileOpener().open(oldFile, t.filename) : null;
   }
 
   async playableUrl(path: string): Promise<string | null> {
