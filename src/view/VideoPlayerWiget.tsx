@@ -23,6 +23,7 @@ import { VideoControlBar } from './VideoControlBar';
 import {
   disposeLog,
   logSender,
+  logWhenHidden,
   minutesText,
   switchLog,
   wholeSeconds,
@@ -221,14 +222,9 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
       full = now;
     };
     const iosFullscreenEnd = () => void orientation().allowAll();
-    // The app hidden may be ended there without a word, and the seconds the close would log lost with it:
-    // they are logged now (the lesson stands paused while hidden).
-    const hidden = () => {
-      if (document.visibilityState !== 'hidden' || !loaded.current) return;
-      const log = disposeLog(present.current, v.currentTime);
-      if (log[3] > 0) logs.send(log);
-    };
-    document.addEventListener('visibilitychange', hidden);
+    const unlogHidden = logWhenHidden(logs, () =>
+      loaded.current ? disposeLog(present.current, v.currentTime) : null,
+    );
     v.addEventListener('loadeddata', shown);
     v.addEventListener('playing', playing);
     v.addEventListener('error', failed);
@@ -237,7 +233,7 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
     v.addEventListener('webkitendfullscreen', iosFullscreenEnd);
     return () => {
       unwatch();
-      document.removeEventListener('visibilitychange', hidden);
+      unlogHidden();
       document.removeEventListener('fullscreenchange', fullscreen);
       v.removeEventListener('webkitendfullscreen', iosFullscreenEnd);
       v.removeEventListener('loadeddata', shown);

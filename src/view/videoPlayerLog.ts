@@ -51,3 +51,20 @@ export function logSender<L extends readonly number[]>(send: (log: L) => void) {
     },
   };
 }
+
+/**
+ * Sends the log that `current` gives (null: none) each time the app is hidden, when it has a second to
+ * tell: the app hidden may be ended there without a word, and the log the close would send lost with it (the
+ * lesson stands paused while hidden). Answers the function that stops it.
+ */
+export function logWhenHidden<L extends readonly [number, number, number, number]>(
+  logs: { send(log: L): void },
+  current: () => L | null,
+): () => void {
+  const hidden = () => {
+    const log = document.visibilityState === 'hidden' ? current() : null;
+    if (log && log[3] > 0) logs.send(log);
+  };
+  document.addEventListener('visibilitychange', hidden);
+  return () => document.removeEventListener('visibilitychange', hidden);
+}

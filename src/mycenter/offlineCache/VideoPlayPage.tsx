@@ -9,7 +9,7 @@ import { useWillPop } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import { VideoControlBar } from '../../view/VideoControlBar';
-import { logSender, minutesText, wholeSeconds } from '../../view/videoPlayerLog';
+import { logSender, logWhenHidden, minutesText, wholeSeconds } from '../../view/videoPlayerLog';
 import { FILE_MISSING_TEXT } from './videoCacheLogic';
 
 export interface VideoPlayPageProps {
@@ -64,16 +64,10 @@ export function VideoPlayPage({ videoPath, courseid, chapterid }: VideoPlayPageP
     const records = logSender<ViewingRecord>(sendRecord);
     const record = (): ViewingRecord | null =>
       courseid === null || chapterid === null ? null : [courseid, chapterid, 1, wholeSeconds(v.currentTime)];
-    // The app hidden may be ended there without a word, and the record the close would send lost with it:
-    // it is sent now (the video stands paused while hidden).
-    const hidden = () => {
-      const r = document.visibilityState === 'hidden' ? record() : null;
-      if (r && r[3] > 0) records.send(r);
-    };
-    document.addEventListener('visibilitychange', hidden);
+    const unlogHidden = logWhenHidden(records, record);
     return () => {
       gone = true;
-      document.removeEventListener('visibilitychange', hidden);
+      unlogHidden();
       LogUtil.log('添加视频播放记录...*****************************');
       // The position is read before the player is paused and released.
       LogUtil.log(minutesText(wholeSeconds(v.currentTime)));
