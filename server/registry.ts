@@ -50,6 +50,9 @@ export function signed(
   endpoints.set(path, { kind: 'signed', method: 'POST', layout, handler, student });
 }
 
+/** The usual layout: the same keys, in the same order, in the form and in the signed text. */
+export const same = (...keys: string[]): SignedLayout => ({ form: keys, signed: keys });
+
 export function unsigned(
   path: string,
   method: 'POST' | 'GET',
@@ -62,6 +65,11 @@ export function unsigned(
 /** The usual envelope: status "200", msg "success", data [{ list, total? }]. */
 export function envelope(list: unknown, extra: Record<string, unknown> = {}, msg = 'success'): unknown {
   return { status: '200', msg, data: [{ list, ...extra }] };
+}
+
+/** A field's whole number (digits, with a leading minus), else NaN. */
+export function int(text: string | undefined): number {
+  return /^-?\d+$/.test(text ?? '') ? Number(text) : NaN;
 }
 
 /** The entry a request's code names in one of the server's tables: the table's own entries only, so that a

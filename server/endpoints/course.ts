@@ -1,4 +1,4 @@
-import { envelope, publicOrigin, signed, type HandlerContext } from '../registry';
+import { envelope, int, publicOrigin, same, signed, type HandlerContext } from '../registry';
 import {
   AUDIO_SUBJECT,
   AUDIO_VERSIONS,
@@ -32,15 +32,8 @@ import { reportedLessons } from './usageLog';
 // Course, knowledge-point, audio, vocabulary and search endpoints. Each layout lists the form keys in the
 // order the app sends them and the signed text's keys in the order it signs them.
 
-/** The usual layout: the same keys, in the same order, in the form and in the signed text. */
-const same = (...keys: string[]) => ({ form: keys, signed: keys });
-
 export function mediaUrl(ctx: HandlerContext, rel: string): string {
   return `${publicOrigin(ctx)}/media/${rel}`;
-}
-
-function int(text: string | undefined): number {
-  return /^-?\d+$/.test(text ?? '') ? Number(text) : NaN;
 }
 
 // The service's clock is Beijing time, as the students' phones are, whatever zone the server machine runs in:

@@ -1,8 +1,10 @@
 import {
   absoluteEndpoints,
   envelope,
+  int,
   ownEntry,
   publicOrigin,
+  same,
   signed,
   withStatus,
   type HandlerContext,
@@ -14,12 +16,6 @@ import { mediaUrl } from './course';
 // Guidance, planning, article and advert endpoints. Each layout lists the form keys in the order the app
 // sends them and the signed text's keys in the order it signs them. The app writes some of these paths with
 // a leading "/"; the request still reaches the name below the API path.
-
-const same = (...keys: string[]) => ({ form: keys, signed: keys });
-
-function int(text: string | undefined): number {
-  return /^-?\d+$/.test(text ?? '') ? Number(text) : NaN;
-}
 
 signed('BaoKaoCourseList', same('categorygrade', 'kahao', 'studentid'), (ctx) => {
   const item = (c: Course) => ({

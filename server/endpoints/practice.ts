@@ -1,4 +1,4 @@
-import { envelope, signed } from '../registry';
+import { envelope, int, same, signed } from '../registry';
 import { knowledgePoints, subjectCourses } from '../fixtures/courses';
 import {
   addWrong,
@@ -21,12 +21,6 @@ import { mediaUrl } from './course';
 
 // Practice, exam-paper and wrong-question endpoints. Each layout lists the form keys in the order the app
 // sends them and the signed text's keys in the order it signs them.
-
-const same = (...keys: string[]) => ({ form: keys, signed: keys });
-
-function int(text: string | undefined): number {
-  return /^-?\d+$/.test(text ?? '') ? Number(text) : NaN;
-}
 
 const RUN_SIZE = 10;
 
