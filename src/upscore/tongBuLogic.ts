@@ -1,4 +1,4 @@
-import type { TreeNode, Video } from '../common/commDio/courseApi';
+import type { DownloadValues, TreeNode, Video } from '../common/commDio/courseApi';
 
 // The records of the two synchronised-course pages and the decisions they share. The server's textbook tree
 // is a nested set: the pages never compute with the bounds, they send back what they received.
@@ -16,20 +16,11 @@ export function watchedMark(v: Video): '已观看' | '未观看' {
   return v.isguankan === '1' ? '已观看' : '未观看';
 }
 
-/** One row of the download table for a lesson. */
-export interface VideoRegistration {
-  courseid: string;
-  chapterid: string;
-  chaptername: string;
-  videourl: string;
-  downName: string;
-}
-
 /**
  * The rows a chapter's "离线下载" records, in lesson order. A lesson without an address or without its
  * course and chapter ids has nothing the video cache could download or tell apart, so it is left out.
  */
-export function chapterRegistrations(videolist: readonly Video[]): VideoRegistration[] {
+export function chapterRegistrations(videolist: readonly Video[]): DownloadValues[] {
   return videolist
     .filter((v) => v.videourl.trim() !== '' && v.courseid !== '' && v.chapterid !== '')
     .map((v) => ({

@@ -1,14 +1,10 @@
 import { LogUtil } from '../src/LogUtil';
 import { DateFormat, DateUtil } from '../src/DateUtil';
 import { SqliteClass } from '../src/SqliteClass';
+import type { DownloadValues } from '../commDio/courseApi';
 
 /** What the download database keeps of a lesson video being downloaded. */
-export interface VideoDownload {
-  courseid: string;
-  chapterid: string;
-  chaptername: string;
-  videourl: string;
-  downName: string;
+export interface VideoDownload extends DownloadValues {
   downloadPath: string;
 }
 
