@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { LogUtil } from '../common/src/LogUtil';
-import { sendUsageLog } from '../common/commDio/action';
 import {
   tellWhileShown,
   useIsCurrentRoute,
@@ -25,6 +24,7 @@ import {
   logSender,
   logWhenHidden,
   minutesText,
+  sendVideoLog,
   switchLog,
   wholeSeconds,
   type Lesson,
@@ -46,10 +46,6 @@ export interface VideoPlayerWigetProps {
 
 interface HlsHandle {
   destroy(): void;
-}
-
-function sendLog(log: VideoLog): void {
-  sendUsageLog((dio) => dio.writeLogForVideoPlayer(...log), '观看视频记录');
 }
 
 /** A lesson that fails under a page opened over the lecture (its fetch goes on while it stands paused
@@ -88,7 +84,7 @@ export function VideoPlayerWiget(props: VideoPlayerWigetProps) {
   const present = useRef<Lesson>({ courseid: props.courseid, chapterid: props.chapterid });
   const navigator = useNavigator();
   const tellFailure = failureTeller(navigator);
-  const [logs] = useState(() => logSender<VideoLog>(sendLog));
+  const [logs] = useState(() => logSender<VideoLog>(sendVideoLog));
 
   function release(v: HTMLVideoElement): void {
     generation.current++;

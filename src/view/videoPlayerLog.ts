@@ -1,3 +1,5 @@
+import { sendUsageLog } from '../common/commDio/action';
+
 /** The lesson a player has loaded: its course and its chapter. */
 export interface Lesson {
   courseid: number;
@@ -6,6 +8,13 @@ export interface Lesson {
 
 /** Arguments of the watched-time log: course id, chapter id, 0 (played from the network), whole seconds. */
 export type VideoLog = [courseid: number, chapterid: number, isdow: 0, shichang: number];
+
+/** Sends a watched-time log: course id, chapter id, 1 for a downloaded file (else 0), whole seconds. */
+export function sendVideoLog(
+  log: readonly [courseid: number, chapterid: number, isdow: 0 | 1, shichang: number],
+): void {
+  sendUsageLog((dio) => dio.writeLogForVideoPlayer(...log), '观看视频记录');
+}
 
 /** Whole seconds of a playing position in seconds (the fraction dropped; nothing known counts as 0). */
 export function wholeSeconds(position: number | null | undefined): number {

@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { sendUsageLog } from '../../common/commDio/action';
 import { LogUtil } from '../../common/src/LogUtil';
 import { Toast } from '../../common/src/Toast';
 import { downloader } from '../../platform/downloader/downloader';
@@ -9,7 +8,7 @@ import { useWillPop } from '../../common/navigator/navigator';
 import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import { VideoControlBar } from '../../view/VideoControlBar';
-import { logSender, logWhenHidden, minutesText, wholeSeconds } from '../../view/videoPlayerLog';
+import { logSender, logWhenHidden, minutesText, sendVideoLog, wholeSeconds } from '../../view/videoPlayerLog';
 import { FILE_MISSING_TEXT } from './videoCacheLogic';
 
 export interface VideoPlayPageProps {
@@ -21,10 +20,6 @@ export interface VideoPlayPageProps {
 }
 
 type ViewingRecord = [courseid: number, chapterid: number, isdow: 1, shichang: number];
-
-function sendRecord(record: ViewingRecord): void {
-  sendUsageLog((dio) => dio.writeLogForVideoPlayer(...record), '观看视频记录');
-}
 
 /** One downloaded lesson from its file: 16:9, playing at once and over again, with our own control bar;
  * leaving sends the position reached as a viewing record. */
@@ -61,7 +56,7 @@ export function VideoPlayPage({ videoPath, courseid, chapterid }: VideoPlayPageP
     void wake.keepOn(true);
     // The viewing record of a downloaded video (isdow 1), sent when the player closes; none when the row's
     // ids are not numbers.
-    const records = logSender<ViewingRecord>(sendRecord);
+    const records = logSender<ViewingRecord>(sendVideoLog);
     const record = (): ViewingRecord | null =>
       courseid === null || chapterid === null ? null : [courseid, chapterid, 1, wholeSeconds(v.currentTime)];
     const unlogHidden = logWhenHidden(records, record);
