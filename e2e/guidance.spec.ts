@@ -293,12 +293,23 @@ test('the privacy terms come through the unsigned request of the article service
 });
 
 // As an editor writes a picture resized to 600 x 400, by its style or by its width attribute beside a style
-// height; the file itself is 640 x 360.
-for (const { sized, picture } of [
-  { sized: 'its style', picture: '<img src="/media/img/cover1.png" style="width: 600px; height: 400px;">' },
+// height, or a picture given a height alone (400 px, at which the file, 640 x 360, is 711 px wide): each is
+// narrowed to the phone in the proportions it was given.
+for (const { sized, picture, ratio } of [
+  {
+    sized: 'its style',
+    picture: '<img src="/media/img/cover1.png" style="width: 600px; height: 400px;">',
+    ratio: 1.5,
+  },
   {
     sized: 'its width attribute and style height',
     picture: '<img src="/media/img/cover1.png" width="600" style="height: 400px">',
+    ratio: 1.5,
+  },
+  {
+    sized: 'its style height alone',
+    picture: '<img src="/media/img/cover1.png" style="height: 400px">',
+    ratio: 640 / 360,
   },
 ]) {
   test(`an article picture sized by ${sized} for a wider screen is narrowed to the phone in its own proportions`, async ({
@@ -315,7 +326,7 @@ for (const { sized, picture } of [
     await expect(shown).toHaveJSProperty('complete', true);
     const box = await shown.boundingBox();
     expect(box && box.x + box.width <= 390).toBe(true);
-    expect(box && box.width / box.height).toBeCloseTo(1.5, 1);
+    expect(box && box.width / box.height).toBeCloseTo(ratio, 1);
     await page.screenshot({ path: `${SHOTS}/article-sized-picture-${sized.split(' ').join('-')}.png` });
   });
 }

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { useEffect, useMemo, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { LogUtil } from '../common/src/LogUtil';
 import { AppConfig } from '../config';
 import css from './MyCommonWidget.module.css';
@@ -118,6 +118,20 @@ function keepPictureShape(img: HTMLImageElement): void {
   img.style.height = 'auto';
 }
 
+/** A picture whose style fixes its height in pixels and gives no width, neither in the style nor as its
+ * attribute (a formula, a wide table's picture), takes the width its file has at that height once it has
+ * loaded: the view narrows a picture wider than itself, and the fixed height would then stay and squeeze it.
+ * The height follows the narrowed width; a picture that fits shows at the height given, as before. */
+function keepLoadedPictureShape(img: HTMLImageElement): void {
+  const height = pixels(img.style.height);
+  if (height === null || img.style.width !== '' || img.hasAttribute('width')) return;
+  const { naturalWidth, naturalHeight } = img;
+  if (naturalWidth <= 0 || naturalHeight <= 0) return;
+  img.style.setProperty('aspect-ratio', `${naturalWidth} / ${naturalHeight}`);
+  img.style.width = `${(height * naturalWidth) / naturalHeight}px`;
+  img.style.height = 'auto';
+}
+
 /** Where the server's HTML comes from, against which its relative picture addresses ("/upload/a.png") are
  * read: the API server's, not the app's own origin (on a phone, the app's files). */
 const SERVER_HTML_BASE = AppConfig.apiOrigin + '/';
@@ -209,6 +223,18 @@ export function useHtmlViewReady(): void {
  * elements and a stylesheet for its links, pictures and custom tags: lists of questions draw one per row. */
 export function HtmlView({ html }: { html: string }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const view = box.current;
+    if (!view) return;
+    // A picture's load does not bubble: it is heard on its way down. One already loaded is shaped now.
+    const onLoad = (e: Event) => {
+      if (e.target instanceof HTMLImageElement) keepLoadedPictureShape(e.target);
+    };
+    view.addEventListener('load', onLoad, true);
+    for (const img of view.querySelectorAll('img')) if (img.complete) keepLoadedPictureShape(img);
+    return () => view.removeEventListener('load', onLoad, true);
+  }, [clean]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const a = (e.target as Element).closest?.('a');
     if (!a) return;
@@ -217,6 +243,7 @@ export function HtmlView({ html }: { html: string }) {
   };
   return (
     <div
+      ref={box}
       className={`html-view ${css.htmlView}`}
       onClick={onClick}
       style={HTML_VIEW_BOX}
