@@ -5,10 +5,7 @@ import { openSignedInShell } from './support/signedInShell';
 async function openPoint(page: Page, id: string, name: string) {
   await openSignedInShell(page);
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
-  await page.evaluate(
-    ([i, n]) => window.__plomaret.widgets.showZsdDialog(i, n),
-    [id, name],
-  );
+  await page.evaluate(([i, n]) => window.__plomaret.widgets.showZsdDialog(i, n), [id, name]);
   await expect(page.getByRole('dialog')).toBeVisible();
 }
 
@@ -32,9 +29,10 @@ async function nextRun(page: Page): Promise<{ id: string; asw: string }[]> {
 const wrongOf = (asw: string) => (asw === 'A' ? 'B' : 'A');
 const position = (page: Page) => page.getByLabel(/^第\d+题，共\d+题$/).filter({ visible: true });
 
-test('a run whose question view cannot be fetched says so with 重新加载, which shows the question once it comes', async ({
+test('a run whose question view cannot be fetched says so with 重新加载, takes no answer to the question it cannot show, and shows the question once it comes', async ({
   page,
 }) => {
+  const gradings = formsTo(page, 'QuestionStandard');
   // The view of the questions' markup comes with the first question: the link is gone by then.
   const code = '**/assets/HtmlView-*.js';
   await page.route(code, (route) => route.abort('internetdisconnected'));
@@ -46,10 +44,38 @@ test('a run whose question view cannot be fetched says so with 重新加载, whi
   await expect(position(page)).toHaveText('1/10');
   await page.screenshot({ path: 'test-results/practice-view-failed.png' });
 
+  // A tap answers nothing it cannot show: ten taps here answered the whole run unseen, graded by the server.
+  for (let i = 0; i < 10; i++) await page.getByRole('button', { name: 'A', exact: true }).click();
+  await expect(position(page)).toHaveText('1/10');
+  await expect(failed).toBeVisible();
+
   await page.unroute(code);
   await failed.getByRole('button', { name: '重新加载' }).click();
   await expect(page.locator('.html-view').first()).toContainText('A.');
   await expect(failed).toHaveCount(0);
+  await page.getByRole('button', { name: 'A', exact: true }).click();
+  await expect(position(page)).toHaveText('2/10');
+  expect(gradings).toEqual([]);
+});
+
+test('a tap while the question view is still coming answers nothing: the first question is the one then shown', async ({
+  page,
+}) => {
+  const code = '**/assets/HtmlView-*.js';
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(code, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openPoint(page, '2017', '集合的概念');
+  await page.getByText('测一测，掌握熟练程度').click();
+  await expect(position(page)).toHaveText('1/10');
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await page.getByRole('button', { name: 'B', exact: true }).click();
+  release();
+  await expect(page.locator('.html-view').first()).toContainText('A.');
+  await expect(position(page)).toHaveText('1/10');
 });
 
 test('a run from the knowledge-point dialog: ten answers, the graded level, the grid, the analysis, a new run, and back out', async ({
@@ -154,14 +180,8 @@ test('a run from the knowledge-point dialog: ten answers, the graded level, the 
 
   // The four wrong answers are in the student's wrong-question book.
   const inBook = await page.evaluate(async () => {
-    const reply: { data?: { list?: { questionid: string }[] }[] } | null = await window.__plomaret.dio.ApiCuoTiQuestionList(
-      '1',
-      '0',
-      '-1',
-      '100',
-      '0',
-      '-1',
-    );
+    const reply: { data?: { list?: { questionid: string }[] }[] } | null =
+      await window.__plomaret.dio.ApiCuoTiQuestionList('1', '0', '-1', '100', '0', '-1');
     return (reply?.data?.[0].list ?? []).map((q) => q.questionid);
   });
   for (const q of questions.slice(6)) expect(inBook).toContain(q.id);
@@ -192,9 +212,7 @@ test('a run of one question shows its markup without scripts; a run without ques
 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.evaluate(() =>
-    window.__plomaret.widgets.showZsdDialog('990002', '空练习'),
-  );
+  await page.evaluate(() => window.__plomaret.widgets.showZsdDialog('990002', '空练习'));
   await page.getByRole('dialog').getByText('测一测，掌握熟练程度').click();
   await expect(page.getByText('暂无数据')).toBeVisible();
   await expect(position(page)).toHaveText('1/0');

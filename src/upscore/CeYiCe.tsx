@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Session } from '../common/commClass/session';
 import { sendUsageLog } from '../common/commDio/action';
 import type { Question } from '../common/commDio/practiceApi';
@@ -35,23 +35,25 @@ function QuestionContent({
   state,
   question,
   onRetry,
+  onShown,
 }: {
   state: LoadState<readonly Question[]>;
   question?: Question;
   onRetry: () => void;
+  onShown: (shown: boolean) => void;
 }) {
   return (
     <PageRegion state={state} onRetry={onRetry}>
       {() =>
         question
-          ? MyCommonWidget.myHtmlShowWidget(question.body)
+          ? MyCommonWidget.myHtmlShowWidget(question.body, onShown)
           : MyCommonWidget.myNoDataShowWidget('暂无数据')
       }
     </PageRegion>
   );
 }
 
-/** The four answer buttons; always enabled (a tap with no question does nothing). */
+/** The four answer buttons; always enabled (a tap with no question shown does nothing). */
 function BottonOption({ onTap }: { onTap: (letter: string) => void }) {
   const s = ScreenUtil.getInstance();
   return (
@@ -90,6 +92,12 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
     runRef.current = r;
     setRunState(r);
   };
+  // Whether the shown question's markup is drawn: a tap answers only a question the student can see, not
+  // one whose view is still coming or could not be fetched (told with its retry in the question's place).
+  const questionShown = useRef(false);
+  const onQuestionShown = useCallback((shown: boolean) => {
+    questionShown.current = shown;
+  }, []);
   const countdownTime = useRef(0);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const countdownStart = useRef(0);
@@ -168,6 +176,7 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
 
   function AddQuestionAsw(letter: string) {
     LogUtil.log('queind' + runRef.current.questionIndex);
+    if (!questionShown.current) return;
     const step = recordAnswer(questionListRef.current, runRef.current, letter);
     if (!step) return;
     LogUtil.log('questionindex:' + runRef.current.questionIndex);
@@ -187,6 +196,7 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
         state={req.state}
         question={questionList[run.questionIndex]}
         onRetry={() => void req.refresh()}
+        onShown={onQuestionShown}
       />
     </PageScaffold>
   );

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { ButtonBusyRing } from './ButtonBusyRing';
 import { LoadingView } from './LoadingView';
@@ -29,9 +29,22 @@ const lazyHtmlView = () =>
   );
 let LazyHtmlView = lazyHtmlView();
 
+/** Tells `onShown` true once the markup beside it is drawn, and false when it goes. */
+function WhenShown({ onShown }: { onShown: (shown: boolean) => void }) {
+  useEffect(() => {
+    onShown(true);
+    return () => onShown(false);
+  }, [onShown]);
+  return null;
+}
+
 /** The HTML view of `html`, the loading view until its code comes. Where the code did not come: the words of a
- * request without reply and "重新加载", which asks for it again; any other failure is the page's. */
-class HtmlViewOnDemand extends Component<{ html: string }, { failed: unknown }> {
+ * request without reply and "重新加载", which asks for it again; any other failure is the page's. `onShown`
+ * hears whether the markup is drawn (neither while the code comes nor when it did not). */
+class HtmlViewOnDemand extends Component<
+  { html: string; onShown?: (shown: boolean) => void },
+  { failed: unknown }
+> {
   state = { failed: null as unknown };
   static getDerivedStateFromError(failed: unknown): { failed: unknown } {
     return { failed };
@@ -42,6 +55,7 @@ class HtmlViewOnDemand extends Component<{ html: string }, { failed: unknown }> 
       return (
         <Suspense fallback={<LoadingView />}>
           <LazyHtmlView html={this.props.html} />
+          {this.props.onShown && <WhenShown onShown={this.props.onShown} />}
         </Suspense>
       );
     if (!(failed instanceof HtmlViewNotFetched)) throw failed;
@@ -56,15 +70,15 @@ class HtmlViewOnDemand extends Component<{ html: string }, { failed: unknown }> 
 
 /** The small view pieces that many pages share. */
 export class MyCommonWidget {
-  /** A centred scroll view holding the HTML view of `html`. */
-  static myHtmlShowWidget(html: string): ReactNode {
+  /** A centred scroll view holding the HTML view of `html`; `onShown` hears whether the markup is drawn. */
+  static myHtmlShowWidget(html: string, onShown?: (shown: boolean) => void): ReactNode {
     const s = ScreenUtil.getInstance();
     const px = s.setWidth(20);
     const py = s.setHeight(20);
     return (
       <div className={css.htmlScroll}>
         <div style={{ padding: `${py}px ${px}px`, marginLeft: 'auto', marginRight: 'auto' }}>
-          <HtmlViewOnDemand html={html} />
+          <HtmlViewOnDemand html={html} onShown={onShown} />
         </div>
       </div>
     );
