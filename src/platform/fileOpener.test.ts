@@ -43,6 +43,14 @@ describe('opening a finished download on a phone', () => {
     expect(await nativeFileOpener.open(new Blob(['x']), '卷.doc')).toEqual({ ok: false });
   });
 
+  it('answers not copied, and hands nothing over, when the copy cannot be written', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(FileOpener.openFile).mockClear();
+    vi.mocked(Filesystem.writeFile).mockRejectedValueOnce(new Error('No space left on device'));
+    expect(await nativeFileOpener.open(new Blob(['x']), '卷.doc')).toEqual({ ok: false, notCopied: true });
+    expect(vi.mocked(FileOpener.openFile)).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['卷.DOC', 'application/msword'],
     ['a.pdf', 'application/pdf'],

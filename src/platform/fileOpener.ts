@@ -11,8 +11,9 @@ import { platformLayer } from './platformLayer';
  * download under its own name, which the browser then offers to open.
  */
 export interface FileOpenerLayer {
-  /** Not ok when the file could not be handed over (no application takes it, or the copy failed). */
-  open(file: Blob, name: string): Promise<{ ok: boolean }>;
+  /** Not ok when the file could not be handed over: no application takes it, or (`notCopied`) the copy that
+   * other applications would read could not be made. */
+  open(file: Blob, name: string): Promise<{ ok: boolean; notCopied?: true }>;
   /** A file already in the device's storage (the phones' own downloads), given by its file URI; a browser
    * has none and answers not ok. */
   openUri(uri: string, name: string): Promise<{ ok: boolean }>;
@@ -68,7 +69,7 @@ export const nativeFileOpener: FileOpenerLayer = {
       }));
     } catch (e) {
       LogUtil.warn('[fileOpener] not copied: ' + String(e));
-      return { ok: false };
+      return { ok: false, notCopied: true };
     }
     return this.openUri(copy, name);
   },

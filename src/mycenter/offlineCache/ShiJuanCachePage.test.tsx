@@ -76,12 +76,15 @@ describe('the cached papers', () => {
     await waitFor(() => expect(toasts.mock.calls.filter(([m]) => m === '下载失败')).toHaveLength(told));
   });
 
-  it('a finished paper that no application of the phone opens says so', async () => {
+  it.each([
+    ['no application of the phone opens', 'not-opened', '没有可以打开此文件的应用'],
+    ['the phone could not copy for its applications', 'not-copied', '文件打开失败'],
+  ] as const)('a finished paper that %s says so', async (_name, reason, told) => {
     const toasts = vi.spyOn(Toast, 'toast');
-    vi.spyOn(dl, 'open').mockResolvedValueOnce({ ok: false, reason: 'not-opened' });
+    vi.spyOn(dl, 'open').mockResolvedValueOnce({ ok: false, reason });
     showPage(<ShiJuanCachePage />);
     fireEvent.click(await screen.findByRole('button', { name: '名校1' }));
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('没有可以打开此文件的应用'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(told));
     expect(toasts).toHaveBeenCalledTimes(1);
   });
 
@@ -165,7 +168,12 @@ describe('the cached papers', () => {
   it('a paper whose new task id the table could not keep is retried under its task, and the id stored', async () => {
     // A retry went through while the storage was full: the service holds the new task, the table the old id.
     await record('满了', '2', 'before');
-    dl.tasks.push({ ...dl.tasks[0], taskId: 'after', status: TaskStatus.failed, url: 'http://papers.test/x.doc' });
+    dl.tasks.push({
+      ...dl.tasks[0],
+      taskId: 'after',
+      status: TaskStatus.failed,
+      url: 'http://papers.test/x.doc',
+    });
     showPage(<ShiJuanCachePage />);
     fireEvent.click(await screen.findByRole('button', { name: '重试 满了' }));
     await waitFor(() => expect(titlesIn('高考真题')).toEqual(['1:满了下载中 0%', '2:真题A']));

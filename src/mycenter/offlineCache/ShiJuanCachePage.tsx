@@ -215,6 +215,9 @@ const PAPER_NOT_THERE: readonly string[] = ['failed', 'no-task', 'no-file'] sati
 
 /** A downloaded paper that no application of the phone takes (none reads .doc there). */
 export const NO_APP_TEXT = '没有可以打开此文件的应用';
+/** A downloaded paper kept in the app's own storage whose copy for the phone's applications could not be
+ * made (its storage full): no application was asked, so none is said to be missing. */
+export const NOT_COPIED_TEXT = '文件打开失败';
 
 function PaperRow({
   index,
@@ -252,6 +255,7 @@ function PaperRow({
               if (r.ok) return;
               if (PAPER_NOT_THERE.includes(r.reason)) Toast.toast(DOWNLOAD_FAILED_TEXT);
               else if (r.reason === 'not-opened') Toast.toast(NO_APP_TEXT);
+              else if (r.reason === 'not-copied') Toast.toast(NOT_COPIED_TEXT);
             });
         }}
       >

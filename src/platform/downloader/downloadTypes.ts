@@ -87,8 +87,12 @@ export interface DownloadOperations {
 
 export type OpenResult =
   | { ok: true; via: 'player' | 'device' }
-  /** `failed`: the download ended without its file (refused, cut off); `not-complete`: it is still on its way. */
-  | { ok: false; reason: 'no-task' | 'not-complete' | 'failed' | 'no-file' | 'unavailable' | 'not-opened' };
+  /** `failed`: the download ended without its file (refused, cut off); `not-complete`: it is still on its way;
+   * `not-opened`: no application takes it; `not-copied`: the copy that applications would read failed. */
+  | {
+      ok: false;
+      reason: 'no-task' | 'not-complete' | 'failed' | 'no-file' | 'unavailable' | 'not-opened' | 'not-copied';
+    };
 
 /** Plays a finished video in the app's own offline player; given the file's full path. */
 export type VideoOpener = (path: string, task: DownloadTask) => void;
@@ -144,6 +148,9 @@ const VIDEO = /\.(mp4|m4v|webm|mov|mkv|3gp|flv|avi)$/i;
 /** Whether a file name is a video that the offline player takes. */
 export const isVideoFile = (name: string): boolean => VIDEO.test(name);
 
+/** What handing a file to the device answers (see `FileOpenerLayer`). */
+export type DeviceOpened = { ok: boolean; notCopied?: true };
+
 /**
  * Opens a task of the list as `Downloader.open` does: one not finished is refused; a finished one is opened
  * through what `find` answers for its file (null: there is none), or, a video, in the offline player when
@@ -152,7 +159,7 @@ export const isVideoFile = (name: string): boolean => VIDEO.test(name);
 export async function openFinished(
   task: DownloadTask | undefined,
   videoOpener: VideoOpener | null,
-  find: (task: DownloadTask) => Promise<(() => Promise<{ ok: boolean }>) | null>,
+  find: (task: DownloadTask) => Promise<(() => Promise<DeviceOpened>) | null>,
 ): Promise<OpenResult> {
   if (!task) return { ok: false, reason: 'no-task' };
   if (task.status === TaskStatus.failed) return { ok: false, reason: 'failed' };
@@ -164,5 +171,6 @@ export async function openFinished(
     return { ok: true, via: 'player' };
   }
   const opened = await toDevice();
-  return opened.ok ? { ok: true, via: 'device' } : { ok: false, reason: 'not-opened' };
+  if (opened.ok) return { ok: true, via: 'device' };
+  return { ok: false, reason: opened.notCopied ? 'not-copied' : 'not-opened' };
 }

@@ -48,7 +48,7 @@ function phone(
   const task = async (id: string) => (await d.loadTasks())!.find((t) => t.taskId === id) as DownloadTask;
   const until = (id: string, status: TaskStatus) =>
     vi.waitFor(async () => expect((await task(id))?.status).toBe(status));
-  return { d, plugin, store, notes, opened, reports, task, until };
+  return { d, plugin, store, notes, opener, opened, reports, task, until };
 }
 
 afterEach(() => {
@@ -659,6 +659,12 @@ describe('the phone download service over the downloader plugin', () => {
     const p = phone({ store, webView: new Blob(['doc']) });
     await p.d.initialize();
     expect(await p.d.open('old-1')).toEqual({ ok: true, via: 'device' });
+    // Its copy for the other applications could not be made (the phone's storage full): no word of a
+    // missing application, which is not what kept it shut.
+    vi.spyOn(p.opener, 'open').mockResolvedValueOnce({ ok: false, notCopied: true });
+    expect(await p.d.open('old-1')).toEqual({ ok: false, reason: 'not-copied' });
+    vi.spyOn(p.opener, 'open').mockResolvedValueOnce({ ok: false });
+    expect(await p.d.open('old-1')).toEqual({ ok: false, reason: 'not-opened' });
     expect((await p.task('old-2')).status).toBe(TaskStatus.paused);
     p.plugin.replies.set(BASE + 'p.doc', { body: LESSON });
     const next = (await p.d.resume('old-2'))!;

@@ -10,6 +10,7 @@ import {
   openFinished,
   requeueOnce,
   taskFilePath,
+  type DeviceOpened,
   type DownloadCallback,
   type DownloadTask,
   type Downloader,
@@ -686,7 +687,7 @@ export class NativeDownloader implements Downloader {
 
   /** How a finished task's file is handed to the device: the plugin's, or one the browser's service left in
    * the web view; null when there is none. */
-  private async deviceOpener(t: TaskRecord): Promise<(() => Promise<{ ok: boolean }>) | null> {
+  private async deviceOpener(t: TaskRecord): Promise<(() => Promise<DeviceOpened>) | null> {
     const file = hasTransfer(t) ? await this.o.files.find(t).catch(() => null) : null;
     if (file) return () => this.o.fileOpener().openUri(file.uri, t.filename);
     const oldFile = await this.o.webView?.file(t).catch(() => null);
