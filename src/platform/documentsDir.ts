@@ -53,23 +53,18 @@ async function opfsDir(parts: string[], create: boolean): Promise<FileSystemDire
 const isNotFound = (e: unknown) =>
   e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 
+async function opfsRef(relative: string, create: boolean): Promise<DirectoryRef> {
+  const parts = pathSegments(relative);
+  return {
+    relative: joinPath(parts),
+    path: 'opfs:/' + joinPath(parts),
+    handle: await opfsDir(parts, create),
+  };
+}
+
 export const browserDocumentsDir: DocumentsDir = {
-  async directory(relative) {
-    const parts = pathSegments(relative);
-    return {
-      relative: joinPath(parts),
-      path: 'opfs:/' + joinPath(parts),
-      handle: await opfsDir(parts, false),
-    };
-  },
-  async createDirectory(relative) {
-    const parts = pathSegments(relative);
-    return {
-      relative: joinPath(parts),
-      path: 'opfs:/' + joinPath(parts),
-      handle: await opfsDir(parts, true),
-    };
-  },
+  directory: (relative) => opfsRef(relative, false),
+  createDirectory: (relative) => opfsRef(relative, true),
   async deleteFile(relative) {
     const parts = pathSegments(relative);
     const name = parts.pop();
