@@ -91,3 +91,8 @@ export function publicOrigin(ctx: HandlerContext): string {
   const h = ctx.headers.host;
   return `http://${typeof h === 'string' && h !== '' ? h : '127.0.0.1'}`;
 }
+
+/** The address of one of the server's files under /media/ ("img/cover1.png"), at `publicOrigin`. */
+export function mediaUrl(ctx: HandlerContext, rel: string): string {
+  return `${publicOrigin(ctx)}/media/${rel}`;
+}

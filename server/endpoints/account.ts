@@ -1,8 +1,8 @@
 import {
   absoluteEndpoints,
   envelope,
+  mediaUrl,
   ownEntry,
-  publicOrigin,
   signed,
   unsigned,
   type HandlerContext,
@@ -55,7 +55,7 @@ export function resetAccounts(): void {
 }
 
 function mediaBase(ctx: HandlerContext): string {
-  return `${publicOrigin(ctx)}/media/img/`;
+  return mediaUrl(ctx, 'img/');
 }
 
 /** The registration's refusal of a card it cannot complete, which the app shows. */
@@ -387,7 +387,7 @@ signed('GaoKaoYear', SESSION, () => envelope(gaoKaoYears));
 
 unsigned('Version', 'GET', [], (ctx) => ({
   android: served.version,
-  downloadUrl: served.downloadUrl ?? `${publicOrigin(ctx)}/media/apk/plomaret-app-release.apk`,
+  downloadUrl: served.downloadUrl ?? mediaUrl(ctx, 'apk/plomaret-app-release.apk'),
 }));
 
 // Stand-in for WeChat's OAuth2 code-for-token exchange. The code "wx-code-X" exchanges to the union id

@@ -1,4 +1,4 @@
-import { envelope, int, publicOrigin, same, signed, type HandlerContext } from '../registry';
+import { envelope, int, mediaUrl, same, signed, type HandlerContext } from '../registry';
 import {
   AUDIO_SUBJECT,
   AUDIO_VERSIONS,
@@ -31,10 +31,6 @@ import { reportedLessons } from './usageLog';
 
 // Course, knowledge-point, audio, vocabulary and search endpoints. Each layout lists the form keys in the
 // order the app sends them and the signed text's keys in the order it signs them.
-
-export function mediaUrl(ctx: HandlerContext, rel: string): string {
-  return `${publicOrigin(ctx)}/media/${rel}`;
-}
 
 // The service's clock is Beijing time, as the students' phones are, whatever zone the server machine runs in:
 // a comment stamped in the machine's zone (often UTC) showed another day after a reload than the app showed

@@ -2,6 +2,7 @@ import {
   absoluteEndpoints,
   envelope,
   int,
+  mediaUrl,
   ownEntry,
   publicOrigin,
   same,
@@ -11,7 +12,6 @@ import {
 } from '../registry';
 import { ADVERTS, articleById, channelArticles, type Advert } from '../fixtures/articles';
 import { coursesOfType, MAJOR_TYPES, type Course } from '../fixtures/courses';
-import { mediaUrl } from './course';
 
 // Guidance, planning, article and advert endpoints. Each layout lists the form keys in the order the app
 // sends them and the signed text's keys in the order it signs them. The app writes some of these paths with

@@ -1,4 +1,4 @@
-import { envelope, int, same, signed } from '../registry';
+import { envelope, int, mediaUrl, same, signed } from '../registry';
 import { knowledgePoints, subjectCourses } from '../fixtures/courses';
 import {
   addWrong,
@@ -17,7 +17,6 @@ import {
   type WrongEntry,
 } from '../fixtures/questions';
 import { students } from '../fixtures/students';
-import { mediaUrl } from './course';
 
 // Practice, exam-paper and wrong-question endpoints. Each layout lists the form keys in the order the app
 // sends them and the signed text's keys in the order it signs them.

@@ -1,4 +1,4 @@
-import { publicOrigin, unsigned } from '../registry';
+import { mediaUrl, unsigned } from '../registry';
 
 // The guide picture: an unsigned POST with an empty body. Its reply holds the picture in the first element
 // of `data` itself (no `list`).
@@ -9,7 +9,7 @@ unsigned('YinDaoImage', 'POST', [], (ctx) => ({
     {
       AdTitle: '朴岚途',
       AdUrl: '',
-      AdImgUrl: `${publicOrigin(ctx)}/media/img/yindao.jpg`,
+      AdImgUrl: mediaUrl(ctx, 'img/yindao.jpg'),
     },
   ],
 }));
