@@ -2,6 +2,7 @@ import { LogUtil } from '../../common/src/LogUtil';
 import { fileOpener, fileTypeOf } from '../fileOpener';
 import { notifications } from '../notifications';
 import {
+  callReport,
   openFinished,
   type DownloadCallback,
   type DownloadTask,
@@ -81,13 +82,7 @@ export class BrowserDownloader implements Downloader {
 
   private deliver(taskId: string, status: TaskStatus, progress: number): void {
     this.notifier.report(taskId, status, progress);
-    const cb = this.callback;
-    if (!cb) return;
-    try {
-      cb(taskId, status, progress);
-    } catch (e) {
-      LogUtil.warn('[downloader] the report callback threw', e);
-    }
+    callReport(this.callback, taskId, status, progress);
   }
 
   /** The running service, or null when it is unavailable. */

@@ -3,6 +3,7 @@ import {
   RESUMES_FROM,
   RETRIES_FROM,
   TaskStatus,
+  callReport,
   requeueOnce,
   type DownloadCallback,
   type DownloadOperations,
@@ -284,11 +285,7 @@ export class DownloadEngine implements DownloadOperations {
   }
 
   private report(t: TaskRecord): void {
-    try {
-      this.o.onReport(t.taskId, t.status, t.progress);
-    } catch (e) {
-      LogUtil.warn('[downloader] the report callback threw', e);
-    }
+    callReport(this.o.onReport, t.taskId, t.status, t.progress);
   }
 
   /** Stores a task's new status, then reports it. */

@@ -1,3 +1,5 @@
+import { LogUtil } from '../../common/src/LogUtil';
+
 // What the download service and its users share: status codes, the task as listed, and the calls.
 
 /** Status code of a download task, as reports and lists carry it. */
@@ -109,6 +111,20 @@ export interface Downloader extends DownloadOperations {
   /** A URL the video element can play for a downloaded file's full path ("<directory>/<file name>"); null
    * when there is no such file. The caller revokes it (URL.revokeObjectURL) when done. */
   playableUrl(path: string): Promise<string | null>;
+}
+
+/** Hands a report to the service's callback: one that throws is logged, and the service goes on. */
+export function callReport(
+  callback: DownloadCallback | null,
+  taskId: string,
+  status: TaskStatus,
+  progress: number,
+): void {
+  try {
+    callback?.(taskId, status, progress);
+  } catch (e) {
+    LogUtil.warn('[downloader] the report callback threw', e);
+  }
 }
 
 /**

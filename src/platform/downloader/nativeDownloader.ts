@@ -7,6 +7,7 @@ import {
   RESUMES_FROM,
   RETRIES_FROM,
   TaskStatus,
+  callReport,
   openFinished,
   requeueOnce,
   taskFilePath,
@@ -455,11 +456,7 @@ export class NativeDownloader implements Downloader {
 
   private deliver(taskId: string, status: TaskStatus, progress: number): void {
     this.notifier.report(taskId, status, progress);
-    try {
-      this.callback?.(taskId, status, progress);
-    } catch (e) {
-      LogUtil.warn('[downloader] the report callback threw', e);
-    }
+    callReport(this.callback, taskId, status, progress);
   }
 
   /** A task's new status: reported in the order of the changes, and stored in that order too. Answers once
