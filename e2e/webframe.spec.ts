@@ -155,6 +155,30 @@ test('server HTML that positions itself over the title bar stays inside its own 
   await expect(page.getByRole('heading', { name: '课程同步课' })).toHaveCount(0);
 });
 
+test('a web page whose pictures are still coming takes a tap on its link under the turning ring', async ({
+  page,
+}) => {
+  // The essay tool's pages show their text and link at once; their picture never comes, so they never end
+  // loading.
+  await page.route('**/study/held.png', () => {});
+  await page.route('**/study/zuowenku.html*', (route) => {
+    const n = new URL(route.request().url()).searchParams.get('p') ?? '1';
+    return route.fulfill({
+      contentType: 'text/html',
+      body:
+        `<!doctype html><meta charset="utf-8"><h1>第${n}页</h1><img src="/study/held.png" alt="">` +
+        `<a href="/study/zuowenku.html?p=${Number(n) + 1}">下一页</a>`,
+    });
+  });
+  await openShell(page);
+  await page.getByRole('button', { name: '作文素材' }).click();
+  const framed = page.frameLocator('iframe');
+  await expect(framed.getByRole('heading', { name: '第1页' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: '网页加载中' })).toBeVisible();
+  await framed.getByRole('link', { name: '下一页' }).click();
+  await expect(framed.getByRole('heading', { name: '第2页' })).toBeVisible();
+});
+
 test('in a browser, back leaves a web page that followed its own links, and each back after it is the app’s', async ({
   page,
 }) => {

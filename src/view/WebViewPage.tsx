@@ -65,7 +65,8 @@ function OverlayView({ url }: { url: string }) {
 }
 
 /** In a browser: the address in a sandboxed frame, with a turning ring over it until its page has loaded (a
- * slow web host otherwise leaves a blank screen that says nothing). */
+ * slow web host otherwise leaves a blank screen that says nothing). The ring takes no taps: a page shows its
+ * text and links while its pictures still come, and a tap there is the page's. */
 function FrameView({ title, url }: { title: string; url: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
@@ -78,7 +79,15 @@ function FrameView({ title, url }: { title: string; url: string }) {
         style={{ flex: 1, width: '100%', border: 0 }}
       />
       {!loaded && (
-        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            pointerEvents: 'none',
+          }}
+        >
           <Spinner color="brand.main" aria-label="网页加载中" />
         </div>
       )}
