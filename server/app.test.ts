@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { ServerConfig } from './config';
 import { endpoints, NOT_THIS_STUDENT } from './registry';
-import { REQUEST_LOG_SIZE, type LoggedRequest } from './requestLog';
+import { REQUEST_LOG_SIZE, requestLog, type LoggedRequest } from './requestLog';
 import { callSigned, postForm, serverForTests, startTestServer, type TestServer } from './testKit';
 
 const server = serverForTests({ quiet: true });
@@ -81,20 +81,22 @@ describe('sample server', () => {
 
   it('keeps a bounded log of refused requests whose reasons quote none of what was sent', async () => {
     await reset();
+    // The log full, as a long run leaves it: each refused request below pushes its oldest entry out.
+    for (let i = 0; i < REQUEST_LOG_SIZE; i++) requestLog.add(`/before/${i}`, true);
     const key = 'k'.repeat(5000);
-    const replies: { msg: string }[] = [];
-    for (let i = 0; i < REQUEST_LOG_SIZE + 20; i += 50) {
-      const batch = Array.from({ length: 50 }, () =>
+    const refused = 50;
+    const replies = await Promise.all(
+      Array.from({ length: refused }, () =>
         postForm(api('LoginIn'), `${key}=1&${key}=2`).then((r) => r.json() as Promise<{ msg: string }>),
-      );
-      replies.push(...(await Promise.all(batch)));
-    }
+      ),
+    );
     expect(replies[0].msg).toBe(
       'form order: expected [categorygrade,deviceid,kahao,mima,sign,timestamp], got 2 key(s); key 1 is not "categorygrade"',
     );
     const entries = await log();
     expect(entries).toHaveLength(REQUEST_LOG_SIZE);
-    expect(entries.every((e) => e.reason === replies[0].msg)).toBe(true);
+    expect(entries[0].path).toBe(`/before/${refused}`);
+    expect(entries.slice(-refused).every((e) => e.reason === replies[0].msg)).toBe(true);
     expect(vi.mocked(console.log).mock.calls.some((c) => String(c[0]).includes(key))).toBe(false);
   });
 
