@@ -36,7 +36,8 @@ export async function startSampleServer(): Promise<SampleServer> {
   const base = origin + AppConfig.apiPath;
   const requests: WireRequest[] = [];
   const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+  // A wrapper for as long as the server runs, not a spy: every test's spies are put back before the next.
+  globalThis.fetch = (input, init) => {
     const url = String(input);
     const body = typeof init?.body === 'string' ? init.body : '';
     requests.push({
@@ -46,12 +47,15 @@ export async function startSampleServer(): Promise<SampleServer> {
       body,
     });
     return realFetch(input, init);
-  });
+  };
   DioUtil.getInstance().setOptions({ ...DioUtil.getDefOptions(), baseUrl: base });
   return {
     origin,
     requests,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    close: () => {
+      globalThis.fetch = realFetch;
+      return new Promise((ok) => server.close(() => ok()));
+    },
   };
 }
 

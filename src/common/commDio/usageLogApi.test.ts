@@ -179,7 +179,7 @@ describe('usage logs against the sample server', () => {
   ])('completes before the answer and then prints for $reply', async ({ status, body, printed }) => {
     await storeRecord(RECORD);
     let answer!: (r: Response) => void;
-    vi.mocked(globalThis.fetch).mockImplementationOnce(() => new Promise<Response>((ok) => (answer = ok)));
+    vi.spyOn(globalThis, 'fetch').mockImplementationOnce(() => new Promise<Response>((ok) => (answer = ok)));
 
     await CommonDio.getInstance().writeLogForLogin();
     const label = '五十四、登录记录(log)(LoginLog):';

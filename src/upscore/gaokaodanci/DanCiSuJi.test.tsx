@@ -117,7 +117,6 @@ describe('the flash cards', () => {
   it("stop a word's sound when the card steps to another word, and only then", async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
-    pause.mockClear(); // the spy of an earlier test, with its calls
     const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
     await openCards(2);
     await screen.findByText(/^one\s+\[one\]$/);
