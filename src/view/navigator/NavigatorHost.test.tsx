@@ -156,8 +156,10 @@ describe('a page in its own slot', () => {
     };
     const nav = setup({ CacheTypeList: lazyPage(async () => Broken) });
     act(() => void nav.open('CacheTypeList'));
-    expect(await screen.findByText('页面出错了，请返回重试')).toBeVisible();
-    await userEvent.click(await screen.findByRole('button', { name: '返回' }));
+    // A bare message stands in until the slot's own view (with its title bar) has loaded, and then gives way.
+    const back = await screen.findByRole('button', { name: '返回' });
+    expect(screen.getByText('页面出错了，请返回重试')).toBeVisible();
+    await userEvent.click(back);
     expect(screen.getByText('below')).toBeVisible();
   });
 });
