@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserWakeLock } from './wakeLock';
+import { browserWakeLock, type ScreenWakeLock } from './wakeLock';
 
 /** A screen wake lock API whose requests the test answers. */
 function fakeApi() {
@@ -29,7 +29,17 @@ function setVisibility(state: 'visible' | 'hidden') {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-afterEach(() => {
+/** The locks a test made: each listens to the page's visibility for as long as the document lives. */
+const locks: ScreenWakeLock[] = [];
+function newLock(): ScreenWakeLock {
+  const lock = browserWakeLock();
+  locks.push(lock);
+  return lock;
+}
+
+afterEach(async () => {
+  // Switched off, so that none of them asks the next test's wake lock when its page shows.
+  await Promise.all(locks.splice(0).map((l) => l.keepOn(false)));
   delete (navigator as unknown as { wakeLock?: unknown }).wakeLock;
   setVisibility('visible');
 });
@@ -37,7 +47,7 @@ afterEach(() => {
 describe('browserWakeLock', () => {
   it('holds the lock while on and releases it when switched off', async () => {
     const api = fakeApi();
-    const lock = browserWakeLock();
+    const lock = newLock();
     const on = lock.keepOn(true);
     api.grant();
     expect(await on).toEqual({ ok: true });
@@ -49,7 +59,7 @@ describe('browserWakeLock', () => {
 
   it('lets go of a lock granted after it was switched off', async () => {
     const api = fakeApi();
-    const lock = browserWakeLock();
+    const lock = newLock();
     const on = lock.keepOn(true);
     await lock.keepOn(false);
     api.grant();
@@ -59,7 +69,7 @@ describe('browserWakeLock', () => {
 
   it('takes the lock again when the page shows while still on, not while off', async () => {
     const api = fakeApi();
-    const lock = browserWakeLock();
+    const lock = newLock();
     const on = lock.keepOn(true);
     api.grant();
     await on;
@@ -74,6 +84,6 @@ describe('browserWakeLock', () => {
   });
 
   it('answers unsupported where the browser has no wake lock', async () => {
-    expect(await browserWakeLock().keepOn(true)).toEqual({ ok: false, reason: 'unsupported' });
+    expect(await newLock().keepOn(true)).toEqual({ ok: false, reason: 'unsupported' });
   });
 });
