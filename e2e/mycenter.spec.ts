@@ -146,6 +146,21 @@ test('the mobile numbers change after the SMS code; a malformed one is named and
   });
 });
 
+test('the mobile numbers editor gives the code field three fifths of its row and the code button two fifths', async ({
+  page,
+}) => {
+  await openTab(page, CHEN);
+  await card(page).click();
+  await openEditor(page, '手机号', '修改手机号码');
+  const field = await page
+    .getByLabel('请输入验证码')
+    .locator('xpath=ancestor::div[contains(@class,"MuiTextField-root")]')
+    .boundingBox();
+  const button = await page.getByRole('button', { name: '获取验证码' }).boundingBox();
+  expect(field && button).toBeTruthy();
+  expect(field!.width / (field!.width + button!.width)).toBeCloseTo(3 / 5, 2);
+});
+
 test('an avatar is chosen; the stream is chosen while unset', async ({ page }) => {
   await openTab(page, ZHENG);
   await card(page).click();

@@ -121,20 +121,22 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
           Tip:如已设置过手机号,验证码会发送到旧手机号上!
         </Box>
         {numberField('ownMobile', '请输入本人手机号码(必填)')}
-        <Box sx={{ display: 'flex', gap: `${s.setWidth(20)}px`, alignItems: 'stretch' }}>
+        {/* Three fifths and two fifths of the row, the button's own padding inside its share; on a narrow phone
+            the button keeps its label on one line and the field takes what is left. */}
+        <Box
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 3fr) minmax(max-content, 2fr)',
+            gap: `${s.setWidth(20)}px`,
+          }}
+        >
           <TextField
             label="请输入验证码"
             value={typedCode}
             onChange={(e) => setTypedCode(e.target.value)}
-            sx={{ flex: 3 }}
             slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' } }}
           />
-          <Button
-            variant="orange"
-            color="deepOrange"
-            onClick={pressCode}
-            sx={{ flex: 2, fontSize: s.setSp(32) }}
-          >
+          <Button variant="orange" color="deepOrange" onClick={pressCode} sx={{ fontSize: s.setSp(32) }}>
             {countdown.label}
           </Button>
         </Box>
