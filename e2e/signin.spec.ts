@@ -319,3 +319,18 @@ test.describe('with the server down', () => {
     });
   }
 });
+
+test('the bind page gives the code field two thirds of its row and the code button one third', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await signIn(page, '20260003', '123456');
+  await expect(page.getByRole('heading', { name: '绑定数据' })).toBeVisible();
+  const field = await page
+    .getByLabel('验证码:')
+    .locator('xpath=ancestor::div[contains(@class,"MuiTextField-root")]')
+    .boundingBox();
+  const button = await page.getByRole('button', { name: '获取验证码' }).boundingBox();
+  expect(field && button).toBeTruthy();
+  expect(field!.width / (field!.width + button!.width)).toBeCloseTo(2 / 3, 2);
+});

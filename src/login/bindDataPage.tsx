@@ -213,16 +213,23 @@ function MobileBinding({
         value={mobile}
         onChange={onMobile}
       />
-      <Box sx={{ display: 'flex', gap: 1, mt: 1.5, alignItems: 'stretch' }}>
-        <Box sx={{ flex: 2 }}>
-          <IconField
-            label="验证码:"
-            icon={<LockIcon sx={{ color: 'brand.main' }} />}
-            value={code}
-            onChange={onCode}
-          />
-        </Box>
-        <Button variant="orange" onClick={onCodeButton} sx={{ flex: 1, borderRadius: '10px' }}>
+      {/* Two thirds and one third of the row, the button's own padding inside its share; on a narrow phone the
+          button keeps its label on one line and the field takes what is left. */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 2fr) minmax(max-content, 1fr)',
+          gap: 1,
+          mt: 1.5,
+        }}
+      >
+        <IconField
+          label="验证码:"
+          icon={<LockIcon sx={{ color: 'brand.main' }} />}
+          value={code}
+          onChange={onCode}
+        />
+        <Button variant="orange" onClick={onCodeButton} sx={{ borderRadius: '10px' }}>
           {codeLabel}
         </Button>
       </Box>
