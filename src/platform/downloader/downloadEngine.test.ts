@@ -206,8 +206,10 @@ afterEach(async () => {
   }
 });
 
-const rangesFor = (name: string) =>
-  downloadSampleLog.filter((r) => r.path.startsWith('/__test/download/' + name)).map((r) => r.range);
+/** The requests of one sample file (not those of a file whose name ends in its name). */
+const requestsFor = (name: string) =>
+  downloadSampleLog.filter((r) => r.path.startsWith('/__test/download/' + name));
+const rangesFor = (name: string) => requestsFor(name).map((r) => r.range);
 
 describe('download engine over HTTP', () => {
   it('downloads byte-exact, sends its headers, and reports through the named port in order', async () => {
@@ -296,9 +298,7 @@ describe('download engine over HTTP', () => {
     await until(next, TaskStatus.complete);
     expect(await content(await task(next))).toBe(EXPECTED);
     expect(rangesFor('pause.bin')).toEqual([undefined, `bytes=${MiB}-`]);
-    const ifRange = downloadSampleLog
-      .filter((r) => r.path.includes('pause.bin'))
-      .map((r) => r.headers['if-range']);
+    const ifRange = requestsFor('pause.bin').map((r) => r.headers['if-range']);
     expect(ifRange).toEqual([undefined, `"sample-${SIZE}"`]); // the ETag the first answer gave
   });
 
