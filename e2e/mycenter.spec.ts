@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { codeFieldShare, expect, test, type Page } from './support/test';
 import { openSignedInShell } from './support/signedInShell';
 
 // The personal centre driven as a student against the sample server (server/fixtures/students.ts):
@@ -152,13 +152,7 @@ test('the mobile numbers editor gives the code field three fifths of its row and
   await openTab(page, CHEN);
   await card(page).click();
   await openEditor(page, '手机号', '修改手机号码');
-  const field = await page
-    .getByLabel('请输入验证码')
-    .locator('xpath=ancestor::div[contains(@class,"MuiTextField-root")]')
-    .boundingBox();
-  const button = await page.getByRole('button', { name: '获取验证码' }).boundingBox();
-  expect(field && button).toBeTruthy();
-  expect(field!.width / (field!.width + button!.width)).toBeCloseTo(3 / 5, 2);
+  expect(await codeFieldShare(page, '请输入验证码')).toBeCloseTo(3 / 5, 2);
 });
 
 test('an avatar is chosen; the stream is chosen while unset', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { codeFieldShare, expect, test, type Page } from './support/test';
 
 // Sample students (server/fixtures/students.ts): every password is "123456".
 const BOUND = '20260001';
@@ -326,11 +326,5 @@ test('the bind page gives the code field two thirds of its row and the code butt
   await openSignIn(page);
   await signIn(page, '20260003', '123456');
   await expect(page.getByRole('heading', { name: '绑定数据' })).toBeVisible();
-  const field = await page
-    .getByLabel('验证码:')
-    .locator('xpath=ancestor::div[contains(@class,"MuiTextField-root")]')
-    .boundingBox();
-  const button = await page.getByRole('button', { name: '获取验证码' }).boundingBox();
-  expect(field && button).toBeTruthy();
-  expect(field!.width / (field!.width + button!.width)).toBeCloseTo(2 / 3, 2);
+  expect(await codeFieldShare(page, '验证码:')).toBeCloseTo(2 / 3, 2);
 });

@@ -43,3 +43,14 @@ export const test = base.extend<{ freshServerState: void }, { sampleServer: Samp
 export async function afterPaint(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
 }
+
+/** The share of its row that the text field labelled `label` takes beside the 获取验证码 button. */
+export async function codeFieldShare(page: Page, label: string): Promise<number> {
+  const field = await page
+    .getByLabel(label)
+    .locator('xpath=ancestor::div[contains(@class,"MuiTextField-root")]')
+    .boundingBox();
+  const button = await page.getByRole('button', { name: '获取验证码' }).boundingBox();
+  expect(field && button).toBeTruthy();
+  return field!.width / (field!.width + button!.width);
+}
