@@ -5,6 +5,7 @@ const BOUND = '20260001';
 const NEW_STUDENT = '20260002';
 const LOCKED = '20260004';
 const BOUND_MOBILE = '13800138000';
+const ORANGE = 'rgb(251, 98, 19)';
 
 /** The SMS code the sample server sends: the last six digits of the number, reversed. */
 /** Screenshots go to SHOT_DIR when set (test-results is emptied by every run). */
@@ -65,6 +66,11 @@ test('a new student consents, signs in, completes the profile, binds a mobile nu
   await page.getByRole('radio', { name: '新高考' }).check();
   const province = page.getByLabel('省份');
   await expect(province.locator('option', { hasText: '山东' })).toHaveCount(1);
+  // Before a province is chosen the city has no list: it cannot be opened, and shows its hint in orange.
+  const city = page.getByLabel('城市');
+  await expect(city).toBeDisabled();
+  await expect(city).toHaveCSS('color', ORANGE);
+  await expect(city).toHaveCSS('-webkit-text-fill-color', ORANGE);
   await province.selectOption({ label: '山东' });
   await page.getByLabel('城市').selectOption({ label: '济南市' });
   await page.getByLabel('地区').selectOption({ label: '历下区' });

@@ -89,7 +89,14 @@ function ChoiceDropDown({
             }
           : undefined,
       }}
-      sx={{ color: 'brand.main', fontSize: shown === HINT_VALUE ? s.setSp(32) : 13, width: '100%' }}
+      sx={{
+        color: 'brand.main',
+        fontSize: shown === HINT_VALUE ? s.setSp(32) : 13,
+        width: '100%',
+        // A list still empty keeps its hint in orange: only the arrow greys to say it cannot be opened.
+        '&.Mui-disabled': { color: 'brand.main' },
+        '& .MuiNativeSelect-select.Mui-disabled': { WebkitTextFillColor: 'currentColor' },
+      }}
     >
       <option value={HINT_VALUE} disabled hidden>
         {hint}
