@@ -36,7 +36,7 @@ const noData = () => MyCommonWidget.myNoDataShowWidget('No Data');
 /** The book on screen, the address its recordings sit under and the version they belong to: they change
  * together, when a version's book has arrived, so a row never plays under another version's address. */
 interface ShownBook {
-  book: AudioBook;
+  bookData: AudioBook;
   urlDomain: string;
   versionIndex: number;
 }
@@ -97,14 +97,14 @@ function AudioDropDown(props: {
 /** The bar of the three drop-downs sharing the width. */
 function SearchTab(props: {
   versions: AudioVersion[];
-  book: AudioBook;
+  bookData: AudioBook;
   choice: AudioChoice;
   onVersion: (i: number) => void;
   onGrade: (g: number) => void;
   onUnit: (u: number) => void;
 }) {
-  const { versions, book, choice } = props;
-  const units = book.BookS[choice.gradeIndex]?.unitList ?? [];
+  const { versions, bookData, choice } = props;
+  const units = bookData.BookS[choice.gradeIndex]?.unitList ?? [];
   return (
     <div className={css.searchTab}>
       <AudioDropDown
@@ -115,7 +115,7 @@ function SearchTab(props: {
       />
       <AudioDropDown
         hint="年级"
-        names={book.BookS.map((g) => g.name)}
+        names={bookData.BookS.map((g) => g.name)}
         selected={choice.gradeIndex}
         onPick={props.onGrade}
       />
@@ -130,7 +130,7 @@ function SearchTab(props: {
 }
 
 /** The unit's numbered rows; a tap plays the unit from that row. */
-function AudioTree({ section, onTap }: { section: UnitSection; onTap: (row: number) => void }) {
+function GetAudioTree({ section, onTap }: { section: UnitSection; onTap: (row: number) => void }) {
   return (
     <div role="list">
       {section.unitAudios.map((a, i) => (
@@ -150,7 +150,7 @@ function AudioTree({ section, onTap }: { section: UnitSection; onTap: (row: numb
 }
 
 /** The chosen unit: an expandable section under its heading, open at first, holding the rows. */
-function ModuleTree({ section, onTap }: { section: UnitSection; onTap: (row: number) => void }) {
+function GetModuleTree({ section, onTap }: { section: UnitSection; onTap: (row: number) => void }) {
   const s = ScreenUtil.getInstance();
   const [open, setOpen] = useState(true);
   return (
@@ -174,7 +174,7 @@ function ModuleTree({ section, onTap }: { section: UnitSection; onTap: (row: num
         </h3>
         <div role="region" className={open ? css.unitBody : `${css.unitBody} ${css.closed}`}>
           <div>
-            <AudioTree section={section} onTap={onTap} />
+            <GetAudioTree section={section} onTap={onTap} />
           </div>
         </div>
       </div>
@@ -183,11 +183,11 @@ function ModuleTree({ section, onTap }: { section: UnitSection; onTap: (row: num
 }
 
 /** The catalogue once it has come: the drop-downs over the chosen unit, or "No Data". */
-function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
-  const versions = catalogue.Version;
+function GetBodyWidget({ audioData }: { audioData: AudioCatalogue }) {
+  const versions = audioData.Version;
   const [choice, setChoice] = useState<AudioChoice>(FIRST_CHOICE);
   const [shown, setShown] = useState<ShownBook>(() => ({
-    book: catalogue.Book,
+    bookData: audioData.Book,
     urlDomain: versions[0].urlDomain,
     versionIndex: 0,
   }));
@@ -195,13 +195,14 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
   // request of its own, so picking a version again after its request failed sends it again.
   const [asked, setAsked] = useState<{ index: number; version: AudioVersion; pick: number } | null>(null);
 
+  async function getAudioVersionByVersionIdData(signal: AbortSignal): Promise<ShownBook | null> {
+    if (!asked) return null;
+    const bookData = await loadAudioBook(signal, asked.version.id);
+    return bookData && { bookData, urlDomain: asked.version.urlDomain, versionIndex: asked.index };
+  }
   const versionReq = usePageRequest(
     ['AudioVersionByVersionId', asked?.version.id ?? null, asked?.pick ?? 0],
-    async (signal): Promise<ShownBook | null> => {
-      if (!asked) return null;
-      const book = await loadAudioBook(signal, asked.version.id);
-      return book && { book, urlDomain: asked.version.urlDomain, versionIndex: asked.index };
-    },
+    getAudioVersionByVersionIdData,
     { enabled: asked !== null },
   );
   // A version's book is applied once, when it arrives. The grade and unit positions belonged to the book
@@ -239,8 +240,8 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
     setChoice(next.choice);
   };
 
-  if (!hasRecordings(shown.book)) return noData();
-  const section = unitSectionOf(shown.book, choice);
+  if (!hasRecordings(shown.bookData)) return noData();
+  const section = unitSectionOf(shown.bookData, choice);
   const onTap = (row: number) => {
     if (!section) return;
     void navigator.open('MyAudioPlayer', {
@@ -258,31 +259,34 @@ function AudioCatalogueView({ catalogue }: { catalogue: AudioCatalogue }) {
       {MyCommonWidget.myTitleWithDsc('英语音频', '')}
       <SearchTab
         versions={versions}
-        book={shown.book}
+        bookData={shown.bookData}
         choice={choice}
         onVersion={onVersion}
         onGrade={(g) => setChoice((c) => pickGrade(c, g))}
         onUnit={(u) => setChoice((c) => pickUnit(c, u))}
       />
-      {section ? <ModuleTree section={section} onTap={onTap} /> : noData()}
+      {section ? <GetModuleTree section={section} onTap={onTap} /> : noData()}
     </div>
   );
 }
 
+/** The catalogue of the English recordings. */
+function getAudioVersionBySubIdData(signal: AbortSignal) {
+  return loadAudioCatalogue(signal, AUDIO_CATALOGUE_ID);
+}
+
 /** The English recordings of the textbooks, by version, grade and unit; a recording opens the player. */
 export function EnglishAudio() {
-  const req = usePageRequest(['AudioVersionBySubId'], (signal) =>
-    loadAudioCatalogue(signal, AUDIO_CATALOGUE_ID),
-  );
+  const audioData = usePageRequest(['AudioVersionBySubId'], getAudioVersionBySubIdData);
   return (
     <PageScaffold
       bar={BAR}
-      state={req.state}
-      onRetry={() => void req.refresh()}
+      state={audioData.state}
+      onRetry={() => void audioData.refresh()}
       isEmpty={(c) => c.Version.length === 0 || !hasRecordings(c.Book)}
       noData={noData()}
     >
-      {(c) => <AudioCatalogueView catalogue={c} />}
+      {(c) => <GetBodyWidget audioData={c} />}
     </PageScaffold>
   );
 }
