@@ -9,7 +9,7 @@ import { PageScaffold } from '../../view/PageScaffold';
 import { flashCardArgs } from './danCiLogic';
 
 /** The units as outlined tiles: the name over "allnum个词". */
-function UnitTiles({ units }: { units: DanCiGroup[] }) {
+function GetContainerList({ units }: { units: DanCiGroup[] }) {
   const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
   return (
@@ -48,7 +48,11 @@ export interface DanCiDanYuanProps {
 
 /** The units of a vocabulary category with their word counts; a unit opens its flash cards. */
 export function DanCiDanYuan({ id }: DanCiDanYuanProps) {
-  const req = usePageRequest(['DanCiBasic', id], (signal) => loadDanCiBasic(signal, String(id), 1, 100));
+  // The category's units: page 1 of up to 100.
+  function getDanCiBasicData(signal: AbortSignal) {
+    return loadDanCiBasic(signal, String(id), 1, 100);
+  }
+  const req = usePageRequest(['DanCiBasic', id], getDanCiBasicData);
   return (
     <PageScaffold
       bar={<TitleBar title="单词小单元" />}
@@ -56,7 +60,7 @@ export function DanCiDanYuan({ id }: DanCiDanYuanProps) {
       isEmpty={(units) => units.length === 0}
       onRetry={() => void req.refresh()}
     >
-      {(units) => <UnitTiles units={units} />}
+      {(units) => <GetContainerList units={units} />}
     </PageScaffold>
   );
 }

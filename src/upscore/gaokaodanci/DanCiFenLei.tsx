@@ -12,7 +12,7 @@ import { decimalOf } from '../../common/src/decimalId';
 import { DANCI_ROOT, tileColorAt } from './danCiLogic';
 
 /** The categories as coloured buttons, wrapping line by line. */
-function CategoryTiles({ categories }: { categories: DanCiGroup[] }) {
+function GetContainerList({ categories }: { categories: DanCiGroup[] }) {
   const { open } = useNavigator();
   const theme = useTheme();
   return (
@@ -41,11 +41,14 @@ function CategoryTiles({ categories }: { categories: DanCiGroup[] }) {
 /** The title bar, made once: a reply redraws the page's body, not its bar. */
 const BAR = <TitleBar title="单词速记" />;
 
+/** The vocabulary categories: the first twenty of their group. */
+function getDanCiBasicData(signal: AbortSignal) {
+  return loadDanCiBasic(signal, String(DANCI_ROOT), 1, 20);
+}
+
 /** The vocabulary categories; a category opens its units. */
 export function DanCiFenLei() {
-  const req = usePageRequest(['DanCiBasic', DANCI_ROOT], (signal) =>
-    loadDanCiBasic(signal, String(DANCI_ROOT), 1, 20),
-  );
+  const req = usePageRequest(['DanCiBasic', DANCI_ROOT], getDanCiBasicData);
   return (
     <PageScaffold
       bar={BAR}
@@ -54,7 +57,7 @@ export function DanCiFenLei() {
       onRetry={() => void req.refresh()}
       scroll={false}
     >
-      {(categories) => <CategoryTiles categories={categories} />}
+      {(categories) => <GetContainerList categories={categories} />}
     </PageScaffold>
   );
 }

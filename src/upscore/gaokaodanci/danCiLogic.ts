@@ -5,11 +5,11 @@ import { decimalOf } from '../../common/src/decimalId';
 export const DANCI_ROOT = 26;
 
 /** The category buttons' colours: green, purple, blue, orange, light green accent, deep orange, lime. */
-export const TILE_COLORS = ['#4CAF50', '#9C27B0', '#2196F3', '#FF9800', '#69F0AE', '#FF5722', '#CDDC39'] as const;
+export const tileColors = ['#4CAF50', '#9C27B0', '#2196F3', '#FF9800', '#69F0AE', '#FF5722', '#CDDC39'] as const;
 
 /** The colour of the category at a position: the table round and round, however many categories come. */
 export function tileColorAt(position: number): string {
-  return TILE_COLORS[position % TILE_COLORS.length];
+  return tileColors[position % tileColors.length];
 }
 
 /** What a unit tile opens the flash cards with; null when its id or its count is not a whole number. */
