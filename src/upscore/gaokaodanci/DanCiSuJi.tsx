@@ -12,10 +12,10 @@ import { TitleBar } from '../../view/TitleBar';
 import { PageScaffold } from '../../view/PageScaffold';
 import {
   cardCount,
+  getShowTime,
   nextIndex,
   phoneticsText,
   previousIndex,
-  showTimeOf,
   shownSeconds,
   studyCounts,
   type StudyTime,
@@ -55,7 +55,7 @@ function MySizeBox({ isBig = false }: { isBig?: boolean }) {
 }
 
 /** The word with its phonetics and the speaker, then its analysis, example and translation. */
-function DanciJieXi({ word, onSound }: { word: DanCi; onSound: () => void }) {
+function DanciJieXiWidget({ word, onSound }: { word: DanCi; onSound: () => void }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -75,7 +75,7 @@ function DanciJieXi({ word, onSound }: { word: DanCi; onSound: () => void }) {
   );
 }
 
-function UpAndDown({ onUp, onDown }: { onUp: () => void; onDown: () => void }) {
+function UpAndDownWidgt({ onUp, onDown }: { onUp: () => void; onDown: () => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
       <Button variant="outlined" color="brand" onClick={onUp}>
@@ -88,7 +88,7 @@ function UpAndDown({ onUp, onDown }: { onUp: () => void; onDown: () => void }) {
   );
 }
 
-function StopStudy({ onStop }: { onStop: () => void }) {
+function StopStudyWidgt({ onStop }: { onStop: () => void }) {
   const s = ScreenUtil.getInstance();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', my: `${s.setHeight(30)}px` }}>
@@ -100,7 +100,7 @@ function StopStudy({ onStop }: { onStop: () => void }) {
 }
 
 /** Two rows of three bordered cells: what is counted, and its value. */
-function BottonTable({ showTime, count, position }: { showTime: string; count: number; position: number }) {
+function BottonTableWidgt({ showTime, count, position }: { showTime: string; count: number; position: number }) {
   const s = ScreenUtil.getInstance();
   const cell = { border: '1px solid', borderColor: 'appText.light', p: 1, textAlign: 'center' } as const;
   return (
@@ -139,11 +139,11 @@ function LeftWidget(props: {
   const s = ScreenUtil.getInstance();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pt: `${s.setHeight(30)}px`, px: 1 }}>
-      <DanciJieXi word={props.word} onSound={props.onSound} />
+      <DanciJieXiWidget word={props.word} onSound={props.onSound} />
       <MySizeBox isBig />
-      <UpAndDown onUp={props.onUp} onDown={props.onDown} />
-      <StopStudy onStop={props.onStop} />
-      <BottonTable showTime={props.time.showTime} count={props.count} position={props.wordIndex + 1} />
+      <UpAndDownWidgt onUp={props.onUp} onDown={props.onDown} />
+      <StopStudyWidgt onStop={props.onStop} />
+      <BottonTableWidgt showTime={props.time.showTime} count={props.count} position={props.wordIndex + 1} />
     </Box>
   );
 }
@@ -282,8 +282,11 @@ export function DanCiSuJi({ id, allnum }: DanCiSuJiProps) {
   const { element, playSound, stopSound } = useAudioPlayer();
   const [wordIndex, setWordIndex] = useState(0);
   const [stopFlag, setStopFlag] = useState(0);
-  const req = usePageRequest(['DanCiList', id], (signal) => loadDanCiList(signal, id));
-  const time = showTimeOf(shownSeconds(studySeconds));
+  function getDanCiListData(signal: AbortSignal) {
+    return loadDanCiList(signal, id);
+  }
+  const req = usePageRequest(['DanCiList', id], getDanCiListData);
+  const time = getShowTime(shownSeconds(studySeconds));
   return (
     <PageScaffold
       bar={<TitleBar title="单词速记" />}

@@ -1,10 +1,10 @@
 import {
   cardCount,
   flashCardArgs,
+  getShowTime,
   nextIndex,
   phoneticsText,
   previousIndex,
-  showTimeOf,
   shownSeconds,
   studyCounts,
   tileColorAt,
@@ -21,12 +21,12 @@ describe('the study clock', () => {
     [36000, '10:00:00'],
     [360000, '100:00:00'],
   ])('%i s reads %s', (s, text) => {
-    expect(showTimeOf(s).showTime).toBe(text);
+    expect(getShowTime(s).showTime).toBe(text);
   });
 
   it('shows a second less than it has ticked, and 0 before its first tick', () => {
     expect([0, 1, 2, 61].map(shownSeconds)).toEqual([0, 0, 1, 60]);
-    expect(showTimeOf(shownSeconds(0))).toMatchObject({ hourText: '00', minuteText: '00', secondText: '00' });
+    expect(getShowTime(shownSeconds(0))).toMatchObject({ hourText: '00', minuteText: '00', secondText: '00' });
   });
 });
 

@@ -49,7 +49,7 @@ export interface StudyTime {
 
 const two = (n: number) => (n <= 9 ? '0' + String(n) : String(n));
 
-export function showTimeOf(seconds: number): StudyTime {
+export function getShowTime(seconds: number): StudyTime {
   const s = Math.max(0, Math.trunc(seconds));
   const hourText = two(Math.trunc(s / 3600));
   const minuteText = two(Math.trunc(s / 60) % 60);
