@@ -83,14 +83,15 @@ export function ZhuanTiList() {
   const s = ScreenUtil.getInstance();
   // A tap on the chosen tab also starts it again from page 1.
   const [tab, setTab] = useState<{ texing: TopicCategory; taps: number }>({ texing: 1, taps: 0 });
+  async function getZhuanTiCategoryListData(page: number, signal: AbortSignal) {
+    const read = await loadZhuanTiPage(signal, page, String(tab.texing));
+    if (read) LogUtil.log('_allpage:' + pageCountOf(read.total, ZHUANTI_PAGE_SIZE));
+    return read;
+  }
   const list = usePagedList({
     key: ['ZhuanTiCategoryList', tab.texing, tab.taps],
     pageSize: ZHUANTI_PAGE_SIZE,
-    load: async (page, signal) => {
-      const read = await loadZhuanTiPage(signal, page, String(tab.texing));
-      if (read) LogUtil.log('_allpage:' + pageCountOf(read.total, ZHUANTI_PAGE_SIZE));
-      return read;
-    },
+    load: getZhuanTiCategoryListData,
   });
   // The tabs change with the tab alone, not with each page of the list.
   const header = useMemo(
@@ -102,15 +103,17 @@ export function ZhuanTiList() {
     ),
     [tab.texing],
   );
+  // The pull shows its indicator and reloads nothing.
+  const _onRefresh = async () => {};
+  const _renderRow = (t: ZhuanTi, i: number) => <TopicCard key={i} topic={t} />;
   return (
     <PageScaffold scroll={false} bar={BAR}>
       <PagedListView
         list={list}
-        // The pull shows its indicator and reloads nothing.
-        onPull={async () => {}}
+        onPull={_onRefresh}
         footerLook={{ fontSize: s.setSp(24), color: 'grey.500', textFirst: true, padding: s.setWidth(8) }}
         header={header}
-        renderItem={(t, i) => <TopicCard key={i} topic={t} />}
+        renderItem={_renderRow}
         layout={(rows, footer) => <TopicGrid rows={rows} footer={footer} />}
       />
     </PageScaffold>
