@@ -112,7 +112,7 @@ function ToolRows({ onTool }: { onTool: (i: WebToolIndex) => void }) {
 }
 
 /** The preview card of one expert group: its first course, which opens the lecture page. */
-function ZhiYuanVideo({ preview, index }: { preview: ExpertPreview; index: number }) {
+function GetZhiYuanVideo({ preview, index }: { preview: ExpertPreview; index: number }) {
   const item = preview[index];
   if (!item) return <div className={styles.noPreview}>暂无数据</div>;
   return <CourseRow course={item} look={{ cover: [220, 200], fonts: [28, 25] }} />;
@@ -120,12 +120,12 @@ function ZhiYuanVideo({ preview, index }: { preview: ExpertPreview; index: numbe
 
 /** The three group buttons over the preview card. */
 function TianZhiYuanDowm(props: {
-  courses: PageRequest<ExpertPreview>;
+  kaoCourseList: PageRequest<ExpertPreview>;
   index: number;
   onIndex: (i: number) => void;
 }) {
-  const { courses, index: zhiYuanVideoIndex } = props;
-  const { state } = courses;
+  const { kaoCourseList, index: zhiYuanVideoIndex } = props;
+  const { state } = kaoCourseList;
   return (
     <div className={styles.groups}>
       <div className={styles.groupButtons}>
@@ -141,8 +141,8 @@ function TianZhiYuanDowm(props: {
           </button>
         ))}
       </div>
-      <PageRegion compact state={state} onRetry={() => void courses.refresh()}>
-        {(preview) => <ZhiYuanVideo preview={preview} index={zhiYuanVideoIndex} />}
+      <PageRegion compact state={state} onRetry={() => void kaoCourseList.refresh()}>
+        {(preview) => <GetZhiYuanVideo preview={preview} index={zhiYuanVideoIndex} />}
       </PageRegion>
     </div>
   );
@@ -192,13 +192,13 @@ const ZhiShiTools = memo(function ZhiShiTools({ onTool }: { onTool: (i: WebToolI
 
 /** "报考知识": the carousel, the web tools, the expert preview and the news preview. */
 function ZhiShiTab(props: {
-  courses: PageRequest<ExpertPreview>;
-  news: PageRequest<CmsArticle[]>;
+  kaoCourseList: PageRequest<ExpertPreview>;
+  cmsArticleList: PageRequest<CmsArticle[]>;
   group: number;
   onGroup: (i: number) => void;
   onTool: (i: WebToolIndex) => void;
 }) {
-  const { courses, news, onTool } = props;
+  const { kaoCourseList, cmsArticleList, onTool } = props;
   const { open } = useNavigator();
   // The same handlers at every drawing: the headings are not drawn again when a reply comes.
   const onExperts = useCallback(() => {
@@ -210,35 +210,53 @@ function ZhiShiTab(props: {
     <>
       <ZhiShiTools onTool={onTool} />
       <SectionHeading title="专家教你填志愿" onMore={onExperts} />
-      <TianZhiYuanDowm courses={courses} index={props.group} onIndex={props.onGroup} />
+      <TianZhiYuanDowm kaoCourseList={kaoCourseList} index={props.group} onIndex={props.onGroup} />
       <SectionHeading title="报考资讯" onMore={onNews} />
-      <PageRegion compact state={news.state} onRetry={() => void news.refresh()}>
+      <PageRegion compact state={cmsArticleList.state} onRetry={() => void cmsArticleList.refresh()}>
         {(articles) => <NewsRows articles={articles} />}
       </PageRegion>
     </>
   );
 }
 
-/** "智能推荐": a carousel of its own, the introduction and the button of the recommendation tool. */
+/** The recommendation's introduction: its heading, its text and the button of the recommendation tool. */
+function TuiJianContainer({ onTool }: { onTool: (i: WebToolIndex) => void }) {
+  return (
+    <div className={styles.intro}>
+      <div className={styles.introHeading}>
+        <div className={styles.introMark} />
+        <h2 className={styles.introTitle}>报考智能推荐介绍</h2>
+      </div>
+      <p className={styles.introText}>{INTRO}</p>
+      {MyCommonWidget.myAdaptiveRaisedButton('开启智能推荐', () => onTool(6))}
+    </div>
+  );
+}
+
+/** "智能推荐": a carousel of its own and the introduction. */
 function TuiJianTab({ onTool }: { onTool: (i: WebToolIndex) => void }) {
   return (
     <>
       <SwiperWidgt position={2} />
       <div className={styles.gap20} />
-      <div className={styles.intro}>
-        <div className={styles.introHeading}>
-          <div className={styles.introMark} />
-          <h2 className={styles.introTitle}>报考智能推荐介绍</h2>
-        </div>
-        <p className={styles.introText}>{INTRO}</p>
-        {MyCommonWidget.myAdaptiveRaisedButton('开启智能推荐', () => onTool(6))}
-      </div>
+      <TuiJianContainer onTool={onTool} />
       <div className={styles.gap20} />
     </>
   );
 }
 
 const TAB_LABELS = ['报考知识', '智能推荐'] as const;
+
+/** The expert groups' courses. */
+function getKaoCourseListData(signal: AbortSignal) {
+  return loadBaoKaoCourseList(signal);
+}
+
+/** The first five articles of the application news. */
+async function getCMSArticleListData(signal: AbortSignal) {
+  const page = await loadCMSArticleList(signal, 708, 1, 5);
+  return page && page.items;
+}
 
 /** The "报考指导" tab page: "报好志愿" with its knowledge and recommendation tabs. */
 export function BaoKaoMainPage() {
@@ -247,19 +265,16 @@ export function BaoKaoMainPage() {
   const swipe = useSwipeTabs(tab, 2, setTab);
   const onTool = useWebTools();
 
-  const courses = usePageRequest(['BaoKaoCourseList'], (signal) => loadBaoKaoCourseList(signal));
-  const news = usePageRequest(['CMSArticleList', 708], async (signal) => {
-    const page = await loadCMSArticleList(signal, 708, 1, 5);
-    return page && page.items;
-  });
+  const kaoCourseList = usePageRequest(['BaoKaoCourseList'], getKaoCourseListData);
+  const cmsArticleList = usePageRequest(['CMSArticleList', 708], getCMSArticleListData);
   useTabPageLogs(2);
 
   let body: ReactNode;
   if (tab === 0)
     body = (
       <ZhiShiTab
-        courses={courses}
-        news={news}
+        kaoCourseList={kaoCourseList}
+        cmsArticleList={cmsArticleList}
         group={zhiYuanVideoIndex}
         onGroup={setZhiYuanVideoIndex}
         onTool={onTool}
