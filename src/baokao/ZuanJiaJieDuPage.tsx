@@ -17,12 +17,16 @@ const tabs = ['专业解读', '院校解读', '政策解读'];
 
 /** The major-type drop-down; a spinner until the types are there. */
 function DropdownListWidget(props: {
-  types: PageRequest<MajorType[]>;
+  zhuanYeJDTypeList: PageRequest<MajorType[]>;
   value: number | null;
   onChoose: (id: number) => void;
 }) {
   return (
-    <PageRegion compact state={props.types.state} onRetry={() => void props.types.refresh()}>
+    <PageRegion
+      compact
+      state={props.zhuanYeJDTypeList.state}
+      onRetry={() => void props.zhuanYeJDTypeList.refresh()}
+    >
       {(types) => <MajorTypeSelect types={types} value={props.value} onChoose={props.onChoose} />}
     </PageRegion>
   );
@@ -86,12 +90,17 @@ function MajorTypeSelect(props: {
 
 /** The courses of the current type: nothing while they load (no spinner, no end line), then the rows and
  * their end line; the message and its retry when they got no reply. */
-function GetListShow({ courses }: { courses: PageRequest<CourseItem[]> }) {
+function GetListShow({ courseList }: { courseList: PageRequest<CourseItem[]> }) {
   return (
-    <PageRegion compact loading={null} state={courses.state} onRetry={() => void courses.refresh()}>
+    <PageRegion compact loading={null} state={courseList.state} onRetry={() => void courseList.refresh()}>
       {(list) => <CourseRows courses={list} look={{ cover: [300, 200], fonts: [28, 23] }} />}
     </PageRegion>
   );
+}
+
+/** The major types of the majors tab's drop-down. */
+function getZhuanYeJDTypeData(signal: AbortSignal) {
+  return loadZhuanYeJDType(signal);
 }
 
 /** "专家解读": expert courses on majors (by major type), institutions and policy. */
@@ -108,17 +117,19 @@ export function ZuanJiaJieDuPage() {
   const [courseType, setCourseType] = useState(OPENING_COURSE_TYPE);
   const [chosenType, setChosenType] = useState<number | null>(null);
 
-  const types = usePageRequest(['ZhuanYeJDType'], (signal) => loadZhuanYeJDType(signal));
+  const zhuanYeJDTypeList = usePageRequest(['ZhuanYeJDType'], getZhuanYeJDTypeData);
   // The drop-down shows the first type as chosen once the types are there; the majors tab keeps the
   // courses it opened with until a type is chosen or the tab changes.
   const zhuanYeJDTypeId =
-    chosenType ?? (types.state.phase === 'done' ? firstMajorType(types.state.data) : null);
+    chosenType ??
+    (zhuanYeJDTypeList.state.phase === 'done' ? firstMajorType(zhuanYeJDTypeList.state.data) : null);
 
   // Keyed by type: a reply for a type the student has left behind is never shown.
-  const courses = usePageRequest(['CourseList', courseType], (signal) => {
+  function getCourseListData(signal: AbortSignal) {
     LogUtil.log('获取类型:' + courseType);
     return loadCourseList(signal, courseType);
-  });
+  }
+  const courseList = usePageRequest(['CourseList', courseType], getCourseListData);
 
   const changeType = (type: number) => {
     if (type === courseType) return;
@@ -149,18 +160,18 @@ export function ZuanJiaJieDuPage() {
       >
         {tab === 0 && (
           <DropdownListWidget
-            types={types}
+            zhuanYeJDTypeList={zhuanYeJDTypeList}
             value={zhuanYeJDTypeId}
             onChoose={(v) => {
               setChosenType(v);
               // The type listed already is asked for again, as any choice is.
-              if (v === courseType) void courses.refresh({ tellFailure: true });
+              if (v === courseType) void courseList.refresh({ tellFailure: true });
               else changeType(v);
             }}
           />
         )}
         {tab === 2 && <div style={{ height: s.setHeight(5) }} />}
-        <GetListShow courses={courses} />
+        <GetListShow courseList={courseList} />
       </div>
     </PageScaffold>
   );
