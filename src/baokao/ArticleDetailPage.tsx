@@ -16,7 +16,10 @@ export interface ArticleDetailPageProps {
 export function ArticleDetailPage({ id, title }: ArticleDetailPageProps) {
   const s = ScreenUtil.getInstance();
   const barTitle = title === null || title === undefined || title === '' ? '文章详情' : title;
-  const req = usePageRequest(['ArticleDetail', id], (signal) => loadArticle(signal, id));
+  function getArticleDetailData(signal: AbortSignal) {
+    return loadArticle(signal, id);
+  }
+  const req = usePageRequest(['ArticleDetail', id], getArticleDetailData);
   useHtmlViewReady();
   return (
     <PageScaffold
