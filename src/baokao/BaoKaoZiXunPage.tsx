@@ -15,6 +15,13 @@ export const NEWS_PAGE_SIZE = 20;
 /** The footer: the toolkit grey at 14 logical pixels, "加载中..." before its spinner. */
 const NEWS_FOOTER = { fontSize: 14, color: 'grey.500', textFirst: true } as const;
 
+/** One page of the application news. */
+async function getCMSArticleListData(curr: number, signal: AbortSignal) {
+  const reply = await loadCMSArticleList(signal, NEWS_CHANNEL, curr, NEWS_PAGE_SIZE);
+  if (reply) LogUtil.log('总页数:' + pageCountOf(reply.total, NEWS_PAGE_SIZE));
+  return reply;
+}
+
 /** "报考咨询": the application news page by page; a title opens its article. */
 export function BaoKaoZiXunPage() {
   const s = ScreenUtil.getInstance();
@@ -23,11 +30,7 @@ export function BaoKaoZiXunPage() {
     endLine: '滑动到了最底部...',
     key: ['CMSArticleList', NEWS_CHANNEL],
     pageSize: NEWS_PAGE_SIZE,
-    load: async (curr, signal) => {
-      const reply = await loadCMSArticleList(signal, NEWS_CHANNEL, curr, NEWS_PAGE_SIZE);
-      if (reply) LogUtil.log('总页数:' + pageCountOf(reply.total, NEWS_PAGE_SIZE));
-      return reply;
-    },
+    load: getCMSArticleListData,
   });
   // One plain element a row, its divider and margin its own: twenty rows a page drew slowly through the
   // toolkit on a slow phone, and a wrapper each still doubled what a page's reply builds and lays out.
