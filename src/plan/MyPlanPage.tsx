@@ -115,9 +115,14 @@ const BAR = <TitleBar title="学业规划" />;
 /** The tab's own pictures (its topic icons), fetched with its code. */
 export const PLAN_TAB_PICTURES: readonly string[] = PLAN_TOPICS.map((t) => t.icon);
 
+/** The tab's hot videos and reading articles, sorted from one reply. */
+function getXueYeGuiHuaIndexData(signal: AbortSignal) {
+  return loadXueYeGuiHuaIndex(signal);
+}
+
 export function MyPlanPage() {
   const { open } = useNavigator();
-  const req = usePageRequest(['XueYeGuiHuaIndex'], (signal) => loadXueYeGuiHuaIndex(signal));
+  const req = usePageRequest(['XueYeGuiHuaIndex'], getXueYeGuiHuaIndexData);
   useTabPageLogs(3);
   const { state } = req;
 
