@@ -14,7 +14,10 @@ export interface VideoListPageProps {
 /** A planning topic's video courses under the topic's own carousel: the whole list, then its end line. */
 export function VideoListPage({ type }: VideoListPageProps) {
   const s = ScreenUtil.getInstance();
-  const req = usePageRequest(['CourseList', type], (signal) => loadCourseList(signal, type));
+  function getCourseListData(signal: AbortSignal) {
+    return loadCourseList(signal, type);
+  }
+  const req = usePageRequest(['CourseList', type], getCourseListData);
   return (
     <PageScaffold bar={<TitleBar title={planTopicTitle(type)} />}>
       <SwiperWidgt position={type} />
