@@ -14,6 +14,11 @@ export const READING_PAGE_SIZE = 10;
 /** The footer, as the news list's: the toolkit grey at 14 logical pixels, "加载中..." before its spinner. */
 const READING_FOOTER = { fontSize: 14, color: 'grey.500', textFirst: true } as const;
 
+/** One page of the related reading. */
+function getCMSArticleListData(curr: number, signal: AbortSignal) {
+  return loadCMSArticleList(signal, READING_CHANNEL, curr, READING_PAGE_SIZE);
+}
+
 /** "相关阅读": the related-reading articles page by page; a row opens its article. */
 export function XiangGuanYueDuPage() {
   const s = ScreenUtil.getInstance();
@@ -21,7 +26,7 @@ export function XiangGuanYueDuPage() {
   const list = usePagedList<CmsArticle>({
     key: ['CMSArticleList', READING_CHANNEL],
     pageSize: READING_PAGE_SIZE,
-    load: (curr, signal) => loadCMSArticleList(signal, READING_CHANNEL, curr, READING_PAGE_SIZE),
+    load: getCMSArticleListData,
   });
   // Plain elements: ten rows of pictures and clamped text drew slowly through the toolkit on a slow phone.
   const _renderRow = (a: CmsArticle, i: number) => (
