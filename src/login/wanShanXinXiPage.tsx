@@ -19,7 +19,6 @@ import {
   type ReactNode,
 } from 'react';
 import type { UserInfo } from '../model/UserInfo';
-import type { ChoiceEntry } from '../common/commDio/accountApi';
 import { registerProfile } from '../common/commDio/signInActions';
 import { loadCities, loadCounties, loadEntranceYears, loadProvinces } from '../common/commDio/accountLoaders';
 import { AppBackButton, TitleBar } from '../view/TitleBar';
@@ -101,36 +100,53 @@ function ChoiceDropDown({
       <option value={HINT_VALUE} disabled hidden>
         {hint}
       </option>
-      {/* Keyed by place: a reply may repeat an id, or leave it out like the placeholder. */}
-      {items.map((i, n) => (
-        <option key={n} value={i.value}>
-          {i.name}
-        </option>
-      ))}
+      {getDropDownListListData(items)}
     </NativeSelect>
   );
 }
 
+/** A choice list as drop-down items, in list order. */
+function getDropDownListListData(items: readonly ChoiceItem[]): ReactNode {
+  // Keyed by place: a reply may repeat an id, or leave it out like the placeholder.
+  return items.map((i, n) => (
+    <option key={n} value={i.value}>
+      {i.name}
+    </option>
+  ));
+}
+
+/** The entrance years, the placeholder "入学时间" first; null when no list could be read. */
+const getGaoKaoYearData = (signal: AbortSignal) =>
+  loadEntranceYears(signal).then((entries) => entries && choiceList('入学时间', entries));
+
+/** The provinces, the placeholder "省市" first. */
+const getProvinceData = (signal: AbortSignal) =>
+  loadProvinces(signal).then((entries) => entries && choiceList('省市', entries));
+
+/** The cities of a province, the placeholder "城市" first. */
+const getCityData = (signal: AbortSignal, provinceid: string) =>
+  loadCities(signal, provinceid).then((entries) => entries && choiceList('城市', entries));
+
+/** The counties of a city, the placeholder "地区" first. */
+const getCountyData = (signal: AbortSignal, cityid: string) =>
+  loadCounties(signal, cityid).then((entries) => entries && choiceList('地区', entries));
+
 /**
- * A choice list from the server for the current choice (`key`), the placeholder first; empty while it loads,
- * while `enabled` is false, and after a failure, which is told and leaves `retry` to ask again. A reply for an
- * earlier choice is never shown.
+ * A choice list from the server for the current choice (`key`); empty while it loads, while `enabled` is
+ * false, and after a failure, which is told and leaves `retry` to ask again. A reply for an earlier choice is
+ * never shown.
  */
 function useChoices(
   key: readonly unknown[],
-  placeholder: string,
-  load: (signal: AbortSignal) => Promise<ChoiceEntry[] | null>,
+  load: (signal: AbortSignal) => Promise<ChoiceItem[] | null>,
   enabled: boolean,
 ): Choices {
   const { state, refresh } = usePageRequest(
     key,
     async (signal) => {
-      const entries = await load(signal).catch(() => null);
-      if (entries === null) {
-        if (!signal.aborted) Toast.toast(loadFailureText(signal));
-        return null;
-      }
-      return choiceList(placeholder, entries);
+      const items = await load(signal).catch(() => null);
+      if (items === null && !signal.aborted) Toast.toast(loadFailureText(signal));
+      return items;
     },
     { enabled },
   );
@@ -150,17 +166,15 @@ const NO_CHOICES: ChoiceItem[] = [];
 /** The region cascade: the provinces (when the page asks for one), the cities of the province, the counties
  * of the city. */
 function useRegionChoices(provinceid: string | null, cityid: string | null, showProvince: boolean) {
-  const provinces = useChoices(['provinces'], '省市', loadProvinces, showProvince);
+  const provinces = useChoices(['provinces'], getProvinceData, showProvince);
   const cities = useChoices(
     ['cities', provinceid],
-    '城市',
-    (signal) => loadCities(signal, provinceid ?? ''),
+    (signal) => getCityData(signal, provinceid ?? ''),
     provinceid !== null,
   );
   const counties = useChoices(
     ['counties', cityid],
-    '地区',
-    (signal) => loadCounties(signal, cityid ?? ''),
+    (signal) => getCountyData(signal, cityid ?? ''),
     cityid !== null,
   );
   return { provinces, cities, counties };
@@ -199,7 +213,7 @@ export function WanShanXinXiPage() {
       Toast.toast('下一步前需阅读并同意《用户注册协议》和《隐私政策》');
       return;
     }
-    registration.register(entries);
+    registration.getRegisterData(entries);
   };
 
   return (
@@ -216,7 +230,7 @@ export function WanShanXinXiPage() {
         onBanji={setBanji}
       />
       <AgreementRow agreed={agreed} onAgreed={setAgreed} onOpenDoc={openDoc} />
-      <Gap />
+      <MySizeBox />
       <NextButton onTap={next} busy={registration.busy} />
     </PageScaffold>
   );
@@ -232,7 +246,7 @@ function useRegisterChoices(userModel: UserInfo, showProvince: boolean, entries:
     entries.cityid,
     showProvince,
   );
-  const years = useChoices(['years'], '入学时间', loadEntranceYears, true);
+  const years = useChoices(['years'], getGaoKaoYearData, true);
   useEffect(() => {
     if (years.items.length) LogUtil.log('获取入学时间完成...');
   }, [years.items]);
@@ -246,12 +260,12 @@ function useRegisterChoices(userModel: UserInfo, showProvince: boolean, entries:
 type RegisterChoices = ReturnType<typeof useRegisterChoices>;
 
 /**
- * The registration (`getRegisterData`): what is sent written to the console (the logger masks the numbers
+ * The registration: what is sent written to the console (the logger masks the numbers
  * and the name), the tests in order, then the request with the stored password. Success leads to the
  * binding page when the card has no login method bound, else to the main shell.
  */
 function useRegistration(userModel: UserInfo): {
-  register: (entries: RegisterEntries) => void;
+  getRegisterData: (entries: RegisterEntries) => void;
   busy: boolean;
 } {
   const navigator = useNavigator();
@@ -272,7 +286,7 @@ function useRegistration(userModel: UserInfo): {
     }
   });
 
-  const register = (entries: RegisterEntries) => {
+  const getRegisterData = (entries: RegisterEntries) => {
     const mima = userModel.mima ?? '';
     const { sex, studentname, ...shown } = registerFields(entries);
     // Each value under its own key, so the logger knows the numbers and the name for what they are.
@@ -288,7 +302,7 @@ function useRegistration(userModel: UserInfo): {
     }
     send.run(entries, mima);
   };
-  return { register, busy: send.busy };
+  return { getRegisterData, busy: send.busy };
 }
 
 interface SectionProps {
@@ -305,17 +319,17 @@ function ExamSection({
 }: SectionProps & { choices: RegisterChoices; showProvince: boolean }) {
   return (
     <>
-      <Gap big />
+      <MySizeBox isBig />
       <Heading text="  报考信息" />
-      <Gap big />
+      <MySizeBox isBig />
       <Row label="  高考分科:">
         <StreamRadios value={entries.kelei} onChange={(kelei) => set({ kelei })} />
       </Row>
-      <Gap />
+      <MySizeBox />
       <Row label="   所在地区:">
         <RegionDropDowns entries={entries} set={set} choices={choices} showProvince={showProvince} />
       </Row>
-      <Gap />
+      <MySizeBox />
       <Row label="   入学时间:">
         <ChoiceDropDown
           label="入学时间"
@@ -420,9 +434,9 @@ function ContactSection({ entries, set }: SectionProps) {
   const s = ScreenUtil.getInstance();
   return (
     <>
-      <Gap big />
+      <MySizeBox isBig />
       <Heading text="  联系方式" />
-      <Gap big />
+      <MySizeBox isBig />
       <TextRow
         label="   真实姓名:"
         hint="请输入真实姓名(必填)"
@@ -430,7 +444,7 @@ function ContactSection({ entries, set }: SectionProps) {
         onChange={(v) => set({ studentname: v })}
         height={s.setHeight(80)}
       />
-      <Gap />
+      <MySizeBox />
       <Row label="         性别:">
         <ChoiceDropDown
           label="性别"
@@ -442,7 +456,7 @@ function ContactSection({ entries, set }: SectionProps) {
       </Row>
       {MOBILE_ROWS.map(({ key, label, hint }) => (
         <Fragment key={key}>
-          <Gap />
+          <MySizeBox />
           <TextRow label={label} hint={hint} value={entries[key]} onChange={(v) => set({ [key]: v })} />
         </Fragment>
       ))}
@@ -464,13 +478,13 @@ function SchoolSection({
 }) {
   return (
     <>
-      <Gap big />
+      <MySizeBox isBig />
       <Heading text="  就读学校信息" />
-      <Gap big />
+      <MySizeBox isBig />
       <TextRow label="   就读中学:" hint="非必填" value={school} onChange={onSchool} />
-      <Gap />
+      <MySizeBox />
       <TextRow label="   就读班级:" hint="非必填" value={banji} onChange={onBanji} />
-      <Gap />
+      <MySizeBox />
     </>
   );
 }
@@ -535,9 +549,9 @@ function NextButton({ onTap, busy }: { onTap: () => void; busy: boolean }) {
   );
 }
 
-/** `mySizeBox`: a vertical gap of 28 design units when big, else 18. */
-function Gap({ big = false }: { big?: boolean }) {
-  return <Box sx={{ height: ScreenUtil.getInstance().setHeight(big ? 28 : 18) }} />;
+/** A vertical gap of 28 design units when big, else 18. */
+function MySizeBox({ isBig = false }: { isBig?: boolean }) {
+  return <Box sx={{ height: ScreenUtil.getInstance().setHeight(isBig ? 28 : 18) }} />;
 }
 
 /** A section heading: the orange bar and its text. */
@@ -551,7 +565,12 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-/** A row: its label (`myText`) at the left, its control in a box 450 design units wide at the right. */
+/** A row label: the text at font 25, its leading blanks kept. */
+function MyText({ text }: { text: string }) {
+  return <span style={{ fontSize: ScreenUtil.getInstance().setSp(25), whiteSpace: 'pre' }}>{text}</span>;
+}
+
+/** A row: its label at the left, its control in a box 450 design units wide at the right. */
 function Row({ label, children }: { label: string; children: ReactNode }) {
   const s = ScreenUtil.getInstance();
   return (
@@ -563,7 +582,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
         px: `${s.setWidth(20)}px`,
       }}
     >
-      <span style={{ fontSize: s.setSp(25), whiteSpace: 'pre' }}>{label}</span>
+      <MyText text={label} />
       <Box sx={{ width: s.setWidth(450) }}>{children}</Box>
     </Box>
   );
