@@ -80,8 +80,8 @@ export function LoginPage() {
       <ConsentRow consent={consent} onConsent={setConsent} onOpenPolicy={openPolicy} />
       <OtherLogins
         showWx={signIn.showWx}
-        onQQ={withConsent(signIn.startQQ)}
-        onWx={withConsent(signIn.startWechat)}
+        onQQ={withConsent(signIn.loginByQQ)}
+        onWx={withConsent(signIn.loginByWX)}
       />
     </PageScaffold>
   );
@@ -101,17 +101,19 @@ function useConsentDialog(openPolicy: () => void): () => string | null {
   useEffect(() => {
     // A page already gone (or mounted twice in development) shows no dialog of its own.
     let live = true;
+    const _showAlertDialog = () =>
+      void navigator
+        .showDialog<XieYiAction>(<XieYiDialog onOpenPolicy={openPolicy} />)
+        .then(async (answer) => {
+          if (answer === XieYiAction.Cancel) await appControl().exitApp();
+        });
     void CommonClass.getInstance()
       .getDriverId()
       .catch(() => null)
       .then((id) => {
         if (!live) return;
         deviceId.current = id;
-        void navigator
-          .showDialog<XieYiAction>(<XieYiDialog onOpenPolicy={openPolicy} />)
-          .then(async (answer) => {
-            if (answer === XieYiAction.Cancel) await appControl().exitApp();
-          });
+        _showAlertDialog();
       });
     return () => {
       live = false;
@@ -173,7 +175,7 @@ function useSignIn(deviceId: () => string | null) {
       if (r !== null && (await loginfollow(navigator, r.verification, r.student))) ledOn();
     });
 
-  return { card, startQQ: flow.startQQ, startWechat: flow.startWechat, showWx: flow.showWx, busy: flow.busy };
+  return { card, loginByQQ: flow.startQQ, loginByWX: flow.startWechat, showWx: flow.showWx, busy: flow.busy };
 }
 
 /** The banner: the product's picture, 200 x 200 design units, centred. */
