@@ -60,7 +60,7 @@ export function BindDataPage() {
         onCodeButton={() => sms.request(mobile)}
       />
       {MyCommonWidget.myAdaptiveRaisedButton('绑定', bindMobile, { busy: binding.busy })}
-      <OtherBindings showWx={binding.showWx} onQQ={binding.startQQ} onWx={binding.startWechat} />
+      <OtherBindings showWx={binding.showWx} onQQ={binding.bindByQQ} onWx={binding.bindByWX} />
     </PageScaffold>
   );
 }
@@ -177,8 +177,8 @@ function useBindings() {
   });
   return {
     bindMobile: (number: string) => flow.run((signal) => bind(signal, AccountType.mobile, number)),
-    startQQ: flow.startQQ,
-    startWechat: () => void flow.startWechat(),
+    bindByQQ: flow.startQQ,
+    bindByWX: () => void flow.startWechat(),
     showWx: flow.showWx,
     busy: flow.busy,
   };
