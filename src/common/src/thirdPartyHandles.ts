@@ -42,7 +42,7 @@ export function useThirdPartyHandles(handlers: {
   // that stays open (the sign-in page) would otherwise never offer it until it is opened anew.
   useEffect(() => {
     let asked = 0;
-    const ask = () => {
+    const checkWxShow = () => {
       const n = ++asked;
       void CommonClass.getInstance()
         .isShowWxLogin(handles.wx)
@@ -52,9 +52,9 @@ export function useThirdPartyHandles(handlers: {
         .catch(() => {});
     };
     const onShown = () => {
-      if (document.visibilityState === 'visible') ask();
+      if (document.visibilityState === 'visible') checkWxShow();
     };
-    ask();
+    checkWxShow();
     document.addEventListener('visibilitychange', onShown);
     return () => {
       asked = -1;
