@@ -3,7 +3,7 @@ import { decimalOf } from '../common/src/decimalId';
 import { LogUtil } from '../common/src/LogUtil';
 
 /** A carousel's place in the app -> the advert id asked for there. */
-const AD_IDS: Readonly<Record<string, number>> = {
+const AdPosition: Readonly<Record<string, number>> = {
   '1': 598,
   '2': 566,
   '3': 568,
@@ -17,7 +17,7 @@ const AD_IDS: Readonly<Record<string, number>> = {
 
 /** The advert id of a position, or null for a position outside the table. */
 export function getAdid(position: number): number | null {
-  return AD_IDS[String(position)] ?? null;
+  return AdPosition[String(position)] ?? null;
 }
 
 /** One advert of the carousel. */
