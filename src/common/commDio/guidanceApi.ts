@@ -17,6 +17,9 @@ export function articleServiceUrl(): string {
   return AppConfig.apiOrigin + '/api/Tavrolink/ArticleDetail';
 }
 
+/** The article channels, sent as `channelid`: 708 application news, 56 related reading, 1259 system messages. */
+export type CmsChannel = 708 | 56 | 1259;
+
 /** Guidance, planning, article and advert operations of the API client. */
 export class GuidanceApi extends PracticeApi {
   /** The first course of each expert interpretation: majors, institutions, policy. */
@@ -26,7 +29,7 @@ export class GuidanceApi extends PracticeApi {
 
   /** One page of a content channel's articles (five from the first page when only the channel is given). */
   ApiCMSArticleList(
-    channelid: number,
+    channelid: CmsChannel,
     { curr = 1, pagesize = 5 }: { curr?: number; pagesize?: number } = {},
   ): Promise<ApiReply | null> {
     return this.signedPost('/CMSArticleList', { fields: { ...this.base(), channelid, curr, pagesize } });

@@ -9,11 +9,12 @@ import {
   readXueYeGuiHuaIndex,
   readZhuanYeJDType,
   type ArticleReply,
+  type CmsChannel,
 } from './guidanceApi';
 
 /** One page of a content channel's articles (news, related reading, system messages) with the total. */
 export const loadCMSArticleList = loader(
-  (dio, channelid: number, curr: number, pagesize: number) =>
+  (dio, channelid: CmsChannel, curr: number, pagesize: number) =>
     dio.ApiCMSArticleList(channelid, { curr, pagesize }),
   readCMSArticleList,
 );
