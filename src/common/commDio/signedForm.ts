@@ -18,7 +18,7 @@ export interface SignedFields {
   formNames?: Readonly<Record<string, string>>;
 }
 
-export interface SignedRequest {
+export interface SignedForm {
   signedText: string;
   sign: string;
   form: Map<string, string>;
@@ -52,7 +52,7 @@ export function md5Upper(text: string): string {
  * the form holds the operation's keys in form order, then "sign", then "timestamp".
  * An absent value fails before anything is built.
  */
-export function buildSignedRequest(request: SignedFields, signKey: string, timestamp: string): SignedRequest {
+export function buildSignedRequest(request: SignedFields, signKey: string, timestamp: string): SignedForm {
   const keys = Object.keys(request.fields);
   const unsigned = new Set(request.unsigned ?? []);
   const signKeys = request.signOrder ?? keys.filter((k) => !unsigned.has(k)).sort(byCodeUnits);
