@@ -1,7 +1,7 @@
 import { readResultCode } from '../common/commDio/accountApi';
 
 /** The result codes of a binding request and the message each shows. */
-export const BIND_RESULT_MESSAGES: Readonly<Record<string, string>> = {
+export const BindResult: Readonly<Record<string, string>> = {
   error: '绑定失败',
   isbind: '当前第三方已经绑定了其他卡号',
   cardbind: '当前卡已经绑定了其他的登录',
@@ -18,7 +18,7 @@ export function bindOutcome(reply: unknown): BindOutcome {
 export function bindOutcomeOf(code: string): BindOutcome {
   if (code === 'success') return { kind: 'success' };
   // Only the table's own codes: a code such as "constructor" must not read the object's prototype.
-  const message = Object.hasOwn(BIND_RESULT_MESSAGES, code) ? BIND_RESULT_MESSAGES[code] : undefined;
+  const message = Object.hasOwn(BindResult, code) ? BindResult[code] : undefined;
   return message !== undefined ? { kind: 'message', message } : { kind: 'none' };
 }
 
