@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { CommonClass } from '../../common/commClass/commonClass';
 import { mediaSession } from '../../platform/mediaSession';
 import { takeStall, toastMediaFailure, watchMediaStall } from '../mediaFailure';
@@ -289,18 +289,25 @@ export function MyAudioPlayerWidget(props: MyAudioPlayerWidgetProps) {
           '& .MuiSlider-rail': { color: 'rgba(255,255,255,0.5)' },
         }}
       />
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          px: '16px',
-          py: '8px',
-          color: 'common.white',
-        }}
-      >
-        <span data-testid="audio-position">{timeText(view.position)}</span>
-        <span data-testid="audio-duration">{timeText(view.duration)}</span>
-      </Box>
+      {_timer(view.position, view.duration)}
+    </Box>
+  );
+}
+
+/** The time row: the position at the left, the duration at the right. */
+function _timer(position: number | null, duration: number | null): ReactNode {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        px: '16px',
+        py: '8px',
+        color: 'common.white',
+      }}
+    >
+      <span data-testid="audio-position">{timeText(position)}</span>
+      <span data-testid="audio-duration">{timeText(duration)}</span>
     </Box>
   );
 }
