@@ -11,12 +11,12 @@ import {
 // stack and its hooks (which the shared folders use) load none of the pages.
 import type { PageArgs, PageName, PageRegistry } from '../../routes/pageRegistry';
 import type { PagePreloader } from './preloader';
-import { namedRoutes, type RouteName } from './routeNames';
+import { routes, type RouteName } from './routeNames';
 
 /** What a page is opened by: its registry name, or a named route ("/Main"), which stands for its page. */
 export type PageTarget = PageName | RouteName;
 
-const isRouteName = (target: string): target is RouteName => Object.hasOwn(namedRoutes, target);
+const isRouteName = (target: string): target is RouteName => Object.hasOwn(routes, target);
 
 /** Whether two pages' arguments are the same values (plain data: ids, titles, modes). */
 function sameProps(a: unknown, b: unknown): boolean {
@@ -29,7 +29,7 @@ function sameProps(a: unknown, b: unknown): boolean {
 }
 
 function pageOf(target: PageTarget): PageName {
-  return isRouteName(target) ? namedRoutes[target] : target;
+  return isRouteName(target) ? routes[target] : target;
 }
 
 /** A back handler answers whether the route may be popped (true) or the back press was taken (false). */

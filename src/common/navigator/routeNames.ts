@@ -1,7 +1,7 @@
 import type { PageName } from '../../routes/pageRegistry';
 
 /** The named routes and the page each one opens. */
-export const namedRoutes = {
+export const routes = {
   '/': 'SplashPage',
   '/Login': 'LoginPage',
   '/YinDao': 'YinDaoPage',
@@ -11,4 +11,4 @@ export const namedRoutes = {
   '/Test': 'BottomNav',
 } as const satisfies Record<string, PageName>;
 
-export type RouteName = keyof typeof namedRoutes;
+export type RouteName = keyof typeof routes;
