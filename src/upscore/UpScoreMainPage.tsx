@@ -29,7 +29,7 @@ import {
 import styles from './homeSections.module.css';
 
 /** The title bar's search field: every change is kept, the keyboard's search key searches. */
-function SearchTextField(props: {
+function GetSearchTextField(props: {
   text: string | null;
   onChange: (t: string) => void;
   onSubmit: (t: string) => void;
@@ -206,14 +206,15 @@ export function UpScoreMainPage() {
   useTabPageLogs(1);
 
   // Keyed by subject: a reply for a subject the student has left is never applied.
-  const req = usePageRequest(['IndexCourse', subjectId], async (signal) => {
+  async function getIndexCourseData(signal: AbortSignal) {
     const parts = await loadIndexCourse(signal, subjectId);
     if (!parts) return null;
     LogUtil.log(
       'xxx' + JSON.stringify({ lastCourseId: parts.lastCourseId, lastCourseName: parts.lastCourseName }),
     );
     return parts;
-  });
+  }
+  const req = usePageRequest(['IndexCourse', subjectId], getIndexCourseData);
   const parts = req.state.phase === 'done' ? req.state.data : null;
   // A part the reply left out keeps what the page showed (the previous subject's values after a change):
   // each reply is laid over the summary once, while the page draws it.
@@ -259,7 +260,7 @@ export function UpScoreMainPage() {
           title={cc.getSubjectName(subjectId) + '提分'}
           field={
             isSearching ? (
-              <SearchTextField text={searchText} onChange={setSearchText} onSubmit={doSearch} />
+              <GetSearchTextField text={searchText} onChange={setSearchText} onSubmit={doSearch} />
             ) : undefined
           }
           actions={

@@ -257,20 +257,20 @@ export const HOME_SECTION_PICTURES: readonly string[] = [
 export const XiaoGongJu = memo(function XiaoGongJu() {
   const cc = CommonClass.getInstance();
   const { open } = useNavigator();
-  const webPage = (type: ToolWebPageType) => {
+  const _builNewWebPage = (type: ToolWebPageType) => {
     const page = toolWebPage(type, AppConfig.webHost, cc.studentId);
     LogUtil.log('去的链接:' + page.url);
     void open('WebViewPage', page);
   };
   const taps: Record<(typeof TOOL_ROWS)[number][number][1], () => void> = {
     英语听力: () => void open('EnglishAudio'),
-    作文素材: () => webPage(1),
-    成语词汇: () => webPage(2),
+    作文素材: () => _builNewWebPage(1),
+    成语词汇: () => _builNewWebPage(2),
     错题本: () => void open('CuoTiBenIndex'),
     名校试卷: () => void open('ShiJuanZhenTi', { type: '3' }),
     高考单词: () => void open('DanCiFenLei'),
     高考真题: () => void open('ShiJuanZhenTi', { type: '2' }),
-    学霸笔记: () => webPage(3),
+    学霸笔记: () => _builNewWebPage(3),
   };
   return (
     <section aria-label="小工具" className={styles.sectionPadded}>
