@@ -182,7 +182,12 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
     setTimeout(() => setStopPlay(false), 0);
   };
 
-  const post = usePageAction(async (signal, content: string, listKey: string, courseId: string) => {
+  async function getCourseForumAddData(
+    signal: AbortSignal,
+    content: string,
+    listKey: string,
+    courseId: string,
+  ) {
     const added = await sendCourseForumAdd(signal, content, courseId);
     // Not sent or not read: told, the text stays for another tap. A refusal stays silent, the text as well.
     if (added === null || signal.aborted || !added.stored) return;
@@ -192,14 +197,16 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
     // What the student typed meanwhile stays.
     setCommentText((t) => (t === content ? '' : t));
     void Toast.toast('评论成功,感谢你的评论...');
-  });
+  }
+  const post = usePageAction(getCourseForumAddData);
 
   const lecture = req.state.phase === 'done' ? req.state.data : null;
+  const courseZsdid = lecture?.zsdid ?? '';
   const onPractice =
-    lecture && lecture.zsdid !== ''
+    courseZsdid !== ''
       ? () => {
           requestPause();
-          void open('CeYiCe', { type: '1', zsdid: lecture.zsdid, diff: '0', zsdname: '' });
+          void open('CeYiCe', { type: '1', zsdid: courseZsdid, diff: '0', zsdname: '' });
         }
       : null;
 

@@ -21,7 +21,7 @@ function TabBox({ children, scroll = true }: { children: ReactNode; scroll?: boo
 }
 
 /** The knowledge point's analysis under the lessons, while "文字解析" is on. */
-function ZhiShiDianJieXi({ analysis }: { analysis: { one: string; two: string; three: string } }) {
+function ShowZhiShiDianJieXi({ analysis }: { analysis: { one: string; two: string; three: string } }) {
   const sections: [string, string][] = [
     ['知识点总结', analysis.one],
     ['知识点常见考法', analysis.two],
@@ -72,7 +72,7 @@ export function KeCheng({ lessons, onSwitch, onDownload, analysis }: KeChengProp
         ))}
       </ul>
       <div className={css.gap30} />
-      {analysis && <ZhiShiDianJieXi analysis={analysis} />}
+      {analysis && <ShowZhiShiDianJieXi analysis={analysis} />}
     </TabBox>
   );
 }
