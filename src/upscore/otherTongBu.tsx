@@ -16,15 +16,15 @@ import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
 import css from './otherTongBu.module.css';
 import { bookChips, pickerButtonTexts } from './tongBuLogic';
-import { BookChips, ChapterCards, useChapterDownload } from './tongBuViews';
+import { Booklist, Chapterlist, useChapterDownload } from './tongBuViews';
 
 /** The version wheel: it opens on the first row whatever version is shown; cancel changes nothing. */
 function VersionPicker({
-  names,
+  pickerData,
   onCancel,
   onConfirm,
 }: {
-  names: readonly string[];
+  pickerData: readonly string[];
   onCancel: () => void;
   onConfirm: (index: number) => void;
 }) {
@@ -53,7 +53,7 @@ function VersionPicker({
         height={200}
       >
         <Picker.Column name="version">
-          {names.map((n, i) => (
+          {pickerData.map((n, i) => (
             <Picker.Item key={i} value={i}>
               {({ selected }) => <Box sx={{ color: selected ? 'appText.dark' : 'appText.light' }}>{n}</Box>}
             </Picker.Item>
@@ -102,7 +102,7 @@ function VersionRow({
 
 /** Which chip is chosen, and a count of taps so that a tap on the chosen chip asks again. */
 interface ChipChoice {
-  index: number;
+  bookIndex: number;
   taps: number;
 }
 
@@ -113,7 +113,7 @@ interface Books {
 }
 
 /** The books of `version`, then at once the chapters of its first chip (all its books). */
-async function loadVersionBooks(signal: AbortSignal, version: TreeNode): Promise<Books | null> {
+async function getBookByVersionData(signal: AbortSignal, version: TreeNode): Promise<Books | null> {
   const list = await loadBooks(signal, version.lft, version.rgt);
   if (list === null) return null;
   const [first] = bookChips(version, list);
@@ -130,49 +130,56 @@ function VersionCourses({
   choiceKey: string;
   earlyBooks: EarlyLoad<Books> | null;
 }) {
-  const [chip, setChip] = useState<ChipChoice>({ index: 0, taps: 0 });
+  const [chip, setChip] = useState<ChipChoice>({ bookIndex: 0, taps: 0 });
   const [openChapter, setOpenChapter] = useState(0);
   const download = useChapterDownload();
 
   const books = usePageRequest(
     ['BookByVersion', choiceKey, version.lft, version.rgt],
-    (signal) => earlyBooks?.(signal) ?? loadVersionBooks(signal, version),
+    (signal) => earlyBooks?.(signal) ?? getBookByVersionData(signal, version),
   );
   const chips = books.state.phase === 'done' ? bookChips(version, books.state.data.list) : [];
-  const current = chips[chip.index];
-  const chapterKey = ['ChapterByBookAndVideo', choiceKey, chip.index, chip.taps, current?.lft, current?.rgt];
+  const current = chips[chip.bookIndex];
+  const chapterKey = [
+    'ChapterByBookAndVideo',
+    choiceKey,
+    chip.bookIndex,
+    chip.taps,
+    current?.lft,
+    current?.rgt,
+  ];
   // A tapped chip's chapters come with the chip they were asked for: the old highlight and cards stay until
   // they are there, and then the new highlight and cards show together.
-  const chapters = usePageRequest(
-    chapterKey,
-    async (signal) => {
-      const early =
-        chip.index === 0 && chip.taps === 0 && books.state.phase === 'done'
-          ? books.state.data.firstChapters(signal)
-          : null;
-      const list = current ? await (early ?? loadTextbookChapters(signal, current.lft, current.rgt)) : null;
-      return list && { list, chip: chip.index, loadKey: JSON.stringify(chapterKey) };
-    },
-    { enabled: current !== undefined, keepShown: true },
-  );
-  const shownChip = chapters.state.phase === 'done' ? chapters.state.data.chip : chip.index;
+  async function getChapterByBookAndVideoData(signal: AbortSignal) {
+    const early =
+      chip.bookIndex === 0 && chip.taps === 0 && books.state.phase === 'done'
+        ? books.state.data.firstChapters(signal)
+        : null;
+    const list = current ? await (early ?? loadTextbookChapters(signal, current.lft, current.rgt)) : null;
+    return list && { list, chip: chip.bookIndex, loadKey: JSON.stringify(chapterKey) };
+  }
+  const chapters = usePageRequest(chapterKey, getChapterByBookAndVideoData, {
+    enabled: current !== undefined,
+    keepShown: true,
+  });
+  const shownChip = chapters.state.phase === 'done' ? chapters.state.data.chip : chip.bookIndex;
 
   return (
     <PageRegion state={books.state} onRetry={() => void books.refresh()}>
       {() => (
         <>
-          <BookChips
+          <Booklist
             names={chips.map((c) => c.name)}
             selected={shownChip}
             maxWidth={150}
             onTap={(i) => {
-              setChip((c) => ({ index: i, taps: c.taps + 1 }));
+              setChip((c) => ({ bookIndex: i, taps: c.taps + 1 }));
               setOpenChapter(0);
             }}
           />
           <PageRegion state={chapters.state} onRetry={() => void chapters.refresh()}>
             {({ list, loadKey }) => (
-              <ChapterCards
+              <Chapterlist
                 chapters={list}
                 loadKey={loadKey}
                 openChapter={openChapter}
@@ -196,13 +203,17 @@ export function OtherTongBuPage() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const subjectId = useStoredSubject('all');
 
-  const versions = usePageRequest(['VersionBySubject'], async (signal) => {
+  async function getVersionBySubjectData(signal: AbortSignal) {
     const list = await loadVersions(signal, StoredSubject.read('all'));
     // The first version's books go out with the versions' reply, not once the version row is drawn (and
     // its first chapters with the books' reply): on a slow phone each request overlaps the drawing before it.
     const first = list?.[0];
-    return list && { list, firstBooks: first ? startEarly(signal, (s) => loadVersionBooks(s, first)) : null };
-  });
+    return (
+      list && { list, firstBooks: first ? startEarly(signal, (s) => getBookByVersionData(s, first)) : null }
+    );
+  }
+  const versions = usePageRequest(['VersionBySubject'], getVersionBySubjectData);
+  const showPickerModal = () => setPickerOpen(true);
 
   return (
     <PageScaffold
@@ -215,11 +226,7 @@ export function OtherTongBuPage() {
         const version = list[versionIndex] ?? list[0];
         return (
           <>
-            <VersionRow
-              name={version.name}
-              onSwitch={() => setPickerOpen(true)}
-              showStrategy={subjectId === 1}
-            />
+            <VersionRow name={version.name} onSwitch={showPickerModal} showStrategy={subjectId === 1} />
             <VersionCourses
               key={versionIndex + '/' + picks}
               version={version}
@@ -228,7 +235,7 @@ export function OtherTongBuPage() {
             />
             {pickerOpen && (
               <VersionPicker
-                names={list.map((v) => v.name)}
+                pickerData={list.map((v) => v.name)}
                 onCancel={() => setPickerOpen(false)}
                 onConfirm={(n) => {
                   setPickerOpen(false);

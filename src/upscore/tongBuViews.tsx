@@ -16,7 +16,7 @@ import css from './tongBuViews.module.css';
 // The pieces both synchronised-course pages draw: the chip grid, the chapter cards and their lesson rows.
 
 /** The chips as a grid of tiles at most `maxWidth` logical pixels wide, 2.5 times as wide as high. */
-export function BookChips({
+export function Booklist({
   names,
   selected,
   maxWidth,
@@ -56,7 +56,7 @@ export function BookChips({
 }
 
 /** One lesson: its name opens the lecture of its course; the mark at the right says whether it was watched. */
-function LessonRow({ video }: { video: Video }) {
+function VideoListData({ video }: { video: Video }) {
   const { open } = useNavigator();
   const onTap = () => {
     // A course id that is not a whole number leads nowhere.
@@ -74,7 +74,7 @@ function LessonRow({ video }: { video: Video }) {
 }
 
 /** One chapter: a header that opens and closes the card, with "离线下载" at its right, and the lessons. */
-function ChapterCard({
+function ChapterListData({
   chapter,
   startOpen,
   showBook,
@@ -110,7 +110,7 @@ function ChapterCard({
       {open && (
         <ul aria-label={chapter.name} className={css.lessons}>
           {chapter.videolist.map((v, i) => (
-            <LessonRow key={i} video={v} />
+            <VideoListData key={i} video={v} />
           ))}
         </ul>
       )}
@@ -122,7 +122,7 @@ function ChapterCard({
  * The chapter cards. A card starts open when its index is `openChapter`, then keeps what the student makes
  * of it; every card toggled becomes the page's `openChapter`. Cards start afresh whenever `loadKey` changes.
  */
-export function ChapterCards({
+export function Chapterlist({
   chapters,
   loadKey,
   openChapter,
@@ -141,7 +141,7 @@ export function ChapterCards({
   return (
     <ul className={css.cards} style={screenUnits()}>
       {chapters.map((c, i) => (
-        <ChapterCard
+        <ChapterListData
           key={loadKey + '/' + i}
           chapter={c}
           startOpen={i === openChapter}
@@ -164,7 +164,7 @@ export function ChapterCards({
 export function useChapterDownload(): (chapter: Chapter) => void {
   const { open } = useNavigator();
   const onTop = useLatest(useIsCurrentRoute());
-  const action = usePageAction(async (signal, chapter: Chapter) => {
+  async function _downLoadAll(signal: AbortSignal, chapter: Chapter) {
     const cc = CommonClass.getInstance();
     const dir = await cc.getSaveDirectory();
     let written = 0;
@@ -178,6 +178,7 @@ export function useChapterDownload(): (chapter: Chapter) => void {
     // A lesson the table did not take is told; the cache page opens on those that were recorded.
     if (refused > 0) tellOnPageOf(signal, () => void Toast.toast(DOWNLOAD_FAILED_TEXT));
     if ((written > 0 || refused === 0) && onTop.current) void open('VideoCachePage');
-  });
+  }
+  const action = usePageAction(_downLoadAll);
   return action.run;
 }

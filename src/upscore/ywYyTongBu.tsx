@@ -8,7 +8,7 @@ import { StoredSubject, useStoredSubject } from '../common/src/storedSubject';
 import { AppTopSearchWidget } from '../view/AppTopSearch';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
 import { outlineTitle } from './tongBuLogic';
-import { BookChips, ChapterCards, useChapterDownload } from './tongBuViews';
+import { Booklist, Chapterlist, useChapterDownload } from './tongBuViews';
 
 /** An outline without entries still asks for the chapters of this one. */
 const NO_ENTRY = '0';
@@ -21,35 +21,32 @@ interface Outline {
 
 /** The chips of the outline and the chapters of the chosen entry. */
 function OutlineCourses({ outline: { entries, firstChapters } }: { outline: Outline }) {
-  const [chip, setChip] = useState({ index: 0, taps: 0 });
+  const [chip, setChip] = useState({ bookIndex: 0, taps: 0 });
   // Unlike the textbook page, the card that starts open stays where the student last toggled across entries.
   const [openChapter, setOpenChapter] = useState(0);
   const download = useChapterDownload();
-  const muluid = entries[chip.index]?.id ?? NO_ENTRY;
-  const chapterKey = ['DaGangMuLuVideoByMuLu', muluid, chip.index, chip.taps];
+  const muluid = entries[chip.bookIndex]?.id ?? NO_ENTRY;
+  const chapterKey = ['DaGangMuLuVideoByMuLu', muluid, chip.bookIndex, chip.taps];
   // As on the textbook page, the old highlight and cards stay until the tapped entry's chapters are there.
-  const chapters = usePageRequest(
-    chapterKey,
-    async (signal) => {
-      const early = chip.index === 0 && chip.taps === 0 ? firstChapters(signal) : null;
-      const list = await (early ?? loadOutlineChapters(signal, muluid, StoredSubject.read('all')));
-      return list && { list, chip: chip.index, loadKey: JSON.stringify(chapterKey) };
-    },
-    { keepShown: true },
-  );
-  const shownChip = chapters.state.phase === 'done' ? chapters.state.data.chip : chip.index;
+  async function getDaGangMuLuVideoByMuLuData(signal: AbortSignal) {
+    const early = chip.bookIndex === 0 && chip.taps === 0 ? firstChapters(signal) : null;
+    const list = await (early ?? loadOutlineChapters(signal, muluid, StoredSubject.read('all')));
+    return list && { list, chip: chip.bookIndex, loadKey: JSON.stringify(chapterKey) };
+  }
+  const chapters = usePageRequest(chapterKey, getDaGangMuLuVideoByMuLuData, { keepShown: true });
+  const shownChip = chapters.state.phase === 'done' ? chapters.state.data.chip : chip.bookIndex;
   return (
     <>
       <Spacer />
-      <BookChips
+      <Booklist
         names={entries.map((e) => e.name)}
         selected={shownChip}
         maxWidth={200}
-        onTap={(i) => setChip((c) => ({ index: i, taps: c.taps + 1 }))}
+        onTap={(i) => setChip((c) => ({ bookIndex: i, taps: c.taps + 1 }))}
       />
       <PageRegion state={chapters.state} onRetry={() => void chapters.refresh()}>
         {({ list, loadKey }) => (
-          <ChapterCards
+          <Chapterlist
             chapters={list}
             loadKey={loadKey}
             openChapter={openChapter}
@@ -70,7 +67,7 @@ function Spacer() {
 /** Outline-synchronised courses: the subject's outline entries as chips, and the chapters of one entry. */
 export function YwYyTongBuPage() {
   const title = outlineTitle(useStoredSubject('all'));
-  const outline = usePageRequest(['DaGangMuLuBySubject'], async (signal): Promise<Outline | null> => {
+  async function getDaGangMuLuBySubjectData(signal: AbortSignal): Promise<Outline | null> {
     const subject = StoredSubject.read('all');
     const entries = await loadOutline(signal, subject);
     if (entries === null) return null;
@@ -78,7 +75,8 @@ export function YwYyTongBuPage() {
     // phone that drawing then overlaps the wait for them.
     const muluid = entries[0]?.id ?? NO_ENTRY;
     return { entries, firstChapters: startEarly(signal, (s) => loadOutlineChapters(s, muluid, subject)) };
-  });
+  }
+  const outline = usePageRequest(['DaGangMuLuBySubject'], getDaGangMuLuBySubjectData);
   return (
     <PageScaffold
       bar={<AppTopSearchWidget appTitle={title} searchType="course" />}
