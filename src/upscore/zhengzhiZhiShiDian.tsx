@@ -2,14 +2,15 @@ import { loadZhengZhiTree } from '../common/commDio/courseLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { AppTopSearchWidget } from '../view/AppTopSearch';
 import { PageScaffold } from '../view/PageScaffold';
-import { ZsdCards, ZsdExpandable, ZsdHeader, ZsdLeafRow } from './zhiShiDianViews';
+import { ChildListData, TitleMsg, ZhiShiDianChild, ZhiShiDianList } from './zhiShiDianViews';
 
 /** Politics is always subject 9, whatever subject is stored. */
 const POLITICS = 9;
 
 /** The politics knowledge points in three levels, every one of them closed at first. */
 export function ZhengzhiZhiShiDian() {
-  const req = usePageRequest(['ZhiShiDianList', POLITICS], (signal) => loadZhengZhiTree(signal, POLITICS));
+  const getZhiShiDianListData = (signal: AbortSignal) => loadZhengZhiTree(signal, POLITICS);
+  const req = usePageRequest(['ZhiShiDianList', POLITICS], getZhiShiDianListData);
   return (
     <PageScaffold
       // Its search looks among the politics points it lists, not in the subject stored for the score tab.
@@ -17,14 +18,14 @@ export function ZhengzhiZhiShiDian() {
       state={req.state}
       onRetry={() => void req.refresh()}
     >
-      {(tree) => (
+      {({ totalText, points: zhiShiDianData }) => (
         <>
-          <ZsdHeader subjectName="政治" totalText={tree.totalText} />
-          <ZsdCards count={tree.points.length}>
-            {tree.points.map((p, i) => (
-              <ZsdExpandable key={i} card name={p.name} childcount={p.childcount} startOpen={false}>
+          <TitleMsg subjectName="政治" totalText={totalText} />
+          <ZhiShiDianList count={zhiShiDianData.length}>
+            {zhiShiDianData.map((p, i) => (
+              <ChildListData key={i} card name={p.name} childcount={p.childcount} startOpen={false}>
                 {p.children.map((c, j) => (
-                  <ZsdExpandable
+                  <ChildListData
                     key={j}
                     card={false}
                     name={c.name}
@@ -32,13 +33,13 @@ export function ZhengzhiZhiShiDian() {
                     startOpen={false}
                   >
                     {c.children.map((l, k) => (
-                      <ZsdLeafRow key={k} leaf={l} />
+                      <ZhiShiDianChild key={k} leaf={l} />
                     ))}
-                  </ZsdExpandable>
+                  </ChildListData>
                 ))}
-              </ZsdExpandable>
+              </ChildListData>
             ))}
-          </ZsdCards>
+          </ZhiShiDianList>
         </>
       )}
     </PageScaffold>

@@ -13,7 +13,7 @@ import css from './zhiShiDianViews.module.css';
 // the screen's variables, set on the header and on the cards' list.
 
 /** The header: "<subject>"学科包含, the count in orange, 个知识点. */
-export function ZsdHeader({ subjectName, totalText }: { subjectName: string; totalText: string }) {
+export function TitleMsg({ subjectName, totalText }: { subjectName: string; totalText: string }) {
   return (
     <>
       <div className={css.header} style={screenUnits()}>
@@ -30,7 +30,7 @@ export function ZsdHeader({ subjectName, totalText }: { subjectName: string; tot
 }
 
 /** An expandable point: its name (one line) and the server's count; its title is not a link. */
-export function ZsdExpandable({
+export function ChildListData({
   name,
   childcount,
   startOpen,
@@ -72,7 +72,7 @@ export function ZsdExpandable({
 }
 
 /** A leaf: its name and date; a tap offers the point's test, lecture and practice. */
-export function ZsdLeafRow({ leaf }: { leaf: ZsdLeaf }) {
+export function ZhiShiDianChild({ leaf }: { leaf: ZsdLeaf }) {
   const navigator = useNavigator();
   return (
     <li className={css.leaf}>
@@ -89,7 +89,7 @@ export function ZsdLeafRow({ leaf }: { leaf: ZsdLeaf }) {
 }
 
 /** The cards of a tree, or the no-data view under the header when the subject has none. */
-export function ZsdCards({ count, children }: { count: number; children: ReactNode }) {
+export function ZhiShiDianList({ count, children }: { count: number; children: ReactNode }) {
   useZsdDialogPictures();
   if (count === 0) return MyCommonWidget.myNoDataShowWidget('暂无数据');
   return (
