@@ -127,17 +127,17 @@ function HitRow({ hit, list }: { hit: SearchHit; list: ResultList }) {
 
 /** The result area: the list the form and heading choose, then a blank line; the tip when it is empty. */
 function DataListSHowWidget({
-  data,
+  searchData,
   form,
   titleIndex,
 }: {
-  data: SearchData;
+  searchData: SearchData;
   form: SearchForm;
   titleIndex: number;
 }) {
   const list = resultListOf(form, titleIndex);
   if (!list) return null;
-  const hits = hitsOf(data, list);
+  const hits = hitsOf(searchData, list);
   if (hits.length === 0) return <NoDataTipWidget />;
   return (
     <Box component="ul" aria-label="搜索结果列表" sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -154,9 +154,9 @@ export function SearchResultPage({ keyword, form, subjectId }: SearchResultPageP
   const s = ScreenUtil.getInstance();
   const [titleIndex, setTitleIndex] = useState(0);
   useZsdDialogPictures();
-  const req = usePageRequest(['Search', form, keyword], (signal) =>
-    loadSearch(signal, form, keyword, subjectId ?? StoredSubject.read('chinese')),
-  );
+  const getSearchData = (signal: AbortSignal) =>
+    loadSearch(signal, form, keyword, subjectId ?? StoredSubject.read('chinese'));
+  const req = usePageRequest(['Search', form, keyword], getSearchData);
   return (
     <PageScaffold bar={<TitleBar title="搜索结果" />}>
       {/* The keyword as it was typed: its blanks kept, a long word broken at the screen's edge. */}
@@ -176,7 +176,7 @@ export function SearchResultPage({ keyword, form, subjectId }: SearchResultPageP
       </Box>
       <DataTitleShow form={form} titleIndex={titleIndex} onTitle={setTitleIndex} />
       <PageRegion state={req.state} onRetry={() => void req.refresh()}>
-        {(data) => <DataListSHowWidget data={data} form={form} titleIndex={titleIndex} />}
+        {(searchData) => <DataListSHowWidget searchData={searchData} form={form} titleIndex={titleIndex} />}
       </PageRegion>
     </PageScaffold>
   );
