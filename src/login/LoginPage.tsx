@@ -125,12 +125,13 @@ function useConsentDialog(openPolicy: () => void): () => string | null {
 /** The second back press within 1 s lets the page go (which ends the app when it is the only page). */
 function useDoubleBackToLeave(): void {
   const lastBack = useRef<number | null>(null);
-  useWillPop(() => {
+  const _requestPop = () => {
     const now = performance.now();
     if (lastBack.current !== null && now - lastBack.current <= DOUBLE_BACK_MS) return true;
     lastBack.current = now;
     return false;
-  });
+  };
+  useWillPop(_requestPop);
 }
 
 /** WeChat's refusals on the sign-in page, told with WeChat's own numbers. */
