@@ -144,7 +144,7 @@ export function readCourseList(reply: unknown): CourseItem[] {
 }
 
 /** The privacy terms: the one article asked of the article service without a signature. */
-export const PRIVACY_ARTICLE_ID = 86384;
+export const privacyArticleId = 86384;
 
 export interface Article {
   name: string;
@@ -173,8 +173,7 @@ export function readArticleDetailWithNoVerify(reply: unknown): ArticleReply {
 
 /** The article of the reply to the request that `id` is asked with. */
 export function readArticle(id: number, reply: unknown): Article | null {
-  return (id === PRIVACY_ARTICLE_ID ? readArticleDetailWithNoVerify(reply) : readArticleDetail(reply))
-    .article;
+  return (id === privacyArticleId ? readArticleDetailWithNoVerify(reply) : readArticleDetail(reply)).article;
 }
 
 /** An item of the planning tab: a hot video (a course id) or a reading article (an article id). */

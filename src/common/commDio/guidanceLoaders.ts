@@ -1,6 +1,6 @@
 import { loader, type Loader } from './loader';
 import {
-  PRIVACY_ARTICLE_ID,
+  privacyArticleId,
   readCMSArticleList,
   readArticleDetail,
   readArticleDetailWithNoVerify,
@@ -36,7 +36,7 @@ const loadArticleDetailWithNoVerify = loader(
 /** One article: the privacy terms from the article service without a signature, any other by the signed
  * request. */
 export const loadArticle: Loader<[id: number], ArticleReply> = (signal, id) =>
-  id === PRIVACY_ARTICLE_ID ? loadArticleDetailWithNoVerify(signal, id) : loadArticleDetail(signal, id);
+  id === privacyArticleId ? loadArticleDetailWithNoVerify(signal, id) : loadArticleDetail(signal, id);
 
 /** The planning tab's hot videos and reading articles. */
 export const loadXueYeGuiHuaIndex = loader((dio) => dio.ApiXueYeGuiHuaIndex(), readXueYeGuiHuaIndex);
