@@ -11,7 +11,7 @@ import { useLatest, usePageAction, usePageRequest, type LoadState } from '../com
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { tickStart, ticksBy } from '../common/src/secondTicks';
 import { StoredSubject } from '../common/src/storedSubject';
-import type { PracticeType } from '../model/pageTypes';
+import type { PracticeDifficulty, PracticeType } from '../model/pageTypes';
 import { TitleBar } from '../view/TitleBar';
 import { MyCommonWidget } from '../view/MyCommonWidget';
 import { PageRegion, PageScaffold } from '../view/PageScaffold';
@@ -22,8 +22,7 @@ export interface CeYiCeProps {
   type: PracticeType;
   /** The knowledge point's id, "0" for a whole subject. */
   zsdid: string;
-  /** "1,2,3", "4" or "5" for a whole subject, "0" for one knowledge point. */
-  diff: string;
+  diff: PracticeDifficulty;
   zsdname: string;
 }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { CommonClass } from '../common/commClass/commonClass';
 import { useNavigator, useWillPop } from '../common/navigator/navigator';
 import { LogUtil } from '../common/src/LogUtil';
+import type { PracticeDifficulty } from '../model/pageTypes';
 import { ScreenUtil } from '../common/src/ScreenUtil';
 import { TitleBar } from '../view/TitleBar';
 import { PageScaffold } from '../view/PageScaffold';
@@ -12,7 +13,7 @@ import { orangeButtonSx } from './practiceParts';
 export interface QuestionResultProps {
   type: string;
   zsdid: string;
-  diff: string;
+  diff: PracticeDifficulty;
   zsdname: string;
   /** The run's answers in answer order. */
   questionItem: readonly QuestionAnswer[];
