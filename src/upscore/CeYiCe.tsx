@@ -101,9 +101,10 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const countdownStart = useRef(0);
 
-  const req = usePageRequest([diff, type, zsdid, runNo], (signal) =>
-    loadQuestionList(signal, diff, type, zsdid, StoredSubject.read('all')),
-  );
+  function getQuestionList(signal: AbortSignal) {
+    return loadQuestionList(signal, diff, type, zsdid, StoredSubject.read('all'));
+  }
+  const req = usePageRequest([diff, type, zsdid, runNo], getQuestionList);
   const questionList = req.state.phase === 'done' ? req.state.data : NO_QUESTIONS;
   const questionListRef = useLatest(questionList);
 
@@ -119,17 +120,20 @@ export function CeYiCe({ type, zsdid, diff, zsdname }: CeYiCeProps) {
   // too; it stops at the finish and when the page goes.
   useEffect(() => {
     if (questionList.length === 0) return;
-    countdownTime.current = 0;
-    const started = tickStart();
-    countdownStart.current = started;
-    const timer = setInterval(() => {
-      countdownTime.current = ticksBy(started, countdownTime.current + 1);
-    }, 1000);
-    countdownTimer.current = timer;
-    return () => {
-      clearInterval(timer);
-      if (countdownTimer.current === timer) countdownTimer.current = null;
-    };
+    function startCountdownTimer() {
+      countdownTime.current = 0;
+      const started = tickStart();
+      countdownStart.current = started;
+      const timer = setInterval(() => {
+        countdownTime.current = ticksBy(started, countdownTime.current + 1);
+      }, 1000);
+      countdownTimer.current = timer;
+      return () => {
+        clearInterval(timer);
+        if (countdownTimer.current === timer) countdownTimer.current = null;
+      };
+    }
+    return startCountdownTimer();
   }, [questionList]);
 
   // One grading at a time: taps while it is out send nothing; after one without a reply the next tap on
