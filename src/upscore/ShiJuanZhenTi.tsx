@@ -37,16 +37,18 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
   const [yearFilter, setYearFilter] = useState('0');
   const [subjectFilter, setSubjectFilter] = useState('0');
   // A filter change is a new key: the list starts again at page 1 and a reply for the earlier choice is dropped.
-  const list = usePagedList<ZhenTi>({
+  async function getGaoKaoZhenTiData(page: number, signal: AbortSignal) {
+    return logPagedReply(
+      await loadPaperPage(signal, String(page), yearFilter, type, PAPER_PAGE_SIZE, subjectFilter),
+      PAPER_PAGE_SIZE,
+    );
+  }
+  const paperList = usePagedList<ZhenTi>({
     key: ['GaoKaoZhenTi', type, yearFilter, subjectFilter],
     pageSize: PAPER_PAGE_SIZE,
-    load: async (page, signal) =>
-      logPagedReply(
-        await loadPaperPage(signal, String(page), yearFilter, type, PAPER_PAGE_SIZE, subjectFilter),
-        PAPER_PAGE_SIZE,
-      ),
+    load: getGaoKaoZhenTiData,
   });
-  useShownRowsLog(list);
+  useShownRowsLog(paperList);
 
   // A paper's tap looks up its record in the local database before anything else.
   useWarmDatabase();
@@ -72,16 +74,20 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
     ),
     [type, yearFilter, subjectFilter],
   );
+  // The pull opens and closes the indicator and reloads nothing.
+  const _onRefresh = async () => {};
+  const _renderRow = (paper: ZhenTi, i: number) => (
+    <PaperRow key={i} paper={paper} onTap={() => tap.run(paper)} />
+  );
   return (
     <PageScaffold scroll={false} bar={bar}>
       <PagedListView
-        list={list}
-        // The pull opens and closes the indicator and reloads nothing.
-        onPull={async () => {}}
+        list={paperList}
+        onPull={_onRefresh}
         emptyFooterText="没有更多可供显示..."
         // The toolkit's grey at 14 logical pixels, not scaled; "加载中..." before its spinner.
         footerLook={PAPER_FOOTER}
-        renderItem={(paper, i) => <PaperRow key={i} paper={paper} onTap={() => tap.run(paper)} />}
+        renderItem={_renderRow}
       />
     </PageScaffold>
   );
