@@ -6,8 +6,11 @@ export interface CodeLabel {
   label: string;
 }
 
+/** An error reason of a wrong question: its id and its words. */
+export type ErrorReason = CodeLabel;
+
 /** The twelve error reasons, "1" to "12". */
-export const ERROR_REASONS: readonly CodeLabel[] = [
+export const ERROR_REASONS: readonly ErrorReason[] = [
   { id: '1', label: '看错了' },
   { id: '2', label: '写错了' },
   { id: '3', label: '算错了' },
@@ -22,8 +25,13 @@ export const ERROR_REASONS: readonly CodeLabel[] = [
   { id: '12', label: '解题思路狭窄' },
 ];
 
+/** A mastery level of a wrong question: its id, its words on the review page and in the list's filter. */
+export interface MasteryLevel extends CodeLabel {
+  listLabel: string;
+}
+
 /** The six mastery levels, "1" to "6"; the review page words the last one apart from the list's filter. */
-export const MASTERY_LEVELS: readonly (CodeLabel & { listLabel: string })[] = [
+export const MASTERY_LEVELS: readonly MasteryLevel[] = [
   { id: '1', label: '完全不会', listLabel: '完全不会' },
   { id: '2', label: '掌握较差', listLabel: '掌握较差' },
   { id: '3', label: '基本掌握', listLabel: '基本掌握' },
@@ -32,8 +40,8 @@ export const MASTERY_LEVELS: readonly (CodeLabel & { listLabel: string })[] = [
   { id: '6', label: '已掌握不再提醒', listLabel: '已掌握' },
 ];
 
-const reason = (id: string): CodeLabel => ERROR_REASONS.find((r) => r.id === id) as CodeLabel;
-const mastery = (id: string): CodeLabel => MASTERY_LEVELS.find((m) => m.id === id) as CodeLabel;
+const reason = (id: string): ErrorReason => ERROR_REASONS.find((r) => r.id === id) as ErrorReason;
+const mastery = (id: string): MasteryLevel => MASTERY_LEVELS.find((m) => m.id === id) as MasteryLevel;
 
 /** A block of radio choices: an optional heading, rows of two, and whether a chosen radio is drawn red. */
 export interface ChoiceGroup {
