@@ -42,24 +42,26 @@ export function CuotiList() {
   const [filters, setFilters] = useState<CuoTiFilters>(DEFAULT_FILTERS);
   // Every choice starts the list over at page 1, the one already chosen too.
   const [choices, setChoices] = useState(0);
-  const list = usePagedList<CuoTi>({
+  async function getCuoTiQuestionListData(page: number, signal: AbortSignal) {
+    return logPagedReply(
+      await loadCuoTiQuestionList(
+        signal,
+        String(page),
+        filters.guilei,
+        filters.isguilei,
+        String(CUOTI_PAGE_SIZE),
+        filters.subjectFilter,
+        filters.zhangwochengdu,
+      ),
+      CUOTI_PAGE_SIZE,
+    );
+  }
+  const cuoTiItems = usePagedList<CuoTi>({
     key: ['CuoTiQuestionList', filters, choices],
     pageSize: CUOTI_PAGE_SIZE,
-    load: async (page, signal) =>
-      logPagedReply(
-        await loadCuoTiQuestionList(
-          signal,
-          String(page),
-          filters.guilei,
-          filters.isguilei,
-          String(CUOTI_PAGE_SIZE),
-          filters.subjectFilter,
-          filters.zhangwochengdu,
-        ),
-        CUOTI_PAGE_SIZE,
-      ),
+    load: getCuoTiQuestionListData,
   });
-  useShownRowsLog(list);
+  useShownRowsLog(cuoTiItems);
 
   const choose = (name: keyof CuoTiFilters, value: string) => {
     setFilters((f) => ({ ...f, [name]: value }));
@@ -67,12 +69,13 @@ export function CuotiList() {
     if (name === 'subjectFilter') LogUtil.log('xk' + value);
   };
 
-  const onPull = async () => {
+  const _onRefresh = async () => {
     await new Promise((r) => setTimeout(r, REFRESH_DELAY_MS));
     if (!alive.current) return;
     LogUtil.log('refresh');
-    await list.refresh();
+    await cuoTiItems.refresh();
   };
+  const _renderRow = (item: CuoTi, i: number) => <CuoTiRow key={i} item={item} odd={i % 2 === 1} />;
 
   return (
     <PageScaffold
@@ -88,11 +91,11 @@ export function CuotiList() {
       scroll={false}
     >
       <PagedListView
-        list={list}
-        onPull={onPull}
+        list={cuoTiItems}
+        onPull={_onRefresh}
         emptyFooterText="没有更多可供显示..."
         footerLook={{ fontSize: ScreenUtil.getInstance().setSp(25), color: 'grey.500', textFirst: true }}
-        renderItem={(item, i) => <CuoTiRow key={i} item={item} odd={i % 2 === 1} />}
+        renderItem={_renderRow}
       />
     </PageScaffold>
   );

@@ -16,23 +16,39 @@ export interface CuoTiFilters {
 
 export const DEFAULT_FILTERS: CuoTiFilters = { subjectFilter: '0', isguilei: '-1', zhangwochengdu: '-1', guilei: '0' };
 
+/** An entry of the state filter: "0" not yet classified, "1" classified and waiting for review. */
+interface ClassifyState extends FilterEntry {
+  value: '-1' | '0' | '1';
+}
+
+const getProjectListData: readonly FilterEntry[] = [
+  { value: '0', label: '学科' },
+  ...CommonClass.allSubject.slice(0, 9).map((label, i) => ({ value: String(i + 1), label })),
+];
+
+const getcuotiStateListData: readonly ClassifyState[] = [
+  { value: '-1', label: '错题状态' },
+  { value: '0', label: '待归类' },
+  { value: '1', label: '待复习' },
+];
+
+const getZhangWoCDListData: readonly FilterEntry[] = [
+  { value: '-1', label: '掌握程度' },
+  { value: '0', label: '未标记' },
+  ...MASTERY_LEVELS.map((m) => ({ value: m.id, label: m.listLabel })),
+];
+
+const getCuoWuYuanyListData: readonly FilterEntry[] = [
+  { value: '0', label: '错误原因' },
+  ...ERROR_REASONS.map((r) => ({ value: r.id, label: r.label })),
+];
+
 /** Each drop-down's entries; the first stands for every value and shows the filter's name. */
 export const FILTER_ENTRIES: Record<keyof CuoTiFilters, readonly FilterEntry[]> = {
-  subjectFilter: [
-    { value: '0', label: '学科' },
-    ...CommonClass.allSubject.slice(0, 9).map((label, i) => ({ value: String(i + 1), label })),
-  ],
-  isguilei: [
-    { value: '-1', label: '错题状态' },
-    { value: '0', label: '待归类' },
-    { value: '1', label: '待复习' },
-  ],
-  zhangwochengdu: [
-    { value: '-1', label: '掌握程度' },
-    { value: '0', label: '未标记' },
-    ...MASTERY_LEVELS.map((m) => ({ value: m.id, label: m.listLabel })),
-  ],
-  guilei: [{ value: '0', label: '错误原因' }, ...ERROR_REASONS.map((r) => ({ value: r.id, label: r.label }))],
+  subjectFilter: getProjectListData,
+  isguilei: getcuotiStateListData,
+  zhangwochengdu: getZhangWoCDListData,
+  guilei: getCuoWuYuanyListData,
 };
 
 export const FILTER_ORDER: readonly (keyof CuoTiFilters)[] = ['subjectFilter', 'isguilei', 'zhangwochengdu', 'guilei'];
