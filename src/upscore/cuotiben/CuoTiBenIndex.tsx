@@ -18,11 +18,16 @@ const BAR = <TitleBar title="错题本" />;
 type Target = 'cuotiList' | 'cuotiDaiGuilei' | 'cuotiDaiFuXi' | 'practiceChooser' | 'oldBookChooser';
 type Opener = (target: Target) => void;
 
+/** The statistics and this week's ranking. */
+function getCuoTiBenDeatilData(signal: AbortSignal) {
+  return loadCuoTiBenDeatil(signal);
+}
+
 /** The wrong-question book's home: the statistics, the comment and this week's ranking, and the way into the
  * book's other pages. */
 export function CuoTiBenIndex() {
   const { open } = useNavigator();
-  const req = usePageRequest(['CuoTiBenDeatil'], (signal) => loadCuoTiBenDeatil(signal));
+  const req = usePageRequest(['CuoTiBenDeatil'], getCuoTiBenDeatilData);
 
   const go: Opener = (target) => {
     const opened =
