@@ -28,14 +28,31 @@ interface Fetched {
   question: FlowQuestion | null;
 }
 
+/** The classify page's send: the error reason chosen for the question. */
+function getCuoTiGuiLeiAddData(signal: AbortSignal, q: FlowQuestion, selectedReason: string) {
+  return sendCuoTiGuiLeiAdd(signal, q.cuotibenid, selectedReason, q.subid);
+}
+
+/** The review page's send: the mastery level chosen for the question. */
+function getCuoTiFuXiAddData(signal: AbortSignal, q: FlowQuestion, selectedMastery: string) {
+  return sendCuoTiFuXiAdd(signal, selectedMastery, q.cuotibenid, q.subid);
+}
+
 /** The request of the flow's current question and the send of the student's choice for it. */
 function useCuotiFlow(kind: FlowKind) {
   const [reviewedIds, setReviewedIds] = useState('');
   // Raised by every accepted add: the next question is a new request, so a late reply of the earlier one
   // can never replace it.
   const [fetchNo, setFetchNo] = useState(0);
-  const req = usePageRequest<Fetched>([kind, fetchNo, reviewedIds], (signal) =>
-    kind === 'guilei' ? loadCuoTiGuiLeiQuestion(signal) : loadCuoTiFuXiQuestion(signal, reviewedIds),
+  function getCuoTiGuiLeiQuestioListData(signal: AbortSignal) {
+    return loadCuoTiGuiLeiQuestion(signal);
+  }
+  function getCuoTiFuXiQuestionListData(signal: AbortSignal) {
+    return loadCuoTiFuXiQuestion(signal, reviewedIds);
+  }
+  const req = usePageRequest<Fetched>(
+    [kind, fetchNo, reviewedIds],
+    kind === 'guilei' ? getCuoTiGuiLeiQuestioListData : getCuoTiFuXiQuestionListData,
   );
 
   const [selected, setSelected] = useState('0');
@@ -55,8 +72,8 @@ function useCuotiFlow(kind: FlowKind) {
   const add = usePageAction(async (signal, q: FlowQuestion, code: string) => {
     const taken =
       kind === 'guilei'
-        ? await sendCuoTiGuiLeiAdd(signal, q.cuotibenid, code, q.subid)
-        : await sendCuoTiFuXiAdd(signal, code, q.cuotibenid, q.subid);
+        ? await getCuoTiGuiLeiAddData(signal, q, code)
+        : await getCuoTiFuXiAddData(signal, q, code);
     // Not taken (told already): the question and the choice stay, and the next tap sends again.
     if (taken === null || signal.aborted) return;
     if (kind === 'fuxi') setReviewedIds((ids) => appendReviewed(ids, q.cuotibenid));
@@ -68,7 +85,6 @@ function useCuotiFlow(kind: FlowKind) {
 
 /** The classify or review flow: one question at a time, the student's choice for it, and on to the next. */
 export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
-  const cc = CommonClass.getInstance();
   const texts = FLOW_TEXTS[kind];
   const navigator = useNavigator();
   const { req, question, titleText, selected, setSelected, add } = useCuotiFlow(kind);
@@ -115,38 +131,72 @@ export function CuotiFlowPage({ kind }: { kind: FlowKind }) {
       onRetry={() => void req.refresh()}
       isEmpty={(d) => d.question === null}
       noData={
-        kind === 'fuxi' ? (
-          MyCommonWidget.myNoDataShowWidget(texts.empty)
-        ) : (
-          <Box sx={{ p: 2, color: 'appText.dark' }}>{texts.empty}</Box>
-        )
+        kind === 'fuxi' ? MyCommonWidget.myNoDataShowWidget(texts.empty) : <EmptyTiShi text={texts.empty} />
       }
     >
       {({ question: q }) =>
         q && (
-          <Box sx={{ px: `${cc.width20}px` }}>
-            <TimuTab
-              question={q}
-              answerHidden={kind === 'fuxi' ? answerHidden : null}
-              setAnswerHidden={setAnswerHidden}
-            />
-            <DaanJiexiTab
-              question={q}
-              hidden={kind === 'fuxi' && answerHidden === 1}
-              green={kind === 'fuxi'}
-            />
-            <ChoiceTab
-              heading={texts.choiceHeading}
-              headingSize={texts.choiceHeadingSize}
-              groups={texts.groups}
-              selected={selected}
-              choose={handlers.choose}
-            />
-            <ButtonTab next={handlers.next} autoNext={autoNext} flip={handlers.flipAutoNext} />
-          </Box>
+          <LoadTabWidget
+            kind={kind}
+            question={q}
+            answerHidden={answerHidden}
+            setAnswerHidden={setAnswerHidden}
+            selected={selected}
+            autoNext={autoNext}
+            handlers={handlers}
+          />
         )
       }
     </PageScaffold>
+  );
+}
+
+/** The classify page's view when it has no question: the plain text. */
+function EmptyTiShi({ text }: { text: string }) {
+  return <Box sx={{ p: 2, color: 'appText.dark' }}>{text}</Box>;
+}
+
+/** The question, its answer and analysis, the choices and the buttons, one under the other. */
+function LoadTabWidget({
+  kind,
+  question,
+  answerHidden,
+  setAnswerHidden,
+  selected,
+  autoNext,
+  handlers,
+}: {
+  kind: FlowKind;
+  question: FlowQuestion;
+  answerHidden: number;
+  setAnswerHidden: (v: number) => void;
+  selected: string;
+  autoNext: boolean;
+  handlers: { choose: (id: string) => void; next: () => void; flipAutoNext: () => void };
+}) {
+  const cc = CommonClass.getInstance();
+  const texts = FLOW_TEXTS[kind];
+  return (
+    <Box sx={{ px: `${cc.width20}px` }}>
+      <TimuTab
+        question={question}
+        answerHidden={kind === 'fuxi' ? answerHidden : null}
+        setAnswerHidden={setAnswerHidden}
+      />
+      <DaanJiexiTab
+        question={question}
+        hidden={kind === 'fuxi' && answerHidden === 1}
+        green={kind === 'fuxi'}
+      />
+      <ChoiceTab
+        heading={texts.choiceHeading}
+        headingSize={texts.choiceHeadingSize}
+        groups={texts.groups}
+        selected={selected}
+        choose={handlers.choose}
+      />
+      <ButtonTab next={handlers.next} autoNext={autoNext} flip={handlers.flipAutoNext} />
+    </Box>
   );
 }
 
