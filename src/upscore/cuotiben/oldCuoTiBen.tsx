@@ -26,9 +26,10 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
   const [book, setBook] = useState<OldBookView>({ questions: [], currentIndex: 0, reloads: 0 });
   // The page reloads in place, as a request of its own: it stays mounted, so opening a copy of it would pile
   // up live pages; and a reload that fails shows the failure with its retry, not an empty book.
-  const req = usePageRequest(['CuotTiBen', subjectId, book.reloads], (signal) =>
-    loadCuotTiBen(signal, subjectId),
-  );
+  function getCuotTiBenData(signal: AbortSignal) {
+    return loadCuotTiBen(signal, subjectId);
+  }
+  const req = usePageRequest(['CuotTiBen', subjectId, book.reloads], getCuotTiBenData);
   const [loaded, setLoaded] = useState<CuoTiModel[] | null>(null);
   const [analysisHidden, setAnalysisHidden] = useState(0);
   if (req.state.phase === 'done' && req.state.data !== loaded) {
@@ -39,12 +40,13 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
   }
   const { questions, currentIndex } = book;
 
-  const del = usePageAction(async (signal, id: string, at: number) => {
+  async function getDeleteCuotTiData(signal: AbortSignal, id: string, at: number) {
     const outcome = await sendDeleteCuotTi(signal, id);
     // Not done (told already): the question stays, and "删除错题" asks again.
     if (outcome === null || signal.aborted) return;
     setBook((b) => removeQuestion(b, id, at));
-  });
+  }
+  const del = usePageAction(getDeleteCuotTiData);
   const move = (by: number) =>
     setBook((b) => ({
       ...b,
@@ -72,7 +74,7 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
       state={req.state}
       onRetry={() => void req.refresh()}
       isEmpty={() => !q}
-      noData={MyCommonWidget.myNoDataShowWidget('没有错题')}
+      noData={<EmptyTiShi />}
       footer={
         q &&
         req.state.phase === 'done' && (
@@ -101,6 +103,10 @@ export function OldCuoTiBen({ subjectId }: OldCuoTiBenProps) {
   );
 }
 
+function EmptyTiShi() {
+  return MyCommonWidget.myNoDataShowWidget('没有错题');
+}
+
 function Block({ heading, children }: { heading: ReactNode; children: ReactNode }) {
   const s = ScreenUtil.getInstance();
   return (
@@ -125,6 +131,8 @@ function Block({ heading, children }: { heading: ReactNode; children: ReactNode 
   );
 }
 
+const RED = { color: 'appAccent.deepRed' } as const;
+
 function QuestionWidget({
   q,
   index,
@@ -136,34 +144,52 @@ function QuestionWidget({
   count: number;
   analysisHidden: boolean;
 }) {
-  const red = { color: 'appAccent.deepRed' } as const;
   return (
     <>
-      <Block
-        heading={
-          <span>
-            题号：
-            <Box component="span" sx={red}>
-              {index + 1}
-            </Box>
-            /{count}
-          </span>
-        }
-      >
-        <HtmlView html={q.body} />
-      </Block>
-      <Block heading="答案">
-        <Box sx={{ py: 1 }}>
-          正确答案是：
-          <Box component="span" sx={red}>
-            {q.asw}
-          </Box>
-        </Box>
-      </Block>
-      <Block heading="试题解析">
-        <HtmlView html={analysisHidden ? '' : q.analysis} />
-      </Block>
+      <TiHaoTab q={q} index={index} count={count} />
+      <DaAnTab q={q} />
+      <ShiTiJieXiTab q={q} analysisHidden={analysisHidden} />
     </>
+  );
+}
+
+/** The question's number of the count, and the question. */
+function TiHaoTab({ q, index, count }: { q: CuoTiModel; index: number; count: number }) {
+  return (
+    <Block
+      heading={
+        <span>
+          题号：
+          <Box component="span" sx={RED}>
+            {index + 1}
+          </Box>
+          /{count}
+        </span>
+      }
+    >
+      <HtmlView html={q.body} />
+    </Block>
+  );
+}
+
+function DaAnTab({ q }: { q: CuoTiModel }) {
+  return (
+    <Block heading="答案">
+      <Box sx={{ py: 1 }}>
+        正确答案是：
+        <Box component="span" sx={RED}>
+          {q.asw}
+        </Box>
+      </Box>
+    </Block>
+  );
+}
+
+function ShiTiJieXiTab({ q, analysisHidden }: { q: CuoTiModel; analysisHidden: boolean }) {
+  return (
+    <Block heading="试题解析">
+      <HtmlView html={analysisHidden ? '' : q.analysis} />
+    </Block>
   );
 }
 
