@@ -26,7 +26,6 @@ export const SUBJECT_GRID: readonly { id: string; name: string; icon: string }[]
 
 /** The subject chooser of the wrong-question book. */
 export function SubjectList({ entryMode }: SubjectListProps) {
-  const s = ScreenUtil.getInstance();
   const { open } = useNavigator();
 
   const subjectPressed = (id: string) => {
@@ -45,21 +44,32 @@ export function SubjectList({ entryMode }: SubjectListProps) {
     <div className="page-column">
       <TitleBar title="选择科目" />
       <main className={css.body} style={screenUnits()}>
-        <div className={css.prompt}>请选择需要练习的科目</div>
-        <div className={css.grid}>
-          {SUBJECT_GRID.map((sub) => (
-            <button
-              key={sub.id}
-              type="button"
-              onClick={() => subjectPressed(sub.id)}
-              className={`${press.press} ${css.subject}`}
-            >
-              <img src={sub.icon} alt="" width={s.setWidth(120)} height={s.setWidth(190)} />
-              <div className={css.name}>{sub.name}</div>
-            </button>
-          ))}
-        </div>
+        <SelKeMuTitleTab />
+        <SelectKeMuTabs subjectPressed={subjectPressed} />
       </main>
+    </div>
+  );
+}
+
+function SelKeMuTitleTab() {
+  return <div className={css.prompt}>请选择需要练习的科目</div>;
+}
+
+function SelectKeMuTabs({ subjectPressed }: { subjectPressed: (id: string) => void }) {
+  const s = ScreenUtil.getInstance();
+  return (
+    <div className={css.grid}>
+      {SUBJECT_GRID.map((sub) => (
+        <button
+          key={sub.id}
+          type="button"
+          onClick={() => subjectPressed(sub.id)}
+          className={`${press.press} ${css.subject}`}
+        >
+          <img src={sub.icon} alt="" width={s.setWidth(120)} height={s.setWidth(190)} />
+          <div className={css.name}>{sub.name}</div>
+        </button>
+      ))}
     </div>
   );
 }
