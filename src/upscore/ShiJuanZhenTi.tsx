@@ -52,13 +52,14 @@ export function ShiJuanZhenTi({ type }: ShiJuanZhenTiProps) {
 
   // A paper's tap looks up its record in the local database before anything else.
   useWarmDatabase();
-  // One tap at a time on this page; the download itself carries on (and is recorded) after the page closed.
-  const tap = usePageAction(async (signal, paper: ZhenTi) => {
+  async function _downSaveSqlite(signal: AbortSignal, paper: ZhenTi) {
     const outcome = await downSaveSqlite(paper, type);
     const then = afterPaperTap(outcome, shownTitle(paper.Title), !signal.aborted);
     if (then.toast !== null) void Toast.toast(then.toast);
     if (then.openCache) void open('ShiJuanCachePage');
-  });
+  }
+  // One tap at a time on this page; the download itself carries on (and is recorded) after the page closed.
+  const tap = usePageAction(_downSaveSqlite);
 
   // The bar changes with the filters alone, not with each page of the list.
   const bar = useMemo(
