@@ -43,7 +43,7 @@ export function MyMainPage() {
   const navigator = useNavigator();
   const cc = CommonClass.getInstance();
 
-  const req = usePageRequest(['StudentInfo'], async (signal) => {
+  async function getStudentInfoData(signal: AbortSignal) {
     // A reply about a session that has since ended or passed to another card (a sign-out, another sign-in)
     // is dropped; a re-check that stored the same student's record again leaves it standing.
     const kahao = cc.kahao;
@@ -52,16 +52,21 @@ export function MyMainPage() {
     if (!info.sessionStands) return REFUSED;
     // A stamp of its own, so every accepted reply counts as new even when it reads as the last one did.
     return info.student && { card: info.student, at: Date.now() };
-  });
+  }
+  const req = usePageRequest(['StudentInfo'], getStudentInfoData);
   const openThenRefresh = useRefreshAfterOpen(req.refresh, RELOAD_LINES);
   // Written at every drawing of the tab, as its other diagnostics are.
   useEffect(() => LogUtil.log('进入build....'));
   const reply = req.state.phase === 'done' ? req.state.data : null;
-  const data = reply === REFUSED ? null : reply;
+  const studentInfo = reply === REFUSED ? null : reply;
   // A refused session keeps the loading view while the sign-in page takes over: the failure view would tell
   // a network error that did not happen, with a retry that cannot help.
-  const shown: LoadState<NonNullable<typeof data>> =
-    req.state.phase !== 'done' ? req.state : data ? { phase: 'done', data } : { phase: 'loading' };
+  const shown: LoadState<NonNullable<typeof studentInfo>> =
+    req.state.phase !== 'done'
+      ? req.state
+      : studentInfo
+        ? { phase: 'done', data: studentInfo }
+        : { phase: 'loading' };
 
   // A refused session signs the student out and leaves the sign-in page as the only page, once.
   useEffect(() => {
@@ -71,12 +76,12 @@ export function MyMainPage() {
 
   // The bound flags: from each accepted reply, and set by a successful binding until the next one.
   const [boundHere, setBoundHere] = useState<{ at: number; qq: boolean; wx: boolean } | null>(null);
-  const latestReply = useLatest(data);
-  const fromReply = boundHere !== null && boundHere.at === data?.at ? boundHere : null;
-  const bound = {
-    qq: (data?.card.qqBound ?? false) || (fromReply?.qq ?? false),
-    wx: (data?.card.wxBound ?? false) || (fromReply?.wx ?? false),
-  };
+  const latestReply = useLatest(studentInfo);
+  const fromReply = boundHere !== null && boundHere.at === studentInfo?.at ? boundHere : null;
+  const qqBound = (studentInfo?.card.qqBound ?? false) || (fromReply?.qq ?? false);
+  const wxBound = (studentInfo?.card.wxBound ?? false) || (fromReply?.wx ?? false);
+  const showUpdate =
+    studentInfo !== null && showUpdateCard(cc.isAndroid, studentInfo.card.version, APP_VERSION_TEXT);
 
   const QQOrWxBind = async (signal: AbortSignal, accountType: ThirdPartyAccountType, unionid: string) => {
     const result = await bindAccount(signal, accountType, unionid);
@@ -90,7 +95,11 @@ export function MyMainPage() {
         return accountType === AccountType.qq ? { ...base, qq: true } : { ...base, wx: true };
       });
   };
-  const binding = useThirdPartyFlow({
+  const {
+    startQQ: bindByQQ,
+    startWechat: bindByWX,
+    showWx,
+  } = useThirdPartyFlow({
     onAccount: QQOrWxBind,
     onWechatRefused: (why) => Toast.toast(why.kind === 'exchange' ? WECHAT_INFO_FAILED : '用户取消'),
   });
@@ -124,21 +133,21 @@ export function MyMainPage() {
           {offlineCache}
           <MenuCard
             picture={QQ_PICTURE}
-            label={bound.qq ? '已绑定QQ' : '绑定QQ'}
+            label={qqBound ? '已绑定QQ' : '绑定QQ'}
             onTap={() => {
-              if (bound.qq) return;
+              if (qqBound) return;
               Toast.toast('正在启动QQ');
-              binding.startQQ();
+              bindByQQ();
             }}
           />
-          {binding.showWx ? (
+          {showWx ? (
             <MenuCard
               picture="images/login/WX.png"
-              label={bound.wx ? '已绑定微信' : '绑定微信'}
+              label={wxBound ? '已绑定微信' : '绑定微信'}
               onTap={() => {
-                if (bound.wx) return;
+                if (wxBound) return;
                 Toast.toast('正在启动微信');
-                void binding.startWechat();
+                void bindByWX();
               }}
             />
           ) : (
@@ -156,7 +165,7 @@ export function MyMainPage() {
             label="隐私条款"
             onTap={() => openThenRefresh('ArticleDetailPage', { id: privacyArticleId, title: '隐私条款' })}
           />
-          {showUpdateCard(cc.isAndroid, card.version, APP_VERSION_TEXT) && (
+          {showUpdate && (
             <MenuCard
               icon="android"
               label="点此下载最新版android"
