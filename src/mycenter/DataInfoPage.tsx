@@ -13,17 +13,22 @@ import { useRefreshAfterOpen } from './refreshAfterOpen';
 /** The stream code of a student who has not chosen one. */
 const KELEI_UNSET = '-1';
 
+/** The student's record. The profile does not judge the session: the personal tab beneath it does. */
+async function getStudentInfoData(signal: AbortSignal) {
+  return (await loadStudentInfo(signal))?.student ?? null;
+}
+
 /** The student's profile: eight rows, each opening its editor; fetched again after every editor closes. */
 export function DataInfoPage() {
-  // The profile does not judge the session: the personal tab beneath it does.
-  const req = usePageRequest(
-    ['StudentInfo'],
-    async (signal) => (await loadStudentInfo(signal))?.student ?? null,
-  );
-  const openEditor = useRefreshAfterOpen(req.refresh);
+  const studentInfo = usePageRequest(['StudentInfo'], getStudentInfoData);
+  const openEditor = useRefreshAfterOpen(studentInfo.refresh);
 
   return (
-    <PageScaffold bar={<TitleBar title="个人资料" />} state={req.state} onRetry={() => void req.refresh()}>
+    <PageScaffold
+      bar={<TitleBar title="个人资料" />}
+      state={studentInfo.state}
+      onRetry={() => void studentInfo.refresh()}
+    >
       {(p) => (
         <RowList>
           <Row title="更换头像" onTap={() => openEditor('EditPhotoPage')}>
