@@ -15,7 +15,7 @@ export interface EditKeLeiPageProps {
 export function EditKeLeiPage({ kelei }: EditKeLeiPageProps) {
   const s = ScreenUtil.getInstance();
   const [selectedKeLei, setSelectedKeLei] = useState(kelei ?? '');
-  const save = useEditorSave(sendStudentInfo);
+  const getEditStudentInfoData = useEditorSave(sendStudentInfo);
 
   return (
     <EditorPage title="修改科类">
@@ -37,7 +37,10 @@ export function EditKeLeiPage({ kelei }: EditKeLeiPageProps) {
           />
         ))}
       </RadioGroup>
-      <EditorButton disabled={save.busy} onClick={() => save.run(ProfileEditType.kelei, selectedKeLei)}>
+      <EditorButton
+        disabled={getEditStudentInfoData.busy}
+        onClick={() => getEditStudentInfoData.run(ProfileEditType.kelei, selectedKeLei)}
+      >
         确认
       </EditorButton>
     </EditorPage>

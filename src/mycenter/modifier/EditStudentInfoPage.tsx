@@ -26,7 +26,7 @@ export function EditStudentInfoPage({ type, value }: EditStudentInfoPageProps) {
   const title = getTitleName(type);
   const [text, setText] = useState(value ?? '');
   // Sent exactly as typed: the server keeps what the student wrote.
-  const save = useEditorSave(sendStudentInfo, { check: studentInfoRefusal });
+  const getEditStudentInfoData = useEditorSave(sendStudentInfo, { check: studentInfoRefusal });
 
   return (
     <EditorPage title={title}>
@@ -50,7 +50,10 @@ export function EditStudentInfoPage({ type, value }: EditStudentInfoPageProps) {
           }}
         />
       </Box>
-      <EditorButton disabled={save.busy} onClick={() => save.run(type, text)}>
+      <EditorButton
+        disabled={getEditStudentInfoData.busy}
+        onClick={() => getEditStudentInfoData.run(type, text)}
+      >
         确认
       </EditorButton>
     </EditorPage>
