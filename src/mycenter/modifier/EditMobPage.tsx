@@ -30,17 +30,17 @@ function useCodeCountdown() {
   const from = count?.from;
   useEffect(() => {
     if (from === undefined) return;
-    const timer = setInterval(() => {
+    const countdownTimer = setInterval(() => {
       setCount((c) => {
         if (c === null) return null;
         const ticks = ticksBy(c.from, c.ticks + 1);
         return ticks >= COUNTDOWN_SECONDS ? null : { from: c.from, ticks };
       });
     }, 1000);
-    return () => clearInterval(timer);
+    return () => clearInterval(countdownTimer);
   }, [from]);
   return {
-    label: count === null ? CODE_BUTTON_IDLE : `${COUNTDOWN_SECONDS - count.ticks}秒`,
+    codeButtonLabel: count === null ? CODE_BUTTON_IDLE : `${COUNTDOWN_SECONDS - count.ticks}秒`,
     running,
     start: () => setCount({ from: tickStart(), ticks: 0 }),
     /** Idle again at once: a request that got no reply leaves the student free to ask again. */
@@ -137,7 +137,7 @@ export function EditMobPage({ mobile, fathermob, mothermob, bzrmob }: EditMobPag
             slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' } }}
           />
           <Button variant="orange" color="deepOrange" onClick={pressCode} sx={{ fontSize: s.setSp(32) }}>
-            {countdown.label}
+            {countdown.codeButtonLabel}
           </Button>
         </Box>
         {numberField('fatherMobile', '请输入父亲手机号')}
