@@ -10,21 +10,25 @@ import { useEditorSave } from './editorParts';
 
 /** The avatars the server offers; a tap on one makes it the student's. */
 export function EditPhotoPage() {
-  const req = usePageRequest(['TouXiangList'], loadAvatarList);
-  const choose = useEditorSave(sendAvatar, { savedText: '修改成功' });
+  const avatarList = usePageRequest(['TouXiangList'], loadAvatarList);
+  const getEditTouXiangData = useEditorSave(sendAvatar, { savedText: '修改成功' });
+
+  /** The grid's tiles for a list of avatars, in its order. */
+  const getContainerList = (avatars: readonly string[]) =>
+    avatars.map((icon, i) => (
+      <AvatarTile key={icon + String(i)} icon={icon} index={i} onTap={() => getEditTouXiangData.run(icon)} />
+    ));
 
   return (
     <PageScaffold
       bar={<TitleBar title="修改头像" />}
-      state={req.state}
+      state={avatarList.state}
       isEmpty={(avatars) => avatars.length === 0}
-      onRetry={() => void req.refresh()}
+      onRetry={() => void avatarList.refresh()}
     >
       {(avatars) => (
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }} role="list" aria-label="头像">
-          {avatars.map((icon, i) => (
-            <AvatarTile key={icon + String(i)} icon={icon} index={i} onTap={() => choose.run(icon)} />
-          ))}
+          {getContainerList(avatars)}
         </Box>
       )}
     </PageScaffold>
