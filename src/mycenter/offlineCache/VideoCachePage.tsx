@@ -111,7 +111,7 @@ const ICONS: Record<ActionIcon, { icon: ReactNode; label: string }> = {
 };
 
 /** A row's buttons by its status (none at all while the task is queued). */
-function ActionButtons({ row, onAction, onDelete }: { row: DownloadTaskPlus; onAction: (a: RowAction) => void; onDelete: () => void }) {
+function _buildActionForTask(row: DownloadTaskPlus, onAction: (a: RowAction) => void, onDelete: () => void): ReactNode {
   const group = actionForStatus(row.status);
   if (!group) return null;
   const s = ScreenUtil.getInstance();
@@ -156,7 +156,7 @@ function VideoRow({ row, onAction, onDelete, onPlay }: {
       <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: s.setSp(28), color: 'appText.dark' }}>
         {row.chaptername}
       </Box>
-      <ActionButtons row={row} onAction={onAction} onDelete={onDelete} />
+      {_buildActionForTask(row, onAction, onDelete)}
       {showsProgress(row.status) && (
         <LinearProgress
           variant="determinate"
@@ -253,51 +253,70 @@ export function VideoCachePage() {
       patchRow(row.videourl, (r) => (r.taskId === id && r.status === before ? { status: t.status, progress: t.progress } : {}));
   }
 
-  const act = usePageAction(async (signal, action: RowAction | 'delete' | 'play', row: DownloadTaskPlus) => {
+  async function _requestDownload(row: DownloadTaskPlus, signal: AbortSignal): Promise<void> {
+    return adoptTask(
+      row,
+      await downloader().enqueue({ url: row.videourl, savedDir: localPath, showNotification: false, openFileFromNotification: false }),
+      signal,
+    );
+  }
+
+  async function _pauseDownload(row: DownloadTaskPlus): Promise<void> {
+    await downloader().pause(row.taskId);
+  }
+
+  async function _resumeDownload(row: DownloadTaskPlus, signal: AbortSignal): Promise<void> {
+    return adoptTask(row, await downloader().resume(row.taskId), signal);
+  }
+
+  async function _retryDownload(row: DownloadTaskPlus, signal: AbortSignal): Promise<void> {
+    return adoptTask(row, await downloader().retry(row.taskId), signal);
+  }
+
+  async function _delete(row: DownloadTaskPlus, signal: AbortSignal): Promise<void> {
     const d = downloader();
+    const db = SqliteClass.getInstance();
+    await deleteCachedRow(row.taskId, () => db.videoDownloadDeleteByVideourl(row.videourl), d, () => {
+      void req.refresh({ anew: true });
+    });
+    LogUtil.log('sqlite删除成功');
+    // The task goes with its own file; no path is made from the recorded file name.
+    if (row.taskId !== '') void d.remove(row.taskId, true);
+    if (signal.aborted) return;
+    LogUtil.log('重新加载数据...');
+    void req.refresh({ anew: true });
+  }
+
+  async function _openDownloadedFile(row: DownloadTaskPlus, signal: AbortSignal): Promise<void> {
+    const t = fileTaskOf(row, (await downloader().loadTasks()) ?? []);
+    if (signal.aborted) return;
+    if (!t) {
+      void Toast.toast(FILE_MISSING_TEXT);
+      return;
+    }
+    const path = taskFilePath(t);
+    LogUtil.log('saveurl:' + path);
+    void open('VideoPlayPage', { videoPath: path, courseid: decimalId(row.courseid), chapterid: decimalId(row.chapterid) });
+  }
+
+  const act = usePageAction(async (signal, action: RowAction | 'delete' | 'play', row: DownloadTaskPlus) => {
     switch (action) {
       case 'download':
-        return adoptTask(
-          row,
-          await d.enqueue({ url: row.videourl, savedDir: localPath, showNotification: false, openFileFromNotification: false }),
-          signal,
-        );
+        return _requestDownload(row, signal);
       case 'pause':
-        await d.pause(row.taskId);
-        return;
+        return _pauseDownload(row);
       case 'resume':
-        return adoptTask(row, await d.resume(row.taskId), signal);
+        return _resumeDownload(row, signal);
       case 'retry':
-        return adoptTask(row, await d.retry(row.taskId), signal);
-      case 'delete': {
-        const db = SqliteClass.getInstance();
-        await deleteCachedRow(row.taskId, () => db.videoDownloadDeleteByVideourl(row.videourl), d, () => {
-          void req.refresh({ anew: true });
-        });
-        LogUtil.log('sqlite删除成功');
-        // The task goes with its own file; no path is made from the recorded file name.
-        if (row.taskId !== '') void d.remove(row.taskId, true);
-        if (signal.aborted) return;
-        LogUtil.log('重新加载数据...');
-        void req.refresh({ anew: true });
-        return;
-      }
-      case 'play': {
-        const t = fileTaskOf(row, (await d.loadTasks()) ?? []);
-        if (signal.aborted) return;
-        if (!t) {
-          void Toast.toast(FILE_MISSING_TEXT);
-          return;
-        }
-        const path = taskFilePath(t);
-        LogUtil.log('saveurl:' + path);
-        void open('VideoPlayPage', { videoPath: path, courseid: decimalId(row.courseid), chapterid: decimalId(row.chapterid) });
-        return;
-      }
+        return _retryDownload(row, signal);
+      case 'delete':
+        return _delete(row, signal);
+      case 'play':
+        return _openDownloadedFile(row, signal);
     }
   });
 
-  const retryPermission = usePageAction(async (signal) => {
+  const openSettingForPermission = usePageAction(async (signal) => {
     const granted = await CommonClass.getInstance().checkStoragePermission();
     if (signal.aborted) return;
     if (granted) setView((v) => ({ ...v, permissionReady: true }));
@@ -313,7 +332,7 @@ export function VideoCachePage() {
     >
       {() =>
         !permissionReady ? (
-          <PermissionPrompt onRetry={() => retryPermission.run()} />
+          <PermissionPrompt onRetry={() => openSettingForPermission.run()} />
         ) : tasks.length === 0 ? (
           MyCommonWidget.myNoDataShowWidget('暂没有缓存的文件')
         ) : (
