@@ -13,17 +13,17 @@ export function useDownloadReports(onReport: (report: DownloadReport) => void): 
     latest.current = onReport;
   });
   useEffect(() => {
-    const port = new ReceivePort((message) => {
+    const receivePort = new ReceivePort((message) => {
       const report = readReport(message);
       if (report) latest.current(report);
     });
-    PortRegistry.register(DOWNLOADER_SEND_PORT, port.sendPort);
+    PortRegistry.register(DOWNLOADER_SEND_PORT, receivePort.sendPort);
     downloader().registerCallback(forwardReportToPort);
     return () => {
       // Another page may hold the name; only ours is freed.
-      if (PortRegistry.lookup(DOWNLOADER_SEND_PORT) === port.sendPort)
+      if (PortRegistry.lookup(DOWNLOADER_SEND_PORT) === receivePort.sendPort)
         PortRegistry.remove(DOWNLOADER_SEND_PORT);
-      port.close();
+      receivePort.close();
     };
   }, []);
 }
