@@ -27,10 +27,11 @@ export function VideoPlayPage({ videoPath, courseid, chapterid }: VideoPlayPageP
   const videoRef = useRef<HTMLVideoElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
 
-  useWillPop(() => {
+  const _requestPop = () => {
     LogUtil.log('返回了哦');
     return true;
-  });
+  };
+  useWillPop(_requestPop);
 
   useEffect(() => {
     LogUtil.log('VideoPlayPage initState');
