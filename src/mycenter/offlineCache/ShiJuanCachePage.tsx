@@ -93,24 +93,31 @@ export function ShiJuanCachePage() {
   const rowsOf = (r: PageRequest<Row[]>) => (r.state.phase === 'done' ? r.state.data : []);
   const named = new Set([...rowsOf(getZhenTiList), ...rowsOf(getShiJuanList)].map((r) => textOf(r.task_id)));
 
+  const zhentiTab = (
+    <Section
+      title="高考真题"
+      request={getZhenTiList}
+      read={ZhenTiFromJson}
+      tasks={tasks}
+      named={named}
+      onAgain={again.run}
+    />
+  );
+  const shijuanTab = (
+    <Section
+      title="名校试卷"
+      request={getShiJuanList}
+      read={ShiJuanFromJson}
+      tasks={tasks}
+      named={named}
+      onAgain={again.run}
+    />
+  );
+
   return (
     <PageScaffold bar={<TitleBar title="缓存记录" />}>
-      <Section
-        title="高考真题"
-        request={getZhenTiList}
-        read={ZhenTiFromJson}
-        tasks={tasks}
-        named={named}
-        onAgain={again.run}
-      />
-      <Section
-        title="名校试卷"
-        request={getShiJuanList}
-        read={ShiJuanFromJson}
-        tasks={tasks}
-        named={named}
-        onAgain={again.run}
-      />
+      {zhentiTab}
+      {shijuanTab}
     </PageScaffold>
   );
 }
