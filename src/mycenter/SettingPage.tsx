@@ -231,6 +231,14 @@ export function SettingPage({ highlight }: SettingPageProps) {
     }
   }
 
+  async function _showNewVersionAppDialog(signal: AbortSignal): Promise<void> {
+    const text = updateDialogText(installedVersion.current ?? '', serverVersion.current ?? '');
+    // A tap beside the dialog does nothing (it has no onClose); the back button closes it with no choice,
+    // as "以后..." does, rather than leaving the student on a dialog that back cannot close.
+    const choice = await navigator.showDialog<DialogChoice>(<NewVersionDialog text={text} />);
+    if (choice === 'now') await _DownLoadApk(signal);
+  }
+
   const checkNewVersionAPP = usePageAction(async (signal) => {
     LogUtil.log('检查更新....');
     if (!(await askVersions(signal))) return;
@@ -238,12 +246,7 @@ export function SettingPage({ highlight }: SettingPageProps) {
     LogUtil.log('serviceVersionCode' + String(serverVersion.current));
     const outcome = updateOutcome(serverVersion.current, installedVersion.current);
     if (outcome === 'latest') void Toast.toast('当前为最新版本,无需更新');
-    if (outcome !== 'dialog') return;
-    const text = updateDialogText(installedVersion.current ?? '', serverVersion.current ?? '');
-    // A tap beside the dialog does nothing (it has no onClose); the back button closes it with no choice,
-    // as "以后..." does, rather than leaving the student on a dialog that back cannot close.
-    const choice = await navigator.showDialog<DialogChoice>(<NewVersionDialog text={text} />);
-    if (choice === 'now') await _DownLoadApk(signal);
+    if (outcome === 'dialog') await _showNewVersionAppDialog(signal);
   });
 
   async function _launchPhone(): Promise<void> {
