@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AccountType, type StudentInfo, type ThirdPartyAccountType } from '../common/commDio/accountApi';
 import { loadStudentInfo } from '../common/commDio/accountLoaders';
+import { privacyArticleId } from '../common/commDio/guidanceApi';
 import { bindAccount } from '../common/commDio/signInActions';
 import { CommonClass } from '../common/commClass/commonClass';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -18,7 +19,7 @@ import looks from '../view/buttonLooks.module.css';
 import press from '../view/press.module.css';
 import { screenUnits } from '../view/screenUnits';
 import { useTabPageLogs } from '../view/tabPageLogs';
-import { bindResultMessage, featureIntroArticleId, privacyArticleId, showUpdateCard } from './myCenterLogic';
+import { bindResultMessage, featureIntroArticleId, showUpdateCard } from './myCenterLogic';
 import { useRefreshAfterOpen } from './refreshAfterOpen';
 import { LogUtil } from '../common/src/LogUtil';
 import styles from './MyMainPage.module.css';

@@ -1,8 +1,7 @@
 import { isNewerVersion } from '../common/src/versionCompare';
 
-/** The article ids the personal tab opens. */
+/** The article id of the feature introduction the personal tab opens (the privacy terms are `privacyArticleId`). */
 export const featureIntroArticleId = 73802;
-export const privacyArticleId = 86384;
 
 /** The update card: on Android, when the server offers a version newer than this build's. */
 export function showUpdateCard(isAndroid: boolean, offered: string, installed: string): boolean {
