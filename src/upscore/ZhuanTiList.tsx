@@ -88,7 +88,7 @@ export function ZhuanTiList() {
     if (read) LogUtil.log('_allpage:' + pageCountOf(read.total, ZHUANTI_PAGE_SIZE));
     return read;
   }
-  const list = usePagedList({
+  const itemList = usePagedList({
     key: ['ZhuanTiCategoryList', tab.texing, tab.taps],
     pageSize: ZHUANTI_PAGE_SIZE,
     load: getZhuanTiCategoryListData,
@@ -109,7 +109,7 @@ export function ZhuanTiList() {
   return (
     <PageScaffold scroll={false} bar={BAR}>
       <PagedListView
-        list={list}
+        list={itemList}
         onPull={_onRefresh}
         footerLook={{ fontSize: s.setSp(24), color: 'grey.500', textFirst: true, padding: s.setWidth(8) }}
         header={header}
