@@ -1,3 +1,4 @@
+import type { CourseItem } from '../common/commDio/guidanceApi';
 import { loadCourseList } from '../common/commDio/guidanceLoaders';
 import { usePageRequest } from '../common/src/pageHooks';
 import { ScreenUtil } from '../common/src/ScreenUtil';
@@ -18,14 +19,16 @@ export function VideoListPage({ type }: VideoListPageProps) {
     return loadCourseList(signal, type);
   }
   const req = usePageRequest(['CourseList', type], getCourseListData);
+  /** The courses, then their end line. */
+  const getListShow = (courses: CourseItem[]) => (
+    <CourseRows courses={courses} look={{ cover: [320, 170], fonts: [27, 23], textWidth: 310 }} />
+  );
   return (
     <PageScaffold bar={<TitleBar title={planTopicTitle(type)} />}>
       <SwiperWidgt position={type} />
       <div style={{ height: s.setHeight(15), flexShrink: 0 }} />
       <PageRegion state={req.state} onRetry={() => void req.refresh()}>
-        {(courses) => (
-          <CourseRows courses={courses} look={{ cover: [320, 170], fonts: [27, 23], textWidth: 310 }} />
-        )}
+        {getListShow}
       </PageRegion>
     </PageScaffold>
   );
