@@ -14,18 +14,19 @@ import { Booklist, Chapterlist, useChapterDownload } from './tongBuViews';
 const NO_ENTRY = '0';
 
 interface Outline {
-  entries: readonly OutlineEntry[];
+  /** The outline entries, the chips. */
+  books: readonly OutlineEntry[];
   /** The first entry's chapters, asked for as soon as the outline was read. */
   firstChapters: EarlyLoad<Chapter[]>;
 }
 
 /** The chips of the outline and the chapters of the chosen entry. */
-function OutlineCourses({ outline: { entries, firstChapters } }: { outline: Outline }) {
+function OutlineCourses({ outline: { books, firstChapters } }: { outline: Outline }) {
   const [chip, setChip] = useState({ bookIndex: 0, taps: 0 });
   // Unlike the textbook page, the card that starts open stays where the student last toggled across entries.
   const [openChapter, setOpenChapter] = useState(0);
   const download = useChapterDownload();
-  const muluid = entries[chip.bookIndex]?.id ?? NO_ENTRY;
+  const muluid = books[chip.bookIndex]?.id ?? NO_ENTRY;
   const chapterKey = ['DaGangMuLuVideoByMuLu', muluid, chip.bookIndex, chip.taps];
   // As on the textbook page, the old highlight and cards stay until the tapped entry's chapters are there.
   async function getDaGangMuLuVideoByMuLuData(signal: AbortSignal) {
@@ -39,7 +40,7 @@ function OutlineCourses({ outline: { entries, firstChapters } }: { outline: Outl
     <>
       <Spacer />
       <Booklist
-        names={entries.map((e) => e.name)}
+        names={books.map((e) => e.name)}
         selected={shownChip}
         maxWidth={200}
         onTap={(i) => setChip((c) => ({ bookIndex: i, taps: c.taps + 1 }))}
@@ -69,12 +70,12 @@ export function YwYyTongBuPage() {
   const title = outlineTitle(useStoredSubject('all'));
   async function getDaGangMuLuBySubjectData(signal: AbortSignal): Promise<Outline | null> {
     const subject = StoredSubject.read('all');
-    const entries = await loadOutline(signal, subject);
-    if (entries === null) return null;
+    const books = await loadOutline(signal, subject);
+    if (books === null) return null;
     // The first entry's chapters go out with the outline's reply, not once its chips are drawn: on a slow
     // phone that drawing then overlaps the wait for them.
-    const muluid = entries[0]?.id ?? NO_ENTRY;
-    return { entries, firstChapters: startEarly(signal, (s) => loadOutlineChapters(s, muluid, subject)) };
+    const muluid = books[0]?.id ?? NO_ENTRY;
+    return { books, firstChapters: startEarly(signal, (s) => loadOutlineChapters(s, muluid, subject)) };
   }
   const outline = usePageRequest(['DaGangMuLuBySubject'], getDaGangMuLuBySubjectData);
   return (
