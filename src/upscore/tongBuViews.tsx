@@ -166,11 +166,18 @@ export function useChapterDownload(): (chapter: Chapter) => void {
   const onTop = useLatest(useIsCurrentRoute());
   async function _downLoadAll(signal: AbortSignal, chapter: Chapter) {
     const cc = CommonClass.getInstance();
-    const dir = await cc.getSaveDirectory();
+    const saveDirectory = await cc.getSaveDirectory();
     let written = 0;
     let refused = 0;
     for (const r of chapterRegistrations(chapter.videolist)) {
-      const ok = await cc.registerVideoDownload(r.courseid, r.chapterid, r.chaptername, r.videourl, r.downName, dir);
+      const ok = await cc.saveSqliteForVideoDown(
+        r.courseid,
+        r.chapterid,
+        r.chaptername,
+        r.videourl,
+        r.downName,
+        saveDirectory,
+      );
       if (ok) written++;
       else refused++;
     }
