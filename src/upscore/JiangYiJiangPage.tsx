@@ -150,7 +150,8 @@ export function JiangYiJiangPage({ id, type }: JiangYiJiangPageProps) {
   const [commentText, setCommentText] = useState('');
   /** Comments posted on this page, by the list they went to. */
   const [posted, setPosted] = useState<Record<string, LectureComment[]>>({});
-  const saveDirectory = useRequest(() => cc.getSaveDirectory(), []);
+  const init = () => cc.getSaveDirectory();
+  const saveDirectory = useRequest(init, []);
   const openCacheLater = useVideoCacheOpener();
 
   const known = type === 1 || type === 2 || type === 3;
