@@ -1,4 +1,5 @@
 import { decimalOf } from '../common/src/decimalId';
+import type { PracticeDifficulty } from '../model/pageTypes';
 
 /** The subject the tab starts with: nothing stored (-1) means subject 1, which is then stored. */
 export function startSubject(stored: number): { subjectId: number; store: boolean } {
@@ -42,4 +43,4 @@ export const PRACTICE_LEVELS = [
   { img: 'images/home/home_yellow_bg.png', diff: '1,2,3', heading: '基础水平' },
   { img: 'images/home/home_purple_bg.png', diff: '4', heading: '会考水平' },
   { img: 'images/home/home_blue_bg.png', diff: '5', heading: '高考水平' },
-] as const;
+] as const satisfies readonly { img: string; diff: PracticeDifficulty; heading: string }[];
