@@ -494,10 +494,10 @@ describe('video-download registration', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 1, 10, 0, 0));
     const cc = CommonClass.getInstance();
-    await cc.registerVideoDownload('c1', 'ch1', '第一节', 'http://h/v1.mp4', 'v1.mp4', 'fake:/Download');
-    await cc.registerVideoDownload('c1', 'ch2', '第二节', 'http://h/v2.mp4', 'v2.mp4', 'fake:/Download');
+    await cc.saveSqliteForVideoDown('c1', 'ch1', '第一节', 'http://h/v1.mp4', 'v1.mp4', 'fake:/Download');
+    await cc.saveSqliteForVideoDown('c1', 'ch2', '第二节', 'http://h/v2.mp4', 'v2.mp4', 'fake:/Download');
     vi.setSystemTime(new Date(2026, 2, 4, 10, 0, 0));
-    await cc.registerVideoDownload('c1', 'ch1', 'renamed', 'http://h/other.mp4', 'x.mp4', 'elsewhere');
+    await cc.saveSqliteForVideoDown('c1', 'ch1', 'renamed', 'http://h/other.mp4', 'x.mp4', 'elsewhere');
 
     const rows = (await db.database()).exec(
       'SELECT task_id, chapterid, chaptername, addtime, downloadPath, videourl, downName FROM videoDownload ORDER BY chapterid',

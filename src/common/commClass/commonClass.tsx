@@ -204,18 +204,6 @@ export class CommonClass {
     return registerVideoDownload({ courseid, chapterid, chaptername, videourl, downName, downloadPath });
   }
 
-  /** The same registration as `saveSqliteForVideoDown`, under the name the paper and lesson lists await. */
-  registerVideoDownload(
-    courseid: string,
-    chapterid: string,
-    chaptername: string,
-    videourl: string,
-    downName: string,
-    downloadPath: string,
-  ): Promise<boolean> {
-    return registerVideoDownload({ courseid, chapterid, chaptername, videourl, downName, downloadPath });
-  }
-
   // ---- text rules ----
 
   generateMd5(data: string): string {
