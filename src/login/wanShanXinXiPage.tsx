@@ -19,6 +19,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { UserInfo } from '../model/UserInfo';
+import type { ChoiceEntry } from '../common/commDio/accountApi';
 import { registerProfile } from '../common/commDio/signInActions';
 import { loadCities, loadCounties, loadEntranceYears, loadProvinces } from '../common/commDio/accountLoaders';
 import { AppBackButton, TitleBar } from '../view/TitleBar';
@@ -115,21 +116,24 @@ function getDropDownListListData(items: readonly ChoiceItem[]): ReactNode {
   ));
 }
 
+/** A list read from the server as drop-down items, `placeholder` first; null stays null (nothing was read). */
+const underPlaceholder = (placeholder: string) => (entries: ChoiceEntry[] | null) =>
+  entries && choiceList(placeholder, entries);
+
 /** The entrance years, the placeholder "入学时间" first; null when no list could be read. */
 const getGaoKaoYearData = (signal: AbortSignal) =>
-  loadEntranceYears(signal).then((entries) => entries && choiceList('入学时间', entries));
+  loadEntranceYears(signal).then(underPlaceholder('入学时间'));
 
 /** The provinces, the placeholder "省市" first. */
-const getProvinceData = (signal: AbortSignal) =>
-  loadProvinces(signal).then((entries) => entries && choiceList('省市', entries));
+const getProvinceData = (signal: AbortSignal) => loadProvinces(signal).then(underPlaceholder('省市'));
 
 /** The cities of a province, the placeholder "城市" first. */
 const getCityData = (signal: AbortSignal, provinceid: string) =>
-  loadCities(signal, provinceid).then((entries) => entries && choiceList('城市', entries));
+  loadCities(signal, provinceid).then(underPlaceholder('城市'));
 
 /** The counties of a city, the placeholder "地区" first. */
 const getCountyData = (signal: AbortSignal, cityid: string) =>
-  loadCounties(signal, cityid).then((entries) => entries && choiceList('地区', entries));
+  loadCounties(signal, cityid).then(underPlaceholder('地区'));
 
 /**
  * A choice list from the server for the current choice (`key`); empty while it loads, while `enabled` is
