@@ -16,10 +16,10 @@ const RISE: Keyframe[] = [
   { offset: 0.4, transform: 'scaleY(0.4)', easing: 'ease-in-out' },
   { offset: 1, transform: 'scaleY(0.4)' },
 ];
-/** Each bar 100 ms behind the one before it, all already under way when they show. */
+/** Each bar 100 ms behind the one before it, each rising from the low pose it stands in while still. */
 const WAVE: Loop[] = BARS.map((i) => ({
   keyframes: RISE,
-  timing: { duration: 1200, iterations: Infinity, delay: -1200 + i * 100 },
+  timing: { duration: 1200, iterations: Infinity, delay: i * 100 },
 }));
 const waving = (root: HTMLElement): [Element, Loop][] =>
   [...root.children].map((bar, i): [Element, Loop] => [bar, WAVE[i]]);

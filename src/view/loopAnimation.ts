@@ -1,4 +1,7 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+
+/** How long a spinner stands still after it shows. */
+export const STILL_MS = 400;
 
 /** One looping animation: its keyframes and its timing. */
 export interface Loop {
@@ -14,18 +17,29 @@ export interface Loop {
  * vsync (a style update, a paint, a commit) while the replies it waits for queued behind those frames. An
  * animation started from script fires no iteration events, so the main thread is left alone.
  *
- * `loops(root)` names the elements under `root` and their loops; they start before the first paint and stop
- * when the component goes (`loops` is a function of the module's, the same at every drawing). Where the
- * browser has no Web Animations (the unit tests' DOM), nothing moves.
+ * A spinner stands still for its first `STILL_MS` and moves only after it. Most waits end sooner, and
+ * spinners set moving as they showed made the frames that draw what they wait for slower: on a phone
+ * slowed four times, the guidance tab with its section spinners showed its replies about a third later.
+ * Each loop starts from its elements' still pose, so nothing jumps when it starts.
+ *
+ * `loops(root)` names the elements under `root` and their loops; they stop when the component goes (`loops`
+ * is a function of the module's, the same at every drawing). Where the browser has no Web Animations (the
+ * unit tests' DOM), nothing moves.
  */
 export function useLoopAnimations(
   ref: RefObject<HTMLElement | null>,
   loops: (root: HTMLElement) => [Element, Loop][],
 ): void {
-  useLayoutEffect(() => {
+  useEffect(() => {
     const root = ref.current;
     if (!root || typeof root.animate !== 'function') return;
-    const running = loops(root).map(([el, { keyframes, timing }]) => el.animate(keyframes, timing));
-    return () => running.forEach((a) => a.cancel());
+    let running: Animation[] = [];
+    const start = setTimeout(() => {
+      running = loops(root).map(([el, { keyframes, timing }]) => el.animate(keyframes, timing));
+    }, STILL_MS);
+    return () => {
+      clearTimeout(start);
+      running.forEach((a) => a.cancel());
+    };
   }, [ref, loops]);
 }
